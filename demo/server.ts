@@ -1,0 +1,275 @@
+import { createServer, type IncomingMessage, type Server, type ServerResponse } from 'node:http';
+import { readdirSync, readFileSync, statSync } from 'node:fs';
+import { extname, join, resolve, sep } from 'node:path';
+import { fileURLToPath, pathToFileURL } from 'node:url';
+
+/** The demo ordering service's API root, relative to the page's origin. */
+export const API_PREFIX = '/api/v1/';
+
+export interface DemoRequest {
+  method: string;
+  /** Path below the API root, without a leading slash: `config/app`. */
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+  params: Record<string, string>;
+}
+
+export interface DemoAnswer {
+  status?: number;
+  body?: unknown;
+  headers?: Record<string, string>;
+}
+
+export type Handler = (req: DemoRequest) => DemoAnswer | unknown | Promise<DemoAnswer | unknown>;
+
+/** An error answer in the service's shape: status, `errorCode`, `message` and, for baskets, `errors`. */
+export function fail(status: number, errorCode?: string, message?: string, errors?: unknown[]): DemoAnswer {
+  const body: Record<string, unknown> = { status };
+  if (errorCode) body.errorCode = errorCode;
+  if (message !== undefined) body.message = message;
+  if (errors) body.errors = errors;
+  return { status, body };
+}
+
+/** Wraps a plain body so that handlers can return records directly. */
+export function ok(body: unknown, status = 200): DemoAnswer {
+  return { status, body };
+}
+
+interface Route {
+  method: string;
+  pattern: RegExp;
+  names: string[];
+  handler: Handler;
+}
+
+export class DemoRouter {
+  private routes: Route[] = [];
+
+  on(method: string, path: string, handler: Handler): void {
+    const names: string[] = [];
+    const source = path
+      .split('/')
+      .map((part) => {
+        if (part.startsWith(':')) {
+          names.push(part.slice(1));
+          return '([^/]+)';
+        }
+        return part.replace(/[.*+?^${}()|[\]\\]/g, '\\$&');
+      })
+      .join('/');
+    this.routes.push({ method, pattern: new RegExp(`^${source}$`), names, handler });
+  }
+  get(path: string, handler: Handler): void {
+    this.on('GET', path, handler);
+  }
+  post(path: string, handler: Handler): void {
+    this.on('POST', path, handler);
+  }
+  put(path: string, handler: Handler): void {
+    this.on('PUT', path, handler);
+  }
+  delete(path: string, handler: Handler): void {
+    this.on('DELETE', path, handler);
+  }
+
+  match(method: string, path: string): { handler: Handler; params: Record<string, string> } | undefined {
+    for (const route of this.routes) {
+      if (route.method !== method) continue;
+      const m = route.pattern.exec(path);
+      if (!m) continue;
+      const params: Record<string, string> = {};
+      route.names.forEach((name, i) => (params[name] = decodeURIComponent(m[i + 1])));
+      return { handler: route.handler, params };
+    }
+    return undefined;
+  }
+}
+
+/** A route module: `demo/routes/<name>.ts` default-exports one of these. */
+export type RouteModule = (router: DemoRouter) => void;
+
+export type FailMode = '500' | 'malformed' | 'noanswer';
+interface FailRule {
+  method?: string;
+  path: string;
+  mode: FailMode;
+  times?: number;
+}
+
+export interface LoggedRequest {
+  method: string;
+  path: string;
+  query: Record<string, string>;
+  headers: Record<string, string>;
+  body: unknown;
+}
+
+const here = fileURLToPath(new URL('.', import.meta.url));
+
+async function loadRouteModules(): Promise<RouteModule[]> {
+  const dir = join(here, 'routes');
+  const files = readdirSync(dir)
+    .filter((f) => /\.ts$/.test(f) && !f.endsWith('.d.ts'))
+    .sort();
+  const modules: RouteModule[] = [];
+  for (const file of files) {
+    const mod = (await import(pathToFileURL(join(dir, file)).href)) as { default: RouteModule };
+    modules.push(mod.default);
+  }
+  return modules;
+}
+
+const TYPES: Record<string, string> = {
+  '.html': 'text/html; charset=utf-8',
+  '.js': 'text/javascript; charset=utf-8',
+  '.css': 'text/css; charset=utf-8',
+  '.json': 'application/json',
+  '.svg': 'image/svg+xml',
+  '.png': 'image/png',
+  '.jpg': 'image/jpeg',
+  '.woff2': 'font/woff2',
+  '.xml': 'application/xml',
+};
+
+function readBody(req: IncomingMessage): Promise<string> {
+  return new Promise((done, reject) => {
+    let data = '';
+    req.on('data', (chunk) => (data += chunk));
+    req.on('end', () => done(data));
+    req.on('error', reject);
+  });
+}
+
+function send(
+  res: ServerResponse,
+  status: number,
+  body: unknown,
+  headers: Record<string, string> = {},
+): void {
+  const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
+  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
+  res.end(text);
+}
+
+export interface DemoServerOptions {
+  /** Serve a built app from this folder (the browser tests). */
+  staticDir?: string;
+  /** Or hand everything else to a development middleware (npm start). */
+  middleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
+}
+
+export interface DemoService {
+  server: Server;
+  /** Drops the request log and fault rules, and rebuilds the data. */
+  reset(): Promise<void>;
+  requests: LoggedRequest[];
+}
+
+export async function createDemoService(options: DemoServerOptions = {}): Promise<DemoService> {
+  const modules = await loadRouteModules();
+  let router = new DemoRouter();
+  let failRules: FailRule[] = [];
+  const requests: LoggedRequest[] = [];
+  const build = (): void => {
+    router = new DemoRouter();
+    for (const register of modules) register(router);
+  };
+  build();
+
+  const service: DemoService = {
+    server: undefined as unknown as Server,
+    requests,
+    async reset() {
+      requests.length = 0;
+      failRules = [];
+      build();
+    },
+  };
+
+  const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+    if (path === 'requests' && req.method === 'GET') return send(res, 200, requests);
+    if (path === 'reset' && req.method === 'POST') {
+      await service.reset();
+      return send(res, 200, { ok: true });
+    }
+    if (path === 'fail' && req.method === 'POST') {
+      failRules.push(JSON.parse((await readBody(req)) || '{}') as FailRule);
+      return send(res, 200, { ok: true });
+    }
+    send(res, 404, { status: 404 });
+  };
+
+  const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
+    const path = url.pathname.slice(API_PREFIX.length);
+    const raw = await readBody(req);
+    let body: unknown = raw;
+    try {
+      body = raw ? JSON.parse(raw) : undefined;
+    } catch {
+      /* kept as text */
+    }
+    const headers: Record<string, string> = {};
+    for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
+    const query = Object.fromEntries(url.searchParams);
+    const method = req.method ?? 'GET';
+    if (method === 'OPTIONS') return send(res, 204, undefined);
+    requests.push({ method, path, query, headers, body });
+
+    const rule = failRules.find((r) => (!r.method || r.method === method) && r.path === path);
+    if (rule) {
+      if (rule.times !== undefined && --rule.times <= 0) failRules.splice(failRules.indexOf(rule), 1);
+      if (rule.mode === '500') return send(res, 500, { status: 500, message: 'Demo failure' });
+      if (rule.mode === 'malformed') return send(res, 200, '{"settings": {');
+      req.socket.destroy();
+      return;
+    }
+
+    const found = router.match(method, path);
+    if (!found) return send(res, 404, { status: 404, message: `No demo resource: ${method} ${path}` });
+    try {
+      const answer = await found.handler({ method, path, query, headers, body, params: found.params });
+      if (
+        answer &&
+        typeof answer === 'object' &&
+        'status' in answer &&
+        ('body' in answer || 'headers' in answer)
+      ) {
+        const a = answer as DemoAnswer;
+        return send(res, a.status ?? 200, a.body, a.headers);
+      }
+      send(res, 200, answer ?? {});
+    } catch (error) {
+      send(res, 500, { status: 500, message: String(error) });
+    }
+  };
+
+  const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  const serveStatic = (res: ServerResponse, url: URL): void => {
+    if (!staticRoot) return send(res, 404, { status: 404 });
+    let file = resolve(staticRoot, '.' + decodeURIComponent(url.pathname));
+    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return send(res, 403, { status: 403 });
+    try {
+      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      const content = readFileSync(file);
+      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
+      res.end(content);
+    } catch {
+      send(res, 404, { status: 404 });
+    }
+  };
+
+  service.server = createServer((req, res) => {
+    const url = new URL(req.url ?? '/', 'http://localhost');
+    const done = (p: Promise<void>): void => {
+      p.catch((error: unknown) => send(res, 500, { status: 500, message: String(error) }));
+    };
+    if (url.pathname.startsWith('/__demo/')) return done(handleControl(req, res, url.pathname.slice(8)));
+    if (url.pathname.startsWith(API_PREFIX)) return done(handleApi(req, res, url));
+    if (options.middleware) return options.middleware(req, res, () => serveStatic(res, url));
+    serveStatic(res, url);
+  });
+  return service;
+}

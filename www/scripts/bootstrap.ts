@@ -1,0 +1,2 @@
+// Interim start: loads the main module.
+void import('./main');

@@ -1,0 +1,31 @@
+import { Backbone, _ } from './mvc';
+
+/**
+ * What the lower layers (records, services) may read of the application object,
+ * without importing it. The application object registers itself here at start;
+ * until then (and in tests) a bare event bus stands in.
+ * Members are added here as the records that read them need them.
+ */
+export interface AppContext extends Backbone.Events {
+  [member: string]: any;
+}
+
+function bareBus(): AppContext {
+  return _.extend({}, Backbone.Events) as AppContext;
+}
+
+let current: AppContext = bareBus();
+
+export function appContext(): AppContext {
+  return current;
+}
+
+export function setAppContext(app: AppContext): void {
+  current = app;
+}
+
+/** Tests: a fresh bus with the given members. */
+export function resetAppContext(members: Record<string, unknown> = {}): AppContext {
+  current = Object.assign(bareBus(), members);
+  return current;
+}

@@ -1,0 +1,37 @@
+import { Backbone } from './mvc';
+
+export type TapMap = Record<string, string | ((this: unknown, event: JQuery.TriggeredEvent) => unknown)>;
+
+/**
+ * Typed base of every view. The library reads `events`, `className` and `tagName`
+ * in its constructor, before class fields exist, so subclasses declare them as
+ * statics and the base copies them in `preinitialize`.
+ *
+ *   class BasketView extends BaseView<BasketOptions> {
+ *     static override events = { 'click .checkout': 'onCheckout' };
+ *     static override className = 'basket';
+ *   }
+ */
+export class BaseView<
+  O extends object = Record<string, unknown>,
+  M extends Backbone.Model | undefined = Backbone.Model | undefined,
+> extends Backbone.View<M> {
+  static events: TapMap = {};
+  static className = '';
+  static tagName = 'div';
+
+  /** The options the view was created with. */
+  options!: O;
+
+  constructor(options?: O & Backbone.ViewOptions<M>) {
+    super(options);
+  }
+
+  override preinitialize(options?: O & Backbone.ViewOptions<M>): void {
+    const ctor = this.constructor as typeof BaseView;
+    this.options = (options ?? {}) as O;
+    this.events = { ...ctor.events } as Backbone.EventsHash;
+    if (ctor.className) this.className = ctor.className;
+    this.tagName = ctor.tagName;
+  }
+}

@@ -1,0 +1,83 @@
+import buildSettings from '@build-settings';
+
+/** The `app` block of the settings record; copied onto the application object. */
+export interface AppSettings {
+  appId: number | string | false;
+  venueId: number | string | false;
+  apiKey: string;
+  googleKey: { android: string; ios: string; web: string };
+  analyticsKeys: string[];
+  digimapKey: string;
+  pushAliasPrefix: string;
+  locale: string;
+  config: { authDomain?: string; [key: string]: unknown };
+  [key: string]: unknown;
+}
+
+/** The per-build settings record, merged at start with the service's settings. */
+export interface Settings {
+  ANALYTICS_CODE: string;
+  REQUIRED_POSTCODE_COUNTRIES: string[];
+  HIDDEN_POSTCODE_COUNTRIES: string[];
+  rootView: string;
+  multiGroupFlag: boolean;
+  menuItemView: string;
+  restaurantFilterView: string;
+  restaurantAbout: boolean;
+  restaurantSort: string;
+  useLocation: boolean;
+  showHomeSearch: boolean;
+  showTrackOrder: boolean;
+  collectionOnly: boolean;
+  eventsOnly: boolean;
+  apiRoot: string;
+  googleGeocodeApiRoot: string;
+  digimapApiRoot: string;
+  cdnRoot: string;
+  cdnImageRoot: string;
+  appName: string;
+  version: string;
+  appVersion: string;
+  environment: string;
+  sentryKey: string;
+  isQUVA: boolean;
+  isDevice: boolean;
+  channelName: string;
+  gcmSenderId: string;
+  notificationIconColour: string;
+  applicationLocationStorageId: string;
+  venueLocationStorageId: string;
+  permalinkLocationStorageId: string;
+  appId: string;
+  app: AppSettings;
+  /** Set by the bootstrap: no configuration answer was ever stored. */
+  isFirstAccess?: boolean;
+  /** The ordering channel's id, from the configuration answer. */
+  channelId?: number;
+  [key: string]: unknown;
+}
+
+// Addresses the build file gives relative to the page (the demo build) are made absolute,
+// so that "begins with apiRoot" compares like with like.
+function absolute(address: string): string {
+  if (!address || /^[a-z][a-z0-9+.-]*:/i.test(address) || typeof location === 'undefined') return address;
+  return new URL(address, location.href).href;
+}
+
+function createSettings(): Settings {
+  const record = structuredClone(buildSettings) as unknown as Settings;
+  for (const key of [
+    'apiRoot',
+    'googleGeocodeApiRoot',
+    'digimapApiRoot',
+    'cdnRoot',
+    'cdnImageRoot',
+  ] as const) {
+    record[key] = absolute(record[key]);
+  }
+  return record;
+}
+
+/** The one settings record of the run. Everything reads this same object. */
+const settings: Settings = createSettings();
+export default settings;
