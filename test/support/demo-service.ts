@@ -67,14 +67,19 @@ export function useDemoService(): DemoHandle {
 
 export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; body: any };
 
-/** Runs a callback-style call and settles with what its `success` or `error` got. */
+/**
+ * Runs a callback-style call and settles with what its `success` or `error` got.
+ * Record operations hand `error` the record first, account calls the request.
+ */
 export function call<T>(
-  start: (callbacks: { success: (value: T) => void; error: (xhr?: JQuery.jqXHR) => void }) => unknown,
+  start: (callbacks: { success: (value: T) => void; error: (...args: any[]) => void }) => unknown,
 ): Promise<Outcome<T>> {
   return new Promise((done) => {
     start({
       success: (value) => done({ ok: true, value }),
-      error: (xhr) => {
+      error: (...args: any[]) => {
+        const xhr = args.find((a) => a && typeof a === 'object' && 'responseText' in a) as
+          JQuery.jqXHR | undefined;
         let body: any;
         try {
           body = JSON.parse(xhr?.responseText ?? '');

@@ -1,19 +1,9 @@
 import Address from './address';
-import type { Attrs } from './base/model';
-import { BaseCollection } from './base/collection';
+import { OneOrderCollection } from './one-order-collection';
 
 /** The guest's address book; it arrives with the user record. */
-export default class AddressCollection extends BaseCollection<Address> {
+export default class AddressCollection extends OneOrderCollection<Address> {
   static override model = Address;
-
-  /** The addresses used for one order only. */
-  getUnsaved(): Address[] {
-    return this.filter((address) => address.get('store') === false);
-  }
-
-  clearUnsaved(): void {
-    this.remove(this.getUnsaved());
-  }
 
   findByPostcode(postcode: string | null | undefined): Address | undefined {
     return this.find((address) => address.get('postcode') === postcode);
@@ -38,9 +28,5 @@ export default class AddressCollection extends BaseCollection<Address> {
   /** The address that came from the browsing location and has not been stored yet. */
   findFromLocation(): Address | undefined {
     return this.find((address) => !!address.$location && address.isNew());
-  }
-
-  toTemplateJSON(): Attrs[] {
-    return this.map((address) => address.toTemplateJSON());
   }
 }

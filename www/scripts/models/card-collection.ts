@@ -1,20 +1,10 @@
 import type { RecordLike } from '../libs/app-context';
-import type { Attrs } from './base/model';
-import { BaseCollection } from './base/collection';
 import Card from './card';
+import { OneOrderCollection } from './one-order-collection';
 
 /** The guest's payment methods. */
-export default class CardCollection extends BaseCollection<Card> {
+export default class CardCollection extends OneOrderCollection<Card> {
   static override model = Card;
-
-  /** The cards typed for one order only. */
-  getUnsaved(): Card[] {
-    return this.filter((card) => card.get('store') === false);
-  }
-
-  clearUnsaved(): void {
-    this.remove(this.getUnsaved());
-  }
 
   /** The methods stored on the service (they carry no `store` mark). */
   getSaved(): CardCollection {
@@ -25,9 +15,5 @@ export default class CardCollection extends BaseCollection<Card> {
   forProvider(provider: RecordLike | { type?: unknown } | null | undefined): CardCollection {
     const type = provider && 'get' in provider ? provider.get('type') : provider?.type;
     return new CardCollection(this.filter((card) => card.get('providerType') === type));
-  }
-
-  toTemplateJSON(): Attrs[] {
-    return this.map((card) => card.toTemplateJSON());
   }
 }

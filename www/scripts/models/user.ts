@@ -209,7 +209,10 @@ export default class User extends BaseModel<UserAttrs> {
   }
 
   override get(attribute: any): any {
-    if ((attribute === 'name' || attribute === 'phoneWithDialingCode') && !this.has(attribute)) {
+    if (
+      (attribute === 'name' || attribute === 'phoneWithDialingCode') &&
+      this.attributes[attribute] == null
+    ) {
       return this[attribute as 'name' | 'phoneWithDialingCode'];
     }
     return super.get(attribute);
