@@ -79,9 +79,13 @@ describe('Card forms', () => {
     expect(card.toStorageJSON()).toEqual({ name: 'Alex Guest', exp_month: '09', exp_year: '29' });
   });
 
-  it('loses any `store` mark when read from the service', () => {
+  it('loses any `store` mark when read from the service, and keeps its expiry under the form’s names', () => {
     expect(new Card({ id: 1, store: false }, { parse: true }).has('store')).toBe(false);
     expect(new Card({ id: 1, store: false }).get('store')).toBe(false);
+    const stored = new Card({ id: 1, expMonth: 9, expYear: 2029 } as Record<string, unknown>, {
+      parse: true,
+    });
+    expect(stored.attributes).toEqual({ id: 1, exp_month: '09', exp_year: '29' });
   });
 });
 

@@ -276,6 +276,13 @@ describe('Default payment method', () => {
     expect(read().get('selectedMethod')).toBeUndefined();
   });
 
+  it('keeps the guest’s choice when the user is refreshed from the service', () => {
+    resetAppContext({ currentVenue: stripeVenue(), currentPaymentType: 'Stripe' });
+    const user = read({ selectedMethod: { id: 3 } });
+    user.set(user.parse({ id: 101, paymentMethods: [{ id: 2, providerType: 'Stripe' }] }));
+    expect(user.get('selectedMethod')?.id).toBe(3);
+  });
+
   it('works on a signed-in record when the venue changes', () => {
     const user = read();
     expect(user.get('selectedMethod')).toBeUndefined();

@@ -14,12 +14,9 @@ export interface CardAttrs extends Attrs {
   type?: string;
   /** Digits as typed; the service returns only the last ones. */
   number?: string | number;
-  /** The form's expiry: month "01" to "12", year two digits. */
+  /** Expiry month "01" to "12" and year, two digits. */
   exp_month?: string;
   exp_year?: string;
-  /** The expiry as the service returns it for a stored method. */
-  expMonth?: string | number;
-  expYear?: string | number;
   cvc?: string;
   token?: string;
   externalId?: string;
@@ -74,10 +71,17 @@ export default class Card extends BaseModel<CardAttrs> {
     ],
   };
 
-  /** Whatever the service answers is a method it stores: no card from it carries `store`. */
+  /**
+   * Whatever the service answers is a method it stores: no card from it carries
+   * `store`. The service names the expiry `expMonth` and `expYear`; the record keeps
+   * one pair of names, the form's.
+   */
   override parse(response: any): any {
     if (!response || typeof response !== 'object') return response;
-    const { store: _store, ...fields } = response as Attrs;
+    const { store: _store, expMonth, expYear, ...fields } = response as Attrs;
+    if (fields.exp_month == null && expMonth != null) fields.exp_month = String(expMonth).padStart(2, '0');
+    if (fields.exp_year == null && expYear != null)
+      fields.exp_year = String(expYear).slice(-2).padStart(2, '0');
     return fields;
   }
 

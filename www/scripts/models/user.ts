@@ -231,7 +231,8 @@ export default class User extends BaseModel<UserAttrs> {
     for (const name of CARD_FIELDS) if (name in attrs) attrs[name] = record(Card, attrs[name]);
     for (const name of ADDRESS_FIELDS) if (name in attrs) attrs[name] = record(Address, attrs[name]);
     if (User.Rewards) attrs.userRewards = new User.Rewards({ userId: attrs.id ?? this.id });
-    this.setSelectedPaymentMethod(attrs);
+    // A refreshed user keeps the method the guest chose; answers do not carry it.
+    if ('selectedMethod' in attrs || !this.attributes.selectedMethod) this.setSelectedPaymentMethod(attrs);
     return attrs;
   }
 
