@@ -456,6 +456,20 @@ describe('Account calls', () => {
     expect(invalid).toMatchObject({ ok: false, status: 422, body: { errorCode: 'INVALID_PHONE_NUMBER' } });
   });
 
+  it('answers an account, and its address book, only to that account’s session', async () => {
+    expect(await call((cb) => new User({ id: 101 }).fetch(cb as never))).toMatchObject({
+      ok: false,
+      status: 401,
+    });
+    await signInDemoGuest();
+    expect(await call((cb) => new User({ id: 102 }).fetch(cb as never))).toMatchObject({
+      ok: false,
+      status: 401,
+    });
+    const other = new Address({ userId: 102, address1: 'Quay Road', city: 'Bristol', postcode: 'BS1 4DJ' });
+    expect(await call((cb) => other.save(null, cb))).toMatchObject({ ok: false, status: 401 });
+  });
+
   it('reads the account, patches only the changed fields, and deletes it', async () => {
     const user = await signInDemoGuest();
     user.setDomainValidations(new Domain({ minLength: 8 }));
