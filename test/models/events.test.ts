@@ -1,5 +1,7 @@
 process.env.TZ = 'Europe/London';
 
+// Dates read as the app starts them: British English.
+import '../../www/scripts/i18n/dates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Event from '../../www/scripts/models/event';
 import EventCollection from '../../www/scripts/models/event-collection';
@@ -42,8 +44,8 @@ describe('occurrences by day', () => {
       ['2024-05-04T21:00:00', 'Tomorrow'],
     ]);
     const tomorrow = days[1];
-    expect(tomorrow.get('$times')!.map((t) => t.get('$text'))).toEqual(['9:00 PM', '7:00 PM']);
-    expect(tomorrow.sortedTimes().map((t) => t.get('$text'))).toEqual(['7:00 PM', '9:00 PM']);
+    expect(tomorrow.get('$times')!.map((t) => t.get('$text'))).toEqual(['21:00', '19:00']);
+    expect(tomorrow.sortedTimes().map((t) => t.get('$text'))).toEqual(['19:00', '21:00']);
     expect(tomorrow.get('name')).toBe('Gala');
     expect(tomorrow.has('schedules')).toBe(false);
     expect(tomorrow.get('$times')![0].has('schedules')).toBe(false);

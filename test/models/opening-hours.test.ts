@@ -1,5 +1,7 @@
 process.env.TZ = 'Europe/London';
 
+// Dates read as the app starts them: British English.
+import '../../www/scripts/i18n/dates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { venueTime } from '../../www/scripts/libs/dates';
 import Hours, { type HoursAttrs } from '../../www/scripts/models/hours';
@@ -219,13 +221,13 @@ describe('day texts and the week', () => {
     const week = HoursCollection.groupByDay(list);
     expect(week.map((d) => d.day)).toEqual([0, 1, 2, 3, 4, 5, 6]);
     expect(week[0].hours).toEqual([
-      { open: '9:00 AM', close: '5:30 PM' },
-      { open: '7:00 PM', close: '11:00 PM' },
+      { open: '09:00', close: '17:30' },
+      { open: '19:00', close: '23:00' },
     ]);
-    expect(week[6].hours).toEqual([{ open: '10:00 AM', close: '4:00 PM' }]);
+    expect(week[6].hours).toEqual([{ open: '10:00', close: '16:00' }]);
     expect(HoursCollection.getHoursByDay(-1, new HoursCollection(list))).toEqual({
       day: -1,
-      hours: [{ open: '10:00 AM', close: '4:00 PM' }],
+      hours: [{ open: '10:00', close: '16:00' }],
     });
   });
 });

@@ -1,5 +1,7 @@
 process.env.TZ = 'Europe/London';
 
+// Dates read as the app starts them: British English.
+import '../../www/scripts/i18n/dates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
 import PickupSlotsCollection from '../../www/scripts/models/pickup-slots-collection';
@@ -39,14 +41,14 @@ describe('building the tree', () => {
     const snapshot = JSON.parse(JSON.stringify(given));
     const tree = new PickupSlotsCollection(given);
     expect(names(tree)).toEqual([
-      ['2024-05-03', ['10', '12:00 PM']],
-      ['2024-05-04', ['9:00 AM', '9:30 AM', '10:00 AM']],
+      ['2024-05-03', ['10', '12:00']],
+      ['2024-05-04', ['09:00', '09:30', '10:00']],
     ]);
     const tomorrow = tree.getSlots()[1];
     expect(tomorrow.$timestamp).toBe(new Date(2024, 4, 4).getTime());
     expect(tomorrow.slots![2]).toEqual({
       type: 'TIME',
-      name: '10:00 AM',
+      name: '10:00',
       value: '2024-05-04T10:00:00.000',
       $minutesTo: 1440,
       $timestamp: new Date(2024, 4, 4, 10).getTime(),
@@ -84,9 +86,9 @@ describe('building the tree', () => {
     const tree = new PickupSlotsCollection(given);
     expect(tree.length).toBe(3);
     expect(names(tree)).toEqual([
-      ['2024-05-03', ['10', '12:00 PM']],
+      ['2024-05-03', ['10', '12:00']],
       ['2024-05-04', []],
-      ['2024-05-05', ['12:00 PM']],
+      ['2024-05-05', ['12:00']],
     ]);
   });
 
@@ -143,7 +145,7 @@ describe('choosing', () => {
     expect(tree.getParentSelectedSlot()).toMatchObject({ name: '2024-05-03', slots: [] });
     tree.selectSlotChildren(0, 1);
     const chosen = tree.getParentSelectedSlot() as SlotData;
-    expect(chosen.slots).toEqual([expect.objectContaining({ name: '9:00 PM', selected: true })]);
+    expect(chosen.slots).toEqual([expect.objectContaining({ name: '21:00', selected: true })]);
     expect((tree.getParentSelectedSlot(true) as SlotData).slots).toHaveLength(2);
     expect(tree.getParentSelectedSlotByIndex(0)).toBe(tree.getSlots()[0]);
     tree.unSelectSlots();
@@ -165,8 +167,8 @@ describe('choosing', () => {
   it('moves on to the next later time of the same day', () => {
     const tree = new PickupSlotsCollection(answer(time('2024-05-03T12:00:00.000')));
     const noon = tree.getSlots()[0].slots![0];
-    expect(tree.selectNextSlot(noon)).toMatchObject({ name: '9:00 PM' });
-    expect(tree.getParentSelectedSlot()).toMatchObject({ name: '2024-05-03', slots: [{ name: '9:00 PM' }] });
+    expect(tree.selectNextSlot(noon)).toMatchObject({ name: '21:00' });
+    expect(tree.getParentSelectedSlot()).toMatchObject({ name: '2024-05-03', slots: [{ name: '21:00' }] });
   });
 
   it('leaves the marks when the day holds nothing later', () => {
@@ -178,14 +180,14 @@ describe('choosing', () => {
       $timestamp: new Date(2024, 4, 3, 21).getTime(),
     };
     expect(tree.selectNextSlot(nine)).toBeNull();
-    expect(tree.getParentSelectedSlot()).toMatchObject({ slots: [{ name: '12:00 PM' }] });
+    expect(tree.getParentSelectedSlot()).toMatchObject({ slots: [{ name: '12:00' }] });
     expect(tree.selectNextSlot('not a slot')).toBeNull();
   });
 
   it('starts from the application object by default and finds the next day offered', () => {
     const tree = new PickupSlotsCollection(answer(time('2024-05-03T12:00:00.000')));
     app.currentSlot = { type: 'TIME', value: '2024-05-04T08:00:00.000' };
-    expect(tree.selectNextSlot()).toMatchObject({ name: '9:00 AM' });
+    expect(tree.selectNextSlot()).toMatchObject({ name: '09:00' });
   });
 });
 
@@ -204,7 +206,7 @@ describe('writing the choice to the application object', () => {
     expect('pickupSlot' in app).toBe(false);
     expect(app.isAsapFlag).toBe(false);
     expect(app.eventSlot).toBeNull();
-    expect(app.currentSlot).toMatchObject({ type: 'TIME', name: '12:30 PM' });
+    expect(app.currentSlot).toMatchObject({ type: 'TIME', name: '12:30' });
   });
 
   it('sends a period as its value and its text', () => {
@@ -256,6 +258,7 @@ describe('writing the choice to the application object', () => {
     const postFormat = (await import('dayjs/plugin/preParsePostFormat')).default;
     await import('dayjs/locale/ar');
     dayjs.extend(postFormat);
+    const before = dayjs.locale();
     dayjs.locale('ar');
     expect(dayjs(new Date(2024, 4, 3)).format('YYYY')).not.toBe('2024');
     try {
@@ -263,7 +266,7 @@ describe('writing the choice to the application object', () => {
         '2024-05-03T09:05:00.000',
       );
     } finally {
-      dayjs.locale('en');
+      dayjs.locale(before);
     }
   });
 });
@@ -353,12 +356,12 @@ describe('slot texts', () => {
     [{ type: 'ASAP', name: '0' }, 'Now'],
     [{ type: 'ASAP', name: '1' }, 'ASAP: 1 min'],
     [{ type: 'ASAP', name: '25' }, 'ASAP: 25 mins'],
-    [{ type: 'ASAP', name: '90', value: '2024-05-03T11:30:00.000' }, '11:30 AM'],
+    [{ type: 'ASAP', name: '90', value: '2024-05-03T11:30:00.000' }, '11:30'],
     [{ type: 'TIME', minutesTo: 0, value: '2024-05-03T10:00:00.000' }, 'now'],
     [{ type: 'TIME', minutesTo: 45, value: '2024-05-03T10:45:00.000' }, '45 mins'],
-    [{ type: 'TIME', value: '2024-05-03T10:45:00.000' }, '10:45 AM'],
-    [{ type: 'TIME', value: '2024-05-04T09:00:00.000' }, 'Tomorrow at 9:00 AM'],
-    [{ type: 'TIME', value: '2024-05-07T19:15:00.000' }, 'Tue 7 May at 7:15 PM'],
+    [{ type: 'TIME', value: '2024-05-03T10:45:00.000' }, '10:45'],
+    [{ type: 'TIME', value: '2024-05-04T09:00:00.000' }, 'Tomorrow at 09:00'],
+    [{ type: 'TIME', value: '2024-05-07T19:15:00.000' }, 'Tue 7 May at 19:15'],
     [{ type: 'DATE', value: '2024-05-03' }, 'Today'],
     [{ type: 'DATE', name: '2024-05-04' }, 'Tomorrow'],
     [{ type: 'DATE', value: '2024-05-02' }, 'Thu 02 May'],

@@ -1,5 +1,7 @@
 process.env.TZ = 'Europe/London';
 
+// Dates read as the app starts them: British English.
+import '../../www/scripts/i18n/dates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
 import Event from '../../www/scripts/models/event';
@@ -283,7 +285,7 @@ describe('available slots', () => {
       nextPickupSlotMinutes: 15,
       nextPickupSlotTime: '15 mins',
       nextDeliverySlotMinutes: 120,
-      nextDeliverySlotTime: '1:00 PM',
+      nextDeliverySlotTime: '13:00',
     });
     expect(venue.get('nextSeatSlotLabel')).toBe('To Seat:');
 
@@ -316,9 +318,9 @@ describe('next slot texts', () => {
     [{ type: 'ASAP', name: '0' }, 0, 'now'],
     [{ type: 'ASAP', name: '1' }, 1, '1 min'],
     [{ type: 'TIME', minutesTo: 60, value: '2024-05-03T12:00:00.000' }, 60, '60 mins'],
-    [{ type: 'TIME', minutesTo: 61, value: '2024-05-03T12:01:00.000' }, 61, '12:01 PM'],
-    [{ type: 'TIME', minutesTo: 1380, value: '2024-05-04T09:00:00.000' }, 1380, 'Tomorrow at 9:00 AM'],
-    [{ type: 'TIME', minutesTo: 4300, value: '2024-05-06T09:00:00.000' }, 4300, 'Mon 6 May at 9:00 AM'],
+    [{ type: 'TIME', minutesTo: 61, value: '2024-05-03T12:01:00.000' }, 61, '12:01'],
+    [{ type: 'TIME', minutesTo: 1380, value: '2024-05-04T09:00:00.000' }, 1380, 'Tomorrow at 09:00'],
+    [{ type: 'TIME', minutesTo: 4300, value: '2024-05-06T09:00:00.000' }, 4300, 'Mon 6 May at 09:00'],
   ])('%j reads %s minutes, %j', (entry, minutes, text) => {
     vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-03T10:00:00Z') });
     expect(new NextAvailableSlots(venueWith(entry)).toJSON()).toMatchObject({

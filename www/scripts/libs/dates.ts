@@ -14,6 +14,23 @@ export function daysFromToday(date: ConfigType): number {
   return dayjs(date).startOf('day').diff(dayjs().startOf('day'), 'day');
 }
 
+// The calendar texts with the locale's own short time, for locales that bring no calendar of their own.
+const CALENDAR = {
+  sameDay: '[Today at] LT',
+  nextDay: '[Tomorrow at] LT',
+  nextWeek: 'dddd [at] LT',
+  lastDay: '[Yesterday at] LT',
+  lastWeek: '[Last] dddd [at] LT',
+  sameElse: 'L',
+};
+
+/** The date library's calendar text of a date relative to now ("Tomorrow at 09:00"). */
+export function calendarText(date: ConfigType): string {
+  const day = dayjs(date);
+  const own = (dayjs.Ls[day.locale()] as { calendar?: Record<string, string> } | undefined)?.calendar;
+  return day.calendar(null, own ?? CALENDAR);
+}
+
 /** The form slot and order times travel in, always with English digits. */
 export function formatSlotTime(date?: ConfigType): string {
   return dayjs(date).locale('en').format('YYYY-MM-DD[T]HH:mm[:00.000]');

@@ -1,4 +1,4 @@
-import { tr } from '../i18n/translations';
+import { formatDay } from '../i18n/dates';
 import { dayjs, type ConfigType } from '../libs/dates';
 import { BaseCollection } from './base/collection';
 import Hours, { type HoursAttrs } from './hours';
@@ -42,11 +42,7 @@ export default class HoursCollection extends BaseCollection<Hours> {
 
   /** "Today", "Tomorrow" or the date as "ddd DD MMM". */
   static formatDay(date: ConfigType): string {
-    const day = dayjs(date);
-    const today = dayjs();
-    if (day.isSame(today, 'day')) return tr('Today');
-    if (day.isSame(today.add(1, 'day'), 'day')) return tr('Tomorrow');
-    return day.format('ddd DD MMM');
+    return formatDay(dayjs(date));
   }
 
   /** A day group; without times, the date's own time as its one entry. */

@@ -1,5 +1,5 @@
 import { tr } from '../i18n/translations';
-import { daysFromToday, dayjs, type ConfigType } from '../libs/dates';
+import { calendarText, daysFromToday, dayjs, type ConfigType } from '../libs/dates';
 import { BaseModel } from './base/model';
 
 /** "ASAP", "TIME", "PERIOD", "DATE", or another type for the groups of an event. */
@@ -71,7 +71,7 @@ export default class Slot extends BaseModel<SlotData> {
     const time = dayjs(this.get('value') ?? this.get('name'));
     const days = daysFromToday(time);
     if (days === 0) return time.format('LT');
-    if (days === 1) return time.calendar();
+    if (days === 1) return calendarText(time);
     return `${time.format('ddd D MMM')} ${tr('at')} ${time.format('LT')}`;
   }
 

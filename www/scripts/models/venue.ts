@@ -18,11 +18,11 @@ export interface VenueStatus {
   order: number;
 }
 
-const VENUE_STATUS = {
-  OPEN_NOW: { value: 'OPEN_NOW', order: 1 },
-  OPEN_TODAY: { value: 'OPEN_TODAY', order: 2 },
-  CLOSED: { value: 'CLOSED', order: 3 },
-} as const satisfies Record<string, VenueStatus>;
+const VENUE_STATUS = Object.freeze({
+  OPEN_NOW: Object.freeze({ value: 'OPEN_NOW', order: 1 } as const),
+  OPEN_TODAY: Object.freeze({ value: 'OPEN_TODAY', order: 2 } as const),
+  CLOSED: Object.freeze({ value: 'CLOSED', order: 3 } as const),
+}) satisfies Record<string, VenueStatus>;
 
 export const DEFAULT_EXPAND =
   'openingHours,outlets,offers,settings,paymentProviders,allEventTimes,availableslots,features,map,tips,specialinstructionssettings';
