@@ -58,6 +58,10 @@ export default defineConfig({
         index: resolve('www/index.html'),
         return: resolve('www/return.html'),
       },
+      output: {
+        // The crash-report client library loads only in builds with a crash-report address.
+        manualChunks: (id) => (id.includes('/node_modules/@sentry') ? 'crash-report-client' : undefined),
+      },
     },
   },
 });
