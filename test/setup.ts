@@ -1,8 +1,7 @@
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  // Tests of the demo service run in plain Node, without the page's storage.
-  if (typeof localStorage === 'undefined') return;
-  localStorage.clear();
-  sessionStorage.clear();
+  // Tests of the demo service run without a page (node environment).
+  globalThis.localStorage?.clear();
+  globalThis.sessionStorage?.clear();
 });

@@ -5,7 +5,8 @@ import { $ } from '../../../www/scripts/libs/mvc';
 import settings from '../../../www/scripts/modelConfiguration';
 import { BaseModel } from '../../../www/scripts/models/base/model';
 import { BaseCollection } from '../../../www/scripts/models/base/collection';
-import { api, apiPath, errorBody, request, type FailedRequest } from '../../../www/scripts/models/base/api';
+import { api, errorBody, fillPath, type FailedRequest } from '../../../www/scripts/models/base/api';
+import { requestJson } from '../../../www/scripts/models/base/request';
 import {
   ENGLISH_TEMPLATES,
   setMessageTemplates,
@@ -70,7 +71,7 @@ class VenueSamples extends BaseCollection<Sample> {
     super(models);
   }
   override path(): string {
-    return apiPath('venues/{venueId}/samples', { venueId: this.venueId });
+    return fillPath('venues/{venueId}/samples', { venueId: this.venueId });
   }
 }
 
@@ -256,7 +257,7 @@ describe('request options and callbacks', () => {
     const options = { background: true, keepLoading: true, noPreAuth: true };
     await settle((complete) => new SampleList().fetch({ ...options, complete }));
     await settle((complete) => new Sample().save(null, { ...options, complete }));
-    await settle((complete) => request({ url: api('samples'), ...options, complete }));
+    await settle((complete) => requestJson({ url: api('samples'), ...options, complete }));
     expect(sent).toHaveLength(3);
     for (const s of sent) expect(s).toMatchObject(options);
   });
@@ -264,16 +265,21 @@ describe('request options and callbacks', () => {
   it('sends a record operation as JSON and gives success the parsed answer', async () => {
     const answers: unknown[] = [];
     await settle((complete) =>
-      request({
+      requestJson({
         url: api('samples'),
         method: 'POST',
-        data: { a: [1] },
+        body: { a: [1] },
         success: (a) => answers.push(a),
         complete,
       }),
     );
     await settle((complete) =>
-      request({ url: api('samples'), data: { q: 'x y' }, success: (a) => answers.push(a), complete }),
+      requestJson({
+        url: api('samples'),
+        query: { q: 'x y', none: '' },
+        success: (a) => answers.push(a),
+        complete,
+      }),
     );
     expect(seen[0]).toMatchObject({ method: 'POST', body: '{"a":[1]}' });
     expect(seen[0].contentType).toMatch(/^application\/json/);
@@ -285,12 +291,12 @@ describe('request options and callbacks', () => {
   it('takes an empty successful answer for a success, and a refusal for an error', async () => {
     const calls: string[] = [];
     await settle((complete) =>
-      request({ url: api('samples/empty'), method: 'POST', success: () => calls.push('ok'), complete }),
+      requestJson({ url: api('samples/empty'), method: 'POST', success: () => calls.push('ok'), complete }),
     );
     await settle((complete) =>
-      request({
+      requestJson({
         url: api('samples/broken'),
-        error: (xhr) => calls.push(`error ${xhr?.status} ${errorBody(xhr as FailedRequest)?.errorCode}`),
+        error: (xhr) => calls.push(`error ${xhr.status} ${errorBody(xhr)?.errorCode}`),
         complete,
       }),
     );

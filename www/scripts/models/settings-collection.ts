@@ -1,4 +1,4 @@
-import { apiPath } from './base/api';
+import { fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
 import Settings from './settings';
 
@@ -14,6 +14,6 @@ export default class SettingsCollection extends BaseCollection<Settings> {
   }
 
   override path(): string {
-    return apiPath('venues/{venueId}/settings', { venueId: this.venueId });
+    return fillPath('venues/{venueId}/settings', { venueId: this.venueId });
   }
 }
