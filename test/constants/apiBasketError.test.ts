@@ -4,6 +4,7 @@ import apiBasketError, {
   getErrorMessage,
   translateErrors,
 } from '../../www/scripts/constants/apiBasketError';
+import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 import { clearDictionary, dictionary } from '../support/fake-translations';
 
 vi.mock('../../www/scripts/i18n/translations', (original) =>
@@ -56,6 +57,28 @@ describe('basket error catalogue', () => {
     translateErrors();
     expect(getError(name)).toEqual({ code, title: 'Sorry', message });
     expect(apiBasketError[name as 'DEFAULT']).toEqual({ code, title: 'Sorry', message });
+  });
+
+  it('shows only texts of the dictionaries', () => {
+    translateErrors();
+    const keys = new Set(MASTER_TEXTS);
+    const names = [
+      'DEFAULT',
+      'ITEM_UNAVAILABLE',
+      'MANY_CHOICES_MODIFIER',
+      'FEW_CHOICES_MODIFIER',
+      'ITEM_CAP_ERROR',
+    ];
+    names.push(
+      'ITEM_CAP_QTY_ERROR',
+      'ITEM_UNAVAILABLE_SCHEDULED_SECTION',
+      'LOYALTY_REDEEM_EXCEED_CAMPAIGN_LIMIT',
+    );
+    names.push('LOYALTY_REDEEM_INSUFFICIENT_CARDS');
+    for (const name of names) {
+      const { title, message } = getError(name);
+      expect([title, message].filter((text) => !keys.has(text))).toEqual([]);
+    }
   });
 
   it.each([undefined, null, '', 'NO_SUCH_CODE', 'toString'])('gives DEFAULT for the code %j', (code) => {

@@ -17,6 +17,7 @@ import {
   serialize,
   versionCompare,
 } from '../../www/scripts/services/utils';
+import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 import { clearDictionary, dictionary } from '../support/fake-translations';
 
 vi.mock('../../www/scripts/i18n/translations', (original) =>
@@ -288,6 +289,15 @@ describe('getCountries', () => {
         .filter((c) => c.dialingCode === code)
         .map((c) => c.code),
     ).toEqual(countries);
+  });
+
+  it('names every country by a text of the dictionaries, but for three that none translates', () => {
+    const keys = new Set(MASTER_TEXTS);
+    expect(
+      getCountries()
+        .filter((c) => !keys.has(c.name))
+        .map((c) => c.code),
+    ).toEqual(['CC', 'FK', 'VA']);
   });
 
   it('translates the names at each call and keeps the English order', () => {
