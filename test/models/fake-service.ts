@@ -28,7 +28,7 @@ export function useFakeService() {
   });
   afterAll(() => server.close());
 
-  const on = (method: 'get' | 'post', path: string, reply: Reply): void => {
+  const on = (method: 'get' | 'post' | 'put' | 'delete', path: string, reply: Reply): void => {
     server.use(
       http[method](`*/api/v1/${path}`, async ({ request }) => {
         const url = new URL(request.url);

@@ -3,6 +3,8 @@
 import { runBootstrap } from './bootstrap';
 import { configureCrashReport } from './services/crash-report';
 import settings from './settings';
+// Listens for the address that launched the app before the main module is there.
+import './shell/url-scheme';
 
 void configureCrashReport({
   dsn: settings.sentryKey,

@@ -57,11 +57,18 @@ export function trackTaps(
     const event = e as TouchEvent;
     const p = point(event);
     // A second finger makes it a gesture, not a tap.
-    start = p && (event.touches?.length ?? 1) <= 1 ? { target: event.target, x: p.clientX, y: p.clientY, time: now() } : undefined;
+    start =
+      p && (event.touches?.length ?? 1) <= 1
+        ? { target: event.target, x: p.clientX, y: p.clientY, time: now() }
+        : undefined;
   };
   const move = (e: Event): void => {
     const p = point(e as TouchEvent);
-    if (start && p && (Math.abs(p.clientX - start.x) > TAP_DISTANCE || Math.abs(p.clientY - start.y) > TAP_DISTANCE))
+    if (
+      start &&
+      p &&
+      (Math.abs(p.clientX - start.x) > TAP_DISTANCE || Math.abs(p.clientY - start.y) > TAP_DISTANCE)
+    )
       start = undefined;
   };
   const end = (e: Event): void => {

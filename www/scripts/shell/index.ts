@@ -11,6 +11,8 @@ export { keyboard } from './keyboard';
 export { webView } from './webview';
 export { systemBrowser } from './system-browser';
 export { inAppBrowser, RETURN_PAGE_EVENT } from './in-app-browser';
+export { push } from './push';
+export { urlScheme, OPEN_URL_EVENT } from './url-scheme';
 export { platform, type Platform } from './platform';
 export { inShell } from './bridge';
 export type { ShellService } from './service';

@@ -1,0 +1,80 @@
+import {
+  isVippsSuccess,
+  VIPPS_FAILED_TITLE,
+  vippsFailureText,
+  vippsStatusNumber,
+} from '../constants/vippsStatus';
+import { parseUrlParams } from '../services/utils';
+
+// Addresses of the app's own URL scheme (appId + "://") that open the app: the returns of
+// payments made outside it. A link is never proof of payment: each leads only to a screen that
+// asks the ordering service, or tells the guest to wait for its e-mail.
+
+export interface StatusCallbacks {
+  success?: () => void;
+  error?: () => void;
+}
+
+export interface DeepLinkDeps {
+  /** The scheme prefix, appId + "://". */
+  protocolURL: string;
+  /** Navigates to the fragment, running its route. */
+  navigate(fragment: string): void;
+  hasCurrentVenue(): boolean;
+  goBack(): void;
+  alert(message: string, title: string): Promise<void>;
+  tr(text: string): string;
+  /** The Vipps service's check of a returned status. */
+  validateOrderStatus(status: number, callbacks: StatusCallbacks): void;
+  /** Leads to the screen that confirms the order's payment with the ordering service. */
+  confirmExternalOrder(orderId: string): void;
+}
+
+/** Order ids are numbers; anything else in a link is not taken for one. */
+export const ORDER_ID = /^\d{1,20}$/;
+
+export const UNKNOWN_URL = 'Unknown custom URL';
+export const UNKNOWN_URL_TITLE = 'Protocol';
+
+/** The Vipps return check: 100 to 199 succeed at once; anything else is explained first. */
+export function checkVippsStatus(
+  status: number,
+  callbacks: StatusCallbacks,
+  deps: Pick<DeepLinkDeps, 'alert' | 'tr'>,
+): void {
+  if (isVippsSuccess(status)) {
+    callbacks.success?.();
+    return;
+  }
+  void deps
+    .alert(deps.tr(vippsFailureText(status)), deps.tr(VIPPS_FAILED_TITLE))
+    .then(() => callbacks.error?.());
+}
+
+/** Handles one address; addresses outside the app's scheme are ignored. */
+export function handleDeepLink(url: unknown, deps: DeepLinkDeps): void {
+  const scheme = deps.protocolURL;
+  if (!scheme || typeof url !== 'string' || !url.toLowerCase().startsWith(scheme.toLowerCase())) return;
+  const path = url.slice(scheme.length).split('?')[0];
+  const params = parseUrlParams(url);
+
+  switch (path) {
+    case 'stripepayment':
+      deps.navigate('stripe-finished');
+      return;
+    case 'vippsFinished':
+      deps.validateOrderStatus(vippsStatusNumber(params.status), {
+        success: () => deps.navigate('#vipps-finished'),
+        error: () => (deps.hasCurrentVenue() ? deps.goBack() : deps.navigate('')),
+      });
+      return;
+    case 'adyenFinished': {
+      const orderId = params.orderId;
+      if (orderId && ORDER_ID.test(orderId) && deps.hasCurrentVenue()) deps.confirmExternalOrder(orderId);
+      else deps.navigate('');
+      return;
+    }
+    default:
+      void deps.alert(deps.tr(UNKNOWN_URL), deps.tr(UNKNOWN_URL_TITLE)).then(() => deps.navigate('#/'));
+  }
+}

@@ -1,0 +1,95 @@
+import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
+import type { Effect } from '../libs/backstack/effects/Effect';
+import type { StackViewClass } from '../libs/backstack/types';
+
+// After the service's message has been read: the app's own notification and location
+// questions, each once per installation, before the phone asks its own; `location-fetched`
+// tells the venue lists when the sequence is over.
+
+/** The then-able a modal screen settles. */
+export interface ModalResult {
+  then(success?: (value?: any) => void, close?: (reason?: any) => void, notify?: (value?: any) => void): void;
+}
+
+export interface PermissionDeps {
+  /** Hides the spinner when no request or screen holds it. */
+  hideIdleSpinner(): void;
+  pushAvailable(): boolean;
+  hasDeviceToken(): boolean;
+  storage: Pick<Storage, 'getItem'>;
+  isFirstAccess(): boolean;
+  eventsOnly(): boolean;
+  /** The pre-permission screens; a missing one counts as not to be shown. */
+  screens: { notifications?: StackViewClass; location?: StackViewClass };
+  showModal(view: StackViewClass, options: Record<string, unknown>, effect?: Effect): ModalResult;
+  activeModal(): { forceClose?(): void } | null | undefined;
+  /** The `Stack` effect, and a new effect of the platform's default class. */
+  stackEffect(): Effect;
+  newDefaultEffect(): Effect;
+  /** Starts the push service with its handlers. */
+  startPush(): void;
+  nextTick(work: () => void): void;
+  trigger(event: string, ...args: unknown[]): void;
+}
+
+const has = (storage: Pick<Storage, 'getItem'>, key: string): boolean => {
+  try {
+    return storage.getItem(key) !== null;
+  } catch {
+    return false;
+  }
+};
+
+function locationStep(fromScreen: boolean, deps: PermissionDeps): void {
+  const screen = deps.screens.location;
+  const eventsOnly = deps.eventsOnly();
+  const wanted =
+    (fromScreen || deps.isFirstAccess()) && !has(deps.storage, ASK_GEOLOCATION_KEY) && !eventsOnly;
+  if (wanted && screen) {
+    deps
+      .showModal(
+        screen,
+        { backEffect: deps.stackEffect(), fromView: deps.activeModal() },
+        deps.newDefaultEffect(),
+      )
+      .then(
+        (position) => deps.trigger('location-fetched', position),
+        () => deps.trigger('location-fetched'),
+      );
+    return;
+  }
+  // Venue lists wait for the end of the sequence on a first start; without the screen they
+  // still hear of it.
+  if (eventsOnly || (wanted && !screen)) deps.trigger('location-fetched');
+  if (fromScreen) deps.activeModal()?.forceClose?.();
+}
+
+function startPush(fromScreen: boolean, deps: PermissionDeps): void {
+  deps.startPush();
+  deps.nextTick(() => locationStep(fromScreen, deps));
+}
+
+export function runPermissionSequence(deps: PermissionDeps): void {
+  deps.hideIdleSpinner();
+  if (!deps.pushAvailable()) {
+    locationStep(false, deps);
+    return;
+  }
+  if (deps.hasDeviceToken() || has(deps.storage, ASK_NOTIFICATION_KEY)) {
+    startPush(false, deps);
+    return;
+  }
+  const screen = deps.screens.notifications;
+  // Without the app's own question first, the phone's is not asked.
+  if (!screen) {
+    locationStep(false, deps);
+    return;
+  }
+  let started = false;
+  // The screen stays open (and may settle again) until the location screen replaces it.
+  deps.showModal(screen, { keepModalOpened: true, backButtonAction: () => {} }).then(() => {
+    if (started) return;
+    started = true;
+    startPush(true, deps);
+  });
+}

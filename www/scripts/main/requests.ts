@@ -1,0 +1,185 @@
+import type { RequestOptions } from '../models/base/model';
+import type { CaptureContext } from '../services/crash-report';
+import type { HeaderStep, RequestSettings } from '../services/request-headers';
+
+// Page-wide request handling: the headers set on each request to the ordering service, the
+// loading spinner's counter, and what every failed request leads to.
+
+/** What the per-request headers are made of. */
+export interface HeaderSource {
+  /** The signed-in user's token, else the app key. */
+  sessionToken(): string | undefined;
+  partnerToken(): string | undefined;
+  currentVenueId(): string | number | undefined;
+  settings: {
+    isQUVA?: boolean;
+    channelId?: number | string | null;
+    app: { apiKey: string };
+  };
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
+
+/**
+ * The per-request header step. It runs only for requests under `apiRoot` (the request-header
+ * hook sees to that), after the request's options are known.
+ */
+export function sessionHeaders(source: HeaderSource): HeaderStep {
+  return (headers, request) => {
+    const { settings } = source;
+    if (!request.noPreAuth) {
+      headers.Authorization = `Zembrik ${source.sessionToken() || settings.app.apiKey}`;
+      const partner = source.partnerToken();
+      if (partner) headers['zemb-external-token'] = partner;
+    }
+    if (settings.isQUVA) headers['X-QUVA-Token'] = settings.app.apiKey;
+    if (present(settings.channelId)) headers['zemb-channelid'] = String(settings.channelId);
+    const venueId = source.currentVenueId();
+    if (present(venueId)) headers['zemb-venueid'] = String(venueId);
+  };
+}
+
+/** The page's loading spinner element. */
+export interface Spinner {
+  show(): void;
+  hide(): void;
+  isVisible(): boolean;
+  /** Whether a screen has marked it to stay up (attribute `keepLoading`). */
+  isKept(): boolean;
+}
+
+export function pageSpinner(
+  find: () => HTMLElement | null = () => document.getElementById('spinner'),
+): Spinner {
+  return {
+    show: () => find()?.removeAttribute('hidden'),
+    hide: () => find()?.setAttribute('hidden', ''),
+    isVisible: () => {
+      const el = find();
+      return !!el && !el.hidden;
+    },
+    isKept: () => !!find()?.hasAttribute('keepLoading'),
+  };
+}
+
+/** Counts the requests in flight that show the spinner; hides it when the last one completes. */
+export class SpinnerCounter {
+  count = 0;
+
+  constructor(private readonly spinner: Spinner) {}
+
+  sent(request: RequestOptions): void {
+    if (request.background) return;
+    this.count += 1;
+    this.spinner.show();
+  }
+
+  completed(request: RequestOptions): void {
+    if (request.background) return;
+    // Never below zero, so a stray completion cannot hide the spinner under a later request.
+    this.count = Math.max(0, this.count - 1);
+    if (this.count === 0 && !request.keepLoading && !this.spinner.isKept()) this.spinner.hide();
+  }
+
+  /** Hides the spinner when nothing holds it up. */
+  hideWhenIdle(): void {
+    if (this.count === 0 && !this.spinner.isKept()) this.spinner.hide();
+  }
+}
+
+/** Error codes of failed answers that are never reported. */
+export const NO_REPORT_ERROR_CODES: readonly string[] = [
+  'DELIVERY_ZONE_NOT_FOUND',
+  'OFFER_CODE_NOT_FOUND',
+  'LUMTAR_APP_PAYMENT',
+  'USER_NOT_FOUND',
+  'RESENDCODE_LUMTAR',
+];
+
+export const ACCESS_DENIED =
+  'The server has denied access. Please ensure you have the latest version of the app.';
+
+/** A request that failed, as the error handler reads it. */
+export interface FailedRequest {
+  url: string;
+  /** The method. */
+  type: string;
+  status: number;
+  statusText: string;
+  responseText?: string;
+}
+
+export interface FailureDeps {
+  captureMessage(message: string, context: CaptureContext): void;
+  /** Whether the address is one of the ordering service's. */
+  isServiceAddress(url: string): boolean;
+  /** The token in `Authorization` (a user's, else the app key). */
+  sessionToken(): string | undefined;
+  apiKey(): string;
+  logout(): void;
+  alert(message: string, title: string): void;
+  tr(text: string): string;
+}
+
+/** The address without its query (and fragment): no key or token of a query goes into a report. */
+export function withoutQuery(url: string): string {
+  return String(url ?? '').split(/[?#]/)[0];
+}
+
+function parseBody(text: string | undefined): unknown {
+  if (!text) return null;
+  try {
+    return JSON.parse(text);
+  } catch {
+    return null;
+  }
+}
+
+// jQuery puts "error" in place of an empty status text, as every HTTP/2 answer has.
+function statusTextOf(request: FailedRequest): string {
+  const text = request.statusText;
+  return text && text !== 'error' ? text : String(request.status);
+}
+
+/** What every failed request leads to, besides the request's own error callback. */
+export function handleFailedRequest(request: FailedRequest, deps: FailureDeps): void {
+  const { status } = request;
+  const address = withoutQuery(request.url);
+  if (status === 400 || status === 500) {
+    const body = parseBody(request.responseText);
+    const code = (body as { errorCode?: unknown } | null)?.errorCode;
+    if (typeof code === 'string' && NO_REPORT_ERROR_CODES.includes(code)) return;
+    deps.captureMessage(`${statusTextOf(request)} in ${address}`, {
+      tags: { apiUrl: address },
+      extra: { request: { type: request.type, status, response: body } },
+    });
+    return;
+  }
+  // Only the ordering service's refusals speak about the session; sign-in answers are the
+  // sign-in screen's own business.
+  if (status === 401 && deps.isServiceAddress(request.url) && !request.url.includes('/auth')) {
+    const token = deps.sessionToken();
+    if (token && token !== deps.apiKey()) deps.logout();
+    else deps.alert(deps.tr(ACCESS_DENIED), '');
+  }
+}
+
+/** The global request events of the HTTP client, as the handlers above need them. */
+export function installRequestEvents(
+  http: JQueryStatic,
+  counter: SpinnerCounter,
+  failed: (request: FailedRequest) => void,
+): void {
+  const doc = http(document);
+  doc.on('ajaxSend', (_event, _xhr, request: RequestSettings) => counter.sent(request));
+  doc.on('ajaxComplete', (_event, _xhr, request: RequestSettings) => counter.completed(request));
+  doc.on('ajaxError', (_event, xhr: JQuery.jqXHR, request: RequestSettings) =>
+    failed({
+      url: request.url ?? '',
+      type: String(request.type ?? request.method ?? 'GET').toUpperCase(),
+      status: xhr.status,
+      statusText: xhr.statusText,
+      responseText: xhr.responseText,
+    }),
+  );
+}

@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserPush } from './browser';
+import type { Push } from './definitions';
+import { nativePush } from './native';
+
+export type { Push, PushMessage, PushOptions, PushSession } from './definitions';
+
+export const push = shellService<Push>(nativePush, browserPush);
+export default push;

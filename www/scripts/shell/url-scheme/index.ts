@@ -1,0 +1,10 @@
+import { shellService } from '../service';
+import { browserUrlScheme } from './browser';
+import type { UrlScheme } from './definitions';
+import { nativeUrlScheme } from './native';
+
+export type { UrlScheme } from './definitions';
+export { OPEN_URL_EVENT } from './definitions';
+
+export const urlScheme = shellService<UrlScheme>(nativeUrlScheme, browserUrlScheme);
+export default urlScheme;
