@@ -1,0 +1,54 @@
+import type { Breadcrumb } from '../services/crash-report';
+
+// The phone's hardware back key: the first of these that applies, unless the spinner is up
+// (a screen waiting for an answer cannot be left).
+
+export interface BackKeyDeps {
+  breadcrumb(crumb: Breadcrumb): void;
+  spinnerVisible(): boolean;
+  /** The close control of an open full-size picture. */
+  fullImageClose(): Element | null;
+  tap(element: Element): void;
+  app: {
+    activeDialog?: { backButtonAction?: () => void } | null;
+    activeView?: { handleBackButton?: () => boolean } | null;
+    viewsStack: readonly unknown[];
+    goBackAction?: (() => void) | null;
+    goBack(): void;
+  };
+  exitApp(): void;
+}
+
+export const BACK_KEY_CRUMB: Breadcrumb = {
+  message: 'Hardware back button pressed',
+  category: 'system.backbutton',
+  level: 'info',
+};
+
+export function handleBackKey(event: Event | undefined, deps: BackKeyDeps): void {
+  event?.preventDefault();
+  deps.breadcrumb(BACK_KEY_CRUMB);
+  if (deps.spinnerVisible()) return;
+  const { app } = deps;
+  const close = deps.fullImageClose();
+  if (close) {
+    deps.tap(close);
+    return;
+  }
+  const dialog = app.activeDialog;
+  if (dialog && typeof dialog.backButtonAction === 'function') {
+    dialog.backButtonAction();
+    return;
+  }
+  const view = app.activeView;
+  if (view && typeof view.handleBackButton === 'function' && view.handleBackButton() === true) return;
+  if (app.viewsStack.length > 1) {
+    app.goBack();
+    return;
+  }
+  if (typeof app.goBackAction === 'function') {
+    app.goBackAction();
+    return;
+  }
+  deps.exitApp();
+}

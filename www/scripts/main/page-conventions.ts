@@ -1,0 +1,170 @@
+import { $ } from '../libs/mvc';
+import { openableAddress } from '../libs/outside-links';
+import { raiseTap } from '../libs/tap';
+
+// Page-wide handlers that every template relies on: links, back and clear controls, focus,
+// the side-menu button, the event bar, the title bar's double tap, and how native clicks
+// relate to taps.
+
+export interface ConventionRouter {
+  navigate(fragment: string, options: { trigger: boolean }): unknown;
+  sidemenu?(): void;
+  moreevents?(venueId: unknown, type?: unknown, data?: unknown, keepVenue?: boolean, banner?: boolean): void;
+}
+
+export interface ConventionDeps {
+  app: {
+    viewsStack: readonly unknown[];
+    user?: unknown;
+    basket?: { length: number } | null;
+    currentVenue?: { id?: unknown } | null;
+    shouldShowBanner?: boolean;
+    goBack(): void;
+    trigger(event: string, ...args: unknown[]): void;
+  };
+  router(): ConventionRouter | undefined;
+  /** Opens an address in a browser window (the in-app browser for "_blank"). */
+  openWindow(url: string, target: string, features: string): void;
+  /** Loads the page's own path without fragment: the app starts again at its first screen. */
+  restart(): void;
+  confirm(message: string, title: string, buttons: readonly string[]): Promise<number>;
+  tr(text: string): string;
+  now?: () => number;
+}
+
+export const EVENT_CHANGE_MESSAGE = ['Changing the event will empty the basket.', 'Do you want to continue?'];
+export const EVENT_CHANGE_TITLE = 'Changing events…';
+export const EVENT_CHANGE_BUTTONS = ['Cancel', 'Change event'];
+
+/** A tap on the event bar's edit button: asks first when the basket holds lines. */
+export function changeEvent(deps: ConventionDeps): void {
+  const { app, tr } = deps;
+  const venueId = app.currentVenue?.id;
+  const open = (keepVenue: boolean): void =>
+    deps.router()?.moreevents?.(venueId, undefined, undefined, keepVenue, app.shouldShowBanner);
+  if ((app.basket?.length ?? 0) > 0) {
+    void deps
+      .confirm(
+        EVENT_CHANGE_MESSAGE.map((text) => tr(text)).join('\r\n'),
+        tr(EVENT_CHANGE_TITLE),
+        EVENT_CHANGE_BUTTONS.map((b) => tr(b)),
+      )
+      .then((button) => {
+        if (button === 2) open(false);
+      });
+  } else if (app.currentVenue) {
+    open(true);
+  }
+}
+
+const isField = (el: Element | null): el is HTMLInputElement | HTMLTextAreaElement =>
+  el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement;
+
+// Controls whose own click does the work (a press on them must not be undone).
+function clickDoesTheWork(target: Element): boolean {
+  if (target.closest('label')) return true;
+  const control = target.closest('button, input');
+  if (!(control instanceof HTMLButtonElement || control instanceof HTMLInputElement)) return false;
+  return ['submit', 'checkbox', 'radio'].includes(control.type);
+}
+
+/** A click this soon after a touch is the browser's echo of the touch's tap. */
+export const TOUCH_CLICK_MS = 800;
+
+/** Installs every convention on the page (once). */
+export function installPageConventions(root: Document, deps: ConventionDeps): void {
+  const doc = $(root);
+  const { app } = deps;
+  const now = deps.now ?? (() => Date.now());
+
+  // Back controls first: a back link goes back and no further.
+  doc.on('tap', '.back', (e) => {
+    if (app.viewsStack.length >= 1) app.goBack();
+    e.preventDefault();
+    e.stopImmediatePropagation();
+  });
+
+  doc.on('tap', 'a:not([data-bypass])', (e) => {
+    const href = (e.currentTarget as HTMLAnchorElement).getAttribute('href') ?? '';
+    if (href.startsWith('#')) {
+      e.preventDefault();
+      deps.router()?.navigate(href, { trigger: true });
+    } else if (href) {
+      app.trigger('link-click', href);
+      e.preventDefault();
+      const url = openableAddress(href);
+      if (url)
+        deps.openWindow(
+          url,
+          (e.currentTarget as HTMLAnchorElement).getAttribute('target') || '_blank',
+          'location=no',
+        );
+    }
+  });
+
+  doc.on('tap', '[trigger-click]', (e) => {
+    const id = (e.currentTarget as Element).getAttribute('trigger-click');
+    if (id) root.getElementById(id)?.focus();
+  });
+
+  doc.on('tap', '.clear-input', (e) => {
+    $(e.currentTarget).siblings('input:not([type=hidden]), textarea').val('').trigger('clear');
+  });
+
+  doc.on('doubletap', 'header:not(.button)', (e) => {
+    const header = e.currentTarget as Element;
+    const target = e.target as Element;
+    const onTitle = target === header || (target.tagName === 'H1' && target.closest('header') === header);
+    if (onTitle && !target.classList.contains('bar-event')) deps.restart();
+  });
+
+  doc.on('tap', '.bar-event .edit-event', (e) => {
+    e.preventDefault();
+    changeEvent(deps);
+  });
+
+  doc.on('tap', '.appMenuBtn, header.bar-title .badge', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+    if (app.user) deps.router()?.sidemenu?.();
+    else deps.router()?.navigate('#login', { trigger: true });
+  });
+
+  doc.on('focusin', 'input.zemb-input, textarea.zemb-input', (e) => e.currentTarget.classList.add('focus'));
+  doc.on('focusout', 'input.zemb-input, textarea.zemb-input', (e) =>
+    e.currentTarget.classList.remove('focus'),
+  );
+
+  // A tap outside the fields closes the keyboard (fields marked keepFocus keep it).
+  root.addEventListener(
+    'tap',
+    (e) => {
+      const target = e.target as Element;
+      if (isField(target) || target.closest?.('.clear-input')) return;
+      const focused = root.activeElement;
+      if (isField(focused) && !focused.hasAttribute('keepFocus')) focused.blur();
+    },
+    true,
+  );
+
+  root.getElementById('spinner')?.addEventListener('mousedown', (e) => {
+    e.preventDefault();
+    e.stopPropagation();
+  });
+
+  // Taps drive the app. The click a touch leaves behind is stopped; a click without a touch
+  // before it (mouse, keyboard, an assistive tool) becomes a tap. Controls whose click does
+  // the work keep it.
+  let touched = -Infinity;
+  root.addEventListener('touchend', () => void (touched = now()), true);
+  root.body.addEventListener('click', (e) => {
+    const target = e.target as Element;
+    const keep = clickDoesTheWork(target);
+    const fromTouch = now() - touched < TOUCH_CLICK_MS;
+    if (!keep) {
+      e.preventDefault();
+      e.stopPropagation();
+    }
+    if (!fromTouch) raiseTap(target);
+  });
+}

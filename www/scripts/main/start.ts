@@ -1,0 +1,55 @@
+// The start callback: once the language is loaded, the page is set for it, the chrome is made
+// and the router's history starts, which shows the first screen.
+
+export interface StartDeps {
+  root: Document;
+  app: {
+    user?: unknown;
+    on(event: string, listener: (...args: any[]) => void): unknown;
+    setValidationMessages(): void;
+    isSingleVenueApp(): boolean;
+    setAppAsStarted(): void;
+    styleView?: unknown;
+  };
+  isRightToLeft(tag: string): boolean;
+  mergeIcons(): void;
+  analytics: { initialize(): void; trackLogin(method: string): void };
+  filters?: { initialize(): void };
+  nextTick(work: () => void): void;
+  /** The permission sequence. */
+  onMessageRead(): void;
+  updateBadge(): void;
+  createTabBar(): void;
+  /** The venue style sheet view, rendered. */
+  createStyleView?(): { el: Element } | undefined;
+  startHistory(): void;
+  /** Runs a step whose failure must not stop the start (analytics, chrome). */
+  guard(step: () => void): void;
+}
+
+export function startCallback(tag: string | undefined, deps: StartDeps): void {
+  const { root, app } = deps;
+  const language = (tag || 'en').replace('_', '-');
+  root.documentElement.lang = language;
+  if (deps.isRightToLeft(language)) root.documentElement.dir = 'rtl';
+
+  deps.guard(() => deps.mergeIcons());
+  deps.guard(() => {
+    deps.analytics.initialize();
+    if (app.user) deps.nextTick(() => deps.guard(() => deps.analytics.trackLogin('recurring')));
+  });
+  if (deps.filters) deps.guard(() => deps.filters?.initialize());
+  app.on('message:read', () => deps.onMessageRead());
+  app.setValidationMessages();
+  if (app.isSingleVenueApp()) app.on('orders:updated user:logout', () => deps.updateBadge());
+  else deps.guard(() => deps.createTabBar());
+  deps.guard(() => {
+    const style = deps.createStyleView?.();
+    if (style) {
+      root.head.append(style.el);
+      app.styleView = style;
+    }
+  });
+  deps.startHistory();
+  app.setAppAsStarted();
+}
