@@ -382,4 +382,22 @@ describe('validation', () => {
     expect(invalid).toHaveBeenCalledOnce();
     expect(seen).toHaveLength(0);
   });
+
+  it('saves when the service answers a record its own rules would refuse', async () => {
+    // The answer holds the service's form (no name); the save must still complete.
+    server.use(http.put(`${root}samples/3`, () => HttpResponse.json({ id: 3, name: '' })));
+    const sample = new Sample({ id: 3, name: 'Dee', code: 'ok' });
+    const success = vi.fn();
+    await settle((complete) => sample.save(null, { success, complete }));
+    expect(success).toHaveBeenCalledOnce();
+  });
+
+  it('checks a patch only for the fields it sends', async () => {
+    server.use(http.patch(`${root}samples/3`, () => HttpResponse.json({ id: 3 })));
+    const sample = new Sample({ id: 3, name: '' });
+    const success = vi.fn();
+    await settle((complete) => sample.save({ code: 'ok' }, { patch: true, success, complete }));
+    expect(success).toHaveBeenCalledOnce();
+    expect(sample.save({ code: 'no' }, { patch: true })).toBe(false);
+  });
 });
