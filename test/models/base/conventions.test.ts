@@ -171,6 +171,11 @@ describe('what is sent and what templates get', () => {
     expect(sample.id).toBe(41);
   });
 
+  it('sends records and lists held as attributes in their own service form', () => {
+    const sample = new Sample({ id: 2, extra: new PartList([{ id: 7, $isFirst: true }]) });
+    expect(sample.toJSON().extra).toEqual([{ id: 7 }]);
+  });
+
   it('keeps the derived attributes in the template form only', () => {
     const sample = new Sample({ id: 1, $status: 'CLOSED' });
     expect(sample.toJSON()).toEqual({ id: 1, name: 'Ann', qty: 1 });

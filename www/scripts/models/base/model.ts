@@ -132,7 +132,11 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   override toJSON(_options?: unknown): any {
     const json: Attrs = {};
     for (const [key, value] of Object.entries(this.attributes)) {
-      if (!key.startsWith('$')) json[key] = _.clone(value);
+      if (key.startsWith('$')) continue;
+      // Records and lists held as attributes go out in their own service form.
+      const own = value as { toJSON?: () => unknown } | null;
+      json[key] =
+        own && typeof own === 'object' && typeof own.toJSON === 'function' ? own.toJSON() : _.clone(value);
     }
     return json;
   }
