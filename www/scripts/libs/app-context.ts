@@ -7,6 +7,11 @@ import { Backbone, _ } from './mvc';
  * Members are added here as the records that read them need them.
  */
 export interface AppContext extends Backbone.Events {
+  /** Hands a message to the crash-report client (the records sit below the services layer). */
+  captureMessage?(
+    message: string,
+    context?: { tags?: Record<string, string>; extra?: Record<string, unknown> },
+  ): void;
   [member: string]: any;
 }
 

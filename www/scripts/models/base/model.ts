@@ -45,7 +45,7 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   static validation: ValidationRules = {};
 
   /** The child lists, by attribute name. */
-  lists!: Record<string, Backbone.Collection<any>>;
+  declare lists: Record<string, Backbone.Collection<any>>;
 
   constructor(attributes?: Partial<A>, options?: any) {
     super(attributes as A, options);
