@@ -49,9 +49,15 @@ export function useDemoApi(): {
       ),
     );
   const msw = setupServer(
-    http.all(/\/api\/v1\//, ({ request }) => {
+    http.all(/\/api\/v1\//, async ({ request }) => {
       const url = new URL(request.url);
-      return fetch(bypass(new Request(origin + url.pathname + url.search, request)));
+      const body = ['GET', 'HEAD'].includes(request.method) ? undefined : await request.arrayBuffer();
+      const forwarded = new Request(origin + url.pathname + url.search, {
+        method: request.method,
+        headers: request.headers,
+        body,
+      });
+      return fetch(bypass(forwarded));
     }),
   );
 
