@@ -21,7 +21,7 @@ export class BaseView<
   static tagName = 'div';
 
   /** The options the view was created with. */
-  options!: O;
+  declare options: O;
 
   constructor(options?: O & Backbone.ViewOptions<M>) {
     super(options);

@@ -1,0 +1,14 @@
+// Every table, for tools that want them all; the app itself never imports this, it loads
+// only the tables of the device's language. Each table selects itself as it registers,
+// so a user of this module picks the language afterwards with `lang(tag)`.
+// Order: ar_AE, cs, cy, da, de_AT, de, en_CA, en_US, en, es_VE, es, fi, fr, it, ja, ko,
+// nb, nl_BE, nl, pt_AO, pt_BR, pt_PT, pt, ro, sk, sv, zz.
+import './cy';
+import './en';
+import './es_VE';
+import './ja';
+import './ko';
+import './pt';
+import './ro';
+
+export { default } from '../translations';

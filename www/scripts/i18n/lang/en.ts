@@ -1,0 +1,17 @@
+import translations, { type Table } from '../translations';
+import { MASTER_TEXTS } from '../master-texts';
+
+// English shows its keys as written, but for three texts that start on a fresh line.
+const LEADING_BREAKS: Readonly<Record<string, string>> = {
+  'Please note, we only deliver to these areas: ': '\n',
+  'Add request': '\n\n',
+  'Book a table': '\n\n',
+};
+
+const table: Table = Object.fromEntries(
+  MASTER_TEXTS.map((text) => [text, (LEADING_BREAKS[text] ?? '') + text]),
+);
+
+translations.lang('en', table);
+
+export default translations;

@@ -1,0 +1,6 @@
+import translations from '../translations';
+
+// No texts of its own yet: selecting it keeps the locale while every text shows in English.
+translations.lang('ko', {});
+
+export default translations;

@@ -1,0 +1,51 @@
+import { MONEY_TABLES, type MoneyTable } from './tables';
+
+const byTag = new Map<string, MoneyTable>();
+for (const table of Object.values(MONEY_TABLES) as MoneyTable[]) {
+  for (const tag of table.tags) byTag.set(tag, table);
+}
+
+let current: MoneyTable = MONEY_TABLES.gb;
+
+/** Selects the money table of a device tag ("da-dk" is read as "da-DK"); unknown tags get the default. */
+export function lang(tag: string): void {
+  const normalized = tag.replace(/-([a-z]{2})$/i, (_m, region: string) => `-${region.toUpperCase()}`);
+  current = byTag.get(normalized) ?? MONEY_TABLES.gb;
+}
+
+function toNumber(value: unknown): number | undefined {
+  if (typeof value === 'number') return Number.isFinite(value) ? value : undefined;
+  if (typeof value === 'string' && value.trim() !== '') {
+    const parsed = Number(value);
+    return Number.isFinite(parsed) ? parsed : undefined;
+  }
+  return undefined;
+}
+
+function digits(amount: number, table: MoneyTable['currency']): string {
+  // Round through the decimal text so that 1.005 gives 1.01, not 1.00.
+  const rounded = Number(`${Math.round(Number(`${amount}e${table.precision}`))}e-${table.precision}`);
+  const [whole, fraction] = rounded.toFixed(table.precision).split('.');
+  const grouped = whole.replace(new RegExp(`\\B(?=(\\d{${table.grouping}})+(?!\\d))`, 'g'), table.thousand);
+  return fraction === undefined ? grouped : `${grouped}${table.decimal}${fraction}`;
+}
+
+/**
+ * The value as money in the current table, with the given symbol (none by default);
+ * an empty text when the value is not a number.
+ */
+export function price(value: unknown, symbol = ''): string {
+  const amount = toNumber(value);
+  if (amount === undefined) return '';
+  const table = current.currency;
+  const text = digits(Math.abs(amount), table);
+  const sign = amount < 0 && /[1-9]/.test(text) ? '-' : '';
+  const body = symbol ? table.format.replace(/%s|%v/g, (marker) => (marker === '%s' ? symbol : text)) : text;
+  return sign + body;
+}
+
+export function priceWithoutSymbol(value: unknown): string {
+  return price(value);
+}
+
+export default { lang, price, priceWithoutSymbol };
