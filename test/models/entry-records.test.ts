@@ -3,9 +3,10 @@ import { resetAppContext } from '../../www/scripts/libs/app-context';
 import Config from '../../www/scripts/models/config';
 import VenueGroupCollection, { multipleSortable } from '../../www/scripts/models/venue-group-collection';
 import VenueGroup from '../../www/scripts/models/venue-group';
-import { settle, useDemoApi } from '../support/demo-api';
+import { useDemoService } from '../support/demo-service';
+import { settle } from '../support/settle';
 
-const demo = useDemoApi();
+const demo = useDemoService();
 
 // Haversine in miles, as the application object works it out.
 function miles(lat1: number, lng1: number, lat2: number, lng2: number): number {

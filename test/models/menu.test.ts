@@ -5,9 +5,10 @@ import MenuCollection from '../../www/scripts/models/menu-collection';
 import OutletMenu from '../../www/scripts/models/outlet-menu';
 import Section from '../../www/scripts/models/section';
 import VirtualMenuCollection from '../../www/scripts/models/virtual-menu-collection';
-import { settle, useDemoApi } from '../support/demo-api';
+import { useDemoService } from '../support/demo-service';
+import { settle } from '../support/settle';
 
-const demo = useDemoApi();
+const demo = useDemoService();
 
 async function loadOutletMenu(outletId: number, options: Record<string, unknown> = {}): Promise<OutletMenu> {
   const menu = new OutletMenu(undefined, { outletId, menus: new MenuCollection() });

@@ -4,9 +4,10 @@ import { $ } from '../../www/scripts/libs/mvc';
 import settings from '../../www/scripts/settings';
 import Order from '../../www/scripts/models/order';
 import OrderCollection from '../../www/scripts/models/order-collection';
-import { settle, useDemoApi } from '../support/demo-api';
+import { useDemoService } from '../support/demo-service';
+import { settle } from '../support/settle';
 
-const demo = useDemoApi();
+const demo = useDemoService();
 const at = (text: string) => dayjs(text).valueOf();
 
 afterEach(() => {

@@ -3,9 +3,10 @@ import { Backbone } from '../../www/scripts/libs/mvc';
 import settings from '../../www/scripts/settings';
 import OutletLocation from '../../www/scripts/models/outlet-location';
 import OutletLocationCollection from '../../www/scripts/models/outlet-location-collection';
-import { settle, useDemoApi } from '../support/demo-api';
+import { useDemoService } from '../support/demo-service';
+import { settle } from '../support/settle';
 
-const demo = useDemoApi();
+const demo = useDemoService();
 
 const venueWith = (attrs: Record<string, unknown>) => new Backbone.Model(attrs);
 

@@ -1,8 +1,8 @@
-// The demo ordering service on a free port, for one test file; prints the port.
+// Runs the demo ordering service on a free port and prints the port (used by the unit tests).
 import type { AddressInfo } from 'node:net';
 import { createDemoService } from '../../demo/server';
 
 const service = await createDemoService();
 service.server.listen(0, '127.0.0.1', () => {
-  console.log(`port ${(service.server.address() as AddressInfo).port}`);
+  console.log(`PORT ${(service.server.address() as AddressInfo).port}`);
 });
