@@ -9,12 +9,19 @@ export function api(
   path: string,
   params: Record<string, string | number | boolean | null | undefined> = {},
 ): string {
-  const filled = path.replace(/\{(\w+)\}/g, (_m, name: string) => {
+  return settings.apiRoot + fillPath(path, params);
+}
+
+/** The path with its `{name}` segments filled and encoded (relative to `apiRoot`), for `path()`. */
+export function fillPath(
+  path: string,
+  params: Record<string, string | number | boolean | null | undefined> = {},
+): string {
+  return path.replace(/\{(\w+)\}/g, (_m, name: string) => {
     const value = params[name];
     if (value === undefined || value === null || value === '') throw new Error(`missing path value: ${name}`);
     return encodeURIComponent(String(value));
   });
-  return settings.apiRoot + filled;
 }
 
 /** Whether a request address is one of ours (and may carry the app's headers). */
