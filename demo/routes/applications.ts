@@ -1,5 +1,6 @@
-import { existsSync, readFileSync } from 'node:fs';
+import { readFileSync } from 'node:fs';
 import { fail, type DemoRouter } from '../server';
+import { venueStore } from './venues';
 
 interface DemoPermalink {
   permalink: string;
@@ -15,16 +16,8 @@ interface DemoApplication {
 const read = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8')) as T;
 
-// The permalink's venues as the venue list answers them.
-function venuesOf(ids: number[]): Record<string, unknown>[] {
-  const file = new URL('../data/venues.json', import.meta.url);
-  const all = existsSync(file)
-    ? (read<{ venues?: Record<string, unknown>[] }>('venues.json').venues ?? [])
-    : [];
-  return ids.map((id) => all.find((v) => v.id === id) ?? { id, name: `Venue ${id}`, liveFlag: 1 });
-}
-
 export default function register(router: DemoRouter): void {
+  const venues = venueStore();
   const { applications, permalinks } = read<{ applications: DemoApplication[]; permalinks: DemoPermalink[] }>(
     'applications.json',
   );
@@ -41,7 +34,9 @@ export default function register(router: DemoRouter): void {
     return {
       ...permalink,
       application: applications.find((a) => a.id === found.applicationId),
-      ...(expand.includes('venues') ? { venues: venuesOf(venueIds) } : {}),
+      ...(expand.includes('venues')
+        ? { venues: venueIds.map((id) => venues.find(id)).map((v) => v && venues.answer(v)) }
+        : {}),
       ...(expand.includes('domain') ? {} : { domain: undefined }),
     };
   });

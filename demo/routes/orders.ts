@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fail, type DemoRouter } from '../server';
+import { venueStore } from './venues';
 
 interface Step {
   /** Seconds after the demo service (re)started, or after the order was placed. */
@@ -47,6 +48,9 @@ const stamp = (ms: number): string => new Date(ms).toISOString();
 
 export default function register(router: DemoRouter): void {
   const start = Date.now();
+  const { data } = venueStore();
+  const eventName = (id?: number): string | undefined =>
+    data.venues.flatMap((v) => v.events).find((e) => e.id === id)?.name;
   const orders = load().map((order) => ({ ...order, base: start, receivedAt: 0 }));
   let nextId = 2001;
 
@@ -76,7 +80,7 @@ export default function register(router: DemoRouter): void {
       pickupTime: stamp(start + pickupInMinutes * MINUTE),
       ...(eventTime ? { eventTime } : {}),
       ...(eventTime && wanted.includes('event')
-        ? { event: { id: order.eventId, name: 'Demo match', date: eventTime } }
+        ? { event: { id: order.eventId, name: eventName(order.eventId), date: eventTime } }
         : {}),
       ...(wanted.includes('barcode') ? { barcode: `demo/barcodes/${order.id}.png` } : {}),
       ...(wanted.includes('items') ? {} : { items: undefined }),
@@ -152,9 +156,9 @@ export default function register(router: DemoRouter): void {
     const fields = (body && typeof body === 'object' ? body : {}) as Partial<DemoOrder>;
     const order = {
       items: [],
-      userId: 1,
-      venueId: 1,
-      outletId: 11,
+      userId: 101,
+      venueId: 101,
+      outletId: 1101,
       type: 'PICKUP',
       received: false,
       ...fields,

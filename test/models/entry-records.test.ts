@@ -45,18 +45,18 @@ describe('Config', () => {
 describe('VenueGroupCollection', () => {
   it('loads an application’s groups, and keeps them when a later load fails', async () => {
     const groups = new VenueGroupCollection();
-    await settle((done, failed) => groups.loadByAppId(1, { success: done, error: failed }));
-    expect(groups.pluck('name')).toEqual(['City centre', 'riverside', 'Stadium', 'Pop-up (moving)']);
+    await settle((done, failed) => groups.loadByAppId(5786, { success: done, error: failed }));
+    expect(groups.pluck('name')).toEqual(['City centre', 'riverside', 'Theatre district', 'Pop-up (moving)']);
     expect([groups.loading, groups.loaded, groups.loadFailed]).toEqual([false, true, false]);
-    await demo.fail({ path: 'applications/1/venuegroups', mode: '500' });
-    await settle((done) => groups.loadByAppId(1, { error: () => done(undefined) }));
+    await demo.fail({ path: 'applications/5786/venuegroups', mode: '500' });
+    await settle((done) => groups.loadByAppId(5786, { error: () => done(undefined) }));
     expect([groups.length, groups.loadFailed, groups.loading]).toEqual([4, true, false]);
   });
 
   it('empties a list that never loaded when its load fails', async () => {
     const groups = new VenueGroupCollection([{ id: 9 }]);
-    await demo.fail({ path: 'applications/1/venuegroups', mode: '500' });
-    await settle((done) => groups.loadByAppId(1, { complete: () => done(undefined) }));
+    await demo.fail({ path: 'applications/5786/venuegroups', mode: '500' });
+    await settle((done) => groups.loadByAppId(5786, { complete: () => done(undefined) }));
     expect([groups.length, groups.loadFailed]).toEqual([0, true]);
   });
 
@@ -64,15 +64,15 @@ describe('VenueGroupCollection', () => {
     resetAppContext({ calculateDistanceBetweenLocations: miles });
     const groups = new VenueGroupCollection();
     groups.comparator = 'name';
-    await settle((done, failed) => groups.loadByAppId(1, { success: done, error: failed }));
-    expect(groups.pluck('name')).toEqual(['City centre', 'Pop-up (moving)', 'Stadium', 'riverside']);
+    await settle((done, failed) => groups.loadByAppId(5786, { success: done, error: failed }));
+    expect(groups.pluck('name')).toEqual(['City centre', 'Pop-up (moving)', 'Theatre district', 'riverside']);
     let sorts = 0;
     groups.on('sort', () => sorts++);
-    groups.updateDistances('GB', { latitude: 51.5033, longitude: -0.1196 });
-    expect(groups.pluck('name')).toEqual(['riverside', 'City centre', 'Stadium', 'Pop-up (moving)']);
+    groups.updateDistances('GB', { latitude: 51.4416, longitude: -2.6203 });
+    expect(groups.pluck('name')).toEqual(['riverside', 'Theatre district', 'City centre', 'Pop-up (moving)']);
     expect(sorts).toBe(1);
     const city = groups.get(1)!.get('distance')!;
-    groups.updateDistances('FR', { latitude: 51.5033, longitude: -0.1196 });
+    groups.updateDistances('FR', { latitude: 51.4416, longitude: -2.6203 });
     expect(groups.get(1)!.get('distance')).toBeCloseTo(city * 1.609344);
   });
 

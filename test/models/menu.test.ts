@@ -22,7 +22,7 @@ const lines = (rows: VirtualMenuCollection): string[] =>
 
 describe('outlet menu rows per service', () => {
   it('flattens the cafe menu: hidden items out, sub-sections inline, grandchildren behind one row', async () => {
-    const menu = await loadOutletMenu(11);
+    const menu = await loadOutletMenu(1101);
     expect(lines(menu.getVirtualMenuByService('PICKUP'))).toEqual([
       'section Breakfast',
       'item Full breakfast',
@@ -58,7 +58,7 @@ describe('outlet menu rows per service', () => {
   });
 
   it('marks first and last among siblings and the last item of each run', async () => {
-    const menu = await loadOutletMenu(11);
+    const menu = await loadOutletMenu(1101);
     menu.getVirtualMenuByService('PICKUP');
     const [breakfast, coffee, , deals] = menu.get('sections')!;
     expect([breakfast.get('$isFirst'), breakfast.get('$isLast'), deals.get('$isLast')]).toEqual([
@@ -72,7 +72,7 @@ describe('outlet menu rows per service', () => {
   });
 
   it('keeps per-service rows, with prices and items of that service', async () => {
-    const menu = await loadOutletMenu(21);
+    const menu = await loadOutletMenu(1102);
     const pickup = menu.getVirtualMenuByService('PICKUP');
     const delivery = menu.getVirtualMenuByService('DELIVERY');
     expect(menu.getVirtualMenuByService('PICKUP')).toBe(pickup);
@@ -137,7 +137,7 @@ describe('menu search', () => {
     ['oat', ['Porridge']],
     ['.', []],
   ])('outlet menu search for %j finds %j at any depth', async (text, names) => {
-    const menu = await loadOutletMenu(11);
+    const menu = await loadOutletMenu(1101);
     const rows = menu.getVirtualMenuByService('PICKUP', text);
     expect(rows.map((r) => r.get('data').get('name'))).toEqual(names);
     expect(rows.every((r) => r.get('type') === 'item')).toBe(true);
@@ -145,7 +145,7 @@ describe('menu search', () => {
   });
 
   it('matches descriptions too, marking the first and last hit', async () => {
-    const menu = await loadOutletMenu(21);
+    const menu = await loadOutletMenu(1102);
     const rows = menu.getVirtualMenuByService('DELIVERY', 'garlic');
     expect(rows.map((r) => r.get('data').get('name'))).toEqual(['Funghi (v)', 'Garlic bread', 'Dough balls']);
     expect(rows.map((r) => [r.get('data').get('$isFirst'), r.get('data').get('$isLast')])).toEqual([
@@ -156,7 +156,7 @@ describe('menu search', () => {
   });
 
   it('searches a section’s own and its direct children’s items only', async () => {
-    const menu = await loadOutletMenu(11);
+    const menu = await loadOutletMenu(1101);
     menu.getVirtualMenuByService('PICKUP');
     const bakery = menu.getSectionById(1005)!;
     expect(bakery.getVirtualMenuByService('PICKUP', 'pastr').map((r) => r.get('data').get('name'))).toEqual([
@@ -169,7 +169,7 @@ describe('menu search', () => {
 
 describe('menu lookups', () => {
   it('finds sections by id as numbers, and items in sub-sections as new records', async () => {
-    const menu = await loadOutletMenu(11);
+    const menu = await loadOutletMenu(1101);
     expect(menu.getSectionById('1008')!.get('name')).toBe('Pastries');
     expect(menu.getSectionById(999)).toBeNull();
     const found = menu.getItemById(10011)!;
@@ -181,7 +181,7 @@ describe('menu lookups', () => {
   });
 
   it('gives templates a section without its children, and the service its JSON without cycles', async () => {
-    const menu = await loadOutletMenu(11);
+    const menu = await loadOutletMenu(1101);
     const pastries = menu.getSectionById(1008)!;
     expect(pastries.toTemplateJSON()).not.toHaveProperty('items');
     const json = JSON.parse(JSON.stringify(menu.toJSON()));
@@ -195,7 +195,7 @@ describe('loading an outlet menu', () => {
     const sent: JQuery.AjaxSettings[] = [];
     $(document).on('ajaxSend.test', (_e, _x, settings) => sent.push(settings));
     const menus = new MenuCollection();
-    const menu = new OutletMenu(undefined, { outletId: 31, menus });
+    const menu = new OutletMenu(undefined, { outletId: 1105, menus });
     let changes = 0;
     menu.on('change', () => changes++);
     const loaded = settle<void>((done, failed) => menu.load(null, { success: done, error: failed }));
@@ -204,7 +204,7 @@ describe('loading an outlet menu', () => {
     $(document).off('ajaxSend.test');
     expect((await demo.requests()).at(-1)).toMatchObject({
       path: 'menus',
-      query: { outletId: '31', expand: 'true,parentSection' },
+      query: { outletId: '1105', expand: 'true,parentSection' },
     });
     expect(sent[0]).toMatchObject({ keepLoading: true });
     expect([menu.loading, menu.loadFailed, menu.get('loadFailed'), menu.id]).toEqual([
@@ -218,7 +218,7 @@ describe('loading an outlet menu', () => {
   });
 
   it('forgets rows asked for before the content came', async () => {
-    const menu = new OutletMenu(undefined, { outletId: 41, menus: new MenuCollection() });
+    const menu = new OutletMenu(undefined, { outletId: 1103, menus: new MenuCollection() });
     expect(menu.getVirtualMenuByService('SEAT').length).toBe(0);
     await settle<void>((done, failed) => menu.load(null, { success: done, error: failed }));
     expect(menu.getVirtualMenuByService('SEAT').length).toBeGreaterThan(0);
@@ -226,7 +226,7 @@ describe('loading an outlet menu', () => {
 
   it.each([
     ['an outlet without menus', 999, false],
-    ['a failed request', 11, true],
+    ['a failed request', 1101, true],
   ])('marks %s as failed', async (_name, outletId, broken) => {
     if (broken) await demo.fail({ path: 'menus', mode: '500' });
     const menu = new OutletMenu(undefined, { outletId, menus: new MenuCollection() });

@@ -121,8 +121,8 @@ describe('Order requests', () => {
   it.each([
     [{ id: 1002 }, {}],
     [
-      { id: 1004, outletId: 41, eventId: 9001 },
-      { eventId: '9001', outletId: '41' },
+      { id: 1004, outletId: 1105, eventId: 1502 },
+      { eventId: '1502', outletId: '1105' },
     ],
   ])('asks for the basket of %j with the query %j', async (attrs, query) => {
     const answer = await settle<any>((done) => new Order(attrs).getBasket({ success: done }));
@@ -135,11 +135,11 @@ describe('Order requests', () => {
 
   it('fetches the next order to track with a form-encoded query', async () => {
     const next = await settle<any>((done) =>
-      Order.fetchNextOrder({ venueId: 2, applicationId: 1 }, { success: done }),
+      Order.fetchNextOrder({ venueId: 102, applicationId: 1 }, { success: done }),
     );
     expect(await lastRequest()).toMatchObject({
       path: 'orders/next',
-      query: { venueId: '2', applicationId: '1' },
+      query: { venueId: '102', applicationId: '1' },
     });
     expect(next).toMatchObject({ id: 1002, trackingUrl: expect.any(String) });
   });
@@ -170,7 +170,7 @@ describe('Order requests', () => {
   });
 
   it('saves a new order by POST and reads one back with its barcode', async () => {
-    const order = new Order({ venueId: 1, outletId: 11, type: 'PICKUP', items: [] });
+    const order = new Order({ venueId: 101, outletId: 1101, type: 'PICKUP', items: [] });
     await settle((done, failed) => order.save(null, { success: done, error: failed }));
     expect(await lastRequest()).toMatchObject({ method: 'POST', path: 'orders' });
     expect((await lastRequest()).body).not.toHaveProperty('$orderTime');
@@ -186,13 +186,13 @@ describe('Order requests', () => {
     const orders = new OrderCollection();
     await settle((done, failed) =>
       orders.fetch({
-        data: { userId: 1, expand: 'items,taxes,event,barcode' },
+        data: { userId: 101, expand: 'items,taxes,event,barcode' },
         success: done,
         error: failed,
       }),
     );
     expect(orders.getOpenOrders().pluck('id')).toEqual(expect.arrayContaining([1001, 1002, 1003, 1004]));
     expect(orders.getOrderHistory().pluck('id').sort()).toEqual([993, 994, 995, 996, 997, 998]);
-    expect(orders.get(1004)!.get('event')).toMatchObject({ id: 9001 });
+    expect(orders.get(1004)!.get('event')).toMatchObject({ id: 1502, name: 'Jazz at the Grand' });
   });
 });

@@ -61,55 +61,59 @@ describe('OutletLocation', () => {
 
 describe('OutletLocationCollection', () => {
   it('loads the nodes under a root, sending only the filter keys that are set', async () => {
-    const list = await tree(3, { root: 307, other: null });
+    const list = await tree(103, { root: 307, other: null });
     expect(list.pluck('name')).toEqual(['Box 1', 'Box 2', 'Box 3 (closed)']);
     expect((await demo.requests()).at(-1)).toMatchObject({
-      path: 'venues/3/outletlocations',
+      path: 'venues/103/outletlocations',
       query: { root: '307' },
     });
     expect((await demo.requests()).at(-1)!.query).not.toHaveProperty('other');
   });
 
-  it('keeps the seat places of a seat-only venue with their chain of groups, in parent then position order', async () => {
-    const list = await tree(4);
+  it('keeps the seat places of a seat-only venue with their groups, in parent then position order', async () => {
+    const list = await tree(103);
     expect(list.filterByAvailableServices(venueWith({ nextSeatSlot: { slots: [] } }))).toBe(list);
     expect(list.map((n) => `${n.get('parent') ?? 0}:${n.get('name')}`)).toEqual([
       '0:North Stand',
       '0:South Stand',
-      '401:Block N1',
-      '401:Block N2',
-      '405:Lower tier',
-      '406:Block S1',
+      '0:Hospitality boxes',
+      '302:Block N1',
+      '302:Block N2',
+      '305:Family enclosure',
+      '307:Box 1',
+      '307:Box 2',
     ]);
   });
 
-  it('keeps places of every service the venue has a slot for', async () => {
-    const list = await tree(3);
-    list.filterByAvailableServices(venueWith({ nextPickupSlot: {}, nextSeatSlot: {} }));
-    expect(list.pluck('name')).toEqual([
-      'Main bar',
-      'Balcony',
-      'Tables',
-      'Private boxes',
-      'Row A',
-      'Row B',
-      'Garden table',
-      'Box 1',
-      'Box 2',
+  it('climbs every level above a kept place, and keeps each service the venue has a slot for', async () => {
+    const theatre = await tree(104);
+    theatre.filterByAvailableServices(venueWith({ nextPickupSlot: {} }));
+    expect(theatre.pluck('name')).toEqual([
+      'Circle',
+      'Stalls',
+      'Circle bar',
+      'Upper circle',
+      'Upper circle counter',
+      'Stalls bar',
+      'Box office kiosk',
     ]);
-    const pickupOnly = await tree(3);
-    pickupOnly.filterByAvailableServices(venueWith({ nextPickupSlot: {} }));
-    expect(pickupOnly.pluck('name')).toEqual(['Main bar']);
-    const none = await tree(3);
-    expect(none.filterByAvailableServices(venueWith({})).length).toBe(0);
+    const both = await tree(103);
+    both.filterByAvailableServices(venueWith({ nextPickupSlot: {}, nextSeatSlot: {} }));
+    expect(both.pluck('name').slice(0, 2)).toEqual(['Fan zone', 'North Stand']);
+    const pickupOnly = await tree(103);
+    expect(pickupOnly.filterByAvailableServices(venueWith({ nextPickupSlot: {} })).pluck('name')).toEqual([
+      'Fan zone',
+    ]);
+    const none = await tree(103);
+    expect(none.filterByAvailableServices(venueWith({ nextDeliverySlot: {} })).length).toBe(0);
   });
 
   it.each([
     [false, 0, true],
     [true, 2, false],
   ])('a failed load with background %s leaves %i nodes (loadFailed %s)', async (background, left, failed) => {
-    const list = new OutletLocationCollection([{ id: 1 }, { id: 2 }], { venueId: 3 });
-    await demo.fail({ path: 'venues/3/outletlocations', mode: '500' });
+    const list = new OutletLocationCollection([{ id: 1 }, { id: 2 }], { venueId: 103 });
+    await demo.fail({ path: 'venues/103/outletlocations', mode: '500' });
     // A request object is itself a promise: hand on its status.
     const status = await settle<number>((done) => list.load({ background, error: (x) => done(x!.status) }));
     expect(status).toBe(500);
@@ -117,8 +121,8 @@ describe('OutletLocationCollection', () => {
   });
 
   it('reads one node by its address', async () => {
-    const node = new OutletLocation({ id: 303, venueId: 3 });
+    const node = new OutletLocation({ id: 303, venueId: 103 });
     await settle((done, failed) => node.fetch({ success: done, error: failed }));
-    expect([node.get('name'), node.hasSeatNumbers(), node.get('outletId')]).toEqual(['Row A', true, 31]);
+    expect([node.get('name'), node.hasSeatNumbers(), node.get('outletId')]).toEqual(['Block N1', true, 1103]);
   });
 });

@@ -1,6 +1,6 @@
-import { Backbone } from '../libs/mvc';
 import { api } from './base/api';
 import { BaseModel, type RequestOptions } from './base/model';
+import { requestJson } from './base/request';
 
 export interface StaticLoadOptions<T> extends RequestOptions {
   success?: (answer: T) => void;
@@ -18,17 +18,16 @@ export function getStatic<T>(
   options: StaticLoadOptions<unknown>,
   wrap: (answer: any) => T,
 ): void {
-  const { success, error, complete, background = false, ...request } = options;
-  Backbone.ajax({
+  const { success, error, complete, data, background = false, ...request } = options;
+  requestJson({
     ...request,
     background,
     url: api(path),
-    type: 'GET',
-    dataType: 'json',
+    query: data,
     success: (answer: unknown) => success?.(wrap(answer)),
     error: () => error?.(),
     complete: () => complete?.(),
-  } as JQuery.AjaxSettings);
+  });
 }
 
 /** The app configuration (`config/app`), loaded again after start-up. */

@@ -1,8 +1,8 @@
 import dayjs from 'dayjs';
 import advancedFormat from 'dayjs/plugin/advancedFormat';
-import { Backbone, _ } from '../libs/mvc';
 import { api } from './base/api';
 import { BaseModel, type RequestOptions } from './base/model';
+import { requestJson, type JsonRequest } from './base/request';
 
 dayjs.extend(advancedFormat);
 
@@ -116,61 +116,41 @@ export default class Order extends BaseModel<OrderAttrs> {
   }
 
   /** Marks the order as received; the answer's fields are set on it. */
-  setAsReceived(options: OrderCallOptions = {}): JQueryXHR {
+  setAsReceived(options: OrderCallOptions = {}): JQuery.jqXHR {
     const { success, error, keepLoading = false, ...request } = options;
-    return Backbone.ajax({
+    return requestJson({
       ...request,
       keepLoading,
+      method: 'POST',
       url: api('orders/{id}/received', { id: this.id }),
-      type: 'POST',
-      dataType: 'json',
       success: (answer: Partial<OrderAttrs>) => {
         this.set(answer);
         success?.();
       },
-      error: (xhr: JQuery.jqXHR) => error?.(xhr),
-    } as JQuery.AjaxSettings);
+      error: (xhr) => error?.(xhr),
+    });
   }
 
   /** The order's basket in answer-line form, for a re-order. */
-  getBasket(options: OrderCallOptions = {}): JQueryXHR {
+  getBasket(options: OrderCallOptions = {}): JQuery.jqXHR {
     const { success, error, keepLoading = false, ...request } = options;
-    const data = _.pick(this.pick('eventId', 'outletId'), (value) => value !== undefined && value !== null);
-    return Backbone.ajax({
+    return requestJson({
       ...request,
       keepLoading,
       url: api('orders/{id}/basket', { id: this.id }),
-      type: 'GET',
-      dataType: 'json',
-      data,
-      success: (answer: unknown) => success?.(answer),
-      error: (xhr: JQuery.jqXHR) => error?.(xhr),
-    } as JQuery.AjaxSettings);
+      query: this.pick('eventId', 'outletId'),
+      success: (answer) => success?.(answer),
+      error: (xhr) => error?.(xhr),
+    });
   }
 
   /** The guest's next order to track (`venueId`, `applicationId`). */
-  static fetchNextOrder(
-    fields: Record<string, unknown>,
-    options: JQuery.AjaxSettings & RequestOptions = {},
-  ): JQueryXHR {
-    return Backbone.ajax({
-      url: api('orders/next'),
-      type: 'GET',
-      dataType: 'json',
-      data: fields,
-      ...options,
-    } as JQuery.AjaxSettings);
+  static fetchNextOrder(fields: Record<string, unknown>, options: Partial<JsonRequest> = {}): JQuery.jqXHR {
+    return requestJson({ url: api('orders/next'), query: fields, ...options });
   }
 
   /** Initialises a new order from the order request; the caller's options (its address too) win. */
-  static init(request: unknown, options: JQuery.AjaxSettings & RequestOptions = {}): JQueryXHR {
-    return Backbone.ajax({
-      url: api('orders/init'),
-      type: 'POST',
-      dataType: 'json',
-      contentType: 'application/json',
-      data: JSON.stringify(request),
-      ...options,
-    } as JQuery.AjaxSettings);
+  static init(request: unknown, options: Partial<JsonRequest> = {}): JQuery.jqXHR {
+    return requestJson({ method: 'POST', url: api('orders/init'), body: request, ...options });
   }
 }

@@ -1,4 +1,5 @@
 import { _ } from '../libs/mvc';
+import { fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { Callbacks } from './base/model';
 import OutletLocation from './outlet-location';
@@ -32,7 +33,7 @@ export default class OutletLocationCollection extends BaseCollection<OutletLocat
   }
 
   override path(): string {
-    return `venues/${encodeURIComponent(String(this.venueId))}/outletlocations`;
+    return fillPath('venues/{venueId}/outletlocations', { venueId: this.venueId });
   }
 
   /** Loads the nodes named by the filter; a foreground failure empties the list. */

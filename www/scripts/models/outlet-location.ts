@@ -1,3 +1,4 @@
+import { fillPath } from './base/api';
 import { BaseModel } from './base/model';
 
 export interface CustomField {
@@ -42,8 +43,9 @@ export interface CustomFieldsVenue {
 export default class OutletLocation extends BaseModel<OutletLocationAttrs> {
   override path(): string {
     const { id, venueId } = this.attributes;
-    const list = `venues/${encodeURIComponent(String(venueId))}/outletlocations`;
-    return id === undefined || id === null ? list : `${list}/${encodeURIComponent(String(id))}`;
+    return id === undefined || id === null
+      ? fillPath('venues/{venueId}/outletlocations', { venueId })
+      : fillPath('venues/{venueId}/outletlocations/{id}', { venueId, id });
   }
 
   isPickup(): unknown {

@@ -3,6 +3,7 @@ import { appContext } from '../libs/app-context';
 import { api } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
+import { requestJson } from './base/request';
 import VenueGroup from './venue-group';
 
 type Comparator = string | string[] | ((a: any, b?: any) => any);
@@ -53,12 +54,10 @@ export default class VenueGroupCollection extends BaseCollection<VenueGroup> {
     const { success, error, complete, background = false, ...request } = options;
     this.loadFailed = false;
     this.loading = true;
-    Backbone.ajax({
+    requestJson({
       ...request,
       background,
       url: api('applications/{appId}/venuegroups', { appId }),
-      type: 'GET',
-      dataType: 'json',
       success: (answer: unknown) => {
         this.reset(answer as never[]);
         this.loading = false;
@@ -66,14 +65,14 @@ export default class VenueGroupCollection extends BaseCollection<VenueGroup> {
         this.loadFailed = false;
         success?.(answer);
       },
-      error: (xhr: JQuery.jqXHR) => {
+      error: (xhr) => {
         this.loading = false;
         this.loadFailed = true;
         if (!this.loaded) this.reset();
         error?.(xhr);
       },
       complete: () => complete?.(),
-    } as JQuery.AjaxSettings);
+    });
   }
 
   override sort(options?: Backbone.Silenceable): this {
