@@ -1,6 +1,7 @@
 import { _ } from '../libs/mvc';
 import { appContext } from '../libs/app-context';
 import modifierType from '../constants/modifierType';
+import serviceToPriceMap from '../constants/serviceToPriceMap';
 import serviceType, { type ServiceType } from '../constants/serviceType';
 import { tr } from '../i18n/translations';
 import { BaseModel } from './base/model';
@@ -61,13 +62,6 @@ export interface MenuItemAttrs {
   [key: string]: unknown;
 }
 
-/** The item price field of each service. */
-const PRICE_FIELD: Record<string, string> = {
-  [serviceType.DELIVERY]: 'deliveryPriceOverride',
-  [serviceType.PICKUP]: 'price',
-  [serviceType.SEAT]: 'seatPriceOverride',
-};
-
 /** A finite number, or a text that reads wholly as one. */
 export function isNumeric(value: unknown): boolean {
   if (typeof value === 'number') return Number.isFinite(value);
@@ -88,7 +82,7 @@ function read(item: Priced, name: string): unknown {
  * override when it holds a number, else `price`. No service counts as PICKUP.
  */
 export function getItemPriceByService(item: Priced, service?: string | null): number | undefined {
-  const field = PRICE_FIELD[service || serviceType.PICKUP];
+  const field = (serviceToPriceMap as Record<string, string | undefined>)[service || serviceType.PICKUP];
   const value = field ? read(item, field) : undefined;
   return (isNumeric(value) ? Number(value) : read(item, 'price')) as number | undefined;
 }
