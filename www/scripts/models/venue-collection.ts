@@ -56,8 +56,9 @@ export default class VenueCollection extends BaseCollection<Venue> {
 
   /** GET `venues` with the kept options as query; a failure empties the list. */
   load(options: Record<string, unknown> = {}): JQueryXHR {
-    const { error, ...request } = options as { error?: Callback };
+    const { error, complete, ...request } = options as { error?: Callback; complete?: Callback };
     this.loadFailed = false;
+    this.fetching = true;
     return this.fetch({
       ...request,
       data: this.params,
@@ -65,6 +66,10 @@ export default class VenueCollection extends BaseCollection<Venue> {
         this.loadFailed = true;
         this.reset();
         error?.(...args);
+      },
+      complete: () => {
+        this.fetching = false;
+        complete?.();
       },
     } as never);
   }

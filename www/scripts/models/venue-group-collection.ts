@@ -93,12 +93,13 @@ export default class VenueGroupCollection extends BaseCollection<VenueGroup> {
     for (const group of this.models) {
       const { latitude, longitude } = group.attributes;
       if (missing(latitude) || missing(longitude)) continue;
-      const miles: number = app.calculateDistanceBetweenLocations(
-        location.latitude,
-        location.longitude,
-        latitude,
-        longitude,
-      );
+      const miles =
+        app.calculateDistanceBetweenLocations?.(
+          location.latitude,
+          location.longitude,
+          latitude!,
+          longitude!,
+        ) ?? 0;
       group.set('distance', inMiles ? miles : miles * MILE_IN_KM);
     }
     this.comparator = ['distance', 'name'];
