@@ -93,13 +93,12 @@ export default class VenueGroupCollection extends BaseCollection<VenueGroup> {
     for (const group of this.models) {
       const { latitude, longitude } = group.attributes;
       if (missing(latitude) || missing(longitude)) continue;
-      const miles =
-        app.calculateDistanceBetweenLocations?.(
-          location.latitude,
-          location.longitude,
-          latitude!,
-          longitude!,
-        ) ?? 0;
+      const miles = app.calculateDistanceBetweenLocations!(
+        location.latitude,
+        location.longitude,
+        latitude!,
+        longitude!,
+      );
       group.set('distance', inMiles ? miles : miles * MILE_IN_KM);
     }
     this.comparator = ['distance', 'name'];
