@@ -1,5 +1,6 @@
-import { beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
+import { dialogs } from '../../www/scripts/shell/dialogs';
 import Basket, { type CheckOptions } from '../../www/scripts/models/basket';
 import DeltaCollection from '../../www/scripts/models/delta-collection';
 import MenuItem from '../../www/scripts/models/menu-item';
@@ -23,14 +24,16 @@ const coldBrew = (): MenuItem =>
   new MenuItem({ id: 10015, sectionId: 1004, name: 'Cold brew (1L bottle)', price: 9 } as never);
 
 let app: AppContext;
+let nativeAlert: ReturnType<typeof vi.fn<(message: string, title?: string) => Promise<void>>>;
 let basket: Basket;
 beforeEach(() => {
   setCurrentDeliveryZone(null);
+  nativeAlert = vi.fn(() => Promise.resolve());
+  dialogs.use({ alert: nativeAlert, confirm: () => Promise.resolve(1) });
   app = resetAppContext({
     delta: new DeltaCollection(),
     user: false,
     getServiceType: () => 'PICKUP',
-    alert: vi.fn(() => Promise.resolve()),
     // The application object's: the next slot of the current tree becomes the choice.
     selectNextSlot: (slot: unknown) => {
       const tree = app.pickupSlotCollection as PickupSlotsCollection;
@@ -41,6 +44,8 @@ beforeEach(() => {
   });
   basket = new Basket();
 });
+
+afterEach(() => dialogs.use());
 
 async function loadVenue(id: number): Promise<Venue> {
   const venue = new Venue({ id } as never);
@@ -98,7 +103,7 @@ describe('the basket with the demo service', () => {
     basket.addItem(flatWhite());
     basket.addPromoCode('firstorder');
     expect((await check(venue)).ok).toBe(true);
-    expect(app.alert).toHaveBeenCalledWith(
+    expect(nativeAlert).toHaveBeenCalledWith(
       'Sorry, that code is not valid for this order.\r\n- FIRSTORDER',
       'Promotion code removed',
     );

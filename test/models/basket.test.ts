@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
+import { dialogs } from '../../www/scripts/shell/dialogs';
 import Award from '../../www/scripts/models/award';
 import Basket, { type BasketAnswer, type CheckOptions } from '../../www/scripts/models/basket';
 import type BasketItem from '../../www/scripts/models/basket-item';
@@ -41,6 +42,7 @@ afterEach(async () => {
   for (const pending of sent) pending.answer({});
   await settled();
   sent.length = 0;
+  dialogs.use();
 });
 afterAll(() => server.close());
 
@@ -74,10 +76,13 @@ function venue(features: number[] = [], settings: Record<string, unknown> = {}):
 }
 
 let app: AppContext;
+let nativeAlert: ReturnType<typeof vi.fn<(message: string, title?: string) => Promise<void>>>;
 let basket: Basket;
 let delta: DeltaCollection;
 beforeEach(() => {
   setCurrentDeliveryZone(null);
+  nativeAlert = vi.fn(() => Promise.resolve());
+  dialogs.use({ alert: nativeAlert, confirm: () => Promise.resolve(1) });
   delta = new DeltaCollection();
   app = resetAppContext({
     delta,
@@ -85,7 +90,6 @@ beforeEach(() => {
     user: false,
     pickupTime: '2030-01-01T12:00:00.000',
     getServiceType: () => 'PICKUP',
-    alert: vi.fn(() => Promise.resolve()),
     handleTagActions: vi.fn(),
     selectNextSlot: vi.fn(),
   });
@@ -607,7 +611,7 @@ describe('refused promotion codes', () => {
     const { success, error } = check({ data: { tt: 'BASKET' }, expand: 'total' });
     (await request(0)).answer({ status: 409, errorCode, invalidCodes: ['DEMO10'] }, 409);
     const again = await request(1);
-    expect(app.alert).toHaveBeenCalledWith(`${text}\r\n- DEMO10`, 'Promotion code removed');
+    expect(nativeAlert).toHaveBeenCalledWith(`${text}\r\n- DEMO10`, 'Promotion code removed');
     expect(again.body).toMatchObject({ oc: ['KEEP'], tt: 'BASKET' });
     expect(again.url.searchParams.get('expand')).toBe('total');
     again.answer({ total: 4 });
@@ -617,11 +621,11 @@ describe('refused promotion codes', () => {
 
   it('re-sends only when the guest has closed the alert', async () => {
     let close = (): void => {};
-    app.alert = vi.fn(() => new Promise<void>((done) => (close = done)));
+    nativeAlert.mockImplementation(() => new Promise<void>((done) => (close = done)));
     basket.addPromoCode('DEMO10');
     check();
     (await request(0)).answer({ errorCode: 'INVALID_OFFER_CODE', invalidCodes: ['DEMO10'] }, 422);
-    await vi.waitFor(() => expect(app.alert).toHaveBeenCalled());
+    await vi.waitFor(() => expect(nativeAlert).toHaveBeenCalled());
     await settled();
     expect(sent).toHaveLength(1);
     expect(basket.hasPromoCode()).toBe(true);
@@ -636,7 +640,7 @@ describe('refused promotion codes', () => {
     const { error } = check({ source: 'codeApply' });
     (await request(0)).answer({ errorCode: 'INVALID_OFFER_CODE', invalidCodes: ['new5'] }, 422);
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    expect(app.alert).not.toHaveBeenCalled();
+    expect(nativeAlert).not.toHaveBeenCalled();
     expect(basket.getPromoCodes()).toEqual([]);
     expect(events).toEqual(['validateBasket:failed', 'total:change undefined']);
     expect(sent).toHaveLength(1);
@@ -651,7 +655,7 @@ describe('refused promotion codes', () => {
     const { error } = check();
     (await request(0)).answer({ errorCode, invalidCodes }, 422);
     await vi.waitFor(() => expect(error).toHaveBeenCalled());
-    expect(app.alert).not.toHaveBeenCalled();
+    expect(nativeAlert).not.toHaveBeenCalled();
     expect(basket.getPromoCodes()).toEqual(['DEMO10']);
     expect(sent).toHaveLength(1);
   });

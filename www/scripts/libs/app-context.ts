@@ -37,8 +37,6 @@ export interface AppContext extends Backbone.Events {
   getDeliveryAddress?(): unknown;
   /** Chooses, in the current slot tree, the slot after the given one. */
   selectNextSlot?(slot: unknown): unknown;
-  /** The phone's native alert; settles when the guest closes it. */
-  alert?(message: string, title?: string, buttonName?: string): Promise<unknown> | void;
   /** Shows the tag actions a basket check answered with (the tag service). */
   handleTagActions?(actions: unknown[]): void;
   [member: string]: any;

@@ -4,6 +4,7 @@ import apiErrorCode from '../constants/apiErrorCode';
 import awardType from '../constants/awardType';
 import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
+import { dialogs } from '../shell/dialogs';
 import { api } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
@@ -664,9 +665,9 @@ export default class Basket extends BaseCollection<BasketItem> {
         this.removePromoCodes(codes);
       } else if (text && codes.some((code) => this.hasPromoCode(code))) {
         const message = Basket.getPromoCodeErrorMessage(tr(text), codes);
-        void Promise.resolve(appContext().alert?.(message, tr('Promotion code removed'))).then(() =>
-          this.removePromoCodeAndRecallBasket(codes, venue, options, service, success, error),
-        );
+        void dialogs
+          .alert(message, tr('Promotion code removed'))
+          .then(() => this.removePromoCodeAndRecallBasket(codes, venue, options, service, success, error));
         return;
       }
     }
