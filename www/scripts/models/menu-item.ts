@@ -1,10 +1,10 @@
 import { _ } from '../libs/mvc';
 import { appContext } from '../libs/app-context';
 import modifierType from '../constants/modifierType';
-import serviceToPriceMap from '../constants/serviceToPriceMap';
 import serviceType, { type ServiceType } from '../constants/serviceType';
 import { tr } from '../i18n/translations';
 import { BaseModel } from './base/model';
+import { getItemPriceByService, isNumeric } from '../libs/record-values';
 
 /** One choice of a modifier group; its prices follow the same per-service overrides as an item. */
 export interface ModifierChoice {
@@ -62,30 +62,7 @@ export interface MenuItemAttrs {
   [key: string]: unknown;
 }
 
-/** A finite number, or a text that reads wholly as one. */
-export function isNumeric(value: unknown): boolean {
-  if (typeof value === 'number') return Number.isFinite(value);
-  if (typeof value !== 'string') return false;
-  return !Number.isNaN((value as unknown as number) - parseFloat(value));
-}
-
-type Priced = { get(name: string): unknown } | Record<string, unknown>;
-
-function read(item: Priced, name: string): unknown {
-  return typeof (item as { get?: unknown }).get === 'function'
-    ? (item as { get(name: string): unknown }).get(name)
-    : (item as Record<string, unknown>)[name];
-}
-
-/**
- * The price of an item (a record or a plain record) for a service: the service's
- * override when it holds a number, else `price`. No service counts as PICKUP.
- */
-export function getItemPriceByService(item: Priced, service?: string | null): number | undefined {
-  const field = (serviceToPriceMap as Record<string, string | undefined>)[service || serviceType.PICKUP];
-  const value = field ? read(item, field) : undefined;
-  return (isNumeric(value) ? Number(value) : read(item, 'price')) as number | undefined;
-}
+export { getItemPriceByService, isNumeric };
 
 function flagOf(attrs: Partial<MenuItemAttrs>, service: string | null | undefined): unknown {
   switch (service) {

@@ -5,33 +5,13 @@ import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import { requestJson } from './base/request';
 import VenueGroup from './venue-group';
+import { multipleSortable } from '../libs/record-values';
 
 type Comparator = string | string[] | ((a: any, b?: any) => any);
 
 const MILE_IN_KM = 1.609344;
 
-function missing(value: unknown): boolean {
-  return value === undefined || value === null;
-}
-
-/**
- * Compares two records attribute by attribute: texts in lower case, a missing value
- * sorts last; the first attribute that differs decides.
- */
-export function multipleSortable(names: readonly string[]): (a: Backbone.Model, b: Backbone.Model) => number {
-  return (a, b) => {
-    for (const name of names) {
-      let x = a.get(name);
-      let y = b.get(name);
-      if (typeof x === 'string') x = x.toLowerCase();
-      if (typeof y === 'string') y = y.toLowerCase();
-      if (missing(x) && missing(y)) continue;
-      if (missing(y) || y > x) return -1;
-      if (missing(x) || x > y) return 1;
-    }
-    return 0;
-  };
-}
+export { multipleSortable };
 
 export interface VenueGroupLoadOptions extends RequestOptions {
   success?: (answer: unknown) => void;
@@ -92,7 +72,8 @@ export default class VenueGroupCollection extends BaseCollection<VenueGroup> {
     const inMiles = country === 'GB' || country === 'US';
     for (const group of this.models) {
       const { latitude, longitude } = group.attributes;
-      if (missing(latitude) || missing(longitude)) continue;
+      if (latitude === undefined || latitude === null || longitude === undefined || longitude === null)
+        continue;
       const miles = app.calculateDistanceBetweenLocations!(
         location.latitude,
         location.longitude,
