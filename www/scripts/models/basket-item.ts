@@ -1,7 +1,8 @@
 import { appContext } from '../libs/app-context';
 import modifierType from '../constants/modifierType';
 import { BaseModel } from './base/model';
-import MenuItem, { getItemPriceByService, type MenuItemAttrs } from './menu-item';
+import { getItemPriceByService } from '../libs/record-values';
+import MenuItem, { type MenuItemAttrs } from './menu-item';
 
 type Id = number | string;
 

@@ -4,6 +4,7 @@ import apiErrorCode from '../constants/apiErrorCode';
 import awardType from '../constants/awardType';
 import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
+import { read, type Readable } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
 import { api } from './base/api';
 import { BaseCollection } from './base/collection';
@@ -145,9 +146,7 @@ export function roundPrice(amount: number): number {
 const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 function field(record: unknown, name: string): any {
-  if (!record || typeof record !== 'object') return undefined;
-  const model = record as { get?: (n: string) => unknown };
-  return typeof model.get === 'function' ? model.get(name) : (record as Fields)[name];
+  return record && typeof record === 'object' ? read(record as Readable, name) : undefined;
 }
 
 function idOf(record: unknown): Id | undefined {
