@@ -1,7 +1,6 @@
 import { Backbone } from '../libs/mvc';
 import { BaseModel, type Callbacks } from './base/model';
 import RewardsCollection from './rewards-collection';
-import User from './user';
 
 export interface UserRewardsAttrs {
   userId: unknown;
@@ -75,6 +74,3 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
     );
   }
 }
-
-// Every user read carries a fresh rewards record of its own.
-User.Rewards = UserRewards;
