@@ -360,8 +360,11 @@ describe('queue', () => {
 
   it('drops an action whose viewChanging is cancelled, changing nothing, and goes on', () => {
     const stack = filledStack('home');
+    const remove = vi.spyOn(Screen.prototype, 'remove');
     stack.once('viewChanging', (e: ViewChangingEvent) => e.preventDefault());
     stack.pushView(Screen, { fragment: 'blocked' });
+    // The screen built for the dropped push goes with it.
+    expect(remove).toHaveBeenCalledOnce();
     expect(fragments(stack)).toEqual(['home']);
     expect(onPage()).toEqual(['home']);
     expect(log).toEqual(['viewChanging']);
