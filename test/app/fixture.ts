@@ -1,0 +1,175 @@
+import { vi } from 'vitest';
+import { createApp } from '../../www/scripts/app/create';
+import type { Application } from '../../www/scripts/app/application';
+import type { AppDeps, Attrs, UserRecord, VenueList } from '../../www/scripts/app/deps';
+import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
+import { resetLayers } from '../../www/scripts/libs/backstack/layers';
+import { setPlatform } from '../../www/scripts/libs/backstack/platform';
+import { Backbone } from '../../www/scripts/libs/mvc';
+import { BaseView } from '../../www/scripts/libs/view';
+import buildSettings from '../../www/scripts/settings';
+import type { Settings } from '../../www/scripts/settings';
+
+/** A screen that draws its fragment, and a back control when its options ask for one. */
+export class Screen extends BaseView<{ fragment?: string; control?: string }> {
+  override render(): this {
+    const control = this.options.control ? `<a class="${this.options.control}"></a>` : '';
+    this.el.innerHTML = `<h1>${this.options.fragment}</h1>${control}`;
+    return this;
+  }
+}
+
+export class SecureScreen extends Screen {
+  static secure = true;
+}
+
+/** A guest record as the app uses it, without the account calls. */
+export class FakeUser extends Backbone.Model implements UserRecord {
+  static logout = vi.fn();
+  setSelectedPaymentMethod = vi.fn();
+  setDomainValidations = vi.fn();
+}
+
+export class FakeVenue extends Backbone.Model {
+  paymentProviders = new Backbone.Collection();
+
+  constructor(attrs: Attrs = {}, providers: Attrs[] = []) {
+    super(attrs);
+    this.paymentProviders.reset(providers);
+  }
+
+  hasFeature(id: number): boolean {
+    return ((this.get('features') as { id: number }[] | undefined) ?? []).some((f) => f.id === id);
+  }
+}
+
+export class FakeVenueList extends Backbone.Collection<FakeVenue> implements VenueList {
+  static refreshes: unknown[][] = [];
+  loaded?: boolean;
+  refresh(...args: unknown[]): void {
+    FakeVenueList.refreshes.push(args);
+  }
+}
+
+export interface Alert {
+  message: string;
+  title?: string;
+  done?: () => void;
+}
+
+export interface Harness {
+  app: Application;
+  deps: AppDeps;
+  settings: Settings;
+  alerts: Alert[];
+  /** The route fragment `show` reads. */
+  route: { fragment: string };
+  router: {
+    navigate: ReturnType<typeof vi.fn>;
+    navigateWithTrigger: ReturnType<typeof vi.fn>;
+    message: ReturnType<typeof vi.fn>;
+  };
+  kept: Map<string, string>;
+  start: { appConfig?: Attrs; domain?: Attrs };
+}
+
+/** An application object on a fresh page, over fakes of everything it calls. */
+export function harness(overrides: Partial<AppDeps> = {}): Harness {
+  document.documentElement.removeAttribute('dir');
+  document.body.innerHTML =
+    '<div id="view-mask" hidden></div><div id="content"></div><div id="spinner" hidden></div>';
+  document.body.removeAttribute('selected-venue');
+  resetLayers();
+  setPlatform('other');
+  FakeUser.logout.mockReset();
+  FakeVenueList.refreshes = [];
+
+  const settings = structuredClone(buildSettings) as Settings;
+  const alerts: Alert[] = [];
+  const route = { fragment: '' };
+  const kept = new Map<string, string>();
+  const start: Harness['start'] = {};
+  const tokens: { session?: string; partner?: string } = {};
+  const deps: AppDeps = {
+    settings,
+    records: {
+      User: FakeUser,
+      Domain: Backbone.Model,
+      VenueGroup: Backbone.Model,
+      VenueCollection: FakeVenueList,
+      Store: class {
+        getOrders = vi.fn();
+        constructor(readonly init: unknown) {}
+      },
+      loyalty: {
+        loaded: false,
+        isLoading: false,
+        initialize: vi.fn(function (this: any) {
+          return this;
+        }),
+        unsetUserCampaign: vi.fn(),
+      },
+      translateErrors: vi.fn(),
+    },
+    phone: {
+      alert: (message, done, title) => alerts.push({ message, done, title }),
+      hideKeyboard: vi.fn(),
+      preferredLanguage: vi.fn(async () => undefined),
+      isAndroid: () => false,
+      protectedStorage: {
+        set: (key: string, value: string) => kept.set(key, value),
+        remove: (key: string) => kept.delete(key),
+      },
+    },
+    tokens: {
+      getSessionToken: () => tokens.session,
+      setSessionToken: (t) => (tokens.session = t),
+      getThirdPartyToken: () => tokens.partner,
+      setThirdPartyToken: (t) => (tokens.partner = t),
+    },
+    crash: { captureMessage: vi.fn(), setUser: vi.fn(), setExtra: vi.fn(), removeExtra: vi.fn() },
+    keys: {
+      APP_TOKEN_KEY: 'test-token',
+      THIRD_PARTY_TOKEN_KEY: 'test-partner-token',
+      VENUE_ID_KEY: 'zemb-app-venueid',
+      VENUE_GROUP_KEY: 'test-venue-group',
+    },
+    storage: localStorage,
+    // Looked up at each call, so that fake timers apply.
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      now: () => Date.now(),
+    },
+    languages: {
+      load: vi.fn((_tags: readonly string[], done?: (tag: string) => void) => done?.('en')),
+      setMoneyLanguage: vi.fn(),
+      setDateLanguage: vi.fn(),
+      webViewLanguage: vi.fn(() => undefined as string | undefined),
+    },
+    page: {
+      address: vi.fn(() => 'http://localhost/index.html'),
+      open: vi.fn(),
+      fragment: () => route.fragment,
+      spinner: { show: vi.fn(), hide: vi.fn() },
+    },
+    start: { appConfig: () => start.appConfig, domain: () => start.domain },
+    ...overrides,
+  };
+  const app = createApp(deps, { pushTransition: new NoEffect(), popTransition: new NoEffect() });
+  const router = { navigate: vi.fn(), navigateWithTrigger: vi.fn(), message: vi.fn() };
+  app.router = router;
+  return { app, deps, settings, alerts, route, router, kept, start };
+}
+
+/** The fragments of the stack's entries, bottom first. */
+export const fragments = (app: Application): (string | undefined)[] =>
+  app.viewsStack.map((entry) => entry.options.fragment);
+
+/** Shows screens for these fragments, one after another, as the routes would. */
+export function visit(h: Harness, ...names: string[]): void {
+  for (const fragment of names) {
+    h.route.fragment = fragment;
+    h.app.show(Screen, { control: 'back' });
+  }
+}

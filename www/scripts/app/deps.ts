@@ -1,0 +1,194 @@
+import type { Backbone } from '../libs/mvc';
+import type { Settings } from '../settings';
+import type { Application } from './application';
+
+/**
+ * What the application object calls of the records, the phone and the page. Each is
+ * handed in, so that a test builds the object over fakes and the app over the real ones.
+ */
+
+export type Attrs = Record<string, any>;
+
+/** Callback-style request options. */
+export interface RequestOptions {
+  success?: (...args: any[]) => void;
+  error?: (...args: any[]) => void;
+  background?: boolean;
+  [option: string]: unknown;
+}
+
+// Records
+
+/** The signed-in guest. */
+export interface UserRecord extends Backbone.Model {
+  setSelectedPaymentMethod(): void;
+  setDomainValidations(domain: DomainRecord | null | undefined): void;
+}
+
+export interface UserClass {
+  new (attrs?: Attrs, options?: { parse?: boolean }): UserRecord;
+  /** Ends the session on the service (`DELETE users/auth`). */
+  logout(options?: RequestOptions): unknown;
+}
+
+/** The account domain: sign-in policy, terms and marketing texts. */
+export type DomainRecord = Backbone.Model;
+export type DomainClass = new (attrs?: Attrs) => DomainRecord;
+
+export type VenueGroupRecord = Backbone.Model;
+export type VenueGroupClass = new (attrs?: Attrs) => VenueGroupRecord;
+
+export type PaymentProviderRecord = Backbone.Model;
+
+export interface VenueRecord extends Backbone.Model {
+  hasFeature(id: number): boolean;
+  paymentProviders?: Backbone.Collection<PaymentProviderRecord>;
+}
+
+/** The saved venues' list. */
+export interface VenueList extends Backbone.Collection<VenueRecord> {
+  loaded?: boolean;
+  refresh(
+    params?: Attrs,
+    options?: Attrs,
+    success?: () => void,
+    error?: () => void,
+    complete?: () => void,
+  ): unknown;
+}
+
+export type VenueListClass = new (venues?: Attrs[], options?: Attrs) => VenueList;
+
+/** The per-venue loader and cache. */
+export interface VenueStore {
+  getOrders(userId: unknown, options: RequestOptions): unknown;
+  [member: string]: any;
+}
+
+export type VenueStoreClass = new (init: { venue?: VenueRecord | null; orders?: unknown }) => VenueStore;
+
+/** The one basket of the run (wired by the main module). */
+export interface BasketRecord {
+  resetBasket(): void;
+  [member: string]: any;
+}
+
+export interface LoyaltyService {
+  initialize(app: Application): LoyaltyService;
+  loaded: boolean;
+  isLoading: boolean;
+  unsetUserCampaign(): void;
+}
+
+export interface AppRecords {
+  User: UserClass;
+  Domain: DomainClass;
+  VenueGroup: VenueGroupClass;
+  VenueCollection: VenueListClass;
+  Store: VenueStoreClass;
+  loyalty: LoyaltyService;
+  /** Builds the basket error catalogue's texts in the current language. */
+  translateErrors(): void;
+}
+
+// The router (wired by the main module)
+
+export type NavigateOptions = boolean | { trigger?: boolean; replace?: boolean };
+
+export interface AppRouter {
+  navigate(fragment: string, options?: NavigateOptions): unknown;
+  /** Sets the address without running its route (unless told), then announces `route`. */
+  navigateWithTrigger(fragment: string, options?: { trigger?: boolean; replace?: boolean }): unknown;
+  /** Shows the service's message. */
+  message(): unknown;
+  [handler: string]: any;
+}
+
+// The phone and the page
+
+export interface PhoneServices {
+  /** The native alert; `done` runs when the guest dismisses it. */
+  alert(message: string, done?: () => void, title?: string, button?: string): void;
+  /** Hides the keyboard; nothing without the keyboard service. */
+  hideKeyboard(): void;
+  /**
+   * The phone's preferred language tag; nothing when the phone offers none.
+   * Rejects when asking failed.
+   */
+  preferredLanguage(): Promise<string | undefined>;
+  isAndroid(): boolean;
+  /** The phone's protected storage, where the two tokens live. */
+  protectedStorage: {
+    set(key: string, value: string): unknown;
+    remove(key: string): unknown;
+  };
+}
+
+/** The copy in memory of the two tokens. */
+export interface TokenCache {
+  getSessionToken(): string | undefined;
+  setSessionToken(token: string | undefined): void;
+  getThirdPartyToken(): string | undefined;
+  setThirdPartyToken(token: string | undefined): void;
+}
+
+export interface CrashReporter {
+  captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void;
+  /** The user context; null clears it. */
+  setUser(context: Record<string, unknown> | null): void;
+  setExtra(key: string, value: unknown): void;
+  removeExtra(key: string): void;
+}
+
+export interface StorageKeys {
+  APP_TOKEN_KEY: string;
+  THIRD_PARTY_TOKEN_KEY: string;
+  VENUE_ID_KEY: string;
+  VENUE_GROUP_KEY: string;
+}
+
+export interface Timers {
+  setTimeout(run: () => void, ms: number): unknown;
+  clearTimeout(handle: unknown): void;
+  now(): number;
+}
+
+export interface Languages {
+  /** Tries the dictionaries of the tags in turn; `done` runs once with the current tag. */
+  load(tags: readonly string[], done?: (tag: string) => void): unknown;
+  setMoneyLanguage(tag: string): void;
+  setDateLanguage(tag: string): unknown;
+  /** The web view's own language. */
+  webViewLanguage(): string | undefined;
+}
+
+export interface Page {
+  /** The page's address now. */
+  address(): string;
+  /** Loads an address in place of the page. */
+  open(address: string): void;
+  spinner: { show(): void; hide(): void };
+  /** The route fragment the history is on. */
+  fragment(): string;
+}
+
+/** What start-up left for the object: the configuration answer and the account domain. */
+export interface StartValues {
+  appConfig(): Attrs | undefined;
+  domain(): Attrs | undefined;
+}
+
+export interface AppDeps {
+  /** The settings record; its `app` block is copied onto the object. */
+  settings: Settings;
+  records: AppRecords;
+  phone: PhoneServices;
+  tokens: TokenCache;
+  crash: CrashReporter;
+  keys: StorageKeys;
+  storage: Storage;
+  timers: Timers;
+  languages: Languages;
+  page: Page;
+  start: StartValues;
+}
