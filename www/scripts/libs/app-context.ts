@@ -7,6 +7,15 @@ import { Backbone, _ } from './mvc';
  * Members are added here as the records that read them need them.
  */
 export interface AppContext extends Backbone.Events {
+  /** The performance ordered for: the event's fields with `date` its start. */
+  currentEvent?: { date?: string; [field: string]: any } | null;
+  /** The chosen slot entry, and the chosen group when it is a group of an event (the slot tree). */
+  currentSlot?: { type?: string; name?: string; value?: string; [field: string]: any } | null;
+  eventSlot?: { type?: string; name?: string; value?: string; [field: string]: any } | null;
+  /** What the order sends for the chosen slot: "YYYY-MM-DDTHH:mm:00.000" (or a period's value) and a label. */
+  pickupTime?: string;
+  pickupSlot?: string;
+  isAsapFlag?: boolean;
   /** The chosen venue, or empty. */
   currentVenue?: VenueLike | null | false | '';
   /** The saved venues. */

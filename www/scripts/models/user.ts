@@ -7,7 +7,6 @@ import AddressCollection from './address-collection';
 import { api } from './base/api';
 import { BaseModel, type Attrs, type Callbacks } from './base/model';
 import type { ValidationRules } from './base/validation';
-import { checkedSave } from './checked-save';
 import Card from './card';
 import CardCollection from './card-collection';
 import Domain from './domain';
@@ -282,11 +281,6 @@ export default class User extends BaseModel<UserAttrs> {
         this.attributes[name],
       ]),
     );
-  }
-
-  /** A patch checks only the fields it sends. */
-  override save(...args: any[]): any {
-    return checkedSave(this, super.save, args);
   }
 
   override clone(): this {
