@@ -2,6 +2,8 @@ import { vi } from 'vitest';
 import { createApp } from '../../www/scripts/app/create';
 import type { Application } from '../../www/scripts/app/application';
 import type { AppDeps, Attrs, UserRecord, VenueList } from '../../www/scripts/app/deps';
+import { APP_TOKEN_KEY, THIRD_PARTY_TOKEN_KEY } from '../../www/scripts/constants/localStorageKeys';
+import type { Platform } from '../../www/scripts/shell/platform';
 import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
 import { resetLayers } from '../../www/scripts/libs/backstack/layers';
 import { setPlatform } from '../../www/scripts/libs/backstack/platform';
@@ -54,7 +56,14 @@ export class FakeVenueList extends Backbone.Collection<FakeVenue> implements Ven
 export interface Alert {
   message: string;
   title?: string;
-  done?: () => void;
+  /** Dismisses the alert. */
+  done: () => void;
+}
+
+/** Dismisses an alert and lets what follows it run. */
+export async function dismiss(alert: Alert): Promise<void> {
+  alert.done();
+  await new Promise((settled) => setTimeout(settled, 0));
 }
 
 export interface Harness {
@@ -89,7 +98,11 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
   const route = { fragment: '' };
   const kept = new Map<string, string>();
   const start: Harness['start'] = {};
-  const tokens: { session?: string; partner?: string } = {};
+  // The token cache and protected storage in one.
+  const keep = (key: string, token: string | undefined) => {
+    if (token) kept.set(key, token);
+    else kept.delete(key);
+  };
   const deps: AppDeps = {
     settings,
     records: {
@@ -112,28 +125,21 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
       translateErrors: vi.fn(),
     },
     phone: {
-      alert: (message, done, title) => alerts.push({ message, done, title }),
-      hideKeyboard: vi.fn(),
-      preferredLanguage: vi.fn(async () => undefined),
-      isAndroid: () => false,
-      protectedStorage: {
-        set: (key: string, value: string) => kept.set(key, value),
-        remove: (key: string) => kept.delete(key),
+      dialogs: {
+        alert: (message: string, title?: string) =>
+          new Promise<void>((done) => alerts.push({ message, title, done })),
       },
+      keyboard: { available: true, hide: vi.fn() },
+      language: { preferredLanguage: vi.fn(async () => undefined as string | undefined) },
+      platform: vi.fn(() => 'browser' as Platform),
     },
     tokens: {
-      getSessionToken: () => tokens.session,
-      setSessionToken: (t) => (tokens.session = t),
-      getThirdPartyToken: () => tokens.partner,
-      setThirdPartyToken: (t) => (tokens.partner = t),
+      getSessionToken: () => kept.get(APP_TOKEN_KEY),
+      getThirdPartyToken: () => kept.get(THIRD_PARTY_TOKEN_KEY),
+      storeSessionToken: (token) => keep(APP_TOKEN_KEY, token),
+      storeThirdPartyToken: (token) => keep(THIRD_PARTY_TOKEN_KEY, token),
     },
-    crash: { captureMessage: vi.fn(), setUser: vi.fn(), setExtra: vi.fn(), removeExtra: vi.fn() },
-    keys: {
-      APP_TOKEN_KEY: 'test-token',
-      THIRD_PARTY_TOKEN_KEY: 'test-partner-token',
-      VENUE_ID_KEY: 'zemb-app-venueid',
-      VENUE_GROUP_KEY: 'test-venue-group',
-    },
+    crash: { captureMessage: vi.fn(), setUser: vi.fn(), setExtra: vi.fn() },
     storage: localStorage,
     // Looked up at each call, so that fake timers apply.
     timers: {

@@ -111,7 +111,7 @@ describe('show', () => {
     expect(push.mock.calls[0][2]).toBe(h.app.fx.None);
     expect(push.mock.calls[1][2]).toBeUndefined();
     expect(push.mock.calls[1][1]).toMatchObject({ fragment: 'menu', control: 'back' });
-    expect(h.deps.phone.hideKeyboard).toHaveBeenCalledTimes(2);
+    expect(h.deps.phone.keyboard.hide).toHaveBeenCalledTimes(2);
   });
 
   it('pops with the back effect of the entry it returns to', () => {

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { USER_KEY } from '../../www/scripts/app/application';
 import feature from '../../www/scripts/constants/feature';
+import { APP_TOKEN_KEY, THIRD_PARTY_TOKEN_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import settings from '../../www/scripts/modelConfiguration';
 import Address from '../../www/scripts/models/address';
@@ -92,7 +93,7 @@ describe('the stored user', () => {
     expect(stored().paymentMethods.map((card: any) => card.id)).toEqual([77]);
     expect(stored()).not.toHaveProperty('selectedMethod');
 
-    expect([h.kept.get('test-token'), h.kept.get('test-partner-token')]).toEqual([
+    expect([h.kept.get(APP_TOKEN_KEY), h.kept.get(THIRD_PARTY_TOKEN_KEY)]).toEqual([
       'session-secret',
       'partner-secret',
     ]);
@@ -176,14 +177,14 @@ describe('logout', () => {
 
     if (signedOut) {
       expect(events).toEqual(['user:logout-attempt', 'user:changed', 'user:logout']);
-      expect([h.app.user, stored(), h.kept.has('test-token')]).toEqual([false, null, false]);
+      expect([h.app.user, stored(), h.kept.has(APP_TOKEN_KEY)]).toEqual([false, null, false]);
       expect(h.deps.records.loyalty.unsetUserCampaign).toHaveBeenCalled();
       expect(h.router.navigate.mock.calls).toEqual(keepRoute ? [] : [['', { trigger: true }]]);
       expect(h.alerts).toEqual([]);
     } else {
       expect(events).toEqual(['user:logout-attempt', 'user:logout-error']);
       expect(h.app.user).toBe(user);
-      expect(h.kept.get('test-token')).toBe('t');
+      expect(h.kept.get(APP_TOKEN_KEY)).toBe('t');
       expect(h.alerts).toMatchObject([
         { message: 'Something went wrong, sorry about that! Please try again.', title: "Couldn't sign out" },
       ]);

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { FakeVenue, FakeVenueList, harness } from './fixture';
 
@@ -54,7 +55,7 @@ describe('the language chosen at start', () => {
     ],
   ])('is %s', async (_case, preferred, webView, locale, tag, tried) => {
     const h = harness();
-    vi.mocked(h.deps.phone.preferredLanguage).mockImplementation(preferred);
+    vi.mocked(h.deps.phone.language.preferredLanguage).mockImplementation(preferred);
     vi.mocked(h.deps.languages.webViewLanguage).mockReturnValue(webView);
     h.app.locale = locale;
     h.app.startApp();
@@ -68,7 +69,7 @@ describe('the language chosen at start', () => {
   it('reports a phone that cannot tell its language', async () => {
     const h = harness();
     const failure = new Error('no plugin');
-    vi.mocked(h.deps.phone.preferredLanguage).mockRejectedValue(failure);
+    vi.mocked(h.deps.phone.language.preferredLanguage).mockRejectedValue(failure);
     h.app.updateSettings();
     await settle();
     expect(h.deps.crash.captureMessage).toHaveBeenCalledWith(
@@ -175,7 +176,7 @@ describe('the saved venues at start', () => {
     ],
     [
       'keeps the list in group mode with a stored group',
-      { 'zemb-app-venues': JSON.stringify(venues), 'test-venue-group': '{"id":3,"name":"Group"}' },
+      { 'zemb-app-venues': JSON.stringify(venues), [VENUE_GROUP_KEY]: '{"id":3,"name":"Group"}' },
       true,
       [1, 2],
       true,
@@ -190,10 +191,10 @@ describe('the saved venues at start', () => {
   });
 
   it('forgets a stored group outside group mode', () => {
-    localStorage.setItem('test-venue-group', '{"id":3}');
+    localStorage.setItem(VENUE_GROUP_KEY, '{"id":3}');
     const h = harness();
     h.app.startApp();
-    expect([h.app.currentVenueGroup, localStorage.getItem('test-venue-group')]).toEqual([null, null]);
+    expect([h.app.currentVenueGroup, localStorage.getItem(VENUE_GROUP_KEY)]).toEqual([null, null]);
   });
 
   it('takes the venue chosen in the application switcher, with its own storage key', () => {

@@ -6,7 +6,7 @@ import {
   setMessageTemplates,
   ENGLISH_TEMPLATES,
 } from '../../www/scripts/models/base/validation';
-import { FakeVenue, harness } from './fixture';
+import { dismiss, FakeVenue, harness } from './fixture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -42,13 +42,13 @@ describe('closed venue alerts', () => {
       (h, home) => h.app.showBarsClosedMessageForDeliveryLocation(home),
       'This venue is not delivering to your location',
     ],
-  ])('for %s say so, and go home on dismissal only when asked', (_case, show, text) => {
+  ])('for %s say so, and go home on dismissal only when asked', async (_case, show, text) => {
     for (const goHome of [false, true]) {
       const h = harness();
       show(h, goHome);
       expect(h.alerts).toMatchObject([{ message: text, title: 'Not Available' }]);
       expect(h.router.navigate).not.toHaveBeenCalled();
-      h.alerts[0].done?.();
+      await dismiss(h.alerts[0]);
       expect(h.router.navigate.mock.calls).toEqual(goHome ? [['', { trigger: true }]] : []);
     }
   });
@@ -81,22 +81,23 @@ describe('showInvalidFieldsDialog', () => {
       'Please enter your email.\r\nName is not a valid entry.',
       'Oops',
     ],
-  ])('joins the messages of %s in one alert', (_case, messages, title, text, shownTitle) => {
+  ])('joins the messages of %s in one alert', async (_case, messages, title, text, shownTitle) => {
     const h = harness();
     const done = vi.fn();
     h.app.showInvalidFieldsDialog(messages as never, done, title);
     expect(h.alerts).toMatchObject([{ message: text, title: shownTitle }]);
-    h.alerts[0].done?.();
+    expect(done).not.toHaveBeenCalled();
+    await dismiss(h.alerts[0]);
     expect(done).toHaveBeenCalled();
   });
 
   it('closes the keyboard first on Android only', () => {
     const h = harness();
     h.app.showInvalidFieldsDialog(['x']);
-    expect(h.deps.phone.hideKeyboard).not.toHaveBeenCalled();
-    h.deps.phone.isAndroid = () => true;
+    expect(h.deps.phone.keyboard.hide).not.toHaveBeenCalled();
+    vi.mocked(h.deps.phone.platform).mockReturnValue('android');
     h.app.showInvalidFieldsDialog(['x']);
-    expect(h.deps.phone.hideKeyboard).toHaveBeenCalledTimes(1);
+    expect(h.deps.phone.keyboard.hide).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
+import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { FakeUser, FakeVenue, harness } from './fixture';
 
@@ -123,7 +124,7 @@ describe('setCurrentVenue', () => {
     h.app.setCurrentVenue(new FakeVenue({ id: 3 }));
     expect(h.deps.crash.setExtra).toHaveBeenCalledWith('selectedVenueId', 3);
     h.app.unsetVenue();
-    expect(h.deps.crash.removeExtra).toHaveBeenCalledWith('selectedVenueId');
+    expect(h.deps.crash.setExtra).toHaveBeenLastCalledWith('selectedVenueId', undefined);
     expect([selected.mock.calls.length, h.app.getCurrentVenue()]).toEqual([2, null]);
   });
 
@@ -157,9 +158,9 @@ describe('the venue group', () => {
   it('is stored while chosen and removed when cleared', () => {
     const h = harness();
     h.app.setCurrentVenueGroup(new Backbone.Model({ id: 3, name: 'Group' }));
-    expect(JSON.parse(localStorage.getItem('test-venue-group')!)).toEqual({ id: 3, name: 'Group' });
+    expect(JSON.parse(localStorage.getItem(VENUE_GROUP_KEY)!)).toEqual({ id: 3, name: 'Group' });
     h.app.setCurrentVenueGroup();
-    expect([h.app.currentVenueGroup, localStorage.getItem('test-venue-group')]).toEqual([null, null]);
+    expect([h.app.currentVenueGroup, localStorage.getItem(VENUE_GROUP_KEY)]).toEqual([null, null]);
   });
 });
 

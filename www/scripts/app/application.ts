@@ -1,4 +1,5 @@
 import feature from '../constants/feature';
+import { VENUE_GROUP_KEY, VENUE_ID_KEY } from '../constants/localStorageKeys';
 import { formatMessageError, tr } from '../i18n/translations';
 import { StackNavigator, type StackNavigatorOptions } from '../libs/backstack/StackNavigator';
 import type { Effect } from '../libs/backstack/effects/Effect';
@@ -230,6 +231,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
         sourceVenueId: user.get('sourceVenueId'),
       });
       this.#write(USER_KEY, storableUser(user.toJSON()));
+      // Written only when they change: every event of the user stores it again.
       const token = user.get('token');
       if (token && token !== this.#deps.tokens.getSessionToken()) this.setSessionToken(token);
       const partner = user.get('thirdPartyToken');
@@ -281,25 +283,21 @@ export class Application extends StackNavigator<ApplicationOptions> {
           return;
         }
         this.trigger('user:logout-error');
-        this.#deps.phone.alert(
+        void this.#deps.phone.dialogs.alert(
           tr('Something went wrong, sorry about that! Please try again.'),
-          undefined,
           tr("Couldn't sign out"),
         );
       },
     });
   }
 
+  /** Keeps the token in memory and in protected storage; an empty one removes it from both. */
   setSessionToken(token?: string | false | null): void {
-    this.#keepToken(this.#deps.keys.APP_TOKEN_KEY, token || undefined, (t) =>
-      this.#deps.tokens.setSessionToken(t),
-    );
+    this.#kept(this.#deps.tokens.storeSessionToken(token || undefined));
   }
 
   setThirdPartyToken(token?: string | false | null): void {
-    this.#keepToken(this.#deps.keys.THIRD_PARTY_TOKEN_KEY, token || undefined, (t) =>
-      this.#deps.tokens.setThirdPartyToken(t),
-    );
+    this.#kept(this.#deps.tokens.storeThirdPartyToken(token || undefined));
   }
 
   /** The session token, else the app key. */
@@ -420,7 +418,8 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   closeKeyboard(): void {
-    this.#deps.phone.hideKeyboard();
+    const { keyboard } = this.#deps.phone;
+    if (keyboard.available) keyboard.hide();
   }
 
   /** Brings an element into view through the page scroller, else the web view's own scrolling. */
@@ -454,10 +453,10 @@ export class Application extends StackNavigator<ApplicationOptions> {
 
   /** Restores the stored state, chooses the language and loads what the first screen needs. */
   startApp(callback?: (tag: string) => void): void {
-    const { records, storage, keys, settings } = this.#deps;
+    const { records, storage, settings } = this.#deps;
     records.loyalty.initialize(this);
 
-    const venueId = storage.getItem(keys.VENUE_ID_KEY);
+    const venueId = storage.getItem(VENUE_ID_KEY);
     if (venueId) {
       const id = readId(venueId);
       settings.app.venueId = id;
@@ -473,7 +472,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
       user.fetch({ background: true } as Backbone.ModelFetchOptions);
     }
 
-    const group = settings.multiGroupFlag ? this.#read(keys.VENUE_GROUP_KEY) : undefined;
+    const group = settings.multiGroupFlag ? this.#read(VENUE_GROUP_KEY) : undefined;
     this.setCurrentVenueGroup(group && typeof group === 'object' ? new records.VenueGroup(group) : null);
 
     this.setVenueStorageId();
@@ -546,7 +545,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
     const base = (this.locale ?? '').split('-')[0] || 'en';
     let tag: string | undefined;
     try {
-      tag = await phone.preferredLanguage();
+      tag = await phone.language.preferredLanguage();
     } catch (error) {
       crash.captureMessage('Failed to get locale from the device settings', { extra: { error } });
     }
@@ -628,10 +627,9 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   setCurrentVenueGroup(group?: VenueGroupRecord | null): void {
-    const { storage, keys } = this.#deps;
     this.currentVenueGroup = group ?? null;
-    if (group) this.#write(keys.VENUE_GROUP_KEY, group.toJSON());
-    else storage.removeItem(keys.VENUE_GROUP_KEY);
+    if (group) this.#write(VENUE_GROUP_KEY, group.toJSON());
+    else this.#deps.storage.removeItem(VENUE_GROUP_KEY);
   }
 
   setVenueStorageId(): void {
@@ -666,10 +664,8 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   setCrashReportVenue(venueId?: unknown): void {
-    const { crash } = this.#deps;
-    if (venueId !== undefined && venueId !== null && venueId !== '')
-      crash.setExtra('selectedVenueId', venueId);
-    else crash.removeExtra('selectedVenueId');
+    const given = venueId !== undefined && venueId !== null && venueId !== '';
+    this.#deps.crash.setExtra('selectedVenueId', given ? venueId : undefined);
   }
 
   getCountry(): string {
@@ -728,8 +724,8 @@ export class Application extends StackNavigator<ApplicationOptions> {
       const text = typeof message === 'function' ? message() : message;
       if (text) texts.push(String(text));
     }
-    if (this.#deps.phone.isAndroid()) this.closeKeyboard();
-    this.#deps.phone.alert(texts.join('\r\n'), callback, title || tr('Missing details'));
+    if (this.#deps.phone.platform() === 'android') this.closeKeyboard();
+    void this.#deps.phone.dialogs.alert(texts.join('\r\n'), title || tr('Missing details')).then(callback);
   }
 
   /** Runs the work on the next turn with the spinner shown, and hides it afterwards. */
@@ -793,20 +789,14 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   #closedAlert(text: string, goHome?: boolean): void {
-    this.#deps.phone.alert(
-      text,
-      () => {
-        if (goHome) this.router?.navigate('', { trigger: true });
-      },
-      tr('Not Available'),
-    );
+    void this.#deps.phone.dialogs.alert(text, tr('Not Available')).then(() => {
+      if (goHome) this.router?.navigate('', { trigger: true });
+    });
   }
 
-  #keepToken(key: string, token: string | undefined, cache: (token: string | undefined) => void): void {
-    const { protectedStorage } = this.#deps.phone;
-    cache(token);
-    const done = token ? protectedStorage.set(key, token) : protectedStorage.remove(key);
-    Promise.resolve(done).catch(() =>
+  // The cache has the token at once; the phone's storage may refuse it.
+  #kept(written: Promise<void> | void): void {
+    Promise.resolve(written).catch(() =>
       this.#deps.crash.captureMessage('Failed to keep a token in protected storage'),
     );
   }

@@ -6,15 +6,23 @@ import { BaseCollection } from '../models/base/collection';
 import { BaseModel } from '../models/base/model';
 import Domain from '../models/domain';
 import User from '../models/user';
-import { captureMessage } from '../services/crash-report';
+import { translateErrors } from '../constants/apiBasketError';
+import { captureMessage, setExtra, setUser } from '../services/crash-report';
+import { startValues } from '../services/start-values';
+import {
+  getSessionToken,
+  getThirdPartyToken,
+  storeSessionToken,
+  storeThirdPartyToken,
+} from '../services/token-cache';
 import settings from '../settings';
+import { dialogs, keyboard, language, platform } from '../shell';
 import type { Application } from './application';
 import type {
   AppDeps,
   CrashReporter,
   LoyaltyService,
   PhoneServices,
-  StorageKeys,
   TokenCache,
   VenueList,
   VenueListClass,
@@ -22,8 +30,7 @@ import type {
 } from './deps';
 
 // Interim parts, each replaced by its own module as that lands: the venue group, the
-// saved-venue list, the per-venue store, the loyalty service, the basket error texts,
-// the phone's services, the token cache, the crash-report context and the storage keys.
+// saved-venue list, the per-venue store and the loyalty service.
 
 class InterimVenueGroup extends BaseModel {
   static override resource = 'venuegroup';
@@ -50,44 +57,16 @@ const interimLoyalty: LoyaltyService = {
   unsetUserCampaign() {},
 };
 
-// Protected storage never falls back to local storage: here it keeps its values for the run.
-const kept = new Map<string, string>();
+const phone: PhoneServices = { dialogs, keyboard, language, platform };
 
-const interimPhone: PhoneServices = {
-  alert(message, done) {
-    console.info(message);
-    setTimeout(() => done?.(), 0);
-  },
-  hideKeyboard() {},
-  preferredLanguage: async () => undefined,
-  isAndroid: () => /android/i.test(navigator.userAgent),
-  protectedStorage: {
-    set: (key, value) => kept.set(key, value),
-    remove: (key) => kept.delete(key),
-  },
+const tokens: TokenCache = {
+  getSessionToken,
+  getThirdPartyToken,
+  storeSessionToken: (token) => storeSessionToken(token),
+  storeThirdPartyToken: (token) => storeThirdPartyToken(token),
 };
 
-const tokens: { session?: string; partner?: string } = {};
-const interimTokens: TokenCache = {
-  getSessionToken: () => tokens.session,
-  setSessionToken: (token) => (tokens.session = token),
-  getThirdPartyToken: () => tokens.partner,
-  setThirdPartyToken: (token) => (tokens.partner = token),
-};
-
-const crash: CrashReporter = {
-  captureMessage: (message, context) => captureMessage(message, context),
-  setUser() {},
-  setExtra() {},
-  removeExtra() {},
-};
-
-const keys: StorageKeys = {
-  APP_TOKEN_KEY: 'zemb-app-token',
-  THIRD_PARTY_TOKEN_KEY: 'zemb-app-third-party-token',
-  VENUE_ID_KEY: settings.venueLocationStorageId,
-  VENUE_GROUP_KEY: 'zemb-app-venue-group',
-};
+const crash: CrashReporter = { captureMessage, setUser, setExtra };
 
 /** The route fragment of the history; the address's hash before the history has started. */
 function currentFragment(): string {
@@ -98,11 +77,6 @@ function currentFragment(): string {
 function spinnerElement(): HTMLElement | null {
   return document.getElementById('spinner');
 }
-
-type StartGlobals = typeof globalThis & {
-  ZEMB_APP_CONFIG?: Record<string, unknown>;
-  ZEMB_DOMAIN?: Record<string, unknown>;
-};
 
 /** The app's own collaborators. */
 export function defaultDeps(): AppDeps {
@@ -115,12 +89,11 @@ export function defaultDeps(): AppDeps {
       VenueCollection: InterimVenueCollection as unknown as VenueListClass & (new () => VenueList),
       Store: InterimStore as unknown as VenueStoreClass,
       loyalty: interimLoyalty,
-      translateErrors() {},
+      translateErrors,
     },
-    phone: interimPhone,
-    tokens: interimTokens,
+    phone,
+    tokens,
     crash,
-    keys,
     storage: localStorage,
     timers: {
       setTimeout: (run, ms) => setTimeout(run, ms),
@@ -143,8 +116,8 @@ export function defaultDeps(): AppDeps {
       },
     },
     start: {
-      appConfig: () => (globalThis as StartGlobals).ZEMB_APP_CONFIG,
-      domain: () => (globalThis as StartGlobals).ZEMB_DOMAIN,
+      appConfig: () => startValues.ZEMB_APP_CONFIG,
+      domain: () => startValues.ZEMB_DOMAIN,
     },
   };
 }

@@ -1,5 +1,9 @@
 import type { Backbone } from '../libs/mvc';
 import type { Settings } from '../settings';
+import type { Dialogs } from '../shell/dialogs/definitions';
+import type { Keyboard } from '../shell/keyboard/definitions';
+import type { Language } from '../shell/language/definitions';
+import type { Platform } from '../shell/platform';
 import type { Application } from './application';
 
 /**
@@ -107,44 +111,27 @@ export interface AppRouter {
 // The phone and the page
 
 export interface PhoneServices {
-  /** The native alert; `done` runs when the guest dismisses it. */
-  alert(message: string, done?: () => void, title?: string, button?: string): void;
-  /** Hides the keyboard; nothing without the keyboard service. */
-  hideKeyboard(): void;
-  /**
-   * The phone's preferred language tag; nothing when the phone offers none.
-   * Rejects when asking failed.
-   */
-  preferredLanguage(): Promise<string | undefined>;
-  isAndroid(): boolean;
-  /** The phone's protected storage, where the two tokens live. */
-  protectedStorage: {
-    set(key: string, value: string): unknown;
-    remove(key: string): unknown;
-  };
+  dialogs: Pick<Dialogs, 'alert'>;
+  keyboard: Pick<Keyboard, 'available' | 'hide'>;
+  language: Language;
+  platform(): Platform;
 }
 
-/** The copy in memory of the two tokens. */
+/** The copy in memory of the two tokens, written through to the phone's protected storage. */
 export interface TokenCache {
   getSessionToken(): string | undefined;
-  setSessionToken(token: string | undefined): void;
   getThirdPartyToken(): string | undefined;
-  setThirdPartyToken(token: string | undefined): void;
+  /** An empty token removes it from both. */
+  storeSessionToken(token: string | undefined): Promise<void> | void;
+  storeThirdPartyToken(token: string | undefined): Promise<void> | void;
 }
 
 export interface CrashReporter {
   captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void;
   /** The user context; null clears it. */
   setUser(context: Record<string, unknown> | null): void;
+  /** Extra context; undefined removes the entry. */
   setExtra(key: string, value: unknown): void;
-  removeExtra(key: string): void;
-}
-
-export interface StorageKeys {
-  APP_TOKEN_KEY: string;
-  THIRD_PARTY_TOKEN_KEY: string;
-  VENUE_ID_KEY: string;
-  VENUE_GROUP_KEY: string;
 }
 
 export interface Timers {
@@ -185,7 +172,6 @@ export interface AppDeps {
   phone: PhoneServices;
   tokens: TokenCache;
   crash: CrashReporter;
-  keys: StorageKeys;
   storage: Storage;
   timers: Timers;
   languages: Languages;
