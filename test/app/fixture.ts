@@ -1,7 +1,9 @@
 import { vi } from 'vitest';
 import { createApp } from '../../www/scripts/app/create';
 import type { Application } from '../../www/scripts/app/application';
-import type { AppDeps, Attrs, UserRecord, VenueList } from '../../www/scripts/app/deps';
+import type { AppDeps, Attrs, UserRecord } from '../../www/scripts/app/deps';
+import Venue from '../../www/scripts/models/venue';
+import VenueCollection from '../../www/scripts/models/venue-collection';
 import { APP_TOKEN_KEY, THIRD_PARTY_TOKEN_KEY } from '../../www/scripts/constants/localStorageKeys';
 import type { Platform } from '../../www/scripts/shell/platform';
 import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
@@ -32,24 +34,16 @@ export class FakeUser extends Backbone.Model implements UserRecord {
   setDomainValidations = vi.fn();
 }
 
-export class FakeVenue extends Backbone.Model {
-  paymentProviders = new Backbone.Collection();
+/** A venue with these fields and payment providers. */
+export const venue = (attrs: Attrs = {}, paymentProviders: Attrs[] = []): Venue =>
+  new Venue({ ...attrs, paymentProviders } as never);
 
-  constructor(attrs: Attrs = {}, providers: Attrs[] = []) {
-    super(attrs);
-    this.paymentProviders.reset(providers);
-  }
-
-  hasFeature(id: number): boolean {
-    return ((this.get('features') as { id: number }[] | undefined) ?? []).some((f) => f.id === id);
-  }
-}
-
-export class FakeVenueList extends Backbone.Collection<FakeVenue> implements VenueList {
+/** The saved venues' list, without its requests: refreshes are only recorded. */
+export class FakeVenueList extends VenueCollection {
   static refreshes: unknown[][] = [];
-  loaded?: boolean;
-  refresh(...args: unknown[]): void {
+  override refresh(...args: unknown[]): undefined {
     FakeVenueList.refreshes.push(args);
+    return undefined;
   }
 }
 

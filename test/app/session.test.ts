@@ -9,7 +9,7 @@ import settings from '../../www/scripts/modelConfiguration';
 import Address from '../../www/scripts/models/address';
 import Card from '../../www/scripts/models/card';
 import User from '../../www/scripts/models/user';
-import { FakeUser, FakeVenue, harness } from './fixture';
+import { FakeUser, venue, harness } from './fixture';
 
 const SECRETS = {
   token: 'session-secret',
@@ -149,7 +149,7 @@ describe('the user given to setUser', () => {
     ['any other venue takes the first saved address', [], address, 1],
   ])('%s', (_case, features, deliveryAddress, selected) => {
     const h = harness();
-    h.app.currentVenue = new FakeVenue({ id: 4, features: features.map((id) => ({ id })) });
+    h.app.currentVenue = venue({ id: 4, features: features.map((id) => ({ id })) });
     h.app.deliveryAddress = deliveryAddress;
     const user = new FakeUser({ id: 1, addresses: addresses(), addressSelected: new Address({ id: 5 }) });
     h.app.setUser(user);

@@ -1,7 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
-import { FakeVenue, FakeVenueList, harness } from './fixture';
+import { venue, FakeVenueList, harness } from './fixture';
 
 const settle = () => new Promise((done) => setTimeout(done, 0));
 
@@ -229,7 +229,7 @@ describe('the saved venues at start', () => {
     const write = vi.spyOn(Storage.prototype, 'setItem');
     const list = h.app.savedVenues!;
     for (let i = 0; i < 10; i++) {
-      list.add(new FakeVenue({ id: i }));
+      list.add(venue({ id: i }));
       vi.advanceTimersByTime(9);
     }
     list.get(3)!.set('name', 'Renamed');
@@ -246,7 +246,7 @@ describe('the saved venues at start', () => {
     vi.useFakeTimers();
     const h = harness();
     h.app.startApp();
-    h.app.savedVenues!.add(new FakeVenue({ id: 1 }));
+    h.app.savedVenues!.add(venue({ id: 1 }));
     h.app.venueId = 9;
     h.app.setVenueStorageId();
     vi.advanceTimersByTime(100);

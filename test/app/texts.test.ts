@@ -6,7 +6,7 @@ import {
   setMessageTemplates,
   ENGLISH_TEMPLATES,
 } from '../../www/scripts/models/base/validation';
-import { dismiss, FakeVenue, harness } from './fixture';
+import { dismiss, venue, harness } from './fixture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -135,7 +135,7 @@ describe('getTermsAndPrivacy', () => {
     h.settings.apiRoot = 'https://api.example.com/v1/';
     h.settings.app.appId = false;
     h.settings.app.venueId = 12;
-    h.app.currentVenue = new FakeVenue({ settings: { privacyPolicy: 'https://venue.example/privacy' } });
+    h.app.currentVenue = venue({ settings: { privacyPolicy: 'https://venue.example/privacy' } });
     expect(links(String(h.app.getTermsAndPrivacy())).map(([, href]) => href)).toEqual([
       'https://api.example.com/terms/terms.html?venueId=12',
       'https://venue.example/privacy',
@@ -162,7 +162,7 @@ describe('getTermsAndPrivacy', () => {
     ['the domain’s text over the venue’s', { agreementTerms: 'Venue terms' }, 'Domain terms', 'Domain terms'],
   ])('gives %s', (_case, venueSettings, termsText, expected) => {
     const h = harness();
-    h.app.currentVenue = new FakeVenue({ settings: venueSettings });
+    h.app.currentVenue = venue({ settings: venueSettings });
     if (termsText) h.app.domain = new Backbone.Model({ termsText });
     expect(String(h.app.getTermsAndPrivacy())).toBe(expected);
   });
@@ -211,7 +211,7 @@ describe('getMarketingText', () => {
     ],
   ])('is %s', (_case, venueSettings, marketingText, tmAccounts, text) => {
     const h = harness();
-    h.app.currentVenue = new FakeVenue({ settings: venueSettings });
+    h.app.currentVenue = venue({ settings: venueSettings });
     if (marketingText) h.app.domain = new Backbone.Model({ marketingText });
     h.app.config = { ...h.app.config, tmAccounts };
     expect(h.app.getMarketingText()).toBe(text);

@@ -2,7 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
 import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
-import { FakeUser, FakeVenue, harness } from './fixture';
+import { FakeUser, venue, harness } from './fixture';
 
 afterEach(() => {
   vi.useRealTimers();
@@ -39,7 +39,7 @@ describe('setCurrentVenue', () => {
     ['does not preselect beside a Google Pay wallet', [{ type: 'Stripe', googlepay: 1 }], [], undefined],
     [
       'does not preselect beside an Apple Pay wallet',
-      [{ type: 'Stripe', supportsApplePay: true }],
+      [{ type: 'Stripe', applepay: 1, partnerApplePayMerchantId: 'merchant.demo' }],
       [],
       undefined,
     ],
@@ -49,7 +49,7 @@ describe('setCurrentVenue', () => {
   ])('%s', (_case, providers, features, preselected) => {
     const h = harness();
     h.app.currentPaymentType = 'IDEAL';
-    h.app.setCurrentVenue(new FakeVenue({ id: 3, features: features.map((id) => ({ id })) }, providers));
+    h.app.setCurrentVenue(venue({ id: 3, features: features.map((id) => ({ id })) }, providers));
     expect(h.app.currentPaymentType).toBe(preselected);
   });
 
@@ -57,7 +57,7 @@ describe('setCurrentVenue', () => {
     const h = harness();
     const user = new FakeUser({ id: 1 });
     h.app.user = user;
-    h.app.setCurrentVenue(new FakeVenue({ id: 3 }, [{ type: 'Stripe' }]));
+    h.app.setCurrentVenue(venue({ id: 3 }, [{ type: 'Stripe' }]));
     expect(user.setSelectedPaymentMethod).toHaveBeenCalledTimes(1);
   });
 
@@ -65,10 +65,10 @@ describe('setCurrentVenue', () => {
     const h = harness();
     const fields = h.app as unknown as Record<string, unknown>;
     for (const name of CLEARED) fields[name] = 'old';
-    h.app.setCurrentVenue(new FakeVenue({ id: 3, deliverFlag: 1 }));
+    h.app.setCurrentVenue(venue({ id: 3, deliverFlag: 1 }));
     for (const name of CLEARED) expect(fields).not.toHaveProperty(name);
     expect(h.app.deliveryState).toBe(true);
-    h.app.setCurrentVenue(new FakeVenue({ id: 4, deliverFlag: 0 }));
+    h.app.setCurrentVenue(venue({ id: 4, deliverFlag: 0 }));
     expect(h.app.deliveryState).toBe(false);
   });
 
@@ -76,9 +76,9 @@ describe('setCurrentVenue', () => {
     const h = harness();
     const user = new FakeUser({ id: 1, addressSelected: new Backbone.Model({ id: 2 }) });
     h.app.user = user;
-    h.app.setCurrentVenue(new FakeVenue({ id: 3 }));
+    h.app.setCurrentVenue(venue({ id: 3 }));
     expect(user.has('addressSelected')).toBe(true);
-    h.app.setCurrentVenue(new FakeVenue({ id: 4, features: [{ id: feature.DELIVERY_ZONES }] }));
+    h.app.setCurrentVenue(venue({ id: 4, features: [{ id: feature.DELIVERY_ZONES }] }));
     expect(user.has('addressSelected')).toBe(false);
   });
 
@@ -93,7 +93,7 @@ describe('setCurrentVenue', () => {
     const getOrders = vi.fn();
     if (signedIn) h.app.user = new FakeUser({ id: 1 });
     if (hasStore) h.app.store = { getOrders };
-    h.app.setCurrentVenue(new FakeVenue({ id: 3 }), keepOrders);
+    h.app.setCurrentVenue(venue({ id: 3 }), keepOrders);
     vi.advanceTimersByTime(1500);
     expect(getOrders).toHaveBeenCalledTimes(fetched);
   });
@@ -102,14 +102,14 @@ describe('setCurrentVenue', () => {
     vi.useFakeTimers();
     const h = harness();
     const body = document.body;
-    h.app.setCurrentVenue(new FakeVenue({ id: 3 }));
+    h.app.setCurrentVenue(venue({ id: 3 }));
     vi.advanceTimersByTime(49);
     expect(body.hasAttribute('selected-venue')).toBe(false);
     vi.advanceTimersByTime(1);
     expect(body.getAttribute('selected-venue')).toBe('3');
     h.app.unsetVenue();
     vi.advanceTimersByTime(100);
-    h.app.setCurrentVenue(new FakeVenue({ id: 5 }));
+    h.app.setCurrentVenue(venue({ id: 5 }));
     vi.advanceTimersByTime(300);
     expect(body.getAttribute('selected-venue')).toBe('5');
     h.app.unsetVenue();
@@ -121,7 +121,7 @@ describe('setCurrentVenue', () => {
     const h = harness();
     const selected = vi.fn();
     h.app.on('venue:selected', selected);
-    h.app.setCurrentVenue(new FakeVenue({ id: 3 }));
+    h.app.setCurrentVenue(venue({ id: 3 }));
     expect(h.deps.crash.setExtra).toHaveBeenCalledWith('selectedVenueId', 3);
     h.app.unsetVenue();
     expect(h.deps.crash.setExtra).toHaveBeenLastCalledWith('selectedVenueId', undefined);
@@ -130,10 +130,10 @@ describe('setCurrentVenue', () => {
 
   it('starts a store for the venue before making it current', () => {
     const h = harness();
-    const venue = new FakeVenue({ id: 3 });
-    h.app.setCurrentVenueAndStartStore(venue);
-    expect(h.app.store).toMatchObject({ init: { venue } });
-    expect(h.app.currentVenue).toBe(venue);
+    const chosen = venue({ id: 3 });
+    h.app.setCurrentVenueAndStartStore(chosen);
+    expect(h.app.store).toMatchObject({ init: { venue: chosen } });
+    expect(h.app.currentVenue).toBe(chosen);
   });
 });
 
@@ -172,7 +172,7 @@ describe('country, locale and currency', () => {
     expect([h.app.getCountry(), h.app.getLocale()]).toEqual(['IE', 'en-IE']);
     h.settings.app.config.country = 'US';
     expect(h.app.getCountry()).toBe('US');
-    h.app.currentVenue = new FakeVenue({ country: 'NO', locale: 'nb-NO', ccySymbol: 'kr' });
+    h.app.currentVenue = venue({ country: 'NO', locale: 'nb-NO', ccySymbol: 'kr' });
     expect([h.app.getCountry(), h.app.getLocale(), h.app.getSymbol()]).toEqual(['NO', 'nb-NO', 'kr']);
   });
 });

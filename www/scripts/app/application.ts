@@ -588,7 +588,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
         return json.supportsApplePay === true || Number(json.googlepay) > 0;
       });
       const choices = providers.length + (wallet ? 1 : 0);
-      const type = providers.first()?.get('type');
+      const type = String(providers.first()?.get('type') ?? '');
       const cashWithChange = type === 'CASH' && venue.hasFeature(feature.CASH_CHANGE);
       if (choices === 1 && Object.hasOwn(TYPES_PAYMENT, type) && !cashWithChange) {
         this.currentPaymentType = type;
@@ -671,7 +671,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
   getCountry(): string {
     return (
       this.currentVenue?.get('country') ||
-      this.settings.app.config?.country ||
+      (this.settings.app.config?.country as string | undefined) ||
       this.savedVenues?.first()?.get('country') ||
       'GB'
     );
@@ -747,6 +747,11 @@ export class Application extends StackNavigator<ApplicationOptions> {
     image.onload = () => loaded(address);
     image.onerror = (error) => failed(error);
     image.src = address;
+  }
+
+  /** Hands a message to the crash-report client, for the records that sit below it. */
+  captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void {
+    this.#deps.crash.captureMessage(message, context);
   }
 
   /** The consent line of the sign-up screen, sanitised. */

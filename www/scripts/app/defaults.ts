@@ -2,10 +2,11 @@ import { setDateLanguage } from '../i18n/dates';
 import translations from '../i18n/translations';
 import { lang as setMoneyLanguage } from '../libs/accounting/numbers';
 import { Backbone } from '../libs/mvc';
-import { BaseCollection } from '../models/base/collection';
-import { BaseModel } from '../models/base/model';
 import Domain from '../models/domain';
 import User from '../models/user';
+import VenueCollection from '../models/venue-collection';
+import VenueGroup from '../models/venue-group';
+import Store from '../store';
 import { translateErrors } from '../constants/apiBasketError';
 import { captureMessage, setExtra, setUser } from '../services/crash-report';
 import { startValues } from '../services/start-values';
@@ -18,35 +19,9 @@ import {
 import settings from '../settings';
 import { dialogs, keyboard, language, platform } from '../shell';
 import type { Application } from './application';
-import type {
-  AppDeps,
-  CrashReporter,
-  LoyaltyService,
-  PhoneServices,
-  TokenCache,
-  VenueList,
-  VenueListClass,
-  VenueStoreClass,
-} from './deps';
+import type { AppDeps, CrashReporter, LoyaltyService, PhoneServices, TokenCache } from './deps';
 
-// Interim parts, each replaced by its own module as that lands: the venue group, the
-// saved-venue list, the per-venue store and the loyalty service.
-
-class InterimVenueGroup extends BaseModel {
-  static override resource = 'venuegroup';
-}
-
-class InterimVenueCollection extends BaseCollection {
-  loaded = false;
-  refresh(): void {}
-}
-
-class InterimStore {
-  constructor(readonly init: { venue?: unknown; orders?: unknown }) {}
-  getOrders(_userId: unknown, options: { error?: () => void }): void {
-    options.error?.();
-  }
-}
+// The loyalty service comes with its own module; until then one that has loaded nothing.
 
 const interimLoyalty: LoyaltyService = {
   loaded: false,
@@ -85,9 +60,9 @@ export function defaultDeps(): AppDeps {
     records: {
       User,
       Domain,
-      VenueGroup: InterimVenueGroup,
-      VenueCollection: InterimVenueCollection as unknown as VenueListClass & (new () => VenueList),
-      Store: InterimStore as unknown as VenueStoreClass,
+      VenueGroup,
+      VenueCollection,
+      Store,
       loyalty: interimLoyalty,
       translateErrors,
     },

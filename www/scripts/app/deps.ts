@@ -1,4 +1,5 @@
 import type { Backbone } from '../libs/mvc';
+import type Venue from '../models/venue';
 import type { Settings } from '../settings';
 import type { Dialogs } from '../shell/dialogs/definitions';
 import type { Keyboard } from '../shell/keyboard/definitions';
@@ -42,12 +43,7 @@ export type DomainClass = new (attrs?: Attrs) => DomainRecord;
 export type VenueGroupRecord = Backbone.Model;
 export type VenueGroupClass = new (attrs?: Attrs) => VenueGroupRecord;
 
-export type PaymentProviderRecord = Backbone.Model;
-
-export interface VenueRecord extends Backbone.Model {
-  hasFeature(id: number): boolean;
-  paymentProviders?: Backbone.Collection<PaymentProviderRecord>;
-}
+export type VenueRecord = Venue;
 
 /** The saved venues' list. */
 export interface VenueList extends Backbone.Collection<VenueRecord> {
@@ -69,7 +65,7 @@ export interface VenueStore {
   [member: string]: any;
 }
 
-export type VenueStoreClass = new (init: { venue?: VenueRecord | null; orders?: unknown }) => VenueStore;
+export type VenueStoreClass = new (init: { venue?: Venue }) => VenueStore;
 
 /** The one basket of the run (wired by the main module). */
 export interface BasketRecord {
