@@ -6,7 +6,8 @@ import type { Effect } from '../libs/backstack/effects/Effect';
 import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '../libs/backstack/types';
 import type { Backbone } from '../libs/mvc';
 import type { SafeHtml } from '../libs/html';
-import { setMessageTemplates, type TemplateName } from '../models/base/validation';
+import { read } from '../libs/record-values';
+import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
 import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
 import type {
   AppDeps,
@@ -81,36 +82,18 @@ export function storableUser(json: Attrs): Attrs {
   return out;
 }
 
-// A field from outside never replaces an operation of the object, nor its prototype.
-const UNSAFE_KEYS = new Set(['__proto__', 'constructor', 'prototype']);
-
+// A field from outside never replaces an operation of the object (its constructor
+// included), nor its prototype.
 function copyFields(target: object, source: unknown): void {
   if (!source || typeof source !== 'object') return;
   const fields = target as Attrs;
   for (const [key, value] of Object.entries(source)) {
-    if (UNSAFE_KEYS.has(key) || typeof fields[key] === 'function') continue;
+    if (key === '__proto__' || typeof fields[key] === 'function') continue;
     fields[key] = value;
   }
 }
 
 const on = (flag: unknown): boolean => flag === true || Number(flag) > 0;
-
-const field = (record: unknown, name: string): any =>
-  record && typeof (record as Backbone.Model).get === 'function'
-    ? (record as Backbone.Model).get(name)
-    : (record as Attrs | null | undefined)?.[name];
-
-const VALIDATION_MESSAGES: Readonly<Record<TemplateName, string>> = {
-  required: 'Please enter your {0}.',
-  select: 'Please select at least one {0}.',
-  password: 'Please enter a {0}.',
-  email: 'Please enter a valid {0}.',
-  phone: 'Please enter a valid {0}.',
-  minLength: '{0} is not a valid entry.',
-  maxLength: '{0} must be at most {1} characters.',
-  rangeLength: '{0} must be between {1} and {2} characters.',
-  invalidFormat: '{0} is not a valid entry.',
-};
 
 /**
  * The application object: the app's one screen stack, its session state and shared
@@ -121,7 +104,6 @@ export class Application extends StackNavigator<ApplicationOptions> {
   /** The page address at creation: `reload` returns to it. */
   readonly #startAddress: string;
   #venueAttributeTimer: unknown;
-  #writeVenues: Debounced | undefined;
 
   // The settings' app record, copied at creation.
   appId: number | string | false | undefined;
@@ -215,7 +197,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
     this.fetchUserOrdersLazyLoad = debounce(() => this.fetchUserOrders(), 1500, options.deps.timers);
   }
 
-  get settings() {
+  get #settings() {
     return this.#deps.settings;
   }
 
@@ -442,11 +424,11 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   isMultiApp(): boolean {
-    return Boolean(this.settings.isQUVA);
+    return Boolean(this.#settings.isQUVA);
   }
 
   isSingleVenueApp(): boolean {
-    return !(this.settings.app.appId && this.settings.rootView !== 'homeselect');
+    return !(this.#settings.app.appId && this.#settings.rootView !== 'homeselect');
   }
 
   // Start
@@ -492,12 +474,13 @@ export class Application extends StackNavigator<ApplicationOptions> {
       });
     }
 
-    this.#writeVenues = debounce(
+    // Under the key current when the write happens.
+    const writeLater = debounce(
       () => this.#write(this.VENUE_STORE_ID, savedVenues.toJSON()),
       100,
       this.#deps.timers,
     );
-    this.listenTo(savedVenues, 'all', () => this.#writeVenues?.());
+    this.listenTo(savedVenues, 'all', () => writeLater());
 
     this.updateSettings((tag) => {
       records.translateErrors();
@@ -536,7 +519,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
   /** The record validation messages, in the current language. */
   setValidationMessages(): void {
     const messages: Partial<Record<TemplateName, string>> = {};
-    for (const [rule, text] of Object.entries(VALIDATION_MESSAGES)) messages[rule as TemplateName] = tr(text);
+    for (const [rule, text] of Object.entries(ENGLISH_TEMPLATES)) messages[rule as TemplateName] = tr(text);
     setMessageTemplates(messages);
   }
 
@@ -671,7 +654,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
   getCountry(): string {
     return (
       this.currentVenue?.get('country') ||
-      (this.settings.app.config?.country as string | undefined) ||
+      (this.#settings.app.config?.country as string | undefined) ||
       this.savedVenues?.first()?.get('country') ||
       'GB'
     );
@@ -688,7 +671,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
   /** Event orders open `orderWindow` hours before the performance. */
   ordersAvailable(): boolean {
     if (!this.orderWindow || !this.currentEvent) return true;
-    const start = new Date(field(this.currentEvent, 'date')).getTime();
+    const start = new Date(read(this.currentEvent, 'date') as string).getTime();
     return this.#deps.timers.now() > start - Number(this.orderWindow) * 3_600_000;
   }
 
@@ -756,9 +739,9 @@ export class Application extends StackNavigator<ApplicationOptions> {
 
   /** The consent line of the sign-up screen, sanitised. */
   getTermsAndPrivacy(): SafeHtml {
-    const app = this.settings.app;
+    const app = this.#settings.app;
     return termsLine({
-      apiRoot: this.settings.apiRoot,
+      apiRoot: this.#settings.apiRoot,
       base: this.#deps.page.address(),
       appId: app.appId,
       venueId: app.venueId,
@@ -808,10 +791,9 @@ export class Application extends StackNavigator<ApplicationOptions> {
 
   /** A stored JSON value; nothing when absent or unreadable. */
   #read(key: string): any {
-    const text = this.#deps.storage.getItem(key);
-    if (text === null) return undefined;
     try {
-      return JSON.parse(text);
+      const text = this.#deps.storage.getItem(key);
+      return text === null ? undefined : JSON.parse(text);
     } catch {
       return undefined;
     }
