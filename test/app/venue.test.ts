@@ -1,8 +1,13 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
 import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { FakeUser, venue, harness } from './fixture';
+
+// The page mark waits on timers: none may outlive a test.
+beforeEach(() => {
+  vi.useFakeTimers();
+});
 
 afterEach(() => {
   vi.useRealTimers();
@@ -88,7 +93,6 @@ describe('setCurrentVenue', () => {
     ['fetches nothing without a store', true, false, false, 0],
     ['fetches nothing without a user', false, true, false, 0],
   ])('%s', (_case, signedIn, hasStore, keepOrders, fetched) => {
-    vi.useFakeTimers();
     const h = harness();
     const getOrders = vi.fn();
     if (signedIn) h.app.user = new FakeUser({ id: 1 });
@@ -99,7 +103,6 @@ describe('setCurrentVenue', () => {
   });
 
   it('marks the page with the venue after 50 ms, clears it after 300 ms, the last call winning', () => {
-    vi.useFakeTimers();
     const h = harness();
     const body = document.body;
     h.app.setCurrentVenue(venue({ id: 3 }));
@@ -192,7 +195,7 @@ describe('the order window', () => {
     ['is open without a window', undefined, 3, true, ''],
     ['is open without an event', 2, null, true, ''],
   ])('%s', (_case, orderWindow, hoursAway, available, text) => {
-    vi.useFakeTimers({ now: new Date('2030-05-01T12:00:00Z') });
+    vi.setSystemTime(new Date('2030-05-01T12:00:00Z'));
     const h = harness();
     h.app.orderWindow = orderWindow;
     h.app.currentEvent =
