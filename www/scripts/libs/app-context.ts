@@ -31,6 +31,14 @@ export interface AppContext extends Backbone.Events {
   domain?: RecordLike | null | false | '';
   /** The chosen payment type, a key of the payment-type table. */
   currentPaymentType?: string | null;
+  /** The service every price and basket check uses: the chosen one, else the default. */
+  getServiceType?(): string | undefined;
+  /** The delivery address: the signed-in user's selected one, else the chosen one. */
+  getDeliveryAddress?(): unknown;
+  /** Chooses, in the current slot tree, the slot after the given one. */
+  selectNextSlot?(slot: unknown): unknown;
+  /** Shows the tag actions a basket check answered with (the tag service). */
+  handleTagActions?(actions: unknown[]): void;
   [member: string]: any;
 }
 
