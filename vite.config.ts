@@ -1,13 +1,49 @@
-import { defineConfig } from 'vite';
+import { defineConfig, type Plugin } from 'vite';
+import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
+import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
+// A build for the phone's shell (ZEMB_SHELL=1) loads the shell's bridge script; a browser
+// build has none to load.
+const shellBuild = process.env.ZEMB_SHELL === '1';
+
+const xmlEscape = (text: string): string => text.replace(/[&<>"']/g, (c) => `&#${c.charCodeAt(0)};`);
+function shellPage(): Plugin {
+  return {
+    name: 'zemb-shell-page',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        const page = html.replace(
+          '<!-- shell bridge -->',
+          shellBuild ? '<script src="cordova.js"></script>' : '',
+        );
+        // The development server's live reload talks over its own socket; builds never do.
+        return ctx.server ? page.replace("connect-src 'self'", "connect-src 'self' ws://localhost:*") : page;
+      },
+    },
+    generateBundle() {
+      const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
+      const values: Record<string, string> = {
+        appId: settings.appId,
+        version: settings.version,
+        appName: htmlUnescape(settings.appName),
+      };
+      const source = readFileSync(resolve('www/config.xml'), 'utf8').replace(/@@(\w+)/g, (m, name: string) =>
+        name in values ? xmlEscape(values[name]) : m,
+      );
+      this.emitFile({ type: 'asset', fileName: 'config.xml', source });
+    },
+  };
+}
 
 export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
+  plugins: [shellPage()],
   resolve: {
     alias: { '@build-settings': settingsFile },
   },
@@ -21,6 +57,10 @@ export default defineConfig({
       input: {
         index: resolve('www/index.html'),
         return: resolve('www/return.html'),
+      },
+      output: {
+        // The crash-report client library loads only in builds with a crash-report address.
+        manualChunks: (id) => (id.includes('/node_modules/@sentry') ? 'crash-report-client' : undefined),
       },
     },
   },

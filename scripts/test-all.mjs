@@ -13,13 +13,11 @@ function run(label, command, args) {
 }
 
 const npx = 'npx';
-const steps = [];
 let passed = 0;
 let failed = 0;
 let ok = true;
 
 ok = run('type check', npx, ['tsc', '--noEmit', '-p', 'tsconfig.json']) && ok;
-steps.push(['type check', ok]);
 const lint = run('lint', npx, ['eslint', '.']) && run('format check', npx, ['prettier', '--check', '.']);
 ok = lint && ok;
 

@@ -1,6 +1,7 @@
 import { afterEach } from 'vitest';
 
 afterEach(() => {
-  localStorage.clear();
-  sessionStorage.clear();
+  // Tests of the demo service run without a page (node environment).
+  globalThis.localStorage?.clear();
+  globalThis.sessionStorage?.clear();
 });

@@ -1,2 +1,226 @@
-// Interim start: loads the main module.
-void import('./main');
+import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './constants/localStorageKeys';
+import { deepMerge, isPlainRecord } from './libs/deep-merge';
+import { htmlUnescape } from './libs/html-entities';
+import { $ } from './libs/mvc';
+import { captureMessage } from './services/crash-report';
+import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
+import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
+import { getSessionToken, loadTokens } from './services/token-cache';
+import appSettings, { type Settings } from './settings';
+import { dialogs, type Dialogs } from './shell/dialogs';
+import { lifecycle, type Lifecycle } from './shell/lifecycle';
+import { platform, type Platform } from './shell/platform';
+import { protectedStorage, type ProtectedStorage } from './shell/protected-storage';
+
+// From the start page to the main module: the default headers, the app configuration
+// (fetched, merged into the settings record and stored, or the stored copy of the last start),
+// then `main`, in at most three attempts.
+
+/** What the start-up works with; tests hand in their own. */
+export interface BootstrapDeps {
+  settings: Settings;
+  /** The web view's local storage. */
+  storage: Storage;
+  protectedStorage: ProtectedStorage;
+  lifecycle: Pick<Lifecycle, 'deviceReady' | 'exitApp'>;
+  dialogs: Pick<Dialogs, 'alert'>;
+  platform: () => Platform;
+  /** The HTTP client. */
+  http: JQueryStatic;
+  /** Loads the main module. */
+  loadMain: () => Promise<unknown>;
+  captureMessage: typeof captureMessage;
+}
+
+export const MAIN_ATTEMPTS = 3;
+// The text stands as the service's customers know it; no dictionary is loaded yet.
+export const FATAL_MESSAGE = 'We have having problems loading this app, please reopen it to try again.';
+export const FATAL_TITLE = 'Oops';
+export const PARSE_FAILED = 'BOOTSTRAP - Failed to parse settings json';
+export const MAIN_FAILED = 'BOOTSTRAP - Failed to load main - Attempt ';
+
+function read(storage: Storage, key: string): string | null {
+  try {
+    return storage.getItem(key);
+  } catch {
+    return null;
+  }
+}
+
+/** The configuration address; the account domain is the build's own. */
+export function configAddress(settings: Settings): string {
+  const domain = settings.app?.config?.authDomain;
+  return `${settings.apiRoot}config/app${domain ? `?appDomain=${encodeURIComponent(domain)}` : ''}`;
+}
+
+// The earlier push registration's token is kept once as `aerogearToken`.
+function migrateInstallation(storage: Storage, firstAccess: boolean, installation: string | null): void {
+  try {
+    if (firstAccess) {
+      storage.setItem(AEROGEAR_MIGRATED, 'true');
+    } else if (installation) {
+      const record = JSON.parse(installation) as Record<string, unknown>;
+      record.aerogearToken = record.deviceToken;
+      storage.setItem(INSTALLATION, JSON.stringify(record));
+      storage.setItem(AEROGEAR_MIGRATED, 'true');
+    }
+  } catch {
+    // An unreadable record stays as it is; the migration is tried again at the next start.
+  }
+}
+
+type Fetched = { ok: true; answer: unknown } | { ok: false };
+
+function fetchConfig(http: JQueryStatic, url: string): Promise<Fetched> {
+  return new Promise((resolve) => {
+    try {
+      http.ajax({
+        url,
+        type: 'GET',
+        dataType: 'json',
+        success: (answer: unknown) => resolve({ ok: true, answer }),
+        error: () => resolve({ ok: false }),
+      });
+    } catch {
+      resolve({ ok: false });
+    }
+  });
+}
+
+function isEmptyAnswer(answer: unknown): boolean {
+  return (
+    answer === null ||
+    answer === undefined ||
+    answer === '' ||
+    (isPlainRecord(answer) && !Object.keys(answer).length)
+  );
+}
+
+function describe(error: unknown): string {
+  return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+export function defaultBootstrapDeps(): BootstrapDeps {
+  return {
+    settings: appSettings,
+    storage: window.localStorage,
+    protectedStorage,
+    lifecycle,
+    dialogs,
+    platform,
+    http: $,
+    loadMain: () => import('./main'),
+    captureMessage,
+  };
+}
+
+/**
+ * Runs the start-up once. Resolves when `main` has loaded, or when the fatal alert is up
+ * after the last failed attempt.
+ */
+export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Promise<void> {
+  const deps: BootstrapDeps = { ...defaultBootstrapDeps(), ...overrides };
+  const { settings, storage } = deps;
+  const build = { appId: settings.app?.appId, venueId: settings.app?.venueId };
+
+  const storedAnswer = read(storage, SETTINGS_KEY);
+  const storedDomain = read(storage, DOMAIN_KEY);
+  const migrated = read(storage, AEROGEAR_MIGRATED);
+  const installation = read(storage, INSTALLATION);
+  settings.isFirstAccess = !storedAnswer;
+  if (!migrated) migrateInstallation(storage, settings.isFirstAccess, installation);
+  const address = configAddress(settings);
+
+  const showFatalAlert = (): void => {
+    void deps.dialogs.alert(FATAL_MESSAGE, FATAL_TITLE).then(() => {
+      if (deps.platform() === 'android' || !settings.isDevice) deps.lifecycle.exitApp();
+      else showFatalAlert();
+    });
+  };
+
+  const loadMain = async (): Promise<void> => {
+    settings.appName = htmlUnescape(settings.appName);
+    for (let failed = 0; failed < MAIN_ATTEMPTS;) {
+      try {
+        await deps.loadMain();
+        return;
+      } catch (error) {
+        failed += 1;
+        deps.captureMessage(MAIN_FAILED + failed, { extra: { error: describe(error) } });
+      }
+    }
+    showFatalAlert();
+  };
+
+  const applyDomain = (answer: ConfigAnswer, fromService: boolean): void => {
+    let domain: DomainRecord | undefined;
+    if (fromService && (!storedDomain || build.venueId || build.appId)) {
+      if (answer.domain) {
+        storage.setItem(DOMAIN_KEY, JSON.stringify(answer.domain));
+        domain = answer.domain;
+      } else {
+        storage.removeItem(DOMAIN_KEY);
+      }
+    } else if (storedDomain) {
+      // A domain chosen in the application switcher, or the one of the last start.
+      domain = (JSON.parse(storedDomain) as DomainRecord | null) ?? undefined;
+    }
+    if (domain) {
+      settings.app.config ??= {};
+      settings.app.config.authDomain = domain.domain;
+      startValues.ZEMB_DOMAIN = domain;
+    }
+  };
+
+  const apply = (answer: unknown, fromService: boolean, fallback: () => Promise<void>): Promise<void> => {
+    if (isEmptyAnswer(answer)) return loadMain();
+    try {
+      if (!isPlainRecord(answer)) throw new TypeError('not a record');
+      const config = answer as ConfigAnswer;
+      if (config.settings) deepMerge(settings, config.settings);
+      settings.REQUIRED_POSTCODE_COUNTRIES = Array.isArray(config.requiredPostcodeCountries)
+        ? config.requiredPostcodeCountries
+        : [];
+      settings.HIDDEN_POSTCODE_COUNTRIES = Array.isArray(config.hiddenPostcodeCountries)
+        ? config.hiddenPostcodeCountries
+        : [];
+      if (config.channelId !== undefined && config.channelId !== null) settings.channelId = config.channelId;
+      const { message: _message, domain: _domain, ...kept } = config;
+      // The whole answer is kept, so an offline start finds everything it needs; it holds only
+      // what the build and the page already carry (publishable and app keys), never a session token.
+      storage.setItem(SETTINGS_KEY, JSON.stringify(kept));
+      applyDomain(config, fromService);
+      const { settings: _settings, domain: _d, ...appConfig } = config;
+      startValues.ZEMB_APP_CONFIG = appConfig;
+    } catch {
+      deps.captureMessage(PARSE_FAILED, { extra: {} });
+      return fallback();
+    }
+    return loadMain();
+  };
+
+  const useStoredAnswer = (): Promise<void> => {
+    if (!storedAnswer) return loadMain();
+    let answer: unknown;
+    try {
+      answer = JSON.parse(storedAnswer);
+    } catch {
+      deps.captureMessage(PARSE_FAILED, { extra: {} });
+      return loadMain();
+    }
+    return apply(answer, false, loadMain);
+  };
+
+  await deps.lifecycle.deviceReady();
+  await loadTokens(deps.protectedStorage);
+  setDefaultHeaders({
+    'zemb-appid': `${settings.appName} (${settings.version})`,
+    'zemb-app-version': settings.version,
+    Authorization: `Zembrik ${getSessionToken() || settings.app.apiKey}`,
+  });
+  installRequestHeaders(deps.http, () => settings.apiRoot);
+
+  const fetched = await fetchConfig(deps.http, address);
+  if (fetched.ok) await apply(fetched.answer, true, useStoredAnswer);
+  else await useStoredAnswer();
+}

@@ -1,3 +1,12 @@
-// The module bundle's entry: the crash-report client first, then the bootstrap.
-import './services/crash-report';
-import './bootstrap';
+// The module bundle's entry: the crash-report client is set up from the settings record,
+// then the bootstrap runs.
+import { runBootstrap } from './bootstrap';
+import { configureCrashReport } from './services/crash-report';
+import settings from './settings';
+
+void configureCrashReport({
+  dsn: settings.sentryKey,
+  environment: settings.environment,
+  release: settings.version,
+});
+void runBootstrap();

@@ -7,7 +7,42 @@ import { Backbone, _ } from './mvc';
  * Members are added here as the records that read them need them.
  */
 export interface AppContext extends Backbone.Events {
+  /** The performance ordered for: the event's fields with `date` its start. */
+  currentEvent?: { date?: string; [field: string]: any } | null;
+  /** The chosen slot entry, and the chosen group when it is a group of an event (the slot tree). */
+  currentSlot?: { type?: string; name?: string; value?: string; [field: string]: any } | null;
+  eventSlot?: { type?: string; name?: string; value?: string; [field: string]: any } | null;
+  /** What the order sends for the chosen slot: "YYYY-MM-DDTHH:mm:00.000" (or a period's value) and a label. */
+  pickupTime?: string;
+  pickupSlot?: string;
+  isAsapFlag?: boolean;
+  /** The chosen venue, or empty. */
+  currentVenue?: VenueLike | null | false | '';
+  /** The saved venues. */
+  savedVenues?: { some(test: (venue: VenueLike) => boolean): boolean };
+  /** The account domain, or empty. */
+  domain?: RecordLike | null | false | '';
+  /** The chosen payment type, a key of the payment-type table. */
+  currentPaymentType?: string | null;
   [member: string]: any;
+}
+
+/** Any record: attributes are read with `get`. */
+export interface RecordLike {
+  get(name: string): any;
+}
+
+/** What records read of a payment provider list, without importing its module. */
+export interface PaymentProvidersLike {
+  forType(type: string): RecordLike | null | undefined;
+}
+
+/** What records read of a venue, without importing the venue record. */
+export interface VenueLike extends RecordLike {
+  hasFeature(id: number): boolean;
+  /** Child lists of the record (its payment providers among them). */
+  lists?: Record<string, unknown>;
+  paymentProviders?: PaymentProvidersLike;
 }
 
 function bareBus(): AppContext {

@@ -1,0 +1,291 @@
+import { readFileSync } from 'node:fs';
+import { fail, type DemoRequest, type DemoRouter } from '../server';
+
+// Venues with their outlets, offers, payment providers, hours and events, the
+// delivery check and the slots. Slot and event times are made from the clock at
+// each request, so the demo always has something open to order for.
+
+interface Zone {
+  id: number;
+  name: string;
+  orderMin: number;
+  fee: number;
+  latitude: number;
+  longitude: number;
+  radiusKm: number;
+}
+
+interface Occurrence {
+  inDays?: number;
+  at?: string;
+  inHours?: number;
+}
+
+interface DemoEvent {
+  id: number;
+  name: string;
+  occurrences: Occurrence[];
+  [key: string]: unknown;
+}
+
+interface DemoVenue {
+  id: number;
+  pickupFlag: number;
+  deliverFlag: number;
+  toSeatFlag: number;
+  features: { id: number }[];
+  deliveryZones?: Zone[];
+  paymentProviderIds: number[];
+  events: DemoEvent[];
+  eventSlotGroups?: unknown[];
+  [key: string]: unknown;
+}
+
+interface VenueData {
+  paymentProviders: { id: number; clientConfig?: unknown; [key: string]: unknown }[];
+  offerCodes: { code: string; firstPurchaseOnly?: boolean; [key: string]: unknown }[];
+  venues: DemoVenue[];
+}
+
+const load = (): VenueData =>
+  JSON.parse(readFileSync(new URL('../data/venues.json', import.meta.url), 'utf8')) as VenueData;
+
+const pad = (n: number): string => String(n).padStart(2, '0');
+const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
+/** The service's time form, in the local time of the machine the demo runs on. */
+const timeText = (d: Date): string => `${dateText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
+const addMinutes = (d: Date, minutes: number): Date => new Date(d.getTime() + minutes * 60_000);
+const minutesBetween = (from: Date, to: Date): number => Math.round((to.getTime() - from.getTime()) / 60_000);
+const dayAt = (from: Date, days: number, hours: number, minutes = 0): Date =>
+  new Date(from.getFullYear(), from.getMonth(), from.getDate() + days, hours, minutes);
+
+function eventTimes(event: DemoEvent, now: Date): string[] {
+  return event.occurrences.map((o) => {
+    if (o.inHours !== undefined) {
+      const later = addMinutes(now, o.inHours * 60);
+      later.setMinutes(Math.ceil(later.getMinutes() / 15) * 15, 0, 0);
+      return timeText(later).slice(0, 19);
+    }
+    const [h, m] = (o.at ?? '19:30').split(':').map(Number);
+    return timeText(dayAt(now, o.inDays ?? 0, h, m)).slice(0, 19);
+  });
+}
+
+function publicEvent(event: DemoEvent, venueId: number, now: Date): Record<string, unknown> {
+  const { occurrences: _occurrences, ...rest } = event;
+  return { ...rest, venueId, times: eventTimes(event, now) };
+}
+
+/** Slot groups of one service: today (ASAP and a run of times) and the next two days. */
+export function slotGroups(now: Date, leadMinutes: number, withPeriod = false): unknown[] {
+  const groups: Record<string, unknown>[] = [];
+  const firstToday = addMinutes(now, leadMinutes + 15);
+  firstToday.setMinutes(Math.ceil(firstToday.getMinutes() / 15) * 15, 0, 0);
+  const lastToday = dayAt(now, 0, 23, 45);
+  const today: Record<string, unknown>[] = [
+    {
+      type: 'ASAP',
+      name: String(leadMinutes),
+      value: timeText(addMinutes(now, leadMinutes)),
+      minutesTo: leadMinutes,
+    },
+  ];
+  if (firstToday <= lastToday) {
+    today.push({
+      type: 'TIME',
+      name: timeText(firstToday),
+      value: timeText(firstToday),
+      minutesTo: minutesBetween(now, firstToday),
+      step: 15,
+      repeat: Math.floor(minutesBetween(firstToday, lastToday) / 15),
+    });
+  }
+  groups.push({ type: 'DATE', name: dateText(now), value: dateText(now), today: true, slots: today });
+  for (const days of [1, 2]) {
+    const first = dayAt(now, days, 9);
+    const slots: Record<string, unknown>[] = [
+      {
+        type: 'TIME',
+        name: timeText(first),
+        value: timeText(first),
+        minutesTo: minutesBetween(now, first),
+        step: 30,
+        repeat: 24,
+      },
+    ];
+    if (withPeriod) {
+      const evening = dayAt(now, days, 18);
+      slots.push({
+        type: 'PERIOD',
+        name: '18:00 - 19:00',
+        value: timeText(evening),
+        minutesTo: minutesBetween(now, evening),
+      });
+    }
+    groups.push({ type: 'DATE', name: dateText(first), value: dateText(first), today: false, slots });
+  }
+  return groups;
+}
+
+function leadOf(venue: DemoVenue): number {
+  const settings = venue.settings as { leadTime?: number } | undefined;
+  return settings?.leadTime ?? 15;
+}
+
+/** The available slots of a venue per service (empty lists for services it does not offer). */
+export function availableSlots(venue: DemoVenue, now = new Date()): Record<string, unknown[]> {
+  const lead = leadOf(venue);
+  return {
+    pickup: venue.pickupFlag > 0 ? slotGroups(now, lead) : [],
+    delivery: venue.deliverFlag > 0 ? slotGroups(now, lead + 15, true) : [],
+    seat: venue.toSeatFlag > 0 ? slotGroups(now, lead) : [],
+  };
+}
+
+const EXPANDED: Record<string, string> = {
+  openingHours: 'hours',
+  hours: 'hours',
+  outlets: 'outlets',
+  offers: 'offers',
+  settings: 'settings',
+  paymentProviders: 'paymentProviders',
+  allEventTimes: 'events',
+  features: 'features',
+  map: 'map',
+  tips: 'tips',
+  specialinstructionssettings: 'specialInstructionsSettings',
+  loyaltyProvider: 'loyaltyProvider',
+};
+
+/** Distance in kilometres (haversine). */
+function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
+  const rad = (deg: number): number => (deg * Math.PI) / 180;
+  const a =
+    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
+    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
+  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
+}
+
+export interface VenueStore {
+  data: VenueData;
+  find(id: string | number): DemoVenue | undefined;
+  /** A venue as the service answers it, with the fields the expand list asks for (all without one). */
+  answer(venue: DemoVenue, expand?: string, now?: Date): Record<string, unknown>;
+  providers(venue: DemoVenue): unknown[];
+}
+
+export function venueStore(): VenueStore {
+  const data = load();
+  const providers = (venue: DemoVenue): unknown[] =>
+    venue.paymentProviderIds.map((id) => data.paymentProviders.find((p) => p.id === id)).filter(Boolean);
+  return {
+    data,
+    providers,
+    find: (id) => data.venues.find((v) => String(v.id) === String(id)),
+    answer(venue, expand, now = new Date()) {
+      const { deliveryZones: _zones, paymentProviderIds: _ids, eventSlotGroups: _groups, ...record } = venue;
+      const full: Record<string, unknown> = {
+        ...record,
+        paymentProviders: providers(venue),
+        events: venue.events.map((e) => publicEvent(e, venue.id, now)),
+        map: { latitude: venue.latitude, longitude: venue.longitude },
+        loyaltyProvider: { type: 'DEMO', rewardsTitle: 'Demo rewards', supportPseudoCurrency: true },
+      };
+      if (!expand) return full;
+      const asked = new Set(expand.split(',').map((key) => EXPANDED[key.trim()]));
+      for (const field of Object.values(EXPANDED)) if (!asked.has(field)) delete full[field];
+      return full;
+    },
+  };
+}
+
+function point(req: DemoRequest): { lat: number; lng: number } | undefined {
+  const lat = Number(req.query.lat);
+  const lng = Number(req.query.lng);
+  return req.query.lat && req.query.lng && Number.isFinite(lat) && Number.isFinite(lng)
+    ? { lat, lng }
+    : undefined;
+}
+
+export default function register(router: DemoRouter): void {
+  const store = venueStore();
+  const { data } = store;
+  const notFound = () => fail(404, undefined, 'No such venue');
+  const withVenue =
+    (handler: (venue: DemoVenue, req: DemoRequest) => unknown) =>
+    (req: DemoRequest): unknown => {
+      const venue = store.find(req.params.id);
+      return venue ? handler(venue, req) : notFound();
+    };
+  const allEvents = (): { venue: DemoVenue; event: DemoEvent }[] =>
+    data.venues.flatMap((venue) => venue.events.map((event) => ({ venue, event })));
+
+  router.get(
+    'venues/:id',
+    withVenue((venue, req) => store.answer(venue, req.query.expand)),
+  );
+  router.get(
+    'venues/:id/availableslots',
+    withVenue((venue) => availableSlots(venue)),
+  );
+  router.get(
+    'venues/:id/candeliver',
+    withVenue((venue, req) => {
+      const at = point(req);
+      if (!at) return fail(422, undefined, 'lat and lng are required');
+      if (!(venue.deliverFlag > 0))
+        return fail(404, 'DELIVERY_ZONE_NOT_FOUND', 'This venue does not deliver');
+      const byZones = venue.features.some((f) => f.id === 17);
+      if (!byZones) return [];
+      const zones = (venue.deliveryZones ?? [])
+        .filter((z) => kilometres(z.latitude, z.longitude, at.lat, at.lng) <= z.radiusKm)
+        .map(({ id, name, orderMin, fee }) => ({ id, name, orderMin, fee }));
+      return zones.length ? zones : fail(404, 'DELIVERY_ZONE_NOT_FOUND', 'Outside the delivery zones');
+    }),
+  );
+  router.get(
+    'venues/:id/paymentproviders',
+    withVenue((venue) => store.providers(venue)),
+  );
+  router.get(
+    'venues/:id/events',
+    withVenue((venue) => venue.events.map((e) => publicEvent(e, venue.id, new Date()))),
+  );
+  router.get('outlets', (req) => {
+    const venue = store.find(req.query.venueId ?? '');
+    return venue ? venue.outlets : [];
+  });
+
+  router.get('events/:id', (req) => {
+    const found = allEvents().find(({ event }) => String(event.id) === req.params.id);
+    return found
+      ? publicEvent(found.event, found.venue.id, new Date())
+      : fail(404, undefined, 'No such event');
+  });
+  router.get('events/:id/slots/available', (req) => {
+    const found = allEvents().find(({ event }) => String(event.id) === req.params.id);
+    if (!found) return fail(404, undefined, 'No such event');
+    const start = (req.query.scheduleStartDate ?? '').slice(0, 16);
+    const performance = eventTimes(found.event, new Date()).find((t) => t.slice(0, 16) === start);
+    if (!performance || new Date(performance) < new Date()) return [];
+    return found.venue.eventSlotGroups ?? [];
+  });
+
+  const allProviders = (): unknown[] => data.paymentProviders;
+  router.get('paymentproviders/', allProviders);
+  router.get('paymentproviders', allProviders);
+  const clientConfig = (req: DemoRequest): unknown => {
+    const provider = data.paymentProviders.find((p) => String(p.id) === req.params.id);
+    if (!provider) return fail(404, undefined, 'No such payment provider');
+    return provider.clientConfig ?? {};
+  };
+  router.get('paymentproviders/:id/clientconfig', clientConfig);
+  router.post('paymentproviders/:id/clientconfig', clientConfig);
+
+  router.post('offers/validate/:code', (req) => {
+    const offer = data.offerCodes.find((o) => o.code.toLowerCase() === req.params.code.toLowerCase());
+    if (!offer) return fail(404, 'OFFER_CODE_NOT_FOUND', 'Unknown promotion code');
+    if (offer.firstPurchaseOnly) return fail(422, 'OFFER_CODE_FIRST_PURCHASE', 'Valid on a first order only');
+    return { code: offer.code, description: offer.description, discount: offer.discount };
+  });
+}

@@ -1,0 +1,123 @@
+import { beforeEach, describe, expect, it, vi } from 'vitest';
+import {
+  addBreadcrumb,
+  breadcrumbs,
+  captured,
+  captureMessage,
+  configureCrashReport,
+  crashContext,
+  resetCrashReport,
+  setExtra,
+  setUser,
+} from '../../www/scripts/services/crash-report';
+import { setSessionToken } from '../../www/scripts/services/token-cache';
+import settings from '../../www/scripts/settings';
+
+const library = vi.hoisted(() => ({
+  init: vi.fn(),
+  captureMessage: vi.fn(),
+  addBreadcrumb: vi.fn(),
+  setUser: vi.fn(),
+  setExtras: vi.fn(),
+}));
+vi.mock('@sentry/browser', () => library);
+
+const TOKEN = 'session-token-0123456789';
+
+beforeEach(() => {
+  resetCrashReport();
+  setSessionToken(undefined);
+  Object.values(library).forEach((fn) => fn.mockReset());
+});
+
+describe('the log in memory', () => {
+  it('keeps messages with tags and extra data, and breadcrumbs at level info', () => {
+    captureMessage('Bad Request in https://api.test/v1/orders', {
+      tags: { apiUrl: 'https://api.test/v1/orders' },
+      extra: { request: { type: 'POST', status: 400 } },
+    });
+    addBreadcrumb({ message: 'User got offline', category: 'network.status' });
+    expect(captured).toEqual([
+      {
+        message: 'Bad Request in https://api.test/v1/orders',
+        tags: { apiUrl: 'https://api.test/v1/orders' },
+        extra: { request: { type: 'POST', status: 400 } },
+      },
+    ]);
+    expect(breadcrumbs).toEqual([{ message: 'User got offline', category: 'network.status', level: 'info' }]);
+  });
+
+  it('is bounded to the last hundred entries', () => {
+    for (let i = 0; i < 130; i++) captureMessage(`m${i}`);
+    expect(captured).toHaveLength(100);
+    expect(captured[0].message).toBe('m30');
+  });
+
+  it('never holds the app key, a cached token or a card number', () => {
+    setSessionToken(TOKEN);
+    captureMessage(`failed with ${settings.app.apiKey}`, {
+      extra: { headers: `Zembrik ${TOKEN}`, body: { number: '4111 1111 1111 1111', password: 'pw' } },
+    });
+    setUser({ id: 3, token: TOKEN, sourceVenueId: 12 });
+    setExtra('last', { url: `https://api.test/v1/x?token=${TOKEN}` });
+    const everything = JSON.stringify({ captured, context: crashContext() });
+    expect(everything).not.toContain(TOKEN);
+    expect(everything).not.toContain(settings.app.apiKey);
+    expect(everything).not.toContain('4111');
+    expect(everything).not.toContain('"pw"');
+    expect(crashContext().user).toEqual({ id: 3, token: '[Filtered]', sourceVenueId: 12 });
+  });
+
+  it('keeps and clears the user and extra context', () => {
+    setUser({ sourceChannelId: 3, sourceVenueId: 12 });
+    setExtra('screen', 'menu');
+    setExtra('gone', 1);
+    setExtra('gone', undefined);
+    expect(crashContext()).toEqual({
+      user: { sourceChannelId: 3, sourceVenueId: 12 },
+      extra: { screen: 'menu' },
+    });
+    setUser(null);
+    expect(crashContext().user).toBeNull();
+  });
+});
+
+describe('the client library', () => {
+  it('is not loaded without a connection address', async () => {
+    await configureCrashReport({ dsn: '' });
+    captureMessage('kept in memory');
+    expect(library.init).not.toHaveBeenCalled();
+    expect(library.captureMessage).not.toHaveBeenCalled();
+  });
+
+  it('gets what was reported while it loaded, and cleans its own events', async () => {
+    const loading = configureCrashReport({
+      dsn: 'https://public@crash.test/1',
+      environment: 'PROD',
+      release: '0.13.56',
+    });
+    captureMessage('early', { tags: { a: 'b' } });
+    addBreadcrumb({ message: 'Application is in background mode', category: 'system.mode' });
+    await loading;
+    captureMessage('late');
+    expect(library.init).toHaveBeenCalledWith(
+      expect.objectContaining({
+        dsn: 'https://public@crash.test/1',
+        environment: 'PROD',
+        release: '0.13.56',
+      }),
+    );
+    expect(library.captureMessage.mock.calls).toEqual([
+      ['early', { tags: { a: 'b' } }],
+      ['late', {}],
+    ]);
+    expect(library.addBreadcrumb).toHaveBeenCalledWith(
+      expect.objectContaining({ message: 'Application is in background mode', level: 'info' }),
+    );
+
+    setSessionToken(TOKEN);
+    const { beforeSend } = library.init.mock.calls[0][0] as { beforeSend: (e: unknown) => unknown };
+    const event = beforeSend({ message: 'x', request: { headers: { Authorization: `Zembrik ${TOKEN}` } } });
+    expect(JSON.stringify(event)).not.toContain(TOKEN);
+  });
+});

@@ -1,0 +1,71 @@
+import { http as mock, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import { $ } from '../../www/scripts/libs/mvc';
+import {
+  addHeaderStep,
+  installRequestHeaders,
+  isServiceAddress,
+  resetRequestHeaders,
+  setDefaultHeaders,
+} from '../../www/scripts/services/request-headers';
+
+const ROOT = 'https://api.test/v1/';
+const server = setupServer(
+  mock.all('*', ({ request }) => HttpResponse.json(Object.fromEntries(request.headers.entries()))),
+);
+
+const send = (url: string, extra: JQuery.AjaxSettings & Record<string, unknown> = {}) =>
+  $.ajax({ url, dataType: 'json', ...extra }) as unknown as Promise<Record<string, string>>;
+
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+beforeEach(() => {
+  resetRequestHeaders();
+  installRequestHeaders($, () => ROOT);
+  setDefaultHeaders({ Authorization: 'Zembrik app-key', 'zemb-app-version': '1.0' });
+});
+
+describe('request headers', () => {
+  it.each([
+    ['https://api.test/v1/venues', true],
+    ['https://api.test/v1/../v2/venues', false],
+    ['https://api.test.evil.test/v1/venues', false],
+    ['https://maps.test/geocode?address=x', false],
+    ['', false],
+  ])('%s is a service address: %s', (url, expected) => {
+    expect(isServiceAddress(url, ROOT)).toBe(expected);
+  });
+
+  it('go to the service and to no one else', async () => {
+    expect(await send(`${ROOT}venues`)).toMatchObject({
+      authorization: 'Zembrik app-key',
+      'zemb-app-version': '1.0',
+    });
+    const outside = await send('https://maps.test/geocode');
+    expect(outside.authorization).toBeUndefined();
+    expect(outside['zemb-app-version']).toBeUndefined();
+  });
+
+  it('per-request steps see the request options and may set, replace or drop headers', async () => {
+    const remove = addHeaderStep((headers, request) => {
+      headers['zemb-venueid'] = '12';
+      if (request.noPreAuth) delete headers.Authorization;
+      else headers.Authorization = 'Zembrik user-token';
+    });
+    expect(await send(`${ROOT}orders`)).toMatchObject({
+      authorization: 'Zembrik user-token',
+      'zemb-venueid': '12',
+    });
+    const bare = await send(`${ROOT}users/auth`, { noPreAuth: true });
+    expect(bare.authorization).toBeUndefined();
+    expect((await send('https://maps.test/x'))['zemb-venueid']).toBeUndefined();
+    remove();
+    expect((await send(`${ROOT}orders`))['zemb-venueid']).toBeUndefined();
+  });
+
+  it("a caller's own headers replace the app's of the same name", async () => {
+    const answer = await send(`${ROOT}external/mfx/login`, { headers: { Authorization: 'Basic partner' } });
+    expect(answer.authorization).toBe('Basic partner');
+  });
+});

@@ -1,0 +1,93 @@
+import { spawn, type ChildProcess } from 'node:child_process';
+import { fileURLToPath } from 'node:url';
+import { bypass, http } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
+import type { LoggedRequest } from '../../demo/server';
+import settings from '../../www/scripts/modelConfiguration';
+
+export interface DemoHandle {
+  /** What reached the service since the last reset, oldest first. */
+  requests(): Promise<LoggedRequest[]>;
+  last(): Promise<LoggedRequest>;
+}
+
+function startService(): Promise<{ child: ChildProcess; port: number }> {
+  const script = fileURLToPath(new globalThis.URL('./demo-process.ts', import.meta.url).href);
+  const child = spawn(process.execPath, ['--import', 'tsx', script], {
+    stdio: ['ignore', 'pipe', 'inherit'],
+  });
+  return new Promise((done, reject) => {
+    let out = '';
+    child.stdout!.on('data', (chunk) => {
+      out += chunk;
+      const m = /PORT (\d+)/.exec(out);
+      if (m) done({ child, port: Number(m[1]) });
+    });
+    child.on('exit', (code) => reject(new Error(`demo service exited: ${code}`)));
+  });
+}
+
+/**
+ * Runs the demo ordering service (in its own process, as the app meets it) for a
+ * test file and sends the records' requests (jQuery over the page's XHR) to it.
+ * The service's data is rebuilt before every test.
+ */
+export function useDemoService(): DemoHandle {
+  let child: ChildProcess | undefined;
+  let port = 0;
+  const control = (path: string, init?: RequestInit) =>
+    fetch(bypass(`http://127.0.0.1:${port}/__demo/${path}`, init));
+  const mock = setupServer(
+    http.all(`${settings.apiRoot}*`, async ({ request }) => {
+      const url = new globalThis.URL(request.url);
+      const body = ['GET', 'HEAD'].includes(request.method) ? undefined : await request.arrayBuffer();
+      const target = `http://127.0.0.1:${port}${url.pathname}${url.search}`;
+      return fetch(bypass(target, { method: request.method, headers: request.headers, body }));
+    }),
+  );
+  beforeAll(async () => {
+    ({ child, port } = await startService());
+    mock.listen({ onUnhandledRequest: 'error' });
+  }, 20_000);
+  beforeEach(async () => {
+    await control('reset', { method: 'POST' });
+  });
+  afterAll(() => {
+    mock.close();
+    child?.removeAllListeners('exit');
+    child?.kill();
+  });
+  const requests = async (): Promise<LoggedRequest[]> => (await control('requests')).json();
+  return {
+    requests,
+    last: async () => (await requests()).at(-1)!,
+  };
+}
+
+export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; body: any };
+
+/**
+ * Runs a callback-style call and settles with what its `success` or `error` got.
+ * Record operations hand `error` the record first, account calls the request.
+ */
+export function call<T>(
+  start: (callbacks: { success: (value: T) => void; error: (...args: any[]) => void }) => unknown,
+): Promise<Outcome<T>> {
+  return new Promise((done) => {
+    start({
+      success: (value) => done({ ok: true, value }),
+      error: (...args: any[]) => {
+        const xhr = args.find((a) => a && typeof a === 'object' && 'responseText' in a) as
+          JQuery.jqXHR | undefined;
+        let body: any;
+        try {
+          body = JSON.parse(xhr?.responseText ?? '');
+        } catch {
+          body = xhr?.responseText;
+        }
+        done({ ok: false, status: xhr?.status ?? 0, body });
+      },
+    });
+  });
+}

@@ -1,0 +1,95 @@
+// What may never leave the app in a report or a log, nor be written to local storage:
+// tokens, keys, passwords, card numbers and security codes.
+
+export const FILTERED = '[Filtered]';
+
+const SECRET_WORDS = ['token', 'password', 'passwd', 'secret', 'authorization', 'cookie'];
+const SECRET_NAMES = new Set([
+  'pan',
+  'pin',
+  'cvv',
+  'cvv2',
+  'cvc',
+  'cvc2',
+  'cv2',
+  'csc',
+  'cvn',
+  'securitycode',
+  'cardnumber',
+  'cardno',
+  'ccnumber',
+]);
+
+/** Whether a field of that name holds a secret (`apiKey`, `token`, `cvv`, `cardNumber`...). */
+export function isSecretName(name: string): boolean {
+  const plain = name.toLowerCase().replace(/[^a-z0-9]/g, '');
+  return plain.endsWith('key') || SECRET_NAMES.has(plain) || SECRET_WORDS.some((w) => plain.includes(w));
+}
+
+function luhn(digits: string): boolean {
+  let sum = 0;
+  for (let i = 0; i < digits.length; i++) {
+    let d = Number(digits[digits.length - 1 - i]);
+    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
+    sum += d;
+  }
+  return sum % 10 === 0;
+}
+
+const CARD_NUMBER = /\b\d(?:[ -]?\d){12,18}\b/g;
+// An authorization value: the scheme word and a token-like run (so "Zembrik Demo" stays).
+const AUTH_VALUE = /\b(Zembrik|Bearer|Basic)\s+[A-Za-z0-9\-_/+=.~]{16,}/gi;
+const SECRET_QUERY = /([?&;#]([^=&#\s]*)=)([^&#\s]*)/g;
+
+/** A text with card numbers, authorization values, secret query values and the given secrets taken out. */
+export function redactText(text: string, secrets: readonly string[] = []): string {
+  let out = text;
+  for (const secret of secrets) if (secret && secret.length >= 6) out = out.split(secret).join(FILTERED);
+  return out
+    .replace(AUTH_VALUE, (_m, scheme: string) => `${scheme} ${FILTERED}`)
+    .replace(SECRET_QUERY, (m, head: string, name: string) => (isSecretName(name) ? head + FILTERED : m))
+    .replace(CARD_NUMBER, (m) => (luhn(m.replace(/\D/g, '')) ? FILTERED : m));
+}
+
+const MAX_DEPTH = 12;
+
+function walk(
+  value: unknown,
+  secrets: readonly string[] | undefined,
+  depth: number,
+  seen: WeakSet<object>,
+): unknown {
+  const drop = secrets === undefined;
+  if (typeof value === 'string') return drop ? value : redactText(value, secrets);
+  if (value === null || typeof value !== 'object') return value;
+  if (seen.has(value) || depth > MAX_DEPTH) return FILTERED;
+  seen.add(value);
+  try {
+    if (Array.isArray(value)) return value.map((v) => walk(v, secrets, depth + 1, seen));
+    const source: Record<string, unknown> =
+      value instanceof Error
+        ? { name: value.name, message: value.message, stack: value.stack }
+        : { ...value };
+    const out: Record<string, unknown> = {};
+    for (const [key, v] of Object.entries(source)) {
+      if (isSecretName(key)) {
+        if (!drop) out[key] = FILTERED;
+      } else {
+        out[key] = walk(v, secrets, depth + 1, seen);
+      }
+    }
+    return out;
+  } finally {
+    seen.delete(value);
+  }
+}
+
+/** A copy fit for a report: secret fields read "[Filtered]", texts are cleaned of secrets. */
+export function redact<T>(value: T, secrets: readonly string[] = []): T {
+  return walk(value, secrets, 0, new WeakSet()) as T;
+}
+
+/** A copy fit for local storage: secret fields are left out, everything else stays as it is. */
+export function omitSecrets<T>(value: T): T {
+  return walk(value, undefined, 0, new WeakSet()) as T;
+}

@@ -1,0 +1,48 @@
+import { $, Backbone } from '../../libs/mvc';
+import { asFailedRequest, jsonConverters, type FailedRequest } from './api';
+import type { RequestOptions } from './model';
+
+export interface JsonRequest extends RequestOptions {
+  method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
+  /** A full address, normally built with `api()`. */
+  url: string;
+  /** Appended to the address; empty values are left out. */
+  query?: Record<string, unknown>;
+  /** Sent as JSON. */
+  body?: unknown;
+  headers?: Record<string, string>;
+  success?: (answer: any, xhr: JQuery.jqXHR) => void;
+  /** Gets the failed request: `status` (0 without an answer) and the answer text `response`. */
+  error?: (xhr: FailedRequest) => void;
+  complete?: () => void;
+}
+
+function withQuery(url: string, query?: Record<string, unknown>): string {
+  if (!query) return url;
+  const present = Object.fromEntries(
+    Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== ''),
+  );
+  const encoded = $.param(present);
+  if (!encoded) return url;
+  return url + (url.includes('?') ? '&' : '?') + encoded;
+}
+
+/**
+ * A JSON request to the ordering service outside a record's own fetch and save.
+ * The request options stay on the settings, where the page-wide request hooks read them.
+ * An empty successful answer is a success (with no answer).
+ */
+export function requestJson(req: JsonRequest): JQuery.jqXHR {
+  const { method = 'GET', url, query, body, success, error, complete, ...rest } = req;
+  return Backbone.ajax({
+    ...rest,
+    type: method,
+    url: withQuery(url, query),
+    dataType: 'json',
+    converters: jsonConverters,
+    ...(body !== undefined ? { contentType: 'application/json', data: JSON.stringify(body) } : {}),
+    success: (answer: unknown, _status: string, xhr: JQuery.jqXHR) => success?.(answer, xhr),
+    error: (xhr: JQuery.jqXHR) => error?.(asFailedRequest(xhr)),
+    complete: () => complete?.(),
+  } as JQuery.AjaxSettings) as JQuery.jqXHR;
+}

@@ -1,0 +1,74 @@
+import type { RequestOptions } from '../models/base/model';
+
+// The app's headers go only to the ordering service: to requests whose address, resolved
+// against the page, begins with `apiRoot`. Outside services (geocoder, address lookup) get none.
+
+export type Headers = Record<string, string>;
+export type RequestSettings = JQuery.AjaxSettings & RequestOptions;
+
+/**
+ * A per-request step: gets the headers the request will carry (the defaults so far) and the
+ * request's settings, and sets, replaces or deletes headers. The caller's own `headers` are
+ * applied after every step and replace headers of the same name.
+ */
+export type HeaderStep = (headers: Headers, request: RequestSettings) => void;
+
+let defaults: Headers = {};
+const steps: HeaderStep[] = [];
+let apiRoot: () => string = () => '';
+const installed = new WeakSet<object>();
+
+/** Whether the address is one of the ordering service's. */
+export function isServiceAddress(address: string | undefined, root: string = apiRoot()): boolean {
+  if (!address || !root) return false;
+  try {
+    return new URL(address, location.href).href.startsWith(root);
+  } catch {
+    return false;
+  }
+}
+
+/** Replaces the default headers sent with every request to the ordering service. */
+export function setDefaultHeaders(headers: Headers): void {
+  defaults = { ...headers };
+}
+
+export function defaultHeaders(): Headers {
+  return { ...defaults };
+}
+
+/** Adds a per-request step (run in the order added); returns a function that removes it. */
+export function addHeaderStep(step: HeaderStep): () => void {
+  steps.push(step);
+  return () => {
+    const i = steps.indexOf(step);
+    if (i >= 0) steps.splice(i, 1);
+  };
+}
+
+/** The headers a request to that address with those settings gets from the app. */
+export function headersFor(request: RequestSettings): Headers {
+  if (!isServiceAddress(request.url)) return {};
+  const headers = { ...defaults };
+  for (const step of steps) step(headers, request);
+  return headers;
+}
+
+/**
+ * Hooks the HTTP client (once per client): before each request is sent, the app's headers
+ * are set when its address is under the API root that `root` gives.
+ */
+export function installRequestHeaders(http: JQueryStatic, root: () => string): void {
+  apiRoot = root;
+  if (installed.has(http)) return;
+  installed.add(http);
+  http.ajaxPrefilter((request: RequestSettings, _original, xhr) => {
+    for (const [name, value] of Object.entries(headersFor(request))) xhr.setRequestHeader(name, value);
+  });
+}
+
+/** Tests: no defaults and no steps. */
+export function resetRequestHeaders(): void {
+  defaults = {};
+  steps.length = 0;
+}

@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserDialogs } from './browser';
+import type { Dialogs } from './definitions';
+import { nativeDialogs } from './native';
+
+export type { Dialogs } from './definitions';
+
+export const dialogs = shellService<Dialogs>(nativeDialogs, browserDialogs);
+export default dialogs;

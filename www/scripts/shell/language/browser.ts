@@ -1,0 +1,6 @@
+import type { Language } from './definitions';
+
+// A browser has no phone settings to ask; callers fall back to the web view's language.
+export function browserLanguage(): Language {
+  return { preferredLanguage: async () => undefined };
+}

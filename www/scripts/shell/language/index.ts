@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserLanguage } from './browser';
+import type { Language } from './definitions';
+import { nativeLanguage } from './native';
+
+export type { Language } from './definitions';
+
+export const language = shellService<Language>(nativeLanguage, browserLanguage);
+export default language;

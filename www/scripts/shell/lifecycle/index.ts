@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserLifecycle } from './browser';
+import type { Lifecycle } from './definitions';
+import { nativeLifecycle } from './native';
+
+export type { Lifecycle, LifecycleEvent } from './definitions';
+
+export const lifecycle = shellService<Lifecycle>(nativeLifecycle, browserLifecycle);
+export default lifecycle;

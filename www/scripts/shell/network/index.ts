@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserNetwork } from './browser';
+import type { Network } from './definitions';
+import { nativeNetwork } from './native';
+
+export type { ConnectionType, Network, NetworkEvent } from './definitions';
+
+export const network = shellService<Network>(nativeNetwork, browserNetwork);
+export default network;

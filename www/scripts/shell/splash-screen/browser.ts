@@ -1,0 +1,6 @@
+import type { SplashScreen } from './definitions';
+
+// A browser shows the page itself from the start.
+export function browserSplashScreen(): SplashScreen {
+  return { show() {}, hide() {} };
+}

@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserSplashScreen } from './browser';
+import type { SplashScreen } from './definitions';
+import { nativeSplashScreen } from './native';
+
+export type { SplashScreen } from './definitions';
+
+export const splashScreen = shellService<SplashScreen>(nativeSplashScreen, browserSplashScreen);
+export default splashScreen;

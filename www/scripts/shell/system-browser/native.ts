@@ -1,0 +1,20 @@
+import { inShell, shellGlobal } from '../bridge';
+import type { SystemBrowser } from './definitions';
+
+interface BrowserPlugin {
+  open(url: string, target: string, features?: string): unknown;
+}
+
+// The in-app browser plugin hands "_system" addresses to the phone's browser; without it the
+// shell's own window.open does.
+const systemBrowser: SystemBrowser = {
+  open(url) {
+    const plugin = shellGlobal<BrowserPlugin>('cordova.InAppBrowser');
+    if (plugin) plugin.open(url, '_system');
+    else window.open(url, '_system');
+  },
+};
+
+export function nativeSystemBrowser(): SystemBrowser | undefined {
+  return inShell() ? systemBrowser : undefined;
+}
