@@ -3,7 +3,7 @@ import { appContext } from '../libs/app-context';
 import type { Effect, EffectClass } from '../libs/backstack/effects/Effect';
 import type { EffectSet } from '../libs/backstack/effects/fx';
 import { layers } from '../libs/backstack/layers';
-import { getPlatform } from '../libs/backstack/platform';
+import { platform } from '../shell/platform';
 import type { StackView, StackViewOptions } from '../libs/backstack/types';
 
 /** A view shown as a modal: the service installs these three members on it. */
@@ -102,6 +102,8 @@ export class ModalPresenter {
   viewInstance: ModalView | null;
   isShowing = false;
   isHiding = false;
+  /** Its hide effect has started: a modal on its way out settles no more. */
+  private leaving = false;
 
   constructor(
     private readonly host: ModalHost,
@@ -177,18 +179,13 @@ export class ModalPresenter {
     host.hideViewMask();
     if (this.isHiding) return;
     host.trigger('view:trigger-input-focus', view);
-    if (getPlatform() === 'android' && !this.keepActiveViewVisible && host.activeView) {
+    if (platform() === 'android' && !this.keepActiveViewVisible && host.activeView) {
       host.activeView.el.style.visibility = 'hidden';
     }
   }
 
-  /** A modal already on its way out settles no more, unless it is kept on screen. */
-  private get settled(): boolean {
-    return this.isHiding && !this.keepModalOpened;
-  }
-
   success(value?: unknown): void {
-    if (this.settled) return;
+    if (this.leaving) return;
     if (!this.keepModalOpened) this.releaseActive();
     this.result.notifyWith(value);
     this.hide();
@@ -196,7 +193,7 @@ export class ModalPresenter {
   }
 
   close(reason?: unknown): void {
-    if (this.isShowing || this.settled) return;
+    if (this.isShowing || this.leaving) return;
     if (!this.keepModalOpened) this.releaseActive();
     this.hide();
     this.result.closeWith(reason);
@@ -221,6 +218,7 @@ export class ModalPresenter {
       complete?.();
       return;
     }
+    this.leaving = true;
     if (this.backEffect) this.effect = this.backEffect;
     this.backdropElement?.classList.remove('in');
     const view = this.viewInstance!;

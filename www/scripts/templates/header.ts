@@ -1,7 +1,7 @@
 import settings from '../settings';
 import { appContext } from '../libs/app-context';
 import { html, SafeHtml, trusted } from '../libs/html';
-import { getPlatform } from '../libs/backstack/platform';
+import { platform } from '../shell/platform';
 import { tr } from '../i18n/translations';
 import { format as defaultFormat } from '../services/template-helper';
 import { openOrdersBadge, type OpenOrdersHost } from '../components/badge/badge';
@@ -77,7 +77,7 @@ const textOf = (value: unknown): Label | undefined => {
   return text instanceof SafeHtml || (typeof text === 'string' && text) ? text : undefined;
 };
 
-const pullRight = (): string | false => getPlatform() === 'android' && 'pull-right';
+const pullRight = (): string | false => platform() === 'android' && 'pull-right';
 
 function badgeMarkup(): SafeHtml {
   const app = appContext();
