@@ -1,4 +1,4 @@
-/**
+/*!
  * @license Bootstrap Icons (the drawings below)
  * The MIT License (MIT)
  *
