@@ -14,7 +14,7 @@ const types: Record<string, string> = {
 
 const outDirOf = (name: string): string => resolve('dist/e2e-fixtures', name);
 
-/** Builds `test/e2e/fixtures/<name>.html` with what it loads, into a folder of its own. */
+/** Builds the fixture page with `test/e2e/fixtures/<name>.page.ts`, into a folder of its own. */
 export async function buildFixture(name: string): Promise<void> {
   await build({
     configFile: false,
@@ -24,7 +24,7 @@ export async function buildFixture(name: string): Promise<void> {
     build: {
       outDir: outDirOf(name),
       emptyOutDir: true,
-      rolldownOptions: { input: join(source, `${name}.html`) },
+      rolldownOptions: { input: join(source, 'page.html') },
     },
   });
 }
@@ -42,5 +42,5 @@ export async function openFixture(page: Page, name: string): Promise<void> {
       await route.fulfill({ status: 404 });
     }
   });
-  await page.goto(`${origin}/${name}.html`);
+  await page.goto(`${origin}/page.html?page=${name}`);
 }
