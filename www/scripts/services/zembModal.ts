@@ -1,6 +1,6 @@
 import { Backbone } from '../libs/mvc';
 import { appContext } from '../libs/app-context';
-import type { Effect, EffectClass } from '../libs/backstack/effects/Effect';
+import type { Effect } from '../libs/backstack/effects/Effect';
 import type { EffectSet } from '../libs/backstack/effects/fx';
 import { layers } from '../libs/backstack/layers';
 import { platform } from '../shell/platform';
@@ -43,7 +43,6 @@ export interface ModalHost {
   renderingView?: StackView | null;
   activeModal?: StackView | null;
   fx: EffectSet;
-  DefaultEffect?: EffectClass;
   closeKeyboard(): void;
   addCustomBackButtonAction(action: () => unknown): void;
   removeCustomBackButtonAction(): void;
