@@ -231,3 +231,17 @@ describe('page', () => {
     expect(h.app.isRTL()).toBe(true);
   });
 });
+
+describe('overlays', () => {
+  it('opens a modal over the current screen and keeps it as the active modal', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    visit(h, 'home');
+    await vi.runAllTimersAsync();
+    h.app.showModal(Screen, { options: {} } as never, new NoEffect());
+    await vi.runAllTimersAsync();
+    expect(h.app.activeModal).toBeInstanceOf(Screen);
+    expect(fragments(h.app)).toEqual(['home']);
+    vi.useRealTimers();
+  });
+});

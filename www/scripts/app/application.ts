@@ -23,6 +23,7 @@ import type {
   VenueStore,
 } from './deps';
 import { termsLine } from './terms';
+import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
 
 /** Local-storage key of the signed-in user's record. */
@@ -397,6 +398,16 @@ export class Application extends StackNavigator<ApplicationOptions> {
 
   removeCustomBackButtonAction(): void {
     this.goBackAction = undefined;
+  }
+
+  /** Opens a view class as a modal screen over the current screen. */
+  showModal(...args: Parameters<OverlayMembers['showModal']>): ReturnType<OverlayMembers['showModal']> {
+    return overlayMembers.showModal.apply(this as never, args);
+  }
+
+  /** The header's open-orders badge markup. */
+  getOpenOrdersBadge(): string {
+    return overlayMembers.getOpenOrdersBadge.apply(this as never);
   }
 
   closeKeyboard(): void {
