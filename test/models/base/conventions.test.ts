@@ -171,6 +171,11 @@ describe('what is sent and what templates get', () => {
     expect(sample.id).toBe(41);
   });
 
+  it('sends records and lists held as attributes in their own service form', () => {
+    const sample = new Sample({ id: 2, extra: new PartList([{ id: 7, $isFirst: true }]) });
+    expect(sample.toJSON().extra).toEqual([{ id: 7 }]);
+  });
+
   it('keeps the derived attributes in the template form only', () => {
     const sample = new Sample({ id: 1, $status: 'CLOSED' });
     expect(sample.toJSON()).toEqual({ id: 1, name: 'Ann', qty: 1 });
@@ -381,5 +386,23 @@ describe('validation', () => {
     expect(sample.validationError).toEqual({ name: 'Please enter your first name.' });
     expect(invalid).toHaveBeenCalledOnce();
     expect(seen).toHaveLength(0);
+  });
+
+  it('saves when the service answers a record its own rules would refuse', async () => {
+    // The answer holds the service's form (no name); the save must still complete.
+    server.use(http.put(`${root}samples/3`, () => HttpResponse.json({ id: 3, name: '' })));
+    const sample = new Sample({ id: 3, name: 'Dee', code: 'ok' });
+    const success = vi.fn();
+    await settle((complete) => sample.save(null, { success, complete }));
+    expect(success).toHaveBeenCalledOnce();
+  });
+
+  it('checks a patch only for the fields it sends', async () => {
+    server.use(http.patch(`${root}samples/3`, () => HttpResponse.json({ id: 3 })));
+    const sample = new Sample({ id: 3, name: '' });
+    const success = vi.fn();
+    await settle((complete) => sample.save({ code: 'ok' }, { patch: true, success, complete }));
+    expect(success).toHaveBeenCalledOnce();
+    expect(sample.save({ code: 'no' }, { patch: true })).toBe(false);
   });
 });

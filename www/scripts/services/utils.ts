@@ -1,6 +1,4 @@
 import countries from '../constants/countries';
-import serviceToPriceMap from '../constants/serviceToPriceMap';
-import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
 
 /** "android" on an Android phone, else "ios". Fixed when the module loads. */
@@ -86,57 +84,14 @@ export function serialize(record: Record<string, unknown>): string {
     .join('&');
 }
 
-type Readable = { get(name: string): unknown } | Record<string, unknown>;
+import { getItemPriceByService, isNumeric, multipleSortable } from '../libs/record-values';
 
-function read(record: Readable, name: string): unknown {
-  const getter = (record as { get?: unknown }).get;
-  return typeof getter === 'function' ? getter.call(record, name) : (record as Record<string, unknown>)[name];
-}
-
-/**
- * A comparator over several attributes in turn: texts compare without regard to
- * case, and a record missing a value sorts after one that has it.
- */
-export function multipleSortable(names: readonly string[]): (a: Readable, b: Readable) => -1 | 0 | 1 {
-  return (a, b) => {
-    for (const name of names) {
-      let va = read(a, name) as any;
-      let vb = read(b, name) as any;
-      if (typeof va === 'string') va = va.toLowerCase();
-      if (typeof vb === 'string') vb = vb.toLowerCase();
-      const missingA = va === undefined || va === null;
-      const missingB = vb === undefined || vb === null;
-      if (missingA && missingB) continue;
-      if (missingB || vb > va) return -1;
-      if (missingA || va > vb) return 1;
-    }
-    return 0;
-  };
-}
-
-/** A finite number, or a text that reads wholly as one. */
-export function isNumeric(value: unknown): boolean {
-  if (typeof value !== 'number' && typeof value !== 'string') return false;
-  return !isNaN((value as number) - parseFloat(value as string));
-}
+export { getItemPriceByService, isNumeric, multipleSortable };
 
 /** Non-empty and without any Latin letter: what the guest typed can be taken as a phone number. */
 export function isPhoneNumber(value: unknown): boolean {
   if (value === undefined || value === null || value === '') return false;
   return !/[A-Za-z]/.test(String(value));
-}
-
-/**
- * An item's price for a service: the service's price field when it holds a
- * number, else `price`. Callers treat a missing price as 0.
- */
-export function getItemPriceByService(item: Readable, service: string = serviceType.PICKUP): number {
-  const field = (serviceToPriceMap as Record<string, string | undefined>)[service];
-  if (field) {
-    const price = read(item, field);
-    if (isNumeric(price)) return Number(price);
-  }
-  return read(item, 'price') as number;
 }
 
 type Constructor = abstract new (...args: any[]) => any;

@@ -132,7 +132,11 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   override toJSON(_options?: unknown): any {
     const json: Attrs = {};
     for (const [key, value] of Object.entries(this.attributes)) {
-      if (!key.startsWith('$')) json[key] = _.clone(value);
+      if (key.startsWith('$')) continue;
+      // Records and lists held as attributes go out in their own service form.
+      const own = value as { toJSON?: () => unknown } | null;
+      json[key] =
+        own && typeof own === 'object' && typeof own.toJSON === 'function' ? own.toJSON() : _.clone(value);
     }
     return json;
   }
@@ -155,5 +159,27 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   /** Validates the named fields (all when none are named) without setting anything. */
   check(fields?: string[]): Record<string, string> | undefined {
     return this.validate(this.attributes, { only: fields });
+  }
+
+  /**
+   * What is sent is checked (a patch only for the fields it sends); the service's
+   * answer is not. The library would check the answer against the guest-input rules
+   * too (a card's last digits, a user without a password) and stop the save half-way
+   * with neither callback called.
+   */
+  override save(key?: any, value?: any, more?: any): any {
+    const byName = typeof key === 'string';
+    const attrs = (byName ? { [key]: value } : key) as Attrs | null | undefined;
+    const options: Attrs = { ...((byName ? more : value) as Attrs | undefined) };
+    if (options.validate !== false) {
+      const only = options.patch && attrs ? Object.keys(attrs) : undefined;
+      const errors = this.validate({ ...this.attributes, ...attrs }, { only });
+      this.validationError = errors ?? null;
+      if (errors) {
+        this.trigger('invalid', this, errors, { ...options, validationError: errors });
+        return false;
+      }
+    }
+    return super.save(attrs as never, { ...options, validate: false });
   }
 }
