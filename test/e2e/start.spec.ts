@@ -25,7 +25,8 @@ test('the built app starts against the demo service with the app headers', async
   page.on('request', (r) => sent.push({ url: r.url(), headers: r.headers() }));
 
   await page.goto('./');
-  await expect(page.locator('html')).toHaveAttribute('data-started', 'true');
+  // The main module's start sets the page's language.
+  await expect(page.locator('html')).toHaveAttribute('lang', /^en/);
 
   const log = (await (await request.get('/__demo/requests')).json()) as Logged[];
   expect(log.filter((r) => r.method === 'GET' && r.path === 'config/app')).toContainEqual(

@@ -1,5 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
-import { checkVippsStatus, handleDeepLink, type DeepLinkDeps } from '../../www/scripts/main/deep-links';
+import {
+  checkVippsStatus,
+  handleDeepLink,
+  listenForDeepLinks,
+  type DeepLinkDeps,
+} from '../../www/scripts/main/deep-links';
+import { openedAddresses } from '../../www/scripts/shell/url-scheme/opened';
 
 const SCHEME = 'com.zembrik.demo://';
 const GENERIC = 'Something went wrong with your Vipps payment, sorry about that! Please try again.';
@@ -113,5 +119,46 @@ describe('deep links', () => {
     const d = deps();
     handleDeepLink('COM.Zembrik.Demo://stripepayment', d);
     expect(d.navigate.mock.calls).toEqual([['stripe-finished']]);
+  });
+});
+
+describe('links that open the app', () => {
+  /** The start callbacks as the application object keeps them. */
+  function startable() {
+    const callbacks: (() => void)[] = [];
+    let started = false;
+    return {
+      registerStartAppCallback: (callback: () => void) =>
+        started ? callback() : void callbacks.push(callback),
+      setAppAsStarted: () => {
+        started = true;
+        callbacks.splice(0).forEach((callback) => callback());
+      },
+    };
+  }
+
+  it('a link that opened the app before the start is handled once, right after it; later ones at once', () => {
+    const d = deps();
+    const scheme = openedAddresses();
+    const app = startable();
+    scheme.deliver(`${SCHEME}stripepayment`);
+    listenForDeepLinks(scheme, app, d);
+    expect(d.navigate).not.toHaveBeenCalled();
+    app.setAppAsStarted();
+    expect(d.navigate.mock.calls).toEqual([['stripe-finished']]);
+
+    scheme.deliver(`${SCHEME}adyenFinished`);
+    expect(d.navigate.mock.calls).toEqual([['stripe-finished'], ['']]);
+  });
+
+  it('ignores what is not an address', () => {
+    const d = deps();
+    const scheme = openedAddresses();
+    const app = startable();
+    app.setAppAsStarted();
+    listenForDeepLinks(scheme, app, d);
+    scheme.deliver(undefined);
+    scheme.deliver('');
+    expect(d.navigate).not.toHaveBeenCalled();
   });
 });

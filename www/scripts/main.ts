@@ -1,3 +1,332 @@
-// Interim main module: marks the page as started.
-document.documentElement.dataset.started = 'true';
-export {};
+// The main module: loaded once by the bootstrap, once the app configuration is known. It wires
+// every page-wide and shell handler, makes the basket, its change log and the router, and
+// starts the application object. It exports nothing.
+import app from './app';
+import Badge from './components/badge/badge';
+import { mergeIcons } from './components/icons/zemb-icons';
+import { tr } from './i18n/translations';
+import { deepMerge } from './libs/deep-merge';
+import { Backbone, $ } from './libs/mvc';
+import { raiseTap, installTapEvents } from './libs/tap';
+import {
+  silentAnalytics,
+  quietly,
+  wireAnalytics,
+  type AnalyticsFacade,
+  type AnalyticsMap,
+} from './main/analytics';
+import { handleBackKey } from './main/back-key';
+import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
+import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
+import { installPageConventions } from './main/page-conventions';
+import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
+import { runPermissionSequence } from './main/permissions';
+import { aliasFor, onPushMessage, onRegistration, pushOptions, type PushDeps } from './main/push';
+import {
+  handleFailedRequest,
+  installRequestEvents,
+  pageSpinner,
+  sessionHeaders,
+  SpinnerCounter,
+} from './main/requests';
+import { startCallback } from './main/start';
+import { wireViews } from './main/view-wiring';
+import Basket from './models/basket';
+import Config from './models/config';
+import DeltaCollection from './models/delta-collection';
+import installation from './models/installation';
+import Order from './models/order';
+import { addBreadcrumb, captureMessage } from './services/crash-report';
+import { addHeaderStep, isServiceAddress } from './services/request-headers';
+import statusBar from './services/statusBar';
+import settings from './settings';
+import {
+  dialogs,
+  inAppBrowser,
+  keyboard,
+  lifecycle,
+  network,
+  platform,
+  push,
+  splashScreen,
+  systemBrowser,
+  urlScheme,
+  webView,
+} from './shell';
+import touchscroll from './touchscroll';
+
+// The application object as the wiring's small interfaces see it.
+const session: any = app;
+
+declare global {
+  interface Window {
+    app?: typeof app;
+    hasKeyboardPlugin?: () => unknown;
+  }
+}
+
+const nextTick = (work: () => void): void => void setTimeout(work, 0);
+const alert = (message: string, title: string): Promise<void> => dialogs.alert(message, title);
+const navigate = (fragment: string): void => void session.router?.navigate(fragment, { trigger: true });
+// The analytics module plugs its facade and its map of app events in here.
+const analytics: { facade: AnalyticsFacade; map?: AnalyticsMap } = { facade: silentAnalytics };
+
+// 1. Library patches, the view-removal patch and the validation display.
+patchLibraries();
+
+// 2. Page conventions, the per-request headers, the spinner counter, failed requests.
+installTapEvents(document);
+installPageConventions(document, {
+  app: session,
+  router: () => session.router,
+  openWindow: (url, target, features) => void inAppBrowser.open(url, target, features),
+  restart: () => location.assign(location.pathname),
+  confirm: (message, title, buttons) => dialogs.confirm(message, title, buttons),
+  tr,
+});
+addHeaderStep(
+  sessionHeaders({
+    sessionToken: () => app.getSessionToken(),
+    partnerToken: () => app.getThirdPartyToken() || undefined,
+    currentVenueId: () => app.currentVenue?.id,
+    settings,
+  }),
+);
+const spinner = pageSpinner();
+const counter = new SpinnerCounter(spinner);
+installRequestEvents($, counter, (request) =>
+  handleFailedRequest(request, {
+    captureMessage,
+    isServiceAddress: (url) => isServiceAddress(url),
+    sessionToken: () => app.getSessionToken(),
+    apiKey: () => settings.app.apiKey,
+    logout: () => app.logout(),
+    alert: (message, title) => void alert(message, title),
+    tr,
+  }),
+);
+
+// 4. The basket, its change log and the router.
+app.basket = new Basket() as never;
+app.delta = new DeltaCollection();
+wireAnalytics(
+  app.basket as unknown as Backbone.Events,
+  app,
+  () => analytics.facade,
+  () => analytics.map,
+);
+const router = createRouter();
+app.router = router as never;
+router.on('route', () => {
+  app.currentRoute = Backbone.history.getFragment();
+});
+
+// 5 and 6. Scrolling, the end of the splash, the housekeeping of every screen change, focus.
+wireViews({
+  app: session,
+  root: document,
+  mode: touchscroll.available ? 'native' : 'scroller',
+  nextTick,
+  setTimeout: (work, ms) => setTimeout(work, ms),
+  clearTimeout: (timer) => clearTimeout(timer),
+  hideSplash: () => splashScreen.hide(),
+  keyboard,
+  fragment: () => (Backbone.History.started ? Backbone.history.getFragment() : ''),
+  trackView: (address, name) => quietly(() => analytics.facade.trackView(address, name)),
+});
+
+// 7. Body classes and window globals.
+document.body.classList.add(...platformClasses(platform(), navigator.userAgent, touchscroll.available));
+window.hasKeyboardPlugin = () => (keyboard.available ? keyboard : undefined);
+window.zIndexView = 20;
+
+// 8. Tab bar events, route changes, the web view and status bar, the keyboard's bar.
+wireTabs();
+window.addEventListener('hashchange', () => app.trigger('route:change'));
+if (webView.available) webView.setBackgroundColor('#000000');
+statusBar.overlaysWebView(true);
+if (touchscroll.available) statusBar.hide();
+keyboard.setAccessoryBarVisible(true);
+
+// 9. The hardware back key.
+lifecycle.on('backbutton', (event) =>
+  handleBackKey(event, {
+    breadcrumb: addBreadcrumb,
+    spinnerVisible: () => spinner.isVisible(),
+    fullImageClose: () =>
+      document.querySelector('full-image-component .close-button, .full-image-component .close-button'),
+    tap: (element) => raiseTap(element),
+    app: session,
+    exitApp: () => lifecycle.exitApp(),
+  }),
+);
+
+// 10. Push: the alias follows the signed-in user.
+const pushDeps: PushDeps = {
+  installation,
+  platform,
+  settings,
+  alert,
+  openOutside: (url) => systemBrowser.open(url),
+  tr,
+};
+if (push.available) {
+  app.on('user:changed', () =>
+    installation.save({
+      alias: aliasFor(app.user ? { id: app.user.id } : false, settings.app.pushAliasPrefix),
+    }),
+  );
+}
+
+// 11. Pause, resume, online and offline.
+const lifeCycleDeps: LifeCycleDeps = {
+  app: session,
+  settings,
+  now: () => Date.now(),
+  breadcrumb: addBreadcrumb,
+  alert,
+  tr,
+  loadConfig: (options) => Config.load(options),
+  mergeSettings: (answer) => deepMerge(settings, answer),
+};
+lifecycle.on('pause', () => onPause(lifeCycleDeps));
+lifecycle.on('resume', () => onResume(lifeCycleDeps));
+const connection = new NetworkWatch({
+  connectionType: () => network.connectionType(),
+  breadcrumb: addBreadcrumb,
+  startAnalytics: () => quietly(() => analytics.facade.initialize()),
+});
+network.on('online', () => connection.online());
+network.on('offline', () => connection.offline());
+
+// 12. The side-menu button is one of the page conventions above.
+
+// 13. The start, the global `app`, and the app's own URL scheme.
+app.startApp((tag) =>
+  startCallback(tag, {
+    root: document,
+    app: session,
+    isRightToLeft,
+    mergeIcons,
+    analytics: analytics.facade,
+    nextTick,
+    onMessageRead: permissionSequence,
+    updateBadge: () =>
+      updateHeaderBadge({
+        root: document,
+        openOrders: () => (app.user && app.store ? app.store.getOpenOrders().length : 0),
+        badge: (count) => Badge.markup(count),
+        placeholder: () => Badge.getBadgeReplace(),
+      }),
+    createTabBar: () => app.trigger('tabs:render'),
+    startHistory: () => {
+      if (!Backbone.History.started) Backbone.history.start({ pushState: false, root: '/' });
+    },
+    guard: (step) => {
+      try {
+        step();
+      } catch (error) {
+        captureMessage('Start step failed', { extra: { error: String(error) } });
+      }
+    },
+  }),
+);
+window.app = app;
+if (settings.appId) {
+  app.protocolURL = `${settings.appId}://`;
+  const links: DeepLinkDeps = {
+    protocolURL: app.protocolURL,
+    navigate,
+    hasCurrentVenue: () => !!app.currentVenue,
+    goBack: () => app.goBack(),
+    alert,
+    tr,
+    validateOrderStatus: (status, callbacks) => checkVippsStatus(status, callbacks, { alert, tr }),
+    confirmExternalOrder,
+  };
+  listenForDeepLinks(urlScheme, app, links);
+}
+
+/** After `message:read`: the notification and location questions. */
+function permissionSequence(): void {
+  runPermissionSequence({
+    hideIdleSpinner: () => counter.hideWhenIdle(),
+    pushAvailable: () => push.available,
+    hasDeviceToken: () => !!installation.get('deviceToken'),
+    storage: localStorage,
+    isFirstAccess: () => !!app.isFirstAccess,
+    eventsOnly: () => !!settings.eventsOnly,
+    screens: {},
+    showModal: (view, options, effect) => app.showModal(view as never, options as never, effect),
+    activeModal: () => session.activeModal,
+    stackEffect: () => app.fx.Stack,
+    newDefaultEffect: () => new app.DefaultEffect(),
+    startPush: () => {
+      const started = push.init(pushOptions(settings));
+      started.on('registration', (id) => onRegistration(id, pushDeps));
+      started.on('notification', (message) => onPushMessage(message, pushDeps));
+    },
+    nextTick,
+    trigger: (event, ...args) => app.trigger(event, ...args),
+  });
+}
+
+/**
+ * A payment finished outside the app: the order is read from the ordering service and the
+ * processing screen follows its status there.
+ */
+function confirmExternalOrder(orderId: string): void {
+  const last = app.lastOrder;
+  if (last && String(last.id) === orderId) {
+    navigate('processing-payment');
+    return;
+  }
+  const order = new Order({ id: Number(orderId) });
+  order.fetch({
+    data: { expand: 'barcode' },
+    background: true,
+    success: () => {
+      app.lastOrder = order;
+      navigate('processing-payment');
+    },
+    error: () => navigate(''),
+  } as Backbone.ModelFetchOptions);
+}
+
+/** The bottom tab bar on the `tabs` element: made once, shown, hidden, destroyed. */
+function wireTabs(): void {
+  const tabs = document.getElementById('tabs');
+  let bar: { remove?(): void; destroy?(): void } | undefined;
+  app.on('tabs:render', () => {
+    bar ??= createTabBar(tabs);
+  });
+  app.on('tabs:show', () => tabs?.removeAttribute('hidden'));
+  app.on('tabs:hide', () => tabs?.setAttribute('hidden', ''));
+  app.on('tabs:destroy', () => {
+    if (tabs) tabs.style.zIndex = '';
+    if (bar?.destroy) bar.destroy();
+    else bar?.remove?.();
+    bar = undefined;
+  });
+}
+
+// The tab bar comes with its own module; until then the element stays empty.
+function createTabBar(_element: HTMLElement | null): { remove?(): void } | undefined {
+  return undefined;
+}
+
+// The route table comes with its own module; until then no route runs and the service's
+// message is taken as read.
+function createRouter(): Backbone.Router & { navigateWithTrigger(fragment: string): void; message(): void } {
+  class InterimRouter extends Backbone.Router {
+    navigateWithTrigger(fragment: string): void {
+      this.navigate(fragment);
+      this.trigger('route');
+    }
+
+    message(): void {
+      app.trigger('message:read');
+    }
+  }
+  return new InterimRouter();
+}

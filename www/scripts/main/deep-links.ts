@@ -78,3 +78,15 @@ export function handleDeepLink(url: unknown, deps: DeepLinkDeps): void {
       void deps.alert(deps.tr(UNKNOWN_URL), deps.tr(UNKNOWN_URL_TITLE)).then(() => deps.navigate('#/'));
   }
 }
+
+/**
+ * Hands every address that opens the app to the handler once the app has started: one that
+ * opened it before the start waits for it, later ones are handled at once.
+ */
+export function listenForDeepLinks(
+  scheme: { onOpen(listener: (url: string) => void): unknown },
+  app: { registerStartAppCallback(callback: () => void): void },
+  deps: DeepLinkDeps,
+): void {
+  scheme.onOpen((url) => app.registerStartAppCallback(() => handleDeepLink(url, deps)));
+}
