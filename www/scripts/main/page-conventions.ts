@@ -108,7 +108,10 @@ export function installPageConventions(root: Document, deps: ConventionDeps): vo
   });
 
   doc.on('tap', '.clear-input', (e) => {
-    $(e.currentTarget).siblings('input:not([type=hidden]), textarea').val('').trigger('clear');
+    for (const field of $(e.currentTarget).siblings('input:not([type=hidden]), textarea').toArray()) {
+      (field as HTMLInputElement).value = '';
+      field.dispatchEvent(new Event('clear', { bubbles: true }));
+    }
   });
 
   doc.on('doubletap', 'header:not(.button)', (e) => {

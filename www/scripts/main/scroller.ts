@@ -24,11 +24,11 @@ export class Scroller {
 
   /** The vertical offset: 0 at the top, negative below it. */
   get y(): number {
-    return -this.el.scrollTop;
+    return -this.el.scrollTop || 0;
   }
 
   get x(): number {
-    return -this.el.scrollLeft;
+    return -this.el.scrollLeft || 0;
   }
 
   scrollTo(x: number, y: number, ms = 0): void {

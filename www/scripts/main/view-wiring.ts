@@ -111,7 +111,7 @@ export function wireViews(deps: ViewWiringDeps): void {
       if (app.viewMask) app.viewMask.hidden = true;
       deps.nextTick(() => screenView(view()));
     });
-    app.on('modalShow', (modal: unknown) => screenView(modal));
+    app.on('modalShow', (modal?: unknown) => screenView(modal ?? app.activeModal));
     app.on('content:change view:toggle', () => deps.nextTick(() => rebuildScroller(app, root, 0)));
     app.on('scroller:reset', (position?: number) => rebuildScroller(app, root, position));
     app.on('scroller:reset-modal', (position?: number) => rebuildModalScroller(app, root, position));
@@ -122,7 +122,7 @@ export function wireViews(deps: ViewWiringDeps): void {
       if (app.viewMask) app.viewMask.hidden = true;
       deps.nextTick(() => screenView(view()));
     });
-    app.on('modalShow', (modal: unknown) => screenView(modal));
+    app.on('modalShow', (modal?: unknown) => screenView(modal ?? app.activeModal));
     // The old web view repaints its scrolling areas only after their overflow was taken away.
     win?.addEventListener('resize', () => {
       const areas = [...root.querySelectorAll<HTMLElement>('.content')];
