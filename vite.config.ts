@@ -59,6 +59,8 @@ export default defineConfig({
         return: resolve('www/return.html'),
       },
       output: {
+        // Licence notices of the code and drawings we ship stay in the build.
+        comments: { legal: true },
         // The crash-report client library loads only in builds with a crash-report address.
         manualChunks: (id) => (id.includes('/node_modules/@sentry') ? 'crash-report-client' : undefined),
       },

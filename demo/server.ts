@@ -24,7 +24,15 @@ export interface DemoAnswer {
 
 export type Handler = (req: DemoRequest) => DemoAnswer | unknown | Promise<DemoAnswer | unknown>;
 
-/** An error answer in the service's shape: status, `errorCode`, `message` and, for baskets, `errors`. */
+/**
+ * An error answer in the service's shape. Every failure the demo gives is one of these:
+ * the HTTP status, and a JSON body
+ *   { "status": 409, "errorCode": "ITEM_CAP_ERROR", "message": "…", "errors": [{ "code": "…", "message": … }] }
+ * `status` repeats the HTTP status; `errorCode` is one of the service's codes (left out when
+ * the failure has none); `message` is a text; `errors` comes only with basket checks, each
+ * entry's `message` a text or a list of item names.
+ * 402 is a refused payment, 409 a conflict, 422 a failed validation.
+ */
 export function fail(status: number, errorCode?: string, message?: string, errors?: unknown[]): DemoAnswer {
   const body: Record<string, unknown> = { status };
   if (errorCode) body.errorCode = errorCode;
@@ -91,12 +99,20 @@ export class DemoRouter {
 /** A route module: `demo/routes/<name>.ts` default-exports one of these. */
 export type RouteModule = (router: DemoRouter) => void;
 
-export type FailMode = '500' | 'malformed' | 'noanswer';
+/**
+ * Faults a test can ask for (`POST /__demo/fail`): a 500, a malformed body, no answer at all,
+ * or (`error`) an answer in the error shape of `fail()` with the given status and fields.
+ */
+export type FailMode = '500' | 'malformed' | 'noanswer' | 'error';
 interface FailRule {
   method?: string;
   path: string;
   mode: FailMode;
   times?: number;
+  status?: number;
+  errorCode?: string;
+  message?: string;
+  errors?: unknown[];
 }
 
 export interface LoggedRequest {
@@ -221,14 +237,18 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     const rule = failRules.find((r) => (!r.method || r.method === method) && r.path === path);
     if (rule) {
       if (rule.times !== undefined && --rule.times <= 0) failRules.splice(failRules.indexOf(rule), 1);
-      if (rule.mode === '500') return send(res, 500, { status: 500, message: 'Demo failure' });
+      if (rule.mode === 'error') {
+        const answer = fail(rule.status ?? 400, rule.errorCode, rule.message, rule.errors);
+        return send(res, answer.status ?? 400, answer.body);
+      }
+      if (rule.mode === '500') return send(res, 500, fail(500, undefined, 'Demo failure').body);
       if (rule.mode === 'malformed') return send(res, 200, '{"settings": {');
       req.socket.destroy();
       return;
     }
 
     const found = router.match(method, path);
-    if (!found) return send(res, 404, { status: 404, message: `No demo resource: ${method} ${path}` });
+    if (!found) return send(res, 404, fail(404, undefined, `No demo resource: ${method} ${path}`).body);
     try {
       const answer = await found.handler({ method, path, query, headers, body, params: found.params });
       if (
@@ -242,7 +262,7 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       }
       send(res, 200, answer ?? {});
     } catch (error) {
-      send(res, 500, { status: 500, message: String(error) });
+      send(res, 500, fail(500, undefined, String(error)).body);
     }
   };
 
@@ -264,7 +284,7 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
   service.server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const done = (p: Promise<void>): void => {
-      p.catch((error: unknown) => send(res, 500, { status: 500, message: String(error) }));
+      p.catch((error: unknown) => send(res, 500, fail(500, undefined, String(error)).body));
     };
     if (url.pathname.startsWith('/__demo/')) return done(handleControl(req, res, url.pathname.slice(8)));
     if (url.pathname.startsWith(API_PREFIX)) return done(handleApi(req, res, url));

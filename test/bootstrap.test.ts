@@ -193,7 +193,7 @@ describe('the service answer', () => {
     expect(captured).toEqual([]);
   });
 
-  it('is stored whole, without its message, domain and keys', async () => {
+  it('is stored whole, without its message and domain', async () => {
     serve('ok');
     const { deps } = setup();
     await runBootstrap(deps);
@@ -202,6 +202,7 @@ describe('the service answer', () => {
       requiredPostcodeCountries: ['GB'],
       hiddenPostcodeCountries: ['IE'],
       channelId: 7,
+      stripeKey: 'pk_live_0123456789abcdef',
       orderWindow: 2,
     });
     expect(stored(DOMAIN_KEY)).toEqual({ domain: 'stadium', type: 'DEFAULT' });

@@ -1,49 +1,17 @@
-import { expect, test, type Page } from '@playwright/test';
-import { readFile } from 'node:fs/promises';
-import { extname, join, resolve } from 'node:path';
-import { build } from 'vite';
-
-// A page of its own for the screen stack, built apart from the app and served in the browser only.
-const source = resolve('test/e2e/fixtures');
-const outDir = resolve('dist/e2e-fixtures');
-const origin = 'http://stack-fixture.test';
+import { expect, test } from '@playwright/test';
+import { buildFixture, openFixture } from './fixture-pages';
 
 test.describe.configure({ mode: 'serial' });
 
 test.beforeAll(async () => {
   test.setTimeout(60_000);
-  await build({
-    configFile: false,
-    root: source,
-    base: './',
-    logLevel: 'warn',
-    build: { outDir, emptyOutDir: true, rolldownOptions: { input: join(source, 'stack.html') } },
-  });
+  await buildFixture('stack');
 });
-
-async function openFixture(page: Page): Promise<void> {
-  await page.route(`${origin}/**`, async (route) => {
-    const path = join(outDir, new URL(route.request().url()).pathname);
-    if (!path.startsWith(outDir)) return route.fulfill({ status: 404 });
-    const types: Record<string, string> = {
-      '.html': 'text/html',
-      '.js': 'text/javascript',
-      '.css': 'text/css',
-    };
-    try {
-      const body = await readFile(path);
-      await route.fulfill({ body, contentType: types[extname(path)] ?? 'application/octet-stream' });
-    } catch {
-      await route.fulfill({ status: 404 });
-    }
-  });
-  await page.goto(`${origin}/stack.html`);
-}
 
 test('screens slide in and out, and only the top one is on show once each move ends', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await openFixture(page);
+  await openFixture(page, 'stack');
 
   const heading = (name: string) => page.getByRole('heading', { name });
   const settled = async (changes: number, top: string, gone: string[]) => {

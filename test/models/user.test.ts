@@ -7,6 +7,7 @@ import Domain from '../../www/scripts/models/domain';
 import User from '../../www/scripts/models/user';
 import { call, useDemoService } from '../support/demo-service';
 import { domain, resetAppContext, signInDemoGuest, signOutDemoGuest, venue } from './fixtures';
+import UserRewards from '../../www/scripts/models/user-rewards';
 
 const demo = useDemoService();
 
@@ -225,20 +226,13 @@ describe('Reading and keeping a user', () => {
   });
 
   it('makes a new loyalty state for the user whenever it is read', () => {
-    class Rewards {
-      constructor(readonly attrs: { userId: unknown }) {}
-    }
-    User.Rewards = Rewards;
-    try {
-      const user = new User(answer(), { parse: true });
-      const first = user.get('userRewards') as Rewards;
-      expect(first.attrs.userId).toBe(101);
-      user.set(user.parse({ firstName: 'Alexa' }));
-      expect(user.get('userRewards')).not.toBe(first);
-      expect(JSON.stringify(user)).not.toContain('userRewards');
-    } finally {
-      User.Rewards = undefined;
-    }
+    const user = new User(answer(), { parse: true });
+    const first = user.get('userRewards') as UserRewards;
+    expect(first).toBeInstanceOf(UserRewards);
+    expect(first.get('userId')).toBe(101);
+    user.set(user.parse({ firstName: 'Alexa' }));
+    expect(user.get('userRewards')).not.toBe(first);
+    expect(JSON.stringify(user)).not.toContain('userRewards');
   });
 });
 

@@ -6,10 +6,19 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../../demo/server';
 import settings from '../../www/scripts/modelConfiguration';
 
+/** A fault of the demo service for one resource, until the next reset (or `times` requests). */
+export interface FailRule {
+  method?: string;
+  path: string;
+  mode: '500' | 'malformed' | 'noanswer';
+  times?: number;
+}
+
 export interface DemoHandle {
   /** What reached the service since the last reset, oldest first. */
   requests(): Promise<LoggedRequest[]>;
   last(): Promise<LoggedRequest>;
+  fail(rule: FailRule): Promise<void>;
 }
 
 function startService(): Promise<{ child: ChildProcess; port: number }> {
@@ -62,6 +71,9 @@ export function useDemoService(): DemoHandle {
   return {
     requests,
     last: async () => (await requests()).at(-1)!,
+    fail: async (rule) => {
+      await control('fail', { method: 'POST', body: JSON.stringify(rule) });
+    },
   };
 }
 

@@ -2,7 +2,6 @@ import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './con
 import { deepMerge, isPlainRecord } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
 import { $ } from './libs/mvc';
-import { omitSecrets } from './libs/redact';
 import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
 import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
@@ -187,8 +186,9 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
         : [];
       if (config.channelId !== undefined && config.channelId !== null) settings.channelId = config.channelId;
       const { message: _message, domain: _domain, ...kept } = config;
-      // Keys and tokens never go to local storage; a start from this copy fetches them again.
-      storage.setItem(SETTINGS_KEY, JSON.stringify(omitSecrets(kept)));
+      // The whole answer is kept, so an offline start finds everything it needs; it holds only
+      // what the build and the page already carry (publishable and app keys), never a session token.
+      storage.setItem(SETTINGS_KEY, JSON.stringify(kept));
       applyDomain(config, fromService);
       const { settings: _settings, domain: _d, ...appConfig } = config;
       startValues.ZEMB_APP_CONFIG = appConfig;

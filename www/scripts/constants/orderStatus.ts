@@ -1,3 +1,6 @@
+/** An ordered group of statuses; typed as plain texts so that any status can be tested against it. */
+type StatusGroup = readonly string[];
+
 /** Order statuses as the service reports them, and the groups screens test. */
 const orderStatus = {
   PENDING_STATUS: 'PENDING',
@@ -7,14 +10,21 @@ const orderStatus = {
   COMPLETED_STATUS: 'COMPLETED',
   INCOMPLETE_STATUS: 'INCOMPLETE',
   DELIVERING_STATUS: 'DELIVERING',
-  ALL_OPEN_STATUS: ['PENDING', 'ACCEPTED', 'PAID', 'READY', 'PREPARING', 'DELIVERING'],
-  ALL_IN_PROGRESS_STATUS: ['ACCEPTED', 'PAID', 'PREPARING'],
-  ALL_RECEIVED_STATUS: ['ACCEPTED', 'PREPARING', 'READY'],
-  ALL_CLOSED_STATUS: ['COMPLETED', 'NOSHOW', 'REJECTED', 'CANCELLED', 'PAYMENT_FAILED', 'PAYMENT_CANCELLED'],
-  ALL_REJECTED_STATUS: ['REJECTED', 'CANCELLED', 'PAYMENT_FAILED', 'PAYMENT_CANCELLED'],
+  ALL_OPEN_STATUS: <StatusGroup>['PENDING', 'ACCEPTED', 'PAID', 'READY', 'PREPARING', 'DELIVERING'],
+  ALL_IN_PROGRESS_STATUS: <StatusGroup>['ACCEPTED', 'PAID', 'PREPARING'],
+  ALL_RECEIVED_STATUS: <StatusGroup>['ACCEPTED', 'PREPARING', 'READY'],
+  ALL_CLOSED_STATUS: <StatusGroup>[
+    'COMPLETED',
+    'NOSHOW',
+    'REJECTED',
+    'CANCELLED',
+    'PAYMENT_FAILED',
+    'PAYMENT_CANCELLED',
+  ],
+  ALL_REJECTED_STATUS: <StatusGroup>['REJECTED', 'CANCELLED', 'PAYMENT_FAILED', 'PAYMENT_CANCELLED'],
   // NOSHOW is in both of the next two; a screen testing the cancelled group first treats it as cancelled.
-  ALL_CANCELLED_STATUS: ['CANCELLED', 'NOSHOW'],
-  NOT_CANCELLED_STATUS: [
+  ALL_CANCELLED_STATUS: <StatusGroup>['CANCELLED', 'NOSHOW'],
+  NOT_CANCELLED_STATUS: <StatusGroup>[
     'PENDING',
     'ACCEPTED',
     'PAID',
@@ -24,7 +34,7 @@ const orderStatus = {
     'COMPLETED',
     'NOSHOW',
   ],
-  ALL_REORDER_STATUS: [
+  ALL_REORDER_STATUS: <StatusGroup>[
     'ACCEPTED',
     'PREPARING',
     'READY',

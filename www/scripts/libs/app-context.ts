@@ -7,6 +7,13 @@ import { Backbone, _ } from './mvc';
  * Members are added here as the records that read them need them.
  */
 export interface AppContext extends Backbone.Events {
+  /** Hands a message to the crash-report client (the records sit below the services layer). */
+  captureMessage?(
+    message: string,
+    context?: { tags?: Record<string, string>; extra?: Record<string, unknown> },
+  ): void;
+  /** Haversine distance in miles between two points given in degrees. */
+  calculateDistanceBetweenLocations?(lat1: number, lng1: number, lat2: number, lng2: number): number;
   /** The performance ordered for: the event's fields with `date` its start. */
   currentEvent?: { date?: string; [field: string]: any } | null;
   /** The chosen slot entry, and the chosen group when it is a group of an event (the slot tree). */
@@ -24,6 +31,14 @@ export interface AppContext extends Backbone.Events {
   domain?: RecordLike | null | false | '';
   /** The chosen payment type, a key of the payment-type table. */
   currentPaymentType?: string | null;
+  /** The service every price and basket check uses: the chosen one, else the default. */
+  getServiceType?(): string | undefined;
+  /** The delivery address: the signed-in user's selected one, else the chosen one. */
+  getDeliveryAddress?(): unknown;
+  /** Chooses, in the current slot tree, the slot after the given one. */
+  selectNextSlot?(slot: unknown): unknown;
+  /** Shows the tag actions a basket check answered with (the tag service). */
+  handleTagActions?(actions: unknown[]): void;
   [member: string]: any;
 }
 

@@ -4,7 +4,6 @@ import { appContext, type RecordLike } from '../libs/app-context';
 import { api } from './base/api';
 import { BaseModel, type Attrs } from './base/model';
 import type { Rule, ValidationRules } from './base/validation';
-import { checkedSave } from './checked-save';
 
 export interface AddressAttrs extends Attrs {
   id?: number | string;
@@ -154,7 +153,7 @@ export default class Address extends BaseModel<AddressAttrs> {
 
   override save(...args: any[]): any {
     if (Address.hasDeliveryAddressNewUIFeature()) this.set({ address2: null, address3: null, county: null });
-    return checkedSave(this, super.save, args);
+    return super.save(...args);
   }
 
   getFormattedAddress(): string {

@@ -1,5 +1,4 @@
 import { BaseModel, type Attrs } from './base/model';
-import { checkedSave } from './checked-save';
 import type { ValidationRules } from './base/validation';
 
 export interface CardAttrs extends Attrs {
@@ -92,7 +91,7 @@ export default class Card extends BaseModel<CardAttrs> {
       this.unset('store');
       success?.(model, response, opts);
     };
-    return checkedSave(this, super.save, [attrs, { ...options, success: done }]);
+    return super.save(attrs, { ...options, success: done });
   }
 
   /** Stored on the service (as opposed to a card typed for this order). */

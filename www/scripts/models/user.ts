@@ -7,10 +7,10 @@ import AddressCollection from './address-collection';
 import { api } from './base/api';
 import { BaseModel, type Attrs, type Callbacks } from './base/model';
 import type { ValidationRules } from './base/validation';
-import { checkedSave } from './checked-save';
 import Card from './card';
 import CardCollection from './card-collection';
 import Domain from './domain';
+import UserRewards from './user-rewards';
 
 export interface UserAttrs extends Attrs {
   id?: number | string;
@@ -187,8 +187,8 @@ export default class User extends BaseModel<UserAttrs> {
     ],
   };
 
-  /** The loyalty state's class; the loyalty records register it. */
-  static Rewards: UserRewardsClass | undefined;
+  /** The loyalty state's class (a static, so the partner account's user class can swap it). */
+  static Rewards: UserRewardsClass = UserRewards;
 
   /** The account domain's password rule, once `setDomainValidations` added one. */
   private domainPasswordRule?: (password: string) => string | undefined;
@@ -230,7 +230,7 @@ export default class User extends BaseModel<UserAttrs> {
     }
     for (const name of CARD_FIELDS) if (name in attrs) attrs[name] = record(Card, attrs[name]);
     for (const name of ADDRESS_FIELDS) if (name in attrs) attrs[name] = record(Address, attrs[name]);
-    if (User.Rewards) attrs.userRewards = new User.Rewards({ userId: attrs.id ?? this.id });
+    attrs.userRewards = new (this.constructor as typeof User).Rewards({ userId: attrs.id ?? this.id });
     // A refreshed user keeps the method the guest chose; answers do not carry it.
     if ('selectedMethod' in attrs || !this.attributes.selectedMethod) this.setSelectedPaymentMethod(attrs);
     return attrs;
@@ -282,11 +282,6 @@ export default class User extends BaseModel<UserAttrs> {
         this.attributes[name],
       ]),
     );
-  }
-
-  /** A patch checks only the fields it sends. */
-  override save(...args: any[]): any {
-    return checkedSave(this, super.save, args);
   }
 
   override clone(): this {

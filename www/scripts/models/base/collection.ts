@@ -1,6 +1,6 @@
 import { Backbone } from '../../libs/mvc';
-import { api } from './api';
-import type { BaseModel } from './model';
+import { addressOf } from './api';
+import { conventionalSync, type BaseModel } from './model';
 
 type ModelClass = new (attributes?: any, options?: any) => BaseModel<any>;
 
@@ -24,7 +24,7 @@ export class BaseCollection<M extends BaseModel<any> = BaseModel<any>> extends B
     const ctor = this.constructor as typeof BaseCollection;
     if (ctor.model) this.model = ctor.model as never;
     if (ctor.resource || this.path !== BaseCollection.prototype.path) {
-      this.url = () => api(this.path());
+      this.url = () => addressOf(this.path());
     }
   }
 
@@ -34,5 +34,35 @@ export class BaseCollection<M extends BaseModel<any> = BaseModel<any>> extends B
 
   override fetch(options?: Backbone.CollectionFetchOptions & Record<string, unknown>): JQueryXHR {
     return super.fetch({ reset: true, ...options });
+  }
+
+  override sync(method: string, collection: any, options?: any): any {
+    return conventionalSync(method, collection, options);
+  }
+
+  /**
+   * A fetch for a list's own load operation, keeping `loadFailed`: cleared when
+   * the load starts, set after a failure, which also empties the list (before
+   * `error` runs). A `background` load that fails leaves the entries and
+   * `loadFailed` as they were.
+   */
+  trackedFetch(options: Backbone.CollectionFetchOptions & Record<string, unknown> = {}): JQueryXHR {
+    const background = !!options.background;
+    const { success, error } = options;
+    if (!background) this.loadFailed = false;
+    return this.fetch({
+      ...options,
+      success: (list, answer, opts) => {
+        this.loadFailed = false;
+        success?.(list, answer, opts);
+      },
+      error: (list, xhr, opts) => {
+        if (!background) {
+          this.loadFailed = true;
+          this.reset();
+        }
+        error?.(list, xhr, opts);
+      },
+    });
   }
 }

@@ -1,5 +1,5 @@
 import { Backbone, _ } from '../../libs/mvc';
-import { api } from './api';
+import { addressOf, api, jsonConverters, withFailedRequest } from './api';
 import { validateAll, type ValidationRules } from './validation';
 
 export type Attrs = Record<string, any>;
@@ -14,13 +14,43 @@ export interface RequestOptions {
   noPreAuth?: boolean;
 }
 
+/**
+ * Callbacks of the operations that talk to the service. For a record's own
+ * operations (`request()`), `success` gets the parsed answer and `error` the
+ * failed request (`status`, answer text `response`). The library's fetch, save
+ * and destroy keep its order: `success(record or list, answer)`,
+ * `error(record or list, failed request)`. `complete` runs after either.
+ */
 export interface Callbacks<T = unknown> extends RequestOptions {
   success?: (result: T, response?: unknown) => void;
   error?: (xhr?: JQuery.jqXHR, status?: string, thrown?: string) => void;
   complete?: () => void;
 }
 
-type ChildList = new (models?: any[], options?: any) => Backbone.Collection<any>;
+/** An owned list (or, for a few records, an owned record) filled from an attribute of that name. */
+type ChildList = new (data?: any, options?: any) => Backbone.Collection<any> | Backbone.Model<any>;
+
+/** Replaces a child's content with an attribute's value. */
+function replaceChild(child: Backbone.Collection<any> | Backbone.Model<any>, value: unknown): void {
+  if (child instanceof Backbone.Collection) {
+    const entries = value instanceof Backbone.Collection ? value.models : value;
+    child.reset((entries ?? []) as never, { parse: true } as never);
+    return;
+  }
+  const attrs = value instanceof Backbone.Model ? value.attributes : value;
+  child.clear();
+  if (attrs && typeof attrs === 'object') child.set(child.parse(attrs, {}));
+}
+
+/**
+ * The library's sync with our conventions: an empty successful answer is a
+ * success, and `error` gets the failed request with its answer text `response`.
+ * The request options (`background`, `keepLoading`, `noPreAuth`) travel with the
+ * rest of the options to the request, where the main module's hooks read them.
+ */
+export function conventionalSync(method: string, entity: any, options: any = {}): any {
+  return Backbone.sync(method, entity, withFailedRequest({ converters: jsonConverters, ...options }));
+}
 
 /**
  * Typed base of every record. The library reads `urlRoot`, `idAttribute` and
@@ -33,18 +63,23 @@ type ChildList = new (models?: any[], options?: any) => Backbone.Collection<any>
  *   }
  *
  * A record with a computed address overrides `path()` (relative to `apiRoot`).
+ * A record with neither takes its address from the list it is in.
  */
 export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   /** Base path under `apiRoot`; the record's own address is the base, "/" and its id. */
   static resource = '';
   static idAttribute = 'id';
   static defaults: () => Record<string, unknown> = () => ({});
-  /** Attributes that are lists owned by the record: created empty, replaced when set. */
+  /**
+   * Attributes that are lists owned by the record: created empty with the record;
+   * setting the attribute alone replaces the list's entries (and stores nothing);
+   * setting it among other attributes replaces the entries and stores them all.
+   */
   static children: Record<string, ChildList> = {};
   /** Per-attribute rules, tried in order; see `validation`. */
   static validation: ValidationRules = {};
 
-  /** The child lists, by attribute name. */
+  /** The child lists, by attribute name (set before the library's constructor runs). */
   declare lists: Record<string, Backbone.Collection<any>>;
 
   constructor(attributes?: Partial<A>, options?: any) {
@@ -54,14 +89,14 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   override preinitialize(): void {
     const ctor = this.constructor as typeof BaseModel;
     this.idAttribute = ctor.idAttribute;
-    this.urlRoot = () => api(ctor.resource);
+    if (ctor.resource) this.urlRoot = () => api(ctor.resource);
     this.defaults = (() => ctor.defaults()) as never;
     this.lists = {};
-    for (const [name, List] of Object.entries(ctor.children)) this.lists[name] = new List();
-    if (this.path !== BaseModel.prototype.path) this.url = () => api(this.path());
+    for (const [name, List] of Object.entries(ctor.children)) this.lists[name] = new List() as never;
+    if (this.path !== BaseModel.prototype.path) this.url = () => addressOf(this.path());
   }
 
-  /** A computed address, relative to `apiRoot`. Overridden by records that need one. */
+  /** A computed address, relative to `apiRoot` (`apiPath()`), or made with `api()`. */
   path(): string {
     return '';
   }
@@ -73,24 +108,35 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
 
   override set(key: any, value?: any, options?: any): this {
     const children = (this.constructor as typeof BaseModel).children;
-    if (typeof key === 'string') {
-      if (key in children && this.lists) {
-        this.lists[key].reset(value ?? [], { parse: true } as never);
-        return this;
-      }
-    } else if (key && typeof key === 'object' && this.lists) {
-      for (const name of Object.keys(children)) {
-        if (name in key) this.lists[name].reset(key[name] ?? [], { parse: true } as never);
+    if (this.lists) {
+      if (typeof key === 'string') {
+        if (Object.hasOwn(children, key)) {
+          replaceChild(this.lists[key], value);
+          // Unsetting also drops an attribute stored by an earlier set of several.
+          if (!options?.unset) return this;
+        }
+      } else if (key && typeof key === 'object') {
+        for (const name of Object.keys(children)) {
+          if (Object.hasOwn(key, name)) replaceChild(this.lists[name], key[name]);
+        }
       }
     }
     return super.set(key, value, options);
+  }
+
+  override sync(method: string, model: any, options?: any): any {
+    return conventionalSync(method, model, options);
   }
 
   /** The service's form: derived `$` attributes are never sent. */
   override toJSON(_options?: unknown): any {
     const json: Attrs = {};
     for (const [key, value] of Object.entries(this.attributes)) {
-      if (!key.startsWith('$')) json[key] = _.clone(value);
+      if (key.startsWith('$')) continue;
+      // Records and lists held as attributes go out in their own service form.
+      const own = value as { toJSON?: () => unknown } | null;
+      json[key] =
+        own && typeof own === 'object' && typeof own.toJSON === 'function' ? own.toJSON() : _.clone(value);
     }
     return json;
   }
@@ -113,5 +159,27 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   /** Validates the named fields (all when none are named) without setting anything. */
   check(fields?: string[]): Record<string, string> | undefined {
     return this.validate(this.attributes, { only: fields });
+  }
+
+  /**
+   * What is sent is checked (a patch only for the fields it sends); the service's
+   * answer is not. The library would check the answer against the guest-input rules
+   * too (a card's last digits, a user without a password) and stop the save half-way
+   * with neither callback called.
+   */
+  override save(key?: any, value?: any, more?: any): any {
+    const byName = typeof key === 'string';
+    const attrs = (byName ? { [key]: value } : key) as Attrs | null | undefined;
+    const options: Attrs = { ...((byName ? more : value) as Attrs | undefined) };
+    if (options.validate !== false) {
+      const only = options.patch && attrs ? Object.keys(attrs) : undefined;
+      const errors = this.validate({ ...this.attributes, ...attrs }, { only });
+      this.validationError = errors ?? null;
+      if (errors) {
+        this.trigger('invalid', this, errors, { ...options, validationError: errors });
+        return false;
+      }
+    }
+    return super.save(attrs as never, { ...options, validate: false });
   }
 }

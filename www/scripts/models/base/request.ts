@@ -1,4 +1,5 @@
 import { $, Backbone } from '../../libs/mvc';
+import { asFailedRequest, jsonConverters, type FailedRequest } from './api';
 import type { RequestOptions } from './model';
 
 export interface JsonRequest extends RequestOptions {
@@ -11,7 +12,8 @@ export interface JsonRequest extends RequestOptions {
   body?: unknown;
   headers?: Record<string, string>;
   success?: (answer: any, xhr: JQuery.jqXHR) => void;
-  error?: (xhr: JQuery.jqXHR) => void;
+  /** Gets the failed request: `status` (0 without an answer) and the answer text `response`. */
+  error?: (xhr: FailedRequest) => void;
   complete?: () => void;
 }
 
@@ -28,6 +30,7 @@ function withQuery(url: string, query?: Record<string, unknown>): string {
 /**
  * A JSON request to the ordering service outside a record's own fetch and save.
  * The request options stay on the settings, where the page-wide request hooks read them.
+ * An empty successful answer is a success (with no answer).
  */
 export function requestJson(req: JsonRequest): JQuery.jqXHR {
   const { method = 'GET', url, query, body, success, error, complete, ...rest } = req;
@@ -36,9 +39,10 @@ export function requestJson(req: JsonRequest): JQuery.jqXHR {
     type: method,
     url: withQuery(url, query),
     dataType: 'json',
+    converters: jsonConverters,
     ...(body !== undefined ? { contentType: 'application/json', data: JSON.stringify(body) } : {}),
     success: (answer: unknown, _status: string, xhr: JQuery.jqXHR) => success?.(answer, xhr),
-    error: (xhr: JQuery.jqXHR) => error?.(xhr),
+    error: (xhr: JQuery.jqXHR) => error?.(asFailedRequest(xhr)),
     complete: () => complete?.(),
   } as JQuery.AjaxSettings) as JQuery.jqXHR;
 }

@@ -1,4 +1,4 @@
-import { formatMessageError, tr } from '../../i18n/translations';
+import { formatMessageError, tr, type Placeholders } from '../../i18n/translations';
 
 /** The shared message templates, set (translated) by the application object. */
 export type TemplateName =
@@ -36,11 +36,25 @@ export function getMessageTemplates(): Readonly<Record<TemplateName, string>> {
 
 export const ENGLISH_TEMPLATES: Readonly<Record<TemplateName, string>> = DEFAULT_TEMPLATES;
 
+/** Sets every template to its translation in the current language (run once the language is loaded). */
+export function translateMessageTemplates(): void {
+  const translated = {} as Record<TemplateName, string>;
+  for (const [name, text] of Object.entries(DEFAULT_TEMPLATES)) translated[name as TemplateName] = tr(text);
+  setMessageTemplates(translated);
+}
+
 export type Attrs = Record<string, unknown>;
 type Test = (value: unknown, attrs: Attrs) => boolean;
 
-/** A rule's message: a shared template with a field label, or a fixed text. Both translated. */
-export type Message = { template: TemplateName; label: string } | { text: string };
+/**
+ * A rule's message: a shared template filled with the translated field label and
+ * the rule's bounds; a fixed text (translated, then filled with `values`); or a
+ * function that builds it (for rules whose text depends on what failed).
+ */
+export type Message =
+  | { template: TemplateName; label: string }
+  | { text: string; values?: Placeholders }
+  | ((value: unknown, attrs: Attrs) => string);
 
 export interface Rule {
   /** A flag, or a test of whether the field is required for these attributes. */
@@ -58,7 +72,12 @@ export interface Rule {
 export type ValidationRules = Record<string, readonly Rule[]>;
 
 function isEmpty(value: unknown): boolean {
-  return value === undefined || value === null || (typeof value === 'string' && value.trim() === '');
+  return (
+    value === undefined ||
+    value === null ||
+    (typeof value === 'string' && value.trim() === '') ||
+    (Array.isArray(value) && value.length === 0)
+  );
 }
 
 function bounds(rule: Rule): unknown[] {
@@ -68,9 +87,11 @@ function bounds(rule: Rule): unknown[] {
   return [];
 }
 
-export function messageOf(rule: Rule): string {
-  if ('text' in rule.msg) return tr(rule.msg.text);
-  return formatMessageError(templates[rule.msg.template], tr(rule.msg.label), ...bounds(rule));
+export function messageOf(rule: Rule, value?: unknown, attrs: Attrs = {}): string {
+  const msg = rule.msg;
+  if (typeof msg === 'function') return msg(value, attrs);
+  if ('text' in msg) return tr(msg.text, msg.values);
+  return formatMessageError(templates[msg.template], tr(msg.label), ...bounds(rule));
 }
 
 function isRequired(rule: Rule, value: unknown, attrs: Attrs): boolean | undefined {
@@ -83,7 +104,10 @@ function passes(rule: Rule, value: unknown, attrs: Attrs): boolean {
   if (rule.required !== undefined) {
     if (isRequired(rule, value, attrs) && isEmpty(value)) return false;
   }
-  if (rule.pattern && !rule.pattern.test(text)) return false;
+  if (rule.pattern) {
+    rule.pattern.lastIndex = 0; // a /g pattern would otherwise test from where the last one stopped
+    if (!rule.pattern.test(text)) return false;
+  }
   if (rule.minLength !== undefined && text.length < rule.minLength) return false;
   if (rule.maxLength !== undefined && text.length > rule.maxLength) return false;
   if (rule.rangeLength && (text.length < rule.rangeLength[0] || text.length > rule.rangeLength[1]))
@@ -102,7 +126,7 @@ export function validateField(rules: readonly Rule[], value: unknown, attrs: Att
   const required = rules.some((r) => isRequired(r, value, attrs));
   if (!required && isEmpty(value)) return undefined;
   for (const rule of rules) {
-    if (!passes(rule, value, attrs)) return messageOf(rule);
+    if (!passes(rule, value, attrs)) return messageOf(rule, value, attrs);
   }
   return undefined;
 }

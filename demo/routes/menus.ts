@@ -1,0 +1,69 @@
+import { readFileSync } from 'node:fs';
+import { fail, type DemoRouter } from '../server';
+
+interface DemoSection {
+  id: number;
+  name: string;
+  items: Record<string, unknown>[];
+  sections: DemoSection[];
+  [key: string]: unknown;
+}
+interface DemoMenu {
+  id: number;
+  outletIds: number[];
+  sections: DemoSection[];
+  items: Record<string, unknown>[];
+  [key: string]: unknown;
+}
+
+const load = (): DemoMenu[] =>
+  (JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as { menus: DemoMenu[] })
+    .menus;
+
+// With "parentSection" expanded, every sub-section names its parent.
+function withParents(sections: DemoSection[], parent: DemoSection | null, expand: boolean): DemoSection[] {
+  return sections.map((section) => ({
+    ...section,
+    ...(expand ? { parentSection: parent && { id: parent.id, name: parent.name } } : {}),
+    sections: withParents(section.sections, section, expand),
+  }));
+}
+
+function answer(menu: DemoMenu, expand = ''): Record<string, unknown> {
+  const { outletIds, ...rest } = menu;
+  return {
+    ...rest,
+    outletId: outletIds[0],
+    sections: withParents(menu.sections, null, expand.split(',').includes('parentSection')),
+  };
+}
+
+function* sectionsOf(sections: DemoSection[]): Generator<DemoSection> {
+  for (const section of sections) {
+    yield section;
+    yield* sectionsOf(section.sections);
+  }
+}
+
+export default function register(router: DemoRouter): void {
+  const menus = load();
+  const allSections = (): DemoSection[] => menus.flatMap((menu) => [...sectionsOf(menu.sections)]);
+
+  router.get('menus', ({ query }) =>
+    menus
+      .filter((menu) => !query.outletId || menu.outletIds.includes(Number(query.outletId)))
+      .map((menu) => answer(menu, query.expand)),
+  );
+  router.get('menus/:id', ({ params, query }) => {
+    const menu = menus.find((m) => String(m.id) === params.id);
+    return menu ? answer(menu, query.expand) : fail(404, 'UNKNOWN', 'No such menu');
+  });
+  router.get('sections/:id', ({ params }) => {
+    const section = allSections().find((s) => String(s.id) === params.id);
+    return section ?? fail(404, 'UNKNOWN', 'No such section');
+  });
+  router.get('items/:id', ({ params }) => {
+    const items = [...menus.flatMap((m) => m.items), ...allSections().flatMap((s) => s.items)];
+    return items.find((i) => String(i.id) === params.id) ?? fail(404, 'UNKNOWN', 'No such item');
+  });
+}

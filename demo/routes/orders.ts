@@ -1,0 +1,182 @@
+import { readFileSync } from 'node:fs';
+import { fail, type DemoRouter } from '../server';
+import { venueStore } from './venues';
+
+interface Step {
+  /** Seconds after the demo service (re)started, or after the order was placed. */
+  at: number;
+  status: string;
+}
+
+interface DemoOrder {
+  id: number;
+  userId: number;
+  venueId: number;
+  outletId: number;
+  type: string;
+  timeline: Step[];
+  createdMinutesAgo: number;
+  updatedMinutesAgo: number;
+  pickupInMinutes: number;
+  eventInMinutes?: number;
+  eventId?: number;
+  received: boolean;
+  trackingUrl?: string;
+  paymentType?: string;
+  address?: string;
+  items: {
+    menuItemId: number;
+    name: string;
+    price: number;
+    qty: number;
+    notes?: string;
+    modifiers: unknown[];
+  }[];
+  [key: string]: unknown;
+}
+
+const MINUTE = 60_000;
+const load = (): DemoOrder[] =>
+  (
+    JSON.parse(readFileSync(new URL('../data/orders.json', import.meta.url), 'utf8')) as {
+      orders: DemoOrder[];
+    }
+  ).orders;
+
+/** The service's date-time text, in UTC. */
+const stamp = (ms: number): string => new Date(ms).toISOString();
+
+export default function register(router: DemoRouter): void {
+  const start = Date.now();
+  const { data } = venueStore();
+  const eventName = (id?: number): string | undefined =>
+    data.venues.flatMap((v) => v.events).find((e) => e.id === id)?.name;
+  const orders = load().map((order) => ({ ...order, base: start, receivedAt: 0 }));
+  let nextId = 2001;
+
+  // The status moves on along the order's timeline as the demo service runs.
+  const view = (order: (typeof orders)[number], expand = ''): Record<string, unknown> => {
+    const now = Date.now();
+    const reached = order.timeline.filter((step) => order.base + step.at * 1000 <= now);
+    const step = reached.at(-1) ?? order.timeline[0];
+    const stepTime = step.at > 0 ? order.base + step.at * 1000 : start - order.updatedMinutesAgo * MINUTE;
+    const {
+      timeline: _timeline,
+      createdMinutesAgo,
+      updatedMinutesAgo: _updated,
+      pickupInMinutes,
+      eventInMinutes,
+      base: _base,
+      receivedAt,
+      ...fields
+    } = order;
+    const wanted = expand.split(',');
+    const eventTime = eventInMinutes === undefined ? undefined : stamp(start + eventInMinutes * MINUTE);
+    return {
+      ...fields,
+      status: step.status,
+      created: stamp(start - createdMinutesAgo * MINUTE),
+      updated: stamp(Math.max(stepTime, receivedAt)),
+      pickupTime: stamp(start + pickupInMinutes * MINUTE),
+      ...(eventTime ? { eventTime } : {}),
+      ...(eventTime && wanted.includes('event')
+        ? { event: { id: order.eventId, name: eventName(order.eventId), date: eventTime } }
+        : {}),
+      ...(wanted.includes('barcode') ? { barcode: `demo/barcodes/${order.id}.png` } : {}),
+      ...(wanted.includes('items') ? {} : { items: undefined }),
+    };
+  };
+  const find = (id: string) => orders.find((o) => String(o.id) === id);
+
+  router.get('orders/next', ({ query }) => {
+    const next = orders
+      .filter((o) => !query.venueId || String(o.venueId) === query.venueId)
+      .map((o) => view(o))
+      .find(
+        (o) => o.trackingUrl && ['ACCEPTED', 'PREPARING', 'READY', 'DELIVERING'].includes(String(o.status)),
+      );
+    return next ?? {};
+  });
+
+  router.get('orders', ({ query }) => {
+    const since = Number(query.since ?? 0);
+    return orders
+      .filter((o) => !query.userId || String(o.userId) === query.userId)
+      .filter((o) => !query.venueId || String(o.venueId) === query.venueId)
+      .map((o) => view(o, query.expand))
+      .filter((o) => !since || Date.parse(String(o.updated)) >= since)
+      .sort((a, b) =>
+        query.orderBy === 'created' ? Date.parse(String(b.created)) - Date.parse(String(a.created)) : 0,
+      );
+  });
+
+  router.get('orders/:id', ({ params, query }) => {
+    const order = find(params.id);
+    return order ? view(order, query.expand) : fail(404, 'UNKNOWN', 'No such order');
+  });
+
+  router.post('orders/:id/received', ({ params }) => {
+    const order = find(params.id);
+    if (!order) return fail(404, 'UNKNOWN', 'No such order');
+    order.received = true;
+    order.receivedAt = Date.now();
+    return view(order, 'items,barcode');
+  });
+
+  router.get('orders/:id/trackingUrl', ({ params }) => {
+    const order = find(params.id);
+    if (!order) return fail(404, 'UNKNOWN', 'No such order');
+    return { trackingUrl: order.trackingUrl ?? `/demo-tracking/${order.id}.html` };
+  });
+
+  // The order's basket in the answer-line form, for a re-order.
+  router.get('orders/:id/basket', ({ params }) => {
+    const order = find(params.id);
+    if (!order) return fail(404, 'UNKNOWN', 'No such order');
+    return {
+      venueId: order.venueId,
+      outletId: order.outletId,
+      type: order.type,
+      paymentType: order.paymentType,
+      basketId: `demo-basket-${order.id}`,
+      address: order.type === 'DELIVERY' ? order.address : undefined,
+      items: order.items.map(({ menuItemId, name, price, qty, notes, modifiers }) => ({
+        menuItemId,
+        name,
+        price,
+        qty,
+        notes,
+        modifiers,
+      })),
+    };
+  });
+
+  // A new order starts pending and moves on within two minutes.
+  router.post('orders', ({ body }) => {
+    const fields = (body && typeof body === 'object' ? body : {}) as Partial<DemoOrder>;
+    const order = {
+      items: [],
+      userId: 101,
+      venueId: 101,
+      outletId: 1101,
+      type: 'PICKUP',
+      received: false,
+      ...fields,
+      id: nextId++,
+      timeline: [
+        { at: 0, status: 'PENDING' },
+        { at: 10, status: 'ACCEPTED' },
+        { at: 20, status: 'PREPARING' },
+        { at: 40, status: 'READY' },
+        { at: 90, status: 'COMPLETED' },
+      ],
+      createdMinutesAgo: -(Date.now() - start) / MINUTE,
+      updatedMinutesAgo: -(Date.now() - start) / MINUTE,
+      pickupInMinutes: (Date.now() - start) / MINUTE + 15,
+      base: Date.now(),
+      receivedAt: 0,
+    } as (typeof orders)[number];
+    orders.push(order);
+    return { status: 201, body: view(order, 'items') };
+  });
+}

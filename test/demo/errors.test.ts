@@ -1,0 +1,60 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { createDemoService, type DemoService } from '../../demo/server';
+
+let service: DemoService;
+let base = '';
+
+beforeAll(async () => {
+  service = await createDemoService();
+  await new Promise<void>((done) => service.server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+});
+afterAll(() => new Promise<void>((done) => service.server.close(() => done())));
+
+async function answer(path: string): Promise<{ status: number; body: unknown }> {
+  const res = await fetch(`${base}${path}`);
+  return { status: res.status, body: await res.json() };
+}
+
+describe('demo error answers', () => {
+  it('answers an unknown resource in the error shape', async () => {
+    expect(await answer('/api/v1/no/such')).toEqual({
+      status: 404,
+      body: { status: 404, message: 'No demo resource: GET no/such' },
+    });
+  });
+
+  it('answers an asked-for refusal with its status, code, message and basket errors, as often as asked', async () => {
+    const errors = [{ code: 'ITEM_UNAVAILABLE', message: ['Chips'] }];
+    await fetch(`${base}/__demo/fail`, {
+      method: 'POST',
+      body: JSON.stringify({
+        path: 'config/app',
+        mode: 'error',
+        status: 409,
+        errorCode: 'UNKNOWN',
+        errors,
+        times: 1,
+      }),
+    });
+    expect(await answer('/api/v1/config/app')).toEqual({
+      status: 409,
+      body: { status: 409, errorCode: 'UNKNOWN', errors },
+    });
+    expect((await answer('/api/v1/config/app')).status).toBe(200);
+  });
+
+  it('answers a simulated server fault in the same shape', async () => {
+    await fetch(`${base}/__demo/fail`, {
+      method: 'POST',
+      body: JSON.stringify({ path: 'config/app', mode: '500' }),
+    });
+    expect(await answer('/api/v1/config/app')).toEqual({
+      status: 500,
+      body: { status: 500, message: 'Demo failure' },
+    });
+    await service.reset();
+  });
+});

@@ -1,0 +1,833 @@
+import feature from '../constants/feature';
+import { VENUE_GROUP_KEY, VENUE_ID_KEY } from '../constants/localStorageKeys';
+import { formatMessageError, tr } from '../i18n/translations';
+import { StackNavigator, type StackNavigatorOptions } from '../libs/backstack/StackNavigator';
+import type { Effect } from '../libs/backstack/effects/Effect';
+import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '../libs/backstack/types';
+import type { Backbone } from '../libs/mvc';
+import type { SafeHtml } from '../libs/html';
+import { read } from '../libs/record-values';
+import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
+import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
+import type {
+  AppDeps,
+  AppRouter,
+  Attrs,
+  BasketRecord,
+  DomainRecord,
+  RequestOptions,
+  UserRecord,
+  VenueGroupRecord,
+  VenueList,
+  VenueRecord,
+  VenueStore,
+} from './deps';
+import { termsLine } from './terms';
+import { overlayMembers, type OverlayMembers } from '../app-overlays';
+import { debounce, type Debounced } from './timers';
+
+/** Local-storage key of the signed-in user's record. */
+export const USER_KEY = 'zemb-app-user';
+const VENUES_KEY = 'zemb-app-venues';
+const VENUE_KEY_PREFIX = 'zemb-app-venue-';
+
+export type StackMethod = 'pushView' | 'replaceView' | 'replaceAll';
+const STACK_METHODS: readonly string[] = ['pushView', 'replaceView', 'replaceAll'];
+
+/** The options a screen is shown with. */
+export interface ShowOptions extends StackViewOptions {
+  stackMethod?: StackMethod;
+  replaceLength?: number;
+}
+
+/** A screen class; a secure one needs a signed-in user. */
+export type ScreenClass = StackViewClass & { secure?: boolean };
+
+/** The page scroller (built by the main module). */
+export interface Scroller {
+  scrollToElement(element: Element, ms?: number, offsetX?: number, center?: boolean): void;
+  [member: string]: any;
+}
+
+export interface ApplicationOptions extends StackNavigatorOptions {
+  deps: AppDeps;
+}
+
+type Service = boolean | 'both' | undefined;
+
+/** The stored user's fields that never leave memory. */
+const USER_SECRETS = ['token', 'thirdPartyToken', 'password'];
+const CARD_SECRETS = ['number', 'cvc', 'token', 'metadata', 'nextActionToken', 'authenticationKey'];
+
+function storableCard(card: unknown): Attrs | undefined {
+  if (!card || typeof card !== 'object') return undefined;
+  // A card kept for one order stays in memory.
+  if ((card as Attrs).store === false) return undefined;
+  const kept: Attrs = { ...(card as Attrs) };
+  for (const key of CARD_SECRETS) delete kept[key];
+  return kept;
+}
+
+/** The user's form for local storage: none of its tokens, password or card secrets. */
+export function storableUser(json: Attrs): Attrs {
+  const out: Attrs = { ...json };
+  for (const key of USER_SECRETS) delete out[key];
+  if (Array.isArray(out.paymentMethods)) {
+    out.paymentMethods = out.paymentMethods.map(storableCard).filter(Boolean);
+  }
+  if ('selectedMethod' in out) {
+    const card = storableCard(out.selectedMethod);
+    if (card) out.selectedMethod = card;
+    else delete out.selectedMethod;
+  }
+  return out;
+}
+
+// A field from outside never replaces an operation of the object (its constructor
+// included), nor its prototype.
+function copyFields(target: object, source: unknown): void {
+  if (!source || typeof source !== 'object') return;
+  const fields = target as Attrs;
+  for (const [key, value] of Object.entries(source)) {
+    if (key === '__proto__' || typeof fields[key] === 'function') continue;
+    fields[key] = value;
+  }
+}
+
+const on = (flag: unknown): boolean => flag === true || Number(flag) > 0;
+
+/**
+ * The application object: the app's one screen stack, its session state and shared
+ * operations, and its event bus (`area:action` events announced on the object itself).
+ */
+export class Application extends StackNavigator<ApplicationOptions> {
+  readonly #deps: AppDeps;
+  /** The page address at creation: `reload` returns to it. */
+  readonly #startAddress: string;
+  #venueAttributeTimer: unknown;
+
+  // The settings' app record, copied at creation.
+  appId: number | string | false | undefined;
+  venueId: number | string | false | undefined;
+  apiKey: string | undefined;
+  googleKey: { android: string; ios: string; web: string } | undefined;
+  analyticsKeys: string[] | undefined;
+  digimapKey: string | undefined;
+  pushAliasPrefix: string | undefined;
+  locale: string | undefined;
+  config: { authDomain?: string; tmAccounts?: unknown; country?: string; [key: string]: unknown } = {};
+
+  // The configuration answer's fields (and any other it carries).
+  message: Attrs | undefined;
+  stripeKey: string | undefined;
+  orderWindow: number | undefined;
+  channelId: number | undefined;
+  domain: DomainRecord | null = null;
+
+  isFirstAccess: boolean | undefined;
+  isAppStarted = false;
+  startAppCalbacks: Array<() => void> = [];
+
+  // The session.
+  user: UserRecord | false = false;
+  nextOrder: Backbone.Model | undefined;
+
+  // The venue context.
+  currentVenue: VenueRecord | null = null;
+  store: VenueStore | undefined;
+  currentVenueGroup: VenueGroupRecord | null = null;
+  savedVenues: VenueList | undefined;
+  VENUE_STORE_ID: string = VENUES_KEY;
+  outlet: Backbone.Model | null | undefined;
+  outletLocation: any;
+  olCollection: any = null;
+  currentEvent: any;
+  customFieldPath: string | undefined;
+  customFields: Record<string, string> | undefined;
+  shouldShowBanner = false;
+  lastHomeIdx: number | undefined;
+
+  // Service, slot, delivery and payment.
+  currentService: string | undefined;
+  defaultServiceType: string | undefined;
+  deliveryState: boolean | undefined;
+  deliverAddress: string | undefined;
+  deliveryAddress: Backbone.Model | null = null;
+  deliveryProcessDone: boolean | undefined;
+  pickupSlotCollection: any;
+  availablePickupSlots: any;
+  availableDeliverySlots: any;
+  availableToSeatSlots: any;
+  currentSlot: any;
+  eventSlot: any;
+  isAsapFlag: boolean | undefined;
+  pickupSlot: any;
+  pickupTime: any;
+  currentPaymentType: string | undefined;
+  selectedPaymentType: string | undefined;
+  walletPayService: any;
+  lastOrder: Backbone.Model | undefined;
+
+  // Wiring (the main module and the overlays).
+  basket: BasketRecord | undefined;
+  delta: any;
+  router: AppRouter | undefined;
+  currentRoute: any;
+  styleView: any;
+  scroller: Scroller | undefined;
+  scrollerModal: Scroller | undefined;
+  protocolURL: string | undefined;
+  _pausedAt: number | undefined;
+  activeModal: any;
+  activeDialog: any;
+  goBackAction: (() => void) | undefined;
+
+  /** `fetchUserOrders`, run once 1500 ms after its last call. */
+  fetchUserOrdersLazyLoad: Debounced;
+
+  // Members of the translation and format runtime.
+  readonly tr = tr;
+  readonly formatMessageError = formatMessageError;
+  readonly templateHelper = templateHelper;
+
+  constructor(options: ApplicationOptions) {
+    super(options);
+    this.#deps = options.deps;
+    this.#startAddress = options.deps.page.address();
+    copyFields(this, options.deps.settings.app);
+    this.fetchUserOrdersLazyLoad = debounce(() => this.fetchUserOrders(), 1500, options.deps.timers);
+  }
+
+  get #settings() {
+    return this.#deps.settings;
+  }
+
+  // Session
+
+  /** Keeps the user in local storage (without secrets) and its tokens in protected storage. */
+  storeUser(): void {
+    const { crash, storage } = this.#deps;
+    const user = this.user;
+    if (user) {
+      crash.setUser({
+        sourceChannelId: user.get('sourceChannelId'),
+        sourceVenueId: user.get('sourceVenueId'),
+      });
+      this.#write(USER_KEY, storableUser(user.toJSON()));
+      // Written only when they change: every event of the user stores it again.
+      const token = user.get('token');
+      if (token && token !== this.#deps.tokens.getSessionToken()) this.setSessionToken(token);
+      const partner = user.get('thirdPartyToken');
+      if (partner && partner !== this.#deps.tokens.getThirdPartyToken()) this.setThirdPartyToken(partner);
+      return;
+    }
+    crash.setUser(null);
+    storage.removeItem(USER_KEY);
+    this.setSessionToken(false);
+    this.setThirdPartyToken(false);
+    this.user = false;
+  }
+
+  setUser(user?: UserRecord | null | false): void {
+    if (this.user) this.stopListening(this.user);
+    if (user) {
+      this.user = user;
+      if (this.currentVenue?.hasFeature(feature.DELIVERY_ZONES)) {
+        if (this.deliveryAddress) user.set('addressSelected', this.deliveryAddress);
+        else user.unset('addressSelected');
+      } else {
+        const addresses = user.get('addresses') as Backbone.Collection | undefined;
+        if (addresses?.length) user.set('addressSelected', addresses.first());
+      }
+      this.listenTo(user, 'all', this.storeUser);
+    } else {
+      this.user = false;
+      delete this.nextOrder;
+    }
+    this.storeUser();
+    this.trigger('user:changed');
+  }
+
+  /** Signs out on the service, then on the phone; the flag keeps the current route. */
+  logout(keepRoute?: boolean): void {
+    this.trigger('user:logout-attempt');
+    const signedOut = () => {
+      this.setUser();
+      this.trigger('user:logout');
+      this.#deps.records.loyalty.unsetUserCampaign();
+      if (!keepRoute) this.router?.navigate('', { trigger: true });
+    };
+    this.#deps.records.User.logout({
+      success: signedOut,
+      error: (request?: { status?: number }) => {
+        // The service no longer knows the token: the guest is signed out already.
+        if (request?.status === 401) {
+          signedOut();
+          return;
+        }
+        this.trigger('user:logout-error');
+        void this.#deps.phone.dialogs.alert(
+          tr('Something went wrong, sorry about that! Please try again.'),
+          tr("Couldn't sign out"),
+        );
+      },
+    });
+  }
+
+  /** Keeps the token in memory and in protected storage; an empty one removes it from both. */
+  setSessionToken(token?: string | false | null): void {
+    this.#kept(this.#deps.tokens.storeSessionToken(token || undefined));
+  }
+
+  setThirdPartyToken(token?: string | false | null): void {
+    this.#kept(this.#deps.tokens.storeThirdPartyToken(token || undefined));
+  }
+
+  /** The session token, else the app key. */
+  getSessionToken(): string | undefined {
+    return this.#deps.tokens.getSessionToken() || this.apiKey;
+  }
+
+  getThirdPartyToken(): string {
+    return this.#deps.tokens.getThirdPartyToken() || '';
+  }
+
+  getCurrentUser(): UserRecord | false {
+    return this.user;
+  }
+
+  setUserDomainValidations(record: UserRecord): void {
+    if (this.domain) record.setDomainValidations(this.domain);
+  }
+
+  /** Refreshes the user's orders in the store; `orders:updated` follows either way. */
+  fetchUserOrders(): void {
+    const { user, store } = this;
+    if (!user || !store) return;
+    const done = () => this.trigger('orders:updated');
+    store.getOrders(user.id, { update: false, background: true, success: done, error: done });
+  }
+
+  // Navigation
+
+  /**
+   * Shows a screen for the current route: sign-in first for a secure screen without a
+   * user, nothing when the route is on top already, back when it is just beneath.
+   */
+  show(View: ScreenClass, options: ShowOptions = {}, effect?: Effect): void {
+    const fragment = this.#deps.page.fragment();
+    if (View.secure === true && !this.user) {
+      this.router?.navigate(`login/${fragment}`, { trigger: true, replace: true });
+      return;
+    }
+    const top = this.viewsStack[this.viewsStack.length - 1];
+    if (top && top.options.fragment === fragment) return;
+    const beneath = this.getPreviousViewInStack();
+    if (beneath && beneath.options.fragment === fragment) {
+      this.popView(beneath.options.backEffect);
+      return;
+    }
+    this.closeKeyboard();
+    const method = STACK_METHODS.includes(options.stackMethod ?? '')
+      ? (options.stackMethod as StackMethod)
+      : 'pushView';
+    options.fragment = fragment;
+    this[method](View, options, effect ?? this.#effectOnEmpty());
+  }
+
+  /** A custom back action, else back one screen when the screen offers a back control. */
+  goBack(): void {
+    if (typeof this.goBackAction === 'function') {
+      this.goBackAction();
+      return;
+    }
+    const view = this.activeView;
+    const hasBackControl = !view || view.el.querySelector('.back, .cancel-search, .button-prev') !== null;
+    const beneath = this.getPreviousViewInStack();
+    if (!hasBackControl || !beneath) return;
+    this.closeKeyboard();
+    this.popView();
+    this.router?.navigateWithTrigger(beneath.options.fragment ?? '');
+  }
+
+  /** Inserts an entry without a transition. */
+  addToStack(
+    view: StackView | StackViewClass,
+    options?: StackViewOptions,
+    effect?: Effect,
+    index?: number,
+    count?: number,
+  ): StackEntry {
+    return this.addView(view, options ?? {}, effect ?? this.#effectOnEmpty(), index, count);
+  }
+
+  /** The index of the first entry with the fragment (or a fragment beginning with it); -1 when none. */
+  indexOfView(fragment: string, fromBottom?: boolean, prefix?: boolean): number {
+    const stack = this.viewsStack;
+    const matches = (entry: StackEntry) => {
+      const own = entry.options.fragment;
+      return prefix ? typeof own === 'string' && own.startsWith(fragment) : own === fragment;
+    };
+    if (fromBottom) return stack.findIndex(matches);
+    for (let i = stack.length - 1; i >= 0; i--) if (matches(stack[i])) return i;
+    return -1;
+  }
+
+  indexOfAnyView(fragments: readonly string[], fromBottom?: boolean, prefix?: boolean): number {
+    for (const fragment of fragments) {
+      const index = this.indexOfView(fragment, fromBottom, prefix);
+      if (index !== -1) return index;
+    }
+    return -1;
+  }
+
+  isRenderingView(fragment: string, prefix?: boolean): boolean {
+    if (!this.renderingView) return false;
+    const own = this.renderingView.options?.fragment;
+    return prefix ? typeof own === 'string' && own.startsWith(fragment) : own === fragment;
+  }
+
+  getPreviousViewInStack(): StackEntry | undefined {
+    const stack = this.viewsStack;
+    return stack.length < 2 ? undefined : stack[stack.length - 2];
+  }
+
+  addCustomBackButtonAction(action: () => void): void {
+    this.goBackAction = action;
+  }
+
+  removeCustomBackButtonAction(): void {
+    this.goBackAction = undefined;
+  }
+
+  /** Opens a view class as a modal screen over the current screen. */
+  showModal(...args: Parameters<OverlayMembers['showModal']>): ReturnType<OverlayMembers['showModal']> {
+    return overlayMembers.showModal.apply(this as never, args);
+  }
+
+  /** The header's open-orders badge markup. */
+  getOpenOrdersBadge(): string {
+    return overlayMembers.getOpenOrdersBadge.apply(this as never);
+  }
+
+  closeKeyboard(): void {
+    const { keyboard } = this.#deps.phone;
+    if (keyboard.available) keyboard.hide();
+  }
+
+  /** Brings an element into view through the page scroller, else the web view's own scrolling. */
+  scrollToElement(element: Element, ms?: number, offsetX?: number, center?: boolean): void {
+    if (this.scroller) this.scroller.scrollToElement(element, ms, offsetX, center);
+    else element.scrollIntoView?.({ block: center ? 'center' : 'nearest', behavior: ms ? 'smooth' : 'auto' });
+  }
+
+  /** Restarts the app from its start page. */
+  reload(): void {
+    this.#deps.page.open(this.#startAddress);
+  }
+
+  isHome(): boolean {
+    return this.#deps.page.address() === this.#startAddress;
+  }
+
+  isRTL(): boolean {
+    return document.dir.toLowerCase() === 'rtl';
+  }
+
+  isMultiApp(): boolean {
+    return Boolean(this.#settings.isQUVA);
+  }
+
+  isSingleVenueApp(): boolean {
+    return !(this.#settings.app.appId && this.#settings.rootView !== 'homeselect');
+  }
+
+  // Start
+
+  /** Restores the stored state, chooses the language and loads what the first screen needs. */
+  startApp(callback?: (tag: string) => void): void {
+    const { records, storage, settings } = this.#deps;
+    records.loyalty.initialize(this);
+
+    const venueId = storage.getItem(VENUE_ID_KEY);
+    if (venueId) {
+      const id = readId(venueId);
+      settings.app.venueId = id;
+      this.venueId = id;
+    }
+
+    const stored = this.#read(USER_KEY);
+    if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
+      const user = new records.User(stored, { parse: true });
+      this.setUser(user);
+      this.fetchNextUserOrder();
+      // The answer updates the record, which stores itself again.
+      user.fetch({ background: true } as Backbone.ModelFetchOptions);
+    }
+
+    const group = settings.multiGroupFlag ? this.#read(VENUE_GROUP_KEY) : undefined;
+    this.setCurrentVenueGroup(group && typeof group === 'object' ? new records.VenueGroup(group) : null);
+
+    this.setVenueStorageId();
+    const venues = this.#read(this.VENUE_STORE_ID);
+    const list = Array.isArray(venues) ? venues : [];
+    const savedVenues = new records.VenueCollection(list);
+    if (settings.multiGroupFlag && !this.currentVenueGroup) savedVenues.reset([]);
+    savedVenues.loaded = Array.isArray(venues) && savedVenues.length > 0;
+    this.savedVenues = savedVenues;
+
+    if (this.isSingleVenueApp()) {
+      const params: Attrs = {};
+      if (this.appId) params.appId = this.appId;
+      if (this.venueId) params.venueId = this.venueId;
+      savedVenues.refresh(params, {}, () => {
+        if (!records.loyalty.loaded && !records.loyalty.isLoading) this.getLoyaltyCampaigns();
+      });
+    }
+
+    // Under the key current when the write happens.
+    const writeLater = debounce(
+      () => this.#write(this.VENUE_STORE_ID, savedVenues.toJSON()),
+      100,
+      this.#deps.timers,
+    );
+    this.listenTo(savedVenues, 'all', () => writeLater());
+
+    this.updateSettings((tag) => {
+      records.translateErrors();
+      callback?.(tag);
+    });
+    this.getLoyaltyCampaigns();
+  }
+
+  /** Chooses the language and takes the configuration answer and account domain of this start. */
+  updateSettings(callback?: (tag: string) => void): void {
+    const { settings, start, records } = this.#deps;
+    this.isFirstAccess = settings.isFirstAccess;
+    void this.#chooseLanguage(callback);
+    copyFields(this, start.appConfig());
+    const domain = start.domain();
+    if (domain) this.domain = new records.Domain(domain);
+    this.registerStartAppCallback(() => this.checkExitMessage());
+  }
+
+  registerStartAppCallback(callback: () => void): void {
+    if (this.isAppStarted) callback();
+    else this.startAppCalbacks.push(callback);
+  }
+
+  setAppAsStarted(): void {
+    this.isAppStarted = true;
+    for (const callback of this.startAppCalbacks) callback();
+  }
+
+  /** Shows the service's message, or says there is none. */
+  checkExitMessage(): void {
+    if (this.message) this.router?.message();
+    else this.trigger('message:read');
+  }
+
+  /** The record validation messages, in the current language. */
+  setValidationMessages(): void {
+    const messages: Partial<Record<TemplateName, string>> = {};
+    for (const [rule, text] of Object.entries(ENGLISH_TEMPLATES)) messages[rule as TemplateName] = tr(text);
+    setMessageTemplates(messages);
+  }
+
+  async #chooseLanguage(callback?: (tag: string) => void): Promise<void> {
+    const { phone, crash, languages } = this.#deps;
+    const base = (this.locale ?? '').split('-')[0] || 'en';
+    let tag: string | undefined;
+    try {
+      tag = await phone.language.preferredLanguage();
+    } catch (error) {
+      crash.captureMessage('Failed to get locale from the device settings', { extra: { error } });
+    }
+    tag ||= languages.webViewLanguage() || this.locale || 'en-gb';
+    languages.setMoneyLanguage(tag);
+    void languages.setDateLanguage(tag);
+    this.locale = tag;
+    languages.load([tag, base], callback);
+  }
+
+  // Venue context
+
+  setCurrentVenue(venue?: VenueRecord | null, keepOrders?: boolean): void {
+    this.currentVenue = venue ?? null;
+    delete this.deliverAddress;
+    delete this.deliveryState;
+    delete this.outlet;
+    delete this.outletLocation;
+    delete this.currentEvent;
+    delete this.currentPaymentType;
+    delete this.selectedPaymentType;
+    delete this.pickupTime;
+    delete this.pickupSlot;
+    delete this.deliveryProcessDone;
+    delete this.olCollection;
+    delete this.currentService;
+    delete this.currentSlot;
+    delete this.eventSlot;
+    delete this.customFieldPath;
+    delete this.customFields;
+    delete this.isAsapFlag;
+    this.deliveryState = Boolean(venue && on(venue.get('deliverFlag')));
+    const user = this.user;
+    if (venue?.hasFeature(feature.DELIVERY_ZONES) && user) user.unset('addressSelected');
+
+    const providers = venue?.paymentProviders;
+    if (venue && providers?.length) {
+      const wallet = providers.some((provider) => {
+        const json = provider.toJSON();
+        return json.supportsApplePay === true || Number(json.googlepay) > 0;
+      });
+      const choices = providers.length + (wallet ? 1 : 0);
+      const type = String(providers.first()?.get('type') ?? '');
+      const cashWithChange = type === 'CASH' && venue.hasFeature(feature.CASH_CHANGE);
+      if (choices === 1 && Object.hasOwn(TYPES_PAYMENT, type) && !cashWithChange) {
+        this.currentPaymentType = type;
+      }
+      if (user) user.setSelectedPaymentMethod();
+    }
+
+    if (user && this.store && !keepOrders) this.fetchUserOrdersLazyLoad();
+
+    const { timers } = this.#deps;
+    if (this.#venueAttributeTimer !== undefined) timers.clearTimeout(this.#venueAttributeTimer);
+    const id = venue?.id;
+    this.#venueAttributeTimer = timers.setTimeout(
+      () => {
+        this.#venueAttributeTimer = undefined;
+        document.body.setAttribute('selected-venue', venue ? String(id ?? '') : '');
+      },
+      venue ? 50 : 300,
+    );
+
+    this.setCrashReportVenue(id);
+    this.trigger('venue:selected');
+  }
+
+  unsetVenue(): void {
+    this.setCurrentVenue(null, true);
+  }
+
+  getCurrentVenue(): VenueRecord | null {
+    return this.currentVenue;
+  }
+
+  setCurrentVenueAndStartStore(venue: VenueRecord, keepOrders?: boolean): void {
+    this.store = new this.#deps.records.Store({ venue });
+    this.setCurrentVenue(venue, keepOrders);
+  }
+
+  setCurrentVenueGroup(group?: VenueGroupRecord | null): void {
+    this.currentVenueGroup = group ?? null;
+    if (group) this.#write(VENUE_GROUP_KEY, group.toJSON());
+    else this.#deps.storage.removeItem(VENUE_GROUP_KEY);
+  }
+
+  setVenueStorageId(): void {
+    this.VENUE_STORE_ID = this.venueId ? `${VENUE_KEY_PREFIX}${this.venueId}` : VENUES_KEY;
+  }
+
+  removeVenuesFromStorage(): void {
+    this.#deps.storage.removeItem(this.VENUE_STORE_ID);
+  }
+
+  /** Choosing another outlet (or none) empties the basket; the same one keeps it. */
+  setCurrentOutlet(outlet?: Backbone.Model | null): void {
+    if (!outlet || !this.outlet || outlet.id !== this.outlet.id) this.basket?.resetBasket();
+    this.outlet = outlet;
+  }
+
+  setCurrentEvent(event: unknown): void {
+    this.currentEvent = event;
+  }
+
+  setOutletLocation(location: unknown): void {
+    this.outletLocation = location;
+  }
+
+  getOutletLocation(): any {
+    return this.outletLocation;
+  }
+
+  setCustomField(path?: string, fields?: Record<string, string>): void {
+    this.customFieldPath = path;
+    this.customFields = fields;
+  }
+
+  setCrashReportVenue(venueId?: unknown): void {
+    const given = venueId !== undefined && venueId !== null && venueId !== '';
+    this.#deps.crash.setExtra('selectedVenueId', given ? venueId : undefined);
+  }
+
+  getCountry(): string {
+    return (
+      this.currentVenue?.get('country') ||
+      (this.#settings.app.config?.country as string | undefined) ||
+      this.savedVenues?.first()?.get('country') ||
+      'GB'
+    );
+  }
+
+  getLocale(): string {
+    return this.currentVenue?.get('locale') || this.savedVenues?.first()?.get('locale') || '';
+  }
+
+  getSymbol(): string {
+    return this.currentVenue?.get('ccySymbol') || '£';
+  }
+
+  /** Event orders open `orderWindow` hours before the performance. */
+  ordersAvailable(): boolean {
+    if (!this.orderWindow || !this.currentEvent) return true;
+    const start = new Date(read(this.currentEvent, 'date') as string).getTime();
+    return this.#deps.timers.now() > start - Number(this.orderWindow) * 3_600_000;
+  }
+
+  messages(): string {
+    return this.ordersAvailable() ? '' : `Orders open ${this.orderWindow} hours prior to performance`;
+  }
+
+  // Texts and dialogs
+
+  /** "This venue is now closed", for delivery (true), pickup (false) or both. */
+  showBarsClosedMessageForTakeAway(service: Service, goHome?: boolean): void {
+    let text = tr('This venue is now closed');
+    if (service !== 'both') text += service ? tr(' for delivery') : tr(' for pickup');
+    this.#closedAlert(text, goHome);
+  }
+
+  showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void {
+    this.#closedAlert(tr('We are currently not taking orders'), goHome);
+  }
+
+  showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void {
+    this.#closedAlert(tr('This venue is not delivering to your location'), goHome);
+  }
+
+  /** One alert with every message of a failed validation, one per line. */
+  showInvalidFieldsDialog(
+    messages: readonly unknown[] | Record<string, unknown>,
+    callback?: () => void,
+    title?: string,
+  ): void {
+    const texts: string[] = [];
+    for (const message of Array.isArray(messages) ? messages : Object.values(messages ?? {})) {
+      const text = typeof message === 'function' ? message() : message;
+      if (text) texts.push(String(text));
+    }
+    if (this.#deps.phone.platform() === 'android') this.closeKeyboard();
+    void this.#deps.phone.dialogs.alert(texts.join('\r\n'), title || tr('Missing details')).then(callback);
+  }
+
+  /** Runs the work on the next turn with the spinner shown, and hides it afterwards. */
+  withSpinner<T>(work: () => T | Promise<T>): Promise<T> {
+    const { spinner } = this.#deps.page;
+    spinner.show();
+    return new Promise<T>((resolve, reject) => {
+      this.#deps.timers.setTimeout(() => {
+        Promise.resolve()
+          .then(work)
+          .then(resolve, reject)
+          .finally(() => spinner.hide());
+      }, 0);
+    });
+  }
+
+  preLoadImage(address: string, loaded: (address: string) => void, failed: (error: unknown) => void): void {
+    const image = new Image();
+    image.onload = () => loaded(address);
+    image.onerror = (error) => failed(error);
+    image.src = address;
+  }
+
+  /** Hands a message to the crash-report client, for the records that sit below it. */
+  captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void {
+    this.#deps.crash.captureMessage(message, context);
+  }
+
+  /** The consent line of the sign-up screen, sanitised. */
+  getTermsAndPrivacy(): SafeHtml {
+    const app = this.#settings.app;
+    return termsLine({
+      apiRoot: this.#settings.apiRoot,
+      base: this.#deps.page.address(),
+      appId: app.appId,
+      venueId: app.venueId,
+      venueSettings: this.currentVenue?.get('settings'),
+      domain: this.domain?.toJSON(),
+    });
+  }
+
+  getMarketingText(): string {
+    return (
+      this.currentVenue?.get('settings')?.marketingText ||
+      this.domain?.get('marketingText') ||
+      (this.config?.tmAccounts
+        ? tr('Yes, please send me news and updates on my favourite things:')
+        : tr('Yes, please send me exclusive offers, discounts and updates!'))
+    );
+  }
+
+  // Ordering helpers come with a module of their own; start-up calls these two.
+
+  /** Asks for the user's next order to track. Not built yet: does nothing. */
+  fetchNextUserOrder(): void {}
+
+  /** Loads the loyalty campaigns. Not built yet: loads nothing. */
+  getLoyaltyCampaigns(_options?: RequestOptions): unknown {
+    return undefined;
+  }
+
+  // Helpers
+
+  #effectOnEmpty(): Effect | undefined {
+    return this.viewsStack.length ? undefined : this.fx.None;
+  }
+
+  #closedAlert(text: string, goHome?: boolean): void {
+    void this.#deps.phone.dialogs.alert(text, tr('Not Available')).then(() => {
+      if (goHome) this.router?.navigate('', { trigger: true });
+    });
+  }
+
+  // The cache has the token at once; the phone's storage may refuse it.
+  #kept(written: Promise<void> | void): void {
+    Promise.resolve(written).catch(() =>
+      this.#deps.crash.captureMessage('Failed to keep a token in protected storage'),
+    );
+  }
+
+  /** A stored JSON value; nothing when absent or unreadable. */
+  #read(key: string): any {
+    try {
+      const text = this.#deps.storage.getItem(key);
+      return text === null ? undefined : JSON.parse(text);
+    } catch {
+      return undefined;
+    }
+  }
+
+  #write(key: string, value: unknown): void {
+    try {
+      this.#deps.storage.setItem(key, JSON.stringify(value));
+    } catch {
+      // A full storage leaves the value in memory for this run.
+    }
+  }
+}
+
+/** A stored id: numbers as numbers, anything else as written. */
+function readId(text: string): number | string {
+  try {
+    const value = JSON.parse(text);
+    if (typeof value === 'number' || typeof value === 'string') return value;
+  } catch {
+    // Written plainly.
+  }
+  return text;
+}
+
+export default Application;

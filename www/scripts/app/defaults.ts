@@ -1,0 +1,98 @@
+import { setDateLanguage } from '../i18n/dates';
+import translations from '../i18n/translations';
+import { lang as setMoneyLanguage } from '../libs/accounting/numbers';
+import { Backbone } from '../libs/mvc';
+import Domain from '../models/domain';
+import User from '../models/user';
+import VenueCollection from '../models/venue-collection';
+import VenueGroup from '../models/venue-group';
+import Store from '../store';
+import { translateErrors } from '../constants/apiBasketError';
+import { captureMessage, setExtra, setUser } from '../services/crash-report';
+import { startValues } from '../services/start-values';
+import {
+  getSessionToken,
+  getThirdPartyToken,
+  storeSessionToken,
+  storeThirdPartyToken,
+} from '../services/token-cache';
+import settings from '../settings';
+import { dialogs, keyboard, language, platform } from '../shell';
+import type { Application } from './application';
+import type { AppDeps, CrashReporter, LoyaltyService, PhoneServices, TokenCache } from './deps';
+
+// The loyalty service comes with its own module; until then one that has loaded nothing.
+
+const interimLoyalty: LoyaltyService = {
+  loaded: false,
+  isLoading: false,
+  initialize(_app: Application) {
+    return interimLoyalty;
+  },
+  unsetUserCampaign() {},
+};
+
+const phone: PhoneServices = { dialogs, keyboard, language, platform };
+
+const tokens: TokenCache = {
+  getSessionToken,
+  getThirdPartyToken,
+  storeSessionToken: (token) => storeSessionToken(token),
+  storeThirdPartyToken: (token) => storeThirdPartyToken(token),
+};
+
+const crash: CrashReporter = { captureMessage, setUser, setExtra };
+
+/** The route fragment of the history; the address's hash before the history has started. */
+function currentFragment(): string {
+  if (Backbone.History.started) return Backbone.history.getFragment();
+  return decodeURI(location.hash.replace(/^#\/?/, ''));
+}
+
+function spinnerElement(): HTMLElement | null {
+  return document.getElementById('spinner');
+}
+
+/** The app's own collaborators. */
+export function defaultDeps(): AppDeps {
+  return {
+    settings,
+    records: {
+      User,
+      Domain,
+      VenueGroup,
+      VenueCollection,
+      Store,
+      loyalty: interimLoyalty,
+      translateErrors,
+    },
+    phone,
+    tokens,
+    crash,
+    storage: localStorage,
+    timers: {
+      setTimeout: (run, ms) => setTimeout(run, ms),
+      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+      now: () => Date.now(),
+    },
+    languages: {
+      load: (tags, done) => translations.load(tags, done),
+      setMoneyLanguage,
+      setDateLanguage,
+      webViewLanguage: () => navigator.language,
+    },
+    page: {
+      address: () => location.href,
+      open: (address) => location.assign(address),
+      fragment: currentFragment,
+      spinner: {
+        show: () => spinnerElement()?.removeAttribute('hidden'),
+        hide: () => spinnerElement()?.setAttribute('hidden', ''),
+      },
+    },
+    start: {
+      appConfig: () => startValues.ZEMB_APP_CONFIG,
+      domain: () => startValues.ZEMB_DOMAIN,
+    },
+  };
+}

@@ -1,0 +1,83 @@
+import DOMPurify from 'dompurify';
+import { tr } from '../i18n/translations';
+import { html, SafeHtml } from '../libs/html';
+
+/** What the terms line is made of. */
+export interface TermsSources {
+  /** The ordering service's API root; the terms pages lie at its host's root. */
+  apiRoot: string;
+  /** The page's address, against which a relative root is read. */
+  base: string;
+  appId?: unknown;
+  venueId?: unknown;
+  /** The current venue's settings. */
+  venueSettings?: { agreementTerms?: string; privacyPolicy?: string } | null;
+  /** The account domain's fields. */
+  domain?: {
+    termsText?: string;
+    termsLink?: string;
+    privacyLink?: string;
+    acceptTermsFlag?: number | string;
+  } | null;
+}
+
+// Links open in the phone's browser, and only over HTTPS.
+const OPEN_TARGETS = new Set(['_system', '_blank']);
+
+function httpsOnly(address: string | null): string | undefined {
+  if (!address) return undefined;
+  try {
+    return new URL(address).protocol === 'https:' ? address : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+/** Sanitised markup whose links keep only `https:` addresses. */
+export function sanitizeTerms(markup: string): SafeHtml {
+  const fragment =
+    DOMPurify.sanitize(markup, { ADD_ATTR: ['target'], RETURN_DOM_FRAGMENT: true }) ??
+    document.createDocumentFragment();
+  for (const link of Array.from(fragment.querySelectorAll('a'))) {
+    if (!httpsOnly(link.getAttribute('href'))) {
+      link.removeAttribute('href');
+      link.removeAttribute('target');
+    } else if (!OPEN_TARGETS.has(link.getAttribute('target') ?? '')) {
+      link.removeAttribute('target');
+    }
+  }
+  const holder = document.createElement('div');
+  holder.appendChild(fragment);
+  return new SafeHtml(holder.innerHTML);
+}
+
+/** The consent line of the sign-up screen. */
+export function termsLine(sources: TermsSources): SafeHtml {
+  const { appId, venueId, venueSettings, domain } = sources;
+  const query = appId
+    ? `applicationId=${encodeURIComponent(String(appId))}`
+    : `venueId=${encodeURIComponent(venueId ? String(venueId) : '')}`;
+  const root = new URL('/', new URL(sources.apiRoot, sources.base)).href;
+  let terms = `${root}terms/terms.html?${query}`;
+  let privacy = `${root}terms/privacy.html?${query}`;
+  let result: string | undefined;
+  let consent = false;
+
+  if (venueSettings?.agreementTerms) result = venueSettings.agreementTerms;
+  if (venueSettings?.privacyPolicy) privacy = venueSettings.privacyPolicy;
+  if (domain) {
+    if (domain.termsText) result = domain.termsText;
+    if (domain.termsLink) terms = domain.termsLink;
+    if (domain.privacyLink) privacy = domain.privacyLink;
+    consent = Number(domain.acceptTermsFlag) === 1;
+  }
+  if (!result) {
+    const wording = consent
+      ? 'I have read and agree to the'
+      : 'By continuing, you are agreeing to accept our';
+    result = html`${tr(wording)} <a href="${terms}" target="_system">${tr('Terms and Conditions')}</a> ${tr(
+      'and',
+    )} <a href="${privacy}" target="_system">${tr('Privacy Policy')}</a>`.value;
+  }
+  return sanitizeTerms(result);
+}

@@ -1,0 +1,50 @@
+import serviceToPriceMap from '../constants/serviceToPriceMap';
+import serviceType from '../constants/serviceType';
+
+/** A record of the MVC library, or a plain record. */
+export type Readable = { get(name: string): unknown } | Record<string, unknown>;
+
+export function read(record: Readable, name: string): unknown {
+  const getter = (record as { get?: unknown }).get;
+  return typeof getter === 'function' ? getter.call(record, name) : (record as Record<string, unknown>)[name];
+}
+
+/**
+ * A comparator over several attributes in turn: texts compare without regard to
+ * case, and a record missing a value sorts after one that has it.
+ */
+export function multipleSortable(names: readonly string[]): (a: Readable, b: Readable) => -1 | 0 | 1 {
+  return (a, b) => {
+    for (const name of names) {
+      let va = read(a, name) as any;
+      let vb = read(b, name) as any;
+      if (typeof va === 'string') va = va.toLowerCase();
+      if (typeof vb === 'string') vb = vb.toLowerCase();
+      const missingA = va === undefined || va === null;
+      const missingB = vb === undefined || vb === null;
+      if (missingA && missingB) continue;
+      if (missingB || vb > va) return -1;
+      if (missingA || va > vb) return 1;
+    }
+    return 0;
+  };
+}
+
+/** A finite number, or a text that reads wholly as one. */
+export function isNumeric(value: unknown): boolean {
+  if (typeof value !== 'number' && typeof value !== 'string') return false;
+  return !isNaN((value as number) - parseFloat(value as string));
+}
+
+/**
+ * An item's price for a service: the service's price field when it holds a
+ * number, else `price`. No service counts as PICKUP; callers treat a missing price as 0.
+ */
+export function getItemPriceByService(item: Readable, service?: string | null): number {
+  const field = (serviceToPriceMap as Record<string, string | undefined>)[service || serviceType.PICKUP];
+  if (field) {
+    const price = read(item, field);
+    if (isNumeric(price)) return Number(price);
+  }
+  return read(item, 'price') as number;
+}

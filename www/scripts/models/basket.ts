@@ -1,0 +1,745 @@
+import { Backbone } from '../libs/mvc';
+import { appContext } from '../libs/app-context';
+import apiErrorCode from '../constants/apiErrorCode';
+import awardType from '../constants/awardType';
+import serviceType from '../constants/serviceType';
+import { tr } from '../i18n/translations';
+import { read, type Readable } from '../libs/record-values';
+import { dialogs } from '../shell/dialogs';
+import { api } from './base/api';
+import { BaseCollection } from './base/collection';
+import type { RequestOptions } from './base/model';
+import Award, { type AwardInput } from './award';
+import AwardCollection from './award-collection';
+import BasketItem, { type ModifierChoice, type OrderLine } from './basket-item';
+import type DeltaCollection from './delta-collection';
+import type { DeltaSnapshot } from './delta-collection';
+import MenuItem from './menu-item';
+import PickupSlotsCollection from './pickup-slots-collection';
+import type { SlotData } from './slot';
+import type Venue from './venue';
+import type { DeliveryZone } from './venue';
+
+type Id = number | string;
+type Fields = Record<string, any>;
+
+/** A tip as the tip screens make it: one of the venue's choices, or a custom amount. */
+export interface TipRecord {
+  type?: string;
+  amount?: number;
+  venueTipId?: Id;
+  [key: string]: unknown;
+}
+
+/** A modifier of an answer line. */
+export interface AnswerModifier {
+  modifierItemId: Id;
+  modifierId?: Id;
+  name?: string;
+  price?: number;
+  qty?: number;
+  nestedModifiers?: AnswerModifier[] | null;
+}
+
+/** A line of a check answer, or of an order's stored basket. */
+export interface AnswerLine {
+  menuItemId: Id;
+  name?: string;
+  price?: number;
+  plu?: string;
+  awardCampaignId?: Id;
+  awardId?: Id;
+  isOfferItem?: unknown;
+  modifiers?: AnswerModifier[] | null;
+  qty?: number;
+  notes?: string | null;
+}
+
+/** The basket check's answer (kept as `memTotal`); the fields the app reads. */
+export interface BasketAnswer {
+  total?: number;
+  basketId?: Id;
+  tipChoices?: TipRecord[];
+  deliveryZone?: DeliveryZone;
+  tagActions?: unknown[];
+  availableSlots?: SlotData[];
+  availableAwards?: AwardInput[];
+  awards?: AwardInput[];
+  items?: AnswerLine[];
+  fee?: number;
+  fees?: unknown[];
+  taxes?: unknown[];
+  discount?: number;
+  discounts?: unknown[];
+  tip?: number;
+  subtotal?: number;
+  loadFailed?: boolean;
+  changeFor?: number;
+  venueId?: Id;
+  type?: string;
+  eventId?: Id;
+  pickupTime?: string;
+  paymentType?: string;
+  [key: string]: unknown;
+}
+
+/** An error answer of the check. */
+export interface BasketErrorAnswer {
+  status?: number;
+  message?: string;
+  errorCode?: string;
+  invalidCodes?: string[];
+  errors?: { code: string; message?: unknown }[];
+}
+
+export interface CheckOptions extends RequestOptions {
+  /** Body keys of the caller (`e`, `pm`, `tt`, `dta`, ...). */
+  data?: Fields;
+  /** The comma-separated `expand` list. */
+  expand?: string;
+  /** "codeApply": the promotion-code screen, which tells the guest itself. */
+  source?: string;
+  [key: string]: unknown;
+}
+
+export type CheckSuccess = () => void;
+export type CheckError = (xhr: JQuery.jqXHR, nothing: undefined, sentDelta: OrderLine[]) => void;
+
+export interface CostDetails {
+  fee: number;
+  fees: unknown[];
+  taxes: unknown[];
+  discount: number;
+  discounts: unknown[];
+  tip: number;
+  subtotal: number;
+  loadFailed: boolean;
+  total: number;
+  deliveryCharge: number;
+  deliveryOrderMin: number;
+  deliveryDifference: number;
+  seatOrderMin: number;
+  seatDifference: number;
+  orderMin: number;
+  orderDifference: number;
+  outsideDelivery: boolean;
+}
+
+const NO_LONGER_ELIGIBLE = 'You have changed your order and it is no longer eligible for that promotion.';
+const PROMOTION_CODE_REFUSED: Record<string, string> = {
+  [apiErrorCode.INVALID_OFFER_CODE]: NO_LONGER_ELIGIBLE,
+  [apiErrorCode.OFFER_CODE_NOT_FOUND]: NO_LONGER_ELIGIBLE,
+  [apiErrorCode.OFFER_CODE_FIRST_PURCHASE]: 'Sorry, that code is not valid for this order.',
+};
+
+/** The current delivery zone when the last check was sent: one value for the whole app. */
+let lastDeliveryZone: DeliveryZone | null = null;
+
+/** To the nearest hundredth, halves upward. */
+export function roundPrice(amount: number): number {
+  // Sums of prices carry float noise (3 × 1.115 is 3.3449999…): cut it first, then shift
+  // the decimal point in the text, so that 1.005 does not round down to 1.
+  const cents = Math.round(Number(`${Number(amount.toFixed(9))}e2`));
+  return Number.isFinite(cents) ? cents / 100 : Math.round(amount * 100) / 100;
+}
+
+const present = (value: unknown): boolean => value !== undefined && value !== null;
+
+function field(record: unknown, name: string): any {
+  return record && typeof record === 'object' ? read(record as Readable, name) : undefined;
+}
+
+function idOf(record: unknown): Id | undefined {
+  if (!record || typeof record !== 'object') return undefined;
+  return (record as { id?: Id }).id ?? field(record, 'id');
+}
+
+function sameCode(a: string, b: string): boolean {
+  return String(a).toLowerCase() === String(b).toLowerCase();
+}
+
+function readBody(xhr: JQuery.jqXHR | undefined): BasketErrorAnswer | undefined {
+  const text = xhr?.responseText;
+  if (!text) return undefined;
+  try {
+    const body = JSON.parse(text) as unknown;
+    return body && typeof body === 'object' ? (body as BasketErrorAnswer) : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
+function toChoices(modifiers: readonly AnswerModifier[] | null | undefined): ModifierChoice[] {
+  return (modifiers ?? []).map((modifier) => ({
+    id: modifier.modifierItemId,
+    modifierId: modifier.modifierId,
+    name: modifier.name,
+    price: modifier.price,
+    qty: modifier.qty,
+    nestedModifiers: toChoices(modifier.nestedModifiers),
+  }));
+}
+
+function hasWord(list: string, word: string): boolean {
+  return list.split(',').includes(word);
+}
+
+interface MenuLike {
+  id?: Id;
+  get?(name: string): unknown;
+  getItemById?(id: Id): MenuItem | undefined;
+}
+
+/** One request in flight: what it carried, and how its answer is to be handled. */
+interface Check {
+  seq: number;
+  venue: Venue;
+  options: CheckOptions;
+  service: string;
+  success?: CheckSuccess;
+  error?: CheckError;
+  sent: DeltaSnapshot;
+  sentLines: OrderLine[];
+  /** Already the re-sent check of a lost time: no second re-send. */
+  retried: boolean;
+}
+
+/**
+ * The guest's basket: its lines, chosen awards, promotion codes, tip, change-for
+ * amount and notes. The ordering service prices it (the basket check); the local sum
+ * of the lines stands in only until an answer arrives.
+ */
+export default class Basket extends BaseCollection<BasketItem> {
+  static override model = BasketItem;
+
+  awards = new AwardCollection();
+  availableAwards = new AwardCollection();
+  promoCodes: string[] = [];
+  tipChoices: TipRecord[] = [];
+  hasSelectedTip = false;
+  changeFor: number | null = null;
+  notes?: string;
+  deliveryNotes?: string;
+  memTotal?: BasketAnswer;
+  ebid?: Id;
+  loadingTotal = false;
+
+  /** The number of the newest check sent; an answer of any other is dropped. */
+  private checkSeq = 0;
+
+  constructor(models?: any[], options?: any) {
+    super(models, options);
+    // Any change of the lines makes the last answer stale.
+    this.on('add remove', () => {
+      this.memTotal = undefined;
+    });
+  }
+
+  private get delta(): DeltaCollection | undefined {
+    return appContext().delta;
+  }
+
+  // ---- Lines
+
+  addItem(
+    menuItem: MenuItem,
+    mods?: ModifierChoice[] | null,
+    count?: number | null,
+    notes?: string | null,
+  ): BasketItem {
+    const units = count || 1;
+    let line = this.getBasketItem(menuItem, mods, notes);
+    if (line) {
+      line.incr(units);
+      this.trigger('add', line, this);
+    } else {
+      line = new BasketItem({ count: units, item: menuItem, mods, notes });
+      this.add(line);
+      line.item.trigger('basket:add', line, this);
+    }
+    this.delta?.addItem(menuItem, mods, units, notes);
+    return line;
+  }
+
+  removeItem(line: BasketItem): void {
+    if (line.decr() === 0) {
+      this.remove(line);
+      line.item.trigger('basket:remove', line.item, this);
+    } else {
+      this.trigger('remove', line, this);
+    }
+    this.delta?.removeItem(line);
+  }
+
+  removeFullItem(line: BasketItem): void {
+    this.remove(line);
+    line.item.trigger('basket:remove', line.item, this);
+    line.trigger('change', line.item, this);
+  }
+
+  removeAll(): void {
+    while (this.length) {
+      const line = this.last() as BasketItem;
+      this.remove(line);
+      line.setCount(0);
+      line.item.trigger('basket:remove', line.item, this);
+    }
+  }
+
+  getBasketItem(
+    menuItem: MenuItem,
+    mods?: readonly ModifierChoice[] | null,
+    notes?: string | null,
+  ): BasketItem | undefined {
+    return this.find((line) => line.match(menuItem, mods, notes));
+  }
+
+  findForMenuItem(menuItem: MenuItem): BasketItem[] {
+    return this.findForMenuItemId(menuItem.get('id'));
+  }
+
+  findForMenuItemId(id: Id | null | undefined): BasketItem[] {
+    return this.filter((line) => present(id) && String(line.item.get('id')) === String(id));
+  }
+
+  /** The lines the guest ordered himself: no offer items, no award lines. */
+  getItems(): BasketItem[] {
+    return this.filter((line) => !line.get('io') && !present(line.get('aid')));
+  }
+
+  count(): number {
+    return this.reduce((sum, line) => sum + (line.get('count') || 0), 0);
+  }
+
+  total(): number {
+    if (this.memTotal) return this.memTotal.total as number;
+    return roundPrice(this.reduce((sum, line) => sum + line.getPrice(), 0));
+  }
+
+  // ---- Awards
+
+  addAward(given: Award | AwardInput): Award {
+    const award = given instanceof Award ? given : new Award(given);
+    const held = this.awards.get(award.id as Id);
+    if (held) {
+      if (held.get('type') === awardType.PSEUDO_CURRENCY) held.set('spendPoints', award.get('spendPoints'));
+      return held;
+    }
+    this.awards.add(award);
+    const line = award.get('basketItem');
+    if (award.get('type') === awardType.ITEM && line) this.add(line);
+    return award;
+  }
+
+  removeAward(award: Award): void {
+    this.awards.remove(award);
+    if (award.get('type') !== awardType.ITEM) return;
+    const line = this.find((l) => present(l.get('aid')) && String(l.get('aid')) === String(award.id));
+    if (line) this.remove(line);
+  }
+
+  getAwardPoints(): Award | undefined {
+    const points = (list: AwardCollection): Award | undefined =>
+      list.find((award) => award.get('type') === awardType.PSEUDO_CURRENCY);
+    return points(this.awards) ?? points(this.availableAwards);
+  }
+
+  getAwardOffers(): AwardCollection {
+    return new AwardCollection(this.awards.getAwardOffers());
+  }
+
+  /** The basket lines that carry an award. */
+  getAwardMenuItems(): AwardCollection {
+    return new AwardCollection(this.filter((line) => present(line.get('aid'))) as never[]);
+  }
+
+  setAvailableAwards(list?: AwardInput[] | null): void {
+    this.availableAwards.reset(list ?? []);
+    this.trigger('awards:updated');
+  }
+
+  // ---- Promotion codes, tip, notes and cash
+
+  addPromoCode(code: string): void {
+    this.promoCodes.push(code);
+  }
+
+  // Codes compare without regard to case everywhere: the service may echo a code in
+  // another case, and a refused code that was not removed would be refused again and again.
+  removePromoCode(code: string): void {
+    const index = this.promoCodes.findIndex((held) => sameCode(held, code));
+    if (index >= 0) this.promoCodes.splice(index, 1);
+  }
+
+  removePromoCodes(codes: readonly string[] = []): void {
+    for (const code of codes) this.removePromoCode(code);
+  }
+
+  hasPromoCode(code?: string): boolean {
+    if (code === undefined) return this.promoCodes.length > 0;
+    return this.promoCodes.some((held) => sameCode(held, code));
+  }
+
+  getPromoCodes(): string[] {
+    return this.promoCodes;
+  }
+
+  getFirstPromocode(): string | undefined {
+    return this.promoCodes[0];
+  }
+
+  saveTip(tip?: TipRecord | null): void {
+    this.tipChoices = tip ? [tip] : [];
+  }
+
+  selectTip(tip?: TipRecord | null): void {
+    this.saveTip(tip);
+    this.hasSelectedTip = !!tip;
+  }
+
+  getTip(): number | undefined {
+    return this.memTotal?.tip;
+  }
+
+  saveChangeFor(amount: number | null): void {
+    this.changeFor = amount;
+  }
+
+  getChangeFor(): number | undefined {
+    return this.memTotal?.changeFor;
+  }
+
+  saveDeliveryNotes(text: string | undefined): void {
+    this.deliveryNotes = text;
+  }
+
+  getDeliveryNotes(): string | undefined {
+    return this.deliveryNotes;
+  }
+
+  /** The message, then one line "- code" per refused code. */
+  static getPromoCodeErrorMessage(message: string, codes: readonly string[]): string {
+    return [message, ...codes.map((code) => `- ${code}`)].join('\r\n');
+  }
+
+  // ---- Cost details
+
+  getCostDetails(venue: Venue): CostDetails {
+    const answer = this.memTotal ?? {};
+    const settings = (venue.get('settings') ?? {}) as Fields;
+    const zone = venue.getCurrentDeliveryZone();
+    const total = this.total() || 0;
+    const tip = answer.tip ?? 0;
+    // The tip never counts towards a minimum.
+    const shortfall = (minimum: number): number => Math.max(0, roundPrice(minimum - (total - tip)));
+    const deliveryOrderMin = zone?.orderMin ? zone.orderMin : settings.deliveryOrderMin || 0;
+    const seatOrderMin = settings.seatOrderMin || 0;
+    const orderMin = settings.orderMin || 0;
+    return {
+      fee: answer.fee ?? 0,
+      fees: answer.fees ?? [],
+      taxes: answer.taxes ?? [],
+      discount: answer.discount ?? 0,
+      discounts: answer.discounts ?? [],
+      tip,
+      subtotal: answer.subtotal ?? 0,
+      loadFailed: answer.loadFailed ?? false,
+      total,
+      deliveryCharge: settings.deliveryCharge || 0,
+      deliveryOrderMin,
+      deliveryDifference: shortfall(deliveryOrderMin),
+      seatOrderMin,
+      seatDifference: shortfall(seatOrderMin),
+      orderMin,
+      orderDifference: shortfall(orderMin),
+      outsideDelivery: venue.isOutsideDeliveryDistance(),
+    };
+  }
+
+  /** The shortfall against the minimum order of a service. */
+  static differenceFor(details: CostDetails, service: string | null | undefined): number {
+    if (service === serviceType.DELIVERY) return details.deliveryDifference;
+    if (service === serviceType.SEAT) return details.seatDifference;
+    return details.orderDifference;
+  }
+
+  getLastDeliveryZone(): DeliveryZone | null {
+    return lastDeliveryZone;
+  }
+
+  /** The basket as a promotion-code validation sends it, from the last answer. */
+  getMemTotalAsBasket(): Fields {
+    const answer = this.memTotal;
+    if (!answer) return {};
+    return {
+      v: answer.venueId,
+      ot: answer.type,
+      e: answer.eventId,
+      pt: answer.pickupTime,
+      pm: { paymentType: answer.paymentType },
+      i: this.map((line) => line.toOrderJSON()),
+    };
+  }
+
+  // ---- The check
+
+  checkDiscount(
+    venue: Venue,
+    options: CheckOptions = {},
+    service: string,
+    success?: CheckSuccess,
+    error?: CheckError,
+  ): void {
+    this.send(venue, options, service, success, error, false);
+  }
+
+  /** Re-sends the check without a time, then chooses the slot after the one that was lost. */
+  removePickupTimeAndRecallBasket(
+    venue: Venue,
+    options: CheckOptions = {},
+    service: string,
+    success?: CheckSuccess,
+    error?: CheckError,
+  ): void {
+    const app = appContext();
+    const lost = app.currentSlot;
+    if (app.pickupSlotCollection) app.pickupSlotCollection.unsetAppData();
+    else for (const name of ['pickupTime', 'pickupSlot', 'currentSlot']) delete app[name];
+    const expand = options.expand ?? '';
+    const next: CheckOptions = {
+      ...options,
+      data: { pt: null, ps: null },
+      expand: hasWord(expand, 'slots') ? expand : [expand, 'slots,ASAP'].filter(Boolean).join(','),
+    };
+    const chooseNext = (): void => {
+      appContext().selectNextSlot?.(lost);
+      success?.();
+    };
+    this.send(venue, next, service, chooseNext, error, true);
+  }
+
+  removePromoCodeAndRecallBasket(
+    codes: readonly string[],
+    venue: Venue,
+    options: CheckOptions = {},
+    service: string,
+    success?: CheckSuccess,
+    error?: CheckError,
+  ): void {
+    this.removePromoCodes(codes);
+    this.checkDiscount(venue, options, service, success, error);
+  }
+
+  private send(
+    venue: Venue,
+    options: CheckOptions,
+    service: string,
+    success: CheckSuccess | undefined,
+    error: CheckError | undefined,
+    retried: boolean,
+  ): void {
+    const app = appContext();
+    const outlet = app.outlet ? venue.outlets?.get(idOf(app.outlet) as Id) : undefined;
+    const menu = outlet?.menu as MenuLike | undefined;
+    const copy: CheckOptions = { ...options, data: options.data && { ...options.data } };
+    lastDeliveryZone = venue.getCurrentDeliveryZone() ?? null;
+
+    const expand = this.expandList(venue, options.expand);
+    copy.expand = expand;
+    const sent = this.delta?.snapshot() ?? [];
+    const body = this.requestBody(venue, outlet, menu, options.data, service);
+
+    const { data: _data, expand: _expand, source: _source, success: _s, error: _e, ...request } = options;
+    const check: Check = {
+      seq: ++this.checkSeq,
+      venue,
+      options: copy,
+      service,
+      success,
+      error,
+      sent,
+      sentLines: body.d,
+      retried,
+    };
+    const query = expand ? `?expand=${encodeURIComponent(expand).replace(/%2C/g, ',')}` : '';
+    Backbone.ajax({
+      ...request,
+      url: api('orders/basket') + query,
+      type: 'POST',
+      contentType: 'application/json',
+      dataType: 'json',
+      data: JSON.stringify(body),
+      success: (answer: BasketAnswer) => {
+        if (this.isNewest(check)) this.checked(check, answer ?? {});
+      },
+      error: (xhr: JQuery.jqXHR) => {
+        if (this.isNewest(check)) this.failed(check, xhr);
+      },
+    });
+  }
+
+  // Checks overlap; only the answer of the newest one sent may change the basket.
+  private isNewest(check: Check): boolean {
+    return check.seq === this.checkSeq;
+  }
+
+  private expandList(venue: Venue, given: string | undefined): string {
+    const list = (given ?? '').split(',').filter(Boolean);
+    if (appContext().user && venue.hasLoyaltyCampaignFeature() && !list.includes('awards'))
+      list.push('awards');
+    return list.join(',');
+  }
+
+  private requestBody(
+    venue: Venue,
+    outlet: { id?: Id } | undefined,
+    menu: MenuLike | undefined,
+    data: Fields | undefined,
+    service: string,
+  ): Fields {
+    const app = appContext();
+    const body: Fields = { ...data };
+    const fill = (key: string, value: unknown): void => {
+      if (body[key] === undefined && value !== undefined) body[key] = value;
+    };
+    fill('v', venue.id);
+    fill('o', outlet?.id);
+    fill('m', menu?.id ?? menu?.get?.('id'));
+    fill('ot', service);
+    fill('pt', app.pickupTime ?? null);
+    fill(
+      'i',
+      this.map((line) => line.toOrderJSON()),
+    );
+    fill('d', this.delta?.getOrderJSON() ?? []);
+    if (present(this.ebid)) fill('ebid', this.ebid);
+    if (this.changeFor) fill('cf', this.changeFor);
+
+    // These always come from the basket.
+    for (const key of ['oc', 'tc', 'u', 'a', 'la', 'lo']) delete body[key];
+    if (this.promoCodes.length) body.oc = [...this.promoCodes];
+    if (this.tipChoices.length) body.tc = [...this.tipChoices];
+    const userId = app.user ? idOf(app.user) : undefined;
+    if (present(userId)) body.u = userId;
+    if (this.awards.length) body.a = this.awards.toOrderJSON();
+    if (venue.hasDeliveryZonesFeature() && body.ot === serviceType.DELIVERY) {
+      const address = app.getDeliveryAddress?.();
+      const la = field(address, 'latitude');
+      const lo = field(address, 'longitude');
+      if (present(la)) body.la = la;
+      if (present(lo)) body.lo = lo;
+    }
+    return body;
+  }
+
+  private checked(check: Check, answer: BasketAnswer): void {
+    const { venue, options } = check;
+    this.loadingTotal = false;
+    this.memTotal = answer;
+    this.ebid = answer.basketId ?? undefined;
+    this.saveTip(answer.tipChoices?.[0]);
+    this.trigger('validateBasket:success');
+    this.trigger('total:change', answer);
+    this.delta?.settle(check.sent);
+    if (!venue.getCurrentDeliveryZone() && answer.deliveryZone)
+      venue.setCurrentDeliveryZone(answer.deliveryZone);
+    if (answer.tagActions) appContext().handleTagActions?.(answer.tagActions);
+    const expand = options.expand ?? '';
+    if (hasWord(expand, 'slots')) this.setSlotsCollection(answer.availableSlots);
+    if (hasWord(expand, 'awards')) this.setAvailableAwards(answer.availableAwards);
+    check.success?.();
+  }
+
+  private failed(check: Check, xhr: JQuery.jqXHR): void {
+    const { venue, options, service, success, error } = check;
+    const answer = readBody(xhr);
+    if (!check.retried && answer?.status === 422 && /^pickup(slot|time)/i.test(answer.message ?? '')) {
+      this.removePickupTimeAndRecallBasket(venue, options, service, success, error);
+      return;
+    }
+    if (answer?.errorCode) {
+      const codes = answer.invalidCodes ?? [];
+      const text = PROMOTION_CODE_REFUSED[answer.errorCode];
+      if (options.source === 'codeApply') {
+        this.removePromoCodes(codes);
+      } else if (text && codes.some((code) => this.hasPromoCode(code))) {
+        const message = Basket.getPromoCodeErrorMessage(tr(text), codes);
+        void dialogs
+          .alert(message, tr('Promotion code removed'))
+          .then(() => this.removePromoCodeAndRecallBasket(codes, venue, options, service, success, error));
+        return;
+      }
+    }
+    this.loadingTotal = false;
+    this.trigger('validateBasket:failed');
+    this.trigger('total:change', this.memTotal);
+    error?.(xhr, undefined, check.sentLines);
+  }
+
+  /** A new slot tree from an answer's slot groups, keeping the guest's slot when still offered. */
+  setSlotsCollection(groups?: SlotData[] | null): void {
+    const app = appContext();
+    const tree = new PickupSlotsCollection(groups ?? this.memTotal?.availableSlots);
+    app.pickupSlotCollection = tree;
+    if (!app.currentSlot) return;
+    const index = tree.preSelectSlot(app.currentSlot);
+    if (index >= 0) tree.preSelectSlotChild(tree.getParentSelectedSlotByIndex(index), app.currentSlot);
+    const chosen = tree.getParentSelectedSlot(true);
+    const entries = chosen ? chosen.slots : undefined;
+    const noEntryChosen = Array.isArray(entries) && entries.length > 0 && !entries.some((e) => e.selected);
+    if (!chosen || noEntryChosen) {
+      tree.selectFirstSlot();
+      tree.setAppData();
+      app.trigger('choose:slot');
+    }
+  }
+
+  // ---- Answers that replace the basket
+
+  /** Reads an answer (or an order's stored basket) into lines and awards. */
+  override parse(answer: BasketAnswer): this {
+    this.ebid = answer.basketId;
+    const menu = appContext().outlet?.menu as MenuLike | undefined;
+    for (const entry of answer.items ?? []) {
+      const found = menu?.getItemById?.(entry.menuItemId);
+      const item = new MenuItem({
+        id: entry.menuItemId,
+        name: entry.name,
+        price: entry.price,
+        plu: entry.plu,
+        awardCampaignId: entry.awardCampaignId,
+        awardId: entry.awardId,
+        isOfferItem: entry.isOfferItem,
+      } as never);
+      if (found) item.set('modifiers', found.get('modifiers'));
+      this.addItem(item, toChoices(entry.modifiers), entry.qty, entry.notes);
+    }
+    if (answer.awards) this.awards.reset(answer.awards.map((award) => new Award(award)));
+    if (answer.availableAwards) this.setAvailableAwards(answer.availableAwards);
+    return this;
+  }
+
+  replace(answer: BasketAnswer): void {
+    this.checkSeq++;
+    this.reset([], { silent: true });
+    this.awards.reset([], { silent: true });
+    this.availableAwards.reset([], { silent: true });
+    this.parse(answer);
+    this.memTotal = answer;
+    this.trigger('basket:replace');
+    this.delta?.reset();
+  }
+
+  resetBasket(): void {
+    // Answers to checks of the old basket are stale now.
+    this.checkSeq++;
+    this.reset([], { silent: true });
+    this.awards.reset([], { silent: true });
+    this.availableAwards.reset([], { silent: true });
+    this.changeFor = null;
+    this.saveTip(null);
+    this.promoCodes.length = 0;
+    this.notes = undefined;
+    this.ebid = undefined;
+  }
+}

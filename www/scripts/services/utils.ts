@@ -1,0 +1,153 @@
+import countries from '../constants/countries';
+import { tr } from '../i18n/translations';
+
+/** "android" on an Android phone, else "ios". Fixed when the module loads. */
+export const platform: 'android' | 'ios' =
+  typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent) ? 'android' : 'ios';
+
+/** The translated name of the phone's app store. */
+export function getStoreName(): string {
+  return platform === 'android' ? tr('Google Play') : tr('App Store');
+}
+
+/** The larger of the window's outer height and the page's visible height. */
+export function getWindowHeight(): number {
+  const visible = document.documentElement.clientHeight || window.innerHeight;
+  const outer = window.outerHeight;
+  return outer ? Math.max(outer, visible) : visible;
+}
+
+/** A page element, or one as the document library wraps it. */
+type ElementLike = Element | { jquery: string; toArray(): unknown[] };
+
+function elementsOf(target: ElementLike | null | undefined): HTMLElement[] {
+  if (!target) return [];
+  const list = 'jquery' in target ? target.toArray() : [target];
+  return list.filter((el): el is HTMLElement => !!el && typeof el === 'object' && 'style' in el);
+}
+
+/** An element's layout height, or its client height when it has no layout height; 0 without one. */
+export function getElementHeight(target?: ElementLike | null): number {
+  const [el] = elementsOf(target);
+  if (!el) return 0;
+  return el.offsetHeight || el.clientHeight;
+}
+
+/** Makes the web view repaint an animated element on a layer of its own. */
+export function reflowElement(target?: ElementLike | null): void {
+  for (const el of elementsOf(target)) {
+    el.style.transitionDuration = '';
+    el.style.transitionTimingFunction = '';
+    el.style.transform = 'translateZ(0)';
+  }
+}
+
+/**
+ * Compares two version texts part by part, reading each part's leading digits:
+ * 1 when `a` is newer, -1 when older, 0 when equal ("1.0" equals "1"); false when
+ * either is not a text.
+ */
+export function versionCompare(a: unknown, b: unknown): 1 | -1 | 0 | false {
+  if (typeof a !== 'string' || typeof b !== 'string') return false;
+  const left = a.split('.');
+  const right = b.split('.');
+  for (let i = 0; i < Math.max(left.length, right.length); i++) {
+    const pa = left[i];
+    const pb = right[i];
+    const na = parseInt(pa, 10);
+    const nb = parseInt(pb, 10);
+    if ((pa && !pb && na > 0) || na > nb) return 1;
+    if ((pb && !pa && nb > 0) || na < nb) return -1;
+  }
+  return 0;
+}
+
+/**
+ * The parameters of a URL, taken as they stand (not percent-decoded). Every run
+ * of characters other than "?", "=" and "&" is a key, so the part before "?" is
+ * a key without a value; a later key replaces an earlier one.
+ */
+export function parseUrlParams(url: string): Record<string, string | undefined> {
+  const params: Record<string, string | undefined> = {};
+  for (const [, key, value] of String(url ?? '').matchAll(/([^?=&]+)(?:=([^&]*))?/g)) {
+    // Defined, not assigned: a key such as "__proto__" stays a plain parameter.
+    Object.defineProperty(params, key, { value, enumerable: true, writable: true, configurable: true });
+  }
+  return params;
+}
+
+/** A query string of a record's members, in order; members whose value is missing are left out. */
+export function serialize(record: Record<string, unknown>): string {
+  return Object.keys(record)
+    .filter((name) => record[name] !== undefined)
+    .map((name) => `${encodeURIComponent(name)}=${encodeURIComponent(String(record[name]))}`)
+    .join('&');
+}
+
+import { getItemPriceByService, isNumeric, multipleSortable } from '../libs/record-values';
+
+export { getItemPriceByService, isNumeric, multipleSortable };
+
+/** Non-empty and without any Latin letter: what the guest typed can be taken as a phone number. */
+export function isPhoneNumber(value: unknown): boolean {
+  if (value === undefined || value === null || value === '') return false;
+  return !/[A-Za-z]/.test(String(value));
+}
+
+type Constructor = abstract new (...args: any[]) => any;
+
+/**
+ * Derives a class from a base: without a derived class, one is made whose
+ * construction hands its single argument to the base's. The derived class's
+ * shared members start as the base's, and its instances report the derived class.
+ */
+export function inheritance<B extends Constructor, D extends Constructor = B>(base: B, derived?: D): D {
+  if (!derived) {
+    const Base = base as unknown as new (arg?: unknown) => object;
+    return class extends Base {
+      constructor(arg?: unknown) {
+        super(arg);
+      }
+    } as unknown as D;
+  }
+  Object.setPrototypeOf(derived.prototype, base.prototype);
+  return derived;
+}
+
+export interface Country {
+  /** The translated name; the English name is the dictionary key. */
+  name: string;
+  code: string;
+  /** "+" and the international calling code; absent for three territories. */
+  dialingCode?: string;
+  /** ISO 3166-1 numeric, three digits. */
+  ISO31661?: string;
+}
+
+/** A new list of the countries, names in the language of this call, in the English names' order. */
+export function getCountries(): Country[] {
+  return countries.map(([code, dialingCode, name, numeric]) => {
+    const country: Country = { name: tr(name), code };
+    if (dialingCode) country.dialingCode = dialingCode;
+    if (numeric) country.ISO31661 = numeric;
+    return country;
+  });
+}
+
+const utils = {
+  platform,
+  getStoreName,
+  getWindowHeight,
+  getElementHeight,
+  reflowElement,
+  versionCompare,
+  parseUrlParams,
+  serialize,
+  multipleSortable,
+  isNumeric,
+  isPhoneNumber,
+  getItemPriceByService,
+  inheritance,
+  getCountries,
+};
+export default utils;
