@@ -1,6 +1,7 @@
 import { vi } from 'vitest';
 import { Backbone, _ } from '../../www/scripts/libs/mvc';
 import type { StackEntry } from '../../www/scripts/libs/backstack/types';
+import { trusted } from '../../www/scripts/libs/html';
 import { resetCrashReport } from '../../www/scripts/services/crash-report';
 import {
   Router,
@@ -113,6 +114,12 @@ const ALL_SCREENS = new Proxy({} as Record<string, () => Promise<unknown>>, {
 });
 
 let started: Backbone.History | undefined;
+
+/** Starts the router's history; `stopRouting` stops it again. */
+export function startRouting(router: Router, history: Backbone.History): void {
+  router.start();
+  started = history;
+}
 
 export function stopRouting(): void {
   started?.stop();
@@ -244,7 +251,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
     history,
     screens,
     settings,
-    icons: { closeIcon: '<close/>', iconInfo: '<info/>', backButton: '<back/>' },
+    icon: (name) => trusted(`<${name}/>`),
     records: {
       createStore: vi.fn(() => storeDouble()),
       newOutletLocation: () =>
@@ -303,8 +310,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
     settle,
   };
 
-  router.start();
-  started = history;
+  startRouting(router, history);
   await settle();
   // The first screen ran at start; each test begins from a quiet, empty stack on the empty fragment.
   shown.length = 0;

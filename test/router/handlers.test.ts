@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { trusted } from '../../www/scripts/libs/html';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { placeAbove } from '../../www/scripts/router';
 import { captured } from '../../www/scripts/services/crash-report';
@@ -126,7 +127,7 @@ describe('anchor views', () => {
     await h.settle();
     expect(h.stack()).toEqual(after);
     expect(h.shown[0].options.header).toMatchObject({
-      leftComponent: '<close/>',
+      leftComponent: trusted('<closeIcon/>'),
       title: 'Processing payment',
     });
   });
@@ -476,11 +477,11 @@ describe('handlers with records', () => {
   it('rewards menu items show only with more than one award menu item', async () => {
     const h = await harness();
     const award = (id: number) => ({ toJSON: () => ({ id }) });
-    (h.app.basket.availableAwards as unknown as { list: unknown[] }).list = [award(1)];
+    ((h.app.basket as any).availableAwards as unknown as { list: unknown[] }).list = [award(1)];
     h.router.navigate('rewards/choose-menu-item', true);
     await h.settle();
     expect(h.shown).toEqual([]);
-    (h.app.basket.availableAwards as unknown as { list: unknown[] }).list = [award(1), award(2)];
+    ((h.app.basket as any).availableAwards as unknown as { list: unknown[] }).list = [award(1), award(2)];
     await h.router.rewardsMenuItem();
     expect(h.shown[0].options).toEqual({ awardMenuItems: [{ id: 1 }, { id: 2 }] });
   });

@@ -6,6 +6,10 @@ import type { SafeHtml } from './libs/html';
 import { Backbone } from './libs/mvc';
 import Address from './models/address';
 import Card from './models/card';
+import OutletLocation from './models/outlet-location';
+import VenueCollection from './models/venue-collection';
+import Store, { type StoreOptions } from './store';
+import { icon } from './components/icons/zemb-icons';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
 import { format } from './services/template-helper';
 import appSettings from './settings';
@@ -31,7 +35,7 @@ export interface VenueRecord extends RecordLike {
 }
 
 export interface UserRecord extends RecordLike {
-  readonly name: string;
+  readonly name?: string;
   fetch(options: { success?: () => void; error?: () => void }): unknown;
 }
 
@@ -59,7 +63,8 @@ export interface AwardListLike {
 }
 
 export interface BasketLike {
-  availableAwards: AwardListLike;
+  /** The awards the last basket check offered. */
+  availableAwards?: AwardListLike;
 }
 
 export interface OutletLocationLike extends RecordLike {
@@ -93,10 +98,12 @@ export interface RouterApp extends Backbone.Events {
   currentVenue?: VenueRecord | null | false | '';
   currentVenueGroup?: unknown;
   currentEvent?: unknown;
-  store?: StoreLike | null;
-  savedVenues: RecordList<VenueRecord>;
+  /** The per-venue store (a `StoreLike`). */
+  store?: unknown;
+  savedVenues?: RecordList<VenueRecord>;
   user?: UserRecord | false | null;
-  basket: BasketLike;
+  /** The one basket of the run (a `BasketLike`). */
+  basket?: object;
   outlet?: unknown;
   outletLocation?: OutletLocationLike | null;
   lastOrder?: unknown;
@@ -117,16 +124,20 @@ export interface RouterRecords {
   createStore(init: { venue?: VenueRecord; venueId?: unknown; orders?: unknown }): StoreLike;
   newOutletLocation(): OutletLocationLike;
   newVenueList(): VenueListLike;
-  newAddress?(attributes?: Record<string, unknown>): unknown;
-  newCard?(attributes?: Record<string, unknown>): unknown;
+  newAddress(attributes?: Record<string, unknown>): unknown;
+  newCard(attributes?: Record<string, unknown>): unknown;
 }
 
-/** The header icons the handlers hand to the header template, as markup. */
-export interface RouterIcons {
-  closeIcon: SafeHtml | string;
-  iconInfo: SafeHtml | string;
-  backButton: SafeHtml | string;
-}
+const defaultRecords = (): RouterRecords => ({
+  createStore: (init) => new Store(init as StoreOptions) as unknown as StoreLike,
+  newOutletLocation: () => new OutletLocation(),
+  newVenueList: () => new VenueCollection() as unknown as VenueListLike,
+  newAddress: (attributes) => new Address(attributes),
+  newCard: (attributes) => new Card(attributes),
+});
+
+/** A header icon (`closeIcon`, `iconInfo`, `backButton`) as markup. */
+export type IconLookup = (name: 'closeIcon' | 'iconInfo' | 'backButton') => SafeHtml;
 
 export interface RouterSettings {
   rootView?: string;
@@ -141,8 +152,8 @@ export interface RouterBrowsers {
 
 export interface RouterDeps {
   app: RouterApp;
-  records: RouterRecords;
-  icons: RouterIcons;
+  records?: Partial<RouterRecords>;
+  icon?: IconLookup;
   /** Handlers of the venue-to-menu, checkout and discovery flows (see `FLOW_HANDLERS`). */
   flows?: Partial<RouteFlows>;
   screens?: ScreenRegistry;
@@ -600,8 +611,9 @@ export class Router extends Backbone.Router {
   declare history: Backbone.History;
   declare screens: ScreenRegistry;
   declare settings: RouterSettings;
-  declare records: Required<RouterRecords>;
-  declare icons: RouterIcons;
+  declare records: RouterRecords;
+  /** The header icons' markup, read when a header is made (a build may redraw them). */
+  declare icon: IconLookup;
   declare flows: Partial<RouteFlows>;
   declare browsers: RouterBrowsers;
   declare alert: (message: string, title?: string) => unknown;
@@ -610,7 +622,7 @@ export class Router extends Backbone.Router {
   constructor(deps: RouterDeps) {
     super();
     this.app = deps.app;
-    this.icons = deps.icons;
+    this.icon = deps.icon ?? icon;
     this.flows = { ...deps.flows };
     this.screens = deps.screens ?? screenRegistry;
     this.history = deps.history ?? Backbone.history;
@@ -618,11 +630,7 @@ export class Router extends Backbone.Router {
     this.browsers = deps.browsers ?? { inApp: inAppBrowser, system: systemBrowser };
     this.alert = deps.alert ?? ((message, title) => dialogs.alert(message, title));
     this.historyBack = deps.historyBack ?? (() => window.history.back());
-    this.records = {
-      newAddress: (attributes) => new Address(attributes),
-      newCard: (attributes) => new Card(attributes),
-      ...deps.records,
-    } as Required<RouterRecords>;
+    this.records = { ...defaultRecords(), ...deps.records };
     guardDecoding(this.history);
     // The history tries its handlers newest first, so the table goes in backwards.
     for (const route of [...COMPILED].reverse()) {
@@ -655,9 +663,10 @@ export class Router extends Backbone.Router {
     return this;
   }
 
-  /** The history's current fragment. */
+  /** The history's current fragment, as the application object's `show` reads it. */
   currentFragment(): string {
-    return (this.history as Backbone.History & { fragment?: string }).fragment ?? '';
+    const history = this.history as Backbone.History & { fragment?: string };
+    return Backbone.History.started ? history.getFragment() : (history.fragment ?? '');
   }
 
   /** The route a fragment runs, with its arguments; the empty fragment names the first screen. */
@@ -788,10 +797,19 @@ export class Router extends Backbone.Router {
     return this.app.currentVenue ? this.app.currentVenue.toJSON() : undefined;
   }
 
+  private availableAwards(): AwardListLike | undefined {
+    return (this.app.basket as BasketLike | undefined)?.availableAwards;
+  }
+
+  /** The current per-venue store, if any. */
+  currentStore(): StoreLike | undefined {
+    return (this.app.store as StoreLike | null | undefined) || undefined;
+  }
+
   /** Makes an empty store when there is none. */
   ensureStore(): StoreLike {
     if (!this.app.store) this.app.store = this.records.createStore({});
-    return this.app.store;
+    return this.app.store as StoreLike;
   }
 
   clearVenue(keepOrders = false): void {
@@ -927,7 +945,7 @@ export class Router extends Backbone.Router {
   }
 
   restaurant(venueOrId?: unknown, shouldHideFooter?: unknown): Promise<void> | undefined {
-    const venue = isRecord(venueOrId) ? (venueOrId as VenueRecord) : this.app.savedVenues.get(venueOrId);
+    const venue = isRecord(venueOrId) ? (venueOrId as VenueRecord) : this.app.savedVenues?.get(venueOrId);
     if (!venue) {
       addBreadcrumb({ category: 'navigation', message: 'A venue that is not saved cannot be shown' });
       return undefined;
@@ -1029,8 +1047,8 @@ export class Router extends Backbone.Router {
   }
 
   venueContact(id?: unknown): Promise<void> | undefined {
-    if (this.app.store)
-      return this.showScreen('views/venue-contact-view', { model: this.app.store.getVenue() });
+    const store = this.currentStore();
+    if (store) return this.showScreen('views/venue-contact-view', { model: store.getVenue() });
     if (id === null || id === undefined || id === '') return undefined;
     return new Promise((resolve) => {
       this.records.newVenueList().fetch({
@@ -1057,11 +1075,12 @@ export class Router extends Backbone.Router {
   }
 
   eventDetail(id?: unknown): Promise<void> | undefined {
-    if (!this.app.store) {
+    const store = this.currentStore();
+    if (!store) {
       this.navigate('', { trigger: true });
       return undefined;
     }
-    return this.showScreen('views/event-detail-view', { model: this.app.store.getEvent(id) });
+    return this.showScreen('views/event-detail-view', { model: store.getEvent(id) });
   }
 
   booking(venue?: unknown): Promise<void> | undefined {
@@ -1116,7 +1135,7 @@ export class Router extends Backbone.Router {
 
   /** The store's menu; fetched first when it holds no sections yet. */
   menu(menuId?: unknown): Promise<void> | undefined {
-    const menu = this.app.store?.getMenu(menuId);
+    const menu = this.currentStore()?.getMenu(menuId);
     if (!menu) return undefined;
     const show = (): Promise<void> =>
       this.showScreen('views/section-view', {
@@ -1236,13 +1255,13 @@ export class Router extends Backbone.Router {
   rewards(): Promise<void> {
     return this.showScreen(
       'views/rewards-view',
-      { awards: this.app.basket.availableAwards.toJSON() },
+      { awards: this.availableAwards()?.toJSON() ?? [] },
       this.app.fx.StackWithBack,
     );
   }
 
   rewardsMenuItem(): Promise<void> | undefined {
-    const items = this.app.basket.availableAwards.getAwardMenuItems();
+    const items = this.availableAwards()?.getAwardMenuItems() ?? [];
     if (items.length <= 1) return undefined;
     return this.showScreen('views/rewards-menu-item-view', {
       awardMenuItems: items.map((item) => item.toJSON()),
@@ -1316,7 +1335,7 @@ export class Router extends Backbone.Router {
     return this.showScreen(
       'views/cards-view',
       {
-        paymentProviders: this.app.store?.getPaymentProvidersCollection(),
+        paymentProviders: this.currentStore()?.getPaymentProvidersCollection(),
         collection: this.userList('paymentMethods'),
       },
       this.withBackEffect(),
@@ -1326,7 +1345,7 @@ export class Router extends Backbone.Router {
   cardNew(options?: unknown): Promise<void> {
     return this.showScreen('views/card-detail-view', {
       model: this.newUserCard(),
-      paymentProviders: this.app.store?.getPaymentProvidersCollection(),
+      paymentProviders: this.currentStore()?.getPaymentProvidersCollection(),
       header: { title: tr('Add new card') },
       ...(isRecord(options) ? options : {}),
     });
@@ -1344,7 +1363,7 @@ export class Router extends Backbone.Router {
   }
 
   choosePayment(forceCardSelect?: unknown): Promise<void> | undefined {
-    const store = this.app.store;
+    const store = this.currentStore();
     if (!store) {
       this.navigate('', { trigger: true });
       return undefined;
@@ -1437,7 +1456,7 @@ export class Router extends Backbone.Router {
     const length = this.app.viewsStack.length;
     return this.showScreen('views/payment-finished-view', {
       header: {
-        leftComponent: this.icons.closeIcon,
+        leftComponent: this.icon('closeIcon'),
         left: 'Cancel',
         venue: this.venueJSON(),
         title: tr('Processing payment'),
@@ -1454,7 +1473,7 @@ export class Router extends Backbone.Router {
 
   paymentFailed(id?: unknown): Promise<void> {
     const withId = id !== null && id !== undefined && id !== '';
-    const order = withId ? this.app.store?.getOrder(id) : this.app.lastOrder;
+    const order = withId ? this.currentStore()?.getOrder(id) : this.app.lastOrder;
     return this.showScreen(
       'views/payment-failed-view',
       {
