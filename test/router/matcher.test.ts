@@ -72,11 +72,25 @@ describe('dispatch through the hash history', () => {
     expect(h.backs).toBe(1);
   });
 
-  it('runs the first screen named by rootView, falling back to index for an unknown name', async () => {
-    const h = await harness({ settings: { rootView: 'noSuchScreen' } });
+  it.each(['noSuchScreen', 'root'])(
+    'falls back to the home screen for the first screen "%s"',
+    async (rootView) => {
+      const h = await harness({ settings: { rootView } });
+      h.router.navigate('about', true);
+      await h.settle();
+      h.router.navigate('', true);
+      await h.settle();
+      expect(h.shown.map((s) => s.screen)).toEqual(['views/about-view', 'views/home-view']);
+    },
+  );
+
+  it('reports a first screen that is no handler, once', async () => {
+    const h = await harness();
+    h.settings.rootView = 'neverAHandler';
     expect(h.router.match('')).toEqual({ handler: 'index', args: [] });
+    h.router.match('');
     expect(captured.map((c) => c.message)).toEqual([
-      'The first screen "noSuchScreen" is not a route handler; the home screen is shown.',
+      'The first screen "neverAHandler" is not a route handler; the home screen is shown.',
     ]);
   });
 });

@@ -694,11 +694,15 @@ export class Router extends Backbone.Router {
   rootHandler(): string {
     const name = this.settings.rootView;
     if (!name) return 'index';
-    const known = ROUTES.some(([, handler]) => handler === name) || DIRECT_HANDLERS.has(name);
+    const known =
+      name !== ROOT && (ROUTES.some(([, handler]) => handler === name) || DIRECT_HANDLERS.has(name));
     if (known && typeof (this as unknown as Record<string, unknown>)[name] === 'function') return name;
-    captureMessage(`The first screen "${name}" is not a route handler; the home screen is shown.`, {
-      level: 'warning',
-    });
+    if (!unknownRoots.has(name)) {
+      unknownRoots.add(name);
+      captureMessage(`The first screen "${name}" is not a route handler; the home screen is shown.`, {
+        level: 'warning',
+      });
+    }
     return 'index';
   }
 
@@ -766,7 +770,8 @@ export class Router extends Backbone.Router {
     this.somethingWentWrong();
   }
 
-  private somethingWentWrong(): void {
+  /** The alert for a step that cannot go on. */
+  somethingWentWrong(): void {
     void this.alert(tr('Something went wrong, sorry about that! Please try again.'), tr('Error'));
   }
 
@@ -816,29 +821,33 @@ export class Router extends Backbone.Router {
     this.app.setCurrentVenue(null, keepOrders);
   }
 
-  /** The effect of screens that slide in from the bottom outside single-venue apps. */
-  private withBackEffect(): Effect | undefined {
+  /** `StackWithBack` outside single-venue apps, the default transition in them. */
+  stackWithBackOutsideSingleVenue(): Effect | undefined {
     return this.app.isSingleVenueApp() ? undefined : this.app.fx.StackWithBack;
   }
 
-  private user(): UserRecord | undefined {
+  /** The signed-in user, if any. */
+  currentUser(): UserRecord | undefined {
     return this.app.user || undefined;
   }
 
-  private userList(name: 'addresses' | 'paymentMethods'): RecordList | undefined {
-    return this.user()?.get(name);
+  /** The signed-in user's addresses or payment methods. */
+  userList(name: 'addresses' | 'paymentMethods'): RecordList | undefined {
+    return this.currentUser()?.get(name);
   }
 
-  private newUserAddress(): unknown {
+  /** A new address of the user, in the current venue's country. */
+  newUserAddress(): unknown {
     const venue = this.app.currentVenue;
     return this.records.newAddress({
-      userId: this.user()?.id,
+      userId: this.currentUser()?.id,
       country: venue ? venue.getCountry() : undefined,
     });
   }
 
-  private newUserCard(): unknown {
-    const user = this.user();
+  /** A new card in the user's name. */
+  newUserCard(): unknown {
+    const user = this.currentUser();
     return this.records.newCard({ userId: user?.id, name: user?.name });
   }
 
@@ -1296,7 +1305,11 @@ export class Router extends Backbone.Router {
   }
 
   userprofile(): Promise<void> {
-    return this.showScreen('views/userprofile-view', { model: this.user() }, this.withBackEffect());
+    return this.showScreen(
+      'views/userprofile-view',
+      { model: this.currentUser() },
+      this.stackWithBackOutsideSingleVenue(),
+    );
   }
 
   addresslist(): Promise<void> {
@@ -1304,7 +1317,7 @@ export class Router extends Backbone.Router {
     return this.showScreen(
       'views/addresslist-view',
       { collection: this.userList('addresses'), ...placement },
-      this.withBackEffect(),
+      this.stackWithBackOutsideSingleVenue(),
     );
   }
 
@@ -1338,7 +1351,7 @@ export class Router extends Backbone.Router {
         paymentProviders: this.currentStore()?.getPaymentProvidersCollection(),
         collection: this.userList('paymentMethods'),
       },
-      this.withBackEffect(),
+      this.stackWithBackOutsideSingleVenue(),
     );
   }
 
@@ -1511,7 +1524,7 @@ export class Router extends Backbone.Router {
         header: { venue: this.venueJSON() },
         hostedPaymentPage,
       });
-    const user = this.user();
+    const user = this.currentUser();
     if (!user) return show();
     return new Promise((resolve) => {
       const done = (): void => void show().then(resolve);
@@ -1524,7 +1537,7 @@ export class Router extends Backbone.Router {
 
   orders(state?: unknown): Promise<void> {
     const store = this.ensureStore();
-    const user = this.user();
+    const user = this.currentUser();
     const single = this.app.isSingleVenueApp();
     return this.showScreen(
       'views/orders-view',
@@ -1549,7 +1562,7 @@ export class Router extends Backbone.Router {
           this.app.trigger('menuItem:view', item);
         new Screen({ model: item }).render();
       };
-      if (Screen.secure && !this.user()) {
+      if (Screen.secure && !this.currentUser()) {
         this.login({
           navigate: true,
           animation: this.app.fx.Stack,
@@ -1615,6 +1628,9 @@ export class Router extends Backbone.Router {
     this.historyBack();
   }
 }
+
+/** First screens named by the settings that are no handler, reported once each. */
+const unknownRoots = new Set<string>();
 
 /** Handlers without a route that may still be named as the first screen. */
 const DIRECT_HANDLERS = new Set([
