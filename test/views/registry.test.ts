@@ -1,0 +1,57 @@
+import { describe, expect, it, vi } from 'vitest';
+import registry, {
+  byScreenName,
+  createScreenRegistry,
+  MissingScreenError,
+  screenName,
+} from '../../www/scripts/views/registry';
+
+class BasketView {}
+
+describe('screen registry', () => {
+  it.each([
+    ['./basket-view.ts', 'views/basket-view'],
+    ['./basket-item/basket-modifiers-view.ts', 'views/basket-item/basket-modifiers-view'],
+  ])('%s is the module %s', (path, name) => {
+    expect(screenName(path)).toBe(name);
+  });
+
+  it('loads a screen once, shares a load in flight, and knows it afterwards', async () => {
+    const loader = vi.fn(async () => ({ default: BasketView }));
+    const screens = createScreenRegistry(byScreenName({ './basket-view.ts': loader }));
+    expect(screens.peek('views/basket-view')).toBeUndefined();
+    const [a, b] = await Promise.all([screens.load('views/basket-view'), screens.load('views/basket-view')]);
+    expect(a).toBe(BasketView);
+    expect(b).toBe(BasketView);
+    expect(screens.peek('views/basket-view')).toBe(BasketView);
+    await screens.load('views/basket-view');
+    expect(loader).toHaveBeenCalledTimes(1);
+  });
+
+  it.each([
+    ['a module the build lacks', {}],
+    ['a module without a screen class', { 'views/basket-view': async () => ({ default: 'no class' }) }],
+    ['a name from the prototype', {}, 'constructor'],
+  ])('rejects %s with MissingScreenError', async (_case, loaders, name = 'views/basket-view') => {
+    const screens = createScreenRegistry(loaders);
+    await expect(screens.load(name)).rejects.toBeInstanceOf(MissingScreenError);
+  });
+
+  it('a chunk that failed to load can be loaded again', async () => {
+    const loader = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce({ default: BasketView });
+    const screens = createScreenRegistry({ 'views/basket-view': loader });
+    await expect(screens.load('views/basket-view')).rejects.toThrow('offline');
+    await expect(screens.load('views/basket-view')).resolves.toBe(BasketView);
+  });
+
+  it("the build's registry holds only screen modules of the tree", async () => {
+    await expect(registry.load('views/no-such-view')).rejects.toThrow(
+      'The screen module "views/no-such-view" is not in this build.',
+    );
+    expect(registry.has('views/registry')).toBe(false);
+    expect(registry.has('constructor')).toBe(false);
+  });
+});

@@ -1,0 +1,74 @@
+import type { StackView, StackViewClass } from '../libs/backstack/types';
+
+/** A screen class as the router uses it: shown on the stack, as a modal, or made directly. */
+export type ScreenClass = StackViewClass &
+  (new (options?: any) => StackView & { render(): unknown }) & {
+    /** A guest without a signed-in user is sent to sign-in first. */
+    secure?: boolean;
+    /** The application switcher: whether it is to be shown at all. */
+    shouldRenderView?(): boolean;
+  };
+
+/** Screens by module name (`views/basket-view`), each loaded on first use as a chunk of its own. */
+export interface ScreenRegistry {
+  /** Whether the build holds the screen's module. */
+  has(name: string): boolean;
+  /** The screen class when its module has already loaded, so a known screen shows at once. */
+  peek(name: string): ScreenClass | undefined;
+  /** Loads the module; rejects with `MissingScreenError` when the build holds no such screen. */
+  load(name: string): Promise<ScreenClass>;
+}
+
+export class MissingScreenError extends Error {
+  constructor(readonly screen: string) {
+    super(`The screen module "${screen}" is not in this build.`);
+    this.name = 'MissingScreenError';
+  }
+}
+
+/** The module name of a screen file found beside this module: "./basket-view.ts" -> "views/basket-view". */
+export function screenName(path: string): string {
+  return 'views/' + path.replace(/^\.\//, '').replace(/\.ts$/, '');
+}
+
+type Loader = () => Promise<unknown>;
+
+export function createScreenRegistry(loaders: Readonly<Record<string, Loader>>): ScreenRegistry {
+  const loaded = new Map<string, ScreenClass>();
+  const loading = new Map<string, Promise<ScreenClass>>();
+  const has = (name: string): boolean => Object.prototype.hasOwnProperty.call(loaders, name);
+
+  return {
+    has,
+    peek: (name) => loaded.get(name),
+    load(name) {
+      const ready = loaded.get(name);
+      if (ready) return Promise.resolve(ready);
+      if (!has(name)) return Promise.reject(new MissingScreenError(name));
+      let pending = loading.get(name);
+      if (!pending) {
+        pending = loaders[name]()
+          .then((module) => {
+            const screen = (module as { default?: unknown } | undefined)?.default;
+            if (typeof screen !== 'function') throw new MissingScreenError(name);
+            loaded.set(name, screen as ScreenClass);
+            return screen as ScreenClass;
+          })
+          .finally(() => loading.delete(name));
+        loading.set(name, pending);
+      }
+      return pending;
+    },
+  };
+}
+
+/** Glob keys ("./basket-view.ts") as module names. */
+export function byScreenName(found: Readonly<Record<string, Loader>>): Record<string, Loader> {
+  const out: Record<string, Loader> = {};
+  for (const [path, loader] of Object.entries(found)) out[screenName(path)] = loader;
+  return out;
+}
+
+// Every screen of the tree, each a dynamic import the build splits into its own chunk.
+const registry = createScreenRegistry(byScreenName(import.meta.glob('./**/*-view.ts')));
+export default registry;
