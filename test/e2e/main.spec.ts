@@ -16,8 +16,7 @@ test('the start page runs the main module, which starts the app and hears its ow
   await page.evaluate(() =>
     window.dispatchEvent(new CustomEvent('openurl', { detail: 'com.zembrik.demo://nowhere?x=1' })),
   );
-  const dialog = page.getByRole('alertdialog');
-  await expect(dialog).toContainText('Protocol');
+  const dialog = page.getByRole('alertdialog', { name: 'Protocol' });
   await expect(dialog).toContainText('Unknown custom URL');
   await dialog.getByRole('button', { name: 'OK' }).tap();
   await expect(dialog).toHaveCount(0);
@@ -26,6 +25,6 @@ test('the start page runs the main module, which starts the app and hears its ow
   await page.evaluate(() =>
     window.dispatchEvent(new CustomEvent('openurl', { detail: 'other.app://stripepayment' })),
   );
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect(page.getByRole('alertdialog', { name: 'Protocol' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

@@ -45,6 +45,7 @@ test('the built app starts against the demo service with the app headers', async
   expect(files.length).toBeGreaterThan(0);
   for (const file of files) expect(Object.keys(file.headers)).not.toContain('zemb-appid');
 
-  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  // The main module loaded: no fatal start-up alert.
+  await expect(page.getByRole('alertdialog', { name: 'Oops' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });

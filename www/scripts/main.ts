@@ -36,6 +36,7 @@ import Config from './models/config';
 import DeltaCollection from './models/delta-collection';
 import installation from './models/installation';
 import Order from './models/order';
+import Router from './router';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
 import { addHeaderStep, isServiceAddress } from './services/request-headers';
 import statusBar from './services/statusBar';
@@ -115,7 +116,7 @@ wireAnalytics(
   () => analytics.facade,
   () => analytics.map,
 );
-const router = createRouter();
+const router = new Router({ app: session });
 app.router = router as never;
 router.on('route', () => {
   app.currentRoute = Backbone.history.getFragment();
@@ -220,7 +221,7 @@ app.startApp((tag) =>
       }),
     createTabBar: () => app.trigger('tabs:render'),
     startHistory: () => {
-      if (!Backbone.History.started) Backbone.history.start({ pushState: false, root: '/' });
+      if (!Backbone.History.started) router.start();
     },
     guard: (step) => {
       try {
@@ -313,20 +314,4 @@ function wireTabs(): void {
 // The tab bar comes with its own module; until then the element stays empty.
 function createTabBar(_element: HTMLElement | null): { remove?(): void } | undefined {
   return undefined;
-}
-
-// The route table comes with its own module; until then no route runs and the service's
-// message is taken as read.
-function createRouter(): Backbone.Router & { navigateWithTrigger(fragment: string): void; message(): void } {
-  class InterimRouter extends Backbone.Router {
-    navigateWithTrigger(fragment: string): void {
-      this.navigate(fragment);
-      this.trigger('route');
-    }
-
-    message(): void {
-      app.trigger('message:read');
-    }
-  }
-  return new InterimRouter();
 }
