@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   checkVippsStatus,
+  confirmExternalOrder,
   handleDeepLink,
   listenForDeepLinks,
   type DeepLinkDeps,
@@ -160,5 +161,42 @@ describe('links that open the app', () => {
     scheme.deliver(undefined);
     scheme.deliver('');
     expect(d.navigate).not.toHaveBeenCalled();
+  });
+});
+
+describe('an order paid outside the app', () => {
+  function external(last?: { id: number }, answer?: 'ok' | 'fails') {
+    const fetched = { id: 1002, status: 'INCOMPLETE' };
+    const d = {
+      lastOrder: () => last,
+      setLastOrder: vi.fn(),
+      fetchOrder: vi.fn((_id: string, done: { success(o: unknown): void; error(): void }) =>
+        answer === 'fails' ? done.error() : done.success(fetched),
+      ),
+      navigate: vi.fn(),
+    };
+    return { d, fetched };
+  }
+
+  it('the order being paid goes to the screen that asks the service for its status', () => {
+    const { d } = external({ id: 1001 });
+    confirmExternalOrder('1001', d);
+    expect(d.fetchOrder).not.toHaveBeenCalled();
+    expect(d.navigate.mock.calls).toEqual([['processing-payment']]);
+  });
+
+  it('another order is read from the service first and becomes the last order', () => {
+    const { d, fetched } = external({ id: 1001 }, 'ok');
+    confirmExternalOrder('1002', d);
+    expect(d.fetchOrder.mock.calls[0][0]).toBe('1002');
+    expect(d.setLastOrder).toHaveBeenCalledWith(fetched);
+    expect(d.navigate.mock.calls).toEqual([['processing-payment']]);
+  });
+
+  it('an order that cannot be read leads home', () => {
+    const { d } = external(undefined, 'fails');
+    confirmExternalOrder('1002', d);
+    expect(d.setLastOrder).not.toHaveBeenCalled();
+    expect(d.navigate.mock.calls).toEqual([['']]);
   });
 });

@@ -16,7 +16,12 @@ import {
   type AnalyticsMap,
 } from './main/analytics';
 import { handleBackKey } from './main/back-key';
-import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
+import {
+  checkVippsStatus,
+  confirmExternalOrder,
+  listenForDeepLinks,
+  type DeepLinkDeps,
+} from './main/deep-links';
 import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
@@ -37,6 +42,8 @@ import DeltaCollection from './models/delta-collection';
 import installation from './models/installation';
 import Order from './models/order';
 import Router from './router';
+import screens from './views/registry';
+import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
 import { addHeaderStep, isServiceAddress } from './services/request-headers';
 import statusBar from './services/statusBar';
@@ -211,7 +218,7 @@ app.startApp((tag) =>
     mergeIcons,
     analytics: analytics.facade,
     nextTick,
-    onMessageRead: permissionSequence,
+    onMessageRead: () => void permissionSequence(),
     updateBadge: () =>
       updateHeaderBadge({
         root: document,
@@ -243,13 +250,38 @@ if (settings.appId) {
     alert,
     tr,
     validateOrderStatus: (status, callbacks) => checkVippsStatus(status, callbacks, { alert, tr }),
-    confirmExternalOrder,
+    confirmExternalOrder: (orderId) =>
+      confirmExternalOrder(orderId, {
+        lastOrder: () => app.lastOrder,
+        setLastOrder: (order) => void (app.lastOrder = order as Order),
+        fetchOrder: (id, done) => {
+          const order = new Order({ id: Number(id) });
+          order.fetch({
+            data: { expand: 'barcode' },
+            background: true,
+            success: () => done.success(order),
+            error: () => done.error(),
+          } as Backbone.ModelFetchOptions);
+        },
+        navigate,
+      }),
   };
   listenForDeepLinks(urlScheme, app, links);
 }
 
+/** The pre-permission screens, when the build holds them. */
+async function permissionScreens(): Promise<{ notifications?: StackViewClass; location?: StackViewClass }> {
+  const load = (name: string) => screens.load(name).catch(() => undefined);
+  const [notifications, location] = await Promise.all([
+    load('views/notifications-permission-view'),
+    load('views/location-access-view'),
+  ]);
+  return { notifications, location };
+}
+
 /** After `message:read`: the notification and location questions. */
-function permissionSequence(): void {
+async function permissionSequence(): Promise<void> {
+  const found = await permissionScreens();
   runPermissionSequence({
     hideIdleSpinner: () => counter.hideWhenIdle(),
     pushAvailable: () => push.available,
@@ -257,7 +289,7 @@ function permissionSequence(): void {
     storage: localStorage,
     isFirstAccess: () => !!app.isFirstAccess,
     eventsOnly: () => !!settings.eventsOnly,
-    screens: {},
+    screens: found,
     showModal: (view, options, effect) => app.showModal(view as never, options as never, effect),
     activeModal: () => session.activeModal,
     stackEffect: () => app.fx.Stack,
@@ -270,28 +302,6 @@ function permissionSequence(): void {
     nextTick,
     trigger: (event, ...args) => app.trigger(event, ...args),
   });
-}
-
-/**
- * A payment finished outside the app: the order is read from the ordering service and the
- * processing screen follows its status there.
- */
-function confirmExternalOrder(orderId: string): void {
-  const last = app.lastOrder;
-  if (last && String(last.id) === orderId) {
-    navigate('processing-payment');
-    return;
-  }
-  const order = new Order({ id: Number(orderId) });
-  order.fetch({
-    data: { expand: 'barcode' },
-    background: true,
-    success: () => {
-      app.lastOrder = order;
-      navigate('processing-payment');
-    },
-    error: () => navigate(''),
-  } as Backbone.ModelFetchOptions);
 }
 
 /** The bottom tab bar on the `tabs` element: made once, shown, hidden, destroyed. */
