@@ -82,7 +82,7 @@ const analytics: { facade: AnalyticsFacade; map?: AnalyticsMap } = { facade: sil
 // 1. Library patches, the view-removal patch and the validation display.
 patchLibraries();
 
-// 2. Page conventions, the per-request headers, the spinner counter, failed requests.
+// 2 and 3. Page conventions and taps, the per-request headers, the spinner counter, failed requests.
 installTapEvents(document);
 installPageConventions(document, {
   app: session,
