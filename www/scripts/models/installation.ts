@@ -22,9 +22,6 @@ export interface InstallationSaveOptions extends Callbacks<Installation> {
   [option: string]: unknown;
 }
 
-// The registration id comes again with every start's registration, so it stays in memory.
-const KEPT_IN_MEMORY = ['deviceToken'];
-
 function restore(storage: Storage | undefined): InstallationAttrs {
   try {
     const stored = JSON.parse(storage?.getItem(INSTALLATION) ?? 'null');
@@ -85,10 +82,8 @@ export class Installation extends BaseModel<InstallationAttrs> {
   }
 
   #store(): void {
-    const json: Attrs = this.toJSON();
-    for (const key of KEPT_IN_MEMORY) delete json[key];
     try {
-      this.storage?.setItem(INSTALLATION, JSON.stringify(json));
+      this.storage?.setItem(INSTALLATION, JSON.stringify(this.toJSON()));
     } catch {
       // A full or blocked storage costs only the copy for the next start.
     }
