@@ -7,7 +7,11 @@ export interface Debounced {
 }
 
 /** Runs `work` once, `ms` after the last call. */
-export function debounce(work: () => void, ms: number, timers: Timers): Debounced {
+export function debounce(
+  work: () => void,
+  ms: number,
+  timers: Pick<Timers, 'setTimeout' | 'clearTimeout'>,
+): Debounced {
   let handle: unknown;
   const run = (() => {
     if (handle !== undefined) timers.clearTimeout(handle);
