@@ -1,5 +1,12 @@
 import type { Timers } from './deps';
 
+/** The page's timers, looked up at each call (so that a test's fake timers apply). */
+export const pageTimers: Timers = {
+  setTimeout: (run, ms) => setTimeout(run, ms),
+  clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
+  now: () => Date.now(),
+};
+
 export interface Debounced {
   (): void;
   /** Drops a run still waiting. */
