@@ -1,6 +1,6 @@
 import { readFileSync } from 'node:fs';
 import type { DemoAnswer, DemoRouter } from '../server';
-import { availableSlots, venueStore, type VenueStore } from './venues';
+import { availableSlots, timeText, venueStore, type VenueStore } from './venues';
 
 // The demo's basket check over the demo venues: prices the lines from their own prices,
 // adds the service's fees and the delivery zone, applies promotion codes, tips and awards,
@@ -96,9 +96,6 @@ function refuse(status: number, fields: Record<string, unknown>): DemoAnswer {
 }
 
 const round = (amount: number): number => Math.round(Number(`${Number(amount.toFixed(9))}e2`)) / 100;
-const pad = (n: number): string => String(n).padStart(2, '0');
-const slotValue = (d: Date): string =>
-  `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
 const findCode = (rules: Rules, code: string) =>
   Object.entries(rules.promotionCodes).find(([known]) => known.toLowerCase() === code.toLowerCase());
 
@@ -160,7 +157,7 @@ export function freeSlots(venue: DemoVenue, service: string, rules: Rules, now: 
       const first = new Date(entry.value.slice(0, 16));
       return Array.from({ length: (entry.repeat ?? 0) + 1 }, (_n, k) => {
         const at = new Date(first.getTime() + k * (entry.step ?? 0) * 60000);
-        const value = slotValue(at);
+        const value = timeText(at);
         return {
           type: 'TIME',
           name: value,

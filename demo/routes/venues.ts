@@ -53,7 +53,8 @@ const load = (): VenueData =>
 const pad = (n: number): string => String(n).padStart(2, '0');
 const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
 /** The service's time form, in the local time of the machine the demo runs on. */
-const timeText = (d: Date): string => `${dateText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
+export const timeText = (d: Date): string =>
+  `${dateText(d)}T${pad(d.getHours())}:${pad(d.getMinutes())}:00.000`;
 const addMinutes = (d: Date, minutes: number): Date => new Date(d.getTime() + minutes * 60_000);
 const minutesBetween = (from: Date, to: Date): number => Math.round((to.getTime() - from.getTime()) / 60_000);
 const dayAt = (from: Date, days: number, hours: number, minutes = 0): Date =>

@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { createApp } from '../../www/scripts/app/create';
+import { pageTimers } from '../../www/scripts/app/timers';
 import type { Application } from '../../www/scripts/app/application';
 import type { AppDeps, Attrs, UserRecord } from '../../www/scripts/app/deps';
 import Venue from '../../www/scripts/models/venue';
@@ -135,12 +136,7 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
     },
     crash: { captureMessage: vi.fn(), setUser: vi.fn(), setExtra: vi.fn() },
     storage: localStorage,
-    // Looked up at each call, so that fake timers apply.
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      now: () => Date.now(),
-    },
+    timers: pageTimers,
     languages: {
       load: vi.fn((_tags: readonly string[], done?: (tag: string) => void) => done?.('en')),
       setMoneyLanguage: vi.fn(),

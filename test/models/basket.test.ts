@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { Backbone } from '../../www/scripts/libs/mvc';
+import { $, Backbone } from '../../www/scripts/libs/mvc';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
 import { dialogs } from '../../www/scripts/shell/dialogs';
 import Award from '../../www/scripts/models/award';
@@ -18,6 +18,7 @@ import Venue, { setCurrentDeliveryZone } from '../../www/scripts/models/venue';
 interface Sent {
   url: URL;
   body: Record<string, any>;
+  answered: boolean;
   answer: (body: unknown, status?: number) => void;
   answerText: (text: string, status: number) => void;
 }
@@ -25,32 +26,49 @@ const sent: Sent[] = [];
 const server = setupServer(
   http.post(/\/api\/v1\/orders\/basket/, async ({ request }) => {
     const body = (await request.json()) as Record<string, any>;
-    return new Promise<Response>((resolve) =>
-      sent.push({
+    return new Promise<Response>((resolve) => {
+      const reply = (response: Response): void => {
+        pending.answered = true;
+        resolve(response);
+      };
+      const pending: Sent = {
         url: new URL(request.url),
         body,
-        answer: (answer, status = 200) => resolve(HttpResponse.json(answer as never, { status })),
-        answerText: (text, status) => resolve(new HttpResponse(text, { status })),
-      }),
-    );
+        answered: false,
+        answer: (answer, status = 200) => reply(HttpResponse.json(answer as never, { status })),
+        answerText: (text, status) => reply(new HttpResponse(text, { status })),
+      };
+      sent.push(pending);
+    });
   }),
 );
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterEach(async () => {
-  // Answers still owed go to a basket that no longer listens.
+  // Answers still owed go to a basket that no longer listens; no request of this test outlives it.
   basket.resetBasket();
-  for (const pending of sent) pending.answer({});
-  await settled();
+  await until(() => {
+    for (const pending of sent) if (!pending.answered) pending.answer({});
+    expect(inProgress()).toBe(0);
+  });
   sent.length = 0;
   dialogs.use();
 });
 afterAll(() => server.close());
 
+/** Polls often: the fake service answers within a few turns of the event loop. */
+const until = (check: () => void): Promise<void> => vi.waitFor(check, { interval: 1 });
+/** The page's requests that have not completed yet (jQuery counts them). */
+const inProgress = (): number => ($ as unknown as { active: number }).active;
+
 const request = async (n: number): Promise<Sent> => {
-  await vi.waitFor(() => expect(sent.length).toBeGreaterThan(n));
+  await until(() => expect(sent.length).toBeGreaterThan(n));
   return sent[n];
 };
-const settled = (): Promise<void> => new Promise((done) => setTimeout(done, 30));
+/** Every answered request has been handled, and whatever it sent on has reached the service. */
+const settled = async (): Promise<void> => {
+  await new Promise((done) => setTimeout(done, 0));
+  await until(() => expect(inProgress()).toBeLessThanOrEqual(sent.filter((s) => !s.answered).length));
+};
 
 // ---- The venue, the menu and the application state
 
@@ -450,7 +468,7 @@ describe('the check answer', () => {
       tagActions: [{ id: 1 }],
       availableAwards: [{ id: 9001, type: 'PROMOTION' }],
     });
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    await until(() => expect(success).toHaveBeenCalled());
     expect(events).toEqual(['validateBasket:success', 'total:change 12.5', 'awards:updated', 'success']);
     expect(basket.loadingTotal).toBe(false);
     expect([basket.total(), basket.ebid, basket.tipChoices]).toEqual([12.5, 'b-9', [{ id: 2, amount: 0.1 }]]);
@@ -478,7 +496,7 @@ describe('the check answer', () => {
     await settled();
     (await request(2)).answer({ total: 3 });
     (await request(0)).answer({ total: 1 });
-    await vi.waitFor(() => expect(third.success).toHaveBeenCalled());
+    await until(() => expect(third.success).toHaveBeenCalled());
     await settled();
     expect(events).toEqual(['validateBasket:success', 'total:change 3']);
     expect(basket.total()).toBe(3);
@@ -538,7 +556,7 @@ describe('the check answer', () => {
     const { error } = check();
     const failing = await request(1);
     failing.answerText('not json', 500);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     expect(events).toEqual(['validateBasket:failed', 'total:change 5.5']);
     const [xhr, nothing, sentDelta] = error.mock.calls[0];
     expect([xhr.status, nothing, sentDelta]).toEqual([500, undefined, failing.body.d]);
@@ -572,7 +590,7 @@ describe('a lost time', () => {
       expect(again.body).toMatchObject({ pt: null, ps: null });
       expect(again.body).not.toHaveProperty('pm');
       again.answer({ total: 1, availableSlots: [] });
-      await vi.waitFor(() => expect(success).toHaveBeenCalled());
+      await until(() => expect(success).toHaveBeenCalled());
       expect(order).toEqual(['unset', 'next slot', 'success']);
       expect(app.selectNextSlot).toHaveBeenCalledWith(lost);
       expect(error).not.toHaveBeenCalled();
@@ -585,7 +603,7 @@ describe('a lost time', () => {
     const again = await request(1);
     expect(again.url.searchParams.get('expand')).toBe('slots,ASAP,total');
     again.answer({ status: 422, message: 'pickupTime gone' }, 422);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     await settled();
     expect(sent).toHaveLength(2);
     expect(success).not.toHaveBeenCalled();
@@ -595,7 +613,7 @@ describe('a lost time', () => {
   it('does not retry a 422 about anything else', async () => {
     const { error } = check();
     (await request(0)).answer({ status: 422, message: 'Basket invalid' }, 422);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     expect(sent).toHaveLength(1);
   });
 });
@@ -615,7 +633,7 @@ describe('refused promotion codes', () => {
     expect(again.body).toMatchObject({ oc: ['KEEP'], tt: 'BASKET' });
     expect(again.url.searchParams.get('expand')).toBe('total');
     again.answer({ total: 4 });
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    await until(() => expect(success).toHaveBeenCalled());
     expect(error).not.toHaveBeenCalled();
   });
 
@@ -625,7 +643,7 @@ describe('refused promotion codes', () => {
     basket.addPromoCode('DEMO10');
     check();
     (await request(0)).answer({ errorCode: 'INVALID_OFFER_CODE', invalidCodes: ['DEMO10'] }, 422);
-    await vi.waitFor(() => expect(nativeAlert).toHaveBeenCalled());
+    await until(() => expect(nativeAlert).toHaveBeenCalled());
     await settled();
     expect(sent).toHaveLength(1);
     expect(basket.hasPromoCode()).toBe(true);
@@ -639,7 +657,7 @@ describe('refused promotion codes', () => {
     const events = recordEvents();
     const { error } = check({ source: 'codeApply' });
     (await request(0)).answer({ errorCode: 'INVALID_OFFER_CODE', invalidCodes: ['new5'] }, 422);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     expect(nativeAlert).not.toHaveBeenCalled();
     expect(basket.getPromoCodes()).toEqual([]);
     expect(events).toEqual(['validateBasket:failed', 'total:change undefined']);
@@ -654,7 +672,7 @@ describe('refused promotion codes', () => {
     basket.addPromoCode('DEMO10');
     const { error } = check();
     (await request(0)).answer({ errorCode, invalidCodes }, 422);
-    await vi.waitFor(() => expect(error).toHaveBeenCalled());
+    await until(() => expect(error).toHaveBeenCalled());
     expect(nativeAlert).not.toHaveBeenCalled();
     expect(basket.getPromoCodes()).toEqual(['DEMO10']);
     expect(sent).toHaveLength(1);
@@ -712,7 +730,7 @@ describe('slots from an answer', () => {
   it('builds the tree from the answer of a check that asked for slots', async () => {
     const { success } = check({ expand: 'slots,ASAP,total' });
     (await request(0)).answer({ total: 1, availableSlots: groups() });
-    await vi.waitFor(() => expect(success).toHaveBeenCalled());
+    await until(() => expect(success).toHaveBeenCalled());
     expect((app.pickupSlotCollection as PickupSlotsCollection).getSlots()).toHaveLength(1);
   });
 });

@@ -5,7 +5,8 @@ import '../../www/scripts/i18n/dates';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import Event from '../../www/scripts/models/event';
 import EventCollection from '../../www/scripts/models/event-collection';
-import { outcome, useFakeService } from './fake-service';
+import { outcome } from '../support/settle';
+import { useFakeService } from './fake-service';
 
 const service = useFakeService();
 

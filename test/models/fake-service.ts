@@ -53,15 +53,3 @@ export function useFakeService() {
 
   return { on, seen, failure, lost: () => HttpResponse.error() };
 }
-
-/** Runs a callback-style operation and resolves with the callback that ran and its arguments. */
-export function outcome<T extends unknown[] = any[]>(
-  run: (success: (...args: any[]) => void, error: (...args: any[]) => void) => void,
-): Promise<{ ok: boolean; args: T }> {
-  return new Promise((resolve) => {
-    run(
-      (...args) => resolve({ ok: true, args: args as T }),
-      (...args) => resolve({ ok: false, args: args as T }),
-    );
-  });
-}

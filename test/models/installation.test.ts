@@ -1,7 +1,8 @@
 import { describe, expect, it } from 'vitest';
 import { INSTALLATION } from '../../www/scripts/constants/localStorageKeys';
 import { Installation } from '../../www/scripts/models/installation';
-import { outcome, useFakeService } from './fake-service';
+import { outcome } from '../support/settle';
+import { useFakeService } from './fake-service';
 
 const service = useFakeService();
 

@@ -3,7 +3,8 @@ import Offer from '../../www/scripts/models/offer';
 import OutletCollection from '../../www/scripts/models/outlet-collection';
 import PaymentProvider from '../../www/scripts/models/payment-provider';
 import PaymentProviderCollection from '../../www/scripts/models/payment-provider-collection';
-import { outcome, useFakeService } from './fake-service';
+import { outcome } from '../support/settle';
+import { useFakeService } from './fake-service';
 
 const service = useFakeService();
 

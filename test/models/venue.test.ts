@@ -10,7 +10,8 @@ import NextAvailableSlots from '../../www/scripts/models/next-available-slots';
 import Outlet from '../../www/scripts/models/outlet';
 import PaymentProvider from '../../www/scripts/models/payment-provider';
 import Venue, { getCurrentDeliveryZone, setCurrentDeliveryZone } from '../../www/scripts/models/venue';
-import { outcome, useFakeService } from './fake-service';
+import { outcome } from '../support/settle';
+import { useFakeService } from './fake-service';
 
 const service = useFakeService();
 const urlOf = (list: { url?: unknown }): string => (list.url as () => string)();

@@ -331,11 +331,14 @@ describe('payment progress screens', () => {
     expect(h.shown[0].options).toMatchObject({ model: 'the last order', hostedPaymentPage: page });
     h.router.navigate('about', true);
     window.history.back();
-    await new Promise((r) => setTimeout(r, 50));
-    expect(h.router.match(h.router.currentFragment())).toEqual({
-      handler: 'completePayment',
-      args: ['tok/with?odd=chars', null],
-    });
+    await vi.waitFor(
+      () =>
+        expect(h.router.match(h.router.currentFragment())).toEqual({
+          handler: 'completePayment',
+          args: ['tok/with?odd=chars', null],
+        }),
+      { interval: 1 },
+    );
   });
 });
 

@@ -5,6 +5,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../../demo/server';
 import settings from '../../www/scripts/modelConfiguration';
+import { outcome } from './settle';
 
 /** A fault of the demo service for one resource, until the next reset (or `times` requests). */
 export interface FailRule {
@@ -83,23 +84,17 @@ export type Outcome<T> = { ok: true; value: T } | { ok: false; status: number; b
  * Runs a callback-style call and settles with what its `success` or `error` got.
  * Record operations hand `error` the record first, account calls the request.
  */
-export function call<T>(
+export async function call<T>(
   start: (callbacks: { success: (value: T) => void; error: (...args: any[]) => void }) => unknown,
 ): Promise<Outcome<T>> {
-  return new Promise((done) => {
-    start({
-      success: (value) => done({ ok: true, value }),
-      error: (...args: any[]) => {
-        const xhr = args.find((a) => a && typeof a === 'object' && 'responseText' in a) as
-          JQuery.jqXHR | undefined;
-        let body: any;
-        try {
-          body = JSON.parse(xhr?.responseText ?? '');
-        } catch {
-          body = xhr?.responseText;
-        }
-        done({ ok: false, status: xhr?.status ?? 0, body });
-      },
-    });
-  });
+  const { ok, args } = await outcome((success, error) => void start({ success, error }));
+  if (ok) return { ok: true, value: args[0] as T };
+  const xhr = args.find((a) => a && typeof a === 'object' && 'responseText' in a) as JQuery.jqXHR | undefined;
+  let body: any;
+  try {
+    body = JSON.parse(xhr?.responseText ?? '');
+  } catch {
+    body = xhr?.responseText;
+  }
+  return { ok: false, status: xhr?.status ?? 0, body };
 }

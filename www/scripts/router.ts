@@ -4,6 +4,7 @@ import type { EffectSet } from './libs/backstack/effects/fx';
 import type { StackEntry, StackView } from './libs/backstack/types';
 import type { SafeHtml } from './libs/html';
 import { Backbone } from './libs/mvc';
+import { field, idOf } from './libs/record-values';
 import Address from './models/address';
 import Card from './models/card';
 import OutletLocation from './models/outlet-location';
@@ -566,17 +567,6 @@ const HOMEPAGE_ALT = { className: 'homepage-alt', classNameLogo: 'colour' };
 
 const isRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
-
-/** A field of a record of the MVC library, or of a plain record. */
-function field(value: unknown, name: string): any {
-  if (!isRecord(value)) return undefined;
-  return typeof value.get === 'function' ? value.get(name) : value[name];
-}
-
-function idOf(value: unknown): unknown {
-  if (!isRecord(value)) return undefined;
-  return value.id ?? field(value, 'id');
-}
 
 const decodeGuarded = new WeakSet<Backbone.History>();
 

@@ -19,6 +19,7 @@ import {
 import settings from '../settings';
 import { dialogs, keyboard, language, platform } from '../shell';
 import type { Application } from './application';
+import { pageTimers } from './timers';
 import type { AppDeps, CrashReporter, LoyaltyService, PhoneServices, TokenCache } from './deps';
 
 // The loyalty service comes with its own module; until then one that has loaded nothing.
@@ -70,11 +71,7 @@ export function defaultDeps(): AppDeps {
     tokens,
     crash,
     storage: localStorage,
-    timers: {
-      setTimeout: (run, ms) => setTimeout(run, ms),
-      clearTimeout: (handle) => clearTimeout(handle as ReturnType<typeof setTimeout>),
-      now: () => Date.now(),
-    },
+    timers: pageTimers,
     languages: {
       load: (tags, done) => translations.load(tags, done),
       setMoneyLanguage,

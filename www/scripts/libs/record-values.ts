@@ -9,6 +9,20 @@ export function read(record: Readable, name: string): unknown {
   return typeof getter === 'function' ? getter.call(record, name) : (record as Record<string, unknown>)[name];
 }
 
+/** A field of a record of the MVC library or of a plain record; undefined for anything else. */
+export function field(source: unknown, name: string): any {
+  return source && typeof source === 'object' ? read(source as Readable, name) : undefined;
+}
+
+/** A record's id: its own `id` member, else its `id` attribute. */
+export function idOf(source: unknown): unknown {
+  if (!source || typeof source !== 'object') return undefined;
+  return (source as { id?: unknown }).id ?? field(source, 'id');
+}
+
+/** Neither undefined nor null. */
+export const present = (value: unknown): boolean => value !== undefined && value !== null;
+
 /**
  * A comparator over several attributes in turn: texts compare without regard to
  * case, and a record missing a value sorts after one that has it.

@@ -1,3 +1,4 @@
+import { debounce } from '../app/timers';
 import type { Backbone } from '../libs/mvc';
 import { rebuildModalScroller, rebuildScroller, type ScrollApp, type ScrollView } from './scroller';
 
@@ -69,12 +70,9 @@ export function putCursorAtEnd(field: HTMLInputElement | HTMLTextAreaElement): v
   field.scrollTop = field.scrollHeight;
 }
 
+/** Runs `work` on the tick after `ms` since the last call. */
 function debounced(deps: ViewWiringDeps, ms: number, work: () => void): () => void {
-  let timer: Timer | undefined;
-  return () => {
-    deps.clearTimeout(timer);
-    timer = deps.setTimeout(() => deps.nextTick(work), ms);
-  };
+  return debounce(() => deps.nextTick(work), ms, deps);
 }
 
 export function wireViews(deps: ViewWiringDeps): void {

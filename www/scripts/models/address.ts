@@ -1,6 +1,7 @@
 import feature from '../constants/feature';
 import requiredPostcodeCountries from '../constants/requiredPostcodeCountries';
 import { appContext, type RecordLike } from '../libs/app-context';
+import { read } from '../libs/record-values';
 import { api } from './base/api';
 import { BaseModel, type Attrs } from './base/model';
 import type { Rule, ValidationRules } from './base/validation';
@@ -170,11 +171,10 @@ export default class Address extends BaseModel<AddressAttrs> {
     order: readonly AddressPart[] = DEFAULT_ORDER,
     separator = ', ',
   ): string {
-    const read = (name: string): unknown =>
-      typeof (fields as RecordLike).get === 'function'
-        ? (fields as RecordLike).get(name)
-        : (fields as Attrs)[name];
-    const text = (name: string): string => (hasText(read(name)) ? String(read(name)) : '');
+    const text = (name: string): string => {
+      const value = read(fields, name);
+      return hasText(value) ? String(value) : '';
+    };
     const parts = order.map((part) =>
       typeof part === 'string' ? text(part) : part.map(text).filter(Boolean).join(' '),
     );

@@ -1,7 +1,7 @@
 import { appContext } from '../libs/app-context';
 import modifierType from '../constants/modifierType';
 import { BaseModel } from './base/model';
-import { getItemPriceByService } from '../libs/record-values';
+import { getItemPriceByService, present } from '../libs/record-values';
 import MenuItem, { type MenuItemAttrs } from './menu-item';
 
 type Id = number | string;
@@ -77,8 +77,6 @@ export interface BasketItemInput {
   sid?: Id | null;
   [key: string]: unknown;
 }
-
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 /** Both absent (or null) counts as equal. */
 function same(a: unknown, b: unknown): boolean {

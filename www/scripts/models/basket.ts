@@ -4,9 +4,9 @@ import apiErrorCode from '../constants/apiErrorCode';
 import awardType from '../constants/awardType';
 import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
-import { read, type Readable } from '../libs/record-values';
+import { field, idOf, present } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
-import { api } from './base/api';
+import { api, errorBody } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import Award, { type AwardInput } from './award';
@@ -143,30 +143,8 @@ export function roundPrice(amount: number): number {
   return Number.isFinite(cents) ? cents / 100 : Math.round(amount * 100) / 100;
 }
 
-const present = (value: unknown): boolean => value !== undefined && value !== null;
-
-function field(record: unknown, name: string): any {
-  return record && typeof record === 'object' ? read(record as Readable, name) : undefined;
-}
-
-function idOf(record: unknown): Id | undefined {
-  if (!record || typeof record !== 'object') return undefined;
-  return (record as { id?: Id }).id ?? field(record, 'id');
-}
-
 function sameCode(a: string, b: string): boolean {
   return String(a).toLowerCase() === String(b).toLowerCase();
-}
-
-function readBody(xhr: JQuery.jqXHR | undefined): BasketErrorAnswer | undefined {
-  const text = xhr?.responseText;
-  if (!text) return undefined;
-  try {
-    const body = JSON.parse(text) as unknown;
-    return body && typeof body === 'object' ? (body as BasketErrorAnswer) : undefined;
-  } catch {
-    return undefined;
-  }
 }
 
 function toChoices(modifiers: readonly AnswerModifier[] | null | undefined): ModifierChoice[] {
@@ -652,7 +630,7 @@ export default class Basket extends BaseCollection<BasketItem> {
 
   private failed(check: Check, xhr: JQuery.jqXHR): void {
     const { venue, options, service, success, error } = check;
-    const answer = readBody(xhr);
+    const answer = errorBody(xhr) as BasketErrorAnswer | undefined;
     if (!check.retried && answer?.status === 422 && /^pickup(slot|time)/i.test(answer.message ?? '')) {
       this.removePickupTimeAndRecallBasket(venue, options, service, success, error);
       return;

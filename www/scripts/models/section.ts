@@ -1,7 +1,7 @@
 import { _ } from '../libs/mvc';
 import { BaseModel } from './base/model';
 import MenuItem from './menu-item';
-import VirtualMenuCollection, { type MenuRowAttrs } from './virtual-menu-collection';
+import VirtualMenuCollection, { rowsOf, type MenuRowAttrs } from './virtual-menu-collection';
 
 export interface SectionAttrs {
   id: number;
@@ -39,7 +39,7 @@ export function searchRows(items: readonly MenuItem[], text: string): VirtualMen
     return pattern.test(String(item.get('name') ?? '')) || (!!description && pattern.test(description));
   });
   markEnds(hits, '$isFirst', '$isLast');
-  return new VirtualMenuCollection(hits.map((data) => ({ type: 'item', data })));
+  return new VirtualMenuCollection(rowsOf('item', hits));
 }
 
 /** Parses a list of section or item records into records of the class (records stay as they are). */
@@ -75,7 +75,7 @@ export function sectionRows(
 /** Item rows, the last marked `$isLast`. */
 export function itemRows(items: readonly MenuItem[]): MenuRowAttrs[] {
   markEnds(items, null, '$isLast');
-  return items.map((data) => ({ type: 'item', data }));
+  return rowsOf('item', items);
 }
 
 /** A menu section: its sub-sections and items, filtered and flattened per service. */

@@ -1,6 +1,7 @@
 import { tr } from '../i18n/translations';
 import { appContext, type RecordLike } from '../libs/app-context';
 import { Backbone } from '../libs/mvc';
+import { isAndroidAgent } from '../libs/user-agent';
 import settings from '../modelConfiguration';
 import Address from './address';
 import AddressCollection from './address-collection';
@@ -96,10 +97,6 @@ function phoneRequired(): boolean {
 }
 
 const termsRequired = (): boolean => Number(domainFlag('acceptTermsFlag')) === 1;
-
-function isAndroid(): boolean {
-  return typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent);
-}
 
 /** Adds the build's account domain to an account request, over any the caller gave. */
 function withDomain(data: Attrs = {}): Attrs {
@@ -412,7 +409,7 @@ export default class User extends BaseModel<UserAttrs> {
   /** The rules a password breaks, under one heading; nothing when it breaks none. */
   static buildPasswordInvalidMessage(messages: readonly string[] | null | undefined): string | undefined {
     if (!messages?.length) return undefined;
-    const separator = isAndroid() ? '\n\t\t' : '\n';
+    const separator = isAndroidAgent() ? '\n\t\t' : '\n';
     return tr('Your password must match the following rules:') + messages.map((m) => separator + m).join('');
   }
 }

@@ -1,13 +1,9 @@
 import { _ } from '../libs/mvc';
+import { idOf } from '../libs/record-values';
 import { BaseCollection } from './base/collection';
 import { BaseModel } from './base/model';
 
 export type MenuRowType = 'section' | 'item' | 'offer';
-
-interface RowData {
-  id?: unknown;
-  get?(name: string): unknown;
-}
 
 export interface MenuRowAttrs {
   type: MenuRowType;
@@ -17,11 +13,6 @@ export interface MenuRowAttrs {
 }
 
 export class MenuRow extends BaseModel<MenuRowAttrs> {}
-
-function idOf(data: RowData | undefined): unknown {
-  if (!data) return undefined;
-  return data.id ?? data.get?.('id');
-}
 
 /** A flat list of menu rows for one service, as the menu screens draw them. */
 export default class VirtualMenuCollection extends BaseCollection<MenuRow> {

@@ -33,10 +33,6 @@ export function setDefaultHeaders(headers: Headers): void {
   defaults = { ...headers };
 }
 
-export function defaultHeaders(): Headers {
-  return { ...defaults };
-}
-
 /** Adds a per-request step (run in the order added); returns a function that removes it. */
 export function addHeaderStep(step: HeaderStep): () => void {
   steps.push(step);

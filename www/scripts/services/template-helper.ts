@@ -1,5 +1,6 @@
 import settings from '../settings';
 import { appContext } from '../libs/app-context';
+import { field } from '../libs/record-values';
 import numbers from '../libs/accounting/numbers';
 import { formatDay, readDate, type DateInput } from '../i18n/dates';
 import { tr } from '../i18n/translations';
@@ -147,13 +148,6 @@ export const VENUE_STATUS: Readonly<Record<VenueStatus['value'], Readonly<VenueS
   OPEN_TODAY: Object.freeze({ value: 'OPEN_TODAY', order: 2 }),
   CLOSED: Object.freeze({ value: 'CLOSED', order: 3 }),
 });
-
-/** A record's attribute or a plain object's field. */
-function field(source: unknown, key: string): unknown {
-  if (!source || typeof source !== 'object') return undefined;
-  const record = source as { get?: (key: string) => unknown; [key: string]: unknown };
-  return typeof record.get === 'function' ? record.get(key) : record[key];
-}
 
 function withPrefix(text: string, prefix = ''): string {
   return text ? prefix + text : '';

@@ -1,9 +1,9 @@
 import countries from '../constants/countries';
 import { tr } from '../i18n/translations';
+import { isAndroidAgent } from '../libs/user-agent';
 
 /** "android" on an Android phone, else "ios". Fixed when the module loads. */
-export const platform: 'android' | 'ios' =
-  typeof navigator !== 'undefined' && /android/i.test(navigator.userAgent) ? 'android' : 'ios';
+export const platform: 'android' | 'ios' = isAndroidAgent() ? 'android' : 'ios';
 
 /** The translated name of the phone's app store. */
 export function getStoreName(): string {

@@ -1,3 +1,4 @@
+import { isAndroidAgent, userAgent } from '../libs/user-agent';
 import { shellGlobal } from './bridge';
 
 export type Platform = 'android' | 'ios' | 'windows' | 'browser';
@@ -8,9 +9,9 @@ export function platform(): Platform {
   if (name === 'android') return 'android';
   if (name === 'ios') return 'ios';
   if (name.startsWith('win')) return 'windows';
-  const agent = typeof navigator === 'undefined' ? '' : navigator.userAgent;
+  const agent = userAgent();
   if (/IEMobile|Windows Phone/i.test(agent)) return 'windows';
-  if (/Android/i.test(agent)) return 'android';
+  if (isAndroidAgent(agent)) return 'android';
   if (/iPhone|iPad|iPod/i.test(agent)) return 'ios';
   return 'browser';
 }

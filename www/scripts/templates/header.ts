@@ -1,6 +1,7 @@
 import settings from '../settings';
 import { appContext } from '../libs/app-context';
 import { html, SafeHtml, trusted } from '../libs/html';
+import { present } from '../libs/record-values';
 import { platform } from '../shell/platform';
 import { tr } from '../i18n/translations';
 import { format as defaultFormat } from '../services/template-helper';
@@ -60,8 +61,6 @@ export interface HeaderOptions {
 }
 
 type Options = HeaderOptions;
-
-const present = (value: unknown): boolean => value !== undefined && value !== null;
 
 const classes = (...names: (string | null | undefined | false)[]): string => names.filter(Boolean).join(' ');
 

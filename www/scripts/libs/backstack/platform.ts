@@ -1,3 +1,5 @@
+import { isAndroidAgent, isIeAgent, userAgent } from '../user-agent';
+
 /**
  * The platform the screen stack tunes its transitions for. Read once per stack
  * (its `fx` and `DefaultEffect`); tests pin it with `setPlatform`.
@@ -6,10 +8,9 @@ export type Platform = 'android' | 'ie' | 'other';
 
 let pinned: Platform | undefined;
 
-export function detectPlatform(userAgent: string = globalThis.navigator?.userAgent ?? ''): Platform {
-  // The IE web view of Windows phones names Android in its agent too, so it is tested first.
-  if (/Trident|IEMobile|MSIE/i.test(userAgent)) return 'ie';
-  if (/Android/i.test(userAgent)) return 'android';
+export function detectPlatform(agent: string = userAgent()): Platform {
+  if (isIeAgent(agent)) return 'ie';
+  if (isAndroidAgent(agent)) return 'android';
   return 'other';
 }
 
