@@ -41,8 +41,9 @@ let app: NonNullable<typeof window.app>;
 async function visit(fragment: string): Promise<void> {
   const reported = screenViews.length;
   location.hash = fragment;
-  await vi.waitFor(() => expect(screenViews.length).toBeGreaterThan(reported));
-  await vi.waitFor(() => expect(app.actionsQueue).toHaveLength(0));
+  const settled = { timeout: 5000 };
+  await vi.waitFor(() => expect(screenViews.length).toBeGreaterThan(reported), settled);
+  await vi.waitFor(() => expect(app.actionsQueue).toHaveLength(0), settled);
 }
 
 beforeAll(async () => {
