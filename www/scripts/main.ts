@@ -41,7 +41,7 @@ import Config from './models/config';
 import DeltaCollection from './models/delta-collection';
 import installation from './models/installation';
 import Order from './models/order';
-import Router from './router';
+import Router, { reportableFragment } from './router';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
@@ -125,8 +125,9 @@ wireAnalytics(
 );
 const router = new Router({ app: session });
 app.router = router as never;
+// Analytics read it: a fragment that carries a token goes by its route's pattern.
 router.on('route', () => {
-  app.currentRoute = Backbone.history.getFragment();
+  app.currentRoute = reportableFragment(Backbone.history.getFragment());
 });
 
 // 5 and 6. Scrolling, the end of the splash, the housekeeping of every screen change, focus.
@@ -139,7 +140,7 @@ wireViews({
   clearTimeout: (timer) => clearTimeout(timer),
   hideSplash: () => splashScreen.hide(),
   keyboard,
-  fragment: () => (Backbone.History.started ? Backbone.history.getFragment() : ''),
+  fragment: () => (Backbone.History.started ? reportableFragment(Backbone.history.getFragment()) : ''),
   trackView: (address, name) => quietly(() => analytics.facade.trackView(address, name)),
 });
 

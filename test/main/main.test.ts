@@ -1,0 +1,80 @@
+import { readFileSync } from 'node:fs';
+import { http as mock, HttpResponse } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+
+// The main module as the bootstrap loads it: wired over the real application object, router and
+// shell services of a browser page; only the screens and the analytics facade are stand-ins.
+
+const screenViews: [address: string, screenName: string][] = [];
+
+vi.mock('../../www/scripts/main/analytics', async (original) => {
+  const real = await original<typeof import('../../www/scripts/main/analytics')>();
+  return {
+    ...real,
+    silentAnalytics: {
+      ...real.silentAnalytics,
+      trackView: (address: string, screenName: string) => void screenViews.push([address, screenName]),
+    },
+  };
+});
+
+vi.mock('../../www/scripts/views/registry', async (original) => {
+  const real = await original<typeof import('../../www/scripts/views/registry')>();
+  const { BaseView } = await import('../../www/scripts/libs/view');
+  class Screen extends BaseView<{ fragment?: string }> {
+    static screenName = 'Screen';
+    override render(): this {
+      this.el.innerHTML = '<div class="content"></div>';
+      return this;
+    }
+  }
+  const screens = { has: () => true, peek: () => Screen, load: async () => Screen };
+  return { ...real, default: screens };
+});
+
+const server = setupServer(mock.all('*', () => HttpResponse.json({}, { status: 404 })));
+const tick = (ms = 0) => new Promise((done) => setTimeout(done, ms));
+let app: NonNullable<typeof window.app>;
+
+/** Goes to the fragment and waits for the screen view of the screen it shows. */
+async function visit(fragment: string): Promise<void> {
+  const reported = screenViews.length;
+  location.hash = fragment;
+  const settled = { timeout: 5000 };
+  await vi.waitFor(() => expect(screenViews.length).toBeGreaterThan(reported), settled);
+  await vi.waitFor(() => expect(app.actionsQueue).toHaveLength(0), settled);
+}
+
+beforeAll(async () => {
+  server.listen({ onUnhandledRequest: 'bypass' });
+  const page = readFileSync('www/index.html', 'utf8');
+  document.body.innerHTML = page.slice(page.indexOf('<body>') + '<body>'.length, page.indexOf('</body>'));
+  await import('../../www/scripts/main');
+  await tick(50);
+  app = window.app!;
+});
+afterAll(() => server.close());
+
+describe('the main module', () => {
+  it('starts the application object', () => {
+    expect(app.isAppStarted).toBe(true);
+    expect(document.documentElement.lang).toMatch(/^en/);
+  });
+
+  it.each([
+    ['#reset-password/SECRET-RESET-TOKEN', '/reset-password(/:token)'],
+    ['#complete-payment/SECRET-PAYMENT-TOKEN', '/complete-payment/:token'],
+  ])('reports the screen of %s to analytics without its token', async (fragment, reported) => {
+    await visit(fragment);
+    expect(screenViews.at(-1)).toEqual([reported, 'Screen']);
+    expect(app.currentRoute).toBe(reported.slice(1));
+    expect(JSON.stringify(screenViews)).not.toContain('SECRET');
+  });
+
+  it('reports other screens with their fragment', async () => {
+    await visit('#orders/open');
+    expect(screenViews.at(-1)).toEqual(['/orders/open', 'Screen']);
+    expect(app.currentRoute).toBe('orders/open');
+  });
+});
