@@ -155,6 +155,12 @@ describe('page-wide request hooks over the HTTP client', () => {
     expect(seen[0].headers['zemb-venueid']).toBe('12');
   });
 
+  it('with noPreAuth and no header of its own carries no Authorization at all', async () => {
+    await send(`${ROOT}users/auth`, { noPreAuth: true });
+    expect(seen[0].headers).not.toHaveProperty('authorization');
+    expect(seen[0].headers).not.toHaveProperty('zemb-external-token');
+  });
+
   it.each(['https://maps.test/geocode/json?address=1', 'https://lookup.test/address?postcode=X'])(
     'sends none of the app headers to an outside service: %s',
     async (url) => {

@@ -31,6 +31,11 @@ export function sessionHeaders(source: HeaderSource): HeaderStep {
       headers.Authorization = `Zembrik ${source.sessionToken() || settings.app.apiKey}`;
       const partner = source.partnerToken();
       if (partner) headers['zemb-external-token'] = partner;
+    } else {
+      // No authorization at all unless the caller passes its own: the default set at start
+      // may hold a token that was signed out since.
+      delete headers.Authorization;
+      delete headers['zemb-external-token'];
     }
     if (settings.isQUVA) headers['X-QUVA-Token'] = settings.app.apiKey;
     if (present(settings.channelId)) headers['zemb-channelid'] = String(settings.channelId);
