@@ -120,4 +120,19 @@ describe('the client library', () => {
     const event = beforeSend({ message: 'x', request: { headers: { Authorization: `Zembrik ${TOKEN}` } } });
     expect(JSON.stringify(event)).not.toContain(TOKEN);
   });
+
+  it('sends its own page records without the route fragment, which can hold a one-time token', async () => {
+    await configureCrashReport({ dsn: 'https://public@crash.test/1' });
+    const { beforeSend, beforeBreadcrumb } = library.init.mock.calls[0][0] as {
+      beforeSend: (e: unknown) => unknown;
+      beforeBreadcrumb: (e: unknown) => unknown;
+    };
+    const event = beforeSend({ request: { url: 'https://app.test/index.html#reset-password/abc123secret' } });
+    expect(event).toEqual({ request: { url: 'https://app.test/index.html' } });
+    const crumb = beforeBreadcrumb({
+      category: 'navigation',
+      data: { from: 'https://app.test/#menus', to: 'https://app.test/#complete-payment/tok999' },
+    });
+    expect(JSON.stringify(crumb)).not.toMatch(/tok999|menus/);
+  });
 });
