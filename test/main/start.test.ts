@@ -59,6 +59,15 @@ describe('start callback', () => {
     expect(d.onMessageRead).toHaveBeenCalledTimes(1);
   });
 
+  it('marks the app started even when the first route throws', () => {
+    const { d, order } = deps();
+    d.startHistory.mockImplementation(() => {
+      throw new Error('first route failed');
+    });
+    startCallback('en', d);
+    expect(order.slice(-2)).toEqual(['failed step', 'started']);
+  });
+
   it('without a tag takes English; a right-to-left language turns the page', () => {
     startCallback(undefined, deps().d);
     expect(document.documentElement.lang).toBe('en');

@@ -50,6 +50,7 @@ export function startCallback(tag: string | undefined, deps: StartDeps): void {
       app.styleView = style;
     }
   });
-  deps.startHistory();
+  // A first route that throws must not keep back the message, the prompts and held deep links.
+  deps.guard(() => deps.startHistory());
   app.setAppAsStarted();
 }
