@@ -227,6 +227,13 @@ describe('the service answer', () => {
     expect(Object.prototype.hasOwnProperty.call(Object.prototype, 'polluted')).toBe(false);
   });
 
+  it('still loads main when the service names the app with something other than text', async () => {
+    serve('ok', { settings: { appName: 42 } });
+    const { deps, loadMain } = setup();
+    await runBootstrap(deps);
+    expect(loadMain).toHaveBeenCalledTimes(1);
+  });
+
   it('when empty loads main and stores nothing', async () => {
     serve('empty');
     const { deps, loadMain } = setup();

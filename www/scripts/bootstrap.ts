@@ -139,7 +139,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   };
 
   const loadMain = async (): Promise<void> => {
-    settings.appName = htmlUnescape(settings.appName);
+    if (typeof settings.appName === 'string') settings.appName = htmlUnescape(settings.appName);
     for (let failed = 0; failed < MAIN_ATTEMPTS;) {
       try {
         await deps.loadMain();
