@@ -142,6 +142,16 @@ describe('default headers', () => {
     expect(url.searchParams.get('appDomain')).toBe('demo');
   });
 
+  it('carry an app name beyond Latin-1 in a form a request can send', async () => {
+    serve('ok');
+    const { deps } = setup({ settings: (s) => (s.appName = 'Café مقهى') });
+    await runBootstrap(deps);
+    expect(seen).toHaveLength(1);
+    expect(seen[0].headers.get('zemb-appid')).toBe(
+      `Café ${encodeURIComponent('مقهى')} (${appSettings.version})`,
+    );
+  });
+
   it('go only to requests under the API root', async () => {
     serve('ok');
     let outside: Headers | undefined;

@@ -1,6 +1,7 @@
 import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './constants/localStorageKeys';
 import { deepMerge, isPlainRecord } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
+import { headerText } from './libs/header-text';
 import { $ } from './libs/mvc';
 import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
@@ -214,7 +215,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   await deps.lifecycle.deviceReady();
   await loadTokens(deps.protectedStorage);
   setDefaultHeaders({
-    'zemb-appid': `${settings.appName} (${settings.version})`,
+    'zemb-appid': headerText(`${settings.appName} (${settings.version})`),
     'zemb-app-version': settings.version,
     Authorization: `Zembrik ${getSessionToken() || settings.app.apiKey}`,
   });
