@@ -1,6 +1,7 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fail, ok, type DemoRequest, type DemoRouter } from '../server';
+import { loyaltyCampaigns } from './loyalty';
 
 type Fields = Record<string, any>;
 
@@ -293,6 +294,12 @@ export default function register(router: DemoRouter): void {
     if (!address) return fail(404, undefined, 'No such address');
     user.addresses.splice(user.addresses.indexOf(address), 1);
     return {};
+  });
+
+  // The guest's loyalty campaigns: cards, rewards and QR code.
+  router.get('users/:userId/loyaltycampaigns', (req) => {
+    const user = sessionUser(req, req.params.userId);
+    return user ? loyaltyCampaigns(req.query, user.id) : denied();
   });
 
   // Payment methods: the service keeps only the last digits, never the security code.

@@ -74,6 +74,18 @@ describe('Award', () => {
     ]);
   });
 
+  it('keeps a meal deal’s choices when its order line comes back with them under md', () => {
+    const deal = { id: 10040, name: 'Breakfast deal', price: 6.5, mealDeal: true };
+    const sent = new AwardCollection([
+      { id: 9002, campaignId: 900, type: 'ITEM', menuItem: deal, basketItem: { mods: [oat] } },
+    ]).toOrderJSON();
+    expect(sent[0].basketItem).toMatchObject({ m: [], md: [{ i: 61 }] });
+    // The check's answer hands the awards back as they were sent.
+    const back = new Award(JSON.parse(JSON.stringify(sent[0])));
+    expect(back.get('basketItem')!.get('mods')).toEqual([{ ...oat }]);
+    expect(back.get('basketItem')!.toOrderJSON()).toMatchObject({ m: [], md: [{ i: 61, sku: 'OAT' }] });
+  });
+
   it('keeps null lines and menu items on awards without them', () => {
     const award = new Award({ id: 9001, type: 'PROMOTION', balance: 0.1 });
     expect(award.get('basketItem')).toBeNull();

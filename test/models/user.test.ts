@@ -8,6 +8,8 @@ import User from '../../www/scripts/models/user';
 import { call, useDemoService } from '../support/demo-service';
 import { domain, resetAppContext, signInDemoGuest, signOutDemoGuest, venue } from './fixtures';
 import UserRewards from '../../www/scripts/models/user-rewards';
+import LoyaltyCampaignCollection from '../../www/scripts/models/loyalty-campaign-collection';
+import type RewardsCollection from '../../www/scripts/models/rewards-collection';
 
 const demo = useDemoService();
 
@@ -462,6 +464,26 @@ describe('Account calls', () => {
     });
     const other = new Address({ userId: 102, address1: 'Quay Road', city: 'Bristol', postcode: 'BS1 4DJ' });
     expect(await call((cb) => other.save(null, cb))).toMatchObject({ ok: false, status: 401 });
+  });
+
+  it('answers the guest’s loyalty state to the guest’s session, and the campaigns to anyone', async () => {
+    const search = new LoyaltyCampaignCollection();
+    expect(await call((cb) => search.load({ ...cb, data: { venueId: 101 } }))).toMatchObject({ ok: true });
+    expect(search.map((c) => [c.id, c.has('userCampaign')])).toEqual([[900, false]]);
+    const rewards = new UserRewards({ userId: 101 });
+    expect(await call((cb) => rewards.load(cb))).toMatchObject({ ok: false, status: 401 });
+
+    const user = await signInDemoGuest();
+    const own = user.get('userRewards') as UserRewards;
+    expect(await call((cb) => own.load({ ...cb, data: { venueId: 101 } }))).toMatchObject({ ok: true });
+    const awards = own.get('awards') as RewardsCollection;
+    expect(awards.getUserPoints()!.get('spendPoints')).toBe(340);
+    expect(awards.getRewards().length).toBe(2);
+    expect(own.get('qrCode')).toBe('DEMO-LOYALTY-101');
+    const campaigns = new LoyaltyCampaignCollection();
+    const mine = await call((cb) => campaigns.load({ ...cb, url: 'users/101/loyaltycampaigns' }));
+    expect(mine).toMatchObject({ ok: true });
+    expect(campaigns.first()!.get('userCampaign')!.cards).toHaveLength(2);
   });
 
   it('reads the account, patches only the changed fields, and deletes it', async () => {

@@ -107,6 +107,14 @@ describe('child lists', () => {
     expect(venue.hours.length).toBe(1);
   });
 
+  it('keep their entries when set to nothing', () => {
+    const venue = new Venue({ id: 3, outlets: [{ id: 1 }], offers: [{ id: 8 }] });
+    venue.set('outlets', null);
+    venue.set({ name: 'Renamed', offers: null });
+    expect([venue.outlets.pluck('id'), venue.offers.pluck('id')]).toEqual([[1], [8]]);
+    expect(venue.get('name')).toBe('Renamed');
+  });
+
   it('follow a venue id given later', () => {
     const venue = new Venue();
     venue.set('id', 44);

@@ -25,7 +25,13 @@ export interface AwardAttrs {
 
 /** A given line: a record, its display form, or an order line. */
 type LineForm =
-  BasketItem | { m?: ModifierEntryForm[]; mods?: ModifierChoice[] | null; [key: string]: unknown };
+  | BasketItem
+  | {
+      m?: ModifierEntryForm[];
+      md?: ModifierEntryForm[];
+      mods?: ModifierChoice[] | null;
+      [key: string]: unknown;
+    };
 
 export interface AwardInput {
   id?: Id;
@@ -54,7 +60,9 @@ export default class Award extends BaseModel<AwardAttrs> {
     const given = attributes.basketItem;
     if (!given) return attributes as Partial<AwardAttrs>;
     const form = given instanceof BasketItem ? given.toJSON() : given;
-    const mods = Array.isArray(form.m) && form.m.length ? entriesToChoices(form.m) : (form.mods ?? []);
+    // A meal deal's order line carries its choices under `md`, with `m` left empty.
+    const entries = [form.m, form.md].find((list) => Array.isArray(list) && list.length);
+    const mods = entries ? entriesToChoices(entries) : (form.mods ?? []);
     const basketItem = new BasketItem({
       aid: attributes.id,
       acid: attributes.campaignId,

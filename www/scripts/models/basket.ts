@@ -6,7 +6,7 @@ import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
 import { field, idOf, present } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
-import { api, errorBody } from './base/api';
+import { api, asFailedRequest, errorBody } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import Award, { type AwardInput } from './award';
@@ -551,7 +551,7 @@ export default class Basket extends BaseCollection<BasketItem> {
         if (this.isNewest(check)) this.checked(check, answer ?? {});
       },
       error: (xhr: JQuery.jqXHR) => {
-        if (this.isNewest(check)) this.failed(check, xhr);
+        if (this.isNewest(check)) this.failed(check, asFailedRequest(xhr));
       },
     });
   }

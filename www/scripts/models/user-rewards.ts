@@ -1,4 +1,5 @@
 import { Backbone } from '../libs/mvc';
+import { asFailedRequest } from './base/api';
 import { BaseModel, type Callbacks } from './base/model';
 import RewardsCollection from './rewards-collection';
 
@@ -53,7 +54,7 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
       },
       error: (xhr: JQuery.jqXHR) => {
         this.loadFailed = true;
-        error?.(xhr);
+        error?.(asFailedRequest(xhr));
         this.trigger('change', this);
         done();
       },

@@ -5,7 +5,7 @@ import { isAndroidAgent } from '../libs/user-agent';
 import settings from '../modelConfiguration';
 import Address from './address';
 import AddressCollection from './address-collection';
-import { api } from './base/api';
+import { api, asFailedRequest } from './base/api';
 import { BaseModel, type Attrs, type Callbacks } from './base/model';
 import type { ValidationRules } from './base/validation';
 import Card from './card';
@@ -136,7 +136,8 @@ function send<T>(
     ...request,
     ...rest,
     success: (answer: unknown) => success?.(read(answer)),
-    error: (xhr: JQuery.jqXHR, status: string, thrown: string) => error?.(xhr, status, thrown),
+    error: (xhr: JQuery.jqXHR, status: string, thrown: string) =>
+      error?.(asFailedRequest(xhr), status, thrown),
   } as JQuery.AjaxSettings);
 }
 

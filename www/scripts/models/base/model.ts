@@ -109,15 +109,20 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   override set(key: any, value?: any, options?: any): this {
     const children = (this.constructor as typeof BaseModel).children;
     if (this.lists) {
+      const unsetting = !!(typeof key === 'string' ? options : value)?.unset;
+      // Setting a list to nothing leaves its entries; unsetting empties it.
+      const fill = (name: string, entries: unknown): void => {
+        if (unsetting || (entries !== null && entries !== undefined)) replaceChild(this.lists[name], entries);
+      };
       if (typeof key === 'string') {
         if (Object.hasOwn(children, key)) {
-          replaceChild(this.lists[key], value);
+          fill(key, value);
           // Unsetting also drops an attribute stored by an earlier set of several.
-          if (!options?.unset) return this;
+          if (!unsetting) return this;
         }
       } else if (key && typeof key === 'object') {
         for (const name of Object.keys(children)) {
-          if (Object.hasOwn(key, name)) replaceChild(this.lists[name], key[name]);
+          if (Object.hasOwn(key, name)) fill(name, key[name]);
         }
       }
     }
