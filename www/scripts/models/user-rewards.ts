@@ -2,6 +2,7 @@ import { Backbone } from '../libs/mvc';
 import { asFailedRequest } from './base/api';
 import { BaseModel, type Callbacks } from './base/model';
 import RewardsCollection from './rewards-collection';
+import { fillPath } from './base/api';
 
 export interface UserRewardsAttrs {
   userId: unknown;
@@ -29,7 +30,7 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
   loadFailed = false;
 
   override path(): string {
-    return `users/${encodeURIComponent(String(this.get('userId')))}/loyaltycampaigns`;
+    return fillPath('users/{userId}/loyaltycampaigns', { userId: this.get('userId') as string | number });
   }
 
   load(options: UserRewardsLoadOptions = {}): JQueryXHR {
