@@ -40,14 +40,21 @@ const CARD_NUMBER = /\b\d(?:[ -]?\d){12,18}\b/g;
 // An authorization value: the scheme word and a token-like run (so "Zembrik Demo" stays).
 const AUTH_VALUE = /\b(Zembrik|Bearer|Basic)\s+[A-Za-z0-9\-_/+=.~]{16,}/gi;
 const SECRET_QUERY = /([?&;#]([^=&#\s]*)=)([^&#\s]*)/g;
+// A page address's route fragment can hold a one-time token (`#reset-password/…`); routes are
+// reported by pattern elsewhere, so addresses go out without it.
+const URL_FRAGMENT = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s#"']*)#[^\s"']*/gi;
 
-/** A text with card numbers, authorization values, secret query values and the given secrets taken out. */
+/**
+ * A text with card numbers, authorization values, secret query values, address fragments and the
+ * given secrets taken out.
+ */
 export function redactText(text: string, secrets: readonly string[] = []): string {
   let out = text;
   for (const secret of secrets) if (secret && secret.length >= 6) out = out.split(secret).join(FILTERED);
   return out
     .replace(AUTH_VALUE, (_m, scheme: string) => `${scheme} ${FILTERED}`)
     .replace(SECRET_QUERY, (m, head: string, name: string) => (isSecretName(name) ? head + FILTERED : m))
+    .replace(URL_FRAGMENT, '$1')
     .replace(CARD_NUMBER, (m) => (luhn(m.replace(/\D/g, '')) ? FILTERED : m));
 }
 

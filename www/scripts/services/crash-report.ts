@@ -73,23 +73,6 @@ function clean<T>(value: T): T {
   return redact(value, knownSecrets());
 }
 
-/**
- * The library's own records of the page (its address, navigation breadcrumbs) carry the route
- * fragment, which can hold a one-time token (`#reset-password/…`, `#complete-payment/…`).
- * They go out without it; the app reports its routes itself, by pattern.
- */
-export function withoutFragments<T>(value: T): T {
-  if (typeof value === 'string')
-    return value.replace(/(\b[a-z][a-z0-9+.-]*:\/\/[^\s#"']*)#[^\s"']*/gi, '$1') as T;
-  if (Array.isArray(value)) return value.map(withoutFragments) as T;
-  if (value && typeof value === 'object') {
-    const out: Record<string, unknown> = {};
-    for (const [key, entry] of Object.entries(value)) out[key] = withoutFragments(entry);
-    return out as T;
-  }
-  return value;
-}
-
 function toClient(call: (c: Client) => void): void {
   if (client) call(client);
   else if (pending && pending.length < LOG_LIMIT) pending.push(call);
@@ -140,8 +123,8 @@ export function configureCrashReport(options: CrashReportOptions = {}): Promise<
         release: options.release,
         // No cookies, headers (Authorization), bodies or user details are collected by the library.
         dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
-        beforeSend: (event) => clean(withoutFragments(event)),
-        beforeBreadcrumb: (crumb) => clean(withoutFragments(crumb)),
+        beforeSend: (event) => clean(event),
+        beforeBreadcrumb: (crumb) => clean(crumb),
       });
       const loaded: Client = {
         captureMessage: (message, c) => library.captureMessage(message, c),
