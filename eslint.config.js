@@ -1,6 +1,7 @@
 import js from '@eslint/js';
 import tseslint from 'typescript-eslint';
 import globals from 'globals';
+import layers from './eslint/layers.js';
 
 export default tseslint.config(
   { ignores: ['dist/**', 'node_modules/**', 'test-results/**', 'playwright-report/**', '.reports/**'] },
@@ -16,6 +17,11 @@ export default tseslint.config(
         { name: 'cordova', message: 'Reach the phone only through www/scripts/shell.' },
       ],
     },
+  },
+  {
+    files: ['www/scripts/**/*.ts'],
+    plugins: { layers },
+    rules: { 'layers/imports': 'error' },
   },
   {
     files: ['www/scripts/**/*.ts'],

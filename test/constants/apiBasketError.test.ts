@@ -5,6 +5,7 @@ import apiBasketError, {
   translateErrors,
 } from '../../www/scripts/constants/apiBasketError';
 import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
+import { tr } from '../../www/scripts/i18n/translations';
 import { clearDictionary, dictionary } from '../support/fake-translations';
 
 vi.mock('../../www/scripts/i18n/translations', (original) =>
@@ -18,7 +19,7 @@ beforeEach(() => {
 describe('basket error catalogue', () => {
   it('has no entries until it is built', () => {
     expect(apiBasketError.DEFAULT).toBeUndefined();
-    translateErrors();
+    translateErrors(tr);
     expect(apiBasketError.DEFAULT).toEqual(getError('DEFAULT'));
   });
 
@@ -54,13 +55,13 @@ describe('basket error catalogue', () => {
       'Insufficient cards to redeem award.',
     ],
   ])('maps %s to its text', (name, code, message) => {
-    translateErrors();
+    translateErrors(tr);
     expect(getError(name)).toEqual({ code, title: 'Sorry', message });
     expect(apiBasketError[name as 'DEFAULT']).toEqual({ code, title: 'Sorry', message });
   });
 
   it('shows only texts of the dictionaries', () => {
-    translateErrors();
+    translateErrors(tr);
     const keys = new Set(MASTER_TEXTS);
     const names = [
       'DEFAULT',
@@ -86,13 +87,13 @@ describe('basket error catalogue', () => {
   });
 
   it('rebuilds the entries in the language current at the call', () => {
-    translateErrors();
+    translateErrors(tr);
     Object.assign(dictionary, {
       Sorry: 'Désolé',
       'Insufficient cards to redeem award.': 'Cartes insuffisantes.',
     });
     expect(getError('LOYALTY_REDEEM_INSUFFICIENT_CARDS').title).toBe('Sorry');
-    translateErrors();
+    translateErrors(tr);
     expect(getError('LOYALTY_REDEEM_INSUFFICIENT_CARDS')).toMatchObject({
       title: 'Désolé',
       message: 'Cartes insuffisantes.',
@@ -102,7 +103,7 @@ describe('basket error catalogue', () => {
 });
 
 describe('getErrorMessage', () => {
-  beforeEach(() => translateErrors());
+  beforeEach(() => translateErrors(tr));
 
   it.each([
     ['ITEM_UNAVAILABLE', ['Chips', 'Cola'], 'The following items are unavailable: Chips, Cola'],

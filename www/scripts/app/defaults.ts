@@ -1,5 +1,5 @@
 import { setDateLanguage } from '../i18n/dates';
-import translations from '../i18n/translations';
+import translations, { tr } from '../i18n/translations';
 import { lang as setMoneyLanguage } from '../libs/accounting/numbers';
 import { Backbone } from '../libs/mvc';
 import Domain from '../models/domain';
@@ -65,7 +65,7 @@ export function defaultDeps(): AppDeps {
       VenueCollection,
       Store,
       loyalty: interimLoyalty,
-      translateErrors,
+      translateErrors: () => translateErrors((text) => tr(text)),
     },
     phone,
     tokens,

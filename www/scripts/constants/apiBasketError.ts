@@ -1,5 +1,3 @@
-import { tr } from '../i18n/translations';
-
 /** One basket error the app shows: its code and its translated title and message. */
 export interface BasketError {
   code: string;
@@ -37,8 +35,17 @@ const OWN_MESSAGE_ONLY: readonly string[] = [
 type Catalogue = Partial<Record<BasketErrorName, BasketError>>;
 let entries: Catalogue = {};
 
-/** Builds (or rebuilds) every entry in the current language. Run once the dictionary is loaded. */
-export function translateErrors(): void {
+type Translate = (text: string) => string;
+// The translator of the last build; English until the app hands one over.
+let translateLast: Translate = (text) => text;
+
+/**
+ * Builds (or rebuilds) every entry in the current language. Run once the dictionary is loaded,
+ * with the app's translator (a later call without one keeps using it).
+ */
+export function translateErrors(translate: Translate = translateLast): void {
+  translateLast = translate;
+  const tr = translate;
   const next: Catalogue = {};
   for (const [code, message] of Object.entries(MESSAGES)) {
     next[code as BasketErrorName] = { code, title: tr('Sorry'), message: tr(message) };
