@@ -12,6 +12,12 @@ import VenueCollection from './models/venue-collection';
 import Store, { type StoreOptions } from './store';
 import { icon } from './components/icons/zemb-icons';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
+import {
+  PAYMENT_FINISHED,
+  PAYMENT_LOADING,
+  type FinishedHandler,
+  type LoadingHandler,
+} from './services/payment-providers';
 import { format } from './services/template-helper';
 import appSettings from './settings';
 import { dialogs, inAppBrowser, systemBrowser } from './shell';
@@ -172,77 +178,7 @@ export interface RouterDeps {
 /** The handler that the empty fragment runs: the one the setting `rootView` names. */
 const ROOT = 'root';
 
-const LOADING_ROUTES = [
-  ['stripe-loading', 'stripeLoading', 'You will shortly be redirected to Stripe to complete your payment.'],
-  ['hotel-loading', 'hotelLoading', 'You will shortly be redirected to Hotel to complete your payment.'],
-  [
-    'interac-loading',
-    'interacLoading',
-    'You will shortly be redirected to Interac to complete your payment.',
-  ],
-  [
-    'optomany-loading',
-    'optomanyLoading',
-    'You will shortly be redirected to Optomany to complete your payment.',
-  ],
-  [
-    'payment-loading',
-    'paymentLoading',
-    'You will shortly be redirected to the payment page to complete your payment.',
-  ],
-  [
-    'emerchant-loading',
-    'emerchantLoading',
-    'You will shortly be redirected to EmerchantPay to complete your payment.',
-  ],
-  ['adyen-loading', 'adyenLoading', 'You will shortly be redirected to Adyen to complete your payment.'],
-  [
-    'worldpay-access-loading',
-    'worldpayAccessLoading',
-    'Please wait. We are processing your payment.',
-    'Processing Payment',
-  ],
-  [
-    'moneris-secure-loading',
-    'monerisSecureLoading',
-    'You will shortly be redirected to your Bank to complete your Strong Customer Authentication.',
-  ],
-  ['lloyds-loading', 'lloydsLoading', 'You will shortly be redirected to Lloyds to complete your payment.'],
-  [
-    'creditcall-loading',
-    'creditcallLoading',
-    'You will shortly be redirected to Creditcall to complete your payment.',
-  ],
-  [
-    'cybersource-loading',
-    'cybersourceLoading',
-    'You will shortly be redirected to Cybersource to complete your payment.',
-  ],
-  ['vipps-loading', 'vippsLoading', 'You will shortly be redirected to Vipps to complete your payment.'],
-] as const;
-
-/** The payment progress routes: fragment, handler, message and title (default "Redirecting"). */
-export const PAYMENT_LOADING: readonly {
-  fragment: string;
-  handler: LoadingHandler;
-  messageText: string;
-  title: string;
-}[] = LOADING_ROUTES.map(([fragment, handler, messageText, title]) => ({
-  fragment,
-  handler,
-  messageText,
-  title: title ?? 'Redirecting',
-}));
-
-export type LoadingHandler = (typeof LOADING_ROUTES)[number][1];
-
-const FINISHED_ROUTES = [
-  ['stripe-finished', 'stripeFinished'],
-  ['interact-finished', 'interactFinished'],
-  ['vipps-finished', 'vippsFinished'],
-] as const;
-
-export type FinishedHandler = (typeof FINISHED_ROUTES)[number][1];
+export { PAYMENT_LOADING, type FinishedHandler, type LoadingHandler };
 
 /**
  * Handlers whose decisions belong to the venue-to-menu, checkout-gate and discovery flows.
@@ -370,8 +306,8 @@ export const ROUTES: readonly (readonly [pattern: string, handler: string])[] = 
   ['cash-change-question', 'cashChangeQuestion'],
   ['cash-change', 'cashChange'],
   ['budget-awards-view', 'budgetAwards'],
-  ...LOADING_ROUTES.map(([fragment, handler]) => [fragment, handler] as const),
-  ...FINISHED_ROUTES,
+  ...PAYMENT_LOADING.map(({ fragment, handler }) => [fragment, handler] as const),
+  ...PAYMENT_FINISHED.map(({ fragment, handler }) => [fragment, handler] as const),
   ['payment-failed(/:id)', 'paymentFailed'],
   ['processing-payment', 'processingPayment'],
   ['complete-payment/:token', 'completePayment'],
@@ -1636,7 +1572,7 @@ for (const { handler } of PAYMENT_LOADING) {
     return this.paymentProgress(handler);
   };
 }
-for (const [, handler] of FINISHED_ROUTES) {
+for (const { handler } of PAYMENT_FINISHED) {
   Router.prototype[handler] = function (this: Router) {
     return this.paymentFinished();
   };

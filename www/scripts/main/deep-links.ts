@@ -1,37 +1,21 @@
-import {
-  isVippsSuccess,
-  VIPPS_FAILED_TITLE,
-  vippsFailureText,
-  vippsStatusNumber,
-} from '../constants/vippsStatus';
+import { isVippsSuccess, VIPPS_FAILED_TITLE, vippsFailureText } from '../constants/vippsStatus';
+import { returnLinkOf, type ReturnCallbacks, type ReturnLinkDeps } from '../services/payment-providers';
 import { parseUrlParams } from '../services/utils';
+
+export { ORDER_ID } from '../services/payment-providers/provider';
 
 // Addresses of the app's own URL scheme (appId + "://") that open the app: the returns of
 // payments made outside it. A link is never proof of payment: each leads only to a screen that
 // asks the ordering service, or tells the guest to wait for its e-mail.
 
-export interface StatusCallbacks {
-  success?: () => void;
-  error?: () => void;
-}
+export type StatusCallbacks = ReturnCallbacks;
 
-export interface DeepLinkDeps {
+export interface DeepLinkDeps extends ReturnLinkDeps {
   /** The scheme prefix, appId + "://". */
   protocolURL: string;
-  /** Navigates to the fragment, running its route. */
-  navigate(fragment: string): void;
-  hasCurrentVenue(): boolean;
-  goBack(): void;
   alert(message: string, title: string): Promise<void>;
   tr(text: string): string;
-  /** The Vipps service's check of a returned status. */
-  validateOrderStatus(status: number, callbacks: StatusCallbacks): void;
-  /** Leads to the screen that confirms the order's payment with the ordering service. */
-  confirmExternalOrder(orderId: string): void;
 }
-
-/** Order ids are numbers; anything else in a link is not taken for one. */
-export const ORDER_ID = /^\d{1,20}$/;
 
 export const UNKNOWN_URL = 'Unknown custom URL';
 export const UNKNOWN_URL_TITLE = 'Protocol';
@@ -58,25 +42,9 @@ export function handleDeepLink(url: unknown, deps: DeepLinkDeps): void {
   const path = url.slice(scheme.length).split('?')[0];
   const params = parseUrlParams(url);
 
-  switch (path) {
-    case 'stripepayment':
-      deps.navigate('stripe-finished');
-      return;
-    case 'vippsFinished':
-      deps.validateOrderStatus(vippsStatusNumber(params.status), {
-        success: () => deps.navigate('#vipps-finished'),
-        error: () => (deps.hasCurrentVenue() ? deps.goBack() : deps.navigate('')),
-      });
-      return;
-    case 'adyenFinished': {
-      const orderId = params.orderId;
-      if (orderId && ORDER_ID.test(orderId) && deps.hasCurrentVenue()) deps.confirmExternalOrder(orderId);
-      else deps.navigate('');
-      return;
-    }
-    default:
-      void deps.alert(deps.tr(UNKNOWN_URL), deps.tr(UNKNOWN_URL_TITLE)).then(() => deps.navigate('#/'));
-  }
+  const link = returnLinkOf(path);
+  if (link) link.handle(params, deps);
+  else void deps.alert(deps.tr(UNKNOWN_URL), deps.tr(UNKNOWN_URL_TITLE)).then(() => deps.navigate('#/'));
 }
 
 /**

@@ -1,0 +1,10 @@
+import { definePaymentProvider } from './provider';
+
+export const adyenDropin = definePaymentProvider({
+  key: 'ADYEN_DROPIN',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 10,
+  groupOrder: 15,
+  externalForm: true,
+});

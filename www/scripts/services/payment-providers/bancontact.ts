@@ -1,0 +1,9 @@
+import { definePaymentProvider } from './provider';
+
+export const bancontact = definePaymentProvider({
+  key: 'BANCONTACT',
+  name: 'Bancontact',
+  group: 'BANCONTACT',
+  groupOrder: 13,
+  externalForm: true,
+});

@@ -1,0 +1,9 @@
+import { definePaymentProvider } from './provider';
+
+export const freedompay3ds = definePaymentProvider({
+  key: 'FREEDOMPAY3DS',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 18,
+  externalForm: true,
+});

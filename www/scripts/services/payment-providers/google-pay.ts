@@ -1,0 +1,7 @@
+import { definePaymentProvider } from './provider';
+
+export const googlePay = definePaymentProvider({
+  key: 'GOOGLE_PAY',
+  name: 'Google Pay',
+  group: 'GOOGLE_PAY',
+});

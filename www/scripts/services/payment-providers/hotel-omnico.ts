@@ -1,0 +1,12 @@
+import { definePaymentProvider } from './provider';
+
+export const hotelOmnico = definePaymentProvider({
+  key: 'HOTEL_OMNICO',
+  name: 'Hotel',
+  group: 'HOTEL',
+  loading: {
+    fragment: 'hotel-loading',
+    handler: 'hotelLoading',
+    messageText: 'You will shortly be redirected to Hotel to complete your payment.',
+  },
+});

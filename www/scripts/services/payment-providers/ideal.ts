@@ -1,0 +1,9 @@
+import { definePaymentProvider } from './provider';
+
+export const ideal = definePaymentProvider({
+  key: 'IDEAL',
+  name: 'iDEAL',
+  group: 'IDEAL',
+  groupOrder: 6,
+  externalForm: true,
+});

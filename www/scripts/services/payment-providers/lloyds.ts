@@ -1,0 +1,15 @@
+import { definePaymentProvider } from './provider';
+
+export const lloyds = definePaymentProvider({
+  key: 'LLOYDS',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 7,
+  groupOrder: 11,
+  externalForm: true,
+  loading: {
+    fragment: 'lloyds-loading',
+    handler: 'lloydsLoading',
+    messageText: 'You will shortly be redirected to Lloyds to complete your payment.',
+  },
+});

@@ -1,0 +1,15 @@
+import { definePaymentProvider } from './provider';
+
+export const optomany = definePaymentProvider({
+  key: 'OPTOMANY',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 11,
+  groupOrder: 12,
+  externalForm: true,
+  loading: {
+    fragment: 'optomany-loading',
+    handler: 'optomanyLoading',
+    messageText: 'You will shortly be redirected to Optomany to complete your payment.',
+  },
+});

@@ -1,0 +1,9 @@
+import { definePaymentProvider } from './provider';
+
+export const paymentsenseCybersource = definePaymentProvider({
+  key: 'PAYMENTSENSE_CYBERSOURCE',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 9,
+  externalForm: true,
+});

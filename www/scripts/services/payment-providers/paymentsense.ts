@@ -1,0 +1,9 @@
+import { definePaymentProvider } from './provider';
+
+export const paymentsense = definePaymentProvider({
+  key: 'PAYMENTSENSE',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 8,
+  externalForm: true,
+});

@@ -1,0 +1,10 @@
+import { definePaymentProvider } from './provider';
+
+export const paystack = definePaymentProvider({
+  key: 'PAYSTACK',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 17,
+  groupOrder: 21,
+  externalForm: true,
+});
