@@ -8,6 +8,7 @@ import type { Backbone } from '../libs/mvc';
 import type { SafeHtml } from '../libs/html';
 import { read } from '../libs/record-values';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
+import type { ScreenStatics } from '../libs/screen';
 import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
 import type {
   AppDeps,
@@ -41,7 +42,7 @@ export interface ShowOptions extends StackViewOptions {
 }
 
 /** A screen class; a secure one needs a signed-in user. */
-export type ScreenClass = StackViewClass & { secure?: boolean };
+export type ScreenClass = StackViewClass & Pick<ScreenStatics, 'secure'>;
 
 /** The page scroller (built by the main module). */
 export interface Scroller {

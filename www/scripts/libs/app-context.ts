@@ -55,6 +55,8 @@ export interface PaymentProvidersLike {
 /** What records read of a venue, without importing the venue record. */
 export interface VenueLike extends RecordLike {
   hasFeature(id: number): boolean;
+  /** The venue's fields as the service sends them. */
+  toJSON?(): Record<string, unknown>;
   /** Child lists of the record (its payment providers among them). */
   lists?: Record<string, unknown>;
   paymentProviders?: PaymentProvidersLike;

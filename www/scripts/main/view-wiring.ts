@@ -1,5 +1,6 @@
 import { debounce } from '../app/timers';
 import type { Backbone } from '../libs/mvc';
+import type { ScreenHooks } from '../libs/screen';
 import { rebuildModalScroller, rebuildScroller, type ScrollApp, type ScrollView } from './scroller';
 
 // What happens around every screen change: the end of the splash, the scroll position kept per
@@ -11,10 +12,9 @@ export const RESIZE_RESTORE_MS = 750;
 
 type Timer = ReturnType<typeof setTimeout>;
 
-export interface WiredView extends ScrollView {
+export interface WiredView extends ScrollView, Pick<ScreenHooks, 'getScreenName'> {
   el?: Element;
   screenName?: string;
-  getScreenName?: () => string;
 }
 
 export interface ViewWiringDeps {

@@ -5,14 +5,14 @@ import type { EffectSet } from '../libs/backstack/effects/fx';
 import { layers } from '../libs/backstack/layers';
 import { platform } from '../shell/platform';
 import type { StackView, StackViewOptions } from '../libs/backstack/types';
+import type { ScreenView } from '../libs/screen';
 
 /** A view shown as a modal: the service installs these three members on it. */
-export type ModalView = StackView & {
+export type ModalView = ScreenView & {
   success(value?: unknown): void;
   close(reason?: unknown): void;
   forceClose(): void;
   screenName?: string;
-  getScreenName?(): string;
 };
 
 export type ModalViewClass = new (options: any) => StackView;

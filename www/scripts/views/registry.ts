@@ -1,13 +1,6 @@
-import type { StackView, StackViewClass } from '../libs/backstack/types';
+import type { ScreenClass } from '../libs/screen';
 
-/** A screen class as the router uses it: shown on the stack, as a modal, or made directly. */
-export type ScreenClass = StackViewClass &
-  (new (options?: any) => StackView & { render(): unknown }) & {
-    /** A guest without a signed-in user is sent to sign-in first. */
-    secure?: boolean;
-    /** The application switcher: whether it is to be shown at all. */
-    shouldRenderView?(): boolean;
-  };
+export type { ScreenClass };
 
 /** Screens by module name (`views/basket-view`), each loaded on first use as a chunk of its own. */
 export interface ScreenRegistry {
