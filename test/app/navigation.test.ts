@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import type { ShowOptions } from '../../www/scripts/app/application';
+import { createApp } from '../../www/scripts/app/create';
 import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
 import { FakeUser, fragments, harness, Screen, SecureScreen, visit } from './fixture';
 
@@ -204,13 +205,31 @@ describe('stack queries', () => {
 });
 
 describe('page', () => {
-  it('reloads the address it was created on, and knows when it is still there', () => {
+  it('reloads the address it was created on', () => {
     const h = harness();
-    expect(h.app.isHome()).toBe(true);
     vi.mocked(h.deps.page.address).mockReturnValue('http://localhost/index.html#menu');
-    expect(h.app.isHome()).toBe(false);
     h.app.reload();
     expect(h.deps.page.open).toHaveBeenCalledWith('http://localhost/index.html');
+  });
+
+  it.each([
+    ['at start', 'http://localhost/index.html', 'http://localhost/index.html', '', true],
+    ['on another screen', 'http://localhost/index.html', 'http://localhost/index.html#menu', 'menu', false],
+    ['back on the first screen', 'http://localhost/index.html', 'http://localhost/index.html#', '', true],
+    [
+      'back on the first screen after a start from a link',
+      'http://localhost/index.html#restaurant/5',
+      'http://localhost/index.html#',
+      '',
+      true,
+    ],
+  ])('is home %s', (_case, startAddress, address, fragment, home) => {
+    const h = harness();
+    vi.mocked(h.deps.page.address).mockReturnValue(startAddress);
+    const app = createApp(h.deps);
+    vi.mocked(h.deps.page.address).mockReturnValue(address);
+    h.route.fragment = fragment;
+    expect(app.isHome()).toBe(home);
   });
 
   it.each<[string, number | false, string, boolean]>([

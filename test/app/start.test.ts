@@ -80,6 +80,27 @@ describe('the language chosen at start', () => {
     );
   });
 
+  it('goes on with the web view’s language when the phone has not answered within 3 seconds', async () => {
+    vi.useFakeTimers();
+    const h = harness();
+    let answer: (tag: string) => void = () => {};
+    vi.mocked(h.deps.phone.language.preferredLanguage).mockReturnValue(
+      new Promise((resolve) => (answer = resolve)),
+    );
+    vi.mocked(h.deps.languages.webViewLanguage).mockReturnValue('de-AT');
+    const started = vi.fn();
+    h.app.startApp(started);
+    await vi.advanceTimersByTimeAsync(2999);
+    expect(started).not.toHaveBeenCalled();
+    await vi.advanceTimersByTimeAsync(1);
+    expect(started).toHaveBeenCalledOnce();
+    expect(h.app.locale).toBe('de-AT');
+    // A late answer changes nothing.
+    answer('fr-FR');
+    await vi.advanceTimersByTimeAsync(0);
+    expect([h.app.locale, vi.mocked(h.deps.languages.load).mock.calls.length]).toEqual(['de-AT', 1]);
+  });
+
   it('builds the basket error texts, then calls back with the tag, once the dictionary has loaded', async () => {
     const h = harness();
     const order: string[] = [];
@@ -140,6 +161,20 @@ describe('start callbacks and the service message', () => {
     expect((h.app as any).polluted).toBeUndefined();
     expect(h.app.domain).toBeInstanceOf(Backbone.Model);
     expect(h.app.domain?.get('termsText')).toBe('Terms');
+  });
+
+  it('never lets the configuration answer replace the object’s own state', () => {
+    const h = harness();
+    const own = ['user', 'config', 'store', 'basket', 'router', 'savedVenues', 'viewsStack', 'activeView'];
+    const before = own.map((key) => (h.app as any)[key]);
+    h.start.appConfig = { ...Object.fromEntries(own.map((key) => [key, 'from the answer'])), tipping: 1 };
+    h.app.updateSettings();
+    expect(own.map((key) => (h.app as any)[key])).toEqual(before);
+    expect((h.app as any).tipping).toBe(1);
+    // A later answer still replaces the fields an answer brought.
+    h.start.appConfig = { tipping: 2, stripeKey: 'pk_new' };
+    h.app.updateSettings();
+    expect([(h.app as any).tipping, h.app.stripeKey]).toEqual([2, 'pk_new']);
   });
 
   it('copies the settings’ app block at creation', () => {

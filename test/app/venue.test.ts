@@ -202,4 +202,14 @@ describe('the order window', () => {
       hoursAway === null ? undefined : { date: new Date(Date.now() + hoursAway * HOUR).toISOString() };
     expect([h.app.ordersAvailable(), h.app.messages()]).toEqual([available, text]);
   });
+
+  it.each([
+    ['no date', {}],
+    ['an unreadable date', { date: 'tonight' }],
+  ])('is open for an event with %s', (_case, event) => {
+    const h = harness();
+    h.app.orderWindow = 2;
+    h.app.currentEvent = event;
+    expect([h.app.ordersAvailable(), h.app.messages()]).toEqual([true, '']);
+  });
 });

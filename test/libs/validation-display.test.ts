@@ -2,6 +2,7 @@ import { describe, expect, it } from 'vitest';
 import { Backbone, $ } from '../../www/scripts/libs/mvc';
 import { bindValidation, showValidation } from '../../www/scripts/libs/validation-display';
 import { BaseModel } from '../../www/scripts/models/base/model';
+import { BaseView } from '../../www/scripts/libs/view';
 import { patchLibraries } from '../../www/scripts/main/page-setup';
 
 class Person extends BaseModel {
@@ -24,6 +25,23 @@ describe('validation display', () => {
     expect(phone.classList.contains('invalid')).toBe(false);
     expect(phone.hasAttribute('data-error')).toBe(false);
     expect(other.classList.contains('invalid')).toBe(false);
+  });
+
+  it("marks a screen's record without the screen asking for it, and clears the marks once saved", () => {
+    const model = new Person({ email: '', phone: '' });
+    const view = new (class extends BaseView {})({ model });
+    view.el.innerHTML = '<input name="email"><input name="phone">';
+    model.set({ phone: '0123' }, { validate: true });
+    const email = view.el.querySelector('[name=email]')!;
+    expect([email.classList.contains('invalid'), email.getAttribute('data-error')]).toEqual([
+      true,
+      'Email needed',
+    ]);
+    model.trigger('sync', model, {});
+    expect(email.classList.contains('invalid')).toBe(false);
+    view.remove();
+    model.set({ phone: '' }, { validate: true });
+    expect(email.classList.contains('invalid')).toBe(false);
   });
 
   it("follows the screen's record through its validations", () => {

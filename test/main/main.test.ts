@@ -29,13 +29,21 @@ vi.mock('../../www/scripts/views/registry', async (original) => {
       return this;
     }
   }
-  const screens = { has: () => true, peek: () => Screen, load: async () => Screen };
+  const screens = { has: () => true, peek: () => Screen, load: vi.fn(async (_name: string) => Screen) };
   return { ...real, default: screens };
+});
+
+// A customer build's own drawing of the close icon.
+vi.mock('../../www/scripts/components/icons/icons', () => {
+  const icons = { closeIcon: '<svg class="build-close"></svg>' };
+  window.$icons = icons;
+  return { default: icons };
 });
 
 const server = setupServer(mock.all('*', () => HttpResponse.json({}, { status: 404 })));
 const tick = (ms = 0) => new Promise((done) => setTimeout(done, ms));
 let app: NonNullable<typeof window.app>;
+let screens: (typeof import('../../www/scripts/views/registry'))['default'];
 
 /** Goes to the fragment and waits for the screen view of the screen it shows. */
 async function visit(fragment: string): Promise<void> {
@@ -50,6 +58,7 @@ beforeAll(async () => {
   server.listen({ onUnhandledRequest: 'bypass' });
   const page = readFileSync('www/index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + '<body>'.length, page.indexOf('</body>'));
+  screens = (await import('../../www/scripts/views/registry')).default;
   await import('../../www/scripts/main');
   await tick(50);
   app = window.app!;
@@ -60,6 +69,21 @@ describe('the main module', () => {
   it('starts the application object', () => {
     expect(app.isAppStarted).toBe(true);
     expect(document.documentElement.lang).toMatch(/^en/);
+  });
+
+  it('draws the build’s own icons in place of the default ones', () => {
+    expect(window.$zembIcons?.closeIcon).toBe('<svg class="build-close"></svg>');
+    expect(window.$zembIcons?.backButton).toContain('<svg');
+  });
+
+  it('asks for the permissions once per run, not again at a later settings update', async () => {
+    const asked = () =>
+      vi.mocked(screens.load).mock.calls.filter(([name]) => name === 'views/notifications-permission-view')
+        .length;
+    await vi.waitFor(() => expect(asked()).toBe(1));
+    app.updateSettings();
+    await tick(50);
+    expect(asked()).toBe(1);
   });
 
   it.each([

@@ -59,6 +59,15 @@ describe('start callback', () => {
     expect(d.onMessageRead).toHaveBeenCalledTimes(1);
   });
 
+  it('runs the permission sequence once per run, however often the message is read', () => {
+    const { d, app } = deps();
+    startCallback('en', d);
+    expect(d.onMessageRead).not.toHaveBeenCalled();
+    app.trigger('message:read');
+    app.trigger('message:read');
+    expect(d.onMessageRead).toHaveBeenCalledOnce();
+  });
+
   it('marks the app started even when the first route throws', () => {
     const { d, order } = deps();
     d.startHistory.mockImplementation(() => {

@@ -213,6 +213,8 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
       showModal(screen: ScreenClass, opts: ShowOptions = {}, effect?: unknown): ModalResult {
         let success: ((v?: unknown) => void) | undefined;
         let close: ((v?: unknown) => void) | undefined;
+        // As the modal service does: the fragment is recorded in the options' own `options`.
+        (opts.options ??= {}).fragment = fragmentNow();
         modals.push({
           screen: (screen as unknown as { screen: string }).screen,
           options: opts,

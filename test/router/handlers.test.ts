@@ -209,6 +209,15 @@ describe('modal routes', () => {
     },
   );
 
+  it('hands the filter modal a copy of the filter, which stays as the filter service keeps it', async () => {
+    const h = await harness();
+    const filter = { delivery: true, categories: ['bar'] };
+    h.router.restaurantFilter(filter);
+    await h.settle();
+    expect(h.modals[0].options.options).toEqual({ ...filter, fragment: 'restaurants-filter' });
+    expect(filter).toEqual({ delivery: true, categories: ['bar'] });
+  });
+
   it('opens each modal on its own fragment with its options', async () => {
     const { h, modal } = await opened('chooseService');
     expect(modal).toMatchObject({
@@ -477,6 +486,23 @@ describe('missing pieces are reported, never skipped', () => {
 });
 
 describe('handlers with records', () => {
+  it("pack items: the line's menu item's modifiers fragment, as a new entry, and the modifiers screen", async () => {
+    const h = await harness();
+    h.router.navigate('basket', true);
+    await h.settle();
+    const line = new Backbone.Model({ item: new Backbone.Model({ id: 42 }) });
+    const packItem = new Backbone.Model({ id: 9 });
+    await h.router.packItems(line, packItem);
+    expect(h.shown.at(-1)).toMatchObject({
+      screen: 'views/basket-modifiers-view',
+      fragment: 'modifiers/42',
+      options: { item: line, packItem },
+    });
+    expect(h.shown.at(-1)!.options.stackMethod).toBeUndefined();
+    window.history.back();
+    await vi.waitFor(() => expect(h.router.currentFragment()).toBe('basket'));
+  });
+
   it('rewards menu items show only with more than one award menu item', async () => {
     const h = await harness();
     const award = (id: number) => ({ toJSON: () => ({ id }) });

@@ -4,6 +4,8 @@
 import app from './app';
 import Badge from './components/badge/badge';
 import { mergeIcons } from './components/icons/zemb-icons';
+// The build's own drawings (`$icons`), merged into the icon set at start.
+import './components/icons/icons';
 import { tr } from './i18n/translations';
 import { deepMerge } from './libs/deep-merge';
 import { Backbone, $ } from './libs/mvc';

@@ -952,7 +952,12 @@ export class Router extends Backbone.Router {
     return this.openModalRoute(
       '#restaurants-filter',
       'views/restaurant-filter-view',
-      { options: isRecord(options) ? options : undefined, backdrop: true, keepActiveViewVisible: true },
+      // A copy: the modal service records its fragment in this record, not in the filter service's.
+      {
+        options: isRecord(options) ? { ...options } : undefined,
+        backdrop: true,
+        keepActiveViewVisible: true,
+      },
       { toRoot: true },
     );
   }
@@ -1090,6 +1095,13 @@ export class Router extends Backbone.Router {
       header: { right: 'settings' },
       stackMethod: 'replaceAll',
     });
+  }
+
+  /** The modifiers of one item of a pack line, on the fragment of the line's menu item. */
+  packItems(item?: unknown, packItem?: unknown): Promise<void> | undefined {
+    if (!isRecord(item)) return undefined;
+    this.navigateWithTrigger('modifiers/' + idOf(field(item, 'item')));
+    return this.showScreen('views/basket-modifiers-view', { item, packItem });
   }
 
   modifierItems(record?: unknown, replace?: unknown): Promise<void> | undefined {

@@ -178,6 +178,39 @@ describe('destruction policies', () => {
     expect(log).toContain('viewDeactivate:top');
   });
 
+  it.each([
+    ['auto', Screen],
+    ['neverPush', KeptWhileCovered],
+    ['never', AlwaysKept],
+  ])(
+    '%s: a screen that a replace cuts out is destroyed and hears no more app events',
+    (_policy, ViewClass) => {
+      const cuts: [string, (stack: StackNavigator) => void][] = [
+        ['replaceView', (stack) => stack.replaceView(Screen, { fragment: 'next' })],
+        ['replaceAll', (stack) => stack.replaceAll(Screen, { fragment: 'next', replaceLength: 1 })],
+        [
+          'push over removeAfterTransition',
+          (stack) => {
+            stack.viewsStack.at(-1)!.removeAfterTransition = true;
+            stack.pushView(Screen, { fragment: 'next' });
+          },
+        ],
+      ];
+      for (const [, cut] of cuts) {
+        const stack = filledStack('home');
+        stack.pushView(ViewClass, { fragment: 'top' });
+        const view = stack.activeView!;
+        const heard = vi.fn();
+        view.listenTo(stack, 'venue:selected', heard);
+        cut(stack);
+        stack.trigger('venue:selected');
+        expect(heard).not.toHaveBeenCalled();
+        expect(view.el.isConnected).toBe(false);
+        expect(fragments(stack)).toEqual(['home', 'next']);
+      }
+    },
+  );
+
   it('a kept screen keeps its listeners while covered', () => {
     const stack = filledStack();
     stack.pushView(KeptWhileCovered, { fragment: 'list' });

@@ -97,6 +97,12 @@ function copyFields(target: object, source: unknown): void {
 
 const on = (flag: unknown): boolean => flag === true || Number(flag) > 0;
 
+/** The configuration answer's own fields, which a later answer replaces. */
+const ANSWER_FIELDS: ReadonlySet<string> = new Set(['message', 'stripeKey', 'orderWindow', 'channelId']);
+
+/** How long the start waits for the phone to tell its language. */
+const LANGUAGE_WAIT_MS = 3000;
+
 /**
  * The application object: the app's one screen stack, its session state and shared
  * operations, and its event bus (`area:action` events announced on the object itself).
@@ -106,6 +112,8 @@ export class Application extends StackNavigator<ApplicationOptions> {
   /** The page address at creation: `reload` returns to it. */
   readonly #startAddress: string;
   #venueAttributeTimer: unknown;
+  /** Fields that came from a configuration answer; a later answer may replace them. */
+  readonly #answerFields = new Set<string>();
 
   // The settings' app record, copied at creation.
   appId: number | string | false | undefined;
@@ -427,8 +435,9 @@ export class Application extends StackNavigator<ApplicationOptions> {
     this.#deps.page.open(this.#startAddress);
   }
 
+  /** On the first screen: the route fragment is empty, however the guest got back there. */
   isHome(): boolean {
-    return this.#deps.page.address() === this.#startAddress;
+    return this.#deps.page.fragment() === '';
   }
 
   isRTL(): boolean {
@@ -506,7 +515,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
     const { settings, start, records } = this.#deps;
     this.isFirstAccess = settings.isFirstAccess;
     void this.#chooseLanguage(callback);
-    copyFields(this, start.appConfig());
+    this.#takeAnswer(start.appConfig());
     const domain = start.domain();
     if (domain) this.domain = new records.Domain(domain);
     this.registerStartAppCallback(() => this.checkExitMessage());
@@ -536,11 +545,11 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   async #chooseLanguage(callback?: (tag: string) => void): Promise<void> {
-    const { phone, crash, languages } = this.#deps;
+    const { crash, languages } = this.#deps;
     const base = (this.locale ?? '').split('-')[0] || 'en';
     let tag: string | undefined;
     try {
-      tag = await phone.language.preferredLanguage();
+      tag = await this.#preferredLanguage();
     } catch (error) {
       crash.captureMessage('Failed to get locale from the device settings', { extra: { error } });
     }
@@ -549,6 +558,34 @@ export class Application extends StackNavigator<ApplicationOptions> {
     void languages.setDateLanguage(tag);
     this.locale = tag;
     languages.load([tag, base], callback);
+  }
+
+  /** The phone's language, or nothing when it has not answered within the wait. */
+  #preferredLanguage(): Promise<string | undefined> {
+    const { phone, timers } = this.#deps;
+    return new Promise((resolve, reject) => {
+      const timer = timers.setTimeout(() => resolve(undefined), LANGUAGE_WAIT_MS);
+      const settle =
+        <T>(done: (value: T) => void) =>
+        (value: T) => {
+          timers.clearTimeout(timer);
+          done(value);
+        };
+      Promise.resolve()
+        .then(() => phone.language.preferredLanguage())
+        .then(settle(resolve), settle(reject));
+    });
+  }
+
+  /** Copies the answer's fields; the object's own state and operations are never replaced. */
+  #takeAnswer(answer: Attrs | undefined): void {
+    if (!answer || typeof answer !== 'object') return;
+    for (const [key, value] of Object.entries(answer)) {
+      if (key === '__proto__') continue;
+      if (key in this && !ANSWER_FIELDS.has(key) && !this.#answerFields.has(key)) continue;
+      this.#answerFields.add(key);
+      (this as unknown as Attrs)[key] = value;
+    }
   }
 
   // Venue context
@@ -684,6 +721,8 @@ export class Application extends StackNavigator<ApplicationOptions> {
   ordersAvailable(): boolean {
     if (!this.orderWindow || !this.currentEvent) return true;
     const start = new Date(read(this.currentEvent, 'date') as string).getTime();
+    // An event without a readable date cannot hold its orders back.
+    if (Number.isNaN(start)) return true;
     return this.#deps.timers.now() > start - Number(this.orderWindow) * 3_600_000;
   }
 

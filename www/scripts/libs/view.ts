@@ -1,4 +1,5 @@
 import { Backbone } from './mvc';
+import { bindValidation } from './validation-display';
 
 export type TapMap = Record<string, string | ((this: unknown, event: JQuery.TriggeredEvent) => unknown)>;
 
@@ -25,6 +26,8 @@ export class BaseView<
 
   constructor(options?: O & Backbone.ViewOptions<M>) {
     super(options);
+    // Every screen marks the fields of its record as the record's rules judge them.
+    if (hasRules(this.model)) bindValidation(this);
   }
 
   override preinitialize(options?: O & Backbone.ViewOptions<M>): void {
@@ -34,4 +37,10 @@ export class BaseView<
     if (ctor.className) this.className = ctor.className;
     this.tagName = ctor.tagName;
   }
+}
+
+function hasRules(model: unknown): model is Backbone.Model {
+  if (!(model instanceof Backbone.Model)) return false;
+  const rules = (model.constructor as { validation?: Record<string, unknown> }).validation;
+  return !!rules && Object.keys(rules).length > 0;
 }

@@ -16,7 +16,7 @@ export interface StartDeps {
   analytics: { initialize(): void; trackLogin(method: string): void };
   filters?: { initialize(): void };
   nextTick(work: () => void): void;
-  /** The permission sequence. */
+  /** The permission sequence, run at the first `message:read` of the run. */
   onMessageRead(): void;
   updateBadge(): void;
   createTabBar(): void;
@@ -39,7 +39,13 @@ export function startCallback(tag: string | undefined, deps: StartDeps): void {
     if (app.user) deps.nextTick(() => deps.guard(() => deps.analytics.trackLogin('recurring')));
   });
   if (deps.filters) deps.guard(() => deps.filters?.initialize());
-  app.on('message:read', () => deps.onMessageRead());
+  // The message is read again at every later settings update; the prompts belong to the start only.
+  let asked = false;
+  app.on('message:read', () => {
+    if (asked) return;
+    asked = true;
+    deps.onMessageRead();
+  });
   app.setValidationMessages();
   if (app.isSingleVenueApp()) app.on('orders:updated user:logout', () => deps.updateBadge());
   else deps.guard(() => deps.createTabBar());

@@ -262,8 +262,14 @@ export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOpti
       try {
         this.renderingView = null;
         if (count === 0 && leaving?.removeAfterTransition) count = 1;
-        const departing = count > 0 ? this.cutEntries(count) : leaving ? [leaving] : [];
-        for (const entry of departing) this.releaseEntry(entry, ['never', 'neverPush']);
+        // Entries cut from the stack leave for good; only a covered entry that stays is kept.
+        if (count > 0) {
+          for (const entry of this.cutEntries(count)) {
+            if (entry.instance !== view) this.releaseEntry(entry, []);
+          }
+        } else if (leaving) {
+          this.releaseEntry(leaving, ['never', 'neverPush']);
+        }
         this.viewsStack.push(arriving);
         this.activeView = view;
         this.fireViewEvent(view, 'viewActivate');
