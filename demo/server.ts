@@ -264,7 +264,8 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       try {
         body = JSON.parse(raw);
       } catch {
-        if (/json/i.test(headers['content-type'] ?? '')) refused = fail(400, undefined, 'Malformed JSON body');
+        if (/json/i.test(headers['content-type'] ?? ''))
+          refused = fail(400, undefined, 'Malformed JSON body');
       }
     }
     requests.push({ method, path, query, headers, body });
