@@ -53,8 +53,20 @@ interface Route {
   handler: Handler;
 }
 
+/** The session token a request carries, from its `Authorization: Zembrik <token>` header. */
+export const sessionToken = (req: Pick<DemoRequest, 'headers'>): string | undefined =>
+  /^Zembrik (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+
 export class DemoRouter {
   private routes: Route[] = [];
+  /** Signed-in guests by session token, shared by every route module of one build. */
+  readonly sessions = new Map<string, number>();
+
+  /** The id of the guest whose session the request carries. */
+  guestOf(req: Pick<DemoRequest, 'headers'>): number | undefined {
+    const token = sessionToken(req);
+    return token ? this.sessions.get(token) : undefined;
+  }
 
   on(method: string, path: string, handler: Handler): void {
     const names: string[] = [];
@@ -150,13 +162,30 @@ const TYPES: Record<string, string> = {
   '.xml': 'application/xml',
 };
 
-function readBody(req: IncomingMessage): Promise<string> {
+/** The largest request body the demo reads; a real service refuses bigger ones too. */
+export const MAX_BODY_BYTES = 1024 * 1024;
+
+/** The body's text, or undefined when it is bigger than the service takes (the rest is drained). */
+function readBody(req: IncomingMessage): Promise<string | undefined> {
   return new Promise((done, reject) => {
-    let data = '';
-    req.on('data', (chunk) => (data += chunk));
-    req.on('end', () => done(data));
+    const chunks: Buffer[] = [];
+    let size = 0;
+    req.on('data', (chunk: Buffer) => {
+      size += chunk.length;
+      if (size <= MAX_BODY_BYTES) chunks.push(chunk);
+    });
+    req.on('end', () => done(size > MAX_BODY_BYTES ? undefined : Buffer.concat(chunks).toString('utf8')));
     req.on('error', reject);
   });
+}
+
+const failure = (res: ServerResponse, answer: DemoAnswer): void =>
+  send(res, answer.status ?? 500, answer.body);
+
+// What went wrong inside stays in the demo's own log; the answer carries no exception text.
+function internalError(res: ServerResponse, error: unknown): void {
+  console.error(error);
+  if (!res.headersSent) failure(res, fail(500, undefined, 'Internal error'));
 }
 
 function send(
@@ -221,18 +250,26 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
   const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
     const path = url.pathname.slice(API_PREFIX.length);
     const raw = await readBody(req);
-    let body: unknown = raw;
-    try {
-      body = raw ? JSON.parse(raw) : undefined;
-    } catch {
-      /* kept as text */
-    }
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
     const query = Object.fromEntries(url.searchParams);
     const method = req.method ?? 'GET';
     if (method === 'OPTIONS') return send(res, 204, undefined);
+    // A form-encoded body stays text; one that says it is JSON must be JSON.
+    let body: unknown = raw;
+    let refused: DemoAnswer | undefined;
+    if (raw === undefined) refused = fail(400, undefined, 'Request body too large');
+    else if (!raw) body = undefined;
+    else {
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        if (/json/i.test(headers['content-type'] ?? ''))
+          refused = fail(400, undefined, 'Malformed JSON body');
+      }
+    }
     requests.push({ method, path, query, headers, body });
+    if (refused) return failure(res, refused);
 
     const rule = failRules.find((r) => (!r.method || r.method === method) && r.path === path);
     if (rule) {
@@ -262,7 +299,7 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       }
       send(res, 200, answer ?? {});
     } catch (error) {
-      send(res, 500, fail(500, undefined, String(error)).body);
+      internalError(res, error);
     }
   };
 
@@ -284,7 +321,7 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
   service.server = createServer((req, res) => {
     const url = new URL(req.url ?? '/', 'http://localhost');
     const done = (p: Promise<void>): void => {
-      p.catch((error: unknown) => send(res, 500, fail(500, undefined, String(error)).body));
+      p.catch((error: unknown) => internalError(res, error));
     };
     if (url.pathname.startsWith('/__demo/')) return done(handleControl(req, res, url.pathname.slice(8)));
     if (url.pathname.startsWith(API_PREFIX)) return done(handleApi(req, res, url));

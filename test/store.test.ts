@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it } from 'vitest';
+import { afterEach, describe, expect, it, onTestFinished } from 'vitest';
 import settings from '../www/scripts/settings';
 import Event from '../www/scripts/models/event';
 import OrderCollection from '../www/scripts/models/order-collection';
@@ -7,6 +7,7 @@ import Venue from '../www/scripts/models/venue';
 import Store, { createStore } from '../www/scripts/store';
 import { useDemoService } from './support/demo-service';
 import { settle } from './support/settle';
+import { signInDemoGuest, signOutDemoGuest } from './models/fixtures';
 
 const demo = useDemoService();
 const appId = settings.app.appId;
@@ -90,6 +91,8 @@ describe('the store', () => {
     ['the application without a venue', {}, 5786, { appId: '5786' }],
   ])('fetches the guest’s orders of %s', async (_name, options, app, query) => {
     settings.app.appId = app;
+    await signInDemoGuest();
+    onTestFinished(signOutDemoGuest);
     const store = new Store(options);
     const orders = await settle<OrderCollection>((done, failed) => {
       const list = store.getOrders(101, { background: true, success: () => done(list), error: failed });

@@ -1,5 +1,7 @@
 import { readFileSync } from 'node:fs';
-import type { DemoAnswer, DemoRouter } from '../server';
+import { fail, type DemoAnswer, type DemoRouter } from '../server';
+import { heldAwardIds } from './loyalty';
+import { menuCatalogue, type CatalogueItem } from './menus';
 import { availableSlots, timeText, venueStore, type VenueStore } from './venues';
 
 // The demo's basket check over the demo venues: prices the lines from their own prices,
@@ -99,40 +101,130 @@ const round = (amount: number): number => Math.round(Number(`${Number(amount.toF
 const findCode = (rules: Rules, code: string) =>
   Object.entries(rules.promotionCodes).find(([known]) => known.toLowerCase() === code.toLowerCase());
 
-/** A unit: the line's own price plus each modifier's price times its own quantity, at any depth. */
-function modifiersPrice(entries: readonly Entry[] | undefined): number {
-  return (entries ?? []).reduce((sum, e) => sum + (e.p ?? 0) * (e.q ?? 1) + modifiersPrice(e.nm), 0);
+const SERVICE_TYPES = ['DELIVERY', 'PICKUP', 'SEAT'];
+const PRICE_FIELDS: Record<string, 'deliveryPriceOverride' | 'seatPriceOverride'> = {
+  DELIVERY: 'deliveryPriceOverride',
+  SEAT: 'seatPriceOverride',
+};
+
+const isNumeric = (value: unknown): boolean =>
+  (typeof value === 'number' && Number.isFinite(value)) ||
+  (typeof value === 'string' && value.trim() !== '' && Number.isFinite(Number(value)));
+
+/** The menu's price of an item for the service: its override when it has one, else its price. */
+function priceFor(item: CatalogueItem, service: string): number {
+  const override = PRICE_FIELDS[service] ? item[PRICE_FIELDS[service]] : undefined;
+  return isNumeric(override) ? Number(override) : Number(item.price ?? 0);
 }
 
-function lineTotal(line: Line): number {
-  // An outside item's line carries its whole price already.
-  if (line.plu) return line.p ?? 0;
-  return ((line.p ?? 0) + modifiersPrice(line.m) + modifiersPrice(line.md)) * (line.q ?? 0);
+const choicesOf = (groups: readonly { items?: CatalogueItem[] }[] | undefined): CatalogueItem[] =>
+  (groups ?? []).flatMap((group) => group.items ?? []);
+
+interface PricedChoices {
+  price: number;
+  answer: unknown[];
 }
 
-function answerModifiers(entries: readonly Entry[] | undefined): unknown[] {
-  return (entries ?? []).map((e) => ({
-    modifierItemId: e.i,
-    name: e.n,
-    price: e.p,
-    qty: e.q,
-    nestedModifiers: answerModifiers(e.nm),
-  }));
+/**
+ * Chosen modifiers priced from the menu, each times its own quantity, at any depth; nothing
+ * when one of them is not offered with its item.
+ */
+function priceChoices(
+  entries: readonly Entry[] | undefined,
+  offered: readonly CatalogueItem[],
+  service: string,
+): PricedChoices | undefined {
+  const priced: PricedChoices = { price: 0, answer: [] };
+  for (const entry of entries ?? []) {
+    const choice = offered.find((c) => String(c.id) === String(entry.i));
+    const nested = choice && priceChoices(entry.nm, choicesOf(choice.modifiers), service);
+    if (!choice || !nested) return undefined;
+    const qty = entry.q ?? 1;
+    priced.price += priceFor(choice, service) * qty + nested.price;
+    priced.answer.push({
+      modifierItemId: choice.id,
+      name: choice.name,
+      price: choice.price,
+      qty,
+      nestedModifiers: nested.answer,
+    });
+  }
+  return priced;
 }
 
-function answerLine(line: Line): Record<string, unknown> {
+interface PricedLine {
+  line: Line;
+  total: number;
+  answer: Record<string, unknown>;
+}
+
+/** A line priced from the venue's menu (what the phone says it costs is not read); nothing for an item or choice the menu lacks. */
+function priceLine(line: Line, item: CatalogueItem | undefined, service: string): PricedLine | undefined {
+  if (!item) return undefined;
+  const mods = item.external
+    ? { price: 0, answer: [] }
+    : priceChoices(line.m, choicesOf(item.modifiers), service);
+  const deal = item.external
+    ? { price: 0, answer: [] }
+    : priceChoices(line.md, choicesOf(item.mealDealSections), service);
+  if (!mods || !deal) return undefined;
+  const qty = line.q ?? 0;
   return {
-    menuItemId: line.i,
-    name: line.n,
-    price: line.p,
-    plu: line.plu,
-    awardCampaignId: line.acid,
-    awardId: line.aid,
-    modifiers: answerModifiers([...(line.m ?? []), ...(line.md ?? [])]),
-    qty: line.q,
-    notes: line.nt,
+    line,
+    total: (priceFor(item, service) + mods.price + deal.price) * qty,
+    answer: {
+      menuItemId: item.id,
+      name: item.name,
+      price: item.price,
+      plu: item.external ? item.plu : undefined,
+      awardCampaignId: line.acid,
+      awardId: line.aid,
+      modifiers: [...mods.answer, ...deal.answer],
+      qty,
+      notes: line.nt,
+    },
   };
 }
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+const isId = (value: unknown): boolean =>
+  typeof value === 'number' || (typeof value === 'string' && value !== '');
+const listOf = (value: unknown, each: (entry: unknown) => boolean): boolean =>
+  value === undefined || value === null || (Array.isArray(value) && value.every(each));
+
+/** Lines and their choices as records with an id, a numeric quantity and lists where lists belong. */
+const wellFormedEntry =
+  (keys: readonly string[]) =>
+  (entry: unknown): boolean =>
+    isRecord(entry) &&
+    isId(entry.i) &&
+    (entry.q === undefined || typeof entry.q === 'number') &&
+    keys.every((key) => listOf(entry[key], wellFormedEntry(['nm'])));
+
+/** Whether the body has the form of a basket check; one that has not is answered with a 400. */
+export function isCheckBody(body: unknown): body is CheckBody {
+  return (
+    isRecord(body) &&
+    listOf(body.i, wellFormedEntry(['m', 'md'])) &&
+    listOf(body.d, wellFormedEntry(['m', 'md'])) &&
+    listOf(body.a, isRecord) &&
+    listOf(body.tc, isRecord) &&
+    listOf(body.dta, isRecord) &&
+    listOf(body.oc, (code) => typeof code === 'string')
+  );
+}
+
+const wholeCount = (q: unknown): boolean => Number.isInteger(q) && (q as number) >= 1;
+/** A line needs a count of at least one, and so does every choice that gives one. */
+const countsValid = (entries: readonly Entry[] | undefined, required: boolean): boolean =>
+  (entries ?? []).every(
+    (e) =>
+      (required || e.q !== undefined ? wholeCount(e.q) : true) &&
+      countsValid(e.nm, false) &&
+      countsValid((e as Line).m, false) &&
+      countsValid((e as Line).md, false),
+  );
 
 interface SlotEntry {
   type: string;
@@ -220,14 +312,28 @@ export interface PriceOptions {
   rules: Rules;
   now: Date;
   basketId: () => string;
+  /** The venue's menu item of an id. */
+  menuItem: (venueId: number | string, itemId: unknown) => CatalogueItem | undefined;
+  /** The guest whose session the check came with. */
+  guest?: number;
+  /** The ids of the rewards a guest holds. */
+  heldAwards: (guest: number) => string[];
 }
 
 /** The answer of one basket check. */
-export function priceBasket({ body, expand, venues, rules, now, basketId }: PriceOptions): DemoAnswer {
+export function priceBasket(options: PriceOptions): DemoAnswer {
+  const { body, expand, venues, rules, now, basketId, guest } = options;
   const venue = venues.find(body.v ?? '');
   if (!venue) return refuse(404, { message: 'No such venue' });
   const own = rules.venues[String(venue.id)] ?? {};
   const service = body.ot ?? 'PICKUP';
+  if (!SERVICE_TYPES.includes(service)) return fail(422, undefined, `Unknown service type: ${service}`);
+  // The guest is the session's; a check may not speak for another one.
+  if (body.u !== undefined && body.u !== null && String(body.u) !== String(guest)) {
+    return fail(401, undefined, 'Not signed in');
+  }
+  if (!countsValid(body.i, true))
+    return fail(422, undefined, 'Every quantity must be a whole number of 1 or more');
 
   if (!body.e && isLost(rules, body.pt, now)) {
     return refuse(422, { message: 'pickupTime is no longer available' });
@@ -244,11 +350,33 @@ export function priceBasket({ body, expand, venues, rules, now, basketId }: Pric
       });
   }
 
+  // Rewards count only when the guest holds them here; their figures are the service's own.
+  const held = guest === undefined || !hasFeature(venue, 38) ? [] : options.heldAwards(guest);
+  const offered = offeredAwards(own).filter((award) => held.includes(String(award.id)));
+  const chosen = (body.a ?? []).map((sent): Award | undefined => {
+    const award = offered.find((o) => String(o.id) === String(sent.id));
+    return award && { ...award, spendPoints: sent.spendPoints, basketItem: sent.basketItem ?? null };
+  });
+  const awards = chosen.filter((award): award is Award => !!award);
+  const refusedAwards = (body.a ?? []).filter((_award, k) => !chosen[k]);
+  const freeItem = (line: Line): boolean =>
+    awards.some(
+      (a) =>
+        a.type === 'ITEM' && String(a.id) === String(line.aid) && String(a.menuItem?.id) === String(line.i),
+    );
+  const awardLine = (line: Line): boolean => line.aid !== undefined && line.aid !== null;
+
   const lines = body.i ?? [];
   const soldOut = lines.filter((line) => rules.soldOutItems.includes(Number(line.i)));
-  const kept = lines.filter((line) => !soldOut.includes(line));
-  const awardLine = (line: Line): boolean => line.aid !== undefined && line.aid !== null;
-  const subtotal = round(kept.reduce((sum, line) => sum + (awardLine(line) ? 0 : lineTotal(line)), 0));
+  const priced = new Map(
+    lines.map((line) => [line, priceLine(line, options.menuItem(venue.id, line.i), service)]),
+  );
+  const unknown = lines.filter((line) => !soldOut.includes(line) && !priced.get(line));
+  const unheld = lines.filter((line) => awardLine(line) && !freeItem(line) && !unknown.includes(line));
+  const kept = lines
+    .filter((line) => !soldOut.includes(line) && !unknown.includes(line) && !unheld.includes(line))
+    .map((line) => priced.get(line)!);
+  const subtotal = round(kept.reduce((sum, p) => sum + (awardLine(p.line) ? 0 : p.total), 0));
 
   // Codes are refused as the service does it: named in its own (upper) case.
   const refused = (body.oc ?? []).map((code) => {
@@ -277,13 +405,12 @@ export function priceBasket({ body, expand, venues, rules, now, basketId }: Pric
     const [name, rule] = findCode(rules, code)!;
     if (rule.percent) discounts.push({ name, discount: round(subtotal * rule.percent) });
   }
-  const awards = body.a ?? [];
   for (const award of awards) {
     if (award.type === 'PROMOTION') {
       const amount = award.balanceType === 'FIXED' ? (award.balance ?? 0) : subtotal * (award.balance ?? 0);
       discounts.push({ name: 'MY REWARDS', awardId: award.id, discount: round(amount) });
     } else if (award.type === 'PSEUDO_CURRENCY' && award.spendPoints) {
-      const points = Math.min(award.spendPoints, award.budget ?? award.spendPoints);
+      const points = Math.max(0, Math.min(Number(award.spendPoints) || 0, award.budget ?? 0));
       discounts.push({ name: 'MY REWARDS', awardId: award.id, discount: round(points * (award.cost ?? 0)) });
     }
   }
@@ -304,7 +431,7 @@ export function priceBasket({ body, expand, venues, rules, now, basketId }: Pric
     eventId: body.e,
     pickupTime: body.pt ?? null,
     paymentType: body.pm?.paymentType,
-    items: kept.map(answerLine),
+    items: kept.map((p) => p.answer),
     awards,
     subtotal,
     fee,
@@ -321,21 +448,29 @@ export function priceBasket({ body, expand, venues, rules, now, basketId }: Pric
   };
   if (zone) answer.deliveryZone = { id: zone.id, name: zone.name, orderMin: zone.orderMin, fee: zone.fee };
   if (expand.includes('slots')) answer.availableSlots = freeSlots(venue, service, rules, now);
-  if (expand.includes('awards') && body.u !== undefined && hasFeature(venue, 38)) {
-    answer.availableAwards = offeredAwards(own);
+  if (expand.includes('awards') && guest !== undefined && hasFeature(venue, 38)) {
+    answer.availableAwards = offered;
   }
   const shownActions = (body.dta ?? []).map((a) => String(a.id));
   if (body.tt === 'CHECKOUT' && own.tagAction && !shownActions.includes(String(own.tagAction.id))) {
     answer.tagActions = [own.tagAction];
   }
 
-  if (soldOut.length) {
-    // A basket error: the answer is the basket as the service sees it, without those lines.
-    return refuse(422, {
-      ...answer,
-      message: 'Some items are out of stock',
-      errors: [{ code: 'ITEM_CAP_ERROR', message: soldOut.map((line) => line.n) }],
+  // Basket errors: the answer is the basket as the service sees it, without what it refused.
+  const errors = [
+    ['ITEM_CAP_ERROR', soldOut],
+    ['ITEM_UNAVAILABLE', unknown],
+  ]
+    .filter(([, refusedLines]) => refusedLines.length)
+    .map(([code, refusedLines]) => ({ code, message: (refusedLines as Line[]).map((line) => line.n) }));
+  if (refusedAwards.length || unheld.length) {
+    errors.push({
+      code: 'LOYALTY_REDEEM_INSUFFICIENT_CARDS',
+      message: ['Insufficient cards to redeem award.'],
     });
+  }
+  if (errors.length) {
+    return refuse(422, { ...answer, message: 'Some items could not be ordered', errors });
   }
   return { status: 200, body: answer };
 }
@@ -343,16 +478,21 @@ export function priceBasket({ body, expand, venues, rules, now, basketId }: Pric
 export default function register(router: DemoRouter): void {
   const rules = loadRules();
   const venues = venueStore();
+  const menuItem = menuCatalogue();
   let next = 0;
   const basketId = (): string => `demo-basket-${++next}`;
-  router.post('orders/basket', ({ body, query }) =>
-    priceBasket({
-      body: (body ?? {}) as CheckBody,
-      expand: (query.expand ?? '').split(',').filter(Boolean),
+  router.post('orders/basket', (req) => {
+    if (!isCheckBody(req.body)) return fail(400, undefined, 'Malformed basket check');
+    return priceBasket({
+      body: req.body,
+      expand: (req.query.expand ?? '').split(',').filter(Boolean),
       venues,
       rules,
       now: new Date(),
       basketId,
-    }),
-  );
+      menuItem,
+      guest: router.guestOf(req),
+      heldAwards: heldAwardIds,
+    });
+  });
 }

@@ -42,6 +42,13 @@ export function loyaltyCampaigns(query: Record<string, string>, userId?: number)
     });
 }
 
+/** The ids of the rewards a guest holds, in every campaign. */
+export function heldAwardIds(userId: number): string[] {
+  return Object.values(load().guests[String(userId)] ?? {}).flatMap((own) =>
+    own.awards.map((award) => String(award.id)),
+  );
+}
+
 export default function register(router: DemoRouter): void {
   router.get('loyaltycampaigns/search', ({ query }) => loyaltyCampaigns(query));
 }

@@ -10,6 +10,7 @@ interface DemoSection {
 }
 interface DemoMenu {
   id: number;
+  venueId: number;
   outletIds: number[];
   sections: DemoSection[];
   items: Record<string, unknown>[];
@@ -43,6 +44,34 @@ function* sectionsOf(sections: DemoSection[]): Generator<DemoSection> {
     yield section;
     yield* sectionsOf(section.sections);
   }
+}
+
+/** A menu item as the menus give it: what the basket check prices a line from. */
+export interface CatalogueItem {
+  id: number;
+  name: string;
+  price: number;
+  deliveryPriceOverride?: number | string | null;
+  seatPriceOverride?: number | string | null;
+  plu?: string;
+  external?: boolean;
+  mealDeal?: boolean;
+  modifiers?: { items?: CatalogueItem[] }[];
+  mealDealSections?: { items?: CatalogueItem[] }[];
+}
+
+/** Every item on a venue's menus, by venue id and item id. */
+export function menuCatalogue(): (venueId: number | string, itemId: unknown) => CatalogueItem | undefined {
+  const byVenue = new Map<string, Map<string, CatalogueItem>>();
+  for (const menu of load()) {
+    const venueId = String(menu.venueId);
+    const items = byVenue.get(venueId) ?? new Map<string, CatalogueItem>();
+    byVenue.set(venueId, items);
+    for (const item of [...menu.items, ...[...sectionsOf(menu.sections)].flatMap((s) => s.items)]) {
+      items.set(String(item.id), item as unknown as CatalogueItem);
+    }
+  }
+  return (venueId, itemId) => byVenue.get(String(venueId))?.get(String(itemId));
 }
 
 export default function register(router: DemoRouter): void {

@@ -1,5 +1,5 @@
 import { readFileSync } from 'node:fs';
-import { fail, type DemoRouter } from '../server';
+import { fail, type DemoRequest, type DemoRouter } from '../server';
 import { venueStore } from './venues';
 
 interface Step {
@@ -86,10 +86,26 @@ export default function register(router: DemoRouter): void {
       ...(wanted.includes('items') ? {} : { items: undefined }),
     };
   };
-  const find = (id: string) => orders.find((o) => String(o.id) === id);
+  // Orders are the signed-in guest's business only: without a session there are none to see.
+  const denied = () => fail(401, undefined, 'Not signed in');
+  const ofGuest = (req: DemoRequest) => {
+    const guest = router.guestOf(req);
+    return guest === undefined ? undefined : orders.filter((o) => o.userId === guest);
+  };
+  const withOrder =
+    (handler: (order: (typeof orders)[number], req: DemoRequest) => unknown) =>
+    (req: DemoRequest): unknown => {
+      const own = ofGuest(req);
+      if (!own) return denied();
+      const order = own.find((o) => String(o.id) === req.params.id);
+      return order ? handler(order, req) : fail(404, 'UNKNOWN', 'No such order');
+    };
 
-  router.get('orders/next', ({ query }) => {
-    const next = orders
+  router.get('orders/next', (req) => {
+    const { query } = req;
+    const own = ofGuest(req);
+    if (!own) return denied();
+    const next = own
       .filter((o) => !query.venueId || String(o.venueId) === query.venueId)
       .map((o) => view(o))
       .find(
@@ -98,10 +114,12 @@ export default function register(router: DemoRouter): void {
     return next ?? {};
   });
 
-  router.get('orders', ({ query }) => {
+  router.get('orders', (req) => {
+    const { query } = req;
+    const own = ofGuest(req);
+    if (!own || (query.userId && query.userId !== String(router.guestOf(req)))) return denied();
     const since = Number(query.since ?? 0);
-    return orders
-      .filter((o) => !query.userId || String(o.userId) === query.userId)
+    return own
       .filter((o) => !query.venueId || String(o.venueId) === query.venueId)
       .map((o) => view(o, query.expand))
       .filter((o) => !since || Date.parse(String(o.updated)) >= since)
@@ -110,30 +128,29 @@ export default function register(router: DemoRouter): void {
       );
   });
 
-  router.get('orders/:id', ({ params, query }) => {
-    const order = find(params.id);
-    return order ? view(order, query.expand) : fail(404, 'UNKNOWN', 'No such order');
-  });
+  router.get(
+    'orders/:id',
+    withOrder((order, { query }) => view(order, query.expand)),
+  );
 
-  router.post('orders/:id/received', ({ params }) => {
-    const order = find(params.id);
-    if (!order) return fail(404, 'UNKNOWN', 'No such order');
-    order.received = true;
-    order.receivedAt = Date.now();
-    return view(order, 'items,barcode');
-  });
+  router.post(
+    'orders/:id/received',
+    withOrder((order) => {
+      order.received = true;
+      order.receivedAt = Date.now();
+      return view(order, 'items,barcode');
+    }),
+  );
 
-  router.get('orders/:id/trackingUrl', ({ params }) => {
-    const order = find(params.id);
-    if (!order) return fail(404, 'UNKNOWN', 'No such order');
-    return { trackingUrl: order.trackingUrl ?? `/demo-tracking/${order.id}.html` };
-  });
+  router.get(
+    'orders/:id/trackingUrl',
+    withOrder((order) => ({ trackingUrl: order.trackingUrl ?? `/demo-tracking/${order.id}.html` })),
+  );
 
   // The order's basket in the answer-line form, for a re-order.
-  router.get('orders/:id/basket', ({ params }) => {
-    const order = find(params.id);
-    if (!order) return fail(404, 'UNKNOWN', 'No such order');
-    return {
+  router.get(
+    'orders/:id/basket',
+    withOrder((order) => ({
       venueId: order.venueId,
       outletId: order.outletId,
       type: order.type,
@@ -148,20 +165,23 @@ export default function register(router: DemoRouter): void {
         notes,
         modifiers,
       })),
-    };
-  });
+    })),
+  );
 
   // A new order starts pending and moves on within two minutes.
-  router.post('orders', ({ body }) => {
+  router.post('orders', (req) => {
+    const guest = router.guestOf(req);
+    if (guest === undefined) return denied();
+    const { body } = req;
     const fields = (body && typeof body === 'object' ? body : {}) as Partial<DemoOrder>;
     const order = {
       items: [],
-      userId: 101,
       venueId: 101,
       outletId: 1101,
       type: 'PICKUP',
       received: false,
       ...fields,
+      userId: guest,
       id: nextId++,
       timeline: [
         { at: 0, status: 'PENDING' },

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { fail, ok, type DemoRequest, type DemoRouter } from '../server';
+import { fail, ok, sessionToken, type DemoRequest, type DemoRouter } from '../server';
 import { loyaltyCampaigns } from './loyalty';
 
 type Fields = Record<string, any>;
@@ -62,7 +62,7 @@ const SECRET_FIELDS = ['password', 'status', 'pendingPhone'];
 export default function register(router: DemoRouter): void {
   const data = readJson<UsersData>('users.json');
   const domain = readJson<{ domain: Fields }>('config-app.json').domain;
-  const sessions = new Map<string, number>();
+  const { sessions } = router;
   const lastCodeSent = new Map<string, number>();
   let nextId = 1000;
 
@@ -106,8 +106,7 @@ export default function register(router: DemoRouter): void {
 
   /** The user of the request's session token, when it may act on `userId`. */
   const sessionUser = (req: DemoRequest, userId?: string): DemoUser | undefined => {
-    const token = /^Zembrik (.+)$/.exec(req.headers.authorization ?? '')?.[1];
-    const id = token ? sessions.get(token) : undefined;
+    const id = router.guestOf(req);
     if (id === undefined || (userId !== undefined && String(id) !== userId)) return undefined;
     return data.users.find((u) => u.id === id);
   };
@@ -124,7 +123,7 @@ export default function register(router: DemoRouter): void {
     return signIn(user);
   });
   router.delete('users/auth', (req) => {
-    const token = /^Zembrik (.+)$/.exec(req.headers.authorization ?? '')?.[1];
+    const token = sessionToken(req);
     if (token) sessions.delete(token);
     return {};
   });

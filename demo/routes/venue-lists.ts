@@ -19,6 +19,8 @@ export default function register(router: DemoRouter): void {
   const store = venueStore();
   const list = ({ query }: DemoRequest): unknown[] => {
     let venues = store.data.venues;
+    // An application's lists hold its own venues only.
+    if (query.appId) venues = venues.filter((v) => String(v.applicationId) === query.appId);
     if (query.ids) {
       const ids = query.ids.split(',');
       venues = ids.map((id) => store.find(id)).filter((v): v is (typeof venues)[number] => !!v);

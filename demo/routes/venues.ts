@@ -28,8 +28,18 @@ interface DemoEvent {
   [key: string]: unknown;
 }
 
+interface Period {
+  day: number;
+  open: string;
+  close: string;
+}
+
 interface DemoVenue {
   id: number;
+  applicationId?: number;
+  timezone?: string;
+  hours?: Period[];
+  isOpen?: boolean;
   pickupFlag: number;
   deliverFlag: number;
   toSeatFlag: number;
@@ -158,6 +168,46 @@ const EXPANDED: Record<string, string> = {
   loyaltyProvider: 'loyaltyProvider',
 };
 
+/** The wall clock of a time zone at a moment, read as if it were UTC (minutes only). */
+function wallClock(zone: string, now: Date): Date {
+  const parts = new Intl.DateTimeFormat('en-GB', {
+    timeZone: zone,
+    hourCycle: 'h23',
+    year: 'numeric',
+    month: 'numeric',
+    day: 'numeric',
+    hour: 'numeric',
+    minute: 'numeric',
+  }).formatToParts(now);
+  const part = (type: string): number => Number(parts.find((p) => p.type === type)?.value);
+  return new Date(Date.UTC(part('year'), part('month') - 1, part('day'), part('hour'), part('minute')));
+}
+
+/** The zone's offset at that moment, as the service gives it: minutes west of UTC (UTC+13 is -780). */
+export function minutesWest(zone: string, now: Date): number {
+  const minute = Math.floor(now.getTime() / 60_000) * 60_000;
+  return Math.round((minute - wallClock(zone, now).getTime()) / 60_000);
+}
+
+const minutesOf = (time: string): number => {
+  const [h, m] = time.split(':').map(Number);
+  return h * 60 + m;
+};
+
+/** Whether one of the venue's periods is open at its own wall clock (days 1 to 7, Sunday 1). */
+export function openAt(venue: DemoVenue, now: Date): boolean {
+  const wall = wallClock(venue.timezone ?? 'UTC', now);
+  const day = wall.getUTCDay() + 1;
+  const minute = wall.getUTCHours() * 60 + wall.getUTCMinutes();
+  return (venue.hours ?? []).some((p) => {
+    const [open, close] = [minutesOf(p.open), minutesOf(p.close)];
+    const overnight = close <= open;
+    if (p.day === day) return minute > open && (overnight || minute < close);
+    const yesterday = day === 1 ? 7 : day - 1;
+    return overnight && p.day === yesterday && minute < close;
+  });
+}
+
 /** Distance in kilometres (haversine). */
 function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
   const rad = (deg: number): number => (deg * Math.PI) / 180;
@@ -187,6 +237,10 @@ export function venueStore(): VenueStore {
       const { deliveryZones: _zones, paymentProviderIds: _ids, eventSlotGroups: _groups, ...record } = venue;
       const full: Record<string, unknown> = {
         ...record,
+        // The zone's offset today (it moves with daylight saving); a venue that does not say
+        // whether it takes orders takes them while its hours say it is open.
+        ...(venue.timezone ? { timezoneOffset: minutesWest(venue.timezone, now) } : {}),
+        isOpen: venue.isOpen ?? openAt(venue, now),
         paymentProviders: providers(venue),
         events: venue.events.map((e) => publicEvent(e, venue.id, now)),
         map: { latitude: venue.latitude, longitude: venue.longitude },
@@ -272,7 +326,14 @@ export default function register(router: DemoRouter): void {
     return found.venue.eventSlotGroups ?? [];
   });
 
-  const allProviders = (): unknown[] => data.paymentProviders;
+  // With an application id: the providers its venues take.
+  const allProviders = ({ query }: DemoRequest): unknown[] => {
+    if (!query.appId) return data.paymentProviders;
+    const ids = data.venues
+      .filter((v) => String(v.applicationId) === query.appId)
+      .flatMap((v) => v.paymentProviderIds);
+    return data.paymentProviders.filter((p) => ids.includes(p.id));
+  };
   router.get('paymentproviders/', allProviders);
   router.get('paymentproviders', allProviders);
   const clientConfig = (req: DemoRequest): unknown => {

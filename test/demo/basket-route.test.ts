@@ -1,91 +1,115 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { freeSlots, loadRules, priceBasket, type CheckBody } from '../../demo/routes/basket';
+import { heldAwardIds } from '../../demo/routes/loyalty';
+import { menuCatalogue } from '../../demo/routes/menus';
 import { venueStore } from '../../demo/routes/venues';
 
 const rules = loadRules();
 const venues = venueStore();
+const menuItem = menuCatalogue();
 const now = new Date(2030, 0, 1, 11, 0);
-const price = (body: CheckBody, expand: string[] = ['total']) => {
-  const answer = priceBasket({ body, expand, venues, rules, now, basketId: () => 'demo-basket-1' });
+const price = (body: CheckBody, expand: string[] = ['total'], guest?: number) => {
+  const answer = priceBasket({
+    body,
+    expand,
+    venues,
+    rules,
+    now,
+    basketId: () => 'demo-basket-1',
+    menuItem,
+    guest,
+    heldAwards: heldAwardIds,
+  });
   return { status: answer.status, body: answer.body as Record<string, any> };
 };
 
 const coffee = { i: 10011, n: 'Flat white', p: 3.1, q: 2, sid: 1003 };
+const garlicBread = { i: 20011, n: 'Garlic bread', p: 4, q: 2, sid: 2002 };
+const tea = { i: 40012, n: 'Hot tea', p: 2.5, q: 2, sid: 4002 };
 const breakfast = {
   i: 10001,
   n: 'Full breakfast',
   p: 9.5,
   q: 2,
   m: [
-    { i: 1, n: 'Extra egg', p: 1, q: 2, nm: [{ i: 2, n: 'Runny', p: 0.25, q: 1, nm: [] }] },
-    { i: 3, n: 'Toast', p: 0, q: 1, nm: [] },
+    { i: 5011, n: 'Fried', p: 0, q: 1, nm: [{ i: 50142, n: 'Crispy edges', p: 0.25, q: 1, nm: [] }] },
+    { i: 5021, n: 'Black pudding', p: 1.5, q: 2, nm: [] },
   ],
 };
 
 describe('the demo basket check', () => {
   it.each([
-    ['a plain line', [coffee], 6.2],
-    ['modifiers at any depth, each times its own quantity', [breakfast], (9.5 + 2 + 0.25) * 2],
-    [
-      'an outside item priced by its line',
-      [{ i: 40021, n: 'Home scarf', p: 45, q: 3, plu: 'SCARF-HOME' }],
-      45,
-    ],
-    ['an empty basket', [], 0],
-  ])('prices %s from the lines’ own prices', (_name, lines, subtotal) => {
-    const { status, body } = price({ v: 101, ot: 'PICKUP', i: lines });
+    ['a plain line', 101, [coffee], 6.2],
+    ['modifiers at any depth, each times its own quantity', 101, [breakfast], (9.5 + 0.25 + 3) * 2],
+    ['an outside item', 103, [{ i: 40021, n: 'Home scarf', p: 45, q: 3, plu: 'SCARF-HOME' }], 45],
+    ['an empty basket', 101, [], 0],
+  ])('prices %s from its menu', (_name, v, lines, subtotal) => {
+    const { status, body } = price({ v, ot: 'PICKUP', i: lines });
     expect(status).toBe(200);
     expect(body).toMatchObject({ subtotal, fee: 0, fees: [], total: subtotal, discount: 0, tip: 0 });
     expect(body.items).toHaveLength(lines.length);
   });
 
   it('answers lines in the answer-line form', () => {
-    const { body } = price({ v: 101, ot: 'PICKUP', i: [{ ...breakfast, nt: 'no beans', aid: 5, acid: 6 }] });
+    const { body } = price({ v: 101, ot: 'PICKUP', i: [{ ...breakfast, nt: 'no beans' }] });
     expect(body.items[0]).toEqual({
       menuItemId: 10001,
       name: 'Full breakfast',
       price: 9.5,
       plu: undefined,
-      awardCampaignId: 6,
-      awardId: 5,
+      awardCampaignId: undefined,
+      awardId: undefined,
       modifiers: [
         {
-          modifierItemId: 1,
-          name: 'Extra egg',
-          price: 1,
-          qty: 2,
-          nestedModifiers: [{ modifierItemId: 2, name: 'Runny', price: 0.25, qty: 1, nestedModifiers: [] }],
+          modifierItemId: 5011,
+          name: 'Fried',
+          price: 0,
+          qty: 1,
+          nestedModifiers: [
+            { modifierItemId: 50142, name: 'Crispy edges', price: 0.25, qty: 1, nestedModifiers: [] },
+          ],
         },
-        { modifierItemId: 3, name: 'Toast', price: 0, qty: 1, nestedModifiers: [] },
+        { modifierItemId: 5021, name: 'Black pudding', price: 1.5, qty: 2, nestedModifiers: [] },
       ],
       qty: 2,
       notes: 'no beans',
     });
   });
 
+  // Garlic bread costs 4.50 delivered, tea 2.50 anywhere.
   it.each([
-    ['collection', 101, 'PICKUP', {}, [], 6.2],
-    ['delivery without zones', 102, 'DELIVERY', {}, [{ name: 'Delivery fee', amount: 2.5 }], 8.7],
+    ['collection', 101, coffee, 'PICKUP', {}, [], 6.2],
+    [
+      'delivery without zones',
+      102,
+      garlicBread,
+      'DELIVERY',
+      {},
+      [{ name: 'Delivery fee', amount: 2.5 }],
+      11.5,
+    ],
     [
       'delivery in the harbour zone',
       102,
+      garlicBread,
       'DELIVERY',
       { la: 51.447, lo: -2.598 },
       [{ name: 'Delivery fee', amount: 1.5 }],
-      7.7,
+      10.5,
     ],
     [
       'delivery further out',
       102,
+      garlicBread,
       'DELIVERY',
       { la: 51.48, lo: -2.59 },
       [{ name: 'Delivery fee', amount: 3.5 }],
-      9.7,
+      12.5,
     ],
-    ['to seat', 103, 'SEAT', {}, [{ name: 'Seat service', amount: 0.5 }], 6.7],
-  ])('adds the fees of %s', (_name, v, ot, position, fees, total) => {
-    expect(price({ v, ot, i: [coffee], ...position }).body).toMatchObject({ fees, total });
+    ['to seat', 103, tea, 'SEAT', {}, [{ name: 'Seat service', amount: 0.5 }], 5.5],
+  ])('adds the fees of %s', (_name, v, line, ot, position, fees, total) => {
+    expect(price({ v, ot, i: [line], ...position }).body).toMatchObject({ fees, total });
   });
 
   it.each([
@@ -105,8 +129,8 @@ describe('the demo basket check', () => {
 
   it('takes the valid promotion code in any case', () => {
     const { body } = price({ v: 101, ot: 'PICKUP', i: [coffee, breakfast], oc: ['welcome10'] });
-    expect(body.discounts).toEqual([{ name: 'WELCOME10', discount: 2.97 }]);
-    expect(body).toMatchObject({ subtotal: 29.7, discount: 2.97, total: 26.73 });
+    expect(body.discounts).toEqual([{ name: 'WELCOME10', discount: 3.17 }]);
+    expect(body).toMatchObject({ subtotal: 31.7, discount: 3.17, total: 28.53 });
   });
 
   it.each([
@@ -121,42 +145,123 @@ describe('the demo basket check', () => {
   });
 
   it.each([
-    ['a fixed tip', { type: 'FIXED', amount: 2, venueTipId: 1401 }, 2, 10.7],
-    ['one of the venue’s amounts', { id: 2, type: 'AMOUNT', amount: 2 }, 2, 10.7],
-    ['a share of the basket', { id: 3, type: 'PERCENT', amount: 0.1 }, 0.62, 9.32],
+    ['a fixed tip', { type: 'FIXED', amount: 2, venueTipId: 1401 }, 2, 13.5],
+    ['one of the venue’s amounts', { id: 2, type: 'AMOUNT', amount: 2 }, 2, 13.5],
+    ['a share of the basket', { id: 3, type: 'PERCENT', amount: 0.1 }, 0.9, 12.4],
   ])('adds %s and answers it as the chosen tip', (_name, tip, amount, total) => {
-    const { body } = price({ v: 102, ot: 'DELIVERY', i: [coffee], tc: [tip] });
+    const { body } = price({ v: 102, ot: 'DELIVERY', i: [garlicBread], tc: [tip] });
     expect(body).toMatchObject({ tip: amount, total, tipChoices: [tip] });
   });
 
-  it('offers awards to a signed-in guest at a loyalty venue, and applies chosen ones', () => {
+  const freeLine = { i: 10011, n: 'Flat white', p: 3.1, q: 1, m: [], md: [], acid: 900, aid: 9002 };
+  const offeredTo = (guest: number) =>
+    price({ v: 101, ot: 'PICKUP', i: [coffee], u: guest }, ['total', 'awards'], guest).body.availableAwards;
+
+  it('offers a signed-in guest at a loyalty venue the rewards the guest holds, and applies chosen ones', () => {
     expect(price({ v: 101, ot: 'PICKUP', i: [coffee] }, ['total', 'awards']).body).not.toHaveProperty(
       'availableAwards',
     );
-    expect(price({ v: 102, ot: 'PICKUP', i: [coffee], u: 7 }, ['awards']).body).not.toHaveProperty(
-      'availableAwards',
-    );
-    const offered = price({ v: 101, ot: 'PICKUP', i: [coffee], u: 7 }, ['total', 'awards']).body
-      .availableAwards;
+    expect(
+      price({ v: 102, ot: 'PICKUP', i: [garlicBread], u: 101 }, ['awards'], 101).body,
+    ).not.toHaveProperty('availableAwards');
+    expect(offeredTo(102)).toEqual([]);
+    const offered = offeredTo(101);
     expect(offered.map((a: { type: string }) => a.type)).toEqual(['PROMOTION', 'ITEM', 'PSEUDO_CURRENCY']);
     expect(offered[1]).toMatchObject({ description: 'Flat white', menuItem: { id: 10011 } });
     expect(offered[2]).toMatchObject({ budget: 250, cost: 0.01 });
 
-    const freeLine = { i: 10011, n: 'Flat white', p: 3.1, q: 1, m: [], md: [], acid: 900, aid: 9002 };
-    const { body } = price({
-      v: 101,
-      ot: 'PICKUP',
-      u: 7,
-      i: [breakfast, freeLine],
-      a: [{ ...offered[0] }, { ...offered[1], basketItem: freeLine }, { ...offered[2], spendPoints: 100 }],
-    });
-    expect(body.subtotal).toBe(23.5);
+    const { body } = price(
+      {
+        v: 101,
+        ot: 'PICKUP',
+        u: 101,
+        i: [breakfast, freeLine],
+        // The service reads its own figures: a phone that says 100% off gets the reward's 10%.
+        a: [
+          { ...offered[0], balance: 1 },
+          { ...offered[1], basketItem: freeLine },
+          { ...offered[2], spendPoints: 100, cost: 1 },
+        ],
+      },
+      ['total'],
+      101,
+    );
+    expect(body.subtotal).toBe(25.5);
     expect(body.discounts).toEqual([
-      { name: 'MY REWARDS', awardId: 9001, discount: 2.35 },
+      { name: 'MY REWARDS', awardId: 9001, discount: 2.55 },
       { name: 'MY REWARDS', awardId: 9003, discount: 1 },
     ]);
-    expect(body.total).toBe(20.15);
+    expect(body.total).toBe(21.95);
     expect(body.awards).toHaveLength(3);
+  });
+
+  it.each([
+    ['a reward of a guest who holds none', 102, [{ id: 9001, type: 'PROMOTION', balance: 0.5 }], [coffee]],
+    ['a reward nobody holds', 101, [{ id: 9999, type: 'PROMOTION', balance: 0.5 }], [coffee]],
+    ['a free item without its reward', 101, [], [coffee, freeLine]],
+    ['a reward without a session', undefined, [{ id: 9001, type: 'PROMOTION', balance: 0.5 }], [coffee]],
+  ])('refuses %s with a basket error, and prices the basket without it', (_name, guest, a, i) => {
+    const { status, body } = price({ v: 101, ot: 'PICKUP', u: guest, i, a }, ['total'], guest);
+    expect(status).toBe(422);
+    expect(body.errors).toEqual([{ code: 'LOYALTY_REDEEM_INSUFFICIENT_CARDS', message: expect.anything() }]);
+    expect(body).toMatchObject({ awards: [], discount: 0, subtotal: 6.2, total: 6.2 });
+    expect(body.items.map((l: { menuItemId: number }) => l.menuItemId)).toEqual([10011]);
+  });
+
+  it('answers a check in another guest’s name as not signed in', () => {
+    expect(price({ v: 101, ot: 'PICKUP', u: 101, i: [coffee] }, ['total'], 102).status).toBe(401);
+    expect(price({ v: 101, ot: 'PICKUP', u: 101, i: [coffee] }).status).toBe(401);
+  });
+
+  it.each([
+    ['a lower line price', { ...coffee, p: 0.01 }, 'PICKUP', 6.2],
+    ['a free modifier', { ...coffee, m: [{ i: 5043, n: 'Large', p: 0, q: 1, nm: [] }] }, 'PICKUP', 8],
+    ['the collection price for delivery', garlicBread, 'DELIVERY', 9],
+    [
+      'a lower outside item price',
+      { i: 40021, n: 'Home scarf', p: 1, q: 3, plu: 'SCARF-HOME' },
+      'PICKUP',
+      45,
+    ],
+  ])('ignores %s the phone sends', (_name, line, ot, subtotal) => {
+    const v = { 10011: 101, 20011: 102, 40021: 103 }[line.i]!;
+    expect(price({ v, ot, i: [line] }).body).toMatchObject({ subtotal });
+  });
+
+  it.each([
+    ['no quantity', { ...coffee, q: undefined }],
+    ['a quantity of 0', { ...coffee, q: 0 }],
+    ['a negative quantity', { ...coffee, q: -2 }],
+    ['a part of one', { ...coffee, q: 1.5 }],
+    ['a negative modifier quantity', { ...coffee, m: [{ i: 5043, n: 'Large', p: 0.9, q: -3, nm: [] }] }],
+  ])('refuses a line with %s', (_name, line) => {
+    expect(price({ v: 101, ot: 'PICKUP', i: [line] })).toMatchObject({ status: 422, body: { status: 422 } });
+  });
+
+  it('refuses a service it does not know', () => {
+    expect(price({ v: 101, ot: 'TAKEAWAY', i: [coffee] })).toEqual({
+      status: 422,
+      body: { status: 422, message: 'Unknown service type: TAKEAWAY' },
+    });
+  });
+
+  it.each([
+    ['an item it does not know', { i: 99999, n: 'Mystery', p: 1, q: 1 }],
+    ['an item of another venue', { ...garlicBread, n: 'Mystery' }],
+    [
+      'a choice the item does not offer',
+      { ...coffee, n: 'Mystery', m: [{ i: 5021, n: 'Black pudding', q: 1 }] },
+    ],
+    [
+      'a nested choice the choice does not offer',
+      { ...breakfast, n: 'Mystery', m: [{ i: 5021, n: 'Black pudding', q: 1, nm: [{ i: 50141, q: 1 }] }] },
+    ],
+  ])('answers %s with a basket error and the basket without it', (_name, line) => {
+    const { status, body } = price({ v: 101, ot: 'PICKUP', i: [coffee, line] });
+    expect(status).toBe(422);
+    expect(body.errors).toEqual([{ code: 'ITEM_UNAVAILABLE', message: ['Mystery'] }]);
+    expect(body.items.map((l: { menuItemId: number }) => l.menuItemId)).toEqual([10011]);
+    expect(body.total).toBe(6.2);
   });
 
   it.each([
@@ -191,7 +296,8 @@ describe('the demo basket check', () => {
   });
 
   it('keeps an event order’s time', () => {
-    expect(price({ v: 104, ot: 'PICKUP', e: 3, i: [coffee], pt: '2030-01-01T10:00:00.000' }).status).toBe(
+    const lemonade = { i: 30005, n: 'Lemonade', p: 2.8, q: 1 };
+    expect(price({ v: 104, ot: 'PICKUP', e: 3, i: [lemonade], pt: '2030-01-01T10:00:00.000' }).status).toBe(
       200,
     );
   });

@@ -1,7 +1,7 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import type { AddressInfo } from 'node:net';
-import { createDemoService, type DemoService } from '../../demo/server';
+import { createDemoService, MAX_BODY_BYTES, type DemoService } from '../../demo/server';
 
 let service: DemoService;
 let base = '';
@@ -56,5 +56,31 @@ describe('demo error answers', () => {
       body: { status: 500, message: 'Demo failure' },
     });
     await service.reset();
+  });
+
+  const post = async (path: string, body: string, type = 'application/json') => {
+    const res = await fetch(`${base}/api/v1/${path}`, {
+      method: 'POST',
+      headers: { 'content-type': type },
+      body,
+    });
+    return { status: res.status, body: await res.json() };
+  };
+
+  it.each([
+    ['a body that is not JSON', '{"v": 101, "i": [', 'Malformed JSON body'],
+    [
+      'a body bigger than it takes',
+      JSON.stringify({ v: 101, n: 'x'.repeat(MAX_BODY_BYTES) }),
+      'Request body too large',
+    ],
+    [
+      'a basket check of the wrong form',
+      JSON.stringify({ v: 101, i: [{ i: 10011, q: 1, m: 5 }] }),
+      'Malformed basket check',
+    ],
+    ['a basket check that is no record', '[1, 2]', 'Malformed basket check'],
+  ])('answers %s with a 400 in the error shape', async (_name, body, message) => {
+    expect(await post('orders/basket', body)).toEqual({ status: 400, body: { status: 400, message } });
   });
 });

@@ -139,4 +139,42 @@ describe('demo venues', () => {
     if (errorCode) expect(body.errorCode).toBe(errorCode);
     else expect(body.code).toBe('WELCOME10');
   });
+
+  it('lists only the asked-for application’s venues, and the payment providers they take', async () => {
+    const ids = async (path: string) => (await get(path)).body.map((r: { id: number }) => r.id);
+    expect(await ids('venues/reduced?appId=5786')).toEqual([101, 102, 103, 104, 105]);
+    expect(await ids('venues/reduced?appId=5790')).toEqual([106]);
+    expect(await ids('venues/reduced?appId=5790&venueGroupId=1')).toEqual([]);
+    expect(await ids('paymentproviders/?appId=5786')).toEqual([901, 902, 903]);
+    expect(await ids('paymentproviders/?appId=5790')).toEqual([904]);
+  });
+
+  // The phone runs in London time here; Auckland is 13 hours ahead in its summer, Los Angeles 8 behind.
+  it.each([
+    [
+      'a London winter morning',
+      '2027-01-01T20:00:00Z',
+      { 101: [0, true], 105: [-780, true], 106: [480, true] },
+    ],
+    [
+      'just after midnight in Auckland',
+      '2027-01-01T11:05:00Z',
+      { 101: [0, true], 105: [-780, false], 106: [480, false] },
+    ],
+    [
+      'a London summer afternoon',
+      '2027-07-01T14:00:00Z',
+      { 101: [-60, true], 105: [-720, false], 106: [420, false] },
+    ],
+  ])('gives each venue its zone’s offset and opening on %s', async (_name, now, expected) => {
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date(now) });
+    const { body } = await get('venues?ids=101,105,106&expand=settings');
+    const seen = Object.fromEntries(
+      body.map((v: { id: number; timezoneOffset: number; isOpen: boolean }) => [
+        v.id,
+        [v.timezoneOffset, v.isOpen],
+      ]),
+    );
+    expect(seen).toEqual(expected);
+  });
 });

@@ -20,6 +20,14 @@ const tomorrowAt = (time: string): string => {
 
 const flatWhite = (): MenuItem =>
   new MenuItem({ id: 10011, sectionId: 1003, name: 'Flat white', price: 3.1 } as never);
+const garlicBread = (): MenuItem =>
+  new MenuItem({
+    id: 20011,
+    sectionId: 2002,
+    name: 'Garlic bread',
+    price: 4,
+    deliveryPriceOverride: 4.5,
+  } as never);
 const coldBrew = (): MenuItem =>
   new MenuItem({ id: 10015, sectionId: 1004, name: 'Cold brew (1L bottle)', price: 9 } as never);
 
@@ -61,11 +69,12 @@ const check = (venue: Venue, options: CheckOptions = {}, service = 'PICKUP') =>
   );
 
 describe('the basket with the demo service', () => {
-  it('is priced from its lines, with the change log sent once', async () => {
+  it('is priced by the service from its menu, with the change log sent once', async () => {
     const venue = await loadVenue(101);
-    basket.addItem(flatWhite(), [{ id: 61, name: 'Oat milk', price: 0.4, qty: 1 }], 2);
+    // The menu's oat milk costs 0.35; what the phone thinks it costs is not read.
+    basket.addItem(flatWhite(), [{ id: 5052, name: 'Oat milk', price: 0.4, qty: 1 }], 2);
     expect((await check(venue, { expand: 'total' })).ok).toBe(true);
-    expect(basket.total()).toBe(7);
+    expect(basket.total()).toBe(6.9);
     expect(basket.ebid).toMatch(/^demo-basket-/);
     expect(app.delta.length).toBe(0);
     const sent = (await demo.last()).body as Record<string, any>;
@@ -127,10 +136,11 @@ describe('the basket with the demo service', () => {
   it('takes the delivery zone of the address, and its minimum order', async () => {
     const venue = await loadVenue(102);
     app.getDeliveryAddress = () => ({ latitude: 51.48, longitude: -2.59 });
-    basket.addItem(flatWhite(), null, 3);
+    basket.addItem(garlicBread(), null, 3);
     expect((await check(venue, { expand: 'total' }, 'DELIVERY')).ok).toBe(true);
     expect(venue.getCurrentDeliveryZone()).toMatchObject({ id: 1302, orderMin: 20 });
+    // Three garlic breads at the delivery price of 4.50, and the zone's fee.
     const details = basket.getCostDetails(venue);
-    expect(details).toMatchObject({ total: 12.8, fee: 3.5, deliveryOrderMin: 20, deliveryDifference: 7.2 });
+    expect(details).toMatchObject({ total: 17, fee: 3.5, deliveryOrderMin: 20, deliveryDifference: 3 });
   });
 });

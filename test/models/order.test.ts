@@ -1,4 +1,4 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
 import { $ } from '../../www/scripts/libs/mvc';
 import settings from '../../www/scripts/settings';
@@ -6,6 +6,7 @@ import Order from '../../www/scripts/models/order';
 import OrderCollection from '../../www/scripts/models/order-collection';
 import { useDemoService } from '../support/demo-service';
 import { settle } from '../support/settle';
+import { signInDemoGuest, signOutDemoGuest } from './fixtures';
 
 const demo = useDemoService();
 const at = (text: string) => dayjs(text).valueOf();
@@ -100,6 +101,11 @@ describe('OrderCollection', () => {
 });
 
 describe('Order requests', () => {
+  // Orders are a signed-in guest's.
+  beforeEach(async () => {
+    await signInDemoGuest();
+  });
+  afterEach(() => signOutDemoGuest());
   const lastRequest = async () => (await demo.requests()).at(-1)!;
 
   it('marks an order received and takes the answer', async () => {

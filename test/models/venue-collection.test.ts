@@ -107,7 +107,7 @@ describe('VenueCollection refresh', () => {
     expect([list.isLoading, list.fetching]).toEqual([true, true]);
     await completed;
     expect([list.length, list.loadFailed, resets, list.isLoading, list.fetching]).toEqual([
-      4,
+      5,
       true,
       1,
       false,
@@ -130,7 +130,7 @@ describe('VenueCollection refresh', () => {
     expect(restored.get(103)!.outlets.pluck('id')).toEqual([1103, 1104]);
     restored.remove(104);
     await refreshed(restored);
-    expect(await demo.last()).toMatchObject({ path: 'venues/reduced', query: { ids: '101,102,103' } });
+    expect(await demo.last()).toMatchObject({ path: 'venues/reduced', query: { ids: '101,102,103,105' } });
     expect(restored.get(101)!.get('name')).toBe('Corner Coffee House');
   });
 

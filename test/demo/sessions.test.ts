@@ -1,0 +1,87 @@
+// @vitest-environment node
+import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
+import type { AddressInfo } from 'node:net';
+import { createDemoService, type DemoService } from '../../demo/server';
+
+let service: DemoService;
+let base = '';
+
+beforeAll(async () => {
+  service = await createDemoService();
+  await new Promise<void>((done) => service.server.listen(0, '127.0.0.1', done));
+  base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+});
+beforeEach(() => service.reset());
+afterAll(() => new Promise<void>((done) => service.server.close(() => done())));
+
+async function ask(method: string, path: string, token?: string, body?: unknown) {
+  const res = await fetch(`${base}/api/v1/${path}`, {
+    method,
+    headers: {
+      'content-type': 'application/json',
+      ...(token ? { authorization: `Zembrik ${token}` } : {}),
+    },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  return { status: res.status, body: (await res.json()) as any };
+}
+
+// Guest 101 signs in with a password, guest 103 through the identity provider.
+const signIn = async (guest: 101 | 103): Promise<string> => {
+  const { body } =
+    guest === 101
+      ? await ask('POST', 'users/auth', undefined, {
+          username: 'guest@example.com',
+          password: 'demo-placeholder-1',
+        })
+      : await ask('POST', 'users/auth/token/demo', undefined, { token: 'demo-id-token-placeholder' });
+  return body.token as string;
+};
+
+const coffee = { i: 10011, n: 'Flat white', p: 3.1, q: 1 };
+
+describe('demo order and account paths', () => {
+  it.each([
+    ['GET', 'orders?userId=101'],
+    ['GET', 'orders/next'],
+    ['GET', 'orders/1001'],
+    ['POST', 'orders/1001/received'],
+    ['GET', 'orders/1001/basket'],
+    ['GET', 'orders/1001/trackingUrl'],
+    ['POST', 'orders'],
+    ['GET', 'users/101'],
+    ['GET', 'users/101/addresses'],
+    ['GET', 'users/101/loyaltycampaigns'],
+    ['POST', 'paymentmethods'],
+  ])('answer %s %s without a session with a 401', async (method, path) => {
+    expect(await ask(method, path, undefined, method === 'POST' ? {} : undefined)).toEqual({
+      status: 401,
+      body: { status: 401, message: 'Not signed in' },
+    });
+    expect((await ask(method, path, 'demo-session-made-up', method === 'POST' ? {} : undefined)).status).toBe(
+      401,
+    );
+  });
+
+  it('show a guest only the guest’s own orders, and place new ones in the guest’s name', async () => {
+    const owner = await signIn(101);
+    const other = await signIn(103);
+    expect((await ask('GET', 'orders?userId=101', owner)).body.length).toBeGreaterThan(0);
+    expect((await ask('GET', 'orders?userId=101', other)).status).toBe(401);
+    expect((await ask('GET', 'orders', other)).body).toEqual([]);
+    expect((await ask('GET', 'orders/1001', other)).status).toBe(404);
+    expect((await ask('GET', 'orders/1001', owner)).status).toBe(200);
+
+    const placed = await ask('POST', 'orders', other, { venueId: 101, userId: 101, items: [] });
+    expect(placed).toMatchObject({ status: 201, body: { userId: 103 } });
+    expect((await ask('GET', `orders/${placed.body.id}`, owner)).status).toBe(404);
+  });
+
+  it('take a basket check from anyone, but one in a guest’s name only with that guest’s session', async () => {
+    const check = { v: 101, ot: 'PICKUP', i: [coffee] };
+    expect((await ask('POST', 'orders/basket', undefined, check)).status).toBe(200);
+    expect((await ask('POST', 'orders/basket', undefined, { ...check, u: 101 })).status).toBe(401);
+    expect((await ask('POST', 'orders/basket', await signIn(103), { ...check, u: 101 })).status).toBe(401);
+    expect((await ask('POST', 'orders/basket', await signIn(101), { ...check, u: 101 })).status).toBe(200);
+  });
+});
