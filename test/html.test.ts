@@ -1,5 +1,6 @@
-import { describe, expect, it } from 'vitest';
-import { html, sanitized } from '../www/scripts/libs/html';
+import { describe, expect, it, vi } from 'vitest';
+import { html } from '../www/scripts/libs/html';
+import { sanitized } from '../www/scripts/libs/sanitize';
 
 describe('html', () => {
   it.each([
@@ -18,5 +19,13 @@ describe('html', () => {
 
   it('sanitises service markup', () => {
     expect(sanitized('<p onclick="x()">Hi<script>bad()</script></p>').value).toBe('<p>Hi</p>');
+  });
+
+  it('shows service markup as text while the sanitiser has not loaded', async () => {
+    vi.resetModules();
+    const fresh = await import('../www/scripts/libs/html');
+    expect(fresh.sanitized('<img src=x onerror=alert(1)>').value).toBe('&lt;img src=x onerror=alert(1)&gt;');
+    await import('../www/scripts/libs/sanitize');
+    expect(fresh.sanitized('<img src=x onerror=alert(1)>').value).toBe('<img src="x">');
   });
 });

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import translations from '../../www/scripts/i18n/translations';
 import { Backbone } from '../../www/scripts/libs/mvc';
+import '../../www/scripts/libs/sanitize';
 import {
   getMessageTemplates,
   setMessageTemplates,

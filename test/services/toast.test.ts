@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { html, sanitized } from '../../www/scripts/libs/html';
+import { html } from '../../www/scripts/libs/html';
+import { sanitized } from '../../www/scripts/libs/sanitize';
 import { ToastService } from '../../www/scripts/services/toast';
 
 let toast: ToastService;

@@ -242,6 +242,11 @@ app.startApp((tag) =>
     },
   }),
 );
+// Libraries no start step needs load once the first screen is up, when the phone is idle.
+app.registerStartAppCallback(() => {
+  const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
+  idle(() => void import('./libs/sanitize'), { timeout: 3000 });
+});
 window.app = app;
 if (settings.appId) {
   app.protocolURL = `${settings.appId}://`;

@@ -1,6 +1,5 @@
-import DOMPurify from 'dompurify';
 import { tr } from '../i18n/translations';
-import { html, SafeHtml } from '../libs/html';
+import { escapeHtml, html, installedPurifier, SafeHtml } from '../libs/html';
 
 /** What the terms line is made of. */
 export interface TermsSources {
@@ -35,9 +34,10 @@ function httpsOnly(address: string | null): string | undefined {
 
 /** Sanitised markup whose links keep only `https:` addresses. */
 export function sanitizeTerms(markup: string): SafeHtml {
-  const fragment =
-    DOMPurify.sanitize(markup, { ADD_ATTR: ['target'], RETURN_DOM_FRAGMENT: true }) ??
-    document.createDocumentFragment();
+  const purifier = installedPurifier();
+  // Shown as text until the sanitiser has loaded: never unchecked.
+  if (!purifier) return new SafeHtml(escapeHtml(markup));
+  const fragment = purifier.cleanToFragment(markup, ['target']);
   for (const link of Array.from(fragment.querySelectorAll('a'))) {
     if (!httpsOnly(link.getAttribute('href'))) {
       link.removeAttribute('href');

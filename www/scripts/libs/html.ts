@@ -1,5 +1,3 @@
-import DOMPurify from 'dompurify';
-
 /** Markup that is already safe: produced by `html` or passed through the sanitiser. */
 export class SafeHtml {
   constructor(readonly value: string) {}
@@ -40,9 +38,32 @@ export function html(strings: TemplateStringsArray, ...values: HtmlValue[]): Saf
   return new SafeHtml(out);
 }
 
-/** Markup from the service (descriptions, terms): sanitised, then trusted. */
+/** Cleans outside markup; `libs/sanitize` installs it when it loads. */
+export interface Purifier {
+  clean(markup: string): string;
+  /** The cleaned markup as nodes, keeping the named attributes besides the usual ones. */
+  cleanToFragment(markup: string, keepAttributes: readonly string[]): DocumentFragment;
+}
+
+let purifier: Purifier | undefined;
+
+// The sanitiser is a large library that no start step needs: it loads with the first screen
+// that shows service markup (such screens import `libs/sanitize`), or soon after the start.
+export function installPurifier(next: Purifier): void {
+  purifier = next;
+}
+
+export function installedPurifier(): Purifier | undefined {
+  return purifier;
+}
+
+/**
+ * Markup from the service (descriptions, terms): sanitised, then trusted. Import it from
+ * `libs/sanitize`, which guarantees the sanitiser; before it has loaded, markup shows as text.
+ */
 export function sanitized(markup: string | null | undefined): SafeHtml {
-  return new SafeHtml(markup ? DOMPurify.sanitize(markup) : '');
+  if (!markup) return new SafeHtml('');
+  return new SafeHtml(purifier ? purifier.clean(markup) : escapeHtml(markup));
 }
 
 /** Marks a constant of our own (an icon drawing) as markup. Never pass outside input. */
