@@ -87,7 +87,8 @@ installTapEvents(document);
 installPageConventions(document, {
   app: session,
   router: () => session.router,
-  openWindow: (url, target, features) => void inAppBrowser.open(url, target, features),
+  openWindow: (url, target, features) =>
+    target === '_system' ? systemBrowser.open(url) : void inAppBrowser.open(url, target, features),
   restart: () => location.assign(location.pathname),
   confirm: (message, title, buttons) => dialogs.confirm(message, title, buttons),
   tr,
