@@ -7,9 +7,9 @@ export type Headers = Record<string, string>;
 export type RequestSettings = JQuery.AjaxSettings & RequestOptions;
 
 /**
- * A per-request step: gets the headers the request will carry (the defaults so far) and the
- * request's settings, and sets, replaces or deletes headers. The caller's own `headers` are
- * applied after every step and replace headers of the same name.
+ * A per-request step: gets the headers the request will carry so far and the request's
+ * settings, and sets, replaces or deletes headers. The caller's own `headers` are applied after
+ * every step and replace headers of the same name.
  */
 export type HeaderStep = (headers: Headers, request: RequestSettings) => void;
 
@@ -42,10 +42,16 @@ export function addHeaderStep(step: HeaderStep): () => void {
   };
 }
 
-/** The headers a request to that address with those settings gets from the app. */
+const hasOwnHeaders = (request: RequestSettings): boolean =>
+  !!request.headers && Object.keys(request.headers).length > 0;
+
+/**
+ * The headers a request to that address with those settings gets from the app. A request that
+ * brings headers of its own sends those in place of the default set.
+ */
 export function headersFor(request: RequestSettings): Headers {
   if (!isServiceAddress(request.url)) return {};
-  const headers = { ...defaults };
+  const headers = hasOwnHeaders(request) ? {} : { ...defaults };
   for (const step of steps) step(headers, request);
   return headers;
 }
