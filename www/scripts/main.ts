@@ -5,7 +5,6 @@ import app from './app';
 import Badge from './components/badge/badge';
 import { mergeIcons } from './components/icons/zemb-icons';
 import { tr } from './i18n/translations';
-import { deepMerge } from './libs/deep-merge';
 import { Backbone, $ } from './libs/mvc';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
@@ -47,7 +46,7 @@ import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
 import { addHeaderStep, isServiceAddress } from './services/request-headers';
 import statusBar from './services/statusBar';
-import settings from './settings';
+import settings, { mergeServiceSettings } from './settings';
 import {
   dialogs,
   inAppBrowser,
@@ -197,7 +196,7 @@ const lifeCycleDeps: LifeCycleDeps = {
   alert,
   tr,
   loadConfig: (options) => Config.load(options),
-  mergeSettings: (answer) => deepMerge(settings, answer),
+  mergeSettings: (answer) => mergeServiceSettings(settings, answer),
 };
 lifecycle.on('pause', () => onPause(lifeCycleDeps));
 lifecycle.on('resume', () => onResume(lifeCycleDeps));
