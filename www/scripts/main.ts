@@ -31,6 +31,7 @@ import {
   installRequestEvents,
   pageSpinner,
   sessionHeaders,
+  SignOutOnce,
   SpinnerCounter,
 } from './main/requests';
 import { startCallback } from './main/start';
@@ -102,13 +103,15 @@ addHeaderStep(
 );
 const spinner = pageSpinner();
 const counter = new SpinnerCounter(spinner);
+const signOut = new SignOutOnce(() => app.logout());
+app.on('user:logout user:logout-error', () => signOut.ended());
 installRequestEvents($, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
     isServiceAddress: (url) => isServiceAddress(url),
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
-    logout: () => app.logout(),
+    logout: (token) => signOut.for(token),
     alert: (message, title) => void alert(message, title),
     tr,
   }),

@@ -15,6 +15,8 @@ export type HeaderStep = (headers: Headers, request: RequestSettings) => void;
 
 let defaults: Headers = {};
 const steps: HeaderStep[] = [];
+// What the app set on each request, for the handlers of its answer.
+const sent = new WeakMap<object, Headers>();
 let apiRoot: () => string = () => '';
 const installed = new WeakSet<object>();
 
@@ -65,8 +67,15 @@ export function installRequestHeaders(http: JQueryStatic, root: () => string): v
   if (installed.has(http)) return;
   installed.add(http);
   http.ajaxPrefilter((request: RequestSettings, _original, xhr) => {
-    for (const [name, value] of Object.entries(headersFor(request))) xhr.setRequestHeader(name, value);
+    const headers = headersFor(request);
+    sent.set(request, headers);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
   });
+}
+
+/** The `Authorization` a request went out with: the caller's own, else the app's. */
+export function authorizationSentWith(request: RequestSettings): string | undefined {
+  return request.headers?.Authorization ?? sent.get(request)?.Authorization;
 }
 
 /** Tests: no defaults and no steps. */
