@@ -169,6 +169,29 @@ describe('default headers', () => {
     expect(outside?.get('zemb-app-version')).toBeNull();
   });
 
+  it.each([
+    ['the service', 'ok'],
+    ['the stored copy', 'noanswer'],
+  ] as const)('stay under the build API root whatever %s says it is', async (_case, reply) => {
+    const moved = 'https://elsewhere.example.test/v1/';
+    serve(reply, { settings: { apiRoot: moved, groupHeaderTitle: 'Moved' } });
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify({ settings: { apiRoot: moved } }));
+    let outside: Headers | undefined;
+    server.use(
+      mock.get(`${moved}venues`, ({ request }) => {
+        outside = request.headers;
+        return HttpResponse.json({});
+      }),
+    );
+    const { deps, settings } = setup({ tokens: { [APP_TOKEN_KEY]: 'user-token-123' } });
+    await runBootstrap(deps);
+    expect(settings.apiRoot).toBe(appSettings.apiRoot);
+    if (reply === 'ok') expect(settings.groupHeaderTitle).toBe('Moved');
+    await $.ajax({ url: `${moved}venues`, dataType: 'json' });
+    expect(outside?.get('authorization')).toBeNull();
+    expect(outside?.get('zemb-appid')).toBeNull();
+  });
+
   it('the account domain in the query is encoded', async () => {
     serve('ok');
     const { deps } = setup({ settings: (s) => (s.app.config.authDomain = 'bar & grill') });

@@ -34,16 +34,53 @@ describe('redact', () => {
       `https://x.test/a?apiKey=${FILTERED}&page=2`,
     ],
     ['a known secret', 'token is s3cr3t-value!', `token is ${FILTERED}!`],
+    [
+      'a card number failing its check digit',
+      'card 4111 1111 1111 1112 declined',
+      `card ${FILTERED} declined`,
+    ],
+    ['a card number of 13 digits', 'card 4222222222223', `card ${FILTERED}`],
+    [
+      'an e-mail address echoed in an answer',
+      '{"message":"ann.lee+bar@mail.example.co.uk is taken"}',
+      `{"message":"${FILTERED} is taken"}`,
+    ],
+    ['an international phone number', 'phone +44 7700 900123 is in use', `phone ${FILTERED} is in use`],
+    ['a phone number with brackets', 'call +1 (555) 010-0000.', `call ${FILTERED}.`],
+    ['a national phone number', '07700 900123 unknown', `${FILTERED} unknown`],
   ])('takes %s out of texts', (_case, text, expected) => {
     expect(redactText(text, ['s3cr3t-value'])).toBe(expected);
   });
 
   it.each([
     ['the app name', 'Zembrik Demo & Friends'],
-    ['an order number', 'Order 1234567890123 placed'],
-    ['a phone number', '+44 7700 900123'],
+    ['an order number', 'Order 123456789 placed'],
+    ['prices, dates, times and versions', '£12.50 on 2024-01-15 at 12:30, v0.13.56'],
+    ['a venue id in an address', 'https://api.test/v1/venues/1200345/menus'],
   ])('leaves %s alone', (_case, text) => {
     expect(redactText(text)).toBe(text);
+  });
+
+  it("filters a card's fields, its provider data and the guest's contact fields by name", () => {
+    const method = { id: 9, number: 4111111111111112, $number: '41', cvc: 12, $cvc: '123', token: 'tok' };
+    expect(
+      redact({
+        selectedMethod: { ...method, metadata: { customer: 'cus_1' }, providerType: 'ADYEN' },
+        user: { email: 'x', phone: 'y', phoneNumber: 'z', mobile: 'w', name: 'Ann' },
+      }),
+    ).toEqual({
+      selectedMethod: {
+        id: 9,
+        number: FILTERED,
+        $number: FILTERED,
+        cvc: FILTERED,
+        $cvc: FILTERED,
+        token: FILTERED,
+        metadata: FILTERED,
+        providerType: 'ADYEN',
+      },
+      user: { email: FILTERED, phone: FILTERED, phoneNumber: FILTERED, mobile: FILTERED, name: 'Ann' },
+    });
   });
 
   it('survives cycles and errors', () => {
@@ -63,7 +100,12 @@ describe('omitSecrets', () => {
         stripeKey: 'pk',
         settings: { app: { apiKey: 'k', appId: 1 } },
         appName: 'Zembrik AbCdEf0123456789xyz',
+        email: 'ann@mail.example',
       }),
-    ).toEqual({ settings: { app: { appId: 1 } }, appName: 'Zembrik AbCdEf0123456789xyz' });
+    ).toEqual({
+      settings: { app: { appId: 1 } },
+      appName: 'Zembrik AbCdEf0123456789xyz',
+      email: 'ann@mail.example',
+    });
   });
 });

@@ -58,7 +58,14 @@ describe('links', () => {
     ['https://venue.test/menu.pdf', null, '_blank'],
     ['https://venue.test/', '_system', '_system'],
     ['tel:+441234', '_system', '_system'],
-  ])('an outside link %s announces link-click and opens in a browser window', (href, target, opened) => {
+    // Plain web and the phone's handlers never open in the in-app browser.
+    ['http://venue.test/', null, '_system'],
+    ['mailto:hi@venue.test', '_blank', '_system'],
+    // The markup picks between the two browsers only: never the app's own web view.
+    ['https://venue.test/', '_self', '_blank'],
+    ['https://venue.test/', '_top', '_blank'],
+    ['http://venue.test/', '_self', '_system'],
+  ])('an outside link %s (target %s) announces link-click and opens in %s', (href, target, opened) => {
     show(`<a id="l" href="${href}"${target ? ` target="${target}"` : ''}>x</a>`);
     raiseTap($$('#l'));
     expect(app.trigger).toHaveBeenCalledWith('link-click', href);
@@ -66,7 +73,7 @@ describe('links', () => {
     expect(router.navigate).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'http://venue.test/', 'file:///etc/hosts', 'other-app://pay'])(
+  it.each(['javascript:alert(1)', 'file:///etc/hosts', 'data:text/html,x', 'other-app://pay'])(
     'never opens %s',
     (href) => {
       show(`<a id="l" href="${href}">x</a>`);

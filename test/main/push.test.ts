@@ -90,7 +90,7 @@ describe('push handlers', () => {
     expect(d.openOutside).not.toHaveBeenCalled();
   });
 
-  it.each(['javascript:alert(1)', 'http://venue.test/x', 'file:///etc/passwd', 'other-app://x'])(
+  it.each(['javascript:alert(1)', 'file:///etc/passwd', 'data:text/html,x', 'other-app://x'])(
     'never opens %s, and shows the text instead',
     async (url) => {
       const d = pushDeps();
@@ -101,11 +101,14 @@ describe('push handlers', () => {
     },
   );
 
-  it.each(['tel:+441234567', 'mailto:hi@venue.test'])('opens %s', (url) => {
-    const d = pushDeps();
-    onPushMessage({ text: 'Call us', url, foreground: false }, d);
-    expect(d.openOutside).toHaveBeenCalledWith(url);
-  });
+  it.each(['tel:+441234567', 'mailto:hi@venue.test', 'http://venue.test/x', 'HTTPS://venue.test/x'])(
+    'opens %s',
+    (url) => {
+      const d = pushDeps();
+      onPushMessage({ text: 'Call us', url, foreground: false }, d);
+      expect(d.openOutside).toHaveBeenCalledWith(url);
+    },
+  );
 });
 
 describe('permission sequence', () => {

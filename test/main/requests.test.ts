@@ -6,6 +6,7 @@ import {
   handleFailedRequest,
   installRequestEvents,
   sessionHeaders,
+  SignOutOnce,
   SpinnerCounter,
   withoutQuery,
   type FailedRequest,
@@ -200,8 +201,16 @@ describe('page-wide request hooks over the HTTP client', () => {
         status: 400,
         statusText: 'Bad Request',
         responseText: '{"errorCode":"BAD"}',
+        authorization: 'Zembrik user-token',
       },
     ]);
+  });
+
+  it("knows the Authorization a failed request went out with, the caller's own included", async () => {
+    await send(`${ROOT}fails`, { headers: { Authorization: 'Basic caller' } });
+    source.token = undefined;
+    await send(`${ROOT}fails`);
+    expect(failures.map((f) => f.authorization)).toEqual(['Basic caller', `Zembrik ${APP_KEY}`]);
   });
 });
 
@@ -286,6 +295,37 @@ describe('failed requests', () => {
         : [],
     );
     expect(d.captureMessage).not.toHaveBeenCalled();
+  });
+
+  it('several 401 answers at once sign the guest out once; a refusal after the sign-out ended does again', () => {
+    const logout = vi.fn();
+    const signOut = new SignOutOnce(logout);
+    const d = { ...deps('user-token'), logout: (t: string) => signOut.for(t) };
+    const refused = failed({ status: 401, url: `${ROOT}users/1`, authorization: 'Zembrik user-token' });
+    for (let i = 0; i < 3; i++) handleFailedRequest(refused, d);
+    expect(logout).toHaveBeenCalledTimes(1);
+    // The sign-out could not finish: the next refusal tries again.
+    signOut.ended();
+    handleFailedRequest(refused, d);
+    expect(logout).toHaveBeenCalledTimes(2);
+    expect(d.alert).not.toHaveBeenCalled();
+  });
+
+  it('a 401 for a token no longer in use neither signs out nor alerts', () => {
+    const d = deps(APP_KEY);
+    handleFailedRequest(
+      failed({ status: 401, url: `${ROOT}orders`, authorization: 'Zembrik user-token' }),
+      d,
+    );
+    const later = deps('new-user-token');
+    handleFailedRequest(
+      failed({ status: 401, url: `${ROOT}orders`, authorization: `Zembrik ${APP_KEY}` }),
+      later,
+    );
+    for (const x of [d, later]) {
+      expect(x.logout).not.toHaveBeenCalled();
+      expect(x.alert).not.toHaveBeenCalled();
+    }
   });
 
   it('cuts the query and the fragment of an address', () => {

@@ -68,6 +68,27 @@ describe('the log in memory', () => {
     expect(crashContext().user).toEqual({ id: 3, token: '[Filtered]', sourceVenueId: 12 });
   });
 
+  it("never holds a card's details, nor contact details echoed in an error answer", () => {
+    const response = {
+      errorCode: 'USER_EXISTS',
+      message: 'ann@mail.example or +44 7700 900123 is already registered',
+      email: 'ann@mail.example',
+      phone: '07700900123',
+    };
+    captureMessage('Bad Request in https://api.test/v1/users', {
+      extra: { request: { type: 'POST', status: 400, response } },
+    });
+    addBreadcrumb({
+      message: 'card 4111 1111 1111 1112 refused',
+      data: { card: { number: '4111111111111112', cvc: '737', metadata: { ref: 'm-1' }, token: 'pm_1' } },
+    });
+    const everything = JSON.stringify({ captured, breadcrumbs });
+    for (const leak of ['ann@mail.example', '7700', '4111', '737', 'm-1', 'pm_1']) {
+      expect(everything).not.toContain(leak);
+    }
+    expect(captured[0].extra?.request).toMatchObject({ status: 400, response: { errorCode: 'USER_EXISTS' } });
+  });
+
   it('keeps and clears the user and extra context', () => {
     setUser({ sourceChannelId: 3, sourceVenueId: 12 });
     setExtra('screen', 'menu');

@@ -64,8 +64,16 @@ describe('request headers', () => {
     expect((await send(`${ROOT}orders`))['zemb-venueid']).toBeUndefined();
   });
 
-  it("a caller's own headers replace the app's of the same name", async () => {
+  it("a caller's own headers go in place of the default set; the per-request steps still run", async () => {
+    addHeaderStep((headers) => void (headers['zemb-venueid'] = '12'));
     const answer = await send(`${ROOT}external/mfx/login`, { headers: { Authorization: 'Basic partner' } });
     expect(answer.authorization).toBe('Basic partner');
+    expect(answer['zemb-app-version']).toBeUndefined();
+    expect(answer['zemb-venueid']).toBe('12');
+    const bare = await send(`${ROOT}users/auth`, { noPreAuth: true, headers: { 'x-caller': '1' } });
+    expect(bare.authorization).toBeUndefined();
+    expect(bare['zemb-app-version']).toBeUndefined();
+    // An empty record of headers is no set of its own.
+    expect((await send(`${ROOT}venues`, { headers: {} }))['zemb-app-version']).toBe('1.0');
   });
 });

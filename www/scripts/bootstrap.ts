@@ -1,5 +1,5 @@
 import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './constants/localStorageKeys';
-import { deepMerge, isPlainRecord } from './libs/deep-merge';
+import { isPlainRecord } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
 import { headerText } from './libs/header-text';
 import { $ } from './libs/mvc';
@@ -7,7 +7,7 @@ import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
 import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
 import { getSessionToken, loadTokens } from './services/token-cache';
-import appSettings, { type Settings } from './settings';
+import appSettings, { mergeServiceSettings, type Settings } from './settings';
 import { dialogs, type Dialogs } from './shell/dialogs';
 import { lifecycle, type Lifecycle } from './shell/lifecycle';
 import { platform, type Platform } from './shell/platform';
@@ -123,6 +123,8 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   const deps: BootstrapDeps = { ...defaultBootstrapDeps(), ...overrides };
   const { settings, storage } = deps;
   const build = { appId: settings.app?.appId, venueId: settings.app?.venueId };
+  // The headers' scope is the build's API root, whatever is merged into the settings later.
+  const apiRoot = settings.apiRoot;
 
   const storedAnswer = read(storage, SETTINGS_KEY);
   const storedDomain = read(storage, DOMAIN_KEY);
@@ -178,7 +180,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
     try {
       if (!isPlainRecord(answer)) throw new TypeError('not a record');
       const config = answer as ConfigAnswer;
-      if (config.settings) deepMerge(settings, config.settings);
+      if (config.settings) mergeServiceSettings(settings, config.settings);
       settings.REQUIRED_POSTCODE_COUNTRIES = Array.isArray(config.requiredPostcodeCountries)
         ? config.requiredPostcodeCountries
         : [];
@@ -219,7 +221,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
     'zemb-app-version': settings.version,
     Authorization: `Zembrik ${getSessionToken() || settings.app.apiKey}`,
   });
-  installRequestHeaders(deps.http, () => settings.apiRoot);
+  installRequestHeaders(deps.http, () => apiRoot);
 
   const fetched = await fetchConfig(deps.http, address);
   if (fetched.ok) await apply(fetched.answer, true, useStoredAnswer);

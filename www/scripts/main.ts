@@ -7,7 +7,6 @@ import { mergeIcons } from './components/icons/zemb-icons';
 // The build's own drawings (`$icons`), merged into the icon set at start.
 import './components/icons/icons';
 import { tr } from './i18n/translations';
-import { deepMerge } from './libs/deep-merge';
 import { Backbone, $ } from './libs/mvc';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
@@ -34,6 +33,7 @@ import {
   installRequestEvents,
   pageSpinner,
   sessionHeaders,
+  SignOutOnce,
   SpinnerCounter,
 } from './main/requests';
 import { startCallback } from './main/start';
@@ -49,7 +49,7 @@ import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
 import { addHeaderStep, isServiceAddress } from './services/request-headers';
 import statusBar from './services/statusBar';
-import settings from './settings';
+import settings, { mergeServiceSettings } from './settings';
 import {
   dialogs,
   inAppBrowser,
@@ -89,7 +89,8 @@ installTapEvents(document);
 installPageConventions(document, {
   app: session,
   router: () => session.router,
-  openWindow: (url, target, features) => void inAppBrowser.open(url, target, features),
+  openWindow: (url, target, features) =>
+    target === '_system' ? systemBrowser.open(url) : void inAppBrowser.open(url, target, features),
   restart: () => location.assign(location.pathname),
   confirm: (message, title, buttons) => dialogs.confirm(message, title, buttons),
   tr,
@@ -104,13 +105,15 @@ addHeaderStep(
 );
 const spinner = pageSpinner();
 const counter = new SpinnerCounter(spinner);
+const signOut = new SignOutOnce(() => app.logout());
+app.on('user:logout user:logout-error', () => signOut.ended());
 installRequestEvents($, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
     isServiceAddress: (url) => isServiceAddress(url),
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
-    logout: () => app.logout(),
+    logout: (token) => signOut.for(token),
     alert: (message, title) => void alert(message, title),
     tr,
   }),
@@ -198,7 +201,7 @@ const lifeCycleDeps: LifeCycleDeps = {
   alert,
   tr,
   loadConfig: (options) => Config.load(options),
-  mergeSettings: (answer) => deepMerge(settings, answer),
+  mergeSettings: (answer) => mergeServiceSettings(settings, answer),
 };
 lifecycle.on('pause', () => onPause(lifeCycleDeps));
 lifecycle.on('resume', () => onResume(lifeCycleDeps));

@@ -4,6 +4,7 @@ import type { EffectSet } from './libs/backstack/effects/fx';
 import type { StackEntry, StackView } from './libs/backstack/types';
 import type { SafeHtml } from './libs/html';
 import { Backbone } from './libs/mvc';
+import { outsideOpening, schemeOf } from './libs/outside-links';
 import { field, idOf } from './libs/record-values';
 import Address from './models/address';
 import Card from './models/card';
@@ -497,7 +498,6 @@ interface ModalRestore {
 }
 
 const IN_APP_BROWSER_FEATURES = 'location=no,hardwareback=no,presentationstyle=fullscreen';
-const SYSTEM_SCHEMES = new Set(['http:', 'tel:', 'mailto:']);
 const VENUE_EXPAND = 'offers,settings,hours,paymentProviders,allEventTimes,availableslots,features,map';
 const HOMEPAGE_ALT = { className: 'homepage-alt', classNameLogo: 'colour' };
 
@@ -1040,21 +1040,16 @@ export class Router extends Backbone.Router {
   /** Opens an address: https in the in-app browser; http, tel and mailto in the system browser. */
   launchInAppBrowser(url?: unknown): void {
     if (typeof url !== 'string' || !url) return;
-    let scheme: string;
-    try {
-      scheme = new URL(url).protocol;
-    } catch {
-      scheme = '';
-    }
-    if (scheme === 'https:') {
-      this.browsers.inApp.open(url, '_blank', IN_APP_BROWSER_FEATURES);
-    } else if (SYSTEM_SCHEMES.has(scheme)) {
-      this.browsers.system.open(url);
+    const opening = outsideOpening(url);
+    if (opening?.target === '_blank') {
+      this.browsers.inApp.open(opening.url, '_blank', IN_APP_BROWSER_FEATURES);
+    } else if (opening) {
+      this.browsers.system.open(opening.url);
     } else {
       // Only the scheme is recorded: the address itself may carry anything.
       captureMessage('An address was not opened: its scheme is not one the app opens.', {
         level: 'warning',
-        tags: { scheme: scheme || 'none' },
+        tags: { scheme: schemeOf(url) || 'none' },
       });
     }
   }

@@ -1,4 +1,5 @@
 import buildSettings from '@build-settings';
+import { deepMerge, isPlainRecord } from './libs/deep-merge';
 
 /** The `app` block of the settings record; copied onto the application object. */
 export interface AppSettings {
@@ -81,3 +82,14 @@ function createSettings(): Settings {
 /** The one settings record of the run. Everything reads this same object. */
 const settings: Settings = createSettings();
 export default settings;
+
+/**
+ * Merges settings from the service (its answer, or the stored copy of one) into the record.
+ * `apiRoot` stays the build's: the app's headers and tokens go only under it, so no answer may
+ * move it elsewhere.
+ */
+export function mergeServiceSettings(target: Settings, source: unknown): Settings {
+  if (!isPlainRecord(source)) return target;
+  const { apiRoot: _pinned, ...rest } = source;
+  return deepMerge(target, rest);
+}

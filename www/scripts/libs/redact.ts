@@ -1,5 +1,6 @@
 // What may never leave the app in a report or a log, nor be written to local storage:
-// tokens, keys, passwords, card numbers and security codes.
+// tokens, keys, passwords, card numbers, security codes and a stored card's provider data.
+// Reports and logs also never carry an e-mail address or a phone number.
 
 export const FILTERED = '[Filtered]';
 
@@ -18,25 +19,37 @@ const SECRET_NAMES = new Set([
   'cardnumber',
   'cardno',
   'ccnumber',
+  // A card's own fields (`number`, `cvc`, their phone-only `$number`, `$cvc`) and its provider data.
+  'number',
+  'metadata',
+]);
+// Fields a report leaves out, though the phone may keep them.
+const PERSONAL_NAMES = new Set([
+  'email',
+  'emailaddress',
+  'phone',
+  'phonenumber',
+  'mobile',
+  'mobilenumber',
+  'telephone',
 ]);
 
 /** Whether a field of that name holds a secret (`apiKey`, `token`, `cvv`, `cardNumber`...). */
+const plainName = (name: string): string => name.toLowerCase().replace(/[^a-z0-9]/g, '');
+
 export function isSecretName(name: string): boolean {
-  const plain = name.toLowerCase().replace(/[^a-z0-9]/g, '');
+  const plain = plainName(name);
   return plain.endsWith('key') || SECRET_NAMES.has(plain) || SECRET_WORDS.some((w) => plain.includes(w));
 }
 
-function luhn(digits: string): boolean {
-  let sum = 0;
-  for (let i = 0; i < digits.length; i++) {
-    let d = Number(digits[digits.length - 1 - i]);
-    if (i % 2 === 1) d = d * 2 > 9 ? d * 2 - 9 : d * 2;
-    sum += d;
-  }
-  return sum % 10 === 0;
-}
+const keptOutOfReports = (name: string): boolean => isSecretName(name) || PERSONAL_NAMES.has(plainName(name));
 
+// Any run of 13 to 19 digits is taken for a card number, whatever its check digit: a mistyped
+// number is still the guest's card.
 const CARD_NUMBER = /\b\d(?:[ -]?\d){12,18}\b/g;
+const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
+// International ("+44 7700 900123", "+1 (555) 010-0000") and national ("07700 900123") forms.
+const PHONE = /(?<![\w+])(?:\+\d(?:[ ().-]{0,2}\d){6,14}|0\d(?:[ -]?\d){8,10})(?!\d)/g;
 // An authorization value: the scheme word and a token-like run (so "Zembrik Demo" stays).
 const AUTH_VALUE = /\b(Zembrik|Bearer|Basic)\s+[A-Za-z0-9\-_/+=.~]{16,}/gi;
 const SECRET_QUERY = /([?&;#]([^=&#\s]*)=)([^&#\s]*)/g;
@@ -45,8 +58,8 @@ const SECRET_QUERY = /([?&;#]([^=&#\s]*)=)([^&#\s]*)/g;
 const URL_FRAGMENT = /(\b[a-z][a-z0-9+.-]*:\/\/[^\s#"']*)#[^\s"']*/gi;
 
 /**
- * A text with card numbers, authorization values, secret query values, address fragments and the
- * given secrets taken out.
+ * A text with card numbers, e-mail addresses, phone numbers, authorization values, secret query
+ * values, address fragments and the given secrets taken out.
  */
 export function redactText(text: string, secrets: readonly string[] = []): string {
   let out = text;
@@ -55,7 +68,9 @@ export function redactText(text: string, secrets: readonly string[] = []): strin
     .replace(AUTH_VALUE, (_m, scheme: string) => `${scheme} ${FILTERED}`)
     .replace(SECRET_QUERY, (m, head: string, name: string) => (isSecretName(name) ? head + FILTERED : m))
     .replace(URL_FRAGMENT, '$1')
-    .replace(CARD_NUMBER, (m) => (luhn(m.replace(/\D/g, '')) ? FILTERED : m));
+    .replace(EMAIL, FILTERED)
+    .replace(CARD_NUMBER, FILTERED)
+    .replace(PHONE, FILTERED);
 }
 
 const MAX_DEPTH = 12;
@@ -79,7 +94,7 @@ function walk(
         : { ...value };
     const out: Record<string, unknown> = {};
     for (const [key, v] of Object.entries(source)) {
-      if (isSecretName(key)) {
+      if (drop ? isSecretName(key) : keptOutOfReports(key)) {
         if (!drop) out[key] = FILTERED;
       } else {
         out[key] = walk(v, secrets, depth + 1, seen);

@@ -1,5 +1,5 @@
 import { $ } from '../libs/mvc';
-import { openableAddress } from '../libs/outside-links';
+import { linkTarget, outsideOpening, type BrowserTarget } from '../libs/outside-links';
 import { raiseTap } from '../libs/tap';
 
 // Page-wide handlers that every template relies on: links, back and clear controls, focus,
@@ -23,8 +23,8 @@ export interface ConventionDeps {
     trigger(event: string, ...args: unknown[]): void;
   };
   router(): ConventionRouter | undefined;
-  /** Opens an address in a browser window (the in-app browser for "_blank"). */
-  openWindow(url: string, target: string, features: string): void;
+  /** Opens an address in a browser window: the in-app browser for "_blank", else the phone's. */
+  openWindow(url: string, target: BrowserTarget, features: string): void;
   /** Loads the page's own path without fragment: the app starts again at its first screen. */
   restart(): void;
   confirm(message: string, title: string, buttons: readonly string[]): Promise<number>;
@@ -92,13 +92,10 @@ export function installPageConventions(root: Document, deps: ConventionDeps): vo
     } else if (href) {
       app.trigger('link-click', href);
       e.preventDefault();
-      const url = openableAddress(href);
-      if (url)
-        deps.openWindow(
-          url,
-          (e.currentTarget as HTMLAnchorElement).getAttribute('target') || '_blank',
-          'location=no',
-        );
+      // The markup's target picks only between the two browsers, never the app's own web view.
+      const wanted = linkTarget((e.currentTarget as HTMLAnchorElement).getAttribute('target'));
+      const opening = outsideOpening(href, wanted, location.href);
+      if (opening) deps.openWindow(opening.url, opening.target, 'location=no');
     }
   });
 

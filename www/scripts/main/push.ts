@@ -1,4 +1,4 @@
-import { openableAddress } from '../libs/outside-links';
+import { outsideOpening } from '../libs/outside-links';
 import type { Platform } from '../shell/platform';
 import type { PushMessage, PushOptions } from '../shell/push';
 
@@ -61,12 +61,12 @@ export function onRegistration(registrationId: string, deps: PushDeps): void {
 
 /**
  * A message with a text: opened from the notification with an address, the address opens at
- * once; otherwise the text shows first and the address opens after it. Only secure web,
- * dialler and mail addresses are opened.
+ * once; otherwise the text shows first and the address opens after it, in the phone's browser
+ * or its handler (web, dialler and mail addresses only).
  */
 export function onPushMessage(message: PushMessage, deps: PushDeps): void {
   if (!message.text) return;
-  const url = openableAddress(message.url);
+  const url = outsideOpening(message.url, '_system', location.href)?.url;
   if (url && !message.foreground) {
     deps.openOutside(url);
     return;

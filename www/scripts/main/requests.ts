@@ -1,6 +1,6 @@
 import type { RequestOptions } from '../models/base/model';
 import type { CaptureContext } from '../services/crash-report';
-import type { HeaderStep, RequestSettings } from '../services/request-headers';
+import { authorizationSentWith, type HeaderStep, type RequestSettings } from '../services/request-headers';
 
 // Page-wide request handling: the headers set on each request to the ordering service, the
 // loading spinner's counter, and what every failed request leads to.
@@ -112,6 +112,8 @@ export interface FailedRequest {
   status: number;
   statusText: string;
   responseText?: string;
+  /** The `Authorization` it went out with, when it had one. */
+  authorization?: string;
 }
 
 export interface FailureDeps {
@@ -121,7 +123,8 @@ export interface FailureDeps {
   /** The token in `Authorization` (a user's, else the app key). */
   sessionToken(): string | undefined;
   apiKey(): string;
-  logout(): void;
+  /** Signs the user of that token out. */
+  logout(token: string): void;
   alert(message: string, title: string): void;
   tr(text: string): string;
 }
@@ -164,8 +167,34 @@ export function handleFailedRequest(request: FailedRequest, deps: FailureDeps): 
   // sign-in screen's own business.
   if (status === 401 && deps.isServiceAddress(request.url) && !request.url.includes('/auth')) {
     const token = deps.sessionToken();
-    if (token && token !== deps.apiKey()) deps.logout();
+    // A refusal of a token no longer in use (the guest was signed out meanwhile) is old news.
+    const refused = SESSION_AUTHORIZATION.exec(request.authorization ?? '')?.[1];
+    if (refused !== undefined && refused !== token) return;
+    if (token && token !== deps.apiKey()) deps.logout(token);
     else deps.alert(deps.tr(ACCESS_DENIED), '');
+  }
+}
+
+const SESSION_AUTHORIZATION = /^Zembrik (.+)$/;
+
+/**
+ * Signs out once per refused token: the answers of requests sent together all refuse it, and
+ * the sign-out itself takes a request.
+ */
+export class SignOutOnce {
+  #pending?: string;
+
+  constructor(private readonly logout: () => void) {}
+
+  for(token: string): void {
+    if (this.#pending === token) return;
+    this.#pending = token;
+    this.logout();
+  }
+
+  /** The sign-out finished, or failed: a later refusal signs out again. */
+  ended(): void {
+    this.#pending = undefined;
   }
 }
 
@@ -185,6 +214,7 @@ export function installRequestEvents(
       status: xhr.status,
       statusText: xhr.statusText,
       responseText: xhr.responseText,
+      authorization: authorizationSentWith(request),
     }),
   );
 }

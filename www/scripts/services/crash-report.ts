@@ -5,7 +5,8 @@ import { cachedTokens } from './token-cache';
 // The crash-report facade. With a connection address in the settings (`sentryKey`) it reports
 // through the crash-report client library, loaded only then; every report also goes to a
 // bounded log in memory, which is all there is without an address (tests read it).
-// Nothing leaves here without its tokens, keys, passwords, card numbers and security codes.
+// Nothing leaves here with its tokens, keys, passwords, card details, e-mail addresses or phone
+// numbers.
 
 export type Level = 'fatal' | 'error' | 'warning' | 'log' | 'info' | 'debug';
 

@@ -7,14 +7,16 @@ export type Headers = Record<string, string>;
 export type RequestSettings = JQuery.AjaxSettings & RequestOptions;
 
 /**
- * A per-request step: gets the headers the request will carry (the defaults so far) and the
- * request's settings, and sets, replaces or deletes headers. The caller's own `headers` are
- * applied after every step and replace headers of the same name.
+ * A per-request step: gets the headers the request will carry so far and the request's
+ * settings, and sets, replaces or deletes headers. The caller's own `headers` are applied after
+ * every step and replace headers of the same name.
  */
 export type HeaderStep = (headers: Headers, request: RequestSettings) => void;
 
 let defaults: Headers = {};
 const steps: HeaderStep[] = [];
+// What the app set on each request, for the handlers of its answer.
+const sent = new WeakMap<object, Headers>();
 let apiRoot: () => string = () => '';
 const installed = new WeakSet<object>();
 
@@ -42,10 +44,16 @@ export function addHeaderStep(step: HeaderStep): () => void {
   };
 }
 
-/** The headers a request to that address with those settings gets from the app. */
+const hasOwnHeaders = (request: RequestSettings): boolean =>
+  !!request.headers && Object.keys(request.headers).length > 0;
+
+/**
+ * The headers a request to that address with those settings gets from the app. A request that
+ * brings headers of its own sends those in place of the default set.
+ */
 export function headersFor(request: RequestSettings): Headers {
   if (!isServiceAddress(request.url)) return {};
-  const headers = { ...defaults };
+  const headers = hasOwnHeaders(request) ? {} : { ...defaults };
   for (const step of steps) step(headers, request);
   return headers;
 }
@@ -59,8 +67,15 @@ export function installRequestHeaders(http: JQueryStatic, root: () => string): v
   if (installed.has(http)) return;
   installed.add(http);
   http.ajaxPrefilter((request: RequestSettings, _original, xhr) => {
-    for (const [name, value] of Object.entries(headersFor(request))) xhr.setRequestHeader(name, value);
+    const headers = headersFor(request);
+    sent.set(request, headers);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
   });
+}
+
+/** The `Authorization` a request went out with: the caller's own, else the app's. */
+export function authorizationSentWith(request: RequestSettings): string | undefined {
+  return request.headers?.Authorization ?? sent.get(request)?.Authorization;
 }
 
 /** Tests: no defaults and no steps. */
