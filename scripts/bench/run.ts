@@ -45,7 +45,8 @@ const median = (values: number[]): number => {
 };
 const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
 const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
-const signed = (n: number, text: string): string => `${n >= 0 ? '+' : '-'}${text}`;
+const change = (n: number, format: (n: number) => string): string =>
+  `${n < 0 ? '-' : '+'}${format(Math.abs(n))}`;
 
 // The phone the browser tests use.
 function newContext(browser: Browser): Promise<BrowserContext> {
@@ -175,8 +176,8 @@ async function screenChurn({ browser }: Bench): Promise<Figure> {
     return {
       label: 'screen push and pop',
       line:
-        `heap ${mb(before.heap)} -> ${mb(after.heap)} (${signed(heap, mb(Math.abs(heap)))}), ` +
-        `DOM nodes ${before.nodes} -> ${after.nodes} (${signed(nodes, String(Math.abs(nodes)))}) after ${times} of each`,
+        `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}), ` +
+        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(nodes, String)}) after ${times} of each`,
       data: { times, before, after },
     };
   });
@@ -191,7 +192,10 @@ async function main(): Promise<void> {
     '<!doctype html><html><head><title>Empty</title></head><body></body></html>',
   );
   const service = await createDemoService({ staticDir: outDir });
-  await new Promise<void>((done) => service.server.listen(port, '127.0.0.1', done));
+  await new Promise<void>((done, fail) => {
+    service.server.once('error', fail);
+    service.server.listen(port, '127.0.0.1', done);
+  });
   const browser = await chromium.launch({ headless: true, ...config.use?.launchOptions });
   const figures: Figure[] = [];
   try {
