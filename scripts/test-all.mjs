@@ -1,7 +1,8 @@
 // npm test: type check, lint, unit and component tests, build, browser tests;
 // ends with one line that adds up every test run.
-// The steps before the browser tests do not depend on each other and run at once; each
-// one's output is shown whole, in this order, once it and the steps before it are done.
+// The checks and the build run at once, the browser tests as soon as the build is done. Output is
+// shown step by step in this order: a step's output so far once the steps before it are done,
+// the rest as it comes.
 import { spawn } from 'node:child_process';
 import { existsSync, mkdirSync, readFileSync, rmSync } from 'node:fs';
 
@@ -15,32 +16,25 @@ const env =
 function start(label, command, args) {
   const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
   const output = [];
-  child.stdout.on('data', (chunk) => output.push(chunk));
-  child.stderr.on('data', (chunk) => output.push(chunk));
+  const step = { label, output, live: false };
+  const take = (chunk) => (step.live ? process.stdout.write(chunk) : output.push(chunk));
+  child.stdout.on('data', take);
+  child.stderr.on('data', take);
   const done = new Promise((resolve) => {
     child.on('error', (error) => {
-      output.push(Buffer.from(`${error.message}\n`));
+      take(Buffer.from(`${error.message}\n`));
       resolve(false);
     });
     child.on('close', (code) => resolve(code === 0));
   });
-  return { label, output, done };
+  return Object.assign(step, { done });
 }
 
-async function show(step) {
-  const ok = await step.done;
+function show(step) {
   process.stdout.write(`\n=== ${step.label}\n`);
   process.stdout.write(Buffer.concat(step.output));
-  return ok;
-}
-
-function run(label, command, args) {
-  console.log(`\n=== ${label}`);
-  return new Promise((resolve) => {
-    const child = spawn(command, args, { stdio: 'inherit' });
-    child.on('error', () => resolve(false));
-    child.on('close', (code) => resolve(code === 0));
-  });
+  step.live = true;
+  return step.done;
 }
 
 const npx = 'npx';
@@ -60,10 +54,12 @@ const steps = [
   ]),
   start('build', npx, ['vite', 'build']),
 ];
+const browserTests = steps
+  .at(-1)
+  .done.then((built) => (built ? start('browser tests', npx, ['playwright', 'test']) : null));
 const results = [];
 for (const step of steps) results.push(await show(step));
 let ok = results.every(Boolean);
-const built = results.at(-1);
 
 if (existsSync('.reports/unit.json')) {
   const report = JSON.parse(readFileSync('.reports/unit.json', 'utf8'));
@@ -71,8 +67,9 @@ if (existsSync('.reports/unit.json')) {
   failed += report.numFailedTests ?? 0;
 }
 
-if (built) {
-  const e2e = await run('browser tests', npx, ['playwright', 'test']);
+const e2eStep = await browserTests;
+if (e2eStep) {
+  const e2e = await show(e2eStep);
   ok = e2e && ok;
   if (existsSync('.reports/e2e.json')) {
     const stats = JSON.parse(readFileSync('.reports/e2e.json', 'utf8')).stats ?? {};

@@ -566,6 +566,7 @@ export class Router extends Backbone.Router {
 
   /** Starts routing: hash fragments, no push state. */
   start(): boolean {
+    performance.mark('zemb:router-started'); // the bench times the start up to here until a screen marks itself
     return this.history.start({ pushState: false, root: '/' });
   }
 

@@ -1,0 +1,230 @@
+// npm run bench: builds the app, serves it against the demo ordering service and measures it in
+// headless chromium, one line per figure, also written to .reports/bench.json. Timings are
+// printed, never asserted. BENCH_PORT names the port, BENCH_RUNS the timed loads of each page.
+import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
+import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import { createDemoService } from '../../demo/server';
+import config from '../../playwright.config';
+import { buildFixture, openFixture } from '../../test/e2e/fixture-pages';
+import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
+
+const port = Number(process.env.BENCH_PORT ?? 4178);
+const runs = Number(process.env.BENCH_RUNS ?? 5);
+const outDir = resolve('dist/bench/www');
+const origin = `http://localhost:${port}`;
+
+// A screen marks itself once a guest can use it; until one does, the start ends at the router.
+const FIRST_SCREEN = 'zemb:first-screen';
+const ROUTER_STARTED = 'zemb:router-started';
+
+const CPU_SLOWDOWN = 4;
+const NETWORK = {
+  offline: false,
+  latency: 400,
+  downloadThroughput: 400_000 / 8,
+  uploadThroughput: 400_000 / 8,
+};
+
+interface Bench {
+  browser: Browser;
+  manifest: Manifest;
+}
+
+type Figure = { label: string; line: string; data: Record<string, unknown> };
+const notMeasured = (label: string, reason: string): Figure => ({
+  label,
+  line: `not measured: ${reason}`,
+  data: { measured: false, reason },
+});
+
+const median = (values: number[]): number => {
+  const sorted = [...values].sort((a, b) => a - b);
+  const mid = sorted.length >> 1;
+  return sorted.length % 2 ? sorted[mid] : (sorted[mid - 1] + sorted[mid]) / 2;
+};
+const kb = (bytes: number): string => `${(bytes / KB).toFixed(1)} KB`;
+const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
+const change = (n: number, format: (n: number) => string): string =>
+  `${n < 0 ? '-' : '+'}${format(Math.abs(n))}`;
+
+// The phone the browser tests use.
+function newContext(browser: Browser): Promise<BrowserContext> {
+  const { launchOptions: _, trace: __, baseURL: ___, ...device } = config.use ?? {};
+  return browser.newContext(device);
+}
+
+async function withPage<T>(browser: Browser, use: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
+  const context = await newContext(browser);
+  try {
+    const page = await context.newPage();
+    return await use(page, await context.newCDPSession(page));
+  } finally {
+    await context.close();
+  }
+}
+
+const markTime = (page: Page, name: string): Promise<number | null> =>
+  page.evaluate((mark) => performance.getEntriesByName(mark, 'mark')[0]?.startTime ?? null, name);
+
+async function waitForMark(page: Page, name: string, timeout = 60_000): Promise<number> {
+  await page.waitForFunction((mark) => performance.getEntriesByName(mark, 'mark').length > 0, name, {
+    timeout,
+  });
+  return (await markTime(page, name))!;
+}
+
+/** The start's end: the first screen's mark when the build has one, else the router's start. */
+function startMark(manifest: Manifest): string {
+  const marks = Object.values(manifest).some(({ file }) =>
+    readFileSync(resolve(outDir, file), 'utf8').includes(FIRST_SCREEN),
+  );
+  return marks ? FIRST_SCREEN : ROUTER_STARTED;
+}
+
+// 1. The JavaScript the page requests up to the start's end, against the budget the test holds.
+async function startJavaScript({ browser, manifest }: Bench, mark: string): Promise<Figure> {
+  const requested = await withPage(browser, async (page) => {
+    await page.goto(`${origin}/`);
+    const end = await waitForMark(page, mark);
+    return page.evaluate(
+      ({ end, origin }) =>
+        performance
+          .getEntriesByType('resource')
+          .filter(
+            (entry) => entry.startTime <= end && /^\/assets\/.*\.js$/.test(new URL(entry.name).pathname),
+          )
+          .filter((entry) => new URL(entry.name).origin === origin)
+          .map((entry) => new URL(entry.name).pathname.slice(1)),
+      { end, origin },
+    );
+  });
+  const loaded = measureFiles(outDir, requested);
+  const counted = startBundle(outDir, manifest);
+  const over = loaded.gzip - loaded.budget;
+  const budget = `budget ${kb(loaded.budget)}: ${over > 0 ? `over by ${kb(over)}` : `${kb(-over)} to spare`}`;
+  const names = (bundle: StartBundle) => bundle.files.map(({ file }) => file).sort();
+  const same = names(loaded).join() === names(counted).join();
+  const drift = same ? '' : `; the budget test counts ${kb(counted.gzip)} in other files, see bench.json`;
+  return {
+    label: 'start JavaScript',
+    line: `${kb(loaded.gzip)} gzip in ${loaded.files.length} files (${budget})${drift}`,
+    data: { loaded, counted, sameFiles: same },
+  };
+}
+
+// 2. Navigation to the start's end on a slow phone and network, against an empty page.
+async function timedLoad(browser: Browser, path: string, mark: string | null): Promise<number> {
+  return withPage(browser, async (page, cdp) => {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', NETWORK);
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    await page.goto(`${origin}${path}`, { waitUntil: 'load', timeout: 120_000 });
+    if (mark) return waitForMark(page, mark, 120_000);
+    return page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
+  });
+}
+
+async function timeToFirstScreen({ browser }: Bench, mark: string): Promise<Figure> {
+  const app: number[] = [];
+  const empty: number[] = [];
+  for (let i = 0; i < runs; i++) {
+    app.push(await timedLoad(browser, '/', mark));
+    empty.push(await timedLoad(browser, '/empty.html', null));
+  }
+  const ratio = median(app) / median(empty);
+  const upTo = mark === FIRST_SCREEN ? 'first screen' : 'router start, no screen yet';
+  return {
+    label: 'time to first screen',
+    line:
+      `${ratio.toFixed(2)}x an empty page (${Math.round(median(app))} ms / ${Math.round(median(empty))} ms, ` +
+      `medians of ${runs}; CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 400 kbit/s; up to ${upTo})`,
+    data: { mark, ratio, appMs: app, emptyMs: empty, cpuSlowdown: CPU_SLOWDOWN, network: NETWORK },
+  };
+}
+
+// 3. Rows in the page and long tasks while a guest scrolls a menu of 2,000 items.
+async function menuScroll(): Promise<Figure> {
+  // Fill in with the menu screen: open a 2,000-item menu, count its rows, scroll it end to end
+  // while a PerformanceObserver counts 'longtask' entries.
+  return notMeasured('menu of 2,000 items', 'no menu screen yet');
+}
+
+// 4. What 100 pushes and pops of a screen leave behind, after a warm-up and garbage collection.
+async function screenChurn({ browser }: Bench): Promise<Figure> {
+  const times = 100;
+  return withPage(browser, async (page, cdp) => {
+    await openFixture(page, 'screen-churn');
+    await page.waitForFunction(() => 'churn' in window);
+    await cdp.send('Performance.enable');
+    const churn = (n: number) =>
+      page.evaluate((n) => (window as unknown as { churn(n: number): Promise<void> }).churn(n), n);
+    const sample = async () => {
+      await cdp.send('HeapProfiler.collectGarbage');
+      const { metrics } = await cdp.send('Performance.getMetrics');
+      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
+      return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+    };
+    await churn(10);
+    const before = await sample();
+    await churn(times);
+    const after = await sample();
+    const heap = after.heap - before.heap;
+    const nodes = after.nodes - before.nodes;
+    return {
+      label: 'screen push and pop',
+      line:
+        `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}), ` +
+        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(nodes, String)}) after ${times} of each`,
+      data: { times, before, after },
+    };
+  });
+}
+
+async function main(): Promise<void> {
+  const started = Date.now();
+  const manifest = await buildApp(outDir);
+  await buildFixture('screen-churn');
+  writeFileSync(
+    resolve(outDir, 'empty.html'),
+    '<!doctype html><html><head><title>Empty</title></head><body></body></html>',
+  );
+  const service = await createDemoService({ staticDir: outDir });
+  await new Promise<void>((done, fail) => {
+    service.server.once('error', fail);
+    service.server.listen(port, '127.0.0.1', done);
+  });
+  const browser = await chromium.launch({ headless: true, ...config.use?.launchOptions });
+  const figures: Figure[] = [];
+  try {
+    const bench = { browser, manifest };
+    const mark = startMark(manifest);
+    const steps = [
+      () => startJavaScript(bench, mark),
+      () => timeToFirstScreen(bench, mark),
+      () => menuScroll(),
+      () => screenChurn(bench),
+    ];
+    const width = 22;
+    for (const step of steps) {
+      const figure = await step();
+      figures.push(figure);
+      console.log(`${figure.label.padEnd(width)}${figure.line}`);
+    }
+  } finally {
+    await browser.close();
+    service.server.close();
+  }
+  mkdirSync('.reports', { recursive: true });
+  const report = {
+    date: new Date().toISOString(),
+    seconds: Math.round((Date.now() - started) / 1000),
+    figures: Object.fromEntries(figures.map(({ label, line, data }) => [label, { line, ...data }])),
+  };
+  writeFileSync('.reports/bench.json', `${JSON.stringify(report, null, 2)}\n`);
+  console.log(`(${report.seconds} s; .reports/bench.json)`);
+}
+
+await main();

@@ -1,0 +1,52 @@
+// @vitest-environment node
+import { mkdtempSync, rmSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import {
+  buildApp,
+  START_BUDGET,
+  startBundle,
+  startFiles,
+  type Manifest,
+  type StartBundle,
+} from '../../scripts/bench/start-bundle';
+
+describe('the start files of a manifest', () => {
+  const manifest: Manifest = {
+    'index.html': { file: 'assets/index.js', imports: ['_runtime.js'] },
+    '_runtime.js': { file: 'assets/runtime.js' },
+    'scripts/main.ts': { file: 'assets/main.js', imports: ['_runtime.js', 'index.html', '_dates.js'] },
+    '_dates.js': { file: 'assets/dates.js', imports: ['_runtime.js'] },
+    'scripts/views/basket-view.ts': { file: 'assets/basket-view.js', imports: ['_later.js'] },
+    '_later.js': { file: 'assets/later.js' },
+  };
+
+  it('are the roots and what they import statically, each once, and nothing loaded later', () => {
+    expect(startFiles(manifest, ['index.html', 'scripts/main.ts'])).toEqual([
+      'assets/index.js',
+      'assets/runtime.js',
+      'assets/main.js',
+      'assets/dates.js',
+    ]);
+  });
+
+  it('cannot be counted when a root the start loads is not in the build', () => {
+    expect(() => startFiles(manifest, ['index.html', 'scripts/gone.ts'])).toThrow('scripts/gone.ts');
+  });
+});
+
+describe('a fresh build of the app', () => {
+  const outDir = mkdtempSync(join(tmpdir(), 'zemb-start-'));
+  let bundle: StartBundle;
+
+  beforeAll(async () => {
+    bundle = startBundle(outDir, await buildApp(outDir));
+  }, 60_000);
+  afterAll(() => rmSync(outDir, { recursive: true, force: true }));
+
+  // Over budget until the start is made smaller; this flips to a failure when it fits.
+  it.fails('starts with at most 90 KB of gzipped JavaScript', () => {
+    expect(bundle.gzip).toBeLessThanOrEqual(START_BUDGET);
+  });
+});
