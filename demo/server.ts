@@ -2,6 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
+import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /** The demo ordering service's API root, relative to the page's origin. */
 export const API_PREFIX = '/api/v1/';
@@ -149,6 +150,9 @@ async function loadRouteModules(): Promise<RouteModule[]> {
   }
   return modules;
 }
+
+const COMPRESSIBLE = /^\.(html|js|mjs|css|json|svg|txt|map)$/;
+const COMPRESS_FROM = 1024;
 
 const TYPES: Record<string, string> = {
   '.html': 'text/html; charset=utf-8',
@@ -304,16 +308,40 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
   };
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
-  const serveStatic = (res: ServerResponse, url: URL): void => {
+  const compressed = new Map<string, { mtime: number; br: Buffer; gzip: Buffer }>();
+  // Text files go compressed, as any real host sends them; each is compressed once per change.
+  const encodedCopy = (file: string, mtime: number, content: Buffer, accepted: string) => {
+    if (content.length < COMPRESS_FROM || !COMPRESSIBLE.test(extname(file))) return undefined;
+    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    if (!encoding) return undefined;
+    let copy = compressed.get(file);
+    if (copy?.mtime !== mtime) {
+      copy = { mtime, br: brotliCompressSync(content), gzip: gzipSync(content, { level: 9 }) };
+      compressed.set(file, copy);
+    }
+    return { encoding, body: copy[encoding] };
+  };
+  const serveStatic = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
     if (!staticRoot) return send(res, 404, { status: 404 });
-    let file = resolve(staticRoot, '.' + decodeURIComponent(url.pathname));
-    if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return send(res, 403, { status: 403 });
     try {
-      if (statSync(file).isDirectory()) file = join(file, 'index.html');
+      let file = resolve(staticRoot, '.' + decodeURIComponent(url.pathname));
+      if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return send(res, 403, { status: 403 });
+      let stat = statSync(file);
+      if (stat.isDirectory()) {
+        file = join(file, 'index.html');
+        stat = statSync(file);
+      }
       const content = readFileSync(file);
-      res.writeHead(200, { 'content-type': TYPES[extname(file)] ?? 'application/octet-stream' });
-      res.end(content);
+      const type = TYPES[extname(file)] ?? 'application/octet-stream';
+      const copy = encodedCopy(file, stat.mtimeMs, content, String(req.headers['accept-encoding'] ?? ''));
+      res.writeHead(200, {
+        'content-type': type,
+        vary: 'accept-encoding',
+        ...(copy ? { 'content-encoding': copy.encoding } : {}),
+      });
+      res.end(copy ? copy.body : content);
     } catch {
+      // A missing file, or an address that does not decode.
       send(res, 404, { status: 404 });
     }
   };
@@ -325,8 +353,8 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     };
     if (url.pathname.startsWith('/__demo/')) return done(handleControl(req, res, url.pathname.slice(8)));
     if (url.pathname.startsWith(API_PREFIX)) return done(handleApi(req, res, url));
-    if (options.middleware) return options.middleware(req, res, () => serveStatic(res, url));
-    serveStatic(res, url);
+    if (options.middleware) return options.middleware(req, res, () => serveStatic(req, res, url));
+    serveStatic(req, res, url);
   });
   return service;
 }

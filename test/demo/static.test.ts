@@ -1,0 +1,69 @@
+// @vitest-environment node
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { mkdtempSync, writeFileSync } from 'node:fs';
+import { get } from 'node:http';
+import type { AddressInfo } from 'node:net';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { brotliDecompressSync, gunzipSync } from 'node:zlib';
+import { createDemoService, type DemoService } from '../../demo/server';
+
+let service: DemoService;
+let port = 0;
+const script = 'export const rows = [' + '"a row of the menu",'.repeat(500) + '];\n';
+
+beforeAll(async () => {
+  const dir = mkdtempSync(join(tmpdir(), 'demo-static-'));
+  writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
+  writeFileSync(join(dir, 'app.js'), script);
+  writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096, 7));
+  service = await createDemoService({ staticDir: dir });
+  await new Promise<void>((done) => service.server.listen(0, '127.0.0.1', done));
+  port = (service.server.address() as AddressInfo).port;
+});
+afterAll(() => new Promise<void>((done) => service.server.close(() => done())));
+
+// Raw answers: the client must not undo the encoding for us.
+function raw(path: string, encoding?: string) {
+  return new Promise<{ status: number; encoding?: string; body: Buffer }>((done, fail) => {
+    const headers = encoding ? { 'accept-encoding': encoding } : {};
+    get({ host: '127.0.0.1', port, path, headers }, (res) => {
+      const chunks: Buffer[] = [];
+      res.on('data', (c: Buffer) => chunks.push(c));
+      res.on('end', () =>
+        done({
+          status: res.statusCode ?? 0,
+          encoding: res.headers['content-encoding'],
+          body: Buffer.concat(chunks),
+        }),
+      );
+    }).on('error', fail);
+  });
+}
+
+describe('demo service app files', () => {
+  it.each([
+    ['gzip, deflate, br', 'br', brotliDecompressSync],
+    ['gzip', 'gzip', gunzipSync],
+    [undefined, undefined, (b: Buffer) => b],
+  ])('sends scripts compressed as the browser accepts (%s)', async (accepted, encoding, decode) => {
+    const answer = await raw('/app.js', accepted);
+    expect(answer.encoding).toBe(encoding);
+    expect(decode(answer.body).toString()).toBe(script);
+    if (encoding) expect(answer.body.length).toBeLessThan(script.length / 5);
+  });
+
+  it('sends small files and pictures as they are', async () => {
+    expect((await raw('/', 'gzip')).encoding).toBeUndefined();
+    const picture = await raw('/logo.png', 'gzip');
+    expect([picture.encoding, picture.body.length]).toEqual([undefined, 4096]);
+  });
+
+  it.each(['/%E0%A4%A', '/..%2f..%2fetc%2fpasswd', '/missing.js'])(
+    'refuses %s and keeps serving',
+    async (path) => {
+      expect([403, 404]).toContain((await raw(path)).status);
+      expect((await raw('/app.js')).status).toBe(200);
+    },
+  );
+});
