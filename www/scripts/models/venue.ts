@@ -419,7 +419,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
     options: DeliveryCheckOptions = {},
   ): JQuery.jqXHR {
     return requestJson({
-      url: api('venues/{id}/candeliver', { id: this.id as string }),
+      url: () => api('venues/{id}/candeliver', { id: this.id as string }),
       query: { lat: point.latitude, lng: point.longitude },
       keepLoading: options.keepLoading ?? false,
       success: (answer) => {
@@ -443,7 +443,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
     const { data, success, error, ...request } = options;
     return requestJson({
       ...request,
-      url: api('venues/{id}/availableslots', { id: this.id as string }),
+      url: () => api('venues/{id}/availableslots', { id: this.id as string }),
       query: data,
       success: (answer: AvailableSlotsAnswer) => {
         this.set({
