@@ -341,6 +341,16 @@ describe('Account calls', () => {
     expect(sent.headers['content-type']).toMatch(/application\/json/);
   });
 
+  it.each([undefined, '..'])(
+    'fails an identity-provider sign-in for the domain %j without a request',
+    async (domain) => {
+      const before = (await demo.requests()).length;
+      const result = await call<User>((cb) => User.openidAuth({ token: 't', domain }, cb));
+      expect(result).toMatchObject({ ok: false, status: 0 });
+      expect((await demo.requests()).length).toBe(before);
+    },
+  );
+
   it('signs out with DELETE and no body; the session then no longer reads the account', async () => {
     const user = await signInDemoGuest();
     expect(await call((cb) => User.logout(cb))).toMatchObject({ ok: true });
