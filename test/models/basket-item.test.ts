@@ -100,6 +100,23 @@ describe('order line', () => {
     expect(line.toOrderJSON().p).toBe(0);
   });
 
+  it.each([
+    ['two decimals by default', undefined, { p: 3.35, m: 0.12, item: 1.12 }],
+    ['the venue currency’s decimals', 0, { p: 3, m: 0, item: 1 }],
+  ])('sends prices rounded to %s', (_name, precision, expected) => {
+    resetAppContext({
+      getServiceType: () => undefined,
+      currentVenue: {
+        get: (name: string) => (name === 'settings' ? { currency: { precision } } : undefined),
+      },
+    });
+    // 3 × 1.115 is 3.3449999… in floating point.
+    const outside = new BasketItem({ item: burger({ external: true, price: 1.115 }), count: 3 });
+    const plain = new BasketItem({ item: burger({ price: 1.1150000001 }), mods: [cheese({ price: 0.115 })] });
+    expect(outside.toOrderJSON().p).toBe(expected.p);
+    expect(plain.toOrderJSON()).toMatchObject({ p: expected.item, m: [{ p: expected.m }] });
+  });
+
   it('takes the award ids from the item before the given ones', () => {
     const line = new BasketItem({
       item: { id: 5, name: 'Tea', awardId: 1, awardCampaignId: 2 },

@@ -5,7 +5,7 @@ import { $, Backbone } from '../../www/scripts/libs/mvc';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
 import { dialogs } from '../../www/scripts/shell/dialogs';
 import Award from '../../www/scripts/models/award';
-import Basket, { type BasketAnswer, type CheckOptions } from '../../www/scripts/models/basket';
+import Basket, { isSuperseded, type BasketAnswer, type CheckOptions } from '../../www/scripts/models/basket';
 import type BasketItem from '../../www/scripts/models/basket-item';
 import type { ModifierChoice } from '../../www/scripts/models/basket-item';
 import DeltaCollection from '../../www/scripts/models/delta-collection';
@@ -139,7 +139,7 @@ describe('lines', () => {
     const item = tea();
     const onItem = recordEvents(item);
     const mods: ModifierChoice[] = [{ id: 41, name: 'Milk', price: 0.3, qty: 1 }];
-    const line = basket.addItem(item, mods, 0);
+    const line = basket.addItem(item, mods, 0)!;
     expect(basket.addItem(item, mods, 2)).toBe(line);
     expect(line.get('count')).toBe(3);
     expect(events).toEqual(['add', 'add']);
@@ -148,9 +148,18 @@ describe('lines', () => {
     expect(delta.first()).not.toBe(line);
   });
 
+  it('makes no line of a negative count, and does not change one either', () => {
+    const events = recordEvents();
+    expect(basket.addItem(tea(), null, -2)).toBeUndefined();
+    expect([basket.length, delta.length, events]).toEqual([0, 0, []]);
+    const line = basket.addItem(cake())!;
+    expect(basket.addItem(line.item, null, -1)).toBeUndefined();
+    expect([line.get('count'), delta.first()!.get('count')]).toEqual([1, 1]);
+  });
+
   it('takes one unit off a line, and the line out at 0', () => {
     const item = tea();
-    const line = basket.addItem(item, null, 2);
+    const line = basket.addItem(item, null, 2)!;
     const events = recordEvents();
     const onItem = recordEvents(item);
     basket.removeItem(line);
@@ -163,8 +172,8 @@ describe('lines', () => {
   });
 
   it('takes whole lines out without touching the change log', () => {
-    const first = basket.addItem(tea(), null, 2);
-    const second = basket.addItem(cake());
+    const first = basket.addItem(tea(), null, 2)!;
+    const second = basket.addItem(cake())!;
     const onItem = recordEvents(second.item);
     basket.removeFullItem(second);
     expect(onItem).toEqual(['basket:remove']);
@@ -281,6 +290,14 @@ describe('promotion codes, tips and notes', () => {
     expect(basket.hasSelectedTip).toBe(false);
   });
 
+  it('empties the change log of the old lines too, so the next check sends none of them', async () => {
+    basket.addItem(tea(), null, 2);
+    basket.resetBasket();
+    expect(delta.length).toBe(0);
+    check();
+    expect((await request(0)).body).toMatchObject({ i: [], d: [] });
+  });
+
   it('resets everything but the answer, the delivery notes and the tip flag', () => {
     basket.addItem(tea());
     basket.addAward({ id: 1, type: 'PROMOTION' });
@@ -370,7 +387,7 @@ describe('the check request', () => {
     ['delivery in cash', 'DELIVERY', { pm: { paymentType: 'CASH' }, tt: 'CHECKOUT' }],
     ['to seat by wallet', 'SEAT', { pm: { paymentType: 'WALLET' }, e: 77, pt: '2030-02-02T19:30:00.000' }],
   ])('%s: the caller’s keys first, the basket’s lines, the service', async (_name, service, data) => {
-    const line = basket.addItem(tea(), null, 2, 'hot');
+    const line = basket.addItem(tea(), null, 2, 'hot')!;
     check({ data, expand: 'total' }, service);
     const { body, url } = await request(0);
     expect(url.searchParams.get('expand')).toBe('total');
@@ -487,7 +504,15 @@ describe('the check answer', () => {
     expect(basket.getLastDeliveryZone()).toEqual({ id: 1, orderMin: 10 });
   });
 
-  it('drops the answers of older checks, whichever arrives first', async () => {
+  /** The caller of a superseded check hears it through error, with the lines it sent. */
+  const endedAsSuperseded = (caller: ReturnType<typeof check>, sentBody: Record<string, any>): void => {
+    expect(caller.success).not.toHaveBeenCalled();
+    expect(caller.error).toHaveBeenCalledTimes(1);
+    const [xhr, nothing, sentDelta] = caller.error.mock.calls[0];
+    expect([isSuperseded(xhr), xhr.status, nothing, sentDelta]).toEqual([true, 0, undefined, sentBody.d]);
+  };
+
+  it('drops the answers of older checks, whichever arrives first, and tells their callers', async () => {
     const events = recordEvents();
     const first = check();
     const second = check();
@@ -500,33 +525,64 @@ describe('the check answer', () => {
     await settled();
     expect(events).toEqual(['validateBasket:success', 'total:change 3']);
     expect(basket.total()).toBe(3);
-    expect(first.success).not.toHaveBeenCalled();
-    expect(second.success).not.toHaveBeenCalled();
+    endedAsSuperseded(first, sent[0].body);
+    endedAsSuperseded(second, sent[1].body);
+    expect(third.error).not.toHaveBeenCalled();
   });
 
-  it('drops a failure of an older check too', async () => {
+  it('drops a failure of an older check too, telling its caller it was superseded', async () => {
     const events = recordEvents();
     const first = check();
     check();
     (await request(0)).answer({ status: 500 }, 500);
-    await settled();
+    await until(() => expect(first.error).toHaveBeenCalled());
     expect(events).toEqual([]);
-    expect(first.error).not.toHaveBeenCalled();
+    endedAsSuperseded(first, sent[0].body);
   });
 
-  it('drops an answer that arrives after the basket was reset', async () => {
+  it('drops an answer that arrives after the basket was reset, and its caller hears so', async () => {
     basket.addItem(tea());
-    const { success } = check();
+    const caller = check();
     basket.resetBasket();
     (await request(0)).answer({ total: 2 });
-    await settled();
-    expect(success).not.toHaveBeenCalled();
+    await until(() => expect(caller.error).toHaveBeenCalled());
+    endedAsSuperseded(caller, sent[0].body);
     expect(basket.memTotal).toBeUndefined();
+  });
+
+  it.each([
+    ['null', 'null'],
+    ['a list', '[{"total": 4}]'],
+    ['a number', '7'],
+    ['a text', '"ok"'],
+  ])('takes a 200 answer that is %s for a failure', async (_name, text) => {
+    basket.addItem(tea());
+    basket.memTotal = { total: 5.5 };
+    const events = recordEvents();
+    const { success, error } = check();
+    (await request(0)).answerText(text, 200);
+    await until(() => expect(error).toHaveBeenCalled());
+    expect(success).not.toHaveBeenCalled();
+    expect(isSuperseded(error.mock.calls[0][0])).toBe(false);
+    expect(events).toEqual(['validateBasket:failed', 'total:change 5.5']);
+    expect(basket.total()).toBe(5.5);
+  });
+
+  it.each([
+    ['no total', {}, 2],
+    ['a total that is not a number', { total: 'soon' }, 2],
+    ['a total in a text', { total: '4.5' }, 4.5],
+  ])('totals to a number after an answer with %s', async (_name, answer, total) => {
+    basket.addItem(tea());
+    const { success } = check();
+    (await request(0)).answer(answer);
+    await until(() => expect(success).toHaveBeenCalled());
+    expect(basket.total()).toBe(total);
   });
 
   it('takes out of the change log only what the answered request carried', async () => {
     basket.addItem(tea(), null, 2);
-    const line = basket.addItem(cake());
+    const line = basket.addItem(cake())!;
     check();
     basket.addItem(tea(), null, 1);
     basket.addItem(new MenuItem({ id: 3, name: 'Scone', price: 2 } as never));
@@ -788,6 +844,57 @@ describe('rebuilding from an answer', () => {
     expect(basket.awards.map((a) => a.id)).toEqual([9002]);
     expect(basket.awards.first()!.get('basketItem')!.get('mods')).toMatchObject([{ id: 61, name: 'Cream' }]);
     expect(basket.availableAwards.map((a) => a.id)).toEqual([9001]);
+  });
+
+  it('keeps one line per answer entry, with the menu item’s own fields', () => {
+    const found = {
+      id: 1,
+      name: 'Tea deal',
+      sectionId: 5,
+      mealDeal: 1,
+      external: true,
+      url: 'https://tea.example/item',
+      deliveryPriceOverride: 2.5,
+      seatPriceOverride: 2.2,
+      modifiers: milkGroup,
+    };
+    app.outlet = {
+      id: 12,
+      menu: { getItemById: (id: number) => (id === 1 ? new MenuItem(found) : undefined) },
+    };
+    app.getServiceType = () => 'DELIVERY';
+    const entry = { menuItemId: 1, name: 'Tea', price: 2, plu: 'T1', qty: 1 };
+    basket.replace({
+      items: [
+        { ...entry, awardId: 9002, awardCampaignId: 900 },
+        { ...entry, isOfferItem: true },
+        entry,
+        { ...entry, qty: 2 },
+      ],
+    });
+    expect(basket.map((l) => [l.get('aid'), !!l.get('io'), l.get('count')])).toEqual([
+      [9002, false, 1],
+      [null, true, 1],
+      [null, false, 1],
+      [null, false, 2],
+    ]);
+    const line = basket.at(2);
+    expect(line.toOrderJSON()).toEqual({ i: 1, n: 'Tea', p: 2.5, q: 1, sid: 5, md: [], plu: 'T1' });
+    expect(line.item.pick('external', 'url', 'seatPriceOverride')).toEqual({
+      external: true,
+      url: 'https://tea.example/item',
+      seatPriceOverride: 2.2,
+    });
+  });
+
+  it('enters every rebuilt line into the change log apart from the others', () => {
+    const entry = { menuItemId: 2, name: 'Cake', price: 3.5, qty: 1 };
+    basket.parse({ items: [{ ...entry, awardId: 7, awardCampaignId: 8 }, entry, { ...entry, qty: -1 }] });
+    expect(basket.length).toBe(2);
+    expect(delta.getOrderJSON()).toEqual([
+      { i: 2, n: 'Cake', p: 3.5, q: 1, m: [], md: [], acid: 8, aid: 7 },
+      { i: 2, n: 'Cake', p: 3.5, q: 1, m: [] },
+    ]);
   });
 
   it('leaves the lines of a direct read (a re-order) in the change log for the next check', () => {

@@ -76,7 +76,13 @@ describe('Card forms', () => {
       nextActionToken: 'n',
       authenticationKey: 'k',
     });
-    expect(card.toStorageJSON()).toEqual({ name: 'Alex Guest', exp_month: '09', exp_year: '29' });
+    expect(card.toStorageJSON()).toEqual({
+      name: 'Alex Guest',
+      number: '4242',
+      exp_month: '09',
+      exp_year: '29',
+    });
+    expect(new Card({ name: 'A' }).toStorageJSON()).not.toHaveProperty('number');
   });
 
   it('loses any `store` mark when read from the service, and keeps its expiry under the form’s names', () => {

@@ -117,6 +117,34 @@ describe('outlet menu rows per service', () => {
     ]);
   });
 
+  it('filters a section, and searches, for a service the outlet menu has not filtered yet', () => {
+    const menu = new OutletMenu(
+      {
+        id: 1,
+        sections: [
+          {
+            id: 10,
+            name: 'Drinks',
+            sections: [{ id: 11, name: 'Hot', items: [{ id: 2, name: 'Tea', visible: true, seatFlag: 1 }] }],
+            items: [{ id: 1, name: 'Water', visible: true, pickupFlag: 1, seatFlag: 1 }],
+          },
+        ],
+      },
+      { parse: true },
+    );
+    menu.getVirtualMenuByService('PICKUP');
+    const drinks = menu.getSectionById(10)!;
+    expect(lines(drinks.getVirtualMenuByService('SEAT'))).toEqual(['section Hot', 'item Tea', 'item Water']);
+    expect(lines(menu.getSectionById(11)!.getVirtualMenuByService('SEAT', 'te'))).toEqual(['item Tea']);
+    expect(lines(menu.getVirtualMenuByService('SEAT', 'wat'))).toEqual(['item Water']);
+    expect(lines(menu.getVirtualMenuByService('SEAT'))).toEqual([
+      'section Drinks',
+      'section Hot',
+      'item Tea',
+      'item Water',
+    ]);
+  });
+
   it('compares row lists by keys', () => {
     const a = new Section({ id: 1 });
     const b = new Section({ id: 2 });

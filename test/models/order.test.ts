@@ -125,6 +125,17 @@ describe('Order requests', () => {
   });
 
   it.each([
+    ['marking received without an id', 'setAsReceived', {}],
+    ['asking for the basket of an order whose id is ".."', 'getBasket', { id: '..' }],
+  ] as const)('fails %s through error without a request', async (_name, operation, attrs) => {
+    const before = (await demo.requests()).length;
+    const order = new Order(attrs as never);
+    const status = await settle<number>((done) => order[operation]({ error: (xhr) => done(xhr.status) }));
+    expect(status).toBe(0);
+    expect((await demo.requests()).length).toBe(before);
+  });
+
+  it.each([
     [{ id: 1002 }, {}],
     [
       { id: 1004, outletId: 1105, eventId: 1502 },

@@ -177,22 +177,16 @@ describe('Reading and keeping a user', () => {
   it('is kept without tokens, password or any card secret, and reads back the same', () => {
     const user = new User({ ...answer(), password: 'typed' }, { parse: true });
     const text = JSON.stringify(user);
-    for (const secret of [
-      'session-token',
-      'partner-token',
-      'typed',
-      'pm_1',
-      '4111',
-      '"cvc"',
-      '"metadata"',
-      '"number"',
-    ]) {
+    for (const secret of ['session-token', 'partner-token', 'typed', 'pm_1', '4111', '"cvc"', '"metadata"']) {
       expect(text).not.toContain(secret);
     }
     const restored = new User(JSON.parse(text), { parse: true });
     expect(restored.get('addresses')!.first().get('address1')).toBe('Market Street');
     expect(restored.get('paymentMethods')!.pluck('id')).toEqual([9001, 9002]);
     expect(restored.get('selectedMethod')!.id).toBe('k1');
+    // What the card screens show of a card comes back after a restart.
+    expect(restored.get('selectedMethod')!.toTemplateJSON().number).toBe('1111');
+    expect(restored.get('paymentMethods')!.pluck('number')).toEqual(['4242', '1111']);
     expect(restored.has('token')).toBe(false);
   });
 
@@ -346,6 +340,16 @@ describe('Account calls', () => {
     expect(sent).toMatchObject({ method: 'POST', path: 'users/auth/token/demo', body: data });
     expect(sent.headers['content-type']).toMatch(/application\/json/);
   });
+
+  it.each([undefined, '..'])(
+    'fails an identity-provider sign-in for the domain %j without a request',
+    async (domain) => {
+      const before = (await demo.requests()).length;
+      const result = await call<User>((cb) => User.openidAuth({ token: 't', domain }, cb));
+      expect(result).toMatchObject({ ok: false, status: 0 });
+      expect((await demo.requests()).length).toBe(before);
+    },
+  );
 
   it('signs out with DELETE and no body; the session then no longer reads the account', async () => {
     const user = await signInDemoGuest();

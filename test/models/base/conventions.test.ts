@@ -5,7 +5,13 @@ import { $ } from '../../../www/scripts/libs/mvc';
 import settings from '../../../www/scripts/modelConfiguration';
 import { BaseModel } from '../../../www/scripts/models/base/model';
 import { BaseCollection } from '../../../www/scripts/models/base/collection';
-import { api, errorBody, fillPath, type FailedRequest } from '../../../www/scripts/models/base/api';
+import {
+  api,
+  errorBody,
+  fillPath,
+  PathError,
+  type FailedRequest,
+} from '../../../www/scripts/models/base/api';
 import { requestJson } from '../../../www/scripts/models/base/request';
 import {
   ENGLISH_TEMPLATES,
@@ -156,6 +162,57 @@ describe('addresses', () => {
       }
     }
     expect(addressOfList(new Made())).toBe(`${root}menus/4`);
+  });
+});
+
+describe('values that cannot be path segments', () => {
+  const DOTS = ['.', '..', '%2e', '%2e%2E', '.%2E', '%252e%252e'];
+
+  it.each(DOTS)('refuses %j wherever a path is built', (value) => {
+    expect(() => fillPath('venues/{venueId}/events', { venueId: value })).toThrow(PathError);
+    expect(() => new Sample({ id: value }).url()).toThrow(PathError);
+  });
+
+  it('keeps dots that are only part of a segment', () => {
+    expect(fillPath('venues/{id}', { id: '...' })).toBe('venues/...');
+    expect(new Sample({ id: 'a.b' }).url()).toBe(`${root}samples/a.b`);
+  });
+
+  it.each([
+    ['a list whose owner id is ".."', () => new VenueSamples([], '..'), 'fetch'],
+    ['a record whose id is "%2e%2E"', () => new Sample({ id: '%2e%2E' }), 'fetch'],
+    ['a record whose id is "." when destroyed', () => new Sample({ id: '.' }), 'destroy'],
+    ['a list whose owner id is missing', () => new VenueSamples([], undefined as never), 'fetch'],
+  ] as const)('fails %s through error and sends nothing', async (_name, make, operation) => {
+    const entity = make() as any;
+    const calls: string[] = [];
+    let status: number | undefined;
+    const returned = entity[operation]({
+      error: (_e: unknown, xhr: FailedRequest) => {
+        status = xhr.status;
+        calls.push('error');
+      },
+      complete: () => calls.push('complete'),
+    });
+    expect(returned).toBeTruthy();
+    await settle((complete) => setTimeout(complete, 0));
+    expect(calls).toEqual(['error', 'complete']);
+    expect(status).toBe(0);
+    expect(seen).toEqual([]);
+  });
+
+  it('fails a request whose address cannot be built through error, sending nothing', async () => {
+    const calls: string[] = [];
+    requestJson({
+      url: () => api('orders/{id}/received', { id: undefined }),
+      success: () => calls.push('success'),
+      error: (xhr) => calls.push(`error ${xhr.status}`),
+      complete: () => calls.push('complete'),
+    });
+    expect(calls).toEqual([]);
+    await settle((complete) => setTimeout(complete, 0));
+    expect(calls).toEqual(['error 0', 'complete']);
+    expect(seen).toEqual([]);
   });
 });
 

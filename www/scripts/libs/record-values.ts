@@ -62,3 +62,13 @@ export function getItemPriceByService(item: Readable, service?: string | null): 
   }
   return read(item, 'price') as number;
 }
+
+/** To the given number of decimals, halves upward. */
+export function roundAmount(amount: number, decimals = 2): number {
+  // Sums of prices carry float noise (3 × 1.115 is 3.3449999…): cut it first, then shift
+  // the decimal point in the text, so that 1.005 does not round down to 1.
+  const places = Math.max(0, Math.floor(decimals));
+  const shifted = Math.round(Number(`${Number(amount.toFixed(9))}e${places}`));
+  const rounded = Number(`${shifted}e-${places}`);
+  return Number.isFinite(rounded) ? rounded : Math.round(amount * 10 ** places) / 10 ** places;
+}

@@ -1,7 +1,7 @@
 import { appContext } from '../libs/app-context';
 import modifierType from '../constants/modifierType';
 import { BaseModel } from './base/model';
-import { getItemPriceByService, present } from '../libs/record-values';
+import { getItemPriceByService, present, roundAmount } from '../libs/record-values';
 import MenuItem, { type MenuItemAttrs } from './menu-item';
 
 type Id = number | string;
@@ -84,11 +84,19 @@ function same(a: unknown, b: unknown): boolean {
   return String(a) === String(b);
 }
 
+/** A price as it goes out: to the venue currency's decimals (2 unless its settings say otherwise). */
+function wirePrice<T>(value: T): T {
+  if (typeof value !== 'number' || !Number.isFinite(value)) return value;
+  const venue = appContext().currentVenue;
+  const decimals: unknown = venue ? venue.get('settings')?.currency?.precision : undefined;
+  return roundAmount(value, typeof decimals === 'number' ? decimals : 2) as T;
+}
+
 function toEntries(choices: readonly ModifierChoice[] | null | undefined): ModifierEntry[] {
   return (choices ?? []).map((choice) => ({
     i: choice.id,
     n: choice.name,
-    p: choice.price,
+    p: wirePrice(choice.price),
     q: choice.qty,
     sku: choice.sku,
     nm: toEntries(choice.nestedModifiers),
@@ -240,7 +248,12 @@ export default class BasketItem extends BaseModel<BasketItemAttrs> {
   override toOrderJSON(): OrderLine {
     const item = this.item;
     const { count, notes, acid, aid, mods } = this.attributes;
-    const line: OrderLine = { i: item.get('id') as Id, n: item.get('name'), p: item.get('price'), q: count };
+    const line: OrderLine = {
+      i: item.get('id') as Id,
+      n: item.get('name'),
+      p: wirePrice(item.get('price')),
+      q: count,
+    };
     if (present(item.get('sectionId'))) line.sid = item.get('sectionId');
     if (present(notes)) line.nt = notes as string;
     if (present(acid) && present(aid)) {
@@ -252,7 +265,7 @@ export default class BasketItem extends BaseModel<BasketItemAttrs> {
     if (item.get('external')) {
       line.plu = item.get('plu');
       line.n = item.get('name');
-      line.p = this.getItemPrice() * (count || 0);
+      line.p = wirePrice(this.getItemPrice() * (count || 0));
     }
     if (Array.isArray(mods)) {
       if (item.get('mealDeal')) line.md = toEntries(mods);

@@ -4,9 +4,9 @@ import apiErrorCode from '../constants/apiErrorCode';
 import awardType from '../constants/awardType';
 import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
-import { field, idOf, present } from '../libs/record-values';
+import { field, idOf, present, roundAmount } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
-import { api, asFailedRequest, errorBody } from './base/api';
+import { api, asFailedRequest, errorBody, type FailedRequest } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import Award, { type AwardInput } from './award';
@@ -137,10 +137,19 @@ let lastDeliveryZone: DeliveryZone | null = null;
 
 /** To the nearest hundredth, halves upward. */
 export function roundPrice(amount: number): number {
-  // Sums of prices carry float noise (3 × 1.115 is 3.3449999…): cut it first, then shift
-  // the decimal point in the text, so that 1.005 does not round down to 1.
-  const cents = Math.round(Number(`${Number(amount.toFixed(9))}e2`));
-  return Number.isFinite(cents) ? cents / 100 : Math.round(amount * 100) / 100;
+  return roundAmount(amount, 2);
+}
+
+/** The status text of the failure a superseded check ends with (its status is 0: no answer was used). */
+export const SUPERSEDED = 'superseded';
+
+function supersededRequest(): FailedRequest {
+  return { status: 0, statusText: SUPERSEDED, responseText: '', response: '' } as FailedRequest;
+}
+
+/** Whether a check's failure only means that a newer check (or a reset) took its place. */
+export function isSuperseded(xhr: { statusText?: string } | null | undefined): boolean {
+  return xhr?.statusText === SUPERSEDED;
 }
 
 function sameCode(a: string, b: string): boolean {
@@ -157,6 +166,18 @@ function toChoices(modifiers: readonly AnswerModifier[] | null | undefined): Mod
     nestedModifiers: toChoices(modifier.nestedModifiers),
   }));
 }
+
+/** What a line rebuilt from an answer keeps of the menu's item, so its order line is what it was. */
+const KEPT_ITEM_FIELDS = [
+  'modifiers',
+  'mealDeal',
+  'mealDealSections',
+  'external',
+  'url',
+  'sectionId',
+  'deliveryPriceOverride',
+  'seatPriceOverride',
+] as const;
 
 function hasWord(list: string, word: string): boolean {
   return list.split(',').includes(word);
@@ -219,23 +240,36 @@ export default class Basket extends BaseCollection<BasketItem> {
 
   // ---- Lines
 
+  /** A count below 0 adds nothing and returns nothing; an absent or 0 count adds 1. */
   addItem(
     menuItem: MenuItem,
     mods?: ModifierChoice[] | null,
     count?: number | null,
     notes?: string | null,
-  ): BasketItem {
+  ): BasketItem | undefined {
+    if (typeof count === 'number' && count < 0) return undefined;
     const units = count || 1;
-    let line = this.getBasketItem(menuItem, mods, notes);
-    if (line) {
-      line.incr(units);
-      this.trigger('add', line, this);
-    } else {
-      line = new BasketItem({ count: units, item: menuItem, mods, notes });
-      this.add(line);
-      line.item.trigger('basket:add', line, this);
-    }
+    const line = this.getBasketItem(menuItem, mods, notes);
+    if (!line) return this.appendLine(menuItem, mods, units, notes);
+    line.incr(units);
+    this.trigger('add', line, this);
     this.delta?.addItem(menuItem, mods, units, notes);
+    return line;
+  }
+
+  /** A new line; `apart`: recorded in the change log as a line of its own too. */
+  private appendLine(
+    menuItem: MenuItem,
+    mods: ModifierChoice[] | null | undefined,
+    units: number,
+    notes: string | null | undefined,
+    apart = false,
+  ): BasketItem {
+    const line = new BasketItem({ count: units, item: menuItem, mods, notes });
+    this.add(line);
+    line.item.trigger('basket:add', line, this);
+    if (apart) this.delta?.addLine(menuItem, mods, units, notes);
+    else this.delta?.addItem(menuItem, mods, units, notes);
     return line;
   }
 
@@ -290,7 +324,9 @@ export default class Basket extends BaseCollection<BasketItem> {
   }
 
   total(): number {
-    if (this.memTotal) return this.memTotal.total as number;
+    // An answer without a usable total falls back to the local sum like no answer.
+    const answered = Number(this.memTotal?.total ?? NaN);
+    if (this.memTotal && Number.isFinite(answered)) return answered;
     return roundPrice(this.reduce((sum, line) => sum + line.getPrice(), 0));
   }
 
@@ -547,11 +583,16 @@ export default class Basket extends BaseCollection<BasketItem> {
       contentType: 'application/json',
       dataType: 'json',
       data: JSON.stringify(body),
-      success: (answer: BasketAnswer) => {
-        if (this.isNewest(check)) this.checked(check, answer ?? {});
+      success: (answer: unknown, _status: string, xhr: JQuery.jqXHR) => {
+        if (!this.isNewest(check)) this.superseded(check);
+        // A 200 whose body is not an answer record cannot price the basket.
+        else if (!answer || typeof answer !== 'object' || Array.isArray(answer))
+          this.failed(check, asFailedRequest(xhr));
+        else this.checked(check, answer as BasketAnswer);
       },
       error: (xhr: JQuery.jqXHR) => {
         if (this.isNewest(check)) this.failed(check, asFailedRequest(xhr));
+        else this.superseded(check);
       },
     });
   }
@@ -559,6 +600,11 @@ export default class Basket extends BaseCollection<BasketItem> {
   // Checks overlap; only the answer of the newest one sent may change the basket.
   private isNewest(check: Check): boolean {
     return check.seq === this.checkSeq;
+  }
+
+  /** The caller of a check whose answer came too late still hears that it ended. */
+  private superseded(check: Check): void {
+    check.error?.(supersededRequest(), undefined, check.sentLines);
   }
 
   private expandList(venue: Venue, given: string | undefined): string {
@@ -678,9 +724,12 @@ export default class Basket extends BaseCollection<BasketItem> {
   override parse(answer: BasketAnswer): this {
     this.ebid = answer.basketId;
     const menu = appContext().outlet?.menu as MenuLike | undefined;
+    // One line per entry: a reward, an offer and a plain line of one item stay apart.
     for (const entry of answer.items ?? []) {
+      if (typeof entry.qty === 'number' && entry.qty < 0) continue;
       const found = menu?.getItemById?.(entry.menuItemId);
       const item = new MenuItem({
+        ...(found ? found.pick(...KEPT_ITEM_FIELDS) : {}),
         id: entry.menuItemId,
         name: entry.name,
         price: entry.price,
@@ -689,8 +738,7 @@ export default class Basket extends BaseCollection<BasketItem> {
         awardId: entry.awardId,
         isOfferItem: entry.isOfferItem,
       } as never);
-      if (found) item.set('modifiers', found.get('modifiers'));
-      this.addItem(item, toChoices(entry.modifiers), entry.qty, entry.notes);
+      this.appendLine(item, toChoices(entry.modifiers), entry.qty || 1, entry.notes, true);
     }
     if (answer.awards) this.awards.reset(answer.awards.map((award) => new Award(award)));
     if (answer.availableAwards) this.setAvailableAwards(answer.availableAwards);
@@ -719,5 +767,7 @@ export default class Basket extends BaseCollection<BasketItem> {
     this.promoCodes.length = 0;
     this.notes = undefined;
     this.ebid = undefined;
+    // The old outlet's lines must not reach the next check as changes.
+    this.delta?.reset();
   }
 }

@@ -116,10 +116,12 @@ export default class Card extends BaseModel<CardAttrs> {
     return json;
   }
 
-  /** The card as the phone may keep it: none of its secrets. */
+  /** The card as the phone may keep it: none of its secrets, and of the number only what is shown. */
   toStorageJSON(): Attrs {
     const json = this.toApiJSON();
     for (const key of SECRETS) delete json[key];
+    const shown = this.toTemplateJSON().number;
+    if (shown) json.number = shown;
     return json;
   }
 }

@@ -26,6 +26,18 @@ export default class DeltaCollection extends BaseCollection<BasketItem> {
       line.incr(units);
       return line;
     }
+    return this.addLine(menuItem, mods, units, notes);
+  }
+
+  /** Records an addition as a line of its own, merged with none (a line rebuilt from an answer). */
+  addLine(
+    menuItem: MenuItem,
+    mods?: ModifierChoice[] | null,
+    count?: number | null,
+    notes?: string | null,
+  ): BasketItem | undefined {
+    const units = count ?? 1;
+    if (units < 1) return undefined;
     return this.add(new BasketItem({ count: units, item: menuItem, mods, notes }));
   }
 

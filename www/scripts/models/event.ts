@@ -47,7 +47,7 @@ export default class Event extends BaseModel<EventAttrs> {
     this.loadFailed = false;
     return requestJson({
       ...options,
-      url: api('events/{id}/slots/available', { id: this.id as string }),
+      url: () => api('events/{id}/slots/available', { id: this.id as string }),
       query: { scheduleStartDate: this.get('date') },
       success: (answer) => success?.(answer),
       error: (xhr) => {

@@ -1,5 +1,5 @@
 import { formatDay } from '../i18n/dates';
-import { dayjs, type ConfigType } from '../libs/dates';
+import { dayjs, floating, type ConfigType } from '../libs/dates';
 import { BaseCollection } from './base/collection';
 import Hours, { type HoursAttrs } from './hours';
 
@@ -87,7 +87,10 @@ export default class HoursCollection extends BaseCollection<Hours> {
       throw new Error("Please ensure the type is either 'pickup' or 'delivery'.");
     }
     const from = start ? dayjs(start) : dayjs();
-    const earliest = from.hour() * 60 + from.minute() + (start ? 0 : lead);
+    // Minutes of the clock face from the day's start to the soonest time, which on a
+    // daylight-saving day is not the clock's minutes plus the lead.
+    const soonest = start ? from : from.add(lead, 'minute');
+    const earliest = floating(soonest).diff(floating(from).startOf('day'), 'minute');
     const every = Math.max(1, Number(step) || 0);
     const groups: PickupDay[] = [];
     for (let offset = 0; offset < 7 && groups.length < days; offset++) {

@@ -1,4 +1,4 @@
-import { dayjs, venueTime, type ConfigType, type Dayjs } from '../libs/dates';
+import { dayjs, floating, venueTime, type ConfigType, type Dayjs } from '../libs/dates';
 import { BaseModel } from './base/model';
 
 export interface HoursAttrs {
@@ -20,10 +20,13 @@ export default class Hours extends BaseModel<HoursAttrs> {
     return Number(this.get('day')) - 1;
   }
 
-  /** The date with its hours and minutes taken from "HH:mm" (24 rolls into the next day). */
+  /**
+   * The date's wall clock with its hours and minutes taken from "HH:mm" (24 rolls
+   * into the next day); a wall clock, so that a daylight-saving day does not move it.
+   */
   convertHourTime(time: string | undefined, date: ConfigType = dayjs()): Dayjs {
     const [hours, minutes] = String(time).split(':').map(Number);
-    return dayjs(date)
+    return floating(date)
       .hour(hours || 0)
       .minute(minutes || 0)
       .second(0)

@@ -23,7 +23,7 @@ export default class Offer extends BaseModel<OfferAttrs> {
   static validate(code: string, body: unknown, options: OfferValidateOptions = {}): JQuery.jqXHR {
     return requestJson({
       method: 'POST',
-      url: api('offers/validate/{code}', { code }),
+      url: () => api('offers/validate/{code}', { code }),
       body,
       success: (answer) => options.success?.(answer),
       error: (xhr) => options.error?.(xhr),

@@ -122,7 +122,7 @@ export default class Order extends BaseModel<OrderAttrs> {
       ...request,
       keepLoading,
       method: 'POST',
-      url: api('orders/{id}/received', { id: this.id }),
+      url: () => api('orders/{id}/received', { id: this.id }),
       success: (answer: Partial<OrderAttrs>) => {
         this.set(answer);
         success?.();
@@ -137,7 +137,7 @@ export default class Order extends BaseModel<OrderAttrs> {
     return requestJson({
       ...request,
       keepLoading,
-      url: api('orders/{id}/basket', { id: this.id }),
+      url: () => api('orders/{id}/basket', { id: this.id }),
       query: this.pick('eventId', 'outletId'),
       success: (answer) => success?.(answer),
       error: (xhr) => error?.(xhr),

@@ -35,11 +35,16 @@ export default class OutletMenu extends Menu {
     this.menus = options.menus;
   }
 
-  /** Loads the outlet's menu into this record; the callbacks take no arguments. */
+  /**
+   * Loads the outlet's menu into this record; the callbacks take no arguments. The
+   * answer is read into a list of its own and then joins the store's menus, so the
+   * menus other outlets loaded stay there.
+   */
   load(_unused?: unknown, options: OutletMenuLoadOptions = {}): void {
     const { success, error, keepLoading = true, ...request } = options;
     const menus = this.menus;
     if (!menus) throw new Error('An outlet menu loads through the store’s menus');
+    const answer = new (menus.constructor as new () => MenuCollection)();
     const failed = (): void => {
       this.loading = false;
       this.loadFailed = true;
@@ -47,12 +52,12 @@ export default class OutletMenu extends Menu {
       error?.();
     };
     this.loading = true;
-    menus.fetch({
+    answer.fetch({
       ...request,
       keepLoading,
       data: { outletId: this.outletId, expand: 'true,parentSection' },
       success: () => {
-        const first = menus.at(0);
+        const first = answer.at(0);
         if (!first) return failed();
         this.loading = false;
         this.loadFailed = false;
@@ -62,9 +67,13 @@ export default class OutletMenu extends Menu {
         this.menusServiceCache = {};
         this.itemsServiceCache = {};
         this.set(first.attributes);
-        const at = menus.indexOf(first);
-        menus.remove(first, { silent: true });
-        menus.add(this, { at, silent: true });
+        // A menu another outlet shares is already there, and stays as it is.
+        menus.remove(this, { silent: true });
+        const incoming = [this, ...answer.models.slice(1)];
+        menus.add(
+          incoming.filter((menu) => !menus.get(menu.id as number)),
+          { silent: true },
+        );
         success?.();
       },
       error: failed,
@@ -81,7 +90,8 @@ export default class OutletMenu extends Menu {
   }
 
   getVirtualMenuBySearch(service: string, text: string): VirtualMenuCollection {
-    return searchRows(this.itemsServiceCache[service] ?? [], text);
+    if (!this.itemsServiceCache[service]) this.filterByServiceType(service);
+    return searchRows(this.itemsServiceCache[service], text);
   }
 
   filterByServiceType(service: string): this {

@@ -52,7 +52,7 @@ export default class PaymentProvider extends BaseModel<PaymentProviderAttrs> {
     const post = !!data && typeof data === 'object';
     return requestJson({
       method: post ? 'POST' : 'GET',
-      url: api('paymentproviders/{id}/clientconfig', { id: this.id as string }),
+      url: () => api('paymentproviders/{id}/clientconfig', { id: this.id as string }),
       query: { applicationType: 'MOBILE', clientUrl },
       body: post ? data : undefined,
       background,
@@ -80,7 +80,7 @@ export default class PaymentProvider extends BaseModel<PaymentProviderAttrs> {
     const send = (retry: boolean): void => {
       requestJson({
         method: 'POST',
-        url: this.paymentPath(options),
+        url: () => this.paymentPath(options),
         body: options.data,
         background: options.background ?? false,
         noPreAuth: options.noPreAuth,

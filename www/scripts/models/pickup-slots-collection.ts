@@ -1,5 +1,5 @@
 import { appContext } from '../libs/app-context';
-import { dayjs, formatSlotTime } from '../libs/dates';
+import { dayjs, formatSlotTime, localInstant, wallClock } from '../libs/dates';
 import { BaseCollection } from './base/collection';
 import Slot, { type SlotData } from './slot';
 
@@ -34,15 +34,18 @@ function asapEntry(entry: SlotData, minutesFirst: boolean): SlotData {
 
 /** A TIME entry standing for `repeat` further times, `step` minutes apart, as single times. */
 function expandTime(entry: SlotData): SlotData[] {
-  const first = dayjs(entry.value ?? entry.name);
+  // The venue's clock face: steps over a daylight-saving change of the phone's zone neither skip nor repeat.
+  const first = wallClock(entry.value ?? entry.name);
   const step = Number(entry.step) || 0;
   const count = (Number(entry.repeat) || 0) + 1;
+  const start = localInstant(first);
   const times: SlotData[] = [];
   for (let i = 0; i < count; i++) {
     const time = first.add(i * step, 'minute');
     const slot: SlotData = { type: 'TIME', name: time.format('LT'), value: formatSlotTime(time) };
     if (typeof entry.minutesTo === 'number') slot.$minutesTo = entry.minutesTo + i * step;
-    slot.$timestamp = time.valueOf();
+    // Moments follow the run's elapsed minutes: a clock face the phone's zone skips has none of its own.
+    slot.$timestamp = start + i * step * 60_000;
     times.push(slot);
   }
   return times;

@@ -120,9 +120,15 @@ export default class Section extends BaseModel<SectionAttrs> {
     }
   }
 
+  /** Filters the section for a service its outlet menu has not filtered yet (a section screen first). */
+  private ensureFiltered(service: string): void {
+    if (!this.serviceItemsNested[service]) this.filterByServiceType(service, []);
+  }
+
   /** The section's rows for the service (cached): its sub-sections, then its own items. */
   getVirtualMenu(service: string): VirtualMenuCollection {
     if (!this.virtualMenu[service]) {
+      this.ensureFiltered(service);
       const own = this.serviceItems[service] ?? [];
       const children = this.get('sections') ?? [];
       const rows =
@@ -137,7 +143,8 @@ export default class Section extends BaseModel<SectionAttrs> {
   }
 
   getVirtualMenuBySearch(service: string, text: string): VirtualMenuCollection {
-    return searchRows(this.serviceItemsNested[service] ?? [], text);
+    this.ensureFiltered(service);
+    return searchRows(this.serviceItemsNested[service], text);
   }
 
   override toTemplateJSON(): Record<string, unknown> {

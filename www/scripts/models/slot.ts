@@ -1,5 +1,5 @@
 import { tr } from '../i18n/translations';
-import { calendarText, daysFromToday, dayjs, type ConfigType } from '../libs/dates';
+import { calendarText, daysFromToday, dayjs, wallClock, type ConfigType } from '../libs/dates';
 import { BaseModel } from './base/model';
 
 /** "ASAP", "TIME", "PERIOD", "DATE", or another type for the groups of an event. */
@@ -68,7 +68,7 @@ export default class Slot extends BaseModel<SlotData> {
     if (typeof minutesTo === 'number' && minutesTo <= MINUTES_THRESHOLD) {
       return minutesTo === 0 ? tr('now') : minutesText(minutesTo);
     }
-    const time = dayjs(this.get('value') ?? this.get('name'));
+    const time = wallClock(this.get('value') ?? this.get('name'));
     const days = daysFromToday(time);
     if (days === 0) return time.format('LT');
     if (days === 1) return calendarText(time);

@@ -5,7 +5,7 @@ import { isAndroidAgent } from '../libs/user-agent';
 import settings from '../modelConfiguration';
 import Address from './address';
 import AddressCollection from './address-collection';
-import { api, asFailedRequest } from './base/api';
+import { api, asFailedRequest, PathError, refusedRequest } from './base/api';
 import { BaseModel, type Attrs, type Callbacks } from './base/model';
 import type { ValidationRules } from './base/validation';
 import Card from './card';
@@ -354,7 +354,13 @@ export default class User extends BaseModel<UserAttrs> {
     data: Attrs,
     options?: AccountOptions<U>,
   ) {
-    const url = api('users/auth/token/{domain}', { domain: data.domain as string });
+    let url: string;
+    try {
+      url = api('users/auth/token/{domain}', { domain: data.domain as string });
+    } catch (thrown) {
+      if (!(thrown instanceof PathError)) throw thrown;
+      return refusedRequest(thrown.message, (xhr) => options?.error?.(xhr));
+    }
     return send({ url, ...json(data) }, options, (a) => new this(a, { parse: true }));
   }
 

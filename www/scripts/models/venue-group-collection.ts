@@ -37,7 +37,7 @@ export default class VenueGroupCollection extends BaseCollection<VenueGroup> {
     requestJson({
       ...request,
       background,
-      url: api('applications/{appId}/venuegroups', { appId }),
+      url: () => api('applications/{appId}/venuegroups', { appId }),
       success: (answer: unknown) => {
         this.reset(answer as never[]);
         this.loading = false;

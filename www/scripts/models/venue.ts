@@ -1,6 +1,6 @@
 import domainType from '../constants/domainType';
 import feature from '../constants/feature';
-import { venueTime } from '../libs/dates';
+import { localInstant, venueTime } from '../libs/dates';
 import { api } from './base/api';
 import { BaseCollection } from './base/collection';
 import { BaseModel, type RequestOptions } from './base/model';
@@ -285,12 +285,12 @@ export default class Venue extends BaseModel<VenueAttrs> {
     for (const period of today) {
       if (period.isOpen(now, offset)) {
         status = VENUE_STATUS.OPEN_NOW;
-        time = period.convertHourToDate(now).close.valueOf();
+        time = localInstant(period.convertHourToDate(now).close);
         break;
       }
       if (!status && period.willOpenToday(offset)) {
         status = VENUE_STATUS.OPEN_TODAY;
-        time = period.convertHourTime(period.get('open'), now).valueOf();
+        time = localInstant(period.convertHourTime(period.get('open'), now));
       }
     }
     if (status !== VENUE_STATUS.OPEN_NOW) {
@@ -300,7 +300,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
       );
       if (overnight) {
         status = VENUE_STATUS.OPEN_NOW;
-        time = overnight.convertHourToDate(yesterday).close.valueOf();
+        time = localInstant(overnight.convertHourToDate(yesterday).close);
       }
     }
     if (status) this.set({ $status: status, $time: time });
@@ -419,7 +419,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
     options: DeliveryCheckOptions = {},
   ): JQuery.jqXHR {
     return requestJson({
-      url: api('venues/{id}/candeliver', { id: this.id as string }),
+      url: () => api('venues/{id}/candeliver', { id: this.id as string }),
       query: { lat: point.latitude, lng: point.longitude },
       keepLoading: options.keepLoading ?? false,
       success: (answer) => {
@@ -443,7 +443,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
     const { data, success, error, ...request } = options;
     return requestJson({
       ...request,
-      url: api('venues/{id}/availableslots', { id: this.id as string }),
+      url: () => api('venues/{id}/availableslots', { id: this.id as string }),
       query: data,
       success: (answer: AvailableSlotsAnswer) => {
         this.set({

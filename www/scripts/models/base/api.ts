@@ -1,3 +1,4 @@
+import { $ } from '../../libs/mvc';
 import settings from '../../modelConfiguration';
 
 /**
@@ -12,16 +13,66 @@ export function api(
   return settings.apiRoot + fillPath(path, params);
 }
 
+/** A path that cannot be built: a value is missing or would leave its resource. */
+export class PathError extends Error {
+  override name = 'PathError';
+}
+
+/** Decoded as often as it decodes, so that "%252e" is seen for the "." it may become. */
+function decodedFully(text: string): string {
+  let current = text;
+  for (let i = 0; i < 5; i++) {
+    let next: string;
+    try {
+      next = decodeURIComponent(current);
+    } catch {
+      return current;
+    }
+    if (next === current) return current;
+    current = next;
+  }
+  return current;
+}
+
+/**
+ * One variable path segment, encoded. A missing value, or one that reads "." or
+ * "..", is refused: encoded or not, a dot segment moves the request to another resource.
+ */
+export function pathSegment(name: string, value: string | number | boolean | null | undefined): string {
+  if (value === undefined || value === null || value === '')
+    throw new PathError(`missing path value: ${name}`);
+  const text = String(value);
+  const plain = decodedFully(text);
+  if (plain === '.' || plain === '..') throw new PathError(`path value is not a segment: ${name}`);
+  return encodeURIComponent(text);
+}
+
 /** The path with its `{name}` segments filled and encoded (relative to `apiRoot`), for `path()`. */
 export function fillPath(
   path: string,
   params: Record<string, string | number | boolean | null | undefined> = {},
 ): string {
-  return path.replace(/\{(\w+)\}/g, (_m, name: string) => {
-    const value = params[name];
-    if (value === undefined || value === null || value === '') throw new Error(`missing path value: ${name}`);
-    return encodeURIComponent(String(value));
+  return path.replace(/\{(\w+)\}/g, (_m, name: string) => pathSegment(name, params[name]));
+}
+
+/**
+ * What an operation returns when its address could not be built: nothing is sent;
+ * `error` gets a failed request of status 0, then `complete` runs, after the caller
+ * has its return value as it would for a request.
+ */
+export function refusedRequest(
+  reason: string,
+  error?: (xhr: FailedRequest) => unknown,
+  complete?: (xhr: FailedRequest) => unknown,
+): JQuery.jqXHR {
+  const failed = { status: 0, statusText: reason, responseText: '', response: '' } as FailedRequest;
+  const result = $.Deferred();
+  void Promise.resolve().then(() => {
+    error?.(failed);
+    complete?.(failed);
+    result.reject(failed);
   });
+  return result.promise() as unknown as JQuery.jqXHR;
 }
 
 /** A record's or list's address from its `path()`, which may be relative or already made by `api()`. */

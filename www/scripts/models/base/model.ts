@@ -1,5 +1,13 @@
 import { Backbone, _ } from '../../libs/mvc';
-import { addressOf, api, jsonConverters, withFailedRequest } from './api';
+import {
+  addressOf,
+  api,
+  jsonConverters,
+  pathSegment,
+  PathError,
+  refusedRequest,
+  withFailedRequest,
+} from './api';
 import { validateAll, type ValidationRules } from './validation';
 
 export type Attrs = Record<string, any>;
@@ -49,7 +57,15 @@ function replaceChild(child: Backbone.Collection<any> | Backbone.Model<any>, val
  * rest of the options to the request, where the main module's hooks read them.
  */
 export function conventionalSync(method: string, entity: any, options: any = {}): any {
-  return Backbone.sync(method, entity, withFailedRequest({ converters: jsonConverters, ...options }));
+  let url: string | undefined = options.url;
+  try {
+    url ??= _.result(entity, 'url') as string | undefined;
+  } catch (thrown) {
+    if (!(thrown instanceof PathError)) throw thrown;
+    // An address that cannot be built fails like a request, and nothing is sent.
+    return refusedRequest(thrown.message, options.error, options.complete);
+  }
+  return Backbone.sync(method, entity, withFailedRequest({ converters: jsonConverters, ...options, url }));
 }
 
 /**
@@ -188,3 +204,12 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
     return super.save(attrs as never, { ...options, validate: false });
   }
 }
+
+// The library types `url` as a property, so the id check goes on the prototype.
+// The base address and the id, checked like every other path segment.
+BaseModel.prototype.url = function url(this: BaseModel): string {
+  const base = (_.result(this, 'urlRoot') || _.result(this.collection, 'url')) as string | undefined;
+  if (!base) throw new Error('A "url" property or function must be specified');
+  if (this.isNew()) return base;
+  return base.replace(/[^/]$/, '$&/') + pathSegment(this.idAttribute, this.get(this.idAttribute));
+};

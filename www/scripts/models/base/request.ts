@@ -1,11 +1,14 @@
 import { $, Backbone } from '../../libs/mvc';
-import { asFailedRequest, jsonConverters, type FailedRequest } from './api';
+import { asFailedRequest, jsonConverters, PathError, refusedRequest, type FailedRequest } from './api';
 import type { RequestOptions } from './model';
 
 export interface JsonRequest extends RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
-  /** A full address, normally built with `api()`. */
-  url: string;
+  /**
+   * A full address, normally built with `api()`; given as a function, an address
+   * that cannot be built (a missing or dot segment) reaches `error` and sends nothing.
+   */
+  url: string | (() => string);
   /** Appended to the address; empty values are left out. */
   query?: Record<string, unknown>;
   /** Sent as JSON. */
@@ -33,7 +36,14 @@ function withQuery(url: string, query?: Record<string, unknown>): string {
  * An empty successful answer is a success (with no answer).
  */
 export function requestJson(req: JsonRequest): JQuery.jqXHR {
-  const { method = 'GET', url, query, body, success, error, complete, ...rest } = req;
+  const { method = 'GET', query, body, success, error, complete, ...rest } = req;
+  let url: string;
+  try {
+    url = typeof req.url === 'function' ? req.url() : req.url;
+  } catch (thrown) {
+    if (!(thrown instanceof PathError)) throw thrown;
+    return refusedRequest(thrown.message, error, () => complete?.());
+  }
   return Backbone.ajax({
     ...rest,
     type: method,
