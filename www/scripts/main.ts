@@ -6,7 +6,7 @@ import Badge from './components/badge/badge';
 import { mergeIcons } from './components/icons/zemb-icons';
 import { tr } from './i18n/translations';
 import { deepMerge } from './libs/deep-merge';
-import { Backbone, $ } from './libs/mvc';
+import { Backbone, http } from './libs/mvc';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
   silentAnalytics,
@@ -102,7 +102,7 @@ addHeaderStep(
 );
 const spinner = pageSpinner();
 const counter = new SpinnerCounter(spinner);
-installRequestEvents($, counter, (request) =>
+installRequestEvents(http, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
     isServiceAddress: (url) => isServiceAddress(url),

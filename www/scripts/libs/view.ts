@@ -1,6 +1,7 @@
+import type { DomEvent } from './dom';
 import { Backbone } from './mvc';
 
-export type TapMap = Record<string, string | ((this: unknown, event: JQuery.TriggeredEvent) => unknown)>;
+export type TapMap = Record<string, string | ((this: unknown, event: DomEvent) => unknown)>;
 
 /**
  * Typed base of every view. The library reads `events`, `className` and `tagName`

@@ -1,4 +1,5 @@
 import settings from '../../modelConfiguration';
+import type { HttpRequest } from '../../libs/http';
 
 /**
  * An address under `apiRoot`. Variable segments go in as `{name}` and are
@@ -39,10 +40,10 @@ export function isApiAddress(address: string | undefined): boolean {
  * came) and the answer text as `response` (JSON with `errorCode`, `message` and,
  * for baskets, `errors`).
  */
-export type FailedRequest = JQuery.jqXHR & { response?: string };
+export type FailedRequest = HttpRequest & { response?: string };
 
 /** Gives a failed request its answer text under `response`, the name callers read. */
-export function asFailedRequest(xhr: JQuery.jqXHR): FailedRequest {
+export function asFailedRequest(xhr: HttpRequest): FailedRequest {
   const failed = xhr as FailedRequest;
   if (failed && failed.response === undefined) failed.response = xhr.responseText ?? '';
   return failed;
@@ -76,7 +77,7 @@ export function withFailedRequest<O extends { error?: (...args: any[]) => unknow
   if (!error) return options;
   return {
     ...options,
-    error(this: unknown, xhr: JQuery.jqXHR, ...rest: unknown[]) {
+    error(this: unknown, xhr: HttpRequest, ...rest: unknown[]) {
       return error.call(this, asFailedRequest(xhr), ...rest);
     },
   };
