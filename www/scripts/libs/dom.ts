@@ -191,7 +191,10 @@ export class Dom {
   text(): string;
   text(value: string): this;
   text(value?: string): this | string {
-    if (value === undefined) return this.toArray().map((el: Node) => el.textContent ?? '').join('');
+    if (value === undefined)
+      return this.toArray()
+        .map((el: Node) => el.textContent ?? '')
+        .join('');
     return this.each((_i, el: Node) => void (el.textContent = value));
   }
 
@@ -234,7 +237,8 @@ export class Dom {
     if (!fn) return this;
     for (const full of types.split(/\s+/).filter(Boolean)) {
       const { type, namespaces } = parseType(full);
-      if (type) this.each((_i, node) => bind(node, { type, namespaces, selector: selector || '', handler: fn }));
+      if (type)
+        this.each((_i, node) => bind(node, { type, namespaces, selector: selector || '', handler: fn }));
     }
     return this;
   }

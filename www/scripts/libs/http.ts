@@ -114,7 +114,8 @@ export class HttpClient {
   }
 
   private emit(event: HttpEvent, request: HttpRequest, settings: HttpSettings, outcome?: unknown): void {
-    for (const entry of [...this.listeners]) if (entry.event === event) entry.listener(request, settings, outcome);
+    for (const entry of [...this.listeners])
+      if (entry.event === event) entry.listener(request, settings, outcome);
   }
 
   /** Sends a request. */
@@ -173,7 +174,8 @@ export class HttpClient {
       let thrown: unknown;
       if (text !== undefined) {
         request.responseText = text;
-        const type = s.dataType ?? (/\bjson\b/.test(xhr?.getResponseHeader('Content-Type') ?? '') ? 'json' : '');
+        const type =
+          s.dataType ?? (/\bjson\b/.test(xhr?.getResponseHeader('Content-Type') ?? '') ? 'json' : '');
         if (type === 'json') {
           try {
             answer = (s.converters as Record<string, Converter>)['text json'](text);
@@ -217,7 +219,12 @@ export class HttpClient {
       const [address, hash = ''] = s.url.split(/(?=#)/);
       s.url = `${address}${address.includes('?') ? '&' : '?'}${s.data as string}${hash}`;
       delete s.data;
-    } else if (hasContent && s.data && s.processData !== false && String(s.contentType ?? FORM).startsWith(FORM)) {
+    } else if (
+      hasContent &&
+      s.data &&
+      s.processData !== false &&
+      String(s.contentType ?? FORM).startsWith(FORM)
+    ) {
       s.data = (s.data as string).replace(/%20/g, '+');
     }
     for (const [name, value] of Object.entries(s.headers ?? {}))
@@ -226,7 +233,8 @@ export class HttpClient {
       request.setRequestHeader('Content-Type', String(s.contentType ?? FORM));
     request.setRequestHeader('Accept', ACCEPTS[s.dataType ?? ''] ?? '*/*');
     for (const [name, value] of Object.entries(s.headers ?? {})) request.setRequestHeader(name, value);
-    if (!s.crossDomain && !names['x-requested-with']) request.setRequestHeader('X-Requested-With', 'XMLHttpRequest');
+    if (!s.crossDomain && !names['x-requested-with'])
+      request.setRequestHeader('X-Requested-With', 'XMLHttpRequest');
 
     request.readyState = 1;
     this.emit('send', request, s);
