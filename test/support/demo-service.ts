@@ -41,7 +41,7 @@ function startService(): Promise<{ child: ChildProcess; port: number }> {
 
 /**
  * Runs the demo ordering service (in its own process, as the app meets it) for a
- * test file and sends the records' requests (jQuery over the page's XHR) to it.
+ * test file and sends the records' requests (the HTTP client over the page's XHR) to it.
  * The service's data is rebuilt before every test.
  */
 export function useDemoService(): DemoHandle {

@@ -64,7 +64,7 @@ export function errorBody(
 }
 
 /**
- * jQuery takes an empty 200 answer to a JSON request for a parse failure; the
+ * The HTTP client takes an empty 200 answer to a JSON request for a parse failure; the
  * service answers some operations with no body, which is a success.
  */
 export const jsonConverters = {
