@@ -16,7 +16,7 @@ import {
   INSTALLATION,
   SETTINGS_KEY,
 } from '../www/scripts/constants/localStorageKeys';
-import { $ } from '../www/scripts/libs/mvc';
+import { http } from '../www/scripts/libs/mvc';
 import { captured, resetCrashReport } from '../www/scripts/services/crash-report';
 import { resetRequestHeaders } from '../www/scripts/services/request-headers';
 import { resetStartValues, startValues } from '../www/scripts/services/start-values';
@@ -105,7 +105,7 @@ function setup(
     lifecycle: { deviceReady: async () => {}, exitApp },
     dialogs: { alert },
     platform: () => options.platform ?? 'android',
-    http: $,
+    http,
     loadMain,
   };
   return { settings, deps, loadMain, alerts, exitApp, dismiss: () => dismissFirstAlert() };
@@ -163,7 +163,7 @@ describe('default headers', () => {
     );
     const { deps } = setup();
     await runBootstrap(deps);
-    await $.ajax({ url: 'https://geocoder.example.test/lookup', dataType: 'json' });
+    await http.request({ url: 'https://geocoder.example.test/lookup', dataType: 'json' });
     expect(outside?.get('authorization')).toBeNull();
     expect(outside?.get('zemb-appid')).toBeNull();
     expect(outside?.get('zemb-app-version')).toBeNull();
@@ -187,7 +187,7 @@ describe('default headers', () => {
     await runBootstrap(deps);
     expect(settings.apiRoot).toBe(appSettings.apiRoot);
     if (reply === 'ok') expect(settings.groupHeaderTitle).toBe('Moved');
-    await $.ajax({ url: `${moved}venues`, dataType: 'json' });
+    await http.request({ url: `${moved}venues`, dataType: 'json' });
     expect(outside?.get('authorization')).toBeNull();
     expect(outside?.get('zemb-appid')).toBeNull();
   });

@@ -1,7 +1,7 @@
 import { http as mock, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
-import { $ } from '../../www/scripts/libs/mvc';
+import { http } from '../../www/scripts/libs/mvc';
 import {
   handleFailedRequest,
   installRequestEvents,
@@ -109,10 +109,10 @@ describe('page-wide request hooks over the HTTP client', () => {
   beforeAll(() => {
     server.listen({ onUnhandledRequest: 'error' });
     resetRequestHeaders();
-    installRequestHeaders($, () => ROOT);
+    installRequestHeaders(http, () => ROOT);
     setDefaultHeaders({ Authorization: `Zembrik ${APP_KEY}`, 'zemb-app-version': '1.0' });
     addHeaderStep(sessionHeaders(source));
-    installRequestEvents($, counter, (request) => failures.push(request));
+    installRequestEvents(http, counter, (request) => failures.push(request));
   });
   afterAll(() => {
     server.close();
@@ -126,7 +126,7 @@ describe('page-wide request hooks over the HTTP client', () => {
 
   const send = (url: string, extra: Record<string, unknown> = {}) =>
     new Promise<void>((resolve) => {
-      $.ajax({ url, dataType: 'json', complete: () => resolve(), ...extra } as JQuery.AjaxSettings);
+      http.request({ url, dataType: 'json', complete: () => resolve(), ...extra });
     });
 
   it('sets the session headers on requests to the ordering service', async () => {

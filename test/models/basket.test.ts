@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { setupServer } from 'msw/node';
 import { http, HttpResponse } from 'msw';
-import { $, Backbone } from '../../www/scripts/libs/mvc';
+import { Backbone, http as client } from '../../www/scripts/libs/mvc';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
 import { dialogs } from '../../www/scripts/shell/dialogs';
 import Award from '../../www/scripts/models/award';
@@ -57,8 +57,11 @@ afterAll(() => server.close());
 
 /** Polls often: the fake service answers within a few turns of the event loop. */
 const until = (check: () => void): Promise<void> => vi.waitFor(check, { interval: 1 });
-/** The page's requests that have not completed yet (jQuery counts them). */
-const inProgress = (): number => ($ as unknown as { active: number }).active;
+/** The page's requests that have not completed yet. */
+let active = 0;
+client.on('send', () => active++);
+client.on('complete', () => active--);
+const inProgress = (): number => active;
 
 const request = async (n: number): Promise<Sent> => {
   await until(() => expect(sent.length).toBeGreaterThan(n));

@@ -1,4 +1,4 @@
-import { $ } from '../../www/scripts/libs/mvc';
+import { http } from '../../www/scripts/libs/mvc';
 import { resetAppContext, type VenueLike } from '../../www/scripts/libs/app-context';
 import User from '../../www/scripts/models/user';
 import { call } from '../support/demo-service';
@@ -26,10 +26,10 @@ export async function signInDemoGuest(): Promise<User> {
     User.auth({ username: 'guest@example.com', password: 'demo-placeholder-1' }, cb),
   );
   if (!result.ok) throw new Error(`sign-in failed: ${result.status}`);
-  $.ajaxSetup({ headers: { Authorization: `Zembrik ${result.value.get('token')}` } });
+  http.defaults = { headers: { Authorization: `Zembrik ${result.value.get('token')}` } };
   return result.value;
 }
 
 export function signOutDemoGuest(): void {
-  $.ajaxSetup({ headers: {} });
+  http.defaults = {};
 }

@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { $ } from '../../www/scripts/libs/mvc';
+import { http } from '../../www/scripts/libs/mvc';
 import Menu from '../../www/scripts/models/menu';
 import MenuCollection from '../../www/scripts/models/menu-collection';
 import OutletMenu from '../../www/scripts/models/outlet-menu';
@@ -7,6 +7,7 @@ import Section from '../../www/scripts/models/section';
 import VirtualMenuCollection from '../../www/scripts/models/virtual-menu-collection';
 import { useDemoService } from '../support/demo-service';
 import { settle } from '../support/settle';
+import type { HttpSettings } from '../../www/scripts/libs/http';
 
 const demo = useDemoService();
 
@@ -220,8 +221,8 @@ describe('menu lookups', () => {
 
 describe('loading an outlet menu', () => {
   it('asks for the outlet’s menus and takes the first one’s place', async () => {
-    const sent: JQuery.AjaxSettings[] = [];
-    $(document).on('ajaxSend.test', (_e, _x, settings) => sent.push(settings));
+    const sent: HttpSettings[] = [];
+    const stop = http.on('send', (_x, settings) => sent.push(settings));
     const menus = new MenuCollection();
     const menu = new OutletMenu(undefined, { outletId: 1105, menus });
     let changes = 0;
@@ -229,7 +230,7 @@ describe('loading an outlet menu', () => {
     const loaded = settle<void>((done, failed) => menu.load(null, { success: done, error: failed }));
     expect(menu.loading).toBe(true);
     await loaded;
-    $(document).off('ajaxSend.test');
+    stop();
     expect((await demo.requests()).at(-1)).toMatchObject({
       path: 'menus',
       query: { outletId: '1105', expand: 'true,parentSection' },

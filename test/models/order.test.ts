@@ -1,12 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import dayjs from 'dayjs';
-import { $ } from '../../www/scripts/libs/mvc';
+import { http } from '../../www/scripts/libs/mvc';
 import settings from '../../www/scripts/settings';
 import Order from '../../www/scripts/models/order';
 import OrderCollection from '../../www/scripts/models/order-collection';
 import { useDemoService } from '../support/demo-service';
 import { settle } from '../support/settle';
 import { signInDemoGuest, signOutDemoGuest } from './fixtures';
+import type { HttpSettings } from '../../www/scripts/libs/http';
 
 const demo = useDemoService();
 const at = (text: string) => dayjs(text).valueOf();
@@ -162,8 +163,8 @@ describe('Order requests', () => {
   });
 
   it('initialises an order with a JSON body, at the address the caller gives', async () => {
-    const sent: JQuery.AjaxSettings[] = [];
-    $(document).on('ajaxSend.test', (_e, _x, s) => sent.push(s));
+    const sent: HttpSettings[] = [];
+    const stop = http.on('send', (_x, s) => sent.push(s));
     const failed = await settle<number>((done) =>
       Order.init(
         { v: 1, i: [{ i: 10011, q: 1 }] },
@@ -174,7 +175,7 @@ describe('Order requests', () => {
         },
       ),
     );
-    $(document).off('ajaxSend.test');
+    stop();
     expect(failed).toBe(404);
     expect(await lastRequest()).toMatchObject({
       method: 'POST',

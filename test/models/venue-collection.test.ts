@@ -1,11 +1,12 @@
 import { describe, expect, it } from 'vitest';
-import { $ } from '../../www/scripts/libs/mvc';
+import { http } from '../../www/scripts/libs/mvc';
 import feature from '../../www/scripts/constants/feature';
 import Permalink from '../../www/scripts/models/permalink';
 import Venue from '../../www/scripts/models/venue';
 import VenueCollection, { REFRESH_EXPAND } from '../../www/scripts/models/venue-collection';
 import { useDemoService } from '../support/demo-service';
 import { settle } from '../support/settle';
+import type { HttpSettings } from '../../www/scripts/libs/http';
 
 const demo = useDemoService();
 
@@ -22,12 +23,12 @@ function refreshed(list: VenueCollection, ...args: Parameters<VenueCollection['r
 }
 
 /** The request options each request went out with. */
-type Sent = JQuery.AjaxSettings & { background?: boolean; keepLoading?: boolean };
+type Sent = HttpSettings & { background?: boolean; keepLoading?: boolean };
 
 function watchRequests(): { sent: Sent[]; stop: () => void } {
   const sent: Sent[] = [];
-  $(document).on('ajaxSend.watch', (_e, _x, s) => sent.push(s));
-  return { sent, stop: () => $(document).off('ajaxSend.watch') };
+  const stop = http.on('send', (_x, s) => sent.push(s));
+  return { sent, stop };
 }
 
 describe('VenueCollection refresh', () => {

@@ -1,7 +1,7 @@
 import { http as mock, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import { $ } from '../../www/scripts/libs/mvc';
+import { http } from '../../www/scripts/libs/mvc';
 import {
   addHeaderStep,
   installRequestHeaders,
@@ -9,20 +9,21 @@ import {
   resetRequestHeaders,
   setDefaultHeaders,
 } from '../../www/scripts/services/request-headers';
+import type { HttpSettings } from '../../www/scripts/libs/http';
 
 const ROOT = 'https://api.test/v1/';
 const server = setupServer(
   mock.all('*', ({ request }) => HttpResponse.json(Object.fromEntries(request.headers.entries()))),
 );
 
-const send = (url: string, extra: JQuery.AjaxSettings & Record<string, unknown> = {}) =>
-  $.ajax({ url, dataType: 'json', ...extra }) as unknown as Promise<Record<string, string>>;
+const send = (url: string, extra: HttpSettings & Record<string, unknown> = {}) =>
+  http.request({ url, dataType: 'json', ...extra }) as PromiseLike<Record<string, string>>;
 
 beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
 afterAll(() => server.close());
 beforeEach(() => {
   resetRequestHeaders();
-  installRequestHeaders($, () => ROOT);
+  installRequestHeaders(http, () => ROOT);
   setDefaultHeaders({ Authorization: 'Zembrik app-key', 'zemb-app-version': '1.0' });
 });
 

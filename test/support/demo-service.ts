@@ -6,6 +6,7 @@ import { afterAll, beforeAll, beforeEach } from 'vitest';
 import type { LoggedRequest } from '../../demo/server';
 import settings from '../../www/scripts/modelConfiguration';
 import { outcome } from './settle';
+import type { HttpRequest } from '../../www/scripts/libs/http';
 
 /** A fault of the demo service for one resource, until the next reset (or `times` requests). */
 export interface FailRule {
@@ -40,7 +41,7 @@ function startService(): Promise<{ child: ChildProcess; port: number }> {
 
 /**
  * Runs the demo ordering service (in its own process, as the app meets it) for a
- * test file and sends the records' requests (jQuery over the page's XHR) to it.
+ * test file and sends the records' requests (the HTTP client over the page's XHR) to it.
  * The service's data is rebuilt before every test.
  */
 export function useDemoService(): DemoHandle {
@@ -89,7 +90,7 @@ export async function call<T>(
 ): Promise<Outcome<T>> {
   const { ok, args } = await outcome((success, error) => void start({ success, error }));
   if (ok) return { ok: true, value: args[0] as T };
-  const xhr = args.find((a) => a && typeof a === 'object' && 'responseText' in a) as JQuery.jqXHR | undefined;
+  const xhr = args.find((a) => a && typeof a === 'object' && 'responseText' in a) as HttpRequest | undefined;
   let body: any;
   try {
     body = JSON.parse(xhr?.responseText ?? '');

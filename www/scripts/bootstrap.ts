@@ -2,7 +2,7 @@ import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './con
 import { isPlainRecord } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
 import { headerText } from './libs/header-text';
-import { $ } from './libs/mvc';
+import { http, type HttpClient } from './libs/http';
 import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
 import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
@@ -27,7 +27,7 @@ export interface BootstrapDeps {
   dialogs: Pick<Dialogs, 'alert'>;
   platform: () => Platform;
   /** The HTTP client. */
-  http: JQueryStatic;
+  http: HttpClient;
   /** Loads the main module. */
   loadMain: () => Promise<unknown>;
   captureMessage: typeof captureMessage;
@@ -72,10 +72,10 @@ function migrateInstallation(storage: Storage, firstAccess: boolean, installatio
 
 type Fetched = { ok: true; answer: unknown } | { ok: false };
 
-function fetchConfig(http: JQueryStatic, url: string): Promise<Fetched> {
+function fetchConfig(http: HttpClient, url: string): Promise<Fetched> {
   return new Promise((resolve) => {
     try {
-      http.ajax({
+      http.request({
         url,
         type: 'GET',
         dataType: 'json',
@@ -109,7 +109,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     lifecycle,
     dialogs,
     platform,
-    http: $,
+    http,
     loadMain: () => import('./main'),
     captureMessage,
   };

@@ -7,7 +7,7 @@ import { mergeIcons } from './components/icons/zemb-icons';
 // The build's own drawings (`$icons`), merged into the icon set at start.
 import './components/icons/icons';
 import { tr } from './i18n/translations';
-import { Backbone, $ } from './libs/mvc';
+import { Backbone, http } from './libs/mvc';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
   silentAnalytics,
@@ -107,7 +107,7 @@ const spinner = pageSpinner();
 const counter = new SpinnerCounter(spinner);
 const signOut = new SignOutOnce(() => app.logout());
 app.on('user:logout user:logout-error', () => signOut.ended());
-installRequestEvents($, counter, (request) =>
+installRequestEvents(http, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
     isServiceAddress: (url) => isServiceAddress(url),

@@ -10,6 +10,7 @@ import type Outlet from './models/outlet';
 import PaymentProviderCollection from './models/payment-provider-collection';
 import type Section from './models/section';
 import Venue, { type VenueLoadOptions } from './models/venue';
+import type { HttpRequest } from './libs/http';
 
 export interface StoreOptions {
   venue?: Venue;
@@ -65,7 +66,7 @@ export default class Store {
   }
 
   /** Loads the venue (when it has an id). */
-  load(options: VenueLoadOptions = {}): JQueryXHR | undefined {
+  load(options: VenueLoadOptions = {}): HttpRequest | undefined {
     return this.venue.id === undefined || this.venue.id === null ? undefined : this.venue.load(options);
   }
 

@@ -78,7 +78,7 @@ describe('completion', () => {
     },
   );
 
-  it('takes jQuery-wrapped elements too', async () => {
+  it('takes wrapped elements too', async () => {
     const { $ } = await import('../../../www/scripts/libs/mvc');
     const to = layer();
     new NoEffect().play($(layer(20)), $(to));

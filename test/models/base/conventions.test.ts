@@ -1,7 +1,7 @@
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
-import { $ } from '../../../www/scripts/libs/mvc';
+import { http as client } from '../../../www/scripts/libs/mvc';
 import settings from '../../../www/scripts/modelConfiguration';
 import { BaseModel } from '../../../www/scripts/models/base/model';
 import { BaseCollection } from '../../../www/scripts/models/base/collection';
@@ -127,8 +127,10 @@ beforeEach(() => {
 });
 afterEach(() => {
   server.resetHandlers();
-  $(document).off('ajaxSend');
+  stopWatching();
 });
+
+let stopWatching = (): void => {};
 
 const addressOfList = (list: BaseCollection<any>): string => (list.url as () => string)();
 
@@ -315,7 +317,7 @@ describe('loading', () => {
 describe('request options and callbacks', () => {
   it('passes background, keepLoading and noPreAuth through to the request', async () => {
     const sent: Record<string, unknown>[] = [];
-    $(document).on('ajaxSend', (_e, _xhr, options) => sent.push(options as never));
+    stopWatching = client.on('send', (_xhr, options) => sent.push(options as never));
     const options = { background: true, keepLoading: true, noPreAuth: true };
     await settle((complete) => new SampleList().fetch({ ...options, complete }));
     await settle((complete) => new Sample().save(null, { ...options, complete }));

@@ -1,8 +1,10 @@
 import Backbone from 'backbone';
-import $ from 'jquery';
 import _ from 'underscore';
+import $ from './dom';
+import { http } from './http';
 
-// The MVC library finds its DOM library here; set it once for every module.
+// The MVC library finds its DOM library and its HTTP client here; set them once for every module.
 Backbone.$ = $;
+Backbone.ajax = (settings) => http.request(settings);
 
-export { Backbone, $, _ };
+export { Backbone, $, _, http };

@@ -1,7 +1,8 @@
+import type { DomEvent } from './dom';
 import { Backbone } from './mvc';
 import { bindValidation } from './validation-display';
 
-export type TapMap = Record<string, string | ((this: unknown, event: JQuery.TriggeredEvent) => unknown)>;
+export type TapMap = Record<string, string | ((this: unknown, event: DomEvent) => unknown)>;
 
 /**
  * Typed base of every view. The library reads `events`, `className` and `tagName`

@@ -1,10 +1,11 @@
+import type { Dom } from '../libs/dom';
 import { $, Backbone } from '../libs/mvc';
 import { putCursorAtEnd } from './view-wiring';
 
 // Patches of the libraries and the page's own marks, made once when the main module runs.
 
-declare global {
-  interface JQuery {
+declare module '../libs/dom' {
+  interface Dom {
     putCursorAtEnd(): this;
   }
 }
@@ -14,7 +15,7 @@ let patched = false;
 export function patchLibraries(): void {
   if (patched) return;
   patched = true;
-  $.fn.putCursorAtEnd = function putCursorAtEndOfEach(this: JQuery) {
+  $.fn.putCursorAtEnd = function putCursorAtEndOfEach(this: Dom) {
     return this.each((_i, el) => {
       if (el instanceof HTMLInputElement || el instanceof HTMLTextAreaElement) putCursorAtEnd(el);
     });

@@ -1,6 +1,7 @@
 import type { RequestOptions } from '../models/base/model';
 import type { CaptureContext } from '../services/crash-report';
 import { authorizationSentWith, type HeaderStep, type RequestSettings } from '../services/request-headers';
+import type { HttpClient } from '../libs/http';
 
 // Page-wide request handling: the headers set on each request to the ordering service, the
 // loading spinner's counter, and what every failed request leads to.
@@ -143,7 +144,7 @@ function parseBody(text: string | undefined): unknown {
   }
 }
 
-// jQuery puts "error" in place of an empty status text, as every HTTP/2 answer has.
+// The HTTP client puts "error" in place of an empty status text, as every HTTP/2 answer has.
 function statusTextOf(request: FailedRequest): string {
   const text = request.statusText;
   return text && text !== 'error' ? text : String(request.status);
@@ -198,23 +199,25 @@ export class SignOutOnce {
   }
 }
 
-/** The global request events of the HTTP client, as the handlers above need them. */
+/** The page-wide request events of the HTTP client, as the handlers above need them; returns a function that stops listening. */
 export function installRequestEvents(
-  http: JQueryStatic,
+  http: HttpClient,
   counter: SpinnerCounter,
   failed: (request: FailedRequest) => void,
-): void {
-  const doc = http(document);
-  doc.on('ajaxSend', (_event, _xhr, request: RequestSettings) => counter.sent(request));
-  doc.on('ajaxComplete', (_event, _xhr, request: RequestSettings) => counter.completed(request));
-  doc.on('ajaxError', (_event, xhr: JQuery.jqXHR, request: RequestSettings) =>
-    failed({
-      url: request.url ?? '',
-      type: String(request.type ?? request.method ?? 'GET').toUpperCase(),
-      status: xhr.status,
-      statusText: xhr.statusText,
-      responseText: xhr.responseText,
-      authorization: authorizationSentWith(request),
-    }),
-  );
+): () => void {
+  const stops = [
+    http.on('send', (_xhr, request: RequestSettings) => counter.sent(request)),
+    http.on('complete', (_xhr, request: RequestSettings) => counter.completed(request)),
+    http.on('error', (xhr, request: RequestSettings) =>
+      failed({
+        url: request.url ?? '',
+        type: String(request.type ?? request.method ?? 'GET').toUpperCase(),
+        status: xhr.status,
+        statusText: xhr.statusText,
+        responseText: xhr.responseText,
+        authorization: authorizationSentWith(request),
+      }),
+    ),
+  ];
+  return () => stops.forEach((stop) => stop());
 }

@@ -19,6 +19,7 @@ import PickupSlotsCollection from './pickup-slots-collection';
 import type { SlotData } from './slot';
 import type Venue from './venue';
 import type { DeliveryZone } from './venue';
+import type { HttpRequest } from '../libs/http';
 
 type Id = number | string;
 type Fields = Record<string, any>;
@@ -103,7 +104,7 @@ export interface CheckOptions extends RequestOptions {
 }
 
 export type CheckSuccess = () => void;
-export type CheckError = (xhr: JQuery.jqXHR, nothing: undefined, sentDelta: OrderLine[]) => void;
+export type CheckError = (xhr: HttpRequest, nothing: undefined, sentDelta: OrderLine[]) => void;
 
 export interface CostDetails {
   fee: number;
@@ -583,14 +584,14 @@ export default class Basket extends BaseCollection<BasketItem> {
       contentType: 'application/json',
       dataType: 'json',
       data: JSON.stringify(body),
-      success: (answer: unknown, _status: string, xhr: JQuery.jqXHR) => {
+      success: (answer: unknown, _status: string, xhr: HttpRequest) => {
         if (!this.isNewest(check)) this.superseded(check);
         // A 200 whose body is not an answer record cannot price the basket.
         else if (!answer || typeof answer !== 'object' || Array.isArray(answer))
           this.failed(check, asFailedRequest(xhr));
         else this.checked(check, answer as BasketAnswer);
       },
-      error: (xhr: JQuery.jqXHR) => {
+      error: (xhr: HttpRequest) => {
         if (this.isNewest(check)) this.failed(check, asFailedRequest(xhr));
         else this.superseded(check);
       },
@@ -674,7 +675,7 @@ export default class Basket extends BaseCollection<BasketItem> {
     check.success?.();
   }
 
-  private failed(check: Check, xhr: JQuery.jqXHR): void {
+  private failed(check: Check, xhr: HttpRequest): void {
     const { venue, options, service, success, error } = check;
     const answer = errorBody(xhr) as BasketErrorAnswer | undefined;
     if (!check.retried && answer?.status === 422 && /^pickup(slot|time)/i.test(answer.message ?? '')) {

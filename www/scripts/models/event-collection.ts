@@ -2,6 +2,7 @@ import { dayjs } from '../libs/dates';
 import { fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
 import Event from './event';
+import type { HttpRequest } from '../libs/http';
 
 export interface EventCollectionOptions {
   venueId?: number | string;
@@ -26,7 +27,7 @@ export default class EventCollection extends BaseCollection<Event> {
     return fillPath('venues/{venueId}/events', { venueId: this.venueId });
   }
 
-  override fetch(options: Record<string, unknown> = {}): JQueryXHR {
+  override fetch(options: Record<string, unknown> = {}): HttpRequest {
     return super.fetch({ data: this.query, ...options });
   }
 

@@ -6,6 +6,7 @@ import type { RequestOptions } from './base/model';
 import { BaseModel } from './base/model';
 import { requestJson } from './base/request';
 import HoursCollection from './hours-collection';
+import type { HttpRequest } from '../libs/http';
 
 export interface EventAttrs {
   id?: number | string;
@@ -41,9 +42,9 @@ export default class Event extends BaseModel<EventAttrs> {
   /** The ordering slot groups of this occurrence (`date`). */
   getSlots(
     success?: (answer: unknown) => void,
-    error?: (xhr: JQuery.jqXHR) => void,
+    error?: (xhr: HttpRequest) => void,
     options: RequestOptions = {},
-  ): JQuery.jqXHR {
+  ): HttpRequest {
     this.loadFailed = false;
     return requestJson({
       ...options,

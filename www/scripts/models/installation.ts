@@ -1,5 +1,6 @@
 import { INSTALLATION } from '../constants/localStorageKeys';
 import { BaseModel, type Attrs, type Callbacks } from './base/model';
+import type { HttpRequest } from '../libs/http';
 
 export interface InstallationAttrs extends Attrs {
   /** Given by the ordering service in the answer of the first save. */
@@ -68,7 +69,7 @@ export class Installation extends BaseModel<InstallationAttrs> {
         this.#synced();
         success?.(this, response);
       },
-      error: (_model: unknown, xhr: JQuery.jqXHR) => {
+      error: (_model: unknown, xhr: HttpRequest) => {
         // Still changed: the next save sends again.
         this.#store();
         error?.(xhr);

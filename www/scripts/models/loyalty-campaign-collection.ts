@@ -3,6 +3,7 @@ import { api } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { Callbacks } from './base/model';
 import LoyaltyCampaign from './loyalty-campaign';
+import type { HttpRequest } from '../libs/http';
 
 export interface LoyaltyCampaignLoadOptions extends Callbacks<LoyaltyCampaignCollection> {
   /** Another address: a path under `apiRoot`, or a whole address. */
@@ -19,7 +20,7 @@ export default class LoyaltyCampaignCollection extends BaseCollection<LoyaltyCam
   static override resource = 'loyaltycampaigns';
 
   /** Reads the campaigns (the guest form by default); the answer replaces the list. */
-  load(options: LoyaltyCampaignLoadOptions = {}): JQueryXHR {
+  load(options: LoyaltyCampaignLoadOptions = {}): HttpRequest {
     const { url, success = noop, error = noop, complete = noop, ...request } = options;
     return this.fetch({
       ...request,
@@ -29,7 +30,7 @@ export default class LoyaltyCampaignCollection extends BaseCollection<LoyaltyCam
           ? url
           : settings.apiRoot + url,
       success: (collection: LoyaltyCampaignCollection) => success(collection),
-      error: (_collection: unknown, xhr: JQuery.jqXHR) => error(xhr),
+      error: (_collection: unknown, xhr: HttpRequest) => error(xhr),
       complete,
     } as never);
   }

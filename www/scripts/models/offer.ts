@@ -1,6 +1,7 @@
 import { api } from './base/api';
 import { BaseModel } from './base/model';
 import { requestJson } from './base/request';
+import type { HttpRequest } from '../libs/http';
 
 export interface OfferAttrs {
   id?: number | string;
@@ -14,13 +15,13 @@ export interface OfferAttrs {
 
 export interface OfferValidateOptions {
   success?: (answer: any) => void;
-  error?: (xhr: JQuery.jqXHR) => void;
+  error?: (xhr: HttpRequest) => void;
 }
 
 /** One of a venue's offers, shown at the head of the menu. */
 export default class Offer extends BaseModel<OfferAttrs> {
   /** Asks the service whether a promotion code applies to the basket summary given. */
-  static validate(code: string, body: unknown, options: OfferValidateOptions = {}): JQuery.jqXHR {
+  static validate(code: string, body: unknown, options: OfferValidateOptions = {}): HttpRequest {
     return requestJson({
       method: 'POST',
       url: () => api('offers/validate/{code}', { code }),

@@ -3,6 +3,7 @@ import advancedFormat from 'dayjs/plugin/advancedFormat';
 import { api } from './base/api';
 import { BaseModel, type RequestOptions } from './base/model';
 import { requestJson, type JsonRequest } from './base/request';
+import type { HttpRequest } from '../libs/http';
 
 dayjs.extend(advancedFormat);
 
@@ -60,7 +61,7 @@ export interface OrderAttrs {
 
 export interface OrderCallOptions extends RequestOptions {
   success?: (answer?: any) => void;
-  error?: (xhr: JQuery.jqXHR) => void;
+  error?: (xhr: HttpRequest) => void;
   [key: string]: unknown;
 }
 
@@ -116,7 +117,7 @@ export default class Order extends BaseModel<OrderAttrs> {
   }
 
   /** Marks the order as received; the answer's fields are set on it. */
-  setAsReceived(options: OrderCallOptions = {}): JQuery.jqXHR {
+  setAsReceived(options: OrderCallOptions = {}): HttpRequest {
     const { success, error, keepLoading = false, ...request } = options;
     return requestJson({
       ...request,
@@ -132,7 +133,7 @@ export default class Order extends BaseModel<OrderAttrs> {
   }
 
   /** The order's basket in answer-line form, for a re-order. */
-  getBasket(options: OrderCallOptions = {}): JQuery.jqXHR {
+  getBasket(options: OrderCallOptions = {}): HttpRequest {
     const { success, error, keepLoading = false, ...request } = options;
     return requestJson({
       ...request,
@@ -145,12 +146,12 @@ export default class Order extends BaseModel<OrderAttrs> {
   }
 
   /** The guest's next order to track (`venueId`, `applicationId`). */
-  static fetchNextOrder(fields: Record<string, unknown>, options: Partial<JsonRequest> = {}): JQuery.jqXHR {
+  static fetchNextOrder(fields: Record<string, unknown>, options: Partial<JsonRequest> = {}): HttpRequest {
     return requestJson({ url: api('orders/next'), query: fields, ...options });
   }
 
   /** Initialises a new order from the order request; the caller's options (its address too) win. */
-  static init(request: unknown, options: Partial<JsonRequest> = {}): JQuery.jqXHR {
+  static init(request: unknown, options: Partial<JsonRequest> = {}): HttpRequest {
     return requestJson({ method: 'POST', url: api('orders/init'), body: request, ...options });
   }
 }

@@ -1,5 +1,6 @@
 import { BaseCollection } from './base/collection';
 import Outlet from './outlet';
+import type { HttpRequest } from '../libs/http';
 
 export interface OutletCollectionOptions {
   venueId?: number | string;
@@ -17,7 +18,7 @@ export default class OutletCollection extends BaseCollection<Outlet> {
     this.venueId = options.venueId;
   }
 
-  override fetch(options: Record<string, unknown> = {}): JQueryXHR {
+  override fetch(options: Record<string, unknown> = {}): HttpRequest {
     return super.fetch({ data: { venueId: this.venueId }, ...options });
   }
 }

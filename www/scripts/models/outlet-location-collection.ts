@@ -3,6 +3,7 @@ import { fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { Callbacks } from './base/model';
 import OutletLocation from './outlet-location';
+import type { HttpRequest } from '../libs/http';
 
 export interface OutletLocationCollectionOptions {
   venueId?: number | string;
@@ -37,14 +38,14 @@ export default class OutletLocationCollection extends BaseCollection<OutletLocat
   }
 
   /** Loads the nodes named by the filter; a foreground failure empties the list. */
-  load(options: Callbacks<OutletLocationCollection> & Record<string, unknown> = {}): JQueryXHR {
+  load(options: Callbacks<OutletLocationCollection> & Record<string, unknown> = {}): HttpRequest {
     const { success, error, ...request } = options;
     this.loadFailed = false;
     return this.fetch({
       ...request,
       data: _.pick(this.filterQuery, (value) => value !== undefined && value !== null),
       success: (_list: unknown, response: unknown) => success?.(this, response),
-      error: (_list: unknown, xhr: JQuery.jqXHR) => {
+      error: (_list: unknown, xhr: HttpRequest) => {
         if (!request.background) {
           this.reset();
           this.loadFailed = true;

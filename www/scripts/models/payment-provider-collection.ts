@@ -2,11 +2,12 @@ import { api, fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import PaymentProvider from './payment-provider';
+import type { HttpRequest } from '../libs/http';
 
 export interface LoadByAppIdOptions extends RequestOptions {
   appId: number | string;
   success?: (list: PaymentProviderCollection) => void;
-  error?: (list: PaymentProviderCollection, xhr: JQuery.jqXHR) => void;
+  error?: (list: PaymentProviderCollection, xhr: HttpRequest) => void;
 }
 
 /** A payment-type table entry: the provider key is its `value`. */
@@ -32,7 +33,7 @@ export default class PaymentProviderCollection extends BaseCollection<PaymentPro
   }
 
   /** The providers of an application, used while no venue is chosen. */
-  loadByAppId(options: LoadByAppIdOptions): JQueryXHR {
+  loadByAppId(options: LoadByAppIdOptions): HttpRequest {
     const { appId, success, error, ...request } = options;
     return this.fetch({
       ...request,
@@ -41,7 +42,7 @@ export default class PaymentProviderCollection extends BaseCollection<PaymentPro
         this.loaded = true;
         success?.(this);
       },
-      error: (_list: unknown, xhr: JQuery.jqXHR) => {
+      error: (_list: unknown, xhr: HttpRequest) => {
         if (!request.background) this.reset();
         error?.(this, xhr);
       },

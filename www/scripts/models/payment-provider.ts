@@ -2,6 +2,7 @@ import { _ } from '../libs/mvc';
 import { api } from './base/api';
 import { BaseModel, type RequestOptions } from './base/model';
 import { requestJson } from './base/request';
+import type { HttpRequest } from '../libs/http';
 
 export interface PaymentProviderAttrs {
   id?: number | string;
@@ -33,7 +34,7 @@ export interface UpdatePaymentOptions extends RequestOptions {
   paymentId?: number | string;
   headers?: Record<string, string>;
   success?: (answer: any) => void;
-  error?: (xhr: JQuery.jqXHR) => void;
+  error?: (xhr: HttpRequest) => void;
 }
 
 /** One of a venue's payment providers. */
@@ -45,9 +46,9 @@ export default class PaymentProvider extends BaseModel<PaymentProviderAttrs> {
 
   loadClientConfig(
     success?: (answer: any) => void,
-    error?: (xhr: JQuery.jqXHR) => void,
+    error?: (xhr: HttpRequest) => void,
     options: ClientConfigOptions = {},
-  ): JQuery.jqXHR {
+  ): HttpRequest {
     const { background = false, keepLoading = false, clientUrl, data } = options;
     const post = !!data && typeof data === 'object';
     return requestJson({

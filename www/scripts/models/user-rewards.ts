@@ -3,6 +3,7 @@ import { asFailedRequest } from './base/api';
 import { BaseModel, type Callbacks } from './base/model';
 import RewardsCollection from './rewards-collection';
 import { fillPath } from './base/api';
+import type { HttpRequest } from '../libs/http';
 
 export interface UserRewardsAttrs {
   userId: unknown;
@@ -33,7 +34,7 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
     return fillPath('users/{userId}/loyaltycampaigns', { userId: this.get('userId') as string | number });
   }
 
-  load(options: UserRewardsLoadOptions = {}): JQueryXHR {
+  load(options: UserRewardsLoadOptions = {}): HttpRequest {
     const { success, error, complete, ...request } = options;
     this.isLoading = true;
     this.loadFailed = false;
@@ -53,7 +54,7 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
         this.trigger('change', this);
         done();
       },
-      error: (xhr: JQuery.jqXHR) => {
+      error: (xhr: HttpRequest) => {
         this.loadFailed = true;
         error?.(asFailedRequest(xhr));
         this.trigger('change', this);

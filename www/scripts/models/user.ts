@@ -12,6 +12,7 @@ import Card from './card';
 import CardCollection from './card-collection';
 import Domain from './domain';
 import UserRewards from './user-rewards';
+import type { HttpRequest, HttpSettings } from '../libs/http';
 
 export interface UserAttrs extends Attrs {
   id?: number | string;
@@ -104,7 +105,7 @@ function withDomain(data: Attrs = {}): Attrs {
   return authDomain ? { ...data, domain: authDomain } : { ...data };
 }
 
-const json = (data: unknown): JQuery.AjaxSettings => ({
+const json = (data: unknown): HttpSettings => ({
   contentType: 'application/json',
   data: JSON.stringify(data),
 });
@@ -125,10 +126,10 @@ const tolerantJson = {
  * its `success` gets the answer as `read` makes it, its `error` the failed request.
  */
 function send<T>(
-  request: JQuery.AjaxSettings,
+  request: HttpSettings,
   options: AccountOptions<T> = {},
   read: (answer: any) => T = (answer) => answer as T,
-): JQueryXHR {
+): HttpRequest {
   const { success, error, ...rest } = options;
   return Backbone.ajax({
     type: 'POST',
@@ -136,9 +137,9 @@ function send<T>(
     ...request,
     ...rest,
     success: (answer: unknown) => success?.(read(answer)),
-    error: (xhr: JQuery.jqXHR, status: string, thrown: string) =>
+    error: (xhr: HttpRequest, status: string, thrown: string) =>
       error?.(asFailedRequest(xhr), status, thrown),
-  } as JQuery.AjaxSettings);
+  } as HttpSettings);
 }
 
 const record = <R>(Kind: new (attrs?: any, options?: any) => R, value: unknown): R | null | undefined =>

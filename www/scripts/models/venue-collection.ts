@@ -4,6 +4,7 @@ import { api } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import Venue from './venue';
+import type { HttpRequest } from '../libs/http';
 
 export const REFRESH_EXPAND =
   'offers,settings,openingHours,paymentProviders,allEventTimes,outlets,availableslots,features,map';
@@ -55,7 +56,7 @@ export default class VenueCollection extends BaseCollection<Venue> {
   }
 
   /** GET `venues` with the kept options as query; a failure empties the list. */
-  load(options: Record<string, unknown> = {}): JQueryXHR {
+  load(options: Record<string, unknown> = {}): HttpRequest {
     const { error, complete, ...request } = options as { error?: Callback; complete?: Callback };
     this.loadFailed = false;
     this.fetching = true;
@@ -84,7 +85,7 @@ export default class VenueCollection extends BaseCollection<Venue> {
     success?: Callback,
     error?: Callback,
     complete?: Callback,
-  ): JQueryXHR | undefined {
+  ): HttpRequest | undefined {
     let keys: Partial<Record<RememberedKey, unknown>>;
     if (params && typeof params === 'object') {
       for (const key of REMEMBERED) if (_.has(params, key)) this[key] = params[key] as never;
@@ -122,7 +123,7 @@ export default class VenueCollection extends BaseCollection<Venue> {
         this.loaded = true;
         success?.(this, answer);
       },
-      error: (_list: unknown, xhr: JQuery.jqXHR) => {
+      error: (_list: unknown, xhr: HttpRequest) => {
         this.loadFailed = true;
         // A list on screen keeps its venues and re-draws; one that never loaded is emptied.
         if (this.loaded) this.trigger('reset', this, {});

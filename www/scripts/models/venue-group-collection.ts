@@ -6,6 +6,7 @@ import type { RequestOptions } from './base/model';
 import { requestJson } from './base/request';
 import VenueGroup from './venue-group';
 import { multipleSortable } from '../libs/record-values';
+import type { HttpRequest } from '../libs/http';
 
 type Comparator = string | string[] | ((a: any, b?: any) => any);
 
@@ -15,7 +16,7 @@ export { multipleSortable };
 
 export interface VenueGroupLoadOptions extends RequestOptions {
   success?: (answer: unknown) => void;
-  error?: (xhr?: JQuery.jqXHR) => void;
+  error?: (xhr?: HttpRequest) => void;
   complete?: () => void;
   [key: string]: unknown;
 }

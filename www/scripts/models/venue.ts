@@ -12,6 +12,7 @@ import OfferCollection from './offer-collection';
 import OutletCollection from './outlet-collection';
 import PaymentProviderCollection from './payment-provider-collection';
 import type { SlotData } from './slot';
+import type { HttpRequest } from '../libs/http';
 
 export interface VenueStatus {
   value: 'OPEN_NOW' | 'OPEN_TODAY' | 'CLOSED';
@@ -165,12 +166,12 @@ export interface VenueLoadOptions extends RequestOptions {
   /** The account domain's type; "KORVO" also asks for the loyalty provider. */
   domainType?: string;
   success?: (venue: Venue, answer: unknown, options: VenueLoadOptions) => void;
-  error?: (venue: Venue, xhr: JQuery.jqXHR, options: VenueLoadOptions) => void;
+  error?: (venue: Venue, xhr: HttpRequest, options: VenueLoadOptions) => void;
 }
 
 export interface DeliveryCheckOptions {
   success?: (zone: DeliveryZone | null) => void;
-  error?: (xhr: JQuery.jqXHR) => void;
+  error?: (xhr: HttpRequest) => void;
   keepLoading?: boolean;
 }
 
@@ -183,7 +184,7 @@ export interface AvailableSlotsAnswer {
 export interface AvailableSlotsOptions extends RequestOptions {
   data?: Record<string, unknown>;
   success?: (answer: AvailableSlotsAnswer) => void;
-  error?: (xhr: JQuery.jqXHR) => void;
+  error?: (xhr: HttpRequest) => void;
 }
 
 // One zone for every venue record: set by the delivery check and by the basket check.
@@ -247,7 +248,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
     return this.list('tips');
   }
 
-  load(options: VenueLoadOptions = {}): JQueryXHR {
+  load(options: VenueLoadOptions = {}): HttpRequest {
     const { expand, domainType: domain, success, error, ...request } = options;
     let fields = expand || DEFAULT_EXPAND;
     if (domain === domainType.KORVO) fields += ',loyaltyProvider';
@@ -258,7 +259,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
         this.loadFailed = this.outlets.loadFailed = this.hours.loadFailed = false;
         success?.(this, answer, options);
       },
-      error: (_venue: unknown, xhr: JQuery.jqXHR) => {
+      error: (_venue: unknown, xhr: HttpRequest) => {
         if (!request.background) {
           this.loadFailed = this.outlets.loadFailed = this.hours.loadFailed = true;
           for (const list of [this.outlets, this.hours, this.events, this.paymentProviders]) list.reset();
@@ -417,7 +418,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
   canDeliverToLocation(
     point: { latitude: number | string; longitude: number | string },
     options: DeliveryCheckOptions = {},
-  ): JQuery.jqXHR {
+  ): HttpRequest {
     return requestJson({
       url: () => api('venues/{id}/candeliver', { id: this.id as string }),
       query: { lat: point.latitude, lng: point.longitude },
@@ -439,7 +440,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
   }
 
   /** Loads the slot groups per service and keeps the first group of each as the next slot. */
-  getAvailableSlots(options: AvailableSlotsOptions = {}): JQuery.jqXHR {
+  getAvailableSlots(options: AvailableSlotsOptions = {}): HttpRequest {
     const { data, success, error, ...request } = options;
     return requestJson({
       ...request,

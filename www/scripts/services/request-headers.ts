@@ -1,10 +1,11 @@
 import type { RequestOptions } from '../models/base/model';
+import type { HttpClient, HttpSettings } from '../libs/http';
 
 // The app's headers go only to the ordering service: to requests whose address, resolved
 // against the page, begins with `apiRoot`. Outside services (geocoder, address lookup) get none.
 
 export type Headers = Record<string, string>;
-export type RequestSettings = JQuery.AjaxSettings & RequestOptions;
+export type RequestSettings = HttpSettings & RequestOptions;
 
 /**
  * A per-request step: gets the headers the request will carry so far and the request's
@@ -62,11 +63,11 @@ export function headersFor(request: RequestSettings): Headers {
  * Hooks the HTTP client (once per client): before each request is sent, the app's headers
  * are set when its address is under the API root that `root` gives.
  */
-export function installRequestHeaders(http: JQueryStatic, root: () => string): void {
+export function installRequestHeaders(http: HttpClient, root: () => string): void {
   apiRoot = root;
   if (installed.has(http)) return;
   installed.add(http);
-  http.ajaxPrefilter((request: RequestSettings, _original, xhr) => {
+  http.prefilter((request: RequestSettings, _original, xhr) => {
     const headers = headersFor(request);
     sent.set(request, headers);
     for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);

@@ -1,5 +1,6 @@
 import countries from '../constants/countries';
 import { tr } from '../i18n/translations';
+import { Dom } from '../libs/dom';
 import { isAndroidAgent } from '../libs/user-agent';
 
 /** "android" on an Android phone, else "ios". Fixed when the module loads. */
@@ -17,12 +18,12 @@ export function getWindowHeight(): number {
   return outer ? Math.max(outer, visible) : visible;
 }
 
-/** A page element, or one as the document library wraps it. */
-type ElementLike = Element | { jquery: string; toArray(): unknown[] };
+/** A page element, or one as the DOM library wraps it. */
+type ElementLike = Element | Dom;
 
 function elementsOf(target: ElementLike | null | undefined): HTMLElement[] {
   if (!target) return [];
-  const list = 'jquery' in target ? target.toArray() : [target];
+  const list = target instanceof Dom ? target.toArray() : [target];
   return list.filter((el): el is HTMLElement => !!el && typeof el === 'object' && 'style' in el);
 }
 

@@ -1,3 +1,4 @@
+import type { Dom } from '../../libs/dom';
 import { $ } from '../../libs/mvc';
 import { html } from '../../libs/html';
 import { BaseView } from '../../libs/view';
@@ -6,7 +7,7 @@ export interface BadgeOptions {
   /** The count shown; 0 when absent. */
   value?: number;
   /** A page element the badge takes the place of. */
-  element?: Element | JQuery | string;
+  element?: Element | Dom | string;
   /** Only produce the markup, in `compiledTemplate`; the page is left alone. */
   shouldntAppend?: boolean;
 }

@@ -1,4 +1,5 @@
 import type { Backbone } from '../mvc';
+import type { Dom } from '../dom';
 import { $ } from '../mvc';
 import { BaseView } from '../view';
 import type { Effect, EffectClass } from './effects/Effect';
@@ -23,7 +24,7 @@ export interface StackNavigatorOptions {
   /** The content element the screens are layered in (default `#content`). */
   el?: HTMLElement | string;
   /** The mask that keeps taps off the screens while one comes in (default `#view-mask`). */
-  viewMask?: HTMLElement | JQuery<HTMLElement> | string | null;
+  viewMask?: HTMLElement | Dom | string | null;
   pushTransition?: Effect;
   popTransition?: Effect;
   [option: string]: unknown;

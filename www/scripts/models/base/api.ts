@@ -1,5 +1,5 @@
-import { $ } from '../../libs/mvc';
 import settings from '../../modelConfiguration';
+import type { HttpRequest } from '../../libs/http';
 
 /**
  * An address under `apiRoot`. Variable segments go in as `{name}` and are
@@ -64,15 +64,25 @@ export function refusedRequest(
   reason: string,
   error?: (xhr: FailedRequest) => unknown,
   complete?: (xhr: FailedRequest) => unknown,
-): JQuery.jqXHR {
+): HttpRequest {
   const failed = { status: 0, statusText: reason, responseText: '', response: '' } as FailedRequest;
-  const result = $.Deferred();
   void Promise.resolve().then(() => {
     error?.(failed);
     complete?.(failed);
-    result.reject(failed);
   });
-  return result.promise() as unknown as JQuery.jqXHR;
+  const refused: HttpRequest = {
+    readyState: 4,
+    status: 0,
+    statusText: reason,
+    responseText: '',
+    getResponseHeader: () => null,
+    getAllResponseHeaders: () => '',
+    setRequestHeader: () => refused,
+    abort: () => refused,
+    // Settles only for a caller who waits on it, so nobody hears of an unhandled refusal.
+    then: (onDone, onFailed) => Promise.reject(failed).then(onDone, onFailed),
+  };
+  return refused;
 }
 
 /** A record's or list's address from its `path()`, which may be relative or already made by `api()`. */
@@ -90,10 +100,10 @@ export function isApiAddress(address: string | undefined): boolean {
  * came) and the answer text as `response` (JSON with `errorCode`, `message` and,
  * for baskets, `errors`).
  */
-export type FailedRequest = JQuery.jqXHR & { response?: string };
+export type FailedRequest = HttpRequest & { response?: string };
 
 /** Gives a failed request its answer text under `response`, the name callers read. */
-export function asFailedRequest(xhr: JQuery.jqXHR): FailedRequest {
+export function asFailedRequest(xhr: HttpRequest): FailedRequest {
   const failed = xhr as FailedRequest;
   if (failed && failed.response === undefined) failed.response = xhr.responseText ?? '';
   return failed;
@@ -114,7 +124,7 @@ export function errorBody(
 }
 
 /**
- * jQuery takes an empty 200 answer to a JSON request for a parse failure; the
+ * The HTTP client takes an empty 200 answer to a JSON request for a parse failure; the
  * service answers some operations with no body, which is a success.
  */
 export const jsonConverters = {
@@ -127,7 +137,7 @@ export function withFailedRequest<O extends { error?: (...args: any[]) => unknow
   if (!error) return options;
   return {
     ...options,
-    error(this: unknown, xhr: JQuery.jqXHR, ...rest: unknown[]) {
+    error(this: unknown, xhr: HttpRequest, ...rest: unknown[]) {
       return error.call(this, asFailedRequest(xhr), ...rest);
     },
   };

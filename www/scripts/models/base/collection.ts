@@ -1,6 +1,7 @@
 import { Backbone } from '../../libs/mvc';
 import { addressOf } from './api';
 import { conventionalSync, type BaseModel } from './model';
+import type { HttpRequest } from '../../libs/http';
 
 type ModelClass = new (attributes?: any, options?: any) => BaseModel<any>;
 
@@ -32,7 +33,7 @@ export class BaseCollection<M extends BaseModel<any> = BaseModel<any>> extends B
     return (this.constructor as typeof BaseCollection).resource;
   }
 
-  override fetch(options?: Backbone.CollectionFetchOptions & Record<string, unknown>): JQueryXHR {
+  override fetch(options?: Backbone.CollectionFetchOptions & Record<string, unknown>): HttpRequest {
     return super.fetch({ reset: true, ...options });
   }
 
@@ -46,7 +47,7 @@ export class BaseCollection<M extends BaseModel<any> = BaseModel<any>> extends B
    * `error` runs). A `background` load that fails leaves the entries and
    * `loadFailed` as they were.
    */
-  trackedFetch(options: Backbone.CollectionFetchOptions & Record<string, unknown> = {}): JQueryXHR {
+  trackedFetch(options: Backbone.CollectionFetchOptions & Record<string, unknown> = {}): HttpRequest {
     const background = !!options.background;
     const { success, error } = options;
     if (!background) this.loadFailed = false;

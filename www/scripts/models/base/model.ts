@@ -9,6 +9,7 @@ import {
   withFailedRequest,
 } from './api';
 import { validateAll, type ValidationRules } from './validation';
+import type { HttpRequest } from '../../libs/http';
 
 export type Attrs = Record<string, any>;
 
@@ -31,7 +32,7 @@ export interface RequestOptions {
  */
 export interface Callbacks<T = unknown> extends RequestOptions {
   success?: (result: T, response?: unknown) => void;
-  error?: (xhr?: JQuery.jqXHR, status?: string, thrown?: string) => void;
+  error?: (xhr?: HttpRequest, status?: string, thrown?: string) => void;
   complete?: () => void;
 }
 

@@ -1,6 +1,7 @@
-import { $, Backbone } from '../../libs/mvc';
+import { Backbone } from '../../libs/mvc';
 import { asFailedRequest, jsonConverters, PathError, refusedRequest, type FailedRequest } from './api';
 import type { RequestOptions } from './model';
+import { param, type HttpRequest } from '../../libs/http';
 
 export interface JsonRequest extends RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -14,7 +15,7 @@ export interface JsonRequest extends RequestOptions {
   /** Sent as JSON. */
   body?: unknown;
   headers?: Record<string, string>;
-  success?: (answer: any, xhr: JQuery.jqXHR) => void;
+  success?: (answer: any, xhr: HttpRequest) => void;
   /** Gets the failed request: `status` (0 without an answer) and the answer text `response`. */
   error?: (xhr: FailedRequest) => void;
   complete?: () => void;
@@ -25,7 +26,7 @@ function withQuery(url: string, query?: Record<string, unknown>): string {
   const present = Object.fromEntries(
     Object.entries(query).filter(([, v]) => v !== undefined && v !== null && v !== ''),
   );
-  const encoded = $.param(present);
+  const encoded = param(present);
   if (!encoded) return url;
   return url + (url.includes('?') ? '&' : '?') + encoded;
 }
@@ -35,7 +36,7 @@ function withQuery(url: string, query?: Record<string, unknown>): string {
  * The request options stay on the settings, where the page-wide request hooks read them.
  * An empty successful answer is a success (with no answer).
  */
-export function requestJson(req: JsonRequest): JQuery.jqXHR {
+export function requestJson(req: JsonRequest): HttpRequest {
   const { method = 'GET', query, body, success, error, complete, ...rest } = req;
   let url: string;
   try {
@@ -51,8 +52,8 @@ export function requestJson(req: JsonRequest): JQuery.jqXHR {
     dataType: 'json',
     converters: jsonConverters,
     ...(body !== undefined ? { contentType: 'application/json', data: JSON.stringify(body) } : {}),
-    success: (answer: unknown, _status: string, xhr: JQuery.jqXHR) => success?.(answer, xhr),
-    error: (xhr: JQuery.jqXHR) => error?.(asFailedRequest(xhr)),
+    success: (answer: unknown, _status: string, xhr: HttpRequest) => success?.(answer, xhr),
+    error: (xhr: HttpRequest) => error?.(asFailedRequest(xhr)),
     complete: () => complete?.(),
-  } as JQuery.AjaxSettings) as JQuery.jqXHR;
+  });
 }

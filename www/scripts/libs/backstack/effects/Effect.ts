@@ -1,11 +1,12 @@
+import type { Dom } from '../../dom';
 import { $ } from '../../mvc';
 import { layers, nextLayer } from '../layers';
 import type { StackEntry } from '../types';
 
 export type SlideDirection = 'left' | 'right';
 
-/** A leaving or arriving screen: its element, its jQuery wrapper, or none. */
-export type EffectTarget = HTMLElement | JQuery<HTMLElement> | null | undefined;
+/** A leaving or arriving screen: its element, its wrapped element, or none. */
+export type EffectTarget = HTMLElement | Dom | null | undefined;
 
 export type EffectCompletion = (...args: any[]) => unknown;
 

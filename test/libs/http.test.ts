@@ -1,0 +1,200 @@
+import { http as mock, HttpResponse, delay } from 'msw';
+import { setupServer } from 'msw/node';
+import { afterAll, beforeAll, describe, expect, it } from 'vitest';
+import { HttpClient, param, type HttpRequest, type HttpSettings } from '../../www/scripts/libs/http';
+import { jsonConverters } from '../../www/scripts/models/base/api';
+
+const URL_ = 'https://api.test/v1/';
+const server = setupServer(
+  mock.all(`${URL_}echo`, async ({ request }) =>
+    HttpResponse.json(
+      {
+        method: request.method,
+        query: new URL(request.url).search,
+        headers: Object.fromEntries(request.headers),
+        body: await request.text(),
+      },
+      { headers: { 'X-Trace': 'abc' } },
+    ),
+  ),
+  mock.get(`${URL_}empty`, () => new HttpResponse('', { status: 200 })),
+  mock.get(`${URL_}none`, () => new HttpResponse(null, { status: 204 })),
+  mock.get(
+    `${URL_}text`,
+    () => new HttpResponse('plain words', { headers: { 'Content-Type': 'text/plain' } }),
+  ),
+  mock.get(`${URL_}refused`, () => HttpResponse.json({ errorCode: 'NOPE' }, { status: 500 })),
+  mock.get(`${URL_}lost`, () => HttpResponse.error()),
+  mock.get(`${URL_}slow`, async () => {
+    await delay(200);
+    return HttpResponse.json({});
+  }),
+);
+beforeAll(() => server.listen({ onUnhandledRequest: 'error' }));
+afterAll(() => server.close());
+
+/** A client whose callbacks and page-wide events are logged in the order they ran. */
+function logged() {
+  const client = new HttpClient();
+  const log: unknown[][] = [];
+  for (const event of ['send', 'success', 'error', 'complete'] as const)
+    client.on(event, (_xhr, _s, outcome) => log.push(outcome === undefined ? [event] : [event, outcome]));
+  // The request is itself a promise of its answer, so it is handed out wrapped.
+  const send = (settings: HttpSettings): Promise<[HttpRequest]> =>
+    new Promise<[HttpRequest]>((resolve) => {
+      const xhr: HttpRequest = client.request({
+        success: (answer, status, x) => log.push(['success()', answer, status, x === xhr]),
+        error: (x, status, thrown) => log.push(['error()', x.status, status, String(thrown)]),
+        ...settings,
+        complete: (x, status) => {
+          log.push(['complete()', status]);
+          resolve([x]);
+        },
+      });
+    });
+  return { client, log, send };
+}
+
+describe('the HTTP client', () => {
+  it('calls success, the success event, complete, then the complete event', async () => {
+    const { log, send } = logged();
+    const [xhr] = await send({ url: `${URL_}echo`, dataType: 'json' });
+    expect(log.map((entry) => entry[0])).toEqual(['send', 'success()', 'success', 'complete()', 'complete']);
+    expect(log[1].slice(2)).toEqual(['success', true]);
+    expect(xhr).toMatchObject({ readyState: 4, status: 200, responseJSON: { method: 'GET' } });
+    expect(JSON.parse(xhr.responseText!)).toEqual(xhr.responseJSON);
+    expect(xhr.getResponseHeader('x-trace')).toBe('abc');
+  });
+
+  it.each<[string, HttpSettings, unknown[]]>([
+    [
+      'a refused request',
+      { url: `${URL_}refused`, dataType: 'json' },
+      ['error()', 500, 'error', 'Internal Server Error'],
+    ],
+    ['a lost answer', { url: `${URL_}lost`, dataType: 'json' }, ['error()', 0, 'error', '']],
+    [
+      'an empty JSON answer',
+      { url: `${URL_}empty`, dataType: 'json' },
+      ['error()', 200, 'parsererror', expect.stringMatching(/JSON/)],
+    ],
+    [
+      'an empty answer read by the app',
+      { url: `${URL_}empty`, dataType: 'json', converters: jsonConverters },
+      ['success()', undefined, 'success', true],
+    ],
+    ['no content', { url: `${URL_}none`, dataType: 'json' }, ['success()', undefined, 'nocontent', true]],
+    [
+      'a text answer',
+      { url: `${URL_}text`, dataType: 'text' },
+      ['success()', 'plain words', 'success', true],
+    ],
+    [
+      'a JSON answer by its type',
+      { url: `${URL_}echo?x=1` },
+      ['success()', expect.objectContaining({ query: '?x=1' }), 'success', true],
+    ],
+  ])('reads %s', async (_name, settings, expected) => {
+    const { log, send } = logged();
+    await send(settings);
+    expect(log[1]).toEqual(expected);
+    expect(log.at(-1)).toEqual(['complete']);
+  });
+
+  it('a failed request reaches the error event with its answer', async () => {
+    const { log, send } = logged();
+    const [xhr] = await send({ url: `${URL_}refused`, dataType: 'json' });
+    expect(log[2]).toEqual(['error', 'Internal Server Error']);
+    expect(xhr).toMatchObject({ status: 500, responseJSON: { errorCode: 'NOPE' } });
+  });
+
+  it('puts data into the query of a GET and sends a body as it is given', async () => {
+    const { send } = logged();
+    const [get] = await send({
+      url: `${URL_}echo?a=1#top`,
+      dataType: 'json',
+      data: { q: 'fish & chips', n: [1, 2] },
+    });
+    expect(get.responseJSON).toMatchObject({ query: '?a=1&q=fish%20%26%20chips&n%5B%5D=1&n%5B%5D=2' });
+    const [post] = await send({
+      url: `${URL_}echo`,
+      type: 'post',
+      dataType: 'json',
+      contentType: 'application/json',
+      processData: false,
+      data: '{"x":1}',
+    });
+    expect(post.responseJSON).toMatchObject({
+      method: 'POST',
+      body: '{"x":1}',
+      headers: {
+        'content-type': 'application/json',
+        accept: 'application/json, text/javascript, */*; q=0.01',
+      },
+    });
+    const [form] = await send({ url: `${URL_}echo`, type: 'PUT', data: { name: 'a b' } });
+    expect(form.responseJSON).toMatchObject({
+      body: 'name=a+b',
+      headers: { 'content-type': 'application/x-www-form-urlencoded; charset=UTF-8' },
+    });
+  });
+
+  it('runs the prefilters with the options, and the caller’s own headers win', async () => {
+    const { client, send } = logged();
+    const seen: unknown[] = [];
+    client.prefilter((s, original, xhr) => {
+      seen.push(s.background, original.url);
+      xhr.setRequestHeader('Authorization', 'Zembrik hook').setRequestHeader('zemb-venueid', '4');
+    });
+    const [xhr] = await send({
+      url: `${URL_}echo`,
+      dataType: 'json',
+      background: true,
+      headers: { authorization: 'Basic own' },
+    });
+    expect(seen).toEqual([true, `${URL_}echo`]);
+    expect(xhr.responseJSON).toMatchObject({ headers: { authorization: 'Basic own', 'zemb-venueid': '4' } });
+  });
+
+  it('an aborted request fails as canceled, once', async () => {
+    const { log, client } = logged();
+    const xhr = client.request({
+      url: `${URL_}slow`,
+      error: (x, status) => log.push(['error()', x.status, status]),
+    });
+    xhr.abort().abort();
+    await new Promise((done) => setTimeout(done, 250));
+    expect(log).toEqual([['send'], ['error()', 0, 'canceled'], ['error', 'canceled'], ['complete']]);
+    expect([xhr.readyState, xhr.statusText]).toEqual([0, 'canceled']);
+  });
+
+  it('settles as a promise: the answer, or the failed request', async () => {
+    const client = new HttpClient();
+    await expect(client.request({ url: `${URL_}echo`, dataType: 'json' })).resolves.toMatchObject({
+      method: 'GET',
+    });
+    const failed = client.request({ url: `${URL_}refused` });
+    await expect(failed).rejects.toBe(failed);
+  });
+
+  it('starts every request from its defaults', async () => {
+    const { client, send } = logged();
+    client.defaults = { headers: { 'X-Demo': 'yes' } };
+    const [xhr] = await send({ url: `${URL_}echo`, dataType: 'json', headers: { 'X-Other': '1' } });
+    expect(xhr.responseJSON).toMatchObject({ headers: { 'x-demo': 'yes', 'x-other': '1' } });
+  });
+});
+
+describe('form encoding', () => {
+  it.each<[unknown, string]>([
+    [{ a: 1, b: 'x y' }, 'a=1&b=x%20y'],
+    [{ a: null, b: undefined, c: () => 'f' }, 'a=&b=&c=f'],
+    [{ list: [1, 2] }, 'list%5B%5D=1&list%5B%5D=2'],
+    [{ list: [{ id: 1 }, [2]] }, 'list%5B0%5D%5Bid%5D=1&list%5B1%5D%5B%5D=2'],
+    [{ o: { p: { q: true } } }, 'o%5Bp%5D%5Bq%5D=true'],
+    [[{ name: 'n', value: 'v' }], 'n=v'],
+    [null, ''],
+  ])('%j -> %s', (data, expected) => {
+    expect(param(data)).toBe(expected);
+  });
+});
