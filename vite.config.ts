@@ -39,11 +39,38 @@ function shellPage(): Plugin {
   };
 }
 
+// The start page fetches the main module and what it imports while the bootstrap asks for the
+// configuration; the bootstrap runs it only once the configuration is in.
+function preloadMain(): Plugin {
+  return {
+    name: 'zemb-preload-main',
+    apply: 'build',
+    transformIndexHtml: {
+      order: 'post',
+      handler: (html, ctx) => {
+        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
+        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
+        const main = chunks.find((c) => c.facadeModuleId?.endsWith('/www/scripts/main.ts'));
+        if (!main) return html;
+        const files = [main.fileName, ...main.imports].filter((file) => !html.includes(file));
+        return {
+          html,
+          tags: files.map((file) => ({
+            tag: 'link',
+            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+            injectTo: 'head' as const,
+          })),
+        };
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [shellPage()],
+  plugins: [shellPage(), preloadMain()],
   resolve: {
     alias: { '@build-settings': settingsFile },
   },

@@ -107,6 +107,7 @@ function setup(
     platform: () => options.platform ?? 'android',
     http,
     loadMain,
+    warmLanguage: vi.fn(),
   };
   return { settings, deps, loadMain, alerts, exitApp, dismiss: () => dismissFirstAlert() };
 }
@@ -125,6 +126,25 @@ beforeEach(() => {
   setThirdPartyToken(undefined);
 });
 afterEach(() => server.resetHandlers());
+
+describe('the start in parallel', () => {
+  it('starts on the language while the configuration is on its way', async () => {
+    let answer: () => void = () => {};
+    server.use(
+      mock.get(CONFIG, async () => {
+        await new Promise<void>((resolve) => (answer = resolve));
+        return HttpResponse.json(serviceAnswer());
+      }),
+    );
+    const { deps, settings, loadMain } = setup();
+    const started = runBootstrap(deps);
+    await vi.waitFor(() => expect(deps.warmLanguage).toHaveBeenCalledWith(settings));
+    expect(loadMain).not.toHaveBeenCalled();
+    answer();
+    await started;
+    expect(loadMain).toHaveBeenCalledTimes(1);
+  });
+});
 
 describe('default headers', () => {
   it.each([

@@ -286,3 +286,18 @@ describe('the app runtime and its table modules', () => {
     expect(tr('Retry')).toBe('[MISSING]:Retry');
   });
 });
+
+describe('warming the tables', () => {
+  it("fetches the tables a device's tags will try, and only known ones", async () => {
+    const { warmTables } = await import('../../www/scripts/i18n/tables');
+    const fetched: string[] = [];
+    const loader = (tag: string) => () => {
+      fetched.push(tag);
+      return tag === 'de' ? Promise.reject(new Error('offline')) : Promise.resolve();
+    };
+    const loaders = { de_AT: loader('de_AT'), de: loader('de'), fr: loader('fr') };
+    warmTables(['de-AT', 'en'], loaders);
+    warmTables(['../../etc', 'toString'], loaders);
+    expect(fetched).toEqual(['de_AT', 'de']);
+  });
+});

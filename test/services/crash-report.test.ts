@@ -5,6 +5,7 @@ import {
   captured,
   captureMessage,
   configureCrashReport,
+  loadCrashReportClient,
   crashContext,
   resetCrashReport,
   setExtra,
@@ -105,21 +106,36 @@ describe('the log in memory', () => {
 
 describe('the client library', () => {
   it('is not loaded without a connection address', async () => {
-    await configureCrashReport({ dsn: '' });
+    configureCrashReport({ dsn: '' });
     captureMessage('kept in memory');
+    await loadCrashReportClient();
     expect(library.init).not.toHaveBeenCalled();
     expect(library.captureMessage).not.toHaveBeenCalled();
   });
 
-  it('gets what was reported while it loaded, and cleans its own events', async () => {
-    const loading = configureCrashReport({
+  it('waits for the first screen, or for a report, before it loads', async () => {
+    configureCrashReport({ dsn: 'https://public@crash.test/1' });
+    addBreadcrumb({ message: 'Application is in background mode', category: 'system.mode' });
+    setUser({ id: 3 });
+    await Promise.resolve();
+    expect(library.init).not.toHaveBeenCalled();
+    captureMessage('BOOTSTRAP - Failed to load main - Attempt 1');
+    await loadCrashReportClient();
+    expect(library.init).toHaveBeenCalledTimes(1);
+    expect(library.addBreadcrumb).toHaveBeenCalledTimes(1);
+    expect(library.setUser).toHaveBeenCalledWith({ id: 3 });
+    expect(library.captureMessage).toHaveBeenCalledWith('BOOTSTRAP - Failed to load main - Attempt 1', {});
+  });
+
+  it('gets what was reported before it loaded, and cleans its own events', async () => {
+    configureCrashReport({
       dsn: 'https://public@crash.test/1',
       environment: 'PROD',
       release: '0.13.56',
     });
-    captureMessage('early', { tags: { a: 'b' } });
     addBreadcrumb({ message: 'Application is in background mode', category: 'system.mode' });
-    await loading;
+    captureMessage('early', { tags: { a: 'b' } });
+    await loadCrashReportClient();
     captureMessage('late');
     expect(library.init).toHaveBeenCalledWith(
       expect.objectContaining({
@@ -143,7 +159,8 @@ describe('the client library', () => {
   });
 
   it('sends its own page records without the route fragment, which can hold a one-time token', async () => {
-    await configureCrashReport({ dsn: 'https://public@crash.test/1' });
+    configureCrashReport({ dsn: 'https://public@crash.test/1' });
+    await loadCrashReportClient();
     const { beforeSend, beforeBreadcrumb } = library.init.mock.calls[0][0] as {
       beforeSend: (e: unknown) => unknown;
       beforeBreadcrumb: (e: unknown) => unknown;

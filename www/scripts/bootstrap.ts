@@ -8,7 +8,10 @@ import { installRequestHeaders, setDefaultHeaders } from './services/request-hea
 import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
 import { getSessionToken, loadTokens } from './services/token-cache';
 import appSettings, { mergeServiceSettings, type Settings } from './settings';
+import { warmDateLocale } from './i18n/date-locales';
+import { warmTables } from './i18n/tables';
 import { dialogs, type Dialogs } from './shell/dialogs';
+import { language } from './shell/language';
 import { lifecycle, type Lifecycle } from './shell/lifecycle';
 import { platform, type Platform } from './shell/platform';
 import { protectedStorage, type ProtectedStorage } from './shell/protected-storage';
@@ -30,6 +33,8 @@ export interface BootstrapDeps {
   http: HttpClient;
   /** Loads the main module. */
   loadMain: () => Promise<unknown>;
+  /** Starts fetching the phone's language table and date locale while the rest loads. */
+  warmLanguage: (settings: Settings) => void;
   captureMessage: typeof captureMessage;
 }
 
@@ -101,6 +106,19 @@ function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
 }
 
+/** The tables the start will choose from, as the application object picks them. */
+function warmLanguage(settings: Settings): void {
+  language.preferredLanguage().then(
+    (phoneTag) => {
+      const tag = phoneTag || navigator.language || settings.app?.locale || 'en-gb';
+      const base = (settings.app?.locale ?? '').split('-')[0] || 'en';
+      warmTables([tag, base]);
+      warmDateLocale(tag);
+    },
+    () => undefined,
+  );
+}
+
 export function defaultBootstrapDeps(): BootstrapDeps {
   return {
     settings: appSettings,
@@ -111,6 +129,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     platform,
     http,
     loadMain: () => import('./main'),
+    warmLanguage,
     captureMessage,
   };
 }
@@ -215,6 +234,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   };
 
   await deps.lifecycle.deviceReady();
+  deps.warmLanguage(settings);
   await loadTokens(deps.protectedStorage);
   setDefaultHeaders({
     'zemb-appid': headerText(`${settings.appName} (${settings.version})`),

@@ -6,7 +6,7 @@ import settings from './settings';
 // Listens for the address that launched the app before the main module is there.
 import './shell/url-scheme';
 
-void configureCrashReport({
+configureCrashReport({
   dsn: settings.sentryKey,
   environment: settings.environment,
   release: settings.version,

@@ -46,7 +46,7 @@ import Order from './models/order';
 import Router, { reportableFragment } from './router';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
-import { addBreadcrumb, captureMessage } from './services/crash-report';
+import { addBreadcrumb, captureMessage, loadCrashReportClient } from './services/crash-report';
 import { addHeaderStep, isServiceAddress } from './services/request-headers';
 import statusBar from './services/statusBar';
 import settings, { mergeServiceSettings } from './settings';
@@ -248,7 +248,13 @@ app.startApp((tag) =>
 // Libraries no start step needs load once the first screen is up, when the phone is idle.
 app.registerStartAppCallback(() => {
   const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-  idle(() => void import('./libs/sanitize'), { timeout: 3000 });
+  idle(
+    () => {
+      void import('./libs/sanitize');
+      void loadCrashReportClient();
+    },
+    { timeout: 3000 },
+  );
 });
 window.app = app;
 if (settings.appId) {

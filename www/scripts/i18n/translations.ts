@@ -1,10 +1,13 @@
 import { _ } from '../libs/mvc';
+import { candidatesOf, knownTables, normalizeTag } from './tables';
+
+export { candidatesOf, normalizeTag };
 
 /** One language's texts: English text (the key) to the text shown. */
 export type Table = Readonly<Record<string, string>>;
 
-/** Loads a table module; the module registers its table when it runs. */
-export type TableLoader = () => Promise<unknown>;
+export type { TableLoader } from './tables';
+import type { TableLoader } from './tables';
 
 export type Placeholders = readonly unknown[] | Record<string, unknown>;
 
@@ -24,27 +27,6 @@ export interface Translations {
 }
 
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
-
-/** The device tag in the form the table modules are named by: "en-gb" gives "en_GB". */
-export function normalizeTag(tag: string): string {
-  let result = tag;
-  if (result === 'nn' || result === 'no') result = 'nb';
-  // Arabic of every region shares one table; "es-AR" is still Spanish.
-  if (result.split(/[-_]/)[0].includes('ar')) result = 'ar-AE';
-  return result.replace(/-([a-z]{2})$/i, (_m, region: string) => `_${region.toUpperCase()}`);
-}
-
-/** The tags whose tables `load` tries for the given device tags, in order. */
-export function candidatesOf(tags: readonly string[]): string[] {
-  const candidates: string[] = [];
-  for (const tag of tags) {
-    if (tag === 'en') continue;
-    candidates.push(tag);
-    if (tag.includes('-') && !tag.includes('en')) candidates.push(tag.slice(0, 2));
-  }
-  if (candidates.length === 0) candidates.push(tags.length ? tags[tags.length - 1] : 'en');
-  return candidates;
-}
 
 export interface TranslationsOptions {
   /** The table modules by tag; only these tags can ever be loaded. */
@@ -96,17 +78,6 @@ export function createTranslations({ loaders, showMissing = false }: Translation
   }
 
   return { _strings: strings, lang, get, load };
-}
-
-const tableModules = import.meta.glob(['./lang/*.ts', '!./lang/all.ts']);
-
-function knownTables(): Record<string, TableLoader> {
-  const known: Record<string, TableLoader> = {};
-  for (const [path, loader] of Object.entries(tableModules)) {
-    const tag = /^\.\/lang\/([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(path)?.[1];
-    if (tag) known[tag] = loader;
-  }
-  return known;
 }
 
 /** The one runtime of the app; every table module registers with it. */

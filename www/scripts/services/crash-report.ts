@@ -3,8 +3,9 @@ import settings from '../settings';
 import { cachedTokens } from './token-cache';
 
 // The crash-report facade. With a connection address in the settings (`sentryKey`) it reports
-// through the crash-report client library, loaded only then; every report also goes to a
-// bounded log in memory, which is all there is without an address (tests read it).
+// through the crash-report client library, loaded only then, and not during the start: it loads
+// once the first screen is up, or at the first report; what comes before waits for it. Every
+// report also goes to a bounded log in memory, which is all there is without an address.
 // Nothing leaves here with its tokens, keys, passwords, card details, e-mail addresses or phone
 // numbers.
 
@@ -55,8 +56,10 @@ export const breadcrumbs: Breadcrumb[] = [];
 const context: { user: CrashUser | null; extra: Record<string, unknown> } = { user: null, extra: {} };
 
 let client: Client | undefined;
-// Calls made while the client library loads; undefined when no library is coming.
+// Calls made before the client library is there; undefined when no library is coming.
 let pending: ((c: Client) => void)[] | undefined;
+let configured: CrashReportOptions | undefined;
+let loading: Promise<void> | undefined;
 
 function push<T>(log: T[], entry: T): void {
   log.push(entry);
@@ -84,6 +87,8 @@ export function captureMessage(message: string, captureContext: CaptureContext =
   push(captured, entry);
   const { message: text, ...rest } = entry;
   toClient((c) => c.captureMessage(text, rest));
+  // A report is worth the library at once.
+  void loadCrashReportClient();
 }
 
 export function addBreadcrumb(crumb: Breadcrumb): void {
@@ -113,10 +118,17 @@ export function crashContext(): { user: CrashUser | null; extra: Record<string, 
 }
 
 /** Sets the client up; without a connection address reports stay in memory. */
-export function configureCrashReport(options: CrashReportOptions = {}): Promise<void> {
-  if (!options.dsn || client) return Promise.resolve();
-  pending = [];
-  return import('@sentry/browser')
+export function configureCrashReport(options: CrashReportOptions = {}): void {
+  if (!options.dsn || client) return;
+  configured = options;
+  pending ??= [];
+}
+
+/** Loads the client library, once; what was reported meanwhile is handed to it. */
+export function loadCrashReportClient(): Promise<void> {
+  const options = configured;
+  if (!options?.dsn || client) return Promise.resolve();
+  loading ??= import('@sentry/browser')
     .then((library) => {
       library.init({
         dsn: options.dsn,
@@ -140,6 +152,7 @@ export function configureCrashReport(options: CrashReportOptions = {}): Promise<
     .finally(() => {
       pending = undefined;
     });
+  return loading;
 }
 
 /** Tests: an empty log and context, and no client. */
@@ -150,4 +163,6 @@ export function resetCrashReport(): void {
   context.extra = {};
   client = undefined;
   pending = undefined;
+  configured = undefined;
+  loading = undefined;
 }

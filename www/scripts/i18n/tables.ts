@@ -1,0 +1,49 @@
+// Which language tables exist and which of them a device's tags ask for. Kept apart from the
+// translation runtime so the start can fetch a table while the rest of the app loads.
+
+/** Loads a table module; the module registers its table when it runs. */
+export type TableLoader = () => Promise<unknown>;
+
+/** The device tag in the form the table modules are named by: "en-gb" gives "en_GB". */
+export function normalizeTag(tag: string): string {
+  let result = tag;
+  if (result === 'nn' || result === 'no') result = 'nb';
+  // Arabic of every region shares one table; "es-AR" is still Spanish.
+  if (result.split(/[-_]/)[0].includes('ar')) result = 'ar-AE';
+  return result.replace(/-([a-z]{2})$/i, (_m, region: string) => `_${region.toUpperCase()}`);
+}
+
+/** The tags whose tables `load` tries for the given device tags, in order. */
+export function candidatesOf(tags: readonly string[]): string[] {
+  const candidates: string[] = [];
+  for (const tag of tags) {
+    if (tag === 'en') continue;
+    candidates.push(tag);
+    if (tag.includes('-') && !tag.includes('en')) candidates.push(tag.slice(0, 2));
+  }
+  if (candidates.length === 0) candidates.push(tags.length ? tags[tags.length - 1] : 'en');
+  return candidates;
+}
+
+const tableModules = import.meta.glob(['./lang/*.ts', '!./lang/all.ts']);
+
+export function knownTables(): Record<string, TableLoader> {
+  const known: Record<string, TableLoader> = {};
+  for (const [path, loader] of Object.entries(tableModules)) {
+    const tag = /^\.\/lang\/([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(path)?.[1];
+    if (tag) known[tag] = loader;
+  }
+  return known;
+}
+
+/**
+ * Starts fetching the tables the device's tags will ask for, so they are there when the start
+ * chooses the language. Failures are left to the real load.
+ */
+export function warmTables(tags: readonly string[], loaders = knownTables()): void {
+  for (const candidate of candidatesOf(tags)) {
+    const normalized = normalizeTag(candidate);
+    if (Object.prototype.hasOwnProperty.call(loaders, normalized))
+      loaders[normalized]().catch(() => undefined);
+  }
+}
