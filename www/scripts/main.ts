@@ -47,7 +47,8 @@ import Router, { reportableFragment } from './router';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage } from './services/crash-report';
-import { addHeaderStep, isServiceAddress } from './services/request-headers';
+import { addHeaderStep } from './services/request-headers';
+import { isServiceAddress } from './libs/service-address';
 import statusBar from './services/statusBar';
 import settings, { mergeServiceSettings } from './settings';
 import {
@@ -110,7 +111,7 @@ app.on('user:logout user:logout-error', () => signOut.ended());
 installRequestEvents(http, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
-    isServiceAddress: (url) => isServiceAddress(url),
+    isServiceAddress: (url) => isServiceAddress(url, settings.apiRoot),
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
     logout: (token) => signOut.for(token),

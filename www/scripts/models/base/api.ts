@@ -87,12 +87,7 @@ export function refusedRequest(
 
 /** A record's or list's address from its `path()`, which may be relative or already made by `api()`. */
 export function addressOf(path: string): string {
-  return isApiAddress(path) || /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : api(path);
-}
-
-/** Whether a request address is one of ours (and may carry the app's headers). */
-export function isApiAddress(address: string | undefined): boolean {
-  return !!address && !!settings.apiRoot && address.startsWith(settings.apiRoot);
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : api(path);
 }
 
 /**
