@@ -1,4 +1,3 @@
-import { Backbone } from '../libs/mvc';
 import { appContext } from '../libs/app-context';
 import apiErrorCode from '../constants/apiErrorCode';
 import awardType from '../constants/awardType';
@@ -8,6 +7,7 @@ import { field, idOf, present, roundAmount } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
 import { api, asFailedRequest, errorBody, type FailedRequest } from './base/api';
 import { BaseCollection } from './base/collection';
+import { requestJson } from './base/request';
 import type { RequestOptions } from './base/model';
 import Award, { type AwardInput } from './award';
 import AwardCollection from './award-collection';
@@ -577,22 +577,20 @@ export default class Basket extends BaseCollection<BasketItem> {
       retried,
     };
     const query = expand ? `?expand=${encodeURIComponent(expand).replace(/%2C/g, ',')}` : '';
-    Backbone.ajax({
+    requestJson({
       ...request,
+      method: 'POST',
       url: api('orders/basket') + query,
-      type: 'POST',
-      contentType: 'application/json',
-      dataType: 'json',
-      data: JSON.stringify(body),
-      success: (answer: unknown, _status: string, xhr: HttpRequest) => {
+      body,
+      success: (answer: unknown, xhr: HttpRequest) => {
         if (!this.isNewest(check)) this.superseded(check);
         // A 200 whose body is not an answer record cannot price the basket.
         else if (!answer || typeof answer !== 'object' || Array.isArray(answer))
           this.failed(check, asFailedRequest(xhr));
         else this.checked(check, answer as BasketAnswer);
       },
-      error: (xhr: HttpRequest) => {
-        if (this.isNewest(check)) this.failed(check, asFailedRequest(xhr));
+      error: (xhr) => {
+        if (this.isNewest(check)) this.failed(check, xhr);
         else this.superseded(check);
       },
     });
