@@ -66,8 +66,8 @@ import {
 } from './shell';
 import touchscroll from './touchscroll';
 
-// The application object as the wiring's small interfaces see it.
-const session: any = app;
+// The application object, checked against each wiring's small interface.
+const session = app;
 
 declare global {
   interface Window {
@@ -121,10 +121,10 @@ installRequestEvents(http, counter, (request) =>
 );
 
 // 4. The basket, its change log and the router.
-app.basket = new Basket() as never;
+app.basket = new Basket();
 app.delta = new DeltaCollection();
 wireAnalytics(
-  app.basket as unknown as Backbone.Events,
+  app.basket,
   app,
   () => analytics.facade,
   () => analytics.map,
