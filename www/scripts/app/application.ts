@@ -25,6 +25,8 @@ import type {
   VenueStore,
 } from './deps';
 import type { Scroller } from '../main/scroller';
+import type OutletLocation from '../models/outlet-location';
+import type { ZembDialog } from '../services/zembDialog';
 import { termsLine } from './terms';
 import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
@@ -147,8 +149,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   savedVenues: VenueList | undefined;
   VENUE_STORE_ID: string = VENUES_KEY;
   outlet: Backbone.Model | null | undefined;
-  outletLocation: any;
-  olCollection: any = null;
+  outletLocation: OutletLocation | null | undefined;
+  olCollection: unknown = null;
   currentEvent: CurrentEvent | null | undefined;
   customFieldPath: string | undefined;
   customFields: Record<string, string> | undefined;
@@ -163,9 +165,9 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   deliveryAddress: Backbone.Model | null = null;
   deliveryProcessDone: boolean | undefined;
   pickupSlotCollection: AppContext['pickupSlotCollection'];
-  availablePickupSlots: any;
-  availableDeliverySlots: any;
-  availableToSeatSlots: any;
+  availablePickupSlots: unknown;
+  availableDeliverySlots: unknown;
+  availableToSeatSlots: unknown;
   currentSlot: SlotEntry | null | undefined;
   eventSlot: SlotEntry | null | undefined;
   isAsapFlag: boolean | undefined;
@@ -173,21 +175,22 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   pickupTime: string | undefined;
   currentPaymentType: string | undefined;
   selectedPaymentType: string | undefined;
-  walletPayService: any;
+  walletPayService: unknown;
   lastOrder: Backbone.Model | undefined;
 
   // Wiring (the main module and the overlays).
   basket: BasketRecord | undefined;
   delta: AppContext['delta'];
   router: AppRouter | undefined;
-  currentRoute: any;
-  styleView: any;
+  currentRoute: string | undefined;
+  styleView: unknown;
   scroller: Scroller | undefined;
   scrollerModal: Scroller | undefined;
   protocolURL: string | undefined;
   _pausedAt: number | undefined;
-  activeModal: any;
-  activeDialog: any;
+  // A modal screen ends itself with `success`, `close` or `forceClose`.
+  activeModal: (StackView & { forceClose?(): void }) | null | undefined;
+  activeDialog: ZembDialog | null | undefined;
   goBackAction: (() => void) | undefined;
 
   /** `fetchUserOrders`, run once 1500 ms after its last call. */
@@ -681,11 +684,11 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     this.currentEvent = event;
   }
 
-  setOutletLocation(location: unknown): void {
+  setOutletLocation(location: OutletLocation | null | undefined): void {
     this.outletLocation = location;
   }
 
-  getOutletLocation(): any {
+  getOutletLocation(): OutletLocation | null | undefined {
     return this.outletLocation;
   }
 
@@ -840,7 +843,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   /** A stored JSON value; nothing when absent or unreadable. */
-  #read(key: string): any {
+  #read(key: string): unknown {
     try {
       const text = this.#deps.storage.getItem(key);
       return text === null ? undefined : JSON.parse(text);
