@@ -1,13 +1,13 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
-import { confirm, type DialogHost, type ZembDialog } from '../../www/scripts/services/zembDialog';
+import { confirm, type ZembDialog } from '../../www/scripts/services/zembDialog';
 
-let app: AppContext & DialogHost;
+let app: AppContext & { activeDialog?: ZembDialog | null };
 
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
-  app = resetAppContext({ activeDialog: null }) as AppContext & DialogHost;
+  app = resetAppContext({ activeDialog: null }) as typeof app;
 });
 
 afterEach(() => {

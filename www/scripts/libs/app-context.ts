@@ -74,6 +74,8 @@ export interface AppContext extends Backbone.Events {
   selectNextSlot?(slot: unknown): unknown;
   /** Shows the tag actions a basket check answered with (the tag service). */
   handleTagActions?(actions: unknown[]): void;
+  /** The open in-page dialog (the dialog service sets and clears it). */
+  activeDialog?: object | null;
   /** The header's open-orders badge markup. */
   getOpenOrdersBadge?(): string;
 }
