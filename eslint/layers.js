@@ -19,7 +19,7 @@ const outside =
   };
 
 const lower = [under('libs'), under('shell'), under('constants')];
-const screensAndWiring = [under('views'), under('router'), under('main')];
+const screensAndWiring = [under('views'), under('router'), under('main'), under('app')];
 
 /** Who may not import what; `from` sees the resolved path of the import. */
 export const zones = [
@@ -31,7 +31,7 @@ export const zones = [
   {
     target: [under('models'), under('services')],
     allowed: (file) => !screensAndWiring.some((is) => is(file)),
-    message: 'Records and services know no screen, router or main module.',
+    message: 'Records and services know no screen, router, application object or main module.',
   },
   {
     target: [under()],

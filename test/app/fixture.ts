@@ -107,6 +107,8 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
       VenueCollection: FakeVenueList,
       Store: class {
         getOrders = vi.fn();
+        load = vi.fn();
+        getOpenOrders = () => [];
         constructor(readonly init: unknown) {}
       },
       loyalty: {

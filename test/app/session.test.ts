@@ -201,7 +201,7 @@ describe("the user's orders", () => {
     const h = harness();
     h.app.user = new FakeUser({ id: 8 });
     const getOrders = vi.fn((_id: unknown, options: any) => options[outcome]());
-    h.app.store = { getOrders };
+    h.app.store = { getOrders, load: vi.fn(), getOpenOrders: () => [] };
     const updated = vi.fn();
     h.app.on('orders:updated', updated);
     for (let i = 0; i < 5; i++) {
@@ -220,7 +220,7 @@ describe("the user's orders", () => {
   it('are not asked for without a user', () => {
     const h = harness();
     const getOrders = vi.fn();
-    h.app.store = { getOrders };
+    h.app.store = { getOrders, load: vi.fn(), getOpenOrders: () => [] };
     h.app.fetchUserOrders();
     expect(getOrders).not.toHaveBeenCalled();
   });

@@ -255,8 +255,9 @@ describe('shared operations', () => {
     element.scrollIntoView = vi.fn();
     h.app.scrollToElement(element, 0, 0, true);
     expect(element.scrollIntoView).toHaveBeenCalledWith({ block: 'center', behavior: 'auto' });
-    h.app.scroller = { scrollToElement: vi.fn() };
+    const scroller = { scrollToElement: vi.fn() };
+    h.app.scroller = scroller as never;
     h.app.scrollToElement(element, 200, 0, true);
-    expect(h.app.scroller.scrollToElement).toHaveBeenCalledWith(element, 200, 0, true);
+    expect(scroller.scrollToElement).toHaveBeenCalledWith(element, 200, 0, true);
   });
 });

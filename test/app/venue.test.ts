@@ -96,7 +96,7 @@ describe('setCurrentVenue', () => {
     const h = harness();
     const getOrders = vi.fn();
     if (signedIn) h.app.user = new FakeUser({ id: 1 });
-    if (hasStore) h.app.store = { getOrders };
+    if (hasStore) h.app.store = { getOrders, load: vi.fn(), getOpenOrders: () => [] };
     h.app.setCurrentVenue(venue({ id: 3 }), keepOrders);
     vi.advanceTimersByTime(1500);
     expect(getOrders).toHaveBeenCalledTimes(fetched);
@@ -148,11 +148,12 @@ describe('setCurrentOutlet', () => {
     ['empties the basket when the outlet is cleared', { id: 1 }, undefined, 1],
   ])('%s', (_case, before, after, resets) => {
     const h = harness();
-    h.app.basket = { resetBasket: vi.fn() };
+    const basket = { resetBasket: vi.fn() };
+    h.app.basket = basket as never;
     h.app.outlet = before && new Backbone.Model(before);
     const outlet = after && new Backbone.Model(after);
     h.app.setCurrentOutlet(outlet);
-    expect(h.app.basket.resetBasket).toHaveBeenCalledTimes(resets);
+    expect(basket.resetBasket).toHaveBeenCalledTimes(resets);
     expect(h.app.outlet).toBe(outlet);
   });
 });

@@ -25,6 +25,8 @@ describe('layer rule', () => {
     ['www/scripts/models/a.ts', "const v = import('../views/basket-view');", 'Records'],
     ['www/scripts/services/a.ts', "import { start } from '../main/start';", 'Records'],
     ['www/scripts/models/base/a.ts', "import r from '../../router/table';", 'Records'],
+    ['www/scripts/models/a.ts', "import app from '../app';", 'Records'],
+    ['www/scripts/services/a.ts', "import { Application } from '../app/application';", 'Records'],
     ['www/scripts/app.ts', "import d from '../../demo/server';", 'demo'],
     ['www/scripts/models/a.ts', "import f from '../../../test/support/x';", 'demo'],
   ])('%s may not: %s', (file, source, says) => {

@@ -17,10 +17,10 @@ import {
 import {
   addHeaderStep,
   installRequestHeaders,
-  isServiceAddress,
   resetRequestHeaders,
   setDefaultHeaders,
 } from '../../www/scripts/services/request-headers';
+import { isServiceAddress } from '../../www/scripts/libs/service-address';
 
 const ROOT = 'https://api.test/v1/';
 const APP_KEY = 'app-key-0000';

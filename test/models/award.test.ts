@@ -225,6 +225,32 @@ describe('loading', () => {
     expect(rewards.get('awards')!.length).toBe(1);
   });
 
+  it.each([
+    ['without a user', undefined],
+    ['for a user id that is a dot segment', '..'],
+  ])('fails a load %s through its error, sending nothing', async (_case, userId) => {
+    const rewards = new UserRewards({ userId });
+    expect(await load(rewards)).toEqual([
+      'error 0',
+      'change loading=true',
+      'complete loading=false failed=true',
+    ]);
+    expect(seen).toEqual([]);
+  });
+
+  it('takes an empty answer for a failed load, keeping the earlier rewards', async () => {
+    const rewards = new UserRewards({ userId: 1 });
+    answer = { status: 200, body: [{ userCampaign: { barcode: 'QR-1', awards: [] } }] };
+    await load(rewards);
+    server.use(http.get('*/loyaltycampaigns', () => new HttpResponse('', { status: 200 })));
+    expect(await load(rewards)).toEqual([
+      'error 200',
+      'change loading=true',
+      'complete loading=false failed=true',
+    ]);
+    expect(rewards.get('qrCode')).toBe('QR-1');
+  });
+
   it('loads the campaigns from the guest search by default, or from the address given', async () => {
     const campaigns = new LoyaltyCampaignCollection();
     answer = { status: 200, body: [{ id: 1, userCampaign: { cards: [] } }, { id: 2 }] };

@@ -76,7 +76,7 @@ describe('the basket with the demo service', () => {
     expect((await check(venue, { expand: 'total' })).ok).toBe(true);
     expect(basket.total()).toBe(6.9);
     expect(basket.ebid).toMatch(/^demo-basket-/);
-    expect(app.delta.length).toBe(0);
+    expect((app.delta as DeltaCollection).length).toBe(0);
     const sent = (await demo.last()).body as Record<string, any>;
     expect(sent).toMatchObject({
       v: 101,

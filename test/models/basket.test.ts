@@ -443,7 +443,7 @@ describe('the check request', () => {
     ['a venue without loyalty', { id: 5 }, [], 'total', 'total'],
     ['an empty list for a signed-in guest', { id: 5 }, [38], undefined, 'awards'],
   ])('asks for awards for %s', async (_name, user, features, expand, query) => {
-    app.user = user;
+    app.user = user as AppContext['user'];
     check({ expand }, 'PICKUP', venue(features));
     const { url } = await request(0);
     expect(url.searchParams.get('expand')).toBe(query);
@@ -656,6 +656,18 @@ describe('a lost time', () => {
     },
   );
 
+  it('takes the next slot after the one the refused check was sent with', async () => {
+    const lost = { type: 'TIME', value: '2030-01-01T12:00:00.000' };
+    Object.assign(app, { currentSlot: lost, pickupSlotCollection: { unsetAppData: vi.fn() } });
+    const { success } = check({ expand: 'total' });
+    const first = await request(0);
+    app.currentSlot = { type: 'TIME', value: '2030-01-01T13:00:00.000' };
+    first.answer({ status: 422, message: 'pickupTime gone' }, 422);
+    (await request(1)).answer({ total: 1, availableSlots: [] });
+    await until(() => expect(success).toHaveBeenCalled());
+    expect(app.selectNextSlot).toHaveBeenCalledWith(lost);
+  });
+
   it('keeps an expand list that has slots, and ends in the error callback after a second refusal', async () => {
     const { success, error } = check({ expand: 'slots,ASAP,total' });
     (await request(0)).answer({ status: 422, message: 'pickupTime gone' }, 422);
@@ -784,6 +796,23 @@ describe('slots from an answer', () => {
     delete app.currentSlot;
     basket.setSlotsCollection(groups());
     expect((app.pickupSlotCollection as PickupSlotsCollection).getParentSelectedSlot()).toBe(false);
+  });
+
+  it('keeps the slot the check was sent with, whatever the guest chose while it was awaited', async () => {
+    const sentWith = { type: 'TIME', value: `${day(1)}T12:15:00.000` };
+    app.currentSlot = sentWith;
+    const chosen = vi.fn();
+    app.on('choose:slot', chosen);
+    const { success } = check({ expand: 'slots,ASAP,total' });
+    const pending = await request(0);
+    app.currentSlot = { type: 'TIME', value: `${day(1)}T18:00:00.000` };
+    app.user = { id: 99 };
+    pending.answer({ total: 1, availableSlots: groups() });
+    await until(() => expect(success).toHaveBeenCalled());
+    const tree = app.pickupSlotCollection as PickupSlotsCollection;
+    expect(tree.getSelectedSlot()?.value).toBe(sentWith.value);
+    expect(chosen).not.toHaveBeenCalled();
+    expect(pending.body).not.toHaveProperty('u');
   });
 
   it('builds the tree from the answer of a check that asked for slots', async () => {

@@ -12,7 +12,7 @@ import type { ModalView } from '../../www/scripts/services/zembModal';
 export class TestApp extends StackNavigator {
   goBackAction: (() => unknown) | null = null;
   activeModal: ModalView | null = null;
-  activeDialog: unknown = null;
+  activeDialog: object | null = null;
   closeKeyboard = vi.fn();
   announced: string[] = [];
 

@@ -5,7 +5,6 @@ import { http } from '../../www/scripts/libs/mvc';
 import {
   addHeaderStep,
   installRequestHeaders,
-  isServiceAddress,
   resetRequestHeaders,
   setDefaultHeaders,
 } from '../../www/scripts/services/request-headers';
@@ -28,16 +27,6 @@ beforeEach(() => {
 });
 
 describe('request headers', () => {
-  it.each([
-    ['https://api.test/v1/venues', true],
-    ['https://api.test/v1/../v2/venues', false],
-    ['https://api.test.evil.test/v1/venues', false],
-    ['https://maps.test/geocode?address=x', false],
-    ['', false],
-  ])('%s is a service address: %s', (url, expected) => {
-    expect(isServiceAddress(url, ROOT)).toBe(expected);
-  });
-
   it('go to the service and to no one else', async () => {
     expect(await send(`${ROOT}venues`)).toMatchObject({
       authorization: 'Zembrik app-key',
@@ -46,6 +35,9 @@ describe('request headers', () => {
     const outside = await send('https://maps.test/geocode');
     expect(outside.authorization).toBeUndefined();
     expect(outside['zemb-app-version']).toBeUndefined();
+    for (const lookAlike of ['https://api.test.evil.test/v1/venues', 'https://api.test/v10/venues']) {
+      expect((await send(lookAlike)).authorization).toBeUndefined();
+    }
   });
 
   it('per-request steps see the request options and may set, replace or drop headers', async () => {

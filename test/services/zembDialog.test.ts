@@ -2,12 +2,12 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext, type AppContext } from '../../www/scripts/libs/app-context';
 import { confirm, type ZembDialog } from '../../www/scripts/services/zembDialog';
 
-let app: AppContext;
+let app: AppContext & { activeDialog?: ZembDialog | null };
 
 beforeEach(() => {
   vi.useFakeTimers();
   document.body.innerHTML = '';
-  app = resetAppContext({ activeDialog: null });
+  app = resetAppContext({ activeDialog: null }) as typeof app;
 });
 
 afterEach(() => {
@@ -46,7 +46,7 @@ describe('the markup', () => {
   it('becomes visible one turn after it opens, and is the active dialog at once', () => {
     confirm('Saved');
     expect(dialog()!.classList.contains('show')).toBe(false);
-    expect(app.activeDialog.element).toBe(dialog());
+    expect(app.activeDialog!.element).toBe(dialog());
     vi.advanceTimersByTime(0);
     expect(dialog()!.classList.contains('show')).toBe(true);
     expect(document.querySelector('.zemb-dialog__backdrop')!.classList.contains('show')).toBe(true);
@@ -57,7 +57,7 @@ describe('answers', () => {
   it('calls the callback with the 1-based number of the button, then closes', () => {
     const answers: number[] = [];
     confirm('Change event?', (n) => answers.push(n), 'Changing events…', ['Cancel', 'Change event']);
-    const open: ZembDialog = app.activeDialog;
+    const open: ZembDialog = app.activeDialog!;
     press(2);
     expect(answers).toEqual([2]);
     expect(document.body.children).toHaveLength(0);
@@ -84,13 +84,13 @@ describe('answers', () => {
   it("keeps a dialog opened from another dialog's button as the active one", () => {
     confirm('First', () => confirm('Second'));
     press(1);
-    expect(app.activeDialog.element).toBe(dialog());
+    expect(app.activeDialog!.element).toBe(dialog());
     expect(dialog()!.textContent).toContain('Second');
   });
 
   it('leaves the active dialog alone when an earlier one closes', () => {
     confirm('First');
-    const first: ZembDialog = app.activeDialog;
+    const first: ZembDialog = app.activeDialog!;
     confirm('Second');
     const second = app.activeDialog;
     first.close();
@@ -102,14 +102,14 @@ describe('the back key', () => {
   it('leaves a dialog open without a back action and without a back control', () => {
     const callback = vi.fn();
     confirm('Sure?', callback, 'Title', ['Yes', 'No']);
-    app.activeDialog.backButtonAction();
+    app.activeDialog!.backButtonAction();
     expect(dialog()).not.toBeNull();
   });
 
   it('closes a dialog whose buttons carry the back class, without an answer', () => {
     const callback = vi.fn();
     confirm('Sure?', callback, 'Title', ['Yes', 'No'], { buttonClass: 'back' });
-    app.activeDialog.backButtonAction();
+    app.activeDialog!.backButtonAction();
     expect(dialog()).toBeNull();
     expect(callback).not.toHaveBeenCalled();
     expect(app.activeDialog).toBeNull();
@@ -123,7 +123,7 @@ describe('the back key', () => {
         this.close();
       },
     });
-    const open = app.activeDialog;
+    const open = app.activeDialog!;
     open.backButtonAction();
     expect(receivers).toHaveLength(1);
     expect(receivers[0]).toBe(open);

@@ -47,7 +47,8 @@ import Router, { reportableFragment } from './router';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage, loadCrashReportClient } from './services/crash-report';
-import { addHeaderStep, isServiceAddress } from './services/request-headers';
+import { addHeaderStep } from './services/request-headers';
+import { isServiceAddress } from './libs/service-address';
 import statusBar from './services/statusBar';
 import settings, { mergeServiceSettings } from './settings';
 import {
@@ -65,8 +66,8 @@ import {
 } from './shell';
 import touchscroll from './touchscroll';
 
-// The application object as the wiring's small interfaces see it.
-const session: any = app;
+// The application object, checked against each wiring's small interface.
+const session = app;
 
 declare global {
   interface Window {
@@ -110,7 +111,7 @@ app.on('user:logout user:logout-error', () => signOut.ended());
 installRequestEvents(http, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
-    isServiceAddress: (url) => isServiceAddress(url),
+    isServiceAddress: (url) => isServiceAddress(url, settings.apiRoot),
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
     logout: (token) => signOut.for(token),
@@ -120,10 +121,10 @@ installRequestEvents(http, counter, (request) =>
 );
 
 // 4. The basket, its change log and the router.
-app.basket = new Basket() as never;
+app.basket = new Basket();
 app.delta = new DeltaCollection();
 wireAnalytics(
-  app.basket as unknown as Backbone.Events,
+  app.basket,
   app,
   () => analytics.facade,
   () => analytics.map,

@@ -352,6 +352,35 @@ describe('request options and callbacks', () => {
     expect(answers[1]).toHaveLength(2);
   });
 
+  it("sends the records' own fetch, save and destroy by the verbs of their operations", async () => {
+    const record = new Sample({ id: 7, name: 'Bo' });
+    await settle((complete) => record.fetch({ data: { expand: 'parts', none: '' }, complete }));
+    await settle((complete) => record.save({ name: 'Cy' }, { patch: true, complete }));
+    await settle((complete) => record.save(null, { complete }));
+    await settle((complete) => record.destroy({ complete }));
+    expect(seen.map((s) => `${s.method} ${s.url.slice(root.length)}`)).toEqual([
+      'GET samples/7?expand=parts&none=',
+      'PATCH samples/7',
+      'PUT samples/7',
+      'DELETE samples/7',
+    ]);
+    expect(seen[1].body).toBe('{"name":"Cy"}');
+    expect(seen[1].contentType).toMatch(/^application\/json/);
+    expect(JSON.parse(seen[2].body)).toMatchObject({ id: 7, name: 'Cy' });
+  });
+
+  it('hands the error of a fetch and of a save the failed request with its answer text', async () => {
+    const failures: FailedRequest[] = [];
+    const broken = new Sample({ id: 'broken' });
+    const error = (_record: unknown, xhr: unknown) => void failures.push(xhr as FailedRequest);
+    await settle((complete) => broken.fetch({ error, complete }));
+    await settle((complete) => broken.save(null, { error, complete } as never));
+    expect(failures.map((f) => [f.status, errorBody(f)?.errorCode])).toEqual([
+      [409, 'ITEM_CAP_ERROR'],
+      [409, 'ITEM_CAP_ERROR'],
+    ]);
+  });
+
   it('takes an empty successful answer for a success, and a refusal for an error', async () => {
     const calls: string[] = [];
     await settle((complete) =>

@@ -7,6 +7,7 @@ import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '..
 import type { Backbone } from '../libs/mvc';
 import type { SafeHtml } from '../libs/html';
 import { read } from '../libs/record-values';
+import type { AppContext, CurrentEvent, SlotEntry } from '../libs/app-context';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
 import type { ScreenStatics } from '../libs/screen';
 import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
@@ -23,6 +24,9 @@ import type {
   VenueRecord,
   VenueStore,
 } from './deps';
+import type { Scroller } from '../main/scroller';
+import type OutletLocation from '../models/outlet-location';
+import type { ZembDialog } from '../services/zembDialog';
 import { termsLine } from './terms';
 import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
@@ -45,10 +49,7 @@ export interface ShowOptions extends StackViewOptions {
 export type ScreenClass = StackViewClass & Pick<ScreenStatics, 'secure'>;
 
 /** The page scroller (built by the main module). */
-export interface Scroller {
-  scrollToElement(element: Element, ms?: number, offsetX?: number, center?: boolean): void;
-  [member: string]: any;
-}
+export type { Scroller };
 
 export interface ApplicationOptions extends StackNavigatorOptions {
   deps: AppDeps;
@@ -107,7 +108,7 @@ const LANGUAGE_WAIT_MS = 3000;
  * The application object: the app's one screen stack, its session state and shared
  * operations, and its event bus (`area:action` events announced on the object itself).
  */
-export class Application extends StackNavigator<ApplicationOptions> {
+export class Application extends StackNavigator<ApplicationOptions> implements AppContext {
   readonly #deps: AppDeps;
   /** The page address at creation: `reload` returns to it. */
   readonly #startAddress: string;
@@ -148,9 +149,9 @@ export class Application extends StackNavigator<ApplicationOptions> {
   savedVenues: VenueList | undefined;
   VENUE_STORE_ID: string = VENUES_KEY;
   outlet: Backbone.Model | null | undefined;
-  outletLocation: any;
-  olCollection: any = null;
-  currentEvent: any;
+  outletLocation: OutletLocation | null | undefined;
+  olCollection: unknown = null;
+  currentEvent: CurrentEvent | null | undefined;
   customFieldPath: string | undefined;
   customFields: Record<string, string> | undefined;
   shouldShowBanner = false;
@@ -163,32 +164,33 @@ export class Application extends StackNavigator<ApplicationOptions> {
   deliverAddress: string | undefined;
   deliveryAddress: Backbone.Model | null = null;
   deliveryProcessDone: boolean | undefined;
-  pickupSlotCollection: any;
-  availablePickupSlots: any;
-  availableDeliverySlots: any;
-  availableToSeatSlots: any;
-  currentSlot: any;
-  eventSlot: any;
+  pickupSlotCollection: AppContext['pickupSlotCollection'];
+  availablePickupSlots: unknown;
+  availableDeliverySlots: unknown;
+  availableToSeatSlots: unknown;
+  currentSlot: SlotEntry | null | undefined;
+  eventSlot: SlotEntry | null | undefined;
   isAsapFlag: boolean | undefined;
-  pickupSlot: any;
-  pickupTime: any;
+  pickupSlot: string | undefined;
+  pickupTime: string | undefined;
   currentPaymentType: string | undefined;
   selectedPaymentType: string | undefined;
-  walletPayService: any;
+  walletPayService: unknown;
   lastOrder: Backbone.Model | undefined;
 
   // Wiring (the main module and the overlays).
   basket: BasketRecord | undefined;
-  delta: any;
+  delta: AppContext['delta'];
   router: AppRouter | undefined;
-  currentRoute: any;
-  styleView: any;
+  currentRoute: string | undefined;
+  styleView: unknown;
   scroller: Scroller | undefined;
   scrollerModal: Scroller | undefined;
   protocolURL: string | undefined;
   _pausedAt: number | undefined;
-  activeModal: any;
-  activeDialog: any;
+  // A modal screen ends itself with `success`, `close` or `forceClose`.
+  activeModal: (StackView & { forceClose?(): void }) | null | undefined;
+  activeDialog: ZembDialog | null | undefined;
   goBackAction: (() => void) | undefined;
 
   /** `fetchUserOrders`, run once 1500 ms after its last call. */
@@ -678,15 +680,15 @@ export class Application extends StackNavigator<ApplicationOptions> {
     this.outlet = outlet;
   }
 
-  setCurrentEvent(event: unknown): void {
+  setCurrentEvent(event: CurrentEvent | null | undefined): void {
     this.currentEvent = event;
   }
 
-  setOutletLocation(location: unknown): void {
+  setOutletLocation(location: OutletLocation | null | undefined): void {
     this.outletLocation = location;
   }
 
-  getOutletLocation(): any {
+  getOutletLocation(): OutletLocation | null | undefined {
     return this.outletLocation;
   }
 
@@ -841,7 +843,7 @@ export class Application extends StackNavigator<ApplicationOptions> {
   }
 
   /** A stored JSON value; nothing when absent or unreadable. */
-  #read(key: string): any {
+  #read(key: string): unknown {
     try {
       const text = this.#deps.storage.getItem(key);
       return text === null ? undefined : JSON.parse(text);

@@ -1,4 +1,4 @@
-import { setAppContext, type AppContext } from '../libs/app-context';
+import { setAppContext } from '../libs/app-context';
 import { Application } from './application';
 import { defaultDeps } from './defaults';
 import type { AppDeps } from './deps';
@@ -21,6 +21,6 @@ export interface CreateOptions {
 export function createApp(deps: Partial<AppDeps> = {}, options: CreateOptions = {}): Application {
   const el = options.el ?? document.getElementById('content') ?? document.createElement('div');
   const app = new Application({ ...options, el, deps: { ...defaultDeps(), ...deps } });
-  setAppContext(app as unknown as AppContext);
+  setAppContext(app);
   return app;
 }

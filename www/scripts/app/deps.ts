@@ -49,7 +49,7 @@ export type VenueRecord = Venue;
 export interface VenueList extends Backbone.Collection<VenueRecord> {
   loaded?: boolean;
   refresh(
-    params?: Attrs,
+    params?: Attrs | null,
     options?: Attrs,
     success?: () => void,
     error?: () => void,
@@ -62,15 +62,18 @@ export type VenueListClass = new (venues?: Attrs[], options?: Attrs) => VenueLis
 /** The per-venue loader and cache. */
 export interface VenueStore {
   getOrders(userId: unknown, options: RequestOptions): unknown;
-  [member: string]: any;
+  /** Reloads the venue's records (on resume). */
+  load(options: Record<string, unknown>): unknown;
+  getOpenOrders(): { length: number };
 }
 
 export type VenueStoreClass = new (init: { venue?: Venue }) => VenueStore;
 
 /** The one basket of the run (wired by the main module). */
-export interface BasketRecord {
+export interface BasketRecord extends Backbone.Events {
+  /** The number of lines. */
+  readonly length: number;
   resetBasket(): void;
-  [member: string]: any;
 }
 
 export interface LoyaltyService {

@@ -1,10 +1,37 @@
 import { Backbone, _ } from './mvc';
 
+/** A slot entry or group of the slot tree, as the application object keeps the chosen one. */
+export interface SlotEntry {
+  type?: string;
+  name?: string;
+  value?: string;
+  [field: string]: unknown;
+}
+
+/** The performance ordered for: the event's fields with `date` its start. */
+export interface CurrentEvent {
+  date?: string;
+  [field: string]: unknown;
+}
+
+/** The basket's change log, as the application object holds it for the basket. */
+export interface ChangeLogLike {
+  snapshot(): unknown;
+  settle(sent: never): void;
+  getOrderJSON(): unknown[];
+  reset(): void;
+}
+
+/** The current slot tree, as the basket clears it. */
+export interface SlotTreeLike {
+  unsetAppData(): void;
+}
+
 /**
  * What the lower layers (records, services) may read of the application object,
  * without importing it. The application object registers itself here at start;
  * until then (and in tests) a bare event bus stands in.
- * Members are added here as the records that read them need them.
+ * Every member a record or service reads is typed here; there is no catch-all.
  */
 export interface AppContext extends Backbone.Events {
   /** Hands a message to the crash-report client (the records sit below the services layer). */
@@ -14,15 +41,23 @@ export interface AppContext extends Backbone.Events {
   ): void;
   /** Haversine distance in miles between two points given in degrees. */
   calculateDistanceBetweenLocations?(lat1: number, lng1: number, lat2: number, lng2: number): number;
-  /** The performance ordered for: the event's fields with `date` its start. */
-  currentEvent?: { date?: string; [field: string]: any } | null;
+  /** The performance ordered for. */
+  currentEvent?: CurrentEvent | null;
   /** The chosen slot entry, and the chosen group when it is a group of an event (the slot tree). */
-  currentSlot?: { type?: string; name?: string; value?: string; [field: string]: any } | null;
-  eventSlot?: { type?: string; name?: string; value?: string; [field: string]: any } | null;
+  currentSlot?: SlotEntry | null;
+  eventSlot?: SlotEntry | null;
+  /** The slot tree of the last answer that had slots. */
+  pickupSlotCollection?: SlotTreeLike | null;
   /** What the order sends for the chosen slot: "YYYY-MM-DDTHH:mm:00.000" (or a period's value) and a label. */
   pickupTime?: string;
   pickupSlot?: string;
   isAsapFlag?: boolean;
+  /** The signed-in guest, or false. */
+  user?: { id?: string | number } | false | null;
+  /** The chosen outlet (the venue's outlet record holds its loaded menu). */
+  outlet?: { id?: string | number; menu?: unknown } | null;
+  /** The basket's change log (made by the main module). */
+  delta?: ChangeLogLike;
   /** The chosen venue, or empty. */
   currentVenue?: VenueLike | null | false | '';
   /** The saved venues. */
@@ -39,7 +74,10 @@ export interface AppContext extends Backbone.Events {
   selectNextSlot?(slot: unknown): unknown;
   /** Shows the tag actions a basket check answered with (the tag service). */
   handleTagActions?(actions: unknown[]): void;
-  [member: string]: any;
+  /** The open in-page dialog (the dialog service sets and clears it). */
+  activeDialog?: object | null;
+  /** The header's open-orders badge markup. */
+  getOpenOrdersBadge?(): string;
 }
 
 /** Any record: attributes are read with `get`. */

@@ -1,4 +1,4 @@
-import type { ScreenHooks } from '../libs/screen';
+import type { ScreenHooks, ScreenView } from '../libs/screen';
 import type { Breadcrumb } from '../services/crash-report';
 
 // The phone's hardware back key: the first of these that applies, unless the spinner is up
@@ -12,7 +12,7 @@ export interface BackKeyDeps {
   tap(element: Element): void;
   app: {
     activeDialog?: { backButtonAction?: () => void } | null;
-    activeView?: Pick<ScreenHooks, 'handleBackButton'> | null;
+    activeView?: ScreenView | Pick<ScreenHooks, 'handleBackButton'> | null;
     viewsStack: readonly unknown[];
     goBackAction?: (() => void) | null;
     goBack(): void;

@@ -1,5 +1,4 @@
-import { Backbone } from '../libs/mvc';
-import { appContext } from '../libs/app-context';
+import { appContext, type AppContext, type SlotEntry } from '../libs/app-context';
 import apiErrorCode from '../constants/apiErrorCode';
 import awardType from '../constants/awardType';
 import serviceType from '../constants/serviceType';
@@ -8,6 +7,7 @@ import { field, idOf, present, roundAmount } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
 import { api, asFailedRequest, errorBody, type FailedRequest } from './base/api';
 import { BaseCollection } from './base/collection';
+import { requestJson } from './base/request';
 import type { RequestOptions } from './base/model';
 import Award, { type AwardInput } from './award';
 import AwardCollection from './award-collection';
@@ -190,9 +190,28 @@ interface MenuLike {
   getItemById?(id: Id): MenuItem | undefined;
 }
 
+/**
+ * What one check reads of the application object, read once as it starts: its body and the
+ * handling of its answer (and of its re-send without a time) never mix values of two moments.
+ */
+export interface BasketCheckContext {
+  /** The current outlet as the venue holds it, and its loaded menu. */
+  outlet: { id?: Id } | undefined;
+  menu: MenuLike | undefined;
+  userId: Id | undefined;
+  pickupTime: string | null;
+  deliveryAddress: unknown;
+  /** The guest's slot: kept selected in the answer's slot tree, the one lost on a refused time. */
+  currentSlot: SlotEntry | null | undefined;
+  delta: DeltaCollection | undefined;
+  /** Where the answer's slot tree, slot choice and tag actions go. */
+  app: AppContext;
+}
+
 /** One request in flight: what it carried, and how its answer is to be handled. */
 interface Check {
   seq: number;
+  context: BasketCheckContext;
   venue: Venue;
   options: CheckOptions;
   service: string;
@@ -236,7 +255,8 @@ export default class Basket extends BaseCollection<BasketItem> {
   }
 
   private get delta(): DeltaCollection | undefined {
-    return appContext().delta;
+    // The main module puts the basket's own change log there.
+    return appContext().delta as DeltaCollection | undefined;
   }
 
   // ---- Lines
@@ -505,7 +525,7 @@ export default class Basket extends BaseCollection<BasketItem> {
     success?: CheckSuccess,
     error?: CheckError,
   ): void {
-    this.send(venue, options, service, success, error, false);
+    this.send(this.checkContext(venue), venue, options, service, success, error, false);
   }
 
   /** Re-sends the check without a time, then chooses the slot after the one that was lost. */
@@ -516,10 +536,20 @@ export default class Basket extends BaseCollection<BasketItem> {
     success?: CheckSuccess,
     error?: CheckError,
   ): void {
-    const app = appContext();
-    const lost = app.currentSlot;
+    this.resendWithoutTime(this.checkContext(venue), venue, options, service, success, error);
+  }
+
+  private resendWithoutTime(
+    context: BasketCheckContext,
+    venue: Venue,
+    options: CheckOptions,
+    service: string,
+    success?: CheckSuccess,
+    error?: CheckError,
+  ): void {
+    const { app, currentSlot: lost } = context;
     if (app.pickupSlotCollection) app.pickupSlotCollection.unsetAppData();
-    else for (const name of ['pickupTime', 'pickupSlot', 'currentSlot']) delete app[name];
+    else for (const name of ['pickupTime', 'pickupSlot', 'currentSlot'] as const) delete app[name];
     const expand = options.expand ?? '';
     const next: CheckOptions = {
       ...options,
@@ -527,10 +557,27 @@ export default class Basket extends BaseCollection<BasketItem> {
       expand: hasWord(expand, 'slots') ? expand : [expand, 'slots,ASAP'].filter(Boolean).join(','),
     };
     const chooseNext = (): void => {
-      appContext().selectNextSlot?.(lost);
+      app.selectNextSlot?.(lost);
       success?.();
     };
-    this.send(venue, next, service, chooseNext, error, true);
+    const withoutTime = { ...context, pickupTime: null, currentSlot: undefined };
+    this.send(withoutTime, venue, next, service, chooseNext, error, true);
+  }
+
+  /** What a check of this venue reads of the application object, read once. */
+  checkContext(venue: Venue): BasketCheckContext {
+    const app = appContext();
+    const outlet = app.outlet ? venue.outlets?.get(idOf(app.outlet) as Id) : undefined;
+    return {
+      outlet,
+      menu: outlet?.menu as MenuLike | undefined,
+      userId: app.user ? (idOf(app.user) as Id | undefined) : undefined,
+      pickupTime: app.pickupTime ?? null,
+      deliveryAddress: app.getDeliveryAddress?.(),
+      currentSlot: app.currentSlot,
+      delta: this.delta,
+      app,
+    };
   }
 
   removePromoCodeAndRecallBasket(
@@ -546,6 +593,7 @@ export default class Basket extends BaseCollection<BasketItem> {
   }
 
   private send(
+    context: BasketCheckContext,
     venue: Venue,
     options: CheckOptions,
     service: string,
@@ -553,20 +601,18 @@ export default class Basket extends BaseCollection<BasketItem> {
     error: CheckError | undefined,
     retried: boolean,
   ): void {
-    const app = appContext();
-    const outlet = app.outlet ? venue.outlets?.get(idOf(app.outlet) as Id) : undefined;
-    const menu = outlet?.menu as MenuLike | undefined;
     const copy: CheckOptions = { ...options, data: options.data && { ...options.data } };
     lastDeliveryZone = venue.getCurrentDeliveryZone() ?? null;
 
-    const expand = this.expandList(venue, options.expand);
+    const expand = this.expandList(context, venue, options.expand);
     copy.expand = expand;
-    const sent = this.delta?.snapshot() ?? [];
-    const body = this.requestBody(venue, outlet, menu, options.data, service);
+    const sent = context.delta?.snapshot() ?? [];
+    const body = this.requestBody(context, venue, options.data, service);
 
     const { data: _data, expand: _expand, source: _source, success: _s, error: _e, ...request } = options;
     const check: Check = {
       seq: ++this.checkSeq,
+      context,
       venue,
       options: copy,
       service,
@@ -577,22 +623,20 @@ export default class Basket extends BaseCollection<BasketItem> {
       retried,
     };
     const query = expand ? `?expand=${encodeURIComponent(expand).replace(/%2C/g, ',')}` : '';
-    Backbone.ajax({
+    requestJson({
       ...request,
+      method: 'POST',
       url: api('orders/basket') + query,
-      type: 'POST',
-      contentType: 'application/json',
-      dataType: 'json',
-      data: JSON.stringify(body),
-      success: (answer: unknown, _status: string, xhr: HttpRequest) => {
+      body,
+      success: (answer: unknown, xhr: HttpRequest) => {
         if (!this.isNewest(check)) this.superseded(check);
         // A 200 whose body is not an answer record cannot price the basket.
         else if (!answer || typeof answer !== 'object' || Array.isArray(answer))
           this.failed(check, asFailedRequest(xhr));
         else this.checked(check, answer as BasketAnswer);
       },
-      error: (xhr: HttpRequest) => {
-        if (this.isNewest(check)) this.failed(check, asFailedRequest(xhr));
+      error: (xhr) => {
+        if (this.isNewest(check)) this.failed(check, xhr);
         else this.superseded(check);
       },
     });
@@ -608,21 +652,20 @@ export default class Basket extends BaseCollection<BasketItem> {
     check.error?.(supersededRequest(), undefined, check.sentLines);
   }
 
-  private expandList(venue: Venue, given: string | undefined): string {
+  private expandList(context: BasketCheckContext, venue: Venue, given: string | undefined): string {
     const list = (given ?? '').split(',').filter(Boolean);
-    if (appContext().user && venue.hasLoyaltyCampaignFeature() && !list.includes('awards'))
+    if (present(context.userId) && venue.hasLoyaltyCampaignFeature() && !list.includes('awards'))
       list.push('awards');
     return list.join(',');
   }
 
   private requestBody(
+    context: BasketCheckContext,
     venue: Venue,
-    outlet: { id?: Id } | undefined,
-    menu: MenuLike | undefined,
     data: Fields | undefined,
     service: string,
   ): Fields {
-    const app = appContext();
+    const { outlet, menu, delta } = context;
     const body: Fields = { ...data };
     const fill = (key: string, value: unknown): void => {
       if (body[key] === undefined && value !== undefined) body[key] = value;
@@ -631,12 +674,12 @@ export default class Basket extends BaseCollection<BasketItem> {
     fill('o', outlet?.id);
     fill('m', menu?.id ?? menu?.get?.('id'));
     fill('ot', service);
-    fill('pt', app.pickupTime ?? null);
+    fill('pt', context.pickupTime);
     fill(
       'i',
       this.map((line) => line.toOrderJSON()),
     );
-    fill('d', this.delta?.getOrderJSON() ?? []);
+    fill('d', delta?.getOrderJSON() ?? []);
     if (present(this.ebid)) fill('ebid', this.ebid);
     if (this.changeFor) fill('cf', this.changeFor);
 
@@ -644,13 +687,11 @@ export default class Basket extends BaseCollection<BasketItem> {
     for (const key of ['oc', 'tc', 'u', 'a', 'la', 'lo']) delete body[key];
     if (this.promoCodes.length) body.oc = [...this.promoCodes];
     if (this.tipChoices.length) body.tc = [...this.tipChoices];
-    const userId = app.user ? idOf(app.user) : undefined;
-    if (present(userId)) body.u = userId;
+    if (present(context.userId)) body.u = context.userId;
     if (this.awards.length) body.a = this.awards.toOrderJSON();
     if (venue.hasDeliveryZonesFeature() && body.ot === serviceType.DELIVERY) {
-      const address = app.getDeliveryAddress?.();
-      const la = field(address, 'latitude');
-      const lo = field(address, 'longitude');
+      const la = field(context.deliveryAddress, 'latitude');
+      const lo = field(context.deliveryAddress, 'longitude');
       if (present(la)) body.la = la;
       if (present(lo)) body.lo = lo;
     }
@@ -658,19 +699,19 @@ export default class Basket extends BaseCollection<BasketItem> {
   }
 
   private checked(check: Check, answer: BasketAnswer): void {
-    const { venue, options } = check;
+    const { venue, options, context } = check;
     this.loadingTotal = false;
     this.memTotal = answer;
     this.ebid = answer.basketId ?? undefined;
     this.saveTip(answer.tipChoices?.[0]);
     this.trigger('validateBasket:success');
     this.trigger('total:change', answer);
-    this.delta?.settle(check.sent);
+    context.delta?.settle(check.sent);
     if (!venue.getCurrentDeliveryZone() && answer.deliveryZone)
       venue.setCurrentDeliveryZone(answer.deliveryZone);
-    if (answer.tagActions) appContext().handleTagActions?.(answer.tagActions);
+    if (answer.tagActions) context.app.handleTagActions?.(answer.tagActions);
     const expand = options.expand ?? '';
-    if (hasWord(expand, 'slots')) this.setSlotsCollection(answer.availableSlots);
+    if (hasWord(expand, 'slots')) this.slotTree(answer.availableSlots, context.app, context.currentSlot);
     if (hasWord(expand, 'awards')) this.setAvailableAwards(answer.availableAwards);
     check.success?.();
   }
@@ -679,7 +720,7 @@ export default class Basket extends BaseCollection<BasketItem> {
     const { venue, options, service, success, error } = check;
     const answer = errorBody(xhr) as BasketErrorAnswer | undefined;
     if (!check.retried && answer?.status === 422 && /^pickup(slot|time)/i.test(answer.message ?? '')) {
-      this.removePickupTimeAndRecallBasket(venue, options, service, success, error);
+      this.resendWithoutTime(check.context, venue, options, service, success, error);
       return;
     }
     if (answer?.errorCode) {
@@ -704,11 +745,19 @@ export default class Basket extends BaseCollection<BasketItem> {
   /** A new slot tree from an answer's slot groups, keeping the guest's slot when still offered. */
   setSlotsCollection(groups?: SlotData[] | null): void {
     const app = appContext();
+    this.slotTree(groups, app, app.currentSlot);
+  }
+
+  private slotTree(
+    groups: SlotData[] | null | undefined,
+    app: AppContext,
+    current: SlotEntry | null | undefined,
+  ): void {
     const tree = new PickupSlotsCollection(groups ?? this.memTotal?.availableSlots);
     app.pickupSlotCollection = tree;
-    if (!app.currentSlot) return;
-    const index = tree.preSelectSlot(app.currentSlot);
-    if (index >= 0) tree.preSelectSlotChild(tree.getParentSelectedSlotByIndex(index), app.currentSlot);
+    if (!current) return;
+    const index = tree.preSelectSlot(current);
+    if (index >= 0) tree.preSelectSlotChild(tree.getParentSelectedSlotByIndex(index), current);
     const chosen = tree.getParentSelectedSlot(true);
     const entries = chosen ? chosen.slots : undefined;
     const noEntryChosen = Array.isArray(entries) && entries.length > 0 && !entries.some((e) => e.selected);

@@ -1,8 +1,7 @@
-import { Backbone } from '../libs/mvc';
-import { asFailedRequest } from './base/api';
+import { fillPath, recordConverters } from './base/api';
 import { BaseModel, type Callbacks } from './base/model';
+import { requestJson } from './base/request';
 import RewardsCollection from './rewards-collection';
-import { fillPath } from './base/api';
 import type { HttpRequest } from '../libs/http';
 
 export interface UserRewardsAttrs {
@@ -42,11 +41,10 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
       this.isLoading = false;
       complete?.();
     };
-    return Backbone.ajax({
+    return requestJson({
       ...request,
-      url: this.url(),
-      type: 'GET',
-      dataType: 'json',
+      url: () => this.url(),
+      converters: recordConverters,
       success: (answer: unknown) => {
         this.read(answer);
         this.loadFailed = false;
@@ -54,9 +52,9 @@ export default class UserRewards extends BaseModel<UserRewardsAttrs> {
         this.trigger('change', this);
         done();
       },
-      error: (xhr: HttpRequest) => {
+      error: (xhr) => {
         this.loadFailed = true;
-        error?.(asFailedRequest(xhr));
+        error?.(xhr);
         this.trigger('change', this);
         done();
       },

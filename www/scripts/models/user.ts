@@ -5,14 +5,15 @@ import { isAndroidAgent } from '../libs/user-agent';
 import settings from '../modelConfiguration';
 import Address from './address';
 import AddressCollection from './address-collection';
-import { api, asFailedRequest, PathError, refusedRequest } from './base/api';
+import { api, recordConverters } from './base/api';
+import { requestJson, type JsonRequest } from './base/request';
 import { BaseModel, type Attrs, type Callbacks } from './base/model';
 import type { ValidationRules } from './base/validation';
 import Card from './card';
 import CardCollection from './card-collection';
 import Domain from './domain';
 import UserRewards from './user-rewards';
-import type { HttpRequest, HttpSettings } from '../libs/http';
+import type { HttpRequest } from '../libs/http';
 
 export interface UserAttrs extends Attrs {
   id?: number | string;
@@ -105,10 +106,7 @@ function withDomain(data: Attrs = {}): Attrs {
   return authDomain ? { ...data, domain: authDomain } : { ...data };
 }
 
-const json = (data: unknown): HttpSettings => ({
-  contentType: 'application/json',
-  data: JSON.stringify(data),
-});
+const json = (body: unknown): Pick<JsonRequest, 'body'> => ({ body });
 
 // An answer that is not JSON (or none) still counts as a success where the body is not read.
 const tolerantJson = {
@@ -124,22 +122,22 @@ const tolerantJson = {
 /**
  * Sends one account request. The caller's options go to the request as they are;
  * its `success` gets the answer as `read` makes it, its `error` the failed request.
+ * A sign-in answer must be a record: an empty one fails.
  */
 function send<T>(
-  request: HttpSettings,
+  request: Omit<JsonRequest, 'success' | 'error' | 'complete'>,
   options: AccountOptions<T> = {},
   read: (answer: any) => T = (answer) => answer as T,
 ): HttpRequest {
   const { success, error, ...rest } = options;
-  return Backbone.ajax({
-    type: 'POST',
-    dataType: 'json',
+  return requestJson({
+    method: 'POST',
+    converters: recordConverters,
     ...request,
     ...rest,
     success: (answer: unknown) => success?.(read(answer)),
-    error: (xhr: HttpRequest, status: string, thrown: string) =>
-      error?.(asFailedRequest(xhr), status, thrown),
-  } as HttpSettings);
+    error: (xhr, status, thrown) => error?.(xhr, status, thrown as string),
+  } as JsonRequest);
 }
 
 const record = <R>(Kind: new (attrs?: any, options?: any) => R, value: unknown): R | null | undefined =>
@@ -355,20 +353,14 @@ export default class User extends BaseModel<UserAttrs> {
     data: Attrs,
     options?: AccountOptions<U>,
   ) {
-    let url: string;
-    try {
-      url = api('users/auth/token/{domain}', { domain: data.domain as string });
-    } catch (thrown) {
-      if (!(thrown instanceof PathError)) throw thrown;
-      return refusedRequest(thrown.message, (xhr) => options?.error?.(xhr));
-    }
+    const url = () => api('users/auth/token/{domain}', { domain: data.domain as string });
     return send({ url, ...json(data) }, options, (a) => new this(a, { parse: true }));
   }
 
   /** Ends the session on the service. */
   static logout(options?: AccountOptions) {
     return send(
-      { url: api('users/auth'), type: 'DELETE', contentType: 'application/json', dataType: 'text' },
+      { url: api('users/auth'), method: 'DELETE', contentType: 'application/json', dataType: 'text' },
       options,
     );
   }

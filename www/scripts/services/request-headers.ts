@@ -1,5 +1,6 @@
 import type { RequestOptions } from '../models/base/model';
 import type { HttpClient, HttpSettings } from '../libs/http';
+import { isServiceAddress } from '../libs/service-address';
 
 // The app's headers go only to the ordering service: to requests whose address, resolved
 // against the page, begins with `apiRoot`. Outside services (geocoder, address lookup) get none.
@@ -20,16 +21,6 @@ const steps: HeaderStep[] = [];
 const sent = new WeakMap<object, Headers>();
 let apiRoot: () => string = () => '';
 const installed = new WeakSet<object>();
-
-/** Whether the address is one of the ordering service's. */
-export function isServiceAddress(address: string | undefined, root: string = apiRoot()): boolean {
-  if (!address || !root) return false;
-  try {
-    return new URL(address, location.href).href.startsWith(root);
-  } catch {
-    return false;
-  }
-}
 
 /** Replaces the default headers sent with every request to the ordering service. */
 export function setDefaultHeaders(headers: Headers): void {
@@ -53,7 +44,7 @@ const hasOwnHeaders = (request: RequestSettings): boolean =>
  * brings headers of its own sends those in place of the default set.
  */
 export function headersFor(request: RequestSettings): Headers {
-  if (!isServiceAddress(request.url)) return {};
+  if (!isServiceAddress(request.url, apiRoot())) return {};
   const headers = hasOwnHeaders(request) ? {} : { ...defaults };
   for (const step of steps) step(headers, request);
   return headers;

@@ -1,4 +1,4 @@
-import { appContext } from '../libs/app-context';
+import { appContext, type AppContext } from '../libs/app-context';
 import { html, type SafeHtml } from '../libs/html';
 import { tr } from '../i18n/translations';
 
@@ -47,9 +47,7 @@ export function confirmTemplate({
 }
 
 /** What the dialog service uses of the application object. */
-export interface DialogHost {
-  activeDialog?: ZembDialog | null;
-}
+export type DialogHost = Pick<AppContext, 'activeDialog'>;
 
 /** One open in-page dialog, from `confirm` until a button or a back action closes it. */
 export class ZembDialog {
@@ -132,7 +130,7 @@ export function confirm(
     dialogClass: options?.dialogClass ?? '',
     buttonClass: options?.buttonClass ?? '',
   };
-  new ZembDialog(appContext() as DialogHost, values, callback ?? null, options?.backButtonAction ?? null);
+  new ZembDialog(appContext(), values, callback ?? null, options?.backButtonAction ?? null);
 }
 
 export default { confirm };

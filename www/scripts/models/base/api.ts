@@ -87,12 +87,7 @@ export function refusedRequest(
 
 /** A record's or list's address from its `path()`, which may be relative or already made by `api()`. */
 export function addressOf(path: string): string {
-  return isApiAddress(path) || /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : api(path);
-}
-
-/** Whether a request address is one of ours (and may carry the app's headers). */
-export function isApiAddress(address: string | undefined): boolean {
-  return !!address && !!settings.apiRoot && address.startsWith(settings.apiRoot);
+  return /^[a-z][a-z0-9+.-]*:\/\//i.test(path) ? path : api(path);
 }
 
 /**
@@ -131,14 +126,7 @@ export const jsonConverters = {
   'text json': (text: string): unknown => (text.trim() === '' ? undefined : JSON.parse(text)),
 };
 
-/** Wraps `options.error` so that it gets the failed request with its `response`. */
-export function withFailedRequest<O extends { error?: (...args: any[]) => unknown }>(options: O): O {
-  const error = options.error;
-  if (!error) return options;
-  return {
-    ...options,
-    error(this: unknown, xhr: HttpRequest, ...rest: unknown[]) {
-      return error.call(this, asFailedRequest(xhr), ...rest);
-    },
-  };
-}
+/** For the operations whose answer must be a record: an empty answer fails like any unreadable one. */
+export const recordConverters = {
+  'text json': (text: string): unknown => JSON.parse(text),
+};

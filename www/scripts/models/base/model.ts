@@ -1,13 +1,6 @@
 import { Backbone, _ } from '../../libs/mvc';
-import {
-  addressOf,
-  api,
-  jsonConverters,
-  pathSegment,
-  PathError,
-  refusedRequest,
-  withFailedRequest,
-} from './api';
+import { addressOf, api, pathSegment } from './api';
+import { requestJson } from './request';
 import { validateAll, type ValidationRules } from './validation';
 import type { HttpRequest } from '../../libs/http';
 
@@ -51,22 +44,32 @@ function replaceChild(child: Backbone.Collection<any> | Backbone.Model<any>, val
   if (attrs && typeof attrs === 'object') child.set(child.parse(attrs, {}));
 }
 
+const VERBS = { create: 'POST', update: 'PUT', patch: 'PATCH', delete: 'DELETE', read: 'GET' } as const;
+
 /**
- * The library's sync with our conventions: an empty successful answer is a
- * success, and `error` gets the failed request with its answer text `response`.
- * The request options (`background`, `keepLoading`, `noPreAuth`) travel with the
- * rest of the options to the request, where the main module's hooks read them.
+ * The library's sync over the one request helper: the same headers, path checks, error
+ * shape and request options as every other request of the records. An empty successful
+ * answer is a success; an address that cannot be built fails like a request, and nothing
+ * is sent. The library's own options travel with the request, as its sync would send them.
  */
 export function conventionalSync(method: string, entity: any, options: any = {}): any {
-  let url: string | undefined = options.url;
-  try {
-    url ??= _.result(entity, 'url') as string | undefined;
-  } catch (thrown) {
-    if (!(thrown instanceof PathError)) throw thrown;
-    // An address that cannot be built fails like a request, and nothing is sent.
-    return refusedRequest(thrown.message, options.error, options.complete);
-  }
-  return Backbone.sync(method, entity, withFailedRequest({ converters: jsonConverters, ...options, url }));
+  const { url, attrs, data, success, error, complete, ...rest } = options;
+  const sendsRecord = method === 'create' || method === 'update' || method === 'patch';
+  const request = requestJson({
+    ...rest,
+    method: VERBS[method as keyof typeof VERBS] ?? 'GET',
+    url: url ?? (() => _.result(entity, 'url') as string),
+    // A caller's own `data` goes as it is (the query of a fetch), in place of the record.
+    ...(data === undefined
+      ? sendsRecord && { body: attrs ?? entity.toJSON(options) }
+      : { data, ...(sendsRecord && { contentType: 'application/json' }) }),
+    success,
+    error,
+    complete,
+  });
+  options.xhr = request;
+  entity.trigger('request', entity, request, options);
+  return request;
 }
 
 /**

@@ -1,7 +1,7 @@
 import { Backbone } from '../../libs/mvc';
 import { asFailedRequest, jsonConverters, PathError, refusedRequest, type FailedRequest } from './api';
 import type { RequestOptions } from './model';
-import { param, type HttpRequest } from '../../libs/http';
+import { param, type Converter, type HttpRequest } from '../../libs/http';
 
 export interface JsonRequest extends RequestOptions {
   method?: 'GET' | 'POST' | 'PUT' | 'PATCH' | 'DELETE';
@@ -14,10 +14,17 @@ export interface JsonRequest extends RequestOptions {
   query?: Record<string, unknown>;
   /** Sent as JSON. */
   body?: unknown;
+  /** In place of `body`: sent as the HTTP client sends data (form-encoded; the query for GET). */
+  data?: unknown;
   headers?: Record<string, string>;
+  contentType?: string | false;
+  /** "text" for the operations that answer with text; JSON otherwise. */
+  dataType?: 'json' | 'text';
+  /** How a JSON answer is read; by default an empty answer is a success with no answer. */
+  converters?: Record<string, Converter>;
   success?: (answer: any, xhr: HttpRequest) => void;
   /** Gets the failed request: `status` (0 without an answer) and the answer text `response`. */
-  error?: (xhr: FailedRequest) => void;
+  error?: (xhr: FailedRequest, status?: string, thrown?: unknown) => void;
   complete?: () => void;
 }
 
@@ -32,12 +39,12 @@ function withQuery(url: string, query?: Record<string, unknown>): string {
 }
 
 /**
- * A JSON request to the ordering service outside a record's own fetch and save.
- * The request options stay on the settings, where the page-wide request hooks read them.
- * An empty successful answer is a success (with no answer).
+ * The one way a record talks to the ordering service (the records' sync for fetch, save and
+ * destroy goes through it too). The request options stay on the settings, where the page-wide
+ * request hooks read them; `error` gets the failed request with its answer text `response`.
  */
 export function requestJson(req: JsonRequest): HttpRequest {
-  const { method = 'GET', query, body, success, error, complete, ...rest } = req;
+  const { method = 'GET', query, body, success, error, complete, url: _url, ...rest } = req;
   let url: string;
   try {
     url = typeof req.url === 'function' ? req.url() : req.url;
@@ -46,14 +53,15 @@ export function requestJson(req: JsonRequest): HttpRequest {
     return refusedRequest(thrown.message, error, () => complete?.());
   }
   return Backbone.ajax({
+    dataType: 'json',
+    converters: jsonConverters,
     ...rest,
     type: method,
     url: withQuery(url, query),
-    dataType: 'json',
-    converters: jsonConverters,
     ...(body !== undefined ? { contentType: 'application/json', data: JSON.stringify(body) } : {}),
     success: (answer: unknown, _status: string, xhr: HttpRequest) => success?.(answer, xhr),
-    error: (xhr: HttpRequest) => error?.(asFailedRequest(xhr)),
+    error: (xhr: HttpRequest, status: string, thrown: unknown) =>
+      error?.(asFailedRequest(xhr), status, thrown),
     complete: () => complete?.(),
   });
 }
