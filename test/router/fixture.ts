@@ -63,6 +63,10 @@ export class VenueDouble extends Backbone.Model {
   }
 }
 
+/** A venue double, id 7 unless the attributes say otherwise. */
+export const venue = (attributes: Record<string, unknown> = {}) =>
+  new VenueDouble({ id: 7, ...attributes }) as never;
+
 export function storeDouble(
   venue: VenueRecord = new VenueDouble({ id: 7 }) as unknown as VenueRecord,
 ): StoreLike {

@@ -1,8 +1,7 @@
 import { afterEach, describe, expect, it } from 'vitest';
 import Venue from '../../www/scripts/models/venue';
 import { matchRoute, reportableFragment } from '../../www/scripts/router';
-import { captured } from '../../www/scripts/services/crash-report';
-import { harness, stopRouting } from './fixture';
+import { stopRouting } from './fixture';
 
 afterEach(stopRouting);
 
@@ -44,54 +43,6 @@ describe('route matcher', () => {
     const [id] = matchRoute('restaurant/..%2Fusers%3Fall%3D1').args;
     expect(id).toBe('../users?all=1');
     expect(new Venue({ id: id! }).url()).toMatch(/\/venues\/\.\.%2Fusers%3Fall%3D1$/);
-  });
-});
-
-describe('dispatch through the hash history', () => {
-  it('runs the handler once; navigating again to the current fragment runs nothing', async () => {
-    const h = await harness();
-    h.router.navigate('#basket', true);
-    h.router.navigate('basket', { trigger: true });
-    expect(h.flows.basket).toHaveBeenCalledTimes(1);
-    expect(h.router.currentFragment()).toBe('basket');
-  });
-
-  it('navigateWithTrigger sets a new entry without a handler run and raises route', async () => {
-    const h = await harness();
-    const routes: unknown[] = [];
-    h.router.on('route', (name: unknown) => routes.push(name));
-    h.router.navigateWithTrigger('#outlet/5');
-    expect(h.flows.outlet).not.toHaveBeenCalled();
-    expect(window.location.hash).toBe('#outlet/5');
-    expect(routes).toEqual(['outlet']);
-  });
-
-  it('a fragment no route knows goes back one history entry', async () => {
-    const h = await harness();
-    h.router.navigate('delivery-address-new/123', true);
-    expect(h.backs).toBe(1);
-  });
-
-  it.each(['noSuchScreen', 'root'])(
-    'falls back to the home screen for the first screen "%s"',
-    async (rootView) => {
-      const h = await harness({ settings: { rootView } });
-      h.router.navigate('about', true);
-      await h.settle();
-      h.router.navigate('', true);
-      await h.settle();
-      expect(h.shown.map((s) => s.screen)).toEqual(['views/about-view', 'views/home-view']);
-    },
-  );
-
-  it('reports a first screen that is no handler, once', async () => {
-    const h = await harness();
-    h.settings.rootView = 'neverAHandler';
-    expect(h.router.match('')).toEqual({ handler: 'index', args: [] });
-    h.router.match('');
-    expect(captured.map((c) => c.message)).toEqual([
-      'The first screen "neverAHandler" is not a route handler; the home screen is shown.',
-    ]);
   });
 });
 

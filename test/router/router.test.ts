@@ -1,0 +1,184 @@
+import { afterEach, describe, expect, it } from 'vitest';
+import { Router, ROUTES } from '../../www/scripts/router';
+import { AREAS } from '../../www/scripts/router/routes';
+import { captured } from '../../www/scripts/services/crash-report';
+import { harness, screenDouble, stopRouting } from './fixture';
+
+afterEach(stopRouting);
+
+describe('dispatch through the hash history', () => {
+  it('runs the handler once; navigating again to the current fragment runs nothing', async () => {
+    const h = await harness();
+    h.router.navigate('#basket', true);
+    h.router.navigate('basket', { trigger: true });
+    expect(h.flows.basket).toHaveBeenCalledTimes(1);
+    expect(h.router.currentFragment()).toBe('basket');
+  });
+
+  it('navigateWithTrigger sets a new entry without a handler run and raises route', async () => {
+    const h = await harness();
+    const routes: unknown[] = [];
+    h.router.on('route', (name: unknown) => routes.push(name));
+    h.router.navigateWithTrigger('#outlet/5');
+    expect(h.flows.outlet).not.toHaveBeenCalled();
+    expect(window.location.hash).toBe('#outlet/5');
+    expect(routes).toEqual(['outlet']);
+  });
+
+  it('a fragment no route knows goes back one history entry', async () => {
+    const h = await harness();
+    h.router.navigate('delivery-address-new/123', true);
+    expect(h.backs).toBe(1);
+  });
+
+  it.each(['noSuchScreen', 'root'])(
+    'falls back to the home screen for the first screen "%s"',
+    async (rootView) => {
+      const h = await harness({ settings: { rootView } });
+      h.router.navigate('about', true);
+      await h.settle();
+      h.router.navigate('', true);
+      await h.settle();
+      expect(h.shown.map((s) => s.screen)).toEqual(['views/about-view', 'views/home-view']);
+    },
+  );
+
+  it('reports a first screen that is no handler, once', async () => {
+    const h = await harness();
+    h.settings.rootView = 'neverAHandler';
+    expect(h.router.match('')).toEqual({ handler: 'index', args: [] });
+    h.router.match('');
+    expect(captured.map((c) => c.message)).toEqual([
+      'The first screen "neverAHandler" is not a route handler; the home screen is shown.',
+    ]);
+  });
+});
+
+describe('needs a venue', () => {
+  it.each(['chooseService', 'chooseSlot', 'cashChangeQuestion', 'cashChange'] as const)(
+    '%s without a venue shows nothing and goes to the first screen',
+    async (handler) => {
+      const h = await harness();
+      h.router.navigate('about', true);
+      await h.settle();
+      h.router[handler]();
+      await h.settle();
+      expect(h.modals).toEqual([]);
+      expect(h.router.currentFragment()).toBe('');
+      expect(h.flows.restaurantListQZ).toHaveBeenCalledTimes(1);
+    },
+  );
+});
+
+describe('sign-in', () => {
+  it('a secure screen reached signed out shows sign-in with the whole fragment to return to', async () => {
+    const h = await harness();
+    const Secure = screenDouble('views/orders-view', { secure: true });
+    h.router.screens = { has: () => true, peek: () => Secure, load: async () => Secure };
+    h.router.navigate('orders/history', true);
+    await h.settle();
+    expect(h.flows.login).toHaveBeenCalledWith('orders/history', null);
+    expect(h.router.currentFragment()).toBe('login/orders/history');
+    expect(h.shown).toEqual([]);
+  });
+});
+
+describe('in-app browser', () => {
+  const FEATURES = 'location=no,hardwareback=no,presentationstyle=fullscreen';
+
+  it.each([
+    [
+      'https://venue.example/book',
+      { url: 'https://venue.example/book', target: '_blank', features: FEATURES },
+    ],
+    ['HTTPS://VENUE.EXAMPLE/', { url: 'HTTPS://VENUE.EXAMPLE/', target: '_blank', features: FEATURES }],
+    ['http://venue.example/', { url: 'http://venue.example/', system: true }],
+    ['tel:+441234', { url: 'tel:+441234', system: true }],
+    ['MAILTO:book@venue.example', { url: 'MAILTO:book@venue.example', system: true }],
+  ])('%s opens as %j', async (url, opened) => {
+    const h = await harness();
+    h.router.launchInAppBrowser(url);
+    expect(h.opened).toEqual([opened]);
+    expect(captured).toEqual([]);
+  });
+
+  it.each([
+    ['javascript:alert(document.cookie)', 'javascript:'],
+    ['java\tscript:alert(1)', 'javascript:'],
+    ['file:///etc/passwd', 'file:'],
+    ['data:text/html,<script>x</script>', 'data:'],
+    ['venue.example/book?token=abc', 'none'],
+  ])('%s is not opened; only its scheme is recorded', async (url, scheme) => {
+    const h = await harness();
+    h.router.launchInAppBrowser(url);
+    expect(h.opened).toEqual([]);
+    expect(captured).toHaveLength(1);
+    expect(captured[0].tags).toEqual({ scheme });
+    expect(JSON.stringify(captured)).not.toContain(url.slice(scheme.length + 2));
+  });
+
+  it('does nothing without an address', async () => {
+    const h = await harness();
+    h.router.launchInAppBrowser('');
+    h.router.launchInAppBrowser(undefined);
+    expect(h.opened).toEqual([]);
+    expect(captured).toEqual([]);
+  });
+});
+
+describe('missing pieces are reported, never skipped', () => {
+  it('a route whose screen module is not in the build: a crash message and an alert', async () => {
+    const h = await harness({ screens: [] });
+    h.router.navigate('about', true);
+    await h.settle();
+    expect(h.shown).toEqual([]);
+    expect(captured[0]).toMatchObject({
+      message: 'The screen module "views/about-view" is not in this build.',
+      tags: { screen: 'views/about-view' },
+    });
+    expect(h.alerts).toEqual(['Something went wrong, sorry about that! Please try again.']);
+  });
+
+  it('a screen chunk that fails to load is reported with its error', async () => {
+    const h = await harness({ failing: ['views/demomode-view'] });
+    h.router.navigate('demomode', true);
+    await h.settle();
+    expect(captured[0]).toMatchObject({
+      message: 'The screen module "views/demomode-view" could not be loaded.',
+      extra: { error: 'chunk failed' },
+    });
+    expect(h.alerts).toHaveLength(1);
+  });
+
+  it('a flow handler not given yet: a crash message naming it and an alert', async () => {
+    const h = await harness();
+    h.router.navigate('checkout', true);
+    expect(captured[0]).toMatchObject({
+      message: 'The route handler "checkout" is not in this build.',
+      tags: { handler: 'checkout' },
+    });
+    expect(h.alerts).toHaveLength(1);
+  });
+
+  it('a screen that arrives after the guest moved on is not shown', async () => {
+    const h = await harness();
+    h.router.navigate('about', true);
+    h.router.navigate('demomode', true);
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual(['views/demomode-view']);
+  });
+});
+
+describe('handlers of the route table', () => {
+  it('every route runs a handler of the router', () => {
+    const missing = ROUTES.map(([, handler]) => handler).filter(
+      (handler) => handler !== 'root' && typeof (Router.prototype as any)[handler] !== 'function',
+    );
+    expect(missing).toEqual([]);
+  });
+
+  it('no handler is given by two areas', () => {
+    const names = Object.values(AREAS).flatMap((handlers) => Object.keys(handlers));
+    expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+});

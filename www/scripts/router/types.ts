@@ -1,0 +1,220 @@
+import type { Effect } from '../libs/backstack/effects/Effect';
+import type { EffectSet } from '../libs/backstack/effects/fx';
+import type { StackEntry, StackView } from '../libs/backstack/types';
+import type { SafeHtml } from '../libs/html';
+import type { Backbone } from '../libs/mvc';
+import type { ScreenClass, ScreenRegistry } from '../views/registry';
+import type { RouteFlows } from './router';
+
+// What the router reads and calls of the rest of the app. The application object, the overlays,
+// the store and the records come in through these small interfaces, so the router can be built,
+// and tested, against stand-ins.
+
+/** Any record of the MVC library, or a plain record read the same way. */
+export interface RecordLike {
+  id?: any;
+  get(name: string): any;
+  toJSON(): any;
+}
+
+export interface VenueRecord extends RecordLike {
+  isEvent(): boolean;
+  getCountry(): string;
+  getBookingLink(): string | undefined;
+}
+
+export interface UserRecord extends RecordLike {
+  readonly name?: string;
+  fetch(options: { success?: () => void; error?: () => void }): unknown;
+}
+
+/** A list of records looked up by id (saved venues, a user's addresses and cards). */
+export interface RecordList<R = RecordLike> {
+  readonly length: number;
+  get(id: unknown): R | undefined;
+}
+
+export interface StoreLike {
+  getVenue(): VenueRecord;
+  getMenu(id: unknown): (RecordLike & { fetch(options: { success?: () => void }): unknown }) | undefined;
+  getMenus(): unknown;
+  getEvent(id: unknown): unknown;
+  getOrder(id: unknown): RecordLike | undefined;
+  getOrders(userId: unknown, options?: Record<string, unknown>): unknown;
+  getOrdersCollection(): unknown;
+  getPaymentProvidersCollection(): unknown;
+  load(options?: Record<string, unknown>): unknown;
+}
+
+export interface AwardListLike {
+  toJSON(): unknown[];
+  getAwardMenuItems(): { toJSON(): unknown }[];
+}
+
+export interface BasketLike {
+  /** The awards the last basket check offered. */
+  availableAwards?: AwardListLike;
+}
+
+export interface OutletLocationLike extends RecordLike {
+  hasCustomFields(venue?: unknown): boolean;
+}
+
+export interface VenueListLike {
+  fetch(options: {
+    data: Record<string, unknown>;
+    success?: (list: { first(): VenueRecord | undefined }) => void;
+    error?: () => void;
+  }): unknown;
+}
+
+/** How a modal screen ended: the success, close and notify callbacks, stored by `then`. */
+export interface ModalResult {
+  then(success?: (value?: any) => void, close?: (reason?: any) => void, notify?: (value?: any) => void): void;
+}
+
+export interface ShowOptions {
+  stackMethod?: 'pushView' | 'replaceView' | 'replaceAll';
+  replaceLength?: number;
+  [option: string]: any;
+}
+
+/** The application object, as far as the route handlers use it. */
+export interface RouterApp extends Backbone.Events {
+  fx: EffectSet;
+  viewsStack: StackEntry[];
+  activeView?: StackView | null;
+  currentVenue?: VenueRecord | null | false | '';
+  currentVenueGroup?: unknown;
+  currentEvent?: unknown;
+  /** The per-venue store (a `StoreLike`). */
+  store?: unknown;
+  savedVenues?: RecordList<VenueRecord>;
+  user?: UserRecord | false | null;
+  /** The one basket of the run (a `BasketLike`). */
+  basket?: object;
+  outlet?: unknown;
+  outletLocation?: OutletLocationLike | null;
+  lastOrder?: unknown;
+  message?: unknown;
+  config?: { tmAccounts?: unknown; [key: string]: unknown };
+  venueId?: unknown;
+  shouldShowBanner?: boolean;
+  show(viewClass: ScreenClass, options: ShowOptions, effect?: Effect): void;
+  showModal(viewClass: ScreenClass, options?: ShowOptions, effect?: Effect): ModalResult;
+  indexOfView(fragment: string, fromBottom?: boolean, prefix?: boolean): number;
+  indexOfAnyView(fragments: string[], fromBottom?: boolean, prefix?: boolean): number;
+  setCurrentVenue(venue?: VenueRecord | null, keepOrders?: boolean): void;
+  isSingleVenueApp(): boolean;
+}
+
+/** Records the handlers make. */
+export interface RouterRecords {
+  createStore(init: { venue?: VenueRecord; venueId?: unknown; orders?: unknown }): StoreLike;
+  newOutletLocation(): OutletLocationLike;
+  newVenueList(): VenueListLike;
+  newAddress(attributes?: Record<string, unknown>): unknown;
+  newCard(attributes?: Record<string, unknown>): unknown;
+}
+
+/** A header icon (`closeIcon`, `iconInfo`, `backButton`) as markup. */
+export type IconLookup = (name: 'closeIcon' | 'iconInfo' | 'backButton') => SafeHtml;
+
+export interface RouterSettings {
+  rootView?: string;
+  multiGroupFlag?: boolean;
+  showHomeSearch?: boolean;
+}
+
+export interface RouterBrowsers {
+  inApp: { open(url: string, target?: string, features?: string): unknown };
+  system: { open(url: string): unknown };
+}
+
+export interface RouterDeps {
+  app: RouterApp;
+  records?: Partial<RouterRecords>;
+  icon?: IconLookup;
+  /** Handlers of the venue-to-menu, checkout and discovery flows (see `FLOW_HANDLERS`). */
+  flows?: Partial<RouteFlows>;
+  screens?: ScreenRegistry;
+  history?: Backbone.History;
+  settings?: RouterSettings;
+  browsers?: RouterBrowsers;
+  alert?: (message: string, title?: string) => unknown;
+  /** The web view's history, one entry back. */
+  historyBack?: () => void;
+}
+
+/** The screen modules the handlers show, by module name (`views/registry`). */
+export type ScreenModule =
+  | 'views/about-view'
+  | 'views/account-create-view'
+  | 'views/address-search-view'
+  | 'views/addresslist-view'
+  | 'views/addressnew-view'
+  | 'views/allergy-information-view'
+  | 'views/application-list-view'
+  | 'views/basket-input-quantity-view'
+  | 'views/basket-instructions-view'
+  | 'views/basket-item-special-instructions-view'
+  | 'views/basket-modifier-item-view'
+  | 'views/basket-promocode-view'
+  | 'views/billing-address-new-view'
+  | 'views/booking-view'
+  | 'views/budget-awards-view'
+  | 'views/card-detail-view'
+  | 'views/card-update-cvc-view'
+  | 'views/cards-view'
+  | 'views/cash-change-question-view'
+  | 'views/cash-change-view'
+  | 'views/checkout-address-list-view'
+  | 'views/checkout-phone-view'
+  | 'views/choose-payment-view'
+  | 'views/choose-service-view'
+  | 'views/choose-slot-view'
+  | 'views/complete-payment-view'
+  | 'views/confirm-address-view'
+  | 'views/confirm-location-view'
+  | 'views/custom-venue-tip-view'
+  | 'views/demomode-view'
+  | 'views/event-detail-view'
+  | 'views/external-item-view'
+  | 'views/forgot-password-view'
+  | 'views/home-book-view'
+  | 'views/home-rewards-view'
+  | 'views/home-select-view'
+  | 'views/home-view'
+  | 'views/location-access-view'
+  | 'views/menus-view'
+  | 'views/message-view'
+  | 'views/notifications-permission-view'
+  | 'views/orders-view'
+  | 'views/outlet-location-custom-fields-view'
+  | 'views/payment-failed-view'
+  | 'views/payment-finished-view'
+  | 'views/payment-loading-view'
+  | 'views/processing-payment-view'
+  | 'views/reset-password-view'
+  | 'views/restaurant-about-view'
+  | 'views/restaurant-confirm-location-view'
+  | 'views/restaurant-filter-view'
+  | 'views/restaurant-find-location-view'
+  | 'views/restaurant-group-list-view'
+  | 'views/restaurant-location-name-view'
+  | 'views/restaurant-location-view'
+  | 'views/restaurant-new-location-view'
+  | 'views/restaurant-view'
+  | 'views/rewards-menu-item-view'
+  | 'views/rewards-view'
+  | 'views/section-view'
+  | 'views/tm-account-create-view'
+  | 'views/userprofile-view'
+  | 'views/venue-contact-view'
+  | 'views/venue-favorites-view'
+  | 'views/venue-search-view'
+  | 'views/venueevents-view'
+  | 'views/verify-code-view'
+  | 'views/vq-restaurant-list-view'
+  // screens of the flows that fill the hooks
+  | (string & { readonly flowScreen?: never });
