@@ -78,6 +78,14 @@ export interface Harness {
 }
 
 /** An application object on a fresh page, over fakes of everything it calls. */
+/** The store class, as loaded with the ordering records. */
+export class FakeStore {
+  getOrders = vi.fn();
+  load = vi.fn();
+  getOpenOrders = () => [];
+  constructor(readonly init: unknown) {}
+}
+
 export function harness(overrides: Partial<AppDeps> = {}): Harness {
   document.documentElement.removeAttribute('dir');
   document.body.innerHTML =
@@ -105,12 +113,7 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
       Domain: Backbone.Model,
       VenueGroup: Backbone.Model,
       VenueCollection: FakeVenueList,
-      Store: class {
-        getOrders = vi.fn();
-        load = vi.fn();
-        getOpenOrders = () => [];
-        constructor(readonly init: unknown) {}
-      },
+      Store: { loaded: () => FakeStore, load: () => Promise.resolve(FakeStore) },
       loyalty: {
         loaded: false,
         isLoading: false,

@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
 import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
-import { FakeUser, venue, harness } from './fixture';
+import { FakeStore, FakeUser, venue, harness } from './fixture';
 
 // The page mark waits on timers: none may outlive a test.
 beforeEach(() => {
@@ -134,9 +134,23 @@ describe('setCurrentVenue', () => {
   it('starts a store for the venue before making it current', () => {
     const h = harness();
     const chosen = venue({ id: 3 });
-    h.app.setCurrentVenueAndStartStore(chosen);
+    void h.app.setCurrentVenueAndStartStore(chosen);
     expect(h.app.store).toMatchObject({ init: { venue: chosen } });
     expect(h.app.currentVenue).toBe(chosen);
+  });
+
+  it('waits for the store class when it has not loaded yet, and keeps the order of the calls', async () => {
+    const h = harness();
+    let arrive!: (Store: typeof FakeStore) => void;
+    const arriving = new Promise<typeof FakeStore>((resolve) => (arrive = resolve));
+    h.deps.records.Store = { loaded: () => undefined, load: () => arriving };
+    const [first, second] = [venue({ id: 3 }), venue({ id: 4 })];
+    const started = [h.app.setCurrentVenueAndStartStore(first), h.app.setCurrentVenueAndStartStore(second)];
+    expect([h.app.store, h.app.currentVenue]).toEqual([undefined, null]);
+    arrive(FakeStore);
+    await Promise.all(started);
+    expect(h.app.store).toMatchObject({ init: { venue: second } });
+    expect(h.app.currentVenue).toBe(second);
   });
 });
 

@@ -45,8 +45,7 @@ describe('a fresh build of the app', () => {
   }, 60_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  // Over budget until the start is made smaller; this flips to a failure when it fits.
-  it.fails('starts with at most 90 KB of gzipped JavaScript', () => {
+  it('starts with at most 90 KB of gzipped JavaScript', () => {
     expect(bundle.gzip).toBeLessThanOrEqual(START_BUDGET);
   });
 });

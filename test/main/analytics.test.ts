@@ -1,6 +1,11 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Backbone, _ } from '../../www/scripts/libs/mvc';
-import { silentAnalytics, wireAnalytics, type AnalyticsFacade } from '../../www/scripts/main/analytics';
+import {
+  silentAnalytics,
+  wireAppAnalytics,
+  wireBasketAnalytics,
+  type AnalyticsFacade,
+} from '../../www/scripts/main/analytics';
 
 describe('analytics hooks', () => {
   function wired(map = vi.fn()) {
@@ -12,12 +17,8 @@ describe('analytics hooks', () => {
       trackRemoveItem: vi.fn(),
       trackInternalEvent: vi.fn(),
     };
-    wireAnalytics(
-      basket,
-      app,
-      () => facade,
-      () => map,
-    );
+    wireBasketAnalytics(basket, () => facade);
+    wireAppAnalytics(app, () => map);
     return { basket, app, facade, map };
   }
 

@@ -6,6 +6,7 @@ import { resetCrashReport } from '../../www/scripts/services/crash-report';
 import {
   Router,
   type ModalResult,
+  type OrderingLoader,
   type RouteFlows,
   type RouterApp,
   type RouterSettings,
@@ -109,6 +110,8 @@ interface HarnessOptions {
   /** Screens whose module fails to load. */
   failing?: string[];
   flows?: Partial<RouteFlows>;
+  /** The ordering records' loader; default: already loaded. */
+  ordering?: OrderingLoader;
 }
 
 const ALL_SCREENS = new Proxy({} as Record<string, () => Promise<unknown>>, {
@@ -269,6 +272,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
       newVenueList: () => ({ fetch: vi.fn() }),
     },
     flows: options.flows,
+    ordering: options.ordering ?? { loaded: () => true, load: () => Promise.resolve() },
     browsers: {
       inApp: { open: (url, target, features) => opened.push({ url, target, features }) },
       system: { open: (url) => opened.push({ url, system: true }) },

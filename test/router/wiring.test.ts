@@ -1,11 +1,14 @@
-import { afterEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
 import { Backbone } from '../../www/scripts/libs/mvc';
+import { loadOrdering } from '../../www/scripts/ordering/load';
 import { Router } from '../../www/scripts/router';
 import { createScreenRegistry } from '../../www/scripts/views/registry';
 import { fragments, harness as appHarness, Screen, SecureScreen } from '../app/fixture';
 import { startRouting, stopRouting } from './fixture';
 
 afterEach(stopRouting);
+// The real ordering records, loaded as the phone's idle time would: handlers then run at once.
+beforeAll(() => loadOrdering(), 20_000);
 
 class AboutScreen extends Screen {}
 class DemoScreen extends Screen {}

@@ -1,6 +1,6 @@
 // The main module: loaded once by the bootstrap, once the app configuration is known. It wires
-// every page-wide and shell handler, makes the basket, its change log and the router, and
-// starts the application object. It exports nothing.
+// every page-wide and shell handler, makes the router (the basket and its change log once the
+// ordering records load) and starts the application object. It exports nothing.
 import app from './app';
 import Badge from './components/badge/badge';
 import { mergeIcons } from './components/icons/zemb-icons';
@@ -12,7 +12,8 @@ import { raiseTap, installTapEvents } from './libs/tap';
 import {
   silentAnalytics,
   quietly,
-  wireAnalytics,
+  wireAppAnalytics,
+  wireBasketAnalytics,
   type AnalyticsFacade,
   type AnalyticsMap,
 } from './main/analytics';
@@ -38,11 +39,10 @@ import {
 } from './main/requests';
 import { startCallback } from './main/start';
 import { wireViews } from './main/view-wiring';
-import Basket from './models/basket';
 import Config from './models/config';
-import DeltaCollection from './models/delta-collection';
 import installation from './models/installation';
-import Order from './models/order';
+import type Order from './models/order';
+import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
@@ -120,15 +120,15 @@ installRequestEvents(http, counter, (request) =>
   }),
 );
 
-// 4. The basket, its change log and the router.
-app.basket = new Basket();
-app.delta = new DeltaCollection();
-wireAnalytics(
-  app.basket,
-  app,
-  () => analytics.facade,
-  () => analytics.map,
-);
+// 4. The basket and its change log, as soon as the ordering records are there (before any
+// handler waiting for them runs), and the router.
+whenOrderingLoads(({ Basket, DeltaCollection }) => {
+  const basket = new Basket();
+  app.basket = basket;
+  app.delta = new DeltaCollection();
+  wireBasketAnalytics(basket, () => analytics.facade);
+});
+wireAppAnalytics(app, () => analytics.map);
 const router = new Router({ app: session });
 app.router = router as never;
 // Analytics read it: a fragment that carries a token goes by its route's pattern.
@@ -253,6 +253,8 @@ app.registerStartAppCallback(() => {
     () => {
       void import('./libs/sanitize');
       void loadCrashReportClient();
+      // A failed load is tried again by whatever needs the records first.
+      loadOrdering().catch(() => undefined);
     },
     { timeout: 3000 },
   );
@@ -273,13 +275,18 @@ if (settings.appId) {
         lastOrder: () => app.lastOrder,
         setLastOrder: (order) => void (app.lastOrder = order as Order),
         fetchOrder: (id, done) => {
-          const order = new Order({ id: Number(id) });
-          order.fetch({
-            data: { expand: 'barcode' },
-            background: true,
-            success: () => done.success(order),
-            error: () => done.error(),
-          } as Backbone.ModelFetchOptions);
+          loadOrdering().then(
+            ({ Order }) => {
+              const order = new Order({ id: Number(id) });
+              order.fetch({
+                data: { expand: 'barcode' },
+                background: true,
+                success: () => done.success(order),
+                error: () => done.error(),
+              } as Backbone.ModelFetchOptions);
+            },
+            () => done.error(),
+          );
         },
         navigate,
       }),

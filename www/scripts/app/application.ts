@@ -23,6 +23,7 @@ import type {
   VenueList,
   VenueRecord,
   VenueStore,
+  VenueStoreClass,
 } from './deps';
 import type { Scroller } from '../main/scroller';
 import type OutletLocation from '../models/outlet-location';
@@ -655,9 +656,18 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     return this.currentVenue;
   }
 
-  setCurrentVenueAndStartStore(venue: VenueRecord, keepOrders?: boolean): void {
-    this.store = new this.#deps.records.Store({ venue });
-    this.setCurrentVenue(venue, keepOrders);
+  /** Runs at once when the store class is loaded, else once it is. */
+  setCurrentVenueAndStartStore(venue: VenueRecord, keepOrders?: boolean): Promise<void> {
+    const start = (Store: VenueStoreClass): void => {
+      this.store = new Store({ venue });
+      this.setCurrentVenue(venue, keepOrders);
+    };
+    const Store = this.#deps.records.Store.loaded();
+    if (Store) {
+      start(Store);
+      return Promise.resolve();
+    }
+    return this.#deps.records.Store.load().then(start);
   }
 
   setCurrentVenueGroup(group?: VenueGroupRecord | null): void {

@@ -6,7 +6,7 @@ import Domain from '../models/domain';
 import User from '../models/user';
 import VenueCollection from '../models/venue-collection';
 import VenueGroup from '../models/venue-group';
-import Store from '../store';
+import { loadedOrdering, loadOrdering } from '../ordering/load';
 import { translateErrors } from '../constants/apiBasketError';
 import { captureMessage, setExtra, setUser } from '../services/crash-report';
 import { startValues } from '../services/start-values';
@@ -20,7 +20,14 @@ import settings from '../settings';
 import { dialogs, keyboard, language, platform } from '../shell';
 import type { Application } from './application';
 import { pageTimers } from './timers';
-import type { AppDeps, CrashReporter, LoyaltyService, PhoneServices, TokenCache } from './deps';
+import type {
+  AppDeps,
+  CrashReporter,
+  LoyaltyService,
+  PhoneServices,
+  TokenCache,
+  VenueStoreClass,
+} from './deps';
 
 // The loyalty service comes with its own module; until then one that has loaded nothing.
 
@@ -63,7 +70,10 @@ export function defaultDeps(): AppDeps {
       Domain,
       VenueGroup,
       VenueCollection,
-      Store,
+      Store: {
+        loaded: () => loadedOrdering()?.Store as VenueStoreClass | undefined,
+        load: () => loadOrdering().then(({ Store }) => Store as VenueStoreClass),
+      },
       loyalty: interimLoyalty,
       translateErrors: () => translateErrors((text) => tr(text)),
     },

@@ -69,6 +69,12 @@ export interface VenueStore {
 
 export type VenueStoreClass = new (init: { venue?: Venue }) => VenueStore;
 
+/** A record class that loads after the start: at once when loaded, else once it is. */
+export interface LaterClass<C> {
+  loaded(): C | undefined;
+  load(): Promise<C>;
+}
+
 /** The one basket of the run (wired by the main module). */
 export interface BasketRecord extends Backbone.Events {
   /** The number of lines. */
@@ -88,7 +94,8 @@ export interface AppRecords {
   Domain: DomainClass;
   VenueGroup: VenueGroupClass;
   VenueCollection: VenueListClass;
-  Store: VenueStoreClass;
+  /** The store class comes with the ordering records, after the start. */
+  Store: LaterClass<VenueStoreClass>;
   loyalty: LoyaltyService;
   /** Builds the basket error catalogue's texts in the current language. */
   translateErrors(): void;

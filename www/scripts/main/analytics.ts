@@ -36,13 +36,8 @@ interface EventSource {
   on(event: string, listener: (...args: any[]) => void): unknown;
 }
 
-/** The basket's lines added and removed, and every app event through the map. */
-export function wireAnalytics(
-  basket: EventSource,
-  app: EventSource,
-  analytics: () => AnalyticsFacade,
-  map: () => AnalyticsMap | undefined,
-): void {
+/** The basket's lines added and removed (wired once the basket has loaded). */
+export function wireBasketAnalytics(basket: EventSource, analytics: () => AnalyticsFacade): void {
   basket.on('add', (line: unknown) =>
     quietly(() => {
       analytics().trackAddItem(line);
@@ -55,5 +50,9 @@ export function wireAnalytics(
       analytics().trackInternalEvent('ui-action', 'basket-event', 'remove', 1);
     }),
   );
+}
+
+/** Every app event through the map. */
+export function wireAppAnalytics(app: EventSource, map: () => AnalyticsMap | undefined): void {
   app.on('all', (event: string, ...args: unknown[]) => quietly(() => map()?.(event, ...args)));
 }

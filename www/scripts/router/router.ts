@@ -5,22 +5,23 @@ import { Backbone } from '../libs/mvc';
 import { outsideOpening, schemeOf } from '../libs/outside-links';
 import Address from '../models/address';
 import Card from '../models/card';
-import OutletLocation from '../models/outlet-location';
 import VenueCollection from '../models/venue-collection';
 import { addBreadcrumb, captureMessage } from '../services/crash-report';
 import appSettings from '../settings';
 import { dialogs, inAppBrowser, systemBrowser } from '../shell';
-import Store, { type StoreOptions } from '../store';
+import { loadedOrdering, loadOrdering, type OrderingRecords } from '../ordering/load';
+import type { StoreOptions } from '../store';
 import screenRegistry, { MissingScreenError, type ScreenClass, type ScreenRegistry } from '../views/registry';
 import { COMPILED, extractParameters, matchRoute, type CompiledRoute } from './matcher';
 import { ROUTE_HANDLERS, type AreaMethods } from './routes';
-import { FIRST_SCREENS_WITHOUT_ROUTE, ROOT, ROUTES, type HandlerName } from './table';
+import { FIRST_SCREENS_WITHOUT_ROUTE, ROOT, ROUTES, WITHOUT_ORDERING, type HandlerName } from './table';
 import type {
   IconLookup,
   ModalResult,
   RecordList,
   RouterApp,
   RouterBrowsers,
+  OrderingLoader,
   RouterDeps,
   RouterRecords,
   RouterSettings,
@@ -31,9 +32,16 @@ import type {
   VenueListLike,
 } from './types';
 
+// Only handlers that wait for the ordering records make these (see `afterOrdering`).
+const ordering = (): OrderingRecords => {
+  const records = loadedOrdering();
+  if (!records) throw new Error('The ordering records are not loaded yet.');
+  return records;
+};
+
 const defaultRecords = (): RouterRecords => ({
-  createStore: (init) => new Store(init as StoreOptions) as unknown as StoreLike,
-  newOutletLocation: () => new OutletLocation(),
+  createStore: (init) => new (ordering().Store)(init as StoreOptions) as unknown as StoreLike,
+  newOutletLocation: () => new (ordering().OutletLocation)(),
   newVenueList: () => new VenueCollection() as unknown as VenueListLike,
   newAddress: (attributes) => new Address(attributes),
   newCard: (attributes) => new Card(attributes),
@@ -92,6 +100,8 @@ export type Handler = (this: Router, ...args: any[]) => unknown;
  */
 export type AreaHandlers = { [K in Exclude<HandlerName, FlowHandler>]?: Handler };
 
+const defaultOrdering: OrderingLoader = { loaded: () => !!loadedOrdering(), load: loadOrdering };
+
 const IN_APP_BROWSER_FEATURES = 'location=no,hardwareback=no,presentationstyle=fullscreen';
 
 const decodeGuarded = new WeakSet<Backbone.History>();
@@ -125,6 +135,7 @@ export class Router extends Backbone.Router {
   declare screens: ScreenRegistry;
   declare settings: RouterSettings;
   declare records: RouterRecords;
+  declare ordering: OrderingLoader;
   /** The header icons' markup, read when a header is made (a build may redraw them). */
   declare icon: IconLookup;
   declare flows: Partial<RouteFlows>;
@@ -144,6 +155,7 @@ export class Router extends Backbone.Router {
     this.alert = deps.alert ?? ((message, title) => dialogs.alert(message, title));
     this.historyBack = deps.historyBack ?? (() => window.history.back());
     this.records = { ...defaultRecords(), ...deps.records };
+    this.ordering = deps.ordering ?? defaultOrdering;
     guardDecoding(this.history);
     // The history tries its handlers newest first, so the table goes in backwards.
     for (const route of [...COMPILED].reverse()) {
@@ -374,11 +386,48 @@ const unknownRoots = new Set<string>();
 
 const DIRECT_HANDLERS = new Set<string>(FIRST_SCREENS_WITHOUT_ROUTE);
 
+/**
+ * Runs a handler once the ordering records are loaded: at once when they are, else when they
+ * arrive, unless the route changed meanwhile (the guest has moved on). Route dispatch, the first
+ * route of a deep link and direct calls all come through here.
+ */
+function afterOrdering(name: string, handler: Handler): Handler {
+  return function (this: Router, ...args: unknown[]) {
+    if (this.ordering.loaded()) return handler.apply(this, args);
+    const fragment = this.currentFragment();
+    return this.ordering.load().then(
+      () => {
+        if (this.currentFragment() !== fragment) {
+          addBreadcrumb({
+            category: 'navigation',
+            message: `${name} dropped: the route changed while records loaded`,
+          });
+          return undefined;
+        }
+        return handler.apply(this, args);
+      },
+      (error: unknown) => {
+        captureMessage('The ordering records could not be loaded.', {
+          level: 'error',
+          tags: { handler: name },
+          extra: { error: error instanceof Error ? error.message : String(error) },
+        });
+        this.somethingWentWrong();
+      },
+    );
+  };
+}
+
 Object.assign(Router.prototype, ROUTE_HANDLERS);
 for (const name of FLOW_HANDLERS) {
   Router.prototype[name] = function (this: Router, ...args: unknown[]) {
     return this.runFlow(name, args);
   };
+}
+const startPath = new Set<string>(WITHOUT_ORDERING);
+const methods = Router.prototype as unknown as Record<string, Handler>;
+for (const name of [...Object.keys(ROUTE_HANDLERS), ...FLOW_HANDLERS]) {
+  if (!startPath.has(name)) methods[name] = afterOrdering(name, methods[name]);
 }
 
 export default Router;

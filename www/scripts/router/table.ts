@@ -136,6 +136,42 @@ export const CALLED_WITHOUT_ROUTE = [
   'editExternalItem',
 ] as const;
 
+/**
+ * Handlers of the start's own path (first screens, venue lists, the app's chrome) and answers
+ * that return a value at once. They run without the ordering records (`ordering/load`); every
+ * other handler waits for them.
+ */
+export const WITHOUT_ORDERING = [
+  'index',
+  'homeselect',
+  'homebook',
+  'homeRewards',
+  'restaurantListByStatus',
+  'restaurantListQZ',
+  'restaurantList',
+  'restaurantListNoSearch',
+  'restaurantGroupList',
+  'restaurant',
+  'applicationList',
+  'restaurantAbout',
+  'restaurantLocation',
+  'restaurantFindLocation',
+  'restaurantConfirmLocation',
+  'restaurantNewLocation',
+  'restaurantFilter',
+  'venueSearch',
+  'venueFavorites',
+  'about',
+  'demomode',
+  'message',
+  'notificationsPermission',
+  'locationAccess',
+  'notFound',
+  'sidemenu',
+  'getIndexToOutletRoute',
+  'getOutletRouteConfig',
+] as const satisfies readonly HandlerName[];
+
 /** A handler of the table (the empty fragment's aside). */
 export type RouteHandler = Exclude<(typeof ROUTES)[number][1], typeof ROOT>;
 

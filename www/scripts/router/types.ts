@@ -131,9 +131,16 @@ export interface RouterBrowsers {
   system: { open(url: string): unknown };
 }
 
+/** The ordering records' loader, as the handlers that need them wait for it. */
+export interface OrderingLoader {
+  loaded(): boolean;
+  load(): Promise<unknown>;
+}
+
 export interface RouterDeps {
   app: RouterApp;
   records?: Partial<RouterRecords>;
+  ordering?: OrderingLoader;
   icon?: IconLookup;
   /** Handlers of the venue-to-menu, checkout and discovery flows (see `FLOW_HANDLERS`). */
   flows?: Partial<RouteFlows>;

@@ -1,0 +1,8 @@
+// The records of ordering that no start step and no first screen needs: the per-venue store,
+// the basket with its change log, orders and outlet locations. They come as one chunk, loaded
+// through `./load`.
+export { default as Store } from '../store';
+export { default as Basket } from '../models/basket';
+export { default as DeltaCollection } from '../models/delta-collection';
+export { default as Order } from '../models/order';
+export { default as OutletLocation } from '../models/outlet-location';
