@@ -1,5 +1,5 @@
-import { afterEach, describe, expect, it } from 'vitest';
-import { Router, ROUTES } from '../../www/scripts/router';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Router, ROUTES, type OrderingLoader } from '../../www/scripts/router';
 import { AREAS } from '../../www/scripts/router/routes';
 import { captured } from '../../www/scripts/services/crash-report';
 import { harness, screenDouble, stopRouting } from './fixture';
@@ -180,5 +180,90 @@ describe('handlers of the route table', () => {
   it('no handler is given by two areas', () => {
     const names = Object.values(AREAS).flatMap((handlers) => Object.keys(handlers));
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
+  });
+});
+
+/** A loader of the ordering records that answers when the test says so. */
+function slowOrdering() {
+  let arrived = false;
+  let answer!: { arrive(): void; fail(error: Error): void };
+  const loading = new Promise<void>((resolve, reject) => {
+    answer = { arrive: resolve, fail: reject };
+  });
+  const loader: OrderingLoader = { loaded: () => arrived, load: vi.fn(() => loading) };
+  return {
+    loader,
+    arrive: () => {
+      arrived = true;
+      answer.arrive();
+    },
+    fail: (error: Error) => answer.fail(error),
+  };
+}
+
+describe('handlers that need the ordering records', () => {
+  it('a deep link at start waits for them, then shows its screen with a store', async () => {
+    const ordering = slowOrdering();
+    const h = await harness({ ordering: ordering.loader });
+    // The page opens again straight at the menus.
+    h.history.stop();
+    window.history.replaceState(null, '', '/#menus');
+    h.router.start();
+    await h.settle();
+    expect(h.shown).toEqual([]);
+    expect(h.app.store).toBeUndefined();
+    ordering.arrive();
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual(['views/menus-view']);
+    expect(h.app.store).toBeDefined();
+  });
+
+  it("the start's own path and the app's chrome run at once while they load", async () => {
+    const ordering = slowOrdering();
+    const h = await harness({ ordering: ordering.loader });
+    h.router.navigate('about', true);
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual(['views/about-view']);
+    expect(ordering.loader.load).not.toHaveBeenCalled();
+  });
+
+  it('a direct call waits too, and runs at once once they are loaded', async () => {
+    const ordering = slowOrdering();
+    const h = await harness({ ordering: ordering.loader });
+    const waiting = h.router.basketInstructions({});
+    expect(h.shown).toEqual([]);
+    ordering.arrive();
+    await waiting;
+    await h.settle();
+    h.router.basketInstructions({});
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual([
+      'views/basket-instructions-view',
+      'views/basket-instructions-view',
+    ]);
+    expect(ordering.loader.load).toHaveBeenCalledTimes(1);
+  });
+
+  it('a route left while they load is dropped: the guest has moved on', async () => {
+    const ordering = slowOrdering();
+    const h = await harness({ ordering: ordering.loader });
+    h.router.navigate('menus', true);
+    h.router.navigate('about', true);
+    ordering.arrive();
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual(['views/about-view']);
+  });
+
+  it('a failed load is reported and the guest told, nothing shown', async () => {
+    const ordering = slowOrdering();
+    const h = await harness({ ordering: ordering.loader });
+    h.router.navigate('menus', true);
+    ordering.fail(new Error('chunk failed'));
+    await h.settle();
+    expect(h.shown).toEqual([]);
+    expect(h.alerts).toEqual(['Something went wrong, sorry about that! Please try again.']);
+    expect(captured.map((c) => [c.message, c.tags])).toEqual([
+      ['The ordering records could not be loaded.', { handler: 'menus' }],
+    ]);
   });
 });
