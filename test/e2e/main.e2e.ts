@@ -28,3 +28,17 @@ test('the start page runs the main module, which starts the app and hears its ow
   await expect(page.getByRole('alertdialog', { name: 'Protocol' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('a route opened straight at start waits for the ordering records, then runs with them', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+
+  await page.goto('./#menus');
+  await page.waitForFunction(() => {
+    const app = window.app as { store?: unknown; basket?: unknown } | undefined;
+    return !!app?.store && !!app.basket;
+  });
+  expect(errors).toEqual([]);
+});
