@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, rmSync } from 'node:fs';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -36,16 +36,35 @@ describe('the start files of a manifest', () => {
   });
 });
 
-describe('a fresh build of the app', () => {
+// The demo build, and a customer build that reports crashes: the crash-report library must not
+// load before the first screen either.
+describe.each([
+  ['the demo build', {}],
+  ['a build with a crash-report address', { sentryKey: 'https://public@crash.example.test/7' }],
+])('%s', (_name, overrides) => {
   const outDir = mkdtempSync(join(tmpdir(), 'zemb-start-'));
   let bundle: StartBundle;
+  let files: string[];
 
   beforeAll(async () => {
-    bundle = startBundle(outDir, await buildApp(outDir));
+    const settingsFile = join(outDir, 'settings.json');
+    const demo = JSON.parse(readFileSync('settings/demo.json', 'utf8')) as Record<string, unknown>;
+    writeFileSync(settingsFile, JSON.stringify({ ...demo, ...overrides }));
+    const before = process.env.ZEMB_SETTINGS;
+    process.env.ZEMB_SETTINGS = settingsFile;
+    try {
+      const www = join(outDir, 'www');
+      bundle = startBundle(www, await buildApp(www));
+      files = bundle.files.map((f) => f.file);
+    } finally {
+      if (before === undefined) delete process.env.ZEMB_SETTINGS;
+      else process.env.ZEMB_SETTINGS = before;
+    }
   }, 60_000);
   afterAll(() => rmSync(outDir, { recursive: true, force: true }));
 
-  it('starts with at most 90 KB of gzipped JavaScript', () => {
+  it('starts with at most 90 KB of gzipped JavaScript, without the crash-report library', () => {
     expect(bundle.gzip).toBeLessThanOrEqual(START_BUDGET);
+    expect(files.filter((file) => file.includes('crash-report-client'))).toEqual([]);
   });
 });
