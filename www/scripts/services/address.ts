@@ -16,9 +16,13 @@ export function getFormattedAddress(address: Attrs | RecordLike): string {
   return Address.getFormattedAddress(address);
 }
 
-/** An address found by a lookup: kept for the guest's book once confirmed. */
+/**
+ * An address found by a lookup: kept for the guest's book once confirmed. A part the lookup
+ * did not give is none, not the record's default (a result without a country has none).
+ */
 export function foundAddress(fields: AddressAttrs): Address {
-  return new Address({ ...fields, store: true });
+  const given = Object.fromEntries(Object.entries(fields).map(([name, value]) => [name, value ?? null]));
+  return new Address({ ...given, store: true });
 }
 
 export default { filterAddressResultsByCountry, getFormattedAddress };
