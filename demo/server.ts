@@ -6,6 +6,11 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 
 /** The demo ordering service's API root, relative to the page's origin. */
 export const API_PREFIX = '/api/v1/';
+/**
+ * The outside services the demo build's settings point at the demo (geocoder, address lookup).
+ * Their routes are registered with the whole path, beginning with "/"; API paths never do.
+ */
+export const OUTSIDE_PREFIXES = ['/geocode/', '/digimap/'];
 
 export interface DemoRequest {
   method: string;
@@ -251,8 +256,12 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     send(res, 404, { status: 404 });
   };
 
-  const handleApi = async (req: IncomingMessage, res: ServerResponse, url: URL): Promise<void> => {
-    const path = url.pathname.slice(API_PREFIX.length);
+  const handleApi = async (
+    req: IncomingMessage,
+    res: ServerResponse,
+    url: URL,
+    path: string,
+  ): Promise<void> => {
     const raw = await readBody(req);
     const headers: Record<string, string> = {};
     for (const [k, v] of Object.entries(req.headers)) if (typeof v === 'string') headers[k] = v;
@@ -352,7 +361,13 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       p.catch((error: unknown) => internalError(res, error));
     };
     if (url.pathname.startsWith('/__demo/')) return done(handleControl(req, res, url.pathname.slice(8)));
-    if (url.pathname.startsWith(API_PREFIX)) return done(handleApi(req, res, url));
+    if (url.pathname.startsWith(API_PREFIX)) {
+      const path = url.pathname.slice(API_PREFIX.length);
+      if (path.startsWith('/')) return send(res, 404, fail(404).body);
+      return done(handleApi(req, res, url, path));
+    }
+    if (OUTSIDE_PREFIXES.some((prefix) => url.pathname.startsWith(prefix)))
+      return done(handleApi(req, res, url, url.pathname));
     if (options.middleware) return options.middleware(req, res, () => serveStatic(req, res, url));
     serveStatic(req, res, url);
   });

@@ -13,6 +13,7 @@ import { setPlatform } from '../../www/scripts/libs/backstack/platform';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { BaseView } from '../../www/scripts/libs/view';
 import buildSettings from '../../www/scripts/settings';
+import { FakeGeolocation } from '../support/fake-geolocation';
 import type { Settings } from '../../www/scripts/settings';
 
 /** A screen that draws its fragment, and a back control when its options ask for one. */
@@ -75,6 +76,8 @@ export interface Harness {
   };
   kept: Map<string, string>;
   start: { appConfig?: Attrs; domain?: Attrs };
+  /** The phone's position service. */
+  geolocation: FakeGeolocation;
 }
 
 /** An application object on a fresh page, over fakes of everything it calls. */
@@ -100,6 +103,7 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
   const alerts: Alert[] = [];
   const route = { fragment: '' };
   const kept = new Map<string, string>();
+  const geolocation = new FakeGeolocation();
   const start: Harness['start'] = {};
   // The token cache and protected storage in one.
   const keep = (key: string, token: string | undefined) => {
@@ -132,6 +136,7 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
       keyboard: { available: true, hide: vi.fn() },
       language: { preferredLanguage: vi.fn(async () => undefined as string | undefined) },
       platform: vi.fn(() => 'browser' as Platform),
+      geolocation,
     },
     tokens: {
       getSessionToken: () => kept.get(APP_TOKEN_KEY),
@@ -160,7 +165,7 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
   const app = createApp(deps, { pushTransition: new NoEffect(), popTransition: new NoEffect() });
   const router = { navigate: vi.fn(), navigateWithTrigger: vi.fn(), message: vi.fn() };
   app.router = router;
-  return { app, deps, settings, alerts, route, router, kept, start };
+  return { app, deps, settings, alerts, route, router, kept, start, geolocation };
 }
 
 /** The fragments of the stack's entries, bottom first. */

@@ -31,6 +31,8 @@ import type { ZembDialog } from '../services/zembDialog';
 import { termsLine } from './terms';
 import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
+import { distanceInMiles, LocationMembers, type BrowsingLocation } from './location';
+import type { Position } from '../shell/geolocation';
 
 /** Local-storage key of the signed-in user's record. */
 export const USER_KEY = 'zemb-app-user';
@@ -114,6 +116,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   /** The page address at creation: `reload` returns to it. */
   readonly #startAddress: string;
   #venueAttributeTimer: unknown;
+  /** The browsing location and the phone's position (`app/location`). */
+  readonly #location: LocationMembers;
   /** Fields that came from a configuration answer; a later answer may replace them. */
   readonly #answerFields = new Set<string>();
 
@@ -208,6 +212,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     this.#startAddress = options.deps.page.address();
     copyFields(this, options.deps.settings.app);
     this.fetchUserOrdersLazyLoad = debounce(() => this.fetchUserOrders(), 1500, options.deps.timers);
+    this.#location = new LocationMembers(this, () => this.#deps.phone);
   }
 
   get #settings() {
@@ -821,6 +826,56 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
         ? tr('Yes, please send me news and updates on my favourite things:')
         : tr('Yes, please send me exclusive offers, discounts and updates!'))
     );
+  }
+
+  // Location
+
+  getLocation(): BrowsingLocation | null {
+    return this.#location.getLocation();
+  }
+
+  setLocation(location?: BrowsingLocation | null): void {
+    this.#location.setLocation(location);
+  }
+
+  setAutomaticallyLocation(position: Position): void {
+    this.#location.setAutomaticallyLocation(position);
+  }
+
+  /** Raises `restaurant-location:selected` once the location is set, unless `announce` is false. */
+  setAddressAsLocation(address: unknown, announce?: boolean): void {
+    this.#location.setAddressAsLocation(address, announce);
+  }
+
+  getCurrentLocation(
+    success?: (position: Position) => void,
+    failure?: (error: unknown) => void,
+    dontSave?: boolean,
+  ): void {
+    this.#location.getCurrentLocation(success, failure, dontSave);
+  }
+
+  getCurrentLocationWithoutSave(
+    success?: (position: Position) => void,
+    failure?: (error: unknown) => void,
+  ): void {
+    this.#location.getCurrentLocationWithoutSave(success, failure);
+  }
+
+  showCouldntAccessLocationMessage(onClose?: () => void): void {
+    this.#location.showCouldntAccessLocationMessage(onClose);
+  }
+
+  getGeolocationServiceType(): string | undefined {
+    return this.#location.getGeolocationServiceType();
+  }
+
+  shouldCheckAddressLocationFromVenueList(): boolean {
+    return this.#location.shouldCheckAddressLocationFromVenueList();
+  }
+
+  calculateDistanceBetweenLocations(lat1: number, lng1: number, lat2: number, lng2: number): number {
+    return distanceInMiles(lat1, lng1, lat2, lng2);
   }
 
   // Ordering helpers come with a module of their own; start-up calls these two.

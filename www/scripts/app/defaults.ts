@@ -17,7 +17,7 @@ import {
   storeThirdPartyToken,
 } from '../services/token-cache';
 import settings from '../settings';
-import { dialogs, keyboard, language, platform } from '../shell';
+import { dialogs, geolocation, keyboard, language, platform } from '../shell';
 import type { Application } from './application';
 import { pageTimers } from './timers';
 import type {
@@ -40,7 +40,7 @@ const interimLoyalty: LoyaltyService = {
   unsetUserCampaign() {},
 };
 
-const phone: PhoneServices = { dialogs, keyboard, language, platform };
+const phone: PhoneServices = { dialogs, keyboard, language, platform, geolocation };
 
 const tokens: TokenCache = {
   getSessionToken,

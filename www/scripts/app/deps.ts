@@ -5,6 +5,7 @@ import type { Dialogs } from '../shell/dialogs/definitions';
 import type { Keyboard } from '../shell/keyboard/definitions';
 import type { Language } from '../shell/language/definitions';
 import type { Platform } from '../shell/platform';
+import type { Geolocation } from '../shell/geolocation/definitions';
 import type { Application } from './application';
 
 /**
@@ -121,6 +122,7 @@ export interface PhoneServices {
   keyboard: Pick<Keyboard, 'available' | 'hide'>;
   language: Language;
   platform(): Platform;
+  geolocation: Pick<Geolocation, 'getCurrentPosition'>;
 }
 
 /** The copy in memory of the two tokens, written through to the phone's protected storage. */

@@ -41,6 +41,12 @@ export interface AppContext extends Backbone.Events {
   ): void;
   /** Haversine distance in miles between two points given in degrees. */
   calculateDistanceBetweenLocations?(lat1: number, lng1: number, lat2: number, lng2: number): number;
+  /** The address provider the venue at hand names (`constants/geolocationServiceType`), or none. */
+  getGeolocationServiceType?(): string | undefined;
+  /** Loads a picture; one callback runs when it has loaded or failed. */
+  preLoadImage?(address: string, loaded: (address: string) => void, failed: (error: unknown) => void): void;
+  /** The current screen's page scroller. */
+  scroller?: { scrollTo(x: number, y: number, ms?: number): void };
   /** The performance ordered for. */
   currentEvent?: CurrentEvent | null;
   /** The chosen slot entry, and the chosen group when it is a group of an event (the slot tree). */

@@ -70,6 +70,8 @@ function push<T>(log: T[], entry: T): void {
 function knownSecrets(): string[] {
   const app = settings.app;
   const keys = [app?.apiKey, app?.digimapKey, ...Object.values(app?.googleKey ?? {})];
+  // The lookup key also travels Base64-encoded, in its Basic header.
+  if (app?.digimapKey) keys.push(btoa(app.digimapKey));
   return [...keys, ...cachedTokens()].filter((k): k is string => typeof k === 'string' && k !== '');
 }
 

@@ -2,6 +2,7 @@
 // never from the shell's globals.
 export { lifecycle } from './lifecycle';
 export { network } from './network';
+export { geolocation } from './geolocation';
 export { dialogs } from './dialogs';
 export { protectedStorage } from './protected-storage';
 export { language } from './language';
