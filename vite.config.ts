@@ -1,5 +1,5 @@
 import { defineConfig, type Plugin } from 'vite';
-import { readFileSync } from 'node:fs';
+import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 
@@ -35,6 +35,14 @@ function shellPage(): Plugin {
         name in values ? xmlEscape(values[name]) : m,
       );
       this.emitFile({ type: 'asset', fileName: 'config.xml', source });
+      // Pictures the templates name by address (placeholders, permission screens) ship as they are.
+      for (const name of readdirSync(resolve('www/images'))) {
+        this.emitFile({
+          type: 'asset',
+          fileName: `images/${name}`,
+          source: readFileSync(resolve('www/images', name)),
+        });
+      }
     },
   };
 }

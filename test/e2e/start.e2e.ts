@@ -49,3 +49,10 @@ test('the built app starts against the demo service with the app headers', async
   await expect(page.getByRole('alertdialog', { name: 'Oops' })).toHaveCount(0);
   expect(errors).toEqual([]);
 });
+
+test('the build ships the pictures that templates name by address', async ({ request }) => {
+  const answer = await request.get('./images/banner-placeholder.jpg');
+  expect(answer.status()).toBe(200);
+  expect(answer.headers()['content-type']).toBe('image/jpeg');
+  expect((await answer.body()).subarray(0, 3)).toEqual(Buffer.from([0xff, 0xd8, 0xff]));
+});
