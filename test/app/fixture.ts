@@ -1,5 +1,6 @@
 import { vi } from 'vitest';
 import { createApp } from '../../www/scripts/app/create';
+import { OrderingMembers } from '../../www/scripts/app/ordering';
 import { pageTimers } from '../../www/scripts/app/timers';
 import type { Application } from '../../www/scripts/app/application';
 import type { AppDeps, Attrs, UserRecord } from '../../www/scripts/app/deps';
@@ -118,6 +119,7 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
       VenueGroup: Backbone.Model,
       VenueCollection: FakeVenueList,
       Store: { loaded: () => FakeStore, load: () => Promise.resolve(FakeStore) },
+      Ordering: { loaded: () => OrderingMembers, load: () => Promise.resolve(OrderingMembers) },
       loyalty: {
         loaded: false,
         isLoading: false,
@@ -125,6 +127,9 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
           return this;
         }),
         unsetUserCampaign: vi.fn(),
+        fetchLoyaltyCampaigns: vi.fn(),
+        getLoyaltyCampaign: vi.fn(),
+        hasEarnedRewards: vi.fn(() => false),
       },
       translateErrors: vi.fn(),
     },
@@ -160,6 +165,10 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
       spinner: { show: vi.fn(), hide: vi.fn() },
     },
     start: { appConfig: () => start.appConfig, domain: () => start.domain },
+    services: {
+      tags: { getDisplayedActions: vi.fn(() => []) },
+      offers: { setDisplayedOffers: vi.fn() },
+    },
     ...overrides,
   };
   const app = createApp(deps, { pushTransition: new NoEffect(), popTransition: new NoEffect() });

@@ -1,7 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import {
   checkVippsStatus,
-  confirmExternalOrder,
   handleDeepLink,
   listenForDeepLinks,
   type DeepLinkDeps,
@@ -20,7 +19,7 @@ function deps(venue = true) {
     alert: vi.fn((_message: string, _title: string) => Promise.resolve()),
     tr: (text: string) => text,
     validateOrderStatus: (status: number, callbacks: object) => checkVippsStatus(status, callbacks, d),
-    confirmExternalOrder: vi.fn(),
+    afterExternalOpen: vi.fn(),
   } satisfies DeepLinkDeps;
   return d;
 }
@@ -80,7 +79,7 @@ describe('deep links', () => {
   it('adyenFinished with an order id and a venue has the order confirmed by the service', () => {
     const d = deps();
     handleDeepLink(`${SCHEME}adyenFinished?orderId=1001`, d);
-    expect(d.confirmExternalOrder.mock.calls).toEqual([['1001']]);
+    expect(d.afterExternalOpen.mock.calls).toEqual([['1001']]);
     expect(d.navigate).not.toHaveBeenCalled();
   });
 
@@ -93,7 +92,7 @@ describe('deep links', () => {
   ])('adyenFinished %s goes home', (_case, url, venue) => {
     const d = deps(venue);
     handleDeepLink(url, d);
-    expect(d.confirmExternalOrder).not.toHaveBeenCalled();
+    expect(d.afterExternalOpen).not.toHaveBeenCalled();
     expect(d.navigate.mock.calls).toEqual([['']]);
   });
 
@@ -161,42 +160,5 @@ describe('links that open the app', () => {
     scheme.deliver(undefined);
     scheme.deliver('');
     expect(d.navigate).not.toHaveBeenCalled();
-  });
-});
-
-describe('an order paid outside the app', () => {
-  function external(last?: { id: number }, answer?: 'ok' | 'fails') {
-    const fetched = { id: 1002, status: 'INCOMPLETE' };
-    const d = {
-      lastOrder: () => last,
-      setLastOrder: vi.fn(),
-      fetchOrder: vi.fn((_id: string, done: { success(o: unknown): void; error(): void }) =>
-        answer === 'fails' ? done.error() : done.success(fetched),
-      ),
-      navigate: vi.fn(),
-    };
-    return { d, fetched };
-  }
-
-  it('the order being paid goes to the screen that asks the service for its status', () => {
-    const { d } = external({ id: 1001 });
-    confirmExternalOrder('1001', d);
-    expect(d.fetchOrder).not.toHaveBeenCalled();
-    expect(d.navigate.mock.calls).toEqual([['processing-payment']]);
-  });
-
-  it('another order is read from the service first and becomes the last order', () => {
-    const { d, fetched } = external({ id: 1001 }, 'ok');
-    confirmExternalOrder('1002', d);
-    expect(d.fetchOrder.mock.calls[0][0]).toBe('1002');
-    expect(d.setLastOrder).toHaveBeenCalledWith(fetched);
-    expect(d.navigate.mock.calls).toEqual([['processing-payment']]);
-  });
-
-  it('an order that cannot be read leads home', () => {
-    const { d } = external(undefined, 'fails');
-    confirmExternalOrder('1002', d);
-    expect(d.setLastOrder).not.toHaveBeenCalled();
-    expect(d.navigate.mock.calls).toEqual([['']]);
   });
 });

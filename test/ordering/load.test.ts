@@ -17,6 +17,7 @@ describe('the ordering records', () => {
       'Basket',
       'DeltaCollection',
       'Order',
+      'OrderingMembers',
       'OutletLocation',
       'Store',
     ]);

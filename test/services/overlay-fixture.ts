@@ -10,6 +10,10 @@ import type { ModalView } from '../../www/scripts/services/zembModal';
 
 /** The screen stack with the members the application object adds for the overlays. */
 export class TestApp extends StackNavigator {
+  // What the records read of an application object; these stacks have none of it.
+  getServiceType = (): string | undefined => undefined;
+  getDeliveryAddress = (): unknown => undefined;
+  selectNextSlot = (): unknown => undefined;
   goBackAction: (() => unknown) | null = null;
   activeModal: ModalView | null = null;
   activeDialog: object | null = null;

@@ -18,12 +18,7 @@ import {
   type AnalyticsMap,
 } from './main/analytics';
 import { handleBackKey } from './main/back-key';
-import {
-  checkVippsStatus,
-  confirmExternalOrder,
-  listenForDeepLinks,
-  type DeepLinkDeps,
-} from './main/deep-links';
+import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
 import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
@@ -41,7 +36,6 @@ import { startCallback } from './main/start';
 import { wireViews } from './main/view-wiring';
 import Config from './models/config';
 import installation from './models/installation';
-import type Order from './models/order';
 import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import screens from './views/registry';
@@ -270,26 +264,7 @@ if (settings.appId) {
     alert,
     tr,
     validateOrderStatus: (status, callbacks) => checkVippsStatus(status, callbacks, { alert, tr }),
-    confirmExternalOrder: (orderId) =>
-      confirmExternalOrder(orderId, {
-        lastOrder: () => app.lastOrder,
-        setLastOrder: (order) => void (app.lastOrder = order as Order),
-        fetchOrder: (id, done) => {
-          loadOrdering().then(
-            ({ Order }) => {
-              const order = new Order({ id: Number(id) });
-              order.fetch({
-                data: { expand: 'barcode' },
-                background: true,
-                success: () => done.success(order),
-                error: () => done.error(),
-              } as Backbone.ModelFetchOptions);
-            },
-            () => done.error(),
-          );
-        },
-        navigate,
-      }),
+    afterExternalOpen: (orderId) => app.afterExternalOpen(orderId),
   };
   listenForDeepLinks(urlScheme, app, links);
 }

@@ -33,6 +33,8 @@ import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
 import { distanceInMiles, LocationMembers, type BrowsingLocation } from './location';
 import type { Position } from '../shell/geolocation';
+import type { OrderingMembers } from './ordering';
+import { loyaltyCampaigns } from './campaigns';
 
 /** Local-storage key of the signed-in user's record. */
 export const USER_KEY = 'zemb-app-user';
@@ -106,6 +108,51 @@ const ANSWER_FIELDS: ReadonlySet<string> = new Set(['message', 'stripeKey', 'ord
 
 /** How long the start waits for the phone to tell its language. */
 const LANGUAGE_WAIT_MS = 3000;
+
+/** The ordering helpers (`app/ordering`): the object hands these calls to them. */
+const ORDERING_MEMBERS = [
+  'setDefaultServiceType',
+  'getDefaultServiceType',
+  'getSelectedServiceType',
+  'hasAvailableSlot',
+  'setService',
+  'selectNextSlot',
+  'showInvalidPickupTimeDialog',
+  'setDeliveryAddress',
+  'setDeliveryProcessAsDone',
+  'isDeliveryProcessDone',
+  'setDeliveryProcessAsDoneAndGoToMenu',
+  'checkIfBasketHasChanged',
+  'checkDiscount',
+  'handleBasketError',
+  'showBasketErrors',
+  'getProviderPaymentType',
+  'addToBasket',
+  'editBasketItem',
+  'editExternalItem',
+  'addItemToBasket',
+  'addAwardToBasket',
+  'removeAwardFromBasket',
+  'selectPaymentProvider',
+  'getCardProvider',
+  'getCardMethods',
+  'shouldUserSelectAPaymentMethod',
+  'isBillingAddressRequired',
+  'setBillingAddressWithCardAddress',
+  'setBillingAddressInSelectedMethod',
+  'saveWalletPayService',
+  'afterPlaceOrder',
+  'afterExternalOpen',
+  'fetchNextUserOrder',
+  'setNextUserOrder',
+  'hasEarnedRewards',
+] as const satisfies readonly (keyof OrderingMembers)[];
+
+type OrderingName = (typeof ORDERING_MEMBERS)[number];
+// Every member of the helpers is handed on: a member left out of the list fails to compile here.
+const HANDED_ON: [Exclude<keyof OrderingMembers, OrderingName>] extends [never]
+  ? readonly OrderingName[]
+  : never = ORDERING_MEMBERS;
 
 /**
  * The application object: the app's one screen stack, its session state and shared
@@ -201,6 +248,46 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   /** `fetchUserOrders`, run once 1500 ms after its last call. */
   fetchUserOrdersLazyLoad: Debounced;
 
+  /** The ordering helpers, made once their module has loaded. */
+  #ordering: OrderingMembers | undefined;
+
+  // Handed to the ordering helpers (`app/ordering`).
+  declare setDefaultServiceType: OrderingMembers['setDefaultServiceType'];
+  declare getDefaultServiceType: OrderingMembers['getDefaultServiceType'];
+  declare getSelectedServiceType: OrderingMembers['getSelectedServiceType'];
+  declare hasAvailableSlot: OrderingMembers['hasAvailableSlot'];
+  declare setService: OrderingMembers['setService'];
+  declare selectNextSlot: OrderingMembers['selectNextSlot'];
+  declare showInvalidPickupTimeDialog: OrderingMembers['showInvalidPickupTimeDialog'];
+  declare setDeliveryAddress: OrderingMembers['setDeliveryAddress'];
+  declare setDeliveryProcessAsDone: OrderingMembers['setDeliveryProcessAsDone'];
+  declare isDeliveryProcessDone: OrderingMembers['isDeliveryProcessDone'];
+  declare setDeliveryProcessAsDoneAndGoToMenu: OrderingMembers['setDeliveryProcessAsDoneAndGoToMenu'];
+  declare checkIfBasketHasChanged: OrderingMembers['checkIfBasketHasChanged'];
+  declare checkDiscount: OrderingMembers['checkDiscount'];
+  declare handleBasketError: OrderingMembers['handleBasketError'];
+  declare showBasketErrors: OrderingMembers['showBasketErrors'];
+  declare getProviderPaymentType: OrderingMembers['getProviderPaymentType'];
+  declare addToBasket: OrderingMembers['addToBasket'];
+  declare editBasketItem: OrderingMembers['editBasketItem'];
+  declare editExternalItem: OrderingMembers['editExternalItem'];
+  declare addItemToBasket: OrderingMembers['addItemToBasket'];
+  declare addAwardToBasket: OrderingMembers['addAwardToBasket'];
+  declare removeAwardFromBasket: OrderingMembers['removeAwardFromBasket'];
+  declare selectPaymentProvider: OrderingMembers['selectPaymentProvider'];
+  declare getCardProvider: OrderingMembers['getCardProvider'];
+  declare getCardMethods: OrderingMembers['getCardMethods'];
+  declare shouldUserSelectAPaymentMethod: OrderingMembers['shouldUserSelectAPaymentMethod'];
+  declare isBillingAddressRequired: OrderingMembers['isBillingAddressRequired'];
+  declare setBillingAddressWithCardAddress: OrderingMembers['setBillingAddressWithCardAddress'];
+  declare setBillingAddressInSelectedMethod: OrderingMembers['setBillingAddressInSelectedMethod'];
+  declare saveWalletPayService: OrderingMembers['saveWalletPayService'];
+  declare afterPlaceOrder: OrderingMembers['afterPlaceOrder'];
+  declare afterExternalOpen: OrderingMembers['afterExternalOpen'];
+  declare fetchNextUserOrder: OrderingMembers['fetchNextUserOrder'];
+  declare setNextUserOrder: OrderingMembers['setNextUserOrder'];
+  declare hasEarnedRewards: OrderingMembers['hasEarnedRewards'];
+
   // Members of the translation and format runtime.
   readonly tr = tr;
   readonly formatMessageError = formatMessageError;
@@ -213,6 +300,25 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     copyFields(this, options.deps.settings.app);
     this.fetchUserOrdersLazyLoad = debounce(() => this.fetchUserOrders(), 1500, options.deps.timers);
     this.#location = new LocationMembers(this, () => this.#deps.phone);
+    for (const name of HANDED_ON) {
+      (this as Attrs)[name] = (...args: unknown[]) => this.#handOn(name, args);
+    }
+  }
+
+  /**
+   * Runs a helper of `app/ordering`. Before its module is in (only start-up calls that early),
+   * the call waits for it and its result is lost.
+   */
+  #handOn(name: OrderingName, args: unknown[]): unknown {
+    const run = (Members: NonNullable<ReturnType<AppDeps['records']['Ordering']['loaded']>>) => {
+      this.#ordering ??= new Members(this, this.#deps);
+      return (this.#ordering[name] as (...given: unknown[]) => unknown)(...args);
+    };
+    const { Ordering } = this.#deps.records;
+    const Members = Ordering.loaded();
+    if (Members) return run(Members);
+    Ordering.load().then(run, () => undefined);
+    return undefined;
   }
 
   get #settings() {
@@ -878,14 +984,23 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     return distanceInMiles(lat1, lng1, lat2, lng2);
   }
 
-  // Ordering helpers come with a module of their own; start-up calls these two.
+  // Service and ordering
 
-  /** Asks for the user's next order to track. Not built yet: does nothing. */
-  fetchNextUserOrder(): void {}
+  /** The service every price and basket check uses: the chosen one, else the default. */
+  getServiceType(): string | undefined {
+    return this.currentService || this.defaultServiceType;
+  }
 
-  /** Loads the loyalty campaigns. Not built yet: loads nothing. */
-  getLoyaltyCampaigns(_options?: RequestOptions): unknown {
-    return undefined;
+  /** The signed-in user's selected address, else the chosen one. */
+  getDeliveryAddress(): Backbone.Model | null {
+    return (
+      (this.user && (this.user.get('addressSelected') as Backbone.Model | undefined)) || this.deliveryAddress
+    );
+  }
+
+  /** Loads the loyalty campaigns (`app/campaigns`); start-up calls it, so it stays in the start. */
+  getLoyaltyCampaigns(options?: RequestOptions): unknown {
+    return loyaltyCampaigns(this, this.#deps, options);
   }
 
   // Helpers

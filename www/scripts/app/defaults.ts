@@ -24,6 +24,7 @@ import type {
   AppDeps,
   CrashReporter,
   LoyaltyService,
+  OrderingServices,
   PhoneServices,
   TokenCache,
   VenueStoreClass,
@@ -38,6 +39,18 @@ const interimLoyalty: LoyaltyService = {
     return interimLoyalty;
   },
   unsetUserCampaign() {},
+  fetchLoyaltyCampaigns(options) {
+    options.error?.();
+    return undefined;
+  },
+  getLoyaltyCampaign: () => undefined,
+  hasEarnedRewards: () => false,
+};
+
+// The tag and offer services come with their own modules; until then none is shown.
+const services: OrderingServices = {
+  tags: { getDisplayedActions: () => [] },
+  offers: { setDisplayedOffers() {} },
 };
 
 const phone: PhoneServices = { dialogs, keyboard, language, platform, geolocation };
@@ -74,6 +87,10 @@ export function defaultDeps(): AppDeps {
         loaded: () => loadedOrdering()?.Store as VenueStoreClass | undefined,
         load: () => loadOrdering().then(({ Store }) => Store as VenueStoreClass),
       },
+      Ordering: {
+        loaded: () => loadedOrdering()?.OrderingMembers,
+        load: () => loadOrdering().then(({ OrderingMembers }) => OrderingMembers),
+      },
       loyalty: interimLoyalty,
       translateErrors: () => translateErrors((text) => tr(text)),
     },
@@ -101,5 +118,6 @@ export function defaultDeps(): AppDeps {
       appConfig: () => startValues.ZEMB_APP_CONFIG,
       domain: () => startValues.ZEMB_DOMAIN,
     },
+    services,
   };
 }

@@ -88,6 +88,21 @@ export interface LoyaltyService {
   loaded: boolean;
   isLoading: boolean;
   unsetUserCampaign(): void;
+  /** Loads the campaigns (options `url`, `data`, `success`, `error`, `background`); returns the list. */
+  fetchLoyaltyCampaigns(options: RequestOptions): unknown;
+  /** The first campaign as held now, for a later comparison. */
+  getLoyaltyCampaign(): unknown;
+  /** Tells the guest of stamps or rewards earned since `before`; whether there were any. */
+  hasEarnedRewards(before: unknown): boolean;
+}
+
+/** The ordering helpers' class (`app/ordering`), which comes with the ordering records. */
+export type OrderingMembersClass = typeof import('./ordering').OrderingMembers;
+
+/** The tag and offer services, as the ordering helpers use them. */
+export interface OrderingServices {
+  tags: { getDisplayedActions(): unknown[] };
+  offers: { setDisplayedOffers(offers?: unknown[] | null): void };
 }
 
 export interface AppRecords {
@@ -97,6 +112,8 @@ export interface AppRecords {
   VenueCollection: VenueListClass;
   /** The store class comes with the ordering records, after the start. */
   Store: LaterClass<VenueStoreClass>;
+  /** The ordering helpers come with the ordering records, after the start. */
+  Ordering: LaterClass<OrderingMembersClass>;
   loyalty: LoyaltyService;
   /** Builds the basket error catalogue's texts in the current language. */
   translateErrors(): void;
@@ -185,4 +202,5 @@ export interface AppDeps {
   languages: Languages;
   page: Page;
   start: StartValues;
+  services: OrderingServices;
 }

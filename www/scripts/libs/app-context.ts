@@ -73,11 +73,11 @@ export interface AppContext extends Backbone.Events {
   /** The chosen payment type, a key of the payment-type table. */
   currentPaymentType?: string | null;
   /** The service every price and basket check uses: the chosen one, else the default. */
-  getServiceType?(): string | undefined;
+  getServiceType(): string | undefined;
   /** The delivery address: the signed-in user's selected one, else the chosen one. */
-  getDeliveryAddress?(): unknown;
+  getDeliveryAddress(): unknown;
   /** Chooses, in the current slot tree, the slot after the given one. */
-  selectNextSlot?(slot: unknown): unknown;
+  selectNextSlot(slot: unknown): unknown;
   /** Shows the tag actions a basket check answered with (the tag service). */
   handleTagActions?(actions: unknown[]): void;
   /** The open in-page dialog (the dialog service sets and clears it). */
@@ -106,8 +106,12 @@ export interface VenueLike extends RecordLike {
   paymentProviders?: PaymentProvidersLike;
 }
 
+// Without an application object there is no service, address or slot tree to read.
 function bareBus(): AppContext {
-  return _.extend({}, Backbone.Events) as AppContext;
+  return _.extend(
+    { getServiceType: () => undefined, getDeliveryAddress: () => undefined, selectNextSlot: () => undefined },
+    Backbone.Events,
+  ) as AppContext;
 }
 
 let current: AppContext = bareBus();

@@ -58,31 +58,3 @@ export function listenForDeepLinks(
 ): void {
   scheme.onOpen((url) => app.registerStartAppCallback(() => handleDeepLink(url, deps)));
 }
-
-export interface ExternalOrderDeps {
-  lastOrder(): { id?: unknown } | null | undefined;
-  setLastOrder(order: unknown): void;
-  /** Reads the order from the ordering service. */
-  fetchOrder(orderId: string, done: { success(order: unknown): void; error(): void }): void;
-  navigate(fragment: string): void;
-}
-
-/**
- * A payment finished outside the app: the processing screen follows the order's status on the
- * ordering service (the order being paid, else the one read from the service); an order that
- * cannot be read leads home.
- */
-export function confirmExternalOrder(orderId: string, deps: ExternalOrderDeps): void {
-  const last = deps.lastOrder();
-  if (last && String(last.id) === orderId) {
-    deps.navigate('processing-payment');
-    return;
-  }
-  deps.fetchOrder(orderId, {
-    success: (order) => {
-      deps.setLastOrder(order);
-      deps.navigate('processing-payment');
-    },
-    error: () => deps.navigate(''),
-  });
-}

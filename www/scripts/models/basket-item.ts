@@ -180,7 +180,7 @@ export default class BasketItem extends BaseModel<BasketItemAttrs> {
 
   /** The unit price for the current service: the item's, plus each choice's times its own quantity. */
   getItemPrice(): number {
-    const service = appContext().getServiceType?.();
+    const service = appContext().getServiceType();
     let price = this.item.getPriceByService(service) || 0;
     eachChoice(this.attributes.mods, (choice) => {
       // A choice without a quantity was taken once.

@@ -557,7 +557,7 @@ export default class Basket extends BaseCollection<BasketItem> {
       expand: hasWord(expand, 'slots') ? expand : [expand, 'slots,ASAP'].filter(Boolean).join(','),
     };
     const chooseNext = (): void => {
-      app.selectNextSlot?.(lost);
+      app.selectNextSlot(lost);
       success?.();
     };
     const withoutTime = { ...context, pickupTime: null, currentSlot: undefined };
@@ -573,7 +573,7 @@ export default class Basket extends BaseCollection<BasketItem> {
       menu: outlet?.menu as MenuLike | undefined,
       userId: app.user ? (idOf(app.user) as Id | undefined) : undefined,
       pickupTime: app.pickupTime ?? null,
-      deliveryAddress: app.getDeliveryAddress?.(),
+      deliveryAddress: app.getDeliveryAddress(),
       currentSlot: app.currentSlot,
       delta: this.delta,
       app,

@@ -14,7 +14,7 @@ export const adyen = definePaymentProvider({
   returnLink: {
     path: 'adyenFinished',
     handle: ({ orderId }, deps) => {
-      if (orderId && ORDER_ID.test(orderId) && deps.hasCurrentVenue()) deps.confirmExternalOrder(orderId);
+      if (orderId && ORDER_ID.test(orderId) && deps.hasCurrentVenue()) deps.afterExternalOpen(orderId);
       else deps.navigate('');
     },
   },

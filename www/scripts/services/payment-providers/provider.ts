@@ -37,8 +37,8 @@ export interface ReturnLinkDeps {
   goBack(): void;
   /** The Vipps service's check of a returned status. */
   validateOrderStatus(status: number, callbacks: ReturnCallbacks): void;
-  /** Leads to the screen that confirms the order's payment with the ordering service. */
-  confirmExternalOrder(orderId: string): void;
+  /** Asks the ordering service for the order's status and moves on by it (`afterExternalOpen`). */
+  afterExternalOpen(orderId: string): void;
 }
 
 /**
