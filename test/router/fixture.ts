@@ -14,6 +14,8 @@ import {
   type StoreLike,
   type VenueRecord,
 } from '../../www/scripts/router';
+import { useOrderingAreas } from '../../www/scripts/router/router';
+import { ORDERING_AREA_HANDLERS } from '../../www/scripts/router/routes/ordering-areas';
 import { createScreenRegistry, type ScreenClass } from '../../www/scripts/views/registry';
 
 /** A test double of a screen: it only knows its module name. */
@@ -254,6 +256,9 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
     Backbone.Events,
   ) as unknown as Harness['app'];
 
+  // The real handlers of the areas that come with the ordering records, as the loaded chunk gives
+  // them: the test's loader decides only when they may run.
+  useOrderingAreas(ORDERING_AREA_HANDLERS);
   const flows = {} as Harness['flows'];
   const router = new Router({
     app,

@@ -1,6 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Router, ROUTES, type OrderingLoader } from '../../www/scripts/router';
-import { AREAS } from '../../www/scripts/router/routes';
+import { START_AREAS } from '../../www/scripts/router/routes';
+import { ORDERING_AREAS } from '../../www/scripts/router/routes/ordering-areas';
 import { captured } from '../../www/scripts/services/crash-report';
 import { harness, screenDouble, stopRouting } from './fixture';
 
@@ -178,7 +179,9 @@ describe('handlers of the route table', () => {
   });
 
   it('no handler is given by two areas', () => {
-    const names = Object.values(AREAS).flatMap((handlers) => Object.keys(handlers));
+    const names = [...Object.values(START_AREAS), ...Object.values(ORDERING_AREAS)].flatMap((handlers) =>
+      Object.keys(handlers),
+    );
     expect(names.filter((name, i) => names.indexOf(name) !== i)).toEqual([]);
   });
 });

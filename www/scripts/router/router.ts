@@ -9,12 +9,20 @@ import VenueCollection from '../models/venue-collection';
 import { addBreadcrumb, captureMessage } from '../services/crash-report';
 import appSettings from '../settings';
 import { dialogs, inAppBrowser, systemBrowser } from '../shell';
-import { loadedOrdering, loadOrdering, type OrderingRecords } from '../ordering/load';
+import { loadedOrdering, loadOrdering, whenOrderingLoads, type OrderingRecords } from '../ordering/load';
 import type { StoreOptions } from '../store';
 import screenRegistry, { MissingScreenError, type ScreenClass, type ScreenRegistry } from '../views/registry';
 import { COMPILED, extractParameters, matchRoute, type CompiledRoute } from './matcher';
-import { ROUTE_HANDLERS, type AreaMethods } from './routes';
-import { FIRST_SCREENS_WITHOUT_ROUTE, ROOT, ROUTES, WITHOUT_ORDERING, type HandlerName } from './table';
+import { START_HANDLERS, type AreaMethods } from './routes';
+import type { OrderingAreaMethods, OrderingAreaName } from './routes/ordering-areas';
+import {
+  CALLED_WITHOUT_ROUTE,
+  FIRST_SCREENS_WITHOUT_ROUTE,
+  ROOT,
+  ROUTES,
+  WITHOUT_ORDERING,
+  type HandlerName,
+} from './table';
 import type {
   IconLookup,
   ModalResult,
@@ -418,7 +426,37 @@ function afterOrdering(name: string, handler: Handler): Handler {
   };
 }
 
-Object.assign(Router.prototype, ROUTE_HANDLERS);
+let orderingAreas: Record<string, Handler> | undefined;
+
+/** Gives the router the handlers that come with the ordering records (`routes/ordering-areas`). */
+export function useOrderingAreas(handlers: OrderingAreaMethods): void {
+  orderingAreas = handlers as unknown as Record<string, Handler>;
+}
+whenOrderingLoads((records) => useOrderingAreas(records.ORDERING_AREA_HANDLERS));
+
+// Every handler the table names that is neither a flow nor a start area's comes with the records.
+const flowNames = new Set<string>(FLOW_HANDLERS);
+const ORDERING_AREA_NAMES = [
+  ...new Set<string>([
+    ...ROUTES.map(([, handler]) => handler),
+    ...FIRST_SCREENS_WITHOUT_ROUTE,
+    ...CALLED_WITHOUT_ROUTE,
+  ]),
+].filter((name) => name !== ROOT && !flowNames.has(name) && !(name in START_HANDLERS)) as OrderingAreaName[];
+
+/** Stands in for a handler of the ordering areas; it only runs once they are given. */
+function fromOrderingAreas(name: string): Handler {
+  return function (this: Router, ...args: unknown[]) {
+    const handler = orderingAreas?.[name];
+    if (!handler) throw new Error(`The handler "${name}" comes with the ordering records, not loaded yet.`);
+    return handler.apply(this, args);
+  };
+}
+
+Object.assign(Router.prototype, START_HANDLERS);
+for (const name of ORDERING_AREA_NAMES) {
+  (Router.prototype as unknown as Record<string, Handler>)[name] = fromOrderingAreas(name);
+}
 for (const name of FLOW_HANDLERS) {
   Router.prototype[name] = function (this: Router, ...args: unknown[]) {
     return this.runFlow(name, args);
@@ -426,7 +464,7 @@ for (const name of FLOW_HANDLERS) {
 }
 const startPath = new Set<string>(WITHOUT_ORDERING);
 const methods = Router.prototype as unknown as Record<string, Handler>;
-for (const name of [...Object.keys(ROUTE_HANDLERS), ...FLOW_HANDLERS]) {
+for (const name of [...Object.keys(START_HANDLERS), ...ORDERING_AREA_NAMES, ...FLOW_HANDLERS]) {
   if (!startPath.has(name)) methods[name] = afterOrdering(name, methods[name]);
 }
 

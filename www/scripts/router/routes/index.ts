@@ -1,48 +1,22 @@
-import type { FlowHandler, Handler } from '../router';
-import type { HandlerName } from '../table';
-import { accountHandlers } from './account';
-import { basketHandlers } from './basket';
-import { checkoutHandlers } from './checkout';
+import type { OrderingAreaMethods } from './ordering-areas';
 import { chromeHandlers } from './chrome';
-import { deliveryHandlers } from './delivery';
 import { discoveryHandlers } from './discovery';
-import { ordersHandlers } from './orders';
-import { outsideItemHandlers } from './outside-items';
-import { venueMenuHandlers } from './venue-menu';
 
-/** Each area's handlers, by area. */
-export const AREAS = {
+// The areas of the start's path, in the start. The others come with the ordering records
+// (`./ordering-areas`).
+
+/** Each start area's handlers, by area. */
+export const START_AREAS = {
   discovery: discoveryHandlers,
-  venueMenu: venueMenuHandlers,
-  delivery: deliveryHandlers,
-  basket: basketHandlers,
-  account: accountHandlers,
-  checkout: checkoutHandlers,
-  orders: ordersHandlers,
-  outsideItems: outsideItemHandlers,
   chrome: chromeHandlers,
 } as const;
 
-/** The handlers of every area, as the router's methods. */
-export type AreaMethods = typeof discoveryHandlers &
-  typeof venueMenuHandlers &
-  typeof deliveryHandlers &
-  typeof basketHandlers &
-  typeof accountHandlers &
-  typeof checkoutHandlers &
-  typeof ordersHandlers &
-  typeof outsideItemHandlers &
-  typeof chromeHandlers;
+export type StartAreaMethods = typeof discoveryHandlers & typeof chromeHandlers;
 
-// Typed as every handler the router answers to that is no flow's: one left out fails to compile.
-export const ROUTE_HANDLERS: AreaMethods & Record<Exclude<HandlerName, FlowHandler>, Handler> = {
+/** The handlers of every area, as the router's methods. */
+export type AreaMethods = StartAreaMethods & OrderingAreaMethods;
+
+export const START_HANDLERS: StartAreaMethods = {
   ...discoveryHandlers,
-  ...venueMenuHandlers,
-  ...deliveryHandlers,
-  ...basketHandlers,
-  ...accountHandlers,
-  ...checkoutHandlers,
-  ...ordersHandlers,
-  ...outsideItemHandlers,
   ...chromeHandlers,
 };
