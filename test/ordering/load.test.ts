@@ -16,6 +16,7 @@ describe('the ordering records', () => {
     expect(Object.keys(records ?? {}).sort()).toEqual([
       'Basket',
       'DeltaCollection',
+      'ORDERING_AREA_HANDLERS',
       'Order',
       'OrderingMembers',
       'OutletLocation',
