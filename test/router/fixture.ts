@@ -4,8 +4,10 @@ import type { StackEntry } from '../../www/scripts/libs/backstack/types';
 import { trusted } from '../../www/scripts/libs/html';
 import { resetCrashReport } from '../../www/scripts/services/crash-report';
 import {
+  FLOW_HANDLERS,
   Router,
   type ModalResult,
+  type RouterRecords,
   type OrderingLoader,
   type RouteFlows,
   type RouterApp,
@@ -92,7 +94,7 @@ export interface Harness {
   history: Backbone.History;
   shown: Shown[];
   modals: OpenModal[];
-  flows: { [K in keyof RouteFlows]: ReturnType<typeof vi.fn> };
+  flows: { [K in (typeof HANDED_OVER)[number]]: ReturnType<typeof vi.fn> };
   alerts: string[];
   opened: { url: string; target?: string; features?: string; system?: boolean }[];
   backs: number;
@@ -114,7 +116,20 @@ interface HarnessOptions {
   flows?: Partial<RouteFlows>;
   /** The ordering records' loader; default: already loaded. */
   ordering?: OrderingLoader;
+  /** Handlers of `HANDED_OVER` that run as they are. */
+  real?: (typeof HANDED_OVER)[number][];
+  records?: Partial<RouterRecords>;
 }
+
+/** Handlers that are spies in the harness unless a test asks for them. */
+export const HANDED_OVER = [
+  'restaurantListQZ',
+  'login',
+  'moreevents',
+  'venueoutlet',
+  'outlet',
+  'basket',
+] as const;
 
 const ALL_SCREENS = new Proxy({} as Record<string, () => Promise<unknown>>, {
   has: () => true,
@@ -275,6 +290,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
           }
         })() as never,
       newVenueList: () => ({ fetch: vi.fn() }),
+      ...options.records,
     },
     flows: options.flows,
     ordering: options.ordering ?? { loaded: () => true, load: () => Promise.resolve() },
@@ -285,19 +301,15 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
     alert: (message) => alerts.push(message),
     historyBack: () => h.backs++,
   });
-  // Every flow hook not given is a spy, so tests see where the router hands over.
-  for (const name of [
-    'restaurantListQZ',
-    'login',
-    'moreevents',
-    'venueoutlet',
-    'outlet',
-    'basket',
-  ] as const) {
-    if (!options.flows?.[name]) {
-      flows[name] = vi.fn();
-      router.useFlows({ [name]: flows[name] });
-    }
+  // These handlers are spies unless given or asked for as they are, so tests see where the
+  // router hands over: a flow hook through `useFlows`, a written handler on the router itself.
+  const flowNames = new Set<string>(FLOW_HANDLERS);
+  for (const name of HANDED_OVER) {
+    if ((options.flows as Record<string, unknown> | undefined)?.[name] || options.real?.includes(name))
+      continue;
+    flows[name] = vi.fn();
+    if (flowNames.has(name)) router.useFlows({ [name]: flows[name] });
+    else (router as unknown as Record<string, unknown>)[name] = flows[name];
   }
 
   const settle = async (): Promise<void> => {

@@ -61,17 +61,7 @@ const defaultRecords = (): RouterRecords => ({
  */
 export const FLOW_HANDLERS = [
   // venue to menu, outlet, item and basket
-  'venueoutlet',
-  'checkVenueAndGoToMenu',
-  'venueDetails',
-  'outletLocation',
-  'outlet',
-  'getIndexToOutletRoute',
-  'getOutletRouteConfig',
-  'section',
   'basket',
-  'modifiers',
-  'mealdeals',
   // checkout gate and account
   'checkout',
   'cardSelect',

@@ -132,6 +132,10 @@ export const FIRST_SCREENS_WITHOUT_ROUTE = [
 export const CALLED_WITHOUT_ROUTE = [
   'restaurantListNoSearch',
   'packItems',
+  'venueoutlet',
+  'checkVenueAndGoToMenu',
+  'getIndexToOutletRoute',
+  'getOutletRouteConfig',
   'addExternalItem',
   'editExternalItem',
 ] as const;
@@ -168,8 +172,6 @@ export const WITHOUT_ORDERING = [
   'locationAccess',
   'notFound',
   'sidemenu',
-  'getIndexToOutletRoute',
-  'getOutletRouteConfig',
 ] as const satisfies readonly HandlerName[];
 
 /** A handler of the table (the empty fragment's aside). */

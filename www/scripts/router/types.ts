@@ -44,6 +44,9 @@ export interface StoreLike {
   getOrdersCollection(): unknown;
   getPaymentProvidersCollection(): unknown;
   load(options?: Record<string, unknown>): unknown;
+  getOutlet?(id: unknown): unknown;
+  getOutletMenu?(id: unknown): unknown;
+  getSection?(id: unknown): unknown;
 }
 
 export interface AwardListLike {
@@ -54,6 +57,8 @@ export interface AwardListLike {
 export interface BasketLike {
   /** The awards the last basket check offered. */
   availableAwards?: AwardListLike;
+  loadingTotal?: boolean;
+  resetBasket?(): void;
 }
 
 export interface OutletLocationLike extends RecordLike {
@@ -91,8 +96,8 @@ export interface RouterApp extends Backbone.Events {
   store?: unknown;
   savedVenues?: RecordList<VenueRecord>;
   user?: UserRecord | false | null;
-  /** The one basket of the run (a `BasketLike`). */
-  basket?: object;
+  /** The one basket of the run. */
+  basket?: BasketLike & Record<string, any>;
   outlet?: unknown;
   outletLocation?: OutletLocationLike | null;
   lastOrder?: unknown;
@@ -106,6 +111,43 @@ export interface RouterApp extends Backbone.Events {
   indexOfAnyView(fragments: string[], fromBottom?: boolean, prefix?: boolean): number;
   setCurrentVenue(venue?: VenueRecord | null, keepOrders?: boolean): void;
   isSingleVenueApp(): boolean;
+}
+
+/**
+ * What the flows of the areas that come with the ordering records read and call besides; these
+ * handlers run only once the records (and the application object's ordering helpers) are in.
+ */
+export interface RouterApp {
+  domain?: { get(name: string): any } | null;
+  olCollection?: unknown;
+  deliverAddress?: string;
+  availablePickupSlots?: unknown;
+  availableDeliverySlots?: unknown;
+  availableToSeatSlots?: unknown;
+  pickupSlotCollection?: any;
+  deliveryState?: unknown;
+  pickupSlot?: unknown;
+  pickupTime?: unknown;
+  currentPaymentType?: any;
+  setCurrentEvent(event: any): void;
+  setCurrentOutlet(outlet?: any): void;
+  setOutletLocation(location: any): void;
+  isDeliveryProcessDone(): boolean;
+  setDefaultServiceType(location?: any): void;
+  getDefaultServiceType(): string | undefined;
+  setService(service?: string | null, toBasket?: boolean): void;
+  getServiceType(): string | undefined;
+  getProviderPaymentType(key?: any): string | undefined;
+  checkDiscount(options?: {
+    expand?: string;
+    success?: (...args: any[]) => void;
+    error?: (...args: any[]) => void;
+  }): void;
+  handleBasketError(xhr: any): void;
+  getLocation(): { latitude?: number | null; longitude?: number | null; address?: any } | null;
+  showBarsClosedMessageForTakeAway(service: boolean | 'both' | undefined, goHome?: boolean): void;
+  showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void;
+  showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void;
 }
 
 /** Records the handlers make. */

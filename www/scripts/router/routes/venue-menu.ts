@@ -1,12 +1,399 @@
+import serviceType from '../../constants/serviceType';
 import { tr } from '../../i18n/translations';
 import { field, idOf } from '../../libs/record-values';
+import MenuItem from '../../models/menu-item';
+import OutletLocation from '../../models/outlet-location';
+import OutletLocationCollection from '../../models/outlet-location-collection';
+import PickupSlotsCollection from '../../models/pickup-slots-collection';
+import type Venue from '../../models/venue';
+import { captureMessage } from '../../services/crash-report';
 import { format } from '../../services/template-helper';
-import { isRecord, openModalRoute, venueJSON } from '../placement';
+import type Store from '../../store';
+import { isRecord, openModalRoute, placeAbove, venueJSON } from '../placement';
 import type { AreaHandlers, Router } from '../router';
+import type { ShowOptions } from '../types';
 
-// Venue to menu: outlet custom fields, menus, item modifiers and the service and slot modals.
+// Venue to menu: the venue load, its services and outlet locations, the outlet menu, items,
+// the service and slot modals.
+
+const NO_OUTLET_LOCATION =
+  "WARNING: The current venue doesn't have a valid outlet location set. The user cannot proceed to the menu screen.";
+
+/** The menu-side header: the venue button on the right, the settings button in single-venue apps. */
+function venueHeader(router: Router, left: string): Record<string, unknown> {
+  const single = router.app.isSingleVenueApp();
+  return {
+    left,
+    right: single ? 'settings' : { className: 'button-venue' },
+    ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
+    venue: venueJSON(router.app),
+  };
+}
+
+const currentVenue = (router: Router): Venue => router.app.currentVenue as unknown as Venue;
+
+/** A store for the venue (a record or an id), keeping the guest's orders of the store before. */
+function newStore(router: Router, venue: unknown): void {
+  const orders = router.currentStore()?.getOrdersCollection();
+  const target = isRecord(venue) ? { venue: venue as never } : { venueId: venue };
+  router.app.store = router.records.createStore({ ...target, ...(orders ? { orders } : {}) });
+}
+
+function notAvailable(router: Router, venue: Venue): void {
+  const app = router.app;
+  if (venue.get('isOpen') !== true) app.showBarsClosedMessageForNotTakingOrders(true);
+  else if (venue.isPickup() && venue.isDelivery()) app.showBarsClosedMessageForTakeAway('both', true);
+  else if (venue.isDelivery() && !venue.hasNextDeliveryService())
+    app.showBarsClosedMessageForDeliveryLocation(true);
+  else app.showBarsClosedMessageForTakeAway(false, true);
+}
+
+function loadSlots(router: Router, venue: Venue, preferPickup: unknown, showBanner: unknown): void {
+  const app = router.app;
+  const location = app.getLocation();
+  const known = (v: unknown) => v !== undefined && v !== null;
+  const data =
+    location && known(location.latitude) && known(location.longitude)
+      ? { latitude: location.latitude, longitude: location.longitude }
+      : undefined;
+  venue.getAvailableSlots({
+    data,
+    success: (answer: { pickup?: never; delivery?: never; seat?: never }) => {
+      app.availablePickupSlots = new PickupSlotsCollection(answer?.pickup);
+      app.availableDeliverySlots = new PickupSlotsCollection(answer?.delivery);
+      app.availableToSeatSlots = new PickupSlotsCollection(answer?.seat);
+      app.pickupSlotCollection = null;
+      app.setDefaultServiceType();
+      chooseService(router, venue, preferPickup);
+      outletStep(router, venue, showBanner);
+    },
+    error: () => {
+      app.availablePickupSlots = app.availableDeliverySlots = app.availableToSeatSlots = null;
+      app.pickupSlotCollection = null;
+      void router.alert(
+        tr("We couldn't process your request. Please make sure you have a network connection and try again."),
+        tr('Error'),
+      );
+    },
+  } as never);
+}
+
+function chooseService(router: Router, venue: Venue, preferPickup: unknown): void {
+  const app = router.app;
+  if (venue.hasNextPickupService() && venue.hasNextDeliveryService()) {
+    if (preferPickup === true) app.setService(serviceType.PICKUP);
+  } else if (venue.isToSeatOnly()) app.setService(null);
+  else app.setService(venue.hasNextPickupService() ? serviceType.PICKUP : serviceType.DELIVERY);
+}
+
+function outletStep(router: Router, venue: Venue, showBanner: unknown): unknown {
+  const outlets = venue.outlets;
+  if (outlets.length > 1 || venue.isEvent() || venue.isToSeatOnly()) {
+    const root = field(router.app.currentEvent, 'outletLocationId');
+    return router.outletLocation(venue.id, root, true, undefined, showBanner);
+  }
+  const first = outlets.at(0);
+  if (!first) return undefined;
+  router.navigate('outlet/' + first.id);
+  return router.outlet(first.id, showBanner, true);
+}
+
+/** The one location of a list that needs no question: it has an outlet and no seats to pick. */
+function chooseLocation(
+  router: Router,
+  list: OutletLocationCollection,
+  rootId: unknown,
+  venueId: unknown,
+  selectedStack: unknown,
+  showBanner: unknown,
+): unknown {
+  const app = router.app;
+  const only = list.length === 1 ? list.at(0) : undefined;
+  if (only && only.get('outletId') && !only.hasSeatNumbers()) {
+    const venue = currentVenue(router);
+    app.deliverAddress = only.get('name');
+    app.setOutletLocation(only);
+    app.setDefaultServiceType(only);
+    if (!venue.isEvent()) {
+      const both = venue.hasNextPickupService() && venue.hasNextDeliveryService();
+      app.setService(only.isSingleService() || !both ? app.getDefaultServiceType() : null);
+    }
+    return router.outlet(only.get('outletId'), showBanner, true);
+  }
+  const single = app.isSingleVenueApp();
+  return router.showScreen('views/outlet-location-view', {
+    collection: list,
+    rootId,
+    venueId,
+    selectedStack,
+    showBanner,
+    header: {
+      left: 'Home',
+      right: single ? 'settings' : { className: 'button-venue' },
+      ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
+      venue: venueJSON(app),
+      title: 'Choose outlet',
+    },
+  });
+}
+
+/** A menu item or basket line, or the id of a menu item fetched first. */
+function openItem(
+  router: Router,
+  x: unknown,
+  fragment: (target: any) => string,
+  open: (item: any) => unknown,
+) {
+  if (isRecord(x)) {
+    const target = field(x, 'item') ?? x;
+    router.navigateWithTrigger(fragment(target));
+    return open(x);
+  }
+  if (x === undefined || x === null || x === '') return undefined;
+  const item = new MenuItem({ id: x } as never);
+  return new Promise<unknown>((resolve) => {
+    item.fetch({
+      data: { expand: 'images,tags,modifiers' },
+      success: () => resolve(open(item)),
+      error: () => resolve(undefined),
+    } as never);
+  });
+}
+
+const isLine = (record: unknown): boolean => field(record, 'item') !== undefined;
 
 export const venueMenuHandlers = {
+  venueoutlet(
+    this: Router,
+    venue?: unknown,
+    preferPickup?: unknown,
+    event?: unknown,
+    showBanner?: unknown,
+  ): unknown {
+    newStore(this, venue);
+    this.app.setCurrentEvent(isRecord(event) ? event : null);
+    return this.checkVenueAndGoToMenu(true, preferPickup, showBanner);
+  },
+
+  checkVenueAndGoToMenu(
+    this: Router,
+    force?: unknown,
+    preferPickup?: unknown,
+    showBanner?: unknown,
+  ): unknown {
+    const app = this.app;
+    if (!force && app.isDeliveryProcessDone()) return outletStep(this, currentVenue(this), showBanner);
+    const store = this.ensureStore();
+    const before = store.getVenue();
+    // The venue answer carries no next slots: those of the list the guest came from stay.
+    const nextSlots = {
+      nextPickupSlot: before.get('nextPickupSlot'),
+      nextDeliverySlot: before.get('nextDeliverySlot'),
+      nextSeatSlot: before.get('nextSeatSlot'),
+    };
+    return store.load({
+      domainType: app.domain?.get('type'),
+      success: (venue: Venue) => {
+        venue.set(nextSlots);
+        const event = app.currentEvent;
+        app.setCurrentVenue(venue as never, true);
+        if (venue.get('eventFlag')) {
+          app.setCurrentEvent(event);
+          app.setDefaultServiceType();
+          outletStep(this, venue, showBanner);
+        } else if (!venue.hasAvailableService()) notAvailable(this, venue);
+        else loadSlots(this, venue, preferPickup, showBanner);
+      },
+      error: () =>
+        void this.alert(
+          tr('We could not load the latest menu. Make sure you have a network connection and try again.'),
+          tr('Network error'),
+        ),
+    });
+  },
+
+  outletLocation(
+    this: Router,
+    venueId?: unknown,
+    rootId?: unknown,
+    force?: unknown,
+    selectedStack?: unknown,
+    showBanner?: unknown,
+  ): unknown {
+    const app = this.app;
+    const hasRoot = rootId !== undefined && rootId !== null && rootId !== '';
+    this.navigateWithTrigger(
+      '#venue/' + String(venueId) + '/outlet-location' + (hasRoot ? '/' + String(rootId) : ''),
+    );
+    const root = hasRoot ? rootId : undefined;
+    const choose = (list: OutletLocationCollection) =>
+      chooseLocation(this, list, root, venueId, selectedStack, showBanner);
+    if (!force && app.olCollection) return choose(app.olCollection as OutletLocationCollection);
+    const options = { venueId: venueId as string, filter: { root } };
+    const location = new OutletLocation({ id: root, venueId } as never);
+    return new Promise<unknown>((resolve) => {
+      location.fetch({
+        success: () => {
+          if (location.get('outletId')) {
+            resolve(choose(new OutletLocationCollection([location], options)));
+            return;
+          }
+          const list = new OutletLocationCollection([], options);
+          list.load({
+            success: () => {
+              const venue = currentVenue(this);
+              if (venue && !venue.isEvent()) list.filterByAvailableServices(venue);
+              app.olCollection = list;
+              if (!list.length) {
+                // Nothing to choose from: the guest stays where they were.
+                captureMessage(NO_OUTLET_LOCATION, { extra: { error: NO_OUTLET_LOCATION } });
+                this.somethingWentWrong();
+                resolve(undefined);
+                return;
+              }
+              resolve(choose(list));
+            },
+            error: () => resolve(undefined),
+          });
+        },
+        error: () => {
+          void this.alert(
+            tr('We could not load the latest outlet. Make sure you have a network connection and try again.'),
+            tr('Network error'),
+          );
+          resolve(undefined);
+        },
+      } as never);
+    });
+  },
+
+  outlet(this: Router, outletId?: unknown, showBanner?: unknown, checkLoyaltyDiscount?: unknown): unknown {
+    if (!this.needsVenue()) return undefined;
+    const app = this.app;
+    this.navigateWithTrigger('#outlet/' + String(outletId));
+    const store = this.currentStore() as unknown as Store;
+    app.setCurrentOutlet(store.getOutlet(outletId as string));
+    const menu = store.getOutletMenu(outletId as string);
+    const index = this.getIndexToOutletRoute(menu, app.outletLocation, showBanner) as number;
+    const options: ShowOptions = {
+      ...(this.getOutletRouteConfig(menu, showBanner) as ShowOptions),
+      ...placeAbove(app.viewsStack.length, index),
+    };
+    const show = () => this.showScreen('views/section-view', options);
+    if (checkLoyaltyDiscount === true && app.user && currentVenue(this).hasLoyaltyCampaignFeature()) {
+      return new Promise<void>((resolve) => {
+        app.checkDiscount({
+          success: () => void show().then(resolve),
+          error: () => void show().then(resolve),
+        });
+      });
+    }
+    return show();
+  },
+
+  getIndexToOutletRoute(
+    this: Router,
+    menu?: unknown,
+    outletLocation?: unknown,
+    showBanner?: unknown,
+    fromEvents?: unknown,
+  ): number {
+    const app = this.app;
+    const venueId = String(currentVenue(this)?.id);
+    let index = app.indexOfView('choose-service', true);
+    if (index >= 0) return index;
+    if (fromEvents) index = app.indexOfView('moreevents/' + venueId, true, true);
+    else {
+      const seats = field(outletLocation, 'seatStart') || field(outletLocation, 'seatEnd');
+      const segment = seats ? idOf(outletLocation) : field(outletLocation, 'parent');
+      const known = segment !== undefined && segment !== null && segment !== '';
+      index = app.indexOfView(
+        'venue/' + venueId + '/outlet-location' + (known ? '/' + String(segment) : ''),
+        true,
+      );
+    }
+    if (index >= 0) {
+      if (idOf(menu) === undefined || idOf(menu) === null) app.basket?.resetBasket?.();
+      return index;
+    }
+    if (!showBanner) {
+      index = app.indexOfView('restaurant/' + venueId, true);
+      if (index >= 0) return index;
+    }
+    // An order confirmation at the bottom has nothing beneath it to go back to.
+    index = app.indexOfView('order-success');
+    if (index > 0) return index - 1;
+    return app.indexOfView('');
+  },
+
+  getOutletRouteConfig(this: Router, menu?: unknown, showBanner?: unknown): ShowOptions {
+    return {
+      model: menu,
+      offers: currentVenue(this)?.offers,
+      showBanner,
+      header: { ...venueHeader(this, 'Back'), basket: this.app.basket, format },
+    };
+  },
+
+  section(this: Router, sectionId?: unknown, showBanner?: unknown): unknown {
+    if (!this.needsVenue()) return undefined;
+    this.navigateWithTrigger('section/' + String(sectionId));
+    return this.showScreen('views/section-view', {
+      model: (this.currentStore() as unknown as Store | undefined)?.getSection(sectionId as string),
+      mode: 'details',
+      showBanner,
+      header: { ...venueHeader(this, 'Back'), basket: this.app.basket, format },
+    });
+  },
+
+  modifiers(this: Router, x?: unknown, _ignored?: unknown, isAward?: unknown): unknown {
+    const pack = (record: any): boolean => typeof record?.isPack === 'function' && record.isPack();
+    return openItem(
+      this,
+      x,
+      (target) => (pack(target) ? 'packs/' : 'modifiers/') + String(idOf(target)),
+      (item) => {
+        if (!isLine(item)) this.app.trigger('menuItem:view', item);
+        return this.showScreen(
+          pack(item) ? 'views/basket-pack-view' : 'views/basket-modifiers-view',
+          { item, isAward },
+          this.app.fx.StackWithBack,
+        );
+      },
+    );
+  },
+
+  mealdeals(this: Router, x?: unknown): unknown {
+    return openItem(
+      this,
+      x,
+      (target) => 'mealdeals/' + String(idOf(target)),
+      (item) => {
+        if (!isLine(item)) this.app.trigger('menuItem:view', item);
+        return this.showScreen('views/basket-mealdeals-view', { item }, this.app.fx.StackWithBack);
+      },
+    );
+  },
+
+  venueDetails(this: Router, venue?: unknown): unknown {
+    newStore(this, venue);
+    const store = this.currentStore() as unknown as Store;
+    const record = store.getVenue();
+    this.app.setCurrentVenue(record);
+    this.app.setCurrentEvent(null);
+    store.load({ background: true });
+    this.navigateWithTrigger('#venue-details/' + String(record.id));
+    return this.showScreen('views/venue-details-view', {
+      model: record,
+      header: {
+        homepage: { className: 'homepage-alt', classNameLogo: 'colour' },
+        left: 'Back',
+        leftClass: 'default-color',
+        venue: venueJSON(this.app),
+      },
+    });
+  },
+
   outletLocationCustomFields(this: Router): Promise<void> {
     const location = this.app.outletLocation || this.records.newOutletLocation();
     const fields = location.hasCustomFields() ? location.get('customFields') : undefined;
