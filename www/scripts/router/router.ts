@@ -60,8 +60,6 @@ const defaultRecords = (): RouterRecords => ({
  * Their routes are in the table; each runs the function given under its name in `flows`.
  */
 export const FLOW_HANDLERS = [
-  // venue to menu, outlet, item and basket
-  'basket',
   // checkout gate and account
   'checkout',
   'cardSelect',

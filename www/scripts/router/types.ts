@@ -143,7 +143,7 @@ export interface RouterApp {
     success?: (...args: any[]) => void;
     error?: (...args: any[]) => void;
   }): void;
-  handleBasketError(xhr: any): void;
+  handleBasketError(xhr: any, callback?: any, sentDelta?: any): void;
   getLocation(): { latitude?: number | null; longitude?: number | null; address?: any } | null;
   showBarsClosedMessageForTakeAway(service: boolean | 'both' | undefined, goHome?: boolean): void;
   showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void;

@@ -1,5 +1,8 @@
 import { tr } from '../../i18n/translations';
-import { isRecord } from '../placement';
+import { idOf } from '../../libs/record-values';
+import type { Effect } from '../../libs/backstack/effects/Effect';
+import { format } from '../../services/template-helper';
+import { isRecord, placeAbove, venueJSON } from '../placement';
 import type { AwardListLike, BasketLike, RouterApp, ScreenModule } from '../types';
 import type { AreaHandlers, Router } from '../router';
 
@@ -16,7 +19,55 @@ function basketEntry(router: Router, fragment: string, name: ScreenModule, optio
   return router.showScreen(name, isRecord(options) ? { ...options } : {}, router.app.fx.Stack);
 }
 
+/** The basket screen, above the outlet menu when that is on the stack. */
+function showBasket(router: Router, transition: unknown, skipMinOrderCheck: unknown): Promise<void> {
+  const app = router.app;
+  const index = app.outlet ? app.indexOfView('outlet/' + String(idOf(app.outlet))) : -1;
+  const placement = placeAbove(app.viewsStack.length, index);
+  router.navigateWithTrigger('#basket');
+  return router.showScreen(
+    'views/basket-view',
+    {
+      model: app.basket,
+      shouldSkipCheckMinOrder: skipMinOrderCheck,
+      header: {
+        left: 'Back',
+        txtcheckout: true,
+        title: 'Basket',
+        basket: app.basket,
+        format,
+        venue: venueJSON(app),
+        ...(app.isSingleVenueApp() ? { right: 'settings' } : {}),
+      },
+      ...placement,
+    },
+    isRecord(transition) ? (transition as unknown as Effect) : undefined,
+  );
+}
+
 export const basketHandlers = {
+  basket(this: Router, transition?: unknown, skipCheck?: unknown, skipMinOrderCheck?: unknown): unknown {
+    if (!this.needsVenue()) return undefined;
+    const app = this.app;
+    if (skipCheck === true) return showBasket(this, transition, skipMinOrderCheck);
+    const venue = this.currentStore()!.getVenue() as unknown as {
+      offers?: { length: number };
+      isOutsideDeliveryDistance(): boolean;
+    };
+    if (app.basket && venue.offers?.length) app.basket.loadingTotal = true;
+    if (app.deliveryState === true && venue.isOutsideDeliveryDistance()) app.deliveryState = false;
+    return new Promise<void>((resolve) => {
+      app.checkDiscount({
+        expand: app.pickupSlot || app.pickupTime ? 'total' : 'slots,ASAP,total',
+        success: () => void showBasket(this, transition, skipMinOrderCheck).then(resolve),
+        error: (xhr: unknown, _nothing: unknown, sentDelta: unknown) => {
+          app.handleBasketError(xhr, undefined, sentDelta);
+          resolve();
+        },
+      });
+    });
+  },
+
   basketPromocode(this: Router, checkPromocode?: unknown): Promise<void> {
     this.navigateWithTrigger('basket-promocode');
     return this.showScreen(
