@@ -28,7 +28,7 @@ function wired() {
     app: a.app,
     history,
     settings: { rootView: 'restaurantListQZ' },
-    flows: { restaurantListQZ: vi.fn(), login },
+    flows: { login },
     screens: createScreenRegistry({
       'views/about-view': async () => ({ default: AboutScreen }),
       'views/demomode-view': async () => ({ default: DemoScreen }),
@@ -37,6 +37,8 @@ function wired() {
     }),
     alert: vi.fn(),
   });
+  // The first screen is not what these tests look at.
+  Object.assign(router, { restaurantListQZ: vi.fn() });
   a.app.router = router;
   startRouting(router, history);
   return { ...a, router, login };

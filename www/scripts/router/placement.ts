@@ -43,6 +43,17 @@ export function venueJSON(app: RouterApp): any {
   return app.currentVenue ? app.currentVenue.toJSON() : undefined;
 }
 
+/** A header with the venue button on the right; the settings button in single-venue apps. */
+export function venueButtonHeader(router: Router, left: string): Record<string, unknown> {
+  const single = router.app.isSingleVenueApp();
+  return {
+    left,
+    right: single ? 'settings' : { className: 'button-venue' },
+    ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
+    venue: venueJSON(router.app),
+  };
+}
+
 /** A caller's options record; anything else (an event, a flag) counts as none. */
 export const isRecord = (value: unknown): value is Record<string, any> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);

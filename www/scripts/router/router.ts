@@ -72,16 +72,11 @@ export const FLOW_HANDLERS = [
   'orderSuccess',
   'chooseSlotChild',
   // discovery, location and delivery
-  'restaurantList',
-  'restaurantListQZ',
-  'moreevents',
   'invalidLocation',
   'deliveryAddressList',
   'deliveryAddressNew',
   'deliveryAddressSearch',
   'scanRewards',
-  'sidemenu',
-  'launchMap',
 ] as const;
 
 export type FlowHandler = (typeof FLOW_HANDLERS)[number];

@@ -136,6 +136,7 @@ export const CALLED_WITHOUT_ROUTE = [
   'checkVenueAndGoToMenu',
   'getIndexToOutletRoute',
   'getOutletRouteConfig',
+  'launchMap',
   'addExternalItem',
   'editExternalItem',
 ] as const;

@@ -148,6 +148,7 @@ export interface RouterApp {
   showBarsClosedMessageForTakeAway(service: boolean | 'both' | undefined, goHome?: boolean): void;
   showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void;
   showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void;
+  addToStack(view: ScreenClass, options?: ShowOptions, effect?: Effect, index?: number): unknown;
 }
 
 /** Records the handlers make. */
@@ -166,6 +167,9 @@ export interface RouterSettings {
   rootView?: string;
   multiGroupFlag?: boolean;
   showHomeSearch?: boolean;
+  /** Sort keys of the venue lists: attribute names or `{ value, reverse }`. */
+  restaurantSort?: unknown;
+  app?: { appId?: unknown };
 }
 
 export interface RouterBrowsers {

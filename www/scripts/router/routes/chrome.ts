@@ -1,9 +1,52 @@
-import { field } from '../../libs/record-values';
+import { field, idOf } from '../../libs/record-values';
+import { TYPES_PAYMENT } from '../../services/template-helper';
+import type { StoreLike } from '../types';
 import type { AreaHandlers, Router } from '../router';
 
 // Chrome: about, demo mode, the service message, permissions and the unknown fragment.
 
+/** Whether a provider of a card type is among the providers. */
+function hasCardProvider(providers: unknown): number {
+  const list = providers as
+    { some?(test: (p: { get(name: string): unknown }) => boolean): boolean } | undefined;
+  const cards = new Set<unknown>(TYPES_PAYMENT.forCard().map((entry) => entry.value));
+  return list?.some?.((provider) => cards.has(provider.get('type'))) ? 1 : 0;
+}
+
+const idGiven = (id: unknown): boolean => id !== undefined && id !== null && id !== '';
+
 export const chromeHandlers = {
+  sidemenu(this: Router): Promise<void> {
+    const app = this.app;
+    const open = (providers: unknown): Promise<void> => {
+      const effect = app.isSingleVenueApp() ? app.fx.StackWithBack : app.fx.None;
+      this.navigateWithTrigger('#sidemenu');
+      return this.showScreen(
+        'views/sidemenu-view',
+        { shouldShowCards: hasCardProvider(providers), backEffect: effect },
+        effect,
+      );
+    };
+    // The store comes with the ordering records.
+    return Promise.resolve(this.ordering.loaded() || this.ordering.load()).then(
+      () =>
+        new Promise<void>((resolve) => {
+          const store = this.ensureStore() as StoreLike & { getPaymentProviders(options: unknown): unknown };
+          const held = store.getPaymentProvidersCollection() as { loaded?: boolean };
+          if (held?.loaded) return void open(held).then(resolve);
+          const appId = this.settings.app?.appId;
+          // Without a venue and an app id the request gets no answer: the menu opens without cards.
+          if (!idGiven(idOf(store.getVenue())) && !idGiven(appId)) return void open(undefined).then(resolve);
+          store.getPaymentProviders({
+            appId,
+            success: (list: unknown) => void open(list).then(resolve),
+            error: () => void open(undefined).then(resolve),
+          });
+        }),
+      () => open(undefined),
+    );
+  },
+
   about(this: Router): Promise<void> {
     return this.showScreen('views/about-view', {}, this.app.fx.None);
   },

@@ -1,5 +1,8 @@
+import type { Effect } from '../../libs/backstack/effects/Effect';
+import { field } from '../../libs/record-values';
 import { addBreadcrumb } from '../../services/crash-report';
-import { isRecord, openModalRoute } from '../placement';
+import { platform } from '../../shell';
+import { isRecord, openModalRoute, placeAbove, venueButtonHeader, type Placement } from '../placement';
 import type { VenueRecord } from '../types';
 import type { AreaHandlers, Router } from '../router';
 
@@ -8,7 +11,164 @@ import type { AreaHandlers, Router } from '../router';
 const VENUE_EXPAND = 'offers,settings,hours,paymentProviders,allEventTimes,availableslots,features,map';
 const HOMEPAGE_ALT = { className: 'homepage-alt', classNameLogo: 'colour' };
 
+type SortKey = string | { value: string; reverse?: boolean };
+type Sortable = { get(name: string): any };
+
+/** Orders venues key by key: the first key on which two venues differ decides. */
+export function venueComparator(keys: readonly SortKey[]): (a: Sortable, b: Sortable) => number {
+  return (a, b) => {
+    for (const key of keys) {
+      const name = typeof key === 'string' ? key : key.value;
+      const first = a.get(name);
+      const second = b.get(name);
+      if (first !== second) return typeof key !== 'string' && key.reverse ? second - first : first - second;
+    }
+    return 0;
+  };
+}
+
+/** The comparator of the setting `restaurantSort`; none while it is empty. */
+function settingsSort(setting: unknown): ((a: Sortable, b: Sortable) => number) | undefined {
+  const keys = Array.isArray(setting) ? setting : setting ? [setting] : [];
+  return keys.length ? venueComparator(keys as SortKey[]) : undefined;
+}
+
+const GEO_HOSTS = { apple: 'https://maps.apple.com/', google: 'https://maps.google.com/maps' };
+
 export const discoveryHandlers = {
+  restaurantList(this: Router, options?: unknown): Promise<void> {
+    const app = this.app;
+    const given: Record<string, any> = isRecord(options)
+      ? options
+      : { sort: settingsSort(this.settings.restaurantSort) };
+    app.setCurrentVenue(null);
+    this.navigate('');
+    const screen: Record<string, any> = {
+      collection: given.venues || app.savedVenues,
+      hideSearch: given.hideSearch || false,
+      ...given,
+      shouldAskForLocation: given.shouldAskForLocation !== false,
+      hideVenueDistance: given.hideVenueDistance === true,
+    };
+    let placement: Placement = { stackMethod: 'replaceAll' };
+    if (given.venues?.length) {
+      const index = app.indexOfAnyView(['restaurants-location-name', 'home-rewards']);
+      if (index >= 0) {
+        screen.header = { ...screen.header, leftComponent: this.icon('backButton'), left: 'Back' };
+        placement = placeAbove(app.viewsStack.length, index);
+      }
+    }
+    return this.showScreen('views/restaurant-list-view', { ...screen, ...placement });
+  },
+
+  restaurantListQZ(this: Router, options?: unknown): Promise<void> | undefined {
+    const app = this.app;
+    const fx = app.fx;
+    const given: Record<string, any> = isRecord(options) ? { ...options } : {};
+    given.venues ??= app.savedVenues;
+    given.venueGroup ??= app.currentVenueGroup;
+    given.shouldResetViewEffect ??= false;
+    if (this.settings.multiGroupFlag) {
+      if (!given.venueGroup) {
+        this.navigate('#restaurants-groups', true);
+        return undefined;
+      }
+      if (app.indexOfView('restaurants-groups') < 0) {
+        // Back from the venue list leads to the group list.
+        given.shouldResetViewEffect = true;
+        void this.withScreen('views/restaurant-group-list-view', (groups) =>
+          app.addToStack(groups, { stackMethod: 'replaceAll', fragment: 'restaurants-groups' }, fx.Stack, 0),
+        );
+      }
+    }
+    app.trigger('tabs:render');
+    app.setCurrentVenue(null);
+    // The store class comes with the ordering records; the first handler that needs one makes it.
+    if (this.ordering.loaded()) this.ensureStore();
+    this.navigate('');
+    const index = app.indexOfAnyView(['restaurants-groups', 'home-rewards']);
+    let effect: Effect | undefined = fx.None;
+    let backEffect: Effect | undefined = fx.None;
+    let placement: Placement = { stackMethod: 'replaceAll' };
+    if (index >= 0) {
+      effect = given.shouldResetViewEffect ? fx.None : undefined;
+      backEffect = undefined;
+      given.header = { ...given.header, showBackButton: true, showSearchButton: true };
+      placement = placeAbove(app.viewsStack.length, index);
+    }
+    return this.showScreen(
+      'views/qz-restaurant-list-view',
+      { backEffect, collection: given.venues, venueGroup: given.venueGroup, ...given, ...placement },
+      effect,
+    );
+  },
+
+  moreevents(
+    this: Router,
+    venueId?: unknown,
+    type?: unknown,
+    data?: unknown,
+    keepVenue?: unknown,
+    showBanner?: unknown,
+  ): Promise<void> | undefined {
+    const app = this.app;
+    const list = '#moreevents/' + String(venueId);
+    if (type && !field(data, 'event')) {
+      this.navigate(list, true);
+      return undefined;
+    }
+    this.navigateWithTrigger(type ? list + '/' + String(type) : list);
+    const kept = keepVenue === true && !!app.currentVenue && app.currentVenue.id === venueId;
+    const store = kept
+      ? this.currentStore()!
+      : this.records.createStore({ venueId, orders: this.currentStore()?.getOrdersCollection() });
+    app.store = store;
+    const options = (): Record<string, unknown> => ({
+      model: app.currentVenue,
+      showBanner,
+      type,
+      data: isRecord(data) ? data : {},
+      header: venueButtonHeader(this, 'Events'),
+    });
+    if (type) return this.showScreen('views/moreevents-view', options());
+    return new Promise((resolve) => {
+      store.load({
+        success: () => {
+          if (!kept) app.setCurrentVenue(store.getVenue());
+          let placement: Placement = {};
+          if (keepVenue !== true) {
+            const venue = String(app.currentVenue ? app.currentVenue.id : '');
+            let index = app.indexOfView('restaurant/' + venue, true);
+            if (index < 0) index = app.indexOfView('', true);
+            placement = placeAbove(app.viewsStack.length, index);
+          }
+          app.basket?.resetBasket?.();
+          void this.showScreen('views/moreevents-view', { ...options(), ...placement }).then(resolve);
+        },
+        error: () => resolve(),
+      });
+    });
+  },
+
+  /** Opens the phone's maps at a venue or an address. */
+  launchMap(this: Router, place?: unknown): void {
+    const record: Record<string, any> =
+      isRecord(place) && typeof place.toJSON === 'function' ? place.toJSON() : place;
+    if (!isRecord(record)) return;
+    const text = [record.address1, record.address2, record.address3, record.city, record.postcode]
+      .filter((part) => part !== undefined && part !== null && part !== '')
+      .join(' ');
+    const q = encodeURIComponent(text);
+    const ios = platform() === 'ios';
+    const { latitude, longitude } = record;
+    let url: string;
+    if (latitude !== undefined && latitude !== null && longitude !== undefined && longitude !== null) {
+      const ll = `${latitude},${longitude}`;
+      url = ios ? `${GEO_HOSTS.apple}?ll=${encodeURIComponent(ll)}&address=${q}` : `geo:${ll}?q=${q}`;
+    } else url = ios ? `${GEO_HOSTS.apple}?address=${q}` : `${GEO_HOSTS.google}?q=${q}`;
+    this.browsers.system.open(url);
+  },
+
   index(this: Router): unknown {
     if (this.settings.multiGroupFlag) {
       if (this.app.currentVenueGroup) return this.restaurantListQZ();

@@ -9,7 +9,7 @@ import type Venue from '../../models/venue';
 import { captureMessage } from '../../services/crash-report';
 import { format } from '../../services/template-helper';
 import type Store from '../../store';
-import { isRecord, openModalRoute, placeAbove, venueJSON } from '../placement';
+import { isRecord, openModalRoute, placeAbove, venueButtonHeader, venueJSON } from '../placement';
 import type { AreaHandlers, Router } from '../router';
 import type { ShowOptions } from '../types';
 
@@ -18,17 +18,6 @@ import type { ShowOptions } from '../types';
 
 const NO_OUTLET_LOCATION =
   "WARNING: The current venue doesn't have a valid outlet location set. The user cannot proceed to the menu screen.";
-
-/** The menu-side header: the venue button on the right, the settings button in single-venue apps. */
-function venueHeader(router: Router, left: string): Record<string, unknown> {
-  const single = router.app.isSingleVenueApp();
-  return {
-    left,
-    right: single ? 'settings' : { className: 'button-venue' },
-    ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
-    venue: venueJSON(router.app),
-  };
-}
 
 const currentVenue = (router: Router): Venue => router.app.currentVenue as unknown as Venue;
 
@@ -120,20 +109,13 @@ function chooseLocation(
     }
     return router.outlet(only.get('outletId'), showBanner, true);
   }
-  const single = app.isSingleVenueApp();
   return router.showScreen('views/outlet-location-view', {
     collection: list,
     rootId,
     venueId,
     selectedStack,
     showBanner,
-    header: {
-      left: 'Home',
-      right: single ? 'settings' : { className: 'button-venue' },
-      ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
-      venue: venueJSON(app),
-      title: 'Choose outlet',
-    },
+    header: { ...venueButtonHeader(router, 'Home'), title: 'Choose outlet' },
   });
 }
 
@@ -331,7 +313,7 @@ export const venueMenuHandlers = {
       model: menu,
       offers: currentVenue(this)?.offers,
       showBanner,
-      header: { ...venueHeader(this, 'Back'), basket: this.app.basket, format },
+      header: { ...venueButtonHeader(this, 'Back'), basket: this.app.basket, format },
     };
   },
 
@@ -342,7 +324,7 @@ export const venueMenuHandlers = {
       model: (this.currentStore() as unknown as Store | undefined)?.getSection(sectionId as string),
       mode: 'details',
       showBanner,
-      header: { ...venueHeader(this, 'Back'), basket: this.app.basket, format },
+      header: { ...venueButtonHeader(this, 'Back'), basket: this.app.basket, format },
     });
   },
 
