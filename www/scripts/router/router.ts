@@ -72,11 +72,6 @@ export const FLOW_HANDLERS = [
   'orderSuccess',
   'chooseSlotChild',
   // discovery, location and delivery
-  'invalidLocation',
-  'deliveryAddressList',
-  'deliveryAddressNew',
-  'deliveryAddressSearch',
-  'scanRewards',
 ] as const;
 
 export type FlowHandler = (typeof FLOW_HANDLERS)[number];
@@ -131,7 +126,9 @@ export class Router extends Backbone.Router {
   declare icon: IconLookup;
   declare flows: Partial<RouteFlows>;
   declare browsers: RouterBrowsers;
-  declare alert: (message: string, title?: string) => unknown;
+  declare alert: (message: string, title?: string, button?: string) => unknown;
+  /** The 1-based button pressed, 0 when dismissed. */
+  declare confirm: (message: string, title?: string, buttons?: readonly string[]) => unknown;
   declare historyBack: () => void;
 
   constructor(deps: RouterDeps) {
@@ -143,7 +140,8 @@ export class Router extends Backbone.Router {
     this.history = deps.history ?? Backbone.history;
     this.settings = deps.settings ?? appSettings;
     this.browsers = deps.browsers ?? { inApp: inAppBrowser, system: systemBrowser };
-    this.alert = deps.alert ?? ((message, title) => dialogs.alert(message, title));
+    this.alert = deps.alert ?? ((message, title, button) => dialogs.alert(message, title, button));
+    this.confirm = deps.confirm ?? ((message, title, buttons) => dialogs.confirm(message, title, buttons));
     this.historyBack = deps.historyBack ?? (() => window.history.back());
     this.records = { ...defaultRecords(), ...deps.records };
     this.ordering = deps.ordering ?? defaultOrdering;

@@ -148,6 +148,9 @@ export interface RouterApp {
   showBarsClosedMessageForTakeAway(service: boolean | 'both' | undefined, goHome?: boolean): void;
   showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void;
   showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void;
+  setDeliveryAddress(address: unknown): void;
+  shouldCheckAddressLocationFromVenueList(): boolean;
+  isRenderingView(fragment: string, prefix?: boolean): boolean;
   addToStack(view: ScreenClass, options?: ShowOptions, effect?: Effect, index?: number): unknown;
 }
 
@@ -194,7 +197,8 @@ export interface RouterDeps {
   history?: Backbone.History;
   settings?: RouterSettings;
   browsers?: RouterBrowsers;
-  alert?: (message: string, title?: string) => unknown;
+  alert?: (message: string, title?: string, button?: string) => unknown;
+  confirm?: (message: string, title?: string, buttons?: readonly string[]) => unknown;
   /** The web view's history, one entry back. */
   historyBack?: () => void;
 }

@@ -33,7 +33,7 @@ function showBasket(router: Router, transition: unknown, skipMinOrderCheck: unkn
       header: {
         left: 'Back',
         txtcheckout: true,
-        title: 'Basket',
+        title: tr('Basket'),
         basket: app.basket,
         format,
         venue: venueJSON(app),

@@ -115,7 +115,7 @@ function chooseLocation(
     venueId,
     selectedStack,
     showBanner,
-    header: { ...venueButtonHeader(router, 'Home'), title: 'Choose outlet' },
+    header: { ...venueButtonHeader(router, 'Home'), title: tr('Choose outlet') },
   });
 }
 
