@@ -153,10 +153,10 @@ describe('missing pieces are reported, never skipped', () => {
 
   it('a flow handler not given yet: a crash message naming it and an alert', async () => {
     const h = await harness();
-    h.router.navigate('checkout', true);
+    h.router.navigate('loyalty-card', true);
     expect(captured[0]).toMatchObject({
-      message: 'The route handler "checkout" is not in this build.',
-      tags: { handler: 'checkout' },
+      message: 'The route handler "loyaltyCard" is not in this build.',
+      tags: { handler: 'loyaltyCard' },
     });
     expect(h.alerts).toHaveLength(1);
   });

@@ -61,16 +61,9 @@ const defaultRecords = (): RouterRecords => ({
  */
 export const FLOW_HANDLERS = [
   // checkout gate and account
-  'checkout',
-  'cardSelect',
   'login',
-  'checkoutSlots',
-  'checkoutSlotsChild',
-  'billingaddresslist',
   'orderDetail',
   'loyaltyCard',
-  'orderSuccess',
-  'chooseSlotChild',
   // discovery, location and delivery
 ] as const;
 

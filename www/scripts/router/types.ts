@@ -148,6 +148,14 @@ export interface RouterApp {
   showBarsClosedMessageForTakeAway(service: boolean | 'both' | undefined, goHome?: boolean): void;
   showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void;
   showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void;
+  selectedPaymentType?: string;
+  customFieldPath?: string;
+  getCardProvider(): { get(name: string): any } | undefined;
+  getCardMethods(): unknown;
+  shouldUserSelectAPaymentMethod(): boolean;
+  showInvalidPickupTimeDialog(): void;
+  setBillingAddressWithCardAddress(card: unknown): void;
+  getLoyaltyCampaigns(): unknown;
   setDeliveryAddress(address: unknown): void;
   shouldCheckAddressLocationFromVenueList(): boolean;
   isRenderingView(fragment: string, prefix?: boolean): boolean;
