@@ -153,7 +153,8 @@ describe('missing pieces are reported, never skipped', () => {
 
   it('a flow handler not given yet: a crash message naming it and an alert', async () => {
     const h = await harness();
-    h.router.navigate('loyalty-card', true);
+    // Every flow of the table is written now: a hook without its handler still says so.
+    h.router.runFlow('loyaltyCard' as never, []);
     expect(captured[0]).toMatchObject({
       message: 'The route handler "loyaltyCard" is not in this build.',
       tags: { handler: 'loyaltyCard' },

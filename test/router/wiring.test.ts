@@ -28,7 +28,6 @@ function wired() {
     app: a.app,
     history,
     settings: { rootView: 'restaurantListQZ' },
-    flows: { login },
     screens: createScreenRegistry({
       'views/about-view': async () => ({ default: AboutScreen }),
       'views/demomode-view': async () => ({ default: DemoScreen }),
@@ -37,8 +36,8 @@ function wired() {
     }),
     alert: vi.fn(),
   });
-  // The first screen is not what these tests look at.
-  Object.assign(router, { restaurantListQZ: vi.fn() });
+  // The first screen and the sign-in are not what these tests look at.
+  Object.assign(router, { restaurantListQZ: vi.fn(), login });
   a.app.router = router;
   startRouting(router, history);
   return { ...a, router, login };

@@ -59,13 +59,7 @@ const defaultRecords = (): RouterRecords => ({
  * Handlers whose decisions belong to the venue-to-menu, checkout-gate and discovery flows.
  * Their routes are in the table; each runs the function given under its name in `flows`.
  */
-export const FLOW_HANDLERS = [
-  // checkout gate and account
-  'login',
-  'orderDetail',
-  'loyaltyCard',
-  // discovery, location and delivery
-] as const;
+export const FLOW_HANDLERS: readonly never[] = [];
 
 export type FlowHandler = (typeof FLOW_HANDLERS)[number];
 export type RouteFlows = Record<FlowHandler, (this: Router, ...args: any[]) => unknown>;
@@ -285,7 +279,7 @@ export class Router extends Backbone.Router {
 
   /** Runs the flow handler given for `name`; without one, reports it and tells the guest. */
   runFlow(name: FlowHandler, args: unknown[]): unknown {
-    const flow = this.flows[name];
+    const flow = (this.flows as Record<string, Handler | undefined>)[name];
     if (flow) return flow.apply(this, args);
     captureMessage(`The route handler "${name}" is not in this build.`, {
       level: 'error',
@@ -431,9 +425,12 @@ Object.assign(Router.prototype, START_HANDLERS);
 for (const name of ORDERING_AREA_NAMES) {
   (Router.prototype as unknown as Record<string, Handler>)[name] = fromOrderingAreas(name);
 }
-for (const name of FLOW_HANDLERS) {
-  Router.prototype[name] = function (this: Router, ...args: unknown[]) {
-    return this.runFlow(name, args);
+for (const name of FLOW_HANDLERS as readonly string[]) {
+  (Router.prototype as unknown as Record<string, Handler>)[name] = function (
+    this: Router,
+    ...args: unknown[]
+  ) {
+    return this.runFlow(name as FlowHandler, args);
   };
 }
 const startPath = new Set<string>(WITHOUT_ORDERING);

@@ -7,6 +7,24 @@ import type { AreaHandlers, Router } from '../router';
 // Account: sign-up, password, profile, the guest's addresses and cards.
 
 export const accountHandlers = {
+  login(this: Router, redirectOrOptions?: unknown): Promise<void> {
+    const app = this.app;
+    const options: Record<string, any> = isRecord(redirectOrOptions)
+      ? { ...redirectOrOptions }
+      : { redirect: redirectOrOptions };
+    options.animation ??= app.fx.None;
+    options.navigate ??= false;
+    options.backEffect ??= app.fx.None;
+    options.backEffectWhenPush ??= false;
+    const stack = app.viewsStack;
+    // A sign-in after a password reset keeps only the bottom entry beneath it.
+    if (String(stack.at(-1)?.options.fragment ?? '').includes('reset-password'))
+      Object.assign(options, { stackMethod: 'replaceAll', replaceLength: stack.length - 1 });
+    if (options.navigate === true) this.navigateWithTrigger('#login/' + this.currentFragment());
+    const screen = app.config?.tmAccounts ? 'views/tm-login-view' : 'views/login-view';
+    return this.showScreen(screen, options, options.animation);
+  },
+
   verifyCode(this: Router, options?: unknown): Promise<void> {
     const placement: Placement =
       this.app.indexOfView('create-account', true) >= 0

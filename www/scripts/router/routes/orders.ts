@@ -1,7 +1,10 @@
 import apiErrorCode from '../../constants/apiErrorCode';
+import orderStatus from '../../constants/orderStatus';
 import { tr } from '../../i18n/translations';
 import { field } from '../../libs/record-values';
+import { venueJSON } from '../placement';
 import type { AreaHandlers, Router } from '../router';
+import type { StoreLike } from '../types';
 
 /** The `errorCode` of a failed answer's JSON body, if any. */
 function errorCodeOf(xhr: unknown): unknown {
@@ -15,6 +18,58 @@ function errorCodeOf(xhr: unknown): unknown {
 // Orders and loyalty: the guest's orders.
 
 export const ordersHandlers = {
+  orderDetail(this: Router, id?: unknown): Promise<void> {
+    const app = this.app;
+    const single = app.isSingleVenueApp();
+    const given = id !== undefined && id !== null && id !== '';
+    const header = single
+      ? { left: 'Back', venue: venueJSON(app) }
+      : { left: 'Close', leftComponent: this.icon('closeIcon'), venue: venueJSON(app) };
+    const show = (store: StoreLike): Promise<void> => {
+      const order = (given ? store.getOrder(id) : app.lastOrder) as
+        { get(name: string): unknown } | undefined;
+      return this.showScreen(
+        'views/order-detail-view',
+        {
+          model: order,
+          header: given ? header : false,
+          allowBackButton: true,
+          allowReorder: orderStatus.ALL_REORDER_STATUS.includes(String(order?.get('status'))),
+        },
+        single ? undefined : app.fx.StackWithBack,
+      );
+    };
+    const held = this.currentStore();
+    if (held) return show(held);
+    const store = this.ensureStore();
+    const user = this.currentUser();
+    if (!user) return show(store);
+    return new Promise((resolve) => {
+      store.getOrders(user.id, { success: () => void show(store).then(resolve), error: () => resolve() });
+    });
+  },
+
+  loyaltyCard(this: Router): Promise<void> | undefined {
+    const app = this.app;
+    if (!this.currentUser()) {
+      this.navigate('login/loyalty-card', { trigger: true, replace: true });
+      return undefined;
+    }
+    const single = app.isSingleVenueApp();
+    const afterLogin = app.indexOfView('login', false, true) >= 0;
+    return this.showScreen(
+      'views/loyalty-view',
+      {
+        campaigns: app.getLoyaltyCampaigns(),
+        backEffect: single ? undefined : app.fx.None,
+        ...(single ? { header: { left: 'Back' } } : {}),
+        // Back from the card skips the sign-in it came through.
+        ...(afterLogin ? { stackMethod: 'replaceAll' as const, replaceLength: 1 } : {}),
+      },
+      single ? undefined : app.fx.None,
+    );
+  },
+
   scanRewards(this: Router): Promise<void> | undefined {
     const app = this.app;
     const user = this.currentUser();

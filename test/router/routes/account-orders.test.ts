@@ -1,0 +1,121 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { Backbone } from '../../../www/scripts/libs/mvc';
+import { harness, stopRouting, storeDouble, VenueDouble } from '../fixture';
+
+afterEach(stopRouting);
+
+describe('sign-in', () => {
+  it('a redirect text becomes the options, with the quiet defaults', async () => {
+    const h = await harness({ real: ['login'] });
+    await h.router.login('orders');
+    expect(h.shown.at(-1)).toMatchObject({
+      screen: 'views/login-view',
+      effect: { name: 'None' },
+      options: {
+        redirect: 'orders',
+        navigate: false,
+        backEffect: { name: 'None' },
+        backEffectWhenPush: false,
+      },
+    });
+  });
+
+  it('after a password reset it keeps the bottom entry only; navigate puts the login fragment first', async () => {
+    const h = await harness({ real: ['login'] });
+    (h.app as any).config = { tmAccounts: true };
+    h.stackUp('', 'a', 'reset-password/x');
+    h.router.navigate('basket');
+    await h.router.login({ navigate: true, redirect: 'basket' });
+    expect(h.stack()).toEqual(['', 'login/basket']);
+    expect(h.shown.at(-1)!.screen).toBe('views/tm-login-view');
+  });
+});
+
+describe('order detail and loyalty', () => {
+  it.each<[string, number | undefined, boolean, Record<string, unknown> | false, unknown]>([
+    ['an id, outside single-venue apps', 5, false, { left: 'Close' }, { name: 'StackWithBack' }],
+    ['an id, in a single-venue app', 5, true, { left: 'Back' }, undefined],
+    ['the last order', undefined, false, false, { name: 'StackWithBack' }],
+  ])('%s', async (_n, id, single, header, effect) => {
+    const h = await harness();
+    const last = new Backbone.Model({ id: 9, status: 'CLOSED' });
+    Object.assign(h.app, { store: storeDouble(), single, lastOrder: last });
+    await h.router.orderDetail(id);
+    const shown = h.shown.at(-1)!;
+    expect(shown.effect).toEqual(effect);
+    expect(shown.options.allowBackButton).toBe(true);
+    if (header) expect(shown.options.header).toMatchObject(header);
+    else expect(shown.options).toMatchObject({ header: false, model: last });
+  });
+
+  it("without a store it fetches the user's orders first", async () => {
+    const h = await harness();
+    let arrive: (() => void) | undefined;
+    const store = { ...storeDouble(), getOrders: vi.fn((_id, o) => (arrive = o.success)) };
+    (h.router.records.createStore as ReturnType<typeof vi.fn>).mockReturnValue(store);
+    (h.app as any).user = new Backbone.Model({ id: 4 });
+    const shown = h.router.orderDetail(5);
+    expect(store.getOrders.mock.calls[0][0]).toBe(4);
+    expect(h.shown).toEqual([]);
+    arrive!();
+    await shown;
+    expect(h.shown.at(-1)!.options.model.id).toBe(5);
+  });
+
+  it('loyalty card: signed out, sign-in in place of this entry; after sign-in it replaces the top only', async () => {
+    const h = await harness();
+    h.router.loyaltyCard();
+    await h.settle();
+    expect(h.flows.login).toHaveBeenCalledWith('loyalty-card', null);
+    Object.assign(h.app, { user: new Backbone.Model({ id: 1 }), getLoyaltyCampaigns: () => 'campaigns' });
+    h.stackUp('', 'login/loyalty-card');
+    await h.router.loyaltyCard();
+    expect(h.stack()).toHaveLength(2);
+    expect(h.stack()[0]).toBe('');
+    expect(h.shown.at(-1)).toMatchObject({
+      effect: { name: 'None' },
+      options: { campaigns: 'campaigns', replaceLength: 1 },
+    });
+  });
+});
+
+describe('card choice and the child slots', () => {
+  it.each([
+    ['saved cards: the card list', 2, 'Stripe', 'views/card-select-view'],
+    ['no saved card with OPTOMANY: a new card', 0, 'OPTOMANY', 'views/card-new'],
+  ])('%s', async (_n, saved, type, screen) => {
+    const h = await harness();
+    const provider = new Backbone.Model({ type });
+    const cardNew = vi.spyOn(h.router, 'cardNew').mockResolvedValue();
+    Object.assign(h.app, { getCardProvider: () => provider, getCardMethods: () => ({ length: saved }) });
+    await h.router.cardSelect({ id: 1 });
+    if (saved)
+      expect(h.shown.at(-1)).toMatchObject({
+        screen,
+        options: { address: { id: 1 }, paymentProvider: provider },
+      });
+    else
+      expect(cardNew).toHaveBeenCalledWith({
+        destination: 'checkout',
+        showSaveToggle: true,
+        paymentProvider: provider,
+        shouldSetPaymentType: true,
+      });
+  });
+
+  it('child slots: a modal whose back key reopens the slot choice', async () => {
+    const h = await harness();
+    h.app.currentVenue = new VenueDouble({ id: 7 }) as never;
+    const chooseSlot = vi.spyOn(h.router, 'chooseSlot').mockResolvedValue();
+    await h.router.chooseSlotChild('slots', 2);
+    const modal = h.modals.at(-1)!;
+    expect(modal).toMatchObject({
+      fragment: 'choose-slot-child',
+      options: { collection: 'slots', collectionIndex: 2, backdrop: true },
+    });
+    const close = vi.fn();
+    modal.options.backButtonAction.call({ close });
+    expect(close).toHaveBeenCalledWith({ skipRedirect: true });
+    expect(chooseSlot).toHaveBeenCalled();
+  });
+});
