@@ -132,6 +132,13 @@ describe('venue to menu', () => {
     },
   );
 
+  it('a venue given by id keeps the next slots of its answer', async () => {
+    const { h } = await flowHarness();
+    serveVenue({ pickupFlag: 1, nextPickupSlot: GROUPS[0], outlets: [{ id: 3 }] });
+    h.router.venueoutlet(7);
+    await vi.waitFor(() => expect(h.shown.at(-1)?.fragment).toBe('outlet/3'));
+  });
+
   it('a failed venue load tells the guest and leaves the stack as it was', async () => {
     const { h } = await flowHarness();
     service.on('get', 'venues/7', () => service.failure(500));

@@ -167,12 +167,12 @@ export const venueMenuHandlers = {
     if (!force && app.isDeliveryProcessDone()) return outletStep(this, currentVenue(this), showBanner);
     const store = this.ensureStore();
     const before = store.getVenue();
-    // The venue answer carries no next slots: those of the list the guest came from stay.
-    const nextSlots = {
-      nextPickupSlot: before.get('nextPickupSlot'),
-      nextDeliverySlot: before.get('nextDeliverySlot'),
-      nextSeatSlot: before.get('nextSeatSlot'),
-    };
+    // The next slots of the list the guest came from stay; a venue given by id knew none.
+    const nextSlots: Record<string, unknown> = {};
+    for (const name of ['nextPickupSlot', 'nextDeliverySlot', 'nextSeatSlot']) {
+      const value = before.get(name);
+      if (value !== undefined) nextSlots[name] = value;
+    }
     return store.load({
       domainType: app.domain?.get('type'),
       success: (venue: Venue) => {
