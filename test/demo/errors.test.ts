@@ -1,17 +1,15 @@
 // @vitest-environment node
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createDemoService, MAX_BODY_BYTES, type DemoService } from '../../demo/server';
+import { MAX_BODY_BYTES, type DemoService } from '../../demo/server';
+import { listeningDemo, stopDemo } from '../support/demo-listen';
 
 let service: DemoService;
 let base = '';
 
 beforeAll(async () => {
-  service = await createDemoService();
-  await new Promise<void>((done) => service.server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  ({ service, base } = await listeningDemo());
 });
-afterAll(() => new Promise<void>((done) => service.server.close(() => done())));
+afterAll(() => stopDemo(service));
 
 async function answer(path: string): Promise<{ status: number; body: unknown }> {
   const res = await fetch(`${base}${path}`);

@@ -1,18 +1,16 @@
 // @vitest-environment node
 import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { AddressInfo } from 'node:net';
-import { createDemoService, type DemoService } from '../../demo/server';
+import type { DemoService } from '../../demo/server';
+import { listeningDemo, stopDemo } from '../support/demo-listen';
 
 let service: DemoService;
 let base = '';
 
 beforeAll(async () => {
-  service = await createDemoService();
-  await new Promise<void>((done) => service.server.listen(0, '127.0.0.1', done));
-  base = `http://127.0.0.1:${(service.server.address() as AddressInfo).port}`;
+  ({ service, base } = await listeningDemo());
 });
 beforeEach(() => service.reset());
-afterAll(() => new Promise<void>((done) => service.server.close(() => done())));
+afterAll(() => stopDemo(service));
 
 async function ask(method: string, path: string, token?: string, body?: unknown) {
   const res = await fetch(`${base}/api/v1/${path}`, {

@@ -2,11 +2,11 @@
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import { mkdtempSync, writeFileSync } from 'node:fs';
 import { get } from 'node:http';
-import type { AddressInfo } from 'node:net';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { brotliDecompressSync, gunzipSync } from 'node:zlib';
-import { createDemoService, type DemoService } from '../../demo/server';
+import type { DemoService } from '../../demo/server';
+import { listeningDemo, stopDemo } from '../support/demo-listen';
 
 let service: DemoService;
 let port = 0;
@@ -17,11 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
   writeFileSync(join(dir, 'app.js'), script);
   writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096, 7));
-  service = await createDemoService({ staticDir: dir });
-  await new Promise<void>((done) => service.server.listen(0, '127.0.0.1', done));
-  port = (service.server.address() as AddressInfo).port;
+  ({ service, port } = await listeningDemo({ staticDir: dir }));
 });
-afterAll(() => new Promise<void>((done) => service.server.close(() => done())));
+afterAll(() => stopDemo(service));
 
 // Raw answers: the client must not undo the encoding for us.
 function raw(path: string, encoding?: string) {

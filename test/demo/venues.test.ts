@@ -1,9 +1,9 @@
 // @vitest-environment node
 process.env.TZ = 'Europe/London';
 
-import type { AddressInfo } from 'node:net';
 import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import { createDemoService, type DemoService } from '../../demo/server';
+import type { DemoService } from '../../demo/server';
+import { listeningDemo, stopDemo } from '../support/demo-listen';
 
 interface SlotData {
   type: string;
@@ -20,11 +20,11 @@ let demo: DemoService;
 let root: string;
 
 beforeAll(async () => {
-  demo = await createDemoService();
-  await new Promise<void>((done) => demo.server.listen(0, '127.0.0.1', done));
-  root = `http://127.0.0.1:${(demo.server.address() as AddressInfo).port}/api/v1/`;
+  let base: string;
+  ({ service: demo, base } = await listeningDemo());
+  root = `${base}/api/v1/`;
 });
-afterAll(() => new Promise<void>((done) => demo.server.close(() => done())));
+afterAll(() => stopDemo(demo));
 afterEach(() => vi.useRealTimers());
 
 async function get(path: string, init?: RequestInit): Promise<{ status: number; body: any }> {
