@@ -9,7 +9,7 @@ import { startValues, type ConfigAnswer, type DomainRecord } from './services/st
 import { getSessionToken, loadTokens } from './services/token-cache';
 import appSettings, { mergeServiceSettings, type Settings } from './settings';
 import { warmDateLocale } from './i18n/date-locales';
-import { warmTables } from './i18n/tables';
+import { startLanguage, warmTables } from './i18n/tables';
 import { dialogs, type Dialogs } from './shell/dialogs';
 import { language } from './shell/language';
 import { lifecycle, type Lifecycle } from './shell/lifecycle';
@@ -110,8 +110,7 @@ function describe(error: unknown): string {
 function warmLanguage(settings: Settings): void {
   language.preferredLanguage().then(
     (phoneTag) => {
-      const tag = phoneTag || navigator.language || settings.app?.locale || 'en-gb';
-      const base = (settings.app?.locale ?? '').split('-')[0] || 'en';
+      const { tag, base } = startLanguage(phoneTag, navigator.language, settings.app?.locale);
       warmTables([tag, base]);
       warmDateLocale(tag);
     },

@@ -1,6 +1,7 @@
 import feature from '../constants/feature';
 import { VENUE_GROUP_KEY, VENUE_ID_KEY } from '../constants/localStorageKeys';
 import { formatMessageError, tr } from '../i18n/translations';
+import { startLanguage } from '../i18n/tables';
 import { StackNavigator, type StackNavigatorOptions } from '../libs/backstack/StackNavigator';
 import type { Effect } from '../libs/backstack/effects/Effect';
 import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '../libs/backstack/types';
@@ -660,14 +661,13 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   async #chooseLanguage(callback?: (tag: string) => void): Promise<void> {
     const { crash, languages } = this.#deps;
-    const base = (this.locale ?? '').split('-')[0] || 'en';
-    let tag: string | undefined;
+    let phoneTag: string | undefined;
     try {
-      tag = await this.#preferredLanguage();
+      phoneTag = await this.#preferredLanguage();
     } catch (error) {
       crash.captureMessage('Failed to get locale from the device settings', { extra: { error } });
     }
-    tag ||= languages.webViewLanguage() || this.locale || 'en-gb';
+    const { tag, base } = startLanguage(phoneTag, languages.webViewLanguage(), this.locale);
     languages.setMoneyLanguage(tag);
     void languages.setDateLanguage(tag);
     this.locale = tag;

@@ -25,6 +25,18 @@ export function candidatesOf(tags: readonly string[]): string[] {
   return candidates;
 }
 
+/**
+ * The device tag the start goes by (the phone's, else the web view's, else the build's locale)
+ * and the build locale's language, which is tried after it.
+ */
+export function startLanguage(
+  phoneTag: string | undefined,
+  webViewTag: string | undefined,
+  locale: string | undefined,
+): { tag: string; base: string } {
+  return { tag: phoneTag || webViewTag || locale || 'en-gb', base: (locale ?? '').split('-')[0] || 'en' };
+}
+
 const tableModules = import.meta.glob(['./lang/*.ts', '!./lang/all.ts']);
 
 export function knownTables(): Record<string, TableLoader> {
