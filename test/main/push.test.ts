@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import {
+  announcesLocation,
   runPermissionSequence,
   type ModalResult,
   type PermissionDeps,
@@ -231,6 +232,55 @@ describe('permission sequence', () => {
     expect(s.modals).toHaveLength(1);
     expect(s.trigger.mock.calls).toEqual([['location-fetched']]);
     expect(s.active.forceClose).toHaveBeenCalledTimes(1);
+  });
+
+  it('tells beforehand, for every stored answer, whether it will end with location-fetched', () => {
+    const flags = [false, true];
+    for (const push of flags)
+      for (const token of flags)
+        for (const askedNotifications of flags)
+          for (const askedLocation of flags)
+            for (const first of flags)
+              for (const eventsOnly of flags)
+                for (const withScreen of flags) {
+                  const stored = [
+                    ...(askedNotifications ? [ASK_NOTIFICATION_KEY] : []),
+                    ...(askedLocation ? [ASK_GEOLOCATION_KEY] : []),
+                  ];
+                  const s = sequence({
+                    stored,
+                    pushAvailable: () => push,
+                    hasDeviceToken: () => token,
+                    isFirstAccess: () => first,
+                    eventsOnly: () => eventsOnly,
+                    screens: { notifications: withScreen ? Notifications : undefined, location: Location },
+                  });
+                  const expected = announcesLocation({ ...s.d, hasNotificationsScreen: withScreen });
+                  runPermissionSequence(s.d);
+                  s.modals[0]?.m.succeed();
+                  s.tick();
+                  s.modals.find((m) => m.view === Location)?.m.close();
+                  const raised = s.trigger.mock.calls.some(([event]) => event === 'location-fetched');
+                  expect({
+                    push,
+                    token,
+                    askedNotifications,
+                    askedLocation,
+                    first,
+                    eventsOnly,
+                    withScreen,
+                    raised,
+                  }).toEqual({
+                    push,
+                    token,
+                    askedNotifications,
+                    askedLocation,
+                    first,
+                    eventsOnly,
+                    withScreen,
+                    raised: expected,
+                  });
+                }
   });
 
   it('starts push once even when the kept-open screen settles again', () => {

@@ -22,7 +22,7 @@ import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/
 import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
-import { runPermissionSequence } from './main/permissions';
+import { announcesLocation, runPermissionSequence } from './main/permissions';
 import { aliasFor, onPushMessage, onRegistration, pushOptions, type PushDeps } from './main/push';
 import {
   handleFailedRequest,
@@ -102,6 +102,7 @@ const spinner = pageSpinner();
 const counter = new SpinnerCounter(spinner);
 const signOut = new SignOutOnce(() => app.logout());
 app.on('user:logout user:logout-error', () => signOut.ended());
+app.on('location-fetched', () => (app.locationAnswerExpected = false));
 installRequestEvents(http, counter, (request) =>
   handleFailedRequest(request, {
     captureMessage,
@@ -179,6 +180,15 @@ const pushDeps: PushDeps = {
   openOutside: (url) => systemBrowser.open(url),
   tr,
 };
+/** What the permission questions depend on. */
+const permissionAnswers = {
+  pushAvailable: () => push.available,
+  hasDeviceToken: () => !!installation.get('deviceToken'),
+  storage: localStorage,
+  isFirstAccess: () => !!app.isFirstAccess,
+  eventsOnly: () => !!settings.eventsOnly,
+};
+
 if (push.available) {
   app.on('user:changed', () =>
     installation.save({
@@ -229,6 +239,11 @@ app.startApp((tag) =>
       }),
     createTabBar: () => app.trigger('tabs:render'),
     startHistory: () => {
+      // Venue lists wait for the location answer only when the questions will give one.
+      app.locationAnswerExpected = announcesLocation({
+        ...permissionAnswers,
+        hasNotificationsScreen: screens.has('views/notifications-permission-view'),
+      });
       if (!Backbone.History.started) router.start();
     },
     guard: (step) => {
@@ -283,12 +298,8 @@ async function permissionScreens(): Promise<{ notifications?: StackViewClass; lo
 async function permissionSequence(): Promise<void> {
   const found = await permissionScreens();
   runPermissionSequence({
+    ...permissionAnswers,
     hideIdleSpinner: () => counter.hideWhenIdle(),
-    pushAvailable: () => push.available,
-    hasDeviceToken: () => !!installation.get('deviceToken'),
-    storage: localStorage,
-    isFirstAccess: () => !!app.isFirstAccess,
-    eventsOnly: () => !!settings.eventsOnly,
     screens: found,
     showModal: (view, options, effect) => app.showModal(view as never, options as never, effect),
     activeModal: () => session.activeModal,

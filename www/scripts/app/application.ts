@@ -188,6 +188,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   domain: DomainRecord | null = null;
 
   isFirstAccess: boolean | undefined;
+  /** The start's permission questions will end with `location-fetched` (set by the main module). */
+  locationAnswerExpected = false;
   isAppStarted = false;
   startAppCalbacks: Array<() => void> = [];
 

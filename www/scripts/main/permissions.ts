@@ -64,6 +64,28 @@ function locationStep(fromScreen: boolean, deps: PermissionDeps): void {
   if (fromScreen) deps.activeModal()?.forceClose?.();
 }
 
+/**
+ * Whether the sequence, run with these answers stored, ends with `location-fetched`: venue lists
+ * wait for it only then.
+ */
+export function announcesLocation(
+  deps: Pick<
+    PermissionDeps,
+    'pushAvailable' | 'hasDeviceToken' | 'storage' | 'isFirstAccess' | 'eventsOnly'
+  > & {
+    hasNotificationsScreen: boolean;
+  },
+): boolean {
+  if (deps.eventsOnly()) return true;
+  if (has(deps.storage, ASK_GEOLOCATION_KEY)) return false;
+  const asksNotifications =
+    deps.pushAvailable() &&
+    !deps.hasDeviceToken() &&
+    !has(deps.storage, ASK_NOTIFICATION_KEY) &&
+    deps.hasNotificationsScreen;
+  return deps.isFirstAccess() || asksNotifications;
+}
+
 function startPush(fromScreen: boolean, deps: PermissionDeps): void {
   deps.startPush();
   deps.nextTick(() => locationStep(fromScreen, deps));
