@@ -74,6 +74,54 @@ function preloadMain(): Plugin {
   };
 }
 
+type ModuleInfo = { importedIds: readonly string[] } | null;
+
+/** Every module reachable from `roots` through static imports. */
+function staticGraph(roots: string[], info: (id: string) => ModuleInfo): Set<string> {
+  const seen = new Set<string>();
+  const next = [...roots];
+  while (next.length) {
+    const id = next.pop()!;
+    if (seen.has(id)) continue;
+    seen.add(id);
+    next.push(...(info(id)?.importedIds ?? []));
+  }
+  return seen;
+}
+
+// The start page's modules form one chunk, and the modules only the main module's graph holds
+// another, also when a screen imports them: split into shared pieces they would cost the start
+// more bytes (worse compression, export lists) and save nothing, since both always load before
+// any screen. A manual chunk takes its dependencies along, so the page's own are named first.
+function chunkFor(): (id: string, meta: { getModuleInfo(id: string): ModuleInfo }) => string | undefined {
+  let page: Set<string> | undefined;
+  let main: Set<string> | undefined;
+  let returnPage: Set<string> | undefined;
+  return (id, { getModuleInfo }) => {
+    // The crash-report client library loads only in builds with a crash-report address.
+    if (id.includes('/node_modules/@sentry')) return 'crash-report-client';
+    if (!page || !main || !returnPage) {
+      const graph = (...files: string[]) =>
+        staticGraph(
+          files.map((file) => resolve('www/scripts', file)),
+          getModuleInfo,
+        );
+      // What the return page shares with the app stays out of the app's chunks.
+      returnPage = graph('return.ts');
+      returnPage.delete(resolve('www/scripts/return.ts'));
+      page = graph('settings.ts', 'loader.ts');
+      main = graph('main.ts');
+      for (const shared of [...page, ...returnPage]) main.delete(shared);
+      for (const shared of returnPage) page.delete(shared);
+      // The module itself stays the chunk the bootstrap imports.
+      main.delete(resolve('www/scripts/main.ts'));
+    }
+    if (returnPage.has(id)) return 'shared-with-return';
+    if (page.has(id)) return 'page';
+    return main.has(id) ? 'start' : undefined;
+  };
+}
+
 export default defineConfig({
   root: 'www',
   base: './',
@@ -96,8 +144,7 @@ export default defineConfig({
       output: {
         // Licence notices of the code and drawings we ship stay in the build.
         comments: { legal: true },
-        // The crash-report client library loads only in builds with a crash-report address.
-        manualChunks: (id) => (id.includes('/node_modules/@sentry') ? 'crash-report-client' : undefined),
+        manualChunks: chunkFor(),
       },
     },
   },

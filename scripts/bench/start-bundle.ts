@@ -38,8 +38,18 @@ export async function buildApp(outDir: string): Promise<Manifest> {
   return JSON.parse(readFileSync(join(outDir, '.vite/manifest.json'), 'utf8')) as Manifest;
 }
 
-/** The start page's chunk, the start's own loads and every chunk they import statically. */
-export function startFiles(manifest: Manifest, roots = ['index.html', ...START_LOADS]): string[] {
+/** The manifest keys of the scripts the built start page loads itself. */
+export function pageScripts(html: string, manifest: Manifest): string[] {
+  const sources = [...html.matchAll(/<script\b[^>]*\bsrc="\.?\/?([^"]+)"/g)].map((match) => match[1]);
+  return sources.map((file) => {
+    const key = Object.keys(manifest).find((name) => manifest[name].file === file);
+    if (!key) throw new Error(`The build's manifest has no chunk for ${file}`);
+    return key;
+  });
+}
+
+/** The start page's scripts, the start's own loads and every chunk they import statically. */
+export function startFiles(manifest: Manifest, roots: string[]): string[] {
   const seen = new Set<string>();
   const files: string[] = [];
   const visit = (key: string): void => {
@@ -68,4 +78,10 @@ export function measureFiles(dir: string, files: string[]): StartBundle {
 }
 
 export const startBundle = (dir: string, manifest: Manifest): StartBundle =>
-  measureFiles(dir, startFiles(manifest));
+  measureFiles(
+    dir,
+    startFiles(manifest, [
+      ...pageScripts(readFileSync(join(dir, 'index.html'), 'utf8'), manifest),
+      ...START_LOADS,
+    ]),
+  );

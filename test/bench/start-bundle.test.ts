@@ -5,6 +5,7 @@ import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
 import {
   buildApp,
+  pageScripts,
   START_BUDGET,
   startBundle,
   startFiles,
@@ -29,6 +30,15 @@ describe('the start files of a manifest', () => {
       'assets/main.js',
       'assets/dates.js',
     ]);
+  });
+
+  it('begin with the scripts the built start page names, found by their files', () => {
+    const page = `<script type="module" crossorigin src="./assets/runtime.js"></script>
+      <link rel="stylesheet" href="./assets/index.css"><script type="module" src="./assets/index.js"></script>`;
+    expect(pageScripts(page, manifest)).toEqual(['_runtime.js', 'index.html']);
+    expect(() => pageScripts('<script src="./assets/other.js"></script>', manifest)).toThrow(
+      'assets/other.js',
+    );
   });
 
   it('cannot be counted when a root the start loads is not in the build', () => {
