@@ -100,7 +100,8 @@ describe('the venue lists’ title bar', () => {
   });
 });
 
-const row = (values: Partial<RestaurantListItemValues> & { venue?: Record<string, unknown> } = {}) =>
+type RowValues = Omit<Partial<RestaurantListItemValues>, 'venue'> & { venue?: Record<string, unknown> };
+const row = (values: RowValues = {}) =>
   parse(
     restaurantListItem({
       bannerHeight: 120,
@@ -125,7 +126,7 @@ describe('a venue row', () => {
     expect(known.querySelector('.coming-soon')!.textContent).toBe('Coming soon...');
   });
 
-  it.each([
+  it.each<[string, number | false, boolean, string | null]>([
     ['0.04 miles, with one decimal', 0.04, false, '0.0 mi'],
     ['2.25 miles', 2.25, false, '2.3 mi'],
     ['exactly 0: none', 0, false, null],
@@ -151,7 +152,7 @@ describe('a venue row', () => {
       ['Collect it'],
     ],
     ['none without slots', {}, {}, []],
-  ])('service chips: %s', (_case, venue, values, chips) => {
+  ])('service chips: %s', (_case, venue, values: RowValues, chips) => {
     const el = row({
       venue,
       showRestaurantsServices: true,

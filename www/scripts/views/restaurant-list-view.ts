@@ -57,10 +57,11 @@ export class ShownVenueCollection extends BaseCollection<Venue> {
   declare currentFilter: VenueSearch | null;
 
   constructor(base: VenueCollection, order: VenueOrder) {
-    super(base.models);
+    super();
     this.base = base;
     this.order = order;
-    this.currentFilter = null;
+    // The first fill is the first filter: the venues come in the list's order from the start.
+    this.applyFilter(null);
   }
 
   /** Sorts now by a comparator or an attribute name; null puts the base collection's order back. */
