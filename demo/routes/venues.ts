@@ -40,6 +40,8 @@ interface DemoVenue {
   timezone?: string;
   hours?: Period[];
   isOpen?: boolean;
+  /** Days that carry slots, today first (three when not given; none for a venue closed for now). */
+  slotDays?: number;
   pickupFlag: number;
   deliverFlag: number;
   toSeatFlag: number;
@@ -87,9 +89,10 @@ function publicEvent(event: DemoEvent, venueId: number, now: Date): Record<strin
   return { ...rest, venueId, times: eventTimes(event, now) };
 }
 
-/** Slot groups of one service: today (ASAP and a run of times) and the next two days. */
-export function slotGroups(now: Date, leadMinutes: number, withPeriod = false): unknown[] {
+/** Slot groups of one service: today (ASAP and a run of times) and the days after it. */
+export function slotGroups(now: Date, leadMinutes: number, withPeriod = false, days = 3): unknown[] {
   const groups: Record<string, unknown>[] = [];
+  if (days < 1) return groups;
   const firstToday = addMinutes(now, leadMinutes + 15);
   firstToday.setMinutes(Math.ceil(firstToday.getMinutes() / 15) * 15, 0, 0);
   const lastToday = dayAt(now, 0, 23, 45);
@@ -112,8 +115,8 @@ export function slotGroups(now: Date, leadMinutes: number, withPeriod = false): 
     });
   }
   groups.push({ type: 'DATE', name: dateText(now), value: dateText(now), today: true, slots: today });
-  for (const days of [1, 2]) {
-    const first = dayAt(now, days, 9);
+  for (let ahead = 1; ahead < days; ahead++) {
+    const first = dayAt(now, ahead, 9);
     const slots: Record<string, unknown>[] = [
       {
         type: 'TIME',
@@ -125,7 +128,7 @@ export function slotGroups(now: Date, leadMinutes: number, withPeriod = false): 
       },
     ];
     if (withPeriod) {
-      const evening = dayAt(now, days, 18);
+      const evening = dayAt(now, ahead, 18);
       slots.push({
         type: 'PERIOD',
         name: '18:00 - 19:00',
@@ -146,10 +149,11 @@ function leadOf(venue: DemoVenue): number {
 /** The available slots of a venue per service (empty lists for services it does not offer). */
 export function availableSlots(venue: DemoVenue, now = new Date()): Record<string, unknown[]> {
   const lead = leadOf(venue);
+  const days = venue.slotDays ?? 3;
   return {
-    pickup: venue.pickupFlag > 0 ? slotGroups(now, lead) : [],
-    delivery: venue.deliverFlag > 0 ? slotGroups(now, lead + 15, true) : [],
-    seat: venue.toSeatFlag > 0 ? slotGroups(now, lead) : [],
+    pickup: venue.pickupFlag > 0 ? slotGroups(now, lead, false, days) : [],
+    delivery: venue.deliverFlag > 0 ? slotGroups(now, lead + 15, true, days) : [],
+    seat: venue.toSeatFlag > 0 ? slotGroups(now, lead, false, days) : [],
   };
 }
 
@@ -234,7 +238,13 @@ export function venueStore(): VenueStore {
     providers,
     find: (id) => data.venues.find((v) => String(v.id) === String(id)),
     answer(venue, expand, now = new Date()) {
-      const { deliveryZones: _zones, paymentProviderIds: _ids, eventSlotGroups: _groups, ...record } = venue;
+      const {
+        deliveryZones: _zones,
+        paymentProviderIds: _ids,
+        eventSlotGroups: _groups,
+        slotDays: _days,
+        ...record
+      } = venue;
       const full: Record<string, unknown> = {
         ...record,
         // The zone's offset today (it moves with daylight saving); a venue that does not say

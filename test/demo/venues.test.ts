@@ -40,7 +40,7 @@ describe('demo venues', () => {
     expect(full.body.hours).toHaveLength(7);
     expect(full.body.paymentProviders.map((p: { type: string }) => p.type)).toEqual(['CASH', 'Stripe']);
     expect(full.body.tips[0].choices).toHaveLength(3);
-    for (const field of ['offers', 'events', 'deliveryZones', 'paymentProviderIds'])
+    for (const field of ['offers', 'events', 'deliveryZones', 'paymentProviderIds', 'slotDays'])
       expect(full.body).not.toHaveProperty(field);
     const settingsOnly = await get('venues/102?expand=settings');
     expect(settingsOnly.body).not.toHaveProperty('hours');
@@ -95,6 +95,19 @@ describe('demo venues', () => {
     expect(seat.body.pickup).toEqual([]);
   });
 
+  it.each([
+    ['the next two days by default', 102, 'delivery', 3],
+    ['a week where the venue says so', 112, 'seat', 7],
+    ['none at a venue closed for now', 110, 'pickup', 0],
+  ])('offers slots on today and %s', async (_label, id, service, days) => {
+    const { body } = await get(`venues/${id}/availableslots`);
+    const groups = body[service] as SlotData[];
+    expect(groups).toHaveLength(days);
+    expect(groups.map((g) => g.today)).toEqual(groups.map((_g, i) => i === 0));
+    const listed = (await get(`venues/reduced?ids=${id}&expand=availableslots`)).body[0];
+    expect(listed.isOpen).toBe(id !== 110);
+  });
+
   it('lists events with times ahead and answers the slots of a performance', async () => {
     const { body: events } = await get('venues/104/events');
     expect(events.map((e: { name: string }) => e.name)).toEqual([
@@ -142,7 +155,9 @@ describe('demo venues', () => {
 
   it('lists only the asked-for application’s venues, and the payment providers they take', async () => {
     const ids = async (path: string) => (await get(path)).body.map((r: { id: number }) => r.id);
-    expect(await ids('venues/reduced?appId=5786')).toEqual([101, 102, 103, 104, 105]);
+    expect(await ids('venues/reduced?appId=5786')).toEqual([
+      101, 102, 103, 104, 105, 107, 108, 109, 110, 111, 112, 113, 114, 115,
+    ]);
     expect(await ids('venues/reduced?appId=5790')).toEqual([106]);
     expect(await ids('venues/reduced?appId=5790&venueGroupId=1')).toEqual([]);
     expect(await ids('paymentproviders/?appId=5786')).toEqual([901, 902, 903]);
