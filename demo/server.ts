@@ -10,7 +10,7 @@ export const API_PREFIX = '/api/v1/';
  * The outside services the demo build's settings point at the demo (geocoder, address lookup).
  * Their routes are registered with the whole path, beginning with "/"; API paths never do.
  */
-export const OUTSIDE_PREFIXES = ['/geocode/', '/digimap/'];
+export const OUTSIDE_PREFIXES = ['/geocode/', '/digimap/', '/cdn/images/'];
 
 export interface DemoRequest {
   method: string;
