@@ -3,6 +3,7 @@
 // ordering records load) and starts the application object. It exports nothing.
 import app from './app';
 import Badge from './components/badge/badge';
+import { loadIcons } from './components/icons/load';
 import { mergeIcons } from './components/icons/zemb-icons';
 // The build's own drawings (`$icons`), merged into the icon set at start.
 import './components/icons/icons';
@@ -247,6 +248,8 @@ app.registerStartAppCallback(() => {
     () => {
       void import('./libs/sanitize');
       void loadCrashReportClient();
+      // A failed load is tried again by the next screen that needs the icons.
+      loadIcons().catch(() => undefined);
       // A failed load is tried again by whatever needs the records first.
       loadOrdering().catch(() => undefined);
     },
