@@ -43,6 +43,7 @@ import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage, loadCrashReportClient } from './services/crash-report';
 import { addHeaderStep } from './services/request-headers';
+import { loadModalPresenter } from './services/zembModal';
 import { isServiceAddress } from './libs/service-address';
 import statusBar from './services/statusBar';
 import settings, { mergeServiceSettings } from './settings';
@@ -248,8 +249,9 @@ app.registerStartAppCallback(() => {
     () => {
       void import('./libs/sanitize');
       void loadCrashReportClient();
-      // A failed load is tried again by the next screen that needs the icons.
+      // A failed load is tried again by the next screen that needs them.
       loadIcons().catch(() => undefined);
+      loadModalPresenter().catch(() => undefined);
       // A failed load is tried again by whatever needs the records first.
       loadOrdering().catch(() => undefined);
     },

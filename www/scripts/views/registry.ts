@@ -1,5 +1,6 @@
 import { loadIcons } from '../components/icons/load';
 import type { ScreenClass } from '../libs/screen';
+import { loadModalPresenter } from '../services/zembModal';
 
 export type { ScreenClass };
 
@@ -81,9 +82,10 @@ export function byScreenName(found: Readonly<Record<string, Loader>>): Record<st
 }
 
 // Every screen of the tree, each a dynamic import the build splits into its own chunk. Screens
-// after the first wait for the icons the start does not carry, so `icon(name)` finds them.
+// after the first wait for the icons the start does not carry, so `icon(name)` finds them, and
+// for how modals show, so a modal screen opens at once.
 const registry = createScreenRegistry(
   byScreenName(import.meta.glob('./**/*-view.ts')),
-  afterFirstScreen(loadIcons),
+  afterFirstScreen(() => Promise.all([loadIcons(), loadModalPresenter()])),
 );
 export default registry;
