@@ -44,7 +44,7 @@ describe('the utility functions the build carries', () => {
       { id: 3, kind: 'a' },
     ]);
     expect(Object.keys(list.groupBy('kind'))).toEqual(['a', 'b']);
-    expect(list.findLastIndex({ kind: 'a' })).toBe(2);
+    expect(list.findLastIndex((model) => model.get('kind') === 'a')).toBe(2);
     expect(new Backbone.Model({ a: 1, b: 2 }).pick('a')).toEqual({ a: 1 });
   });
 });

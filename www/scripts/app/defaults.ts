@@ -6,8 +6,7 @@ import Domain from '../models/domain';
 import User from '../models/user';
 import VenueCollection from '../models/venue-collection';
 import VenueGroup from '../models/venue-group';
-import { loadedOrdering, loadOrdering } from '../ordering/load';
-import { translateErrors } from '../constants/apiBasketError';
+import { loadedOrdering, loadOrdering, whenOrderingLoads } from '../ordering/load';
 import { captureMessage, setExtra, setUser } from '../services/crash-report';
 import { startValues } from '../services/start-values';
 import {
@@ -92,7 +91,9 @@ export function defaultDeps(): AppDeps {
         load: () => loadOrdering().then(({ OrderingMembers }) => OrderingMembers),
       },
       loyalty: interimLoyalty,
-      translateErrors: () => translateErrors((text) => tr(text)),
+      // The basket's error texts come with the ordering records, translated as they arrive.
+      translateErrors: () =>
+        whenOrderingLoads(({ translateBasketErrors }) => translateBasketErrors((text) => tr(text))),
     },
     phone,
     tokens,
