@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { describe, expect, it } from 'vitest';
-import _ from '../../www/scripts/libs/underscore-core';
+import * as library from '../../www/scripts/libs/underscore-core';
 import { Backbone } from '../../www/scripts/libs/mvc';
 
 // The build gives the MVC library this module for the utility library: every function the
@@ -11,7 +11,10 @@ const source = readFileSync(resolve('node_modules/backbone/backbone.js'), 'utf8'
   /^\s*\/\/.*$/gm,
   '',
 );
-const fns = _ as unknown as Record<string, unknown>;
+const _ = library.default;
+// The MVC library's `require` reads the named exports; the app reads the wrapper.
+const named = library as unknown as Record<string, unknown>;
+const onWrapper = _ as unknown as Record<string, unknown>;
 
 function methodsOf(table: string): string[] {
   const body = new RegExp(`var ${table} = \\{([^}]*)\\}`).exec(source)?.[1] ?? '';
@@ -24,7 +27,9 @@ describe('the utility functions the build carries', () => {
     const handedOn = [...methodsOf('collectionMethods'), ...methodsOf('modelMethods')];
     expect(called.length).toBeGreaterThan(20);
     expect(handedOn.length).toBeGreaterThan(50);
-    expect([...called, ...handedOn].filter((name) => typeof fns[name] !== 'function')).toEqual([]);
+    const needed = [...called, ...handedOn];
+    expect(needed.filter((name) => typeof named[name] !== 'function')).toEqual([]);
+    expect(needed.filter((name) => typeof onWrapper[name] !== 'function')).toEqual([]);
   });
 
   it('chain on the library’s own wrapper, array methods included', () => {
