@@ -23,8 +23,7 @@ import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/
 import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
-import { runPermissionSequence } from './main/permissions';
-import { aliasFor, onPushMessage, onRegistration, pushOptions, type PushDeps } from './main/push';
+import type { PushDeps } from './main/push';
 import {
   handleFailedRequest,
   installRequestEvents,
@@ -36,7 +35,6 @@ import {
 import { startCallback } from './main/start';
 import { wireViews } from './main/view-wiring';
 import Config from './models/config';
-import installation from './models/installation';
 import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import screens from './views/registry';
@@ -172,21 +170,27 @@ lifecycle.on('backbutton', (event) =>
   }),
 );
 
-// 10. Push: the alias follows the signed-in user.
-const pushDeps: PushDeps = {
+// 10. Push: the alias follows the signed-in user. Push and the permission questions come in
+// chunks of their own, once they are needed.
+const pushModules = () => Promise.all([import('./main/push'), import('./models/installation')]);
+const pushDepsOf = (installation: PushDeps['installation']): PushDeps => ({
   installation,
   platform,
   settings,
   alert,
   openOutside: (url) => systemBrowser.open(url),
   tr,
-};
+});
 if (push.available) {
-  app.on('user:changed', () =>
-    installation.save({
-      alias: aliasFor(app.user ? { id: app.user.id } : false, settings.app.pushAliasPrefix),
-    }),
-  );
+  app.on('user:changed', () => {
+    // The user of this change, whenever the modules come.
+    const user = app.user ? { id: app.user.id } : false;
+    pushModules().then(
+      ([{ aliasFor }, { default: installation }]) =>
+        installation.save({ alias: aliasFor(user, settings.app.pushAliasPrefix) }),
+      () => captureMessage('The push alias could not be saved: its modules did not load.'),
+    );
+  });
 }
 
 // 11. Pause, resume, online and offline.
@@ -286,7 +290,19 @@ async function permissionScreens(): Promise<{ notifications?: StackViewClass; lo
 
 /** After `message:read`: the notification and location questions. */
 async function permissionSequence(): Promise<void> {
-  const found = await permissionScreens();
+  let modules;
+  try {
+    modules = await Promise.all([permissionScreens(), import('./main/permissions'), pushModules()]);
+  } catch {
+    captureMessage('The permission questions could not be asked: their modules did not load.');
+    // Venue lists wait for the end of the sequence on a first start.
+    app.trigger('location-fetched');
+    return;
+  }
+  const [found, { runPermissionSequence }, [{ onPushMessage, onRegistration, pushOptions }, installed]] =
+    modules;
+  const installation = installed.default;
+  const pushDeps = pushDepsOf(installation);
   runPermissionSequence({
     hideIdleSpinner: () => counter.hideWhenIdle(),
     pushAvailable: () => push.available,
