@@ -128,7 +128,11 @@ export default defineConfig({
   publicDir: false,
   plugins: [shellPage(), preloadMain()],
   resolve: {
-    alias: { '@build-settings': settingsFile },
+    alias: [
+      { find: '@build-settings', replacement: settingsFile },
+      // The MVC library and the app get only the utility functions they use.
+      { find: /^underscore$/, replacement: resolve('www/scripts/libs/underscore-core.ts') },
+    ],
   },
   build: {
     outDir: resolve('dist/www'),

@@ -1,8 +1,15 @@
 import { defineConfig } from 'vitest/config';
+import { resolve } from 'node:path';
 import { settingsFile } from './vite.config.ts';
 
 export default defineConfig({
-  resolve: { alias: { '@build-settings': settingsFile } },
+  resolve: {
+    alias: [
+      { find: '@build-settings', replacement: settingsFile },
+      // As the build gives it (`vite.config.ts`).
+      { find: /^underscore$/, replacement: resolve('www/scripts/libs/underscore-core.ts') },
+    ],
+  },
   test: {
     environment: 'jsdom',
     include: ['test/**/*.test.ts'],

@@ -1,7 +1,8 @@
-import { describe, expect, it, vi } from 'vitest';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShowOptions } from '../../www/scripts/app/application';
 import { createApp } from '../../www/scripts/app/create';
 import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
+import { loadModalPresenter } from '../../www/scripts/services/zembModal';
 import { FakeUser, fragments, harness, Screen, SecureScreen, visit } from './fixture';
 
 describe('show', () => {
@@ -252,6 +253,9 @@ describe('page', () => {
 });
 
 describe('overlays', () => {
+  // The app loads how modals show before any screen after the first (see the modal service's tests).
+  beforeAll(() => loadModalPresenter());
+
   it('opens a modal over the current screen and keeps it as the active modal', async () => {
     vi.useFakeTimers();
     const h = harness();

@@ -1,13 +1,13 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { afterEach, describe, expect, it } from 'vitest';
+import { defaultIcons, DRAWINGS, ICONS, type IconName } from '../../www/scripts/components/icons/all-icons';
 import {
-  defaultIcons,
-  DRAWINGS,
+  addIcons,
   icon,
-  ICONS,
   mergeIcons,
-  type IconName,
+  START_ICONS,
+  startIcons,
 } from '../../www/scripts/components/icons/zemb-icons';
 
 afterEach(() => {
@@ -66,6 +66,23 @@ describe('the icon set', () => {
     expect(icon('closeIcon').value).toBe('<svg class="custom"></svg>');
     expect(icon('iconBeer').value).toBe('<svg class="beer"></svg>');
     expect(icon('backButton').value).toContain('zemb-icon backButton');
+  });
+
+  it("starts with the start screens' icons; the later part adds the rest, a build's own drawing kept", () => {
+    expect(Object.keys(startIcons())).toEqual(Object.keys(START_ICONS));
+    expect(Object.keys(START_ICONS)).toEqual(
+      expect.arrayContaining(['backButton', 'closeIcon', 'iconSearch', 'iconPin', 'iconFilter', 'iconCheck']),
+    );
+    expect(startIcons().iconGift).toBeUndefined();
+
+    window.$zembIcons = startIcons();
+    window.$icons = { iconGift: '<svg class="own-gift"></svg>' };
+    mergeIcons();
+    addIcons(defaultIcons());
+    expect(Object.keys(window.$zembIcons)).toHaveLength(38);
+    expect(icon('iconGift').value).toBe('<svg class="own-gift"></svg>');
+    expect(icon('iconTimeout').value).toContain('zemb-icon iconTimeout');
+    expect(icon('backButton').value).toBe(defaultIcons().backButton);
   });
 
   it('draws nothing for an unknown name', () => {

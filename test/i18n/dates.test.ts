@@ -1,6 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dateLocaleOf, dayjs, formatDay, setDateLanguage } from '../../www/scripts/i18n/dates';
 import translations from '../../www/scripts/i18n/translations';
+import { DATE_LOCALE_NAMES } from '../../www/scripts/i18n/date-locales';
+import { DATE_LOCALES } from '../../www/scripts/i18n/date-locale-loaders';
 
 describe('date language', () => {
   afterEach(async () => {
@@ -20,6 +22,10 @@ describe('date language', () => {
     ['constructor', undefined],
   ])('%s reads dates as %s', (tag, locale) => {
     expect(dateLocaleOf(tag)).toBe(locale);
+  });
+
+  it('knows by name exactly the locales it has loaders for', () => {
+    expect([...DATE_LOCALE_NAMES].sort()).toEqual(Object.keys(DATE_LOCALES).sort());
   });
 
   it('follows the device tag, and stays British for one it does not know', async () => {

@@ -1,7 +1,7 @@
+import { announcesLocation } from '../../www/scripts/main/location-answer';
 import { describe, expect, it, vi } from 'vitest';
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import {
-  announcesLocation,
   runPermissionSequence,
   type ModalResult,
   type PermissionDeps,

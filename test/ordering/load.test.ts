@@ -22,6 +22,7 @@ describe('the ordering records', () => {
       'OutletLocation',
       'Store',
       'loyaltyRewards',
+      'translateBasketErrors',
     ]);
     expect(await loadOrdering()).toBe(records);
   }, 20_000);

@@ -231,6 +231,22 @@ describe('handlers that need the ordering records', () => {
     expect(ordering.loader.load).not.toHaveBeenCalled();
   });
 
+  it.each([
+    ['restaurants', 'views/restaurant-list-view', false],
+    ['homeselect', 'views/home-select-view', false],
+    ['venue-search', 'views/venue-search-view', true],
+    ['restaurants-about', 'views/restaurant-about-view', true],
+  ])('#%s shows %s, waiting for them: %s', async (fragment, screen, waits) => {
+    const ordering = slowOrdering();
+    const h = await harness({ ordering: ordering.loader });
+    h.router.navigate(fragment, true);
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual(waits ? [] : [screen]);
+    ordering.arrive();
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).toEqual([screen]);
+  });
+
   it('a direct call waits too, and runs at once once they are loaded', async () => {
     const ordering = slowOrdering();
     const h = await harness({ ordering: ordering.loader });

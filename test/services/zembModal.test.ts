@@ -1,11 +1,15 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
 import { layers, TOAST_LAYER } from '../../www/scripts/libs/backstack/layers';
 import { setPlatform } from '../../www/scripts/libs/backstack/platform';
-import { presenterOf, type ModalView } from '../../www/scripts/services/zembModal';
+import { loadModalPresenter, presenterOf, type ModalView } from '../../www/scripts/services/zembModal';
 import { appWithScreen, headings, Page, setUpPage, type OverlayApp } from './overlay-fixture';
 
 const win = window as unknown as Record<string, unknown>;
+
+// The app loads how modals show before any screen after the first, so these show at once
+// (`zembModal-first-use.test.ts` covers a modal asked for before that).
+beforeAll(() => loadModalPresenter());
 
 beforeEach(() => {
   vi.useFakeTimers();

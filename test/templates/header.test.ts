@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import settings from '../../www/scripts/settings';
 import { html } from '../../www/scripts/libs/html';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
-import { defaultIcons, icon } from '../../www/scripts/components/icons/zemb-icons';
+import { icon, startIcons } from '../../www/scripts/components/icons/zemb-icons';
 import header, { placeHeader, type HeaderOptions } from '../../www/scripts/templates/header';
 import { clearDictionary, dictionary } from '../support/fake-translations';
 
@@ -20,7 +20,7 @@ beforeEach(() => {
 
 afterEach(() => {
   delete win.device;
-  window.$zembIcons = defaultIcons();
+  window.$zembIcons = startIcons();
 });
 
 function draw(options: HeaderOptions = {}): HTMLElement {

@@ -1,5 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
+import { icon } from '../../www/scripts/components/icons/zemb-icons';
+import { loadIcons } from '../../www/scripts/components/icons/load';
 import registry, {
+  afterFirstScreen,
   byScreenName,
   createScreenRegistry,
   MissingScreenError,
@@ -44,6 +47,38 @@ describe('screen registry', () => {
       .mockResolvedValueOnce({ default: BasketView });
     const screens = createScreenRegistry({ 'views/basket-view': loader });
     await expect(screens.load('views/basket-view')).rejects.toThrow('offline');
+    await expect(screens.load('views/basket-view')).resolves.toBe(BasketView);
+  });
+
+  it('a screen after the first finds the icons the start does not carry; the first does not wait', async () => {
+    const needs = vi.fn(loadIcons);
+    const screens = createScreenRegistry(
+      {
+        'views/home-view': async () => ({ default: class HomeView {} }),
+        'views/basket-view': async () => ({ default: BasketView }),
+      },
+      afterFirstScreen(needs),
+    );
+    await screens.load('views/home-view');
+    expect(needs).not.toHaveBeenCalled();
+    expect(icon('backButton').value).toContain('backButton');
+    expect(icon('iconGift').value).toBe('');
+    await screens.load('views/basket-view');
+    expect(needs).toHaveBeenCalledTimes(1);
+    expect(icon('iconGift').value).toContain('zemb-icon iconGift');
+  });
+
+  it('a screen whose other needs fail to load fails, and loads once they come', async () => {
+    const needs = vi
+      .fn<() => Promise<unknown>>()
+      .mockRejectedValueOnce(new Error('offline'))
+      .mockResolvedValueOnce(undefined);
+    const screens = createScreenRegistry(
+      { 'views/basket-view': async () => ({ default: BasketView }) },
+      needs,
+    );
+    await expect(screens.load('views/basket-view')).rejects.toThrow('offline');
+    expect(screens.peek('views/basket-view')).toBeUndefined();
     await expect(screens.load('views/basket-view')).resolves.toBe(BasketView);
   });
 

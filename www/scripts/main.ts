@@ -3,6 +3,7 @@
 // ordering records load) and starts the application object. It exports nothing.
 import app from './app';
 import Badge from './components/badge/badge';
+import { loadIcons } from './components/icons/load';
 import { mergeIcons } from './components/icons/zemb-icons';
 // The build's own drawings (`$icons`), merged into the icon set at start.
 import './components/icons/icons';
@@ -22,8 +23,8 @@ import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/
 import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
-import { announcesLocation, runPermissionSequence } from './main/permissions';
-import { aliasFor, onPushMessage, onRegistration, pushOptions, type PushDeps } from './main/push';
+import type { PushDeps } from './main/push';
+import { announcesLocation, storedDeviceToken, type StoredAnswers } from './main/location-answer';
 import {
   handleFailedRequest,
   installRequestEvents,
@@ -35,7 +36,6 @@ import {
 import { startCallback } from './main/start';
 import { wireViews } from './main/view-wiring';
 import Config from './models/config';
-import installation from './models/installation';
 import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import { loadFilterService } from './services/load-filter';
@@ -43,6 +43,7 @@ import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage, loadCrashReportClient } from './services/crash-report';
 import { addHeaderStep } from './services/request-headers';
+import { loadModalPresenter } from './services/zembModal';
 import { isServiceAddress } from './libs/service-address';
 import statusBar from './services/statusBar';
 import settings, { mergeServiceSettings } from './settings';
@@ -172,30 +173,35 @@ lifecycle.on('backbutton', (event) =>
   }),
 );
 
-// 10. Push: the alias follows the signed-in user.
-const pushDeps: PushDeps = {
+// 10. Push: the alias follows the signed-in user. Push and the permission questions come in
+// chunks of their own, once they are needed.
+const pushModules = () => Promise.all([import('./main/push'), import('./models/installation')]);
+const pushDepsOf = (installation: PushDeps['installation']): PushDeps => ({
   installation,
   platform,
   settings,
   alert,
   openOutside: (url) => systemBrowser.open(url),
   tr,
-};
-/** What the permission questions depend on. */
-const permissionAnswers = {
+});
+/** What the permission questions depend on (the device token apart: its record loads later). */
+const permissionAnswers: Omit<StoredAnswers, 'hasDeviceToken'> = {
   pushAvailable: () => push.available,
-  hasDeviceToken: () => !!installation.get('deviceToken'),
   storage: localStorage,
   isFirstAccess: () => !!app.isFirstAccess,
   eventsOnly: () => !!settings.eventsOnly,
 };
 
 if (push.available) {
-  app.on('user:changed', () =>
-    installation.save({
-      alias: aliasFor(app.user ? { id: app.user.id } : false, settings.app.pushAliasPrefix),
-    }),
-  );
+  app.on('user:changed', () => {
+    // The user of this change, whenever the modules come.
+    const user = app.user ? { id: app.user.id } : false;
+    pushModules().then(
+      ([{ aliasFor }, { default: installation }]) =>
+        installation.save({ alias: aliasFor(user, settings.app.pushAliasPrefix) }),
+      () => captureMessage('The push alias could not be saved: its modules did not load.'),
+    );
+  });
 }
 
 // 11. Pause, resume, online and offline.
@@ -245,6 +251,7 @@ app.startApp((tag) =>
       // Venue lists wait for the location answer only when the questions will give one.
       app.locationAnswerExpected = announcesLocation({
         ...permissionAnswers,
+        hasDeviceToken: () => storedDeviceToken(localStorage),
         hasNotificationsScreen: screens.has('views/notifications-permission-view'),
       });
       if (!Backbone.History.started) router.start();
@@ -265,6 +272,9 @@ app.registerStartAppCallback(() => {
     () => {
       void import('./libs/sanitize');
       void loadCrashReportClient();
+      // A failed load is tried again by the next screen that needs them.
+      loadIcons().catch(() => undefined);
+      loadModalPresenter().catch(() => undefined);
       // A failed load is tried again by whatever needs the records first.
       loadOrdering().catch(() => undefined);
     },
@@ -299,9 +309,22 @@ async function permissionScreens(): Promise<{ notifications?: StackViewClass; lo
 
 /** After `message:read`: the notification and location questions. */
 async function permissionSequence(): Promise<void> {
-  const found = await permissionScreens();
+  let modules;
+  try {
+    modules = await Promise.all([permissionScreens(), import('./main/permissions'), pushModules()]);
+  } catch {
+    captureMessage('The permission questions could not be asked: their modules did not load.');
+    // Venue lists wait for the end of the sequence on a first start.
+    app.trigger('location-fetched');
+    return;
+  }
+  const [found, { runPermissionSequence }, [{ onPushMessage, onRegistration, pushOptions }, installed]] =
+    modules;
+  const installation = installed.default;
+  const pushDeps = pushDepsOf(installation);
   runPermissionSequence({
     ...permissionAnswers,
+    hasDeviceToken: () => !!installation.get('deviceToken'),
     hideIdleSpinner: () => counter.hideWhenIdle(),
     screens: found,
     showModal: (view, options, effect) => app.showModal(view as never, options as never, effect),

@@ -6,7 +6,6 @@ import { StackNavigator, type StackNavigatorOptions } from '../libs/backstack/St
 import type { Effect } from '../libs/backstack/effects/Effect';
 import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '../libs/backstack/types';
 import type { Backbone } from '../libs/mvc';
-import type { SafeHtml } from '../libs/html';
 import { read } from '../libs/record-values';
 import type { AppContext, CurrentEvent, SlotEntry } from '../libs/app-context';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
@@ -29,7 +28,6 @@ import type {
 import type { Scroller } from '../main/scroller';
 import type OutletLocation from '../models/outlet-location';
 import type { ZembDialog } from '../services/zembDialog';
-import { termsLine } from './terms';
 import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
 import { distanceInMiles, LocationMembers, type BrowsingLocation } from './location';
@@ -60,8 +58,6 @@ export type { Scroller };
 export interface ApplicationOptions extends StackNavigatorOptions {
   deps: AppDeps;
 }
-
-type Service = boolean | 'both' | undefined;
 
 /** The stored user's fields that never leave memory. */
 const USER_SECRETS = ['token', 'thirdPartyToken', 'password'];
@@ -147,6 +143,12 @@ const ORDERING_MEMBERS = [
   'fetchNextUserOrder',
   'setNextUserOrder',
   'hasEarnedRewards',
+  'showBarsClosedMessageForTakeAway',
+  'showBarsClosedMessageForNotTakingOrders',
+  'showBarsClosedMessageForDeliveryLocation',
+  'showInvalidFieldsDialog',
+  'getTermsAndPrivacy',
+  'getMarketingText',
 ] as const satisfies readonly (keyof OrderingMembers)[];
 
 type OrderingName = (typeof ORDERING_MEMBERS)[number];
@@ -290,6 +292,12 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   declare fetchNextUserOrder: OrderingMembers['fetchNextUserOrder'];
   declare setNextUserOrder: OrderingMembers['setNextUserOrder'];
   declare hasEarnedRewards: OrderingMembers['hasEarnedRewards'];
+  declare showBarsClosedMessageForTakeAway: OrderingMembers['showBarsClosedMessageForTakeAway'];
+  declare showBarsClosedMessageForNotTakingOrders: OrderingMembers['showBarsClosedMessageForNotTakingOrders'];
+  declare showBarsClosedMessageForDeliveryLocation: OrderingMembers['showBarsClosedMessageForDeliveryLocation'];
+  declare showInvalidFieldsDialog: OrderingMembers['showInvalidFieldsDialog'];
+  declare getTermsAndPrivacy: OrderingMembers['getTermsAndPrivacy'];
+  declare getMarketingText: OrderingMembers['getMarketingText'];
 
   // Members of the translation and format runtime.
   readonly tr = tr;
@@ -857,36 +865,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   // Texts and dialogs
 
-  /** "This venue is now closed", for delivery (true), pickup (false) or both. */
-  showBarsClosedMessageForTakeAway(service: Service, goHome?: boolean): void {
-    let text = tr('This venue is now closed');
-    if (service !== 'both') text += service ? tr(' for delivery') : tr(' for pickup');
-    this.#closedAlert(text, goHome);
-  }
-
-  showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void {
-    this.#closedAlert(tr('We are currently not taking orders'), goHome);
-  }
-
-  showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void {
-    this.#closedAlert(tr('This venue is not delivering to your location'), goHome);
-  }
-
-  /** One alert with every message of a failed validation, one per line. */
-  showInvalidFieldsDialog(
-    messages: readonly unknown[] | Record<string, unknown>,
-    callback?: () => void,
-    title?: string,
-  ): void {
-    const texts: string[] = [];
-    for (const message of Array.isArray(messages) ? messages : Object.values(messages ?? {})) {
-      const text = typeof message === 'function' ? message() : message;
-      if (text) texts.push(String(text));
-    }
-    if (this.#deps.phone.platform() === 'android') this.closeKeyboard();
-    void this.#deps.phone.dialogs.alert(texts.join('\r\n'), title || tr('Missing details')).then(callback);
-  }
-
   /** Runs the work on the next turn with the spinner shown, and hides it afterwards. */
   withSpinner<T>(work: () => T | Promise<T>): Promise<T> {
     const { spinner } = this.#deps.page;
@@ -911,29 +889,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   /** Hands a message to the crash-report client, for the records that sit below it. */
   captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void {
     this.#deps.crash.captureMessage(message, context);
-  }
-
-  /** The consent line of the sign-up screen, sanitised. */
-  getTermsAndPrivacy(): SafeHtml {
-    const app = this.#settings.app;
-    return termsLine({
-      apiRoot: this.#settings.apiRoot,
-      base: this.#deps.page.address(),
-      appId: app.appId,
-      venueId: app.venueId,
-      venueSettings: this.currentVenue?.get('settings'),
-      domain: this.domain?.toJSON(),
-    });
-  }
-
-  getMarketingText(): string {
-    return (
-      this.currentVenue?.get('settings')?.marketingText ||
-      this.domain?.get('marketingText') ||
-      (this.config?.tmAccounts
-        ? tr('Yes, please send me news and updates on my favourite things:')
-        : tr('Yes, please send me exclusive offers, discounts and updates!'))
-    );
   }
 
   // Location
@@ -1009,12 +964,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   #effectOnEmpty(): Effect | undefined {
     return this.viewsStack.length ? undefined : this.fx.None;
-  }
-
-  #closedAlert(text: string, goHome?: boolean): void {
-    void this.#deps.phone.dialogs.alert(text, tr('Not Available')).then(() => {
-      if (goHome) this.router?.navigate('', { trigger: true });
-    });
   }
 
   // The cache has the token at once; the phone's storage may refuse it.

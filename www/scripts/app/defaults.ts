@@ -6,8 +6,7 @@ import Domain from '../models/domain';
 import User from '../models/user';
 import VenueCollection from '../models/venue-collection';
 import VenueGroup from '../models/venue-group';
-import { loadedOrdering, loadOrdering } from '../ordering/load';
-import { translateErrors } from '../constants/apiBasketError';
+import { loadedOrdering, loadOrdering, whenOrderingLoads } from '../ordering/load';
 import { captureMessage, setExtra, setUser } from '../services/crash-report';
 import loyalty from '../services/loyalty';
 import { startValues } from '../services/start-values';
@@ -74,7 +73,9 @@ export function defaultDeps(): AppDeps {
         load: () => loadOrdering().then(({ OrderingMembers }) => OrderingMembers),
       },
       loyalty,
-      translateErrors: () => translateErrors((text) => tr(text)),
+      // The basket's error texts come with the ordering records, translated as they arrive.
+      translateErrors: () =>
+        whenOrderingLoads(({ translateBasketErrors }) => translateBasketErrors((text) => tr(text))),
     },
     phone,
     tokens,

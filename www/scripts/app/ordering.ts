@@ -28,6 +28,8 @@ import type Store from '../store';
 import type { Application } from './application';
 import type { AppDeps } from './deps';
 import type { Backbone } from '../libs/mvc';
+import type { SafeHtml } from '../libs/html';
+import { termsLine } from './terms';
 
 // The operations every ordering screen shares: service and slot, the delivery step, the basket
 // check and its errors, basket lines and awards, payment choice, and what follows an order.
@@ -35,6 +37,8 @@ import type { Backbone } from '../libs/mvc';
 // with the ordering records; the application object delegates to it.
 
 type Fields = Record<string, unknown>;
+/** Delivery (true), pickup (false) or both. */
+type Service = boolean | 'both' | undefined;
 type Failure = (xhr: HttpRequest, nothing?: undefined, sentDelta?: unknown[]) => void;
 
 export interface CheckRequest {
@@ -672,5 +676,66 @@ export class OrderingMembers {
       });
     };
     compare(true);
+  }
+
+  // Texts and dialogs of later screens: closed venues, missing details, the sign-up consent
+
+  /** "This venue is now closed", for delivery (true), pickup (false) or both. */
+  showBarsClosedMessageForTakeAway(service: Service, goHome?: boolean): void {
+    let text = tr('This venue is now closed');
+    if (service !== 'both') text += service ? tr(' for delivery') : tr(' for pickup');
+    this.#closedAlert(text, goHome);
+  }
+
+  showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void {
+    this.#closedAlert(tr('We are currently not taking orders'), goHome);
+  }
+
+  showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void {
+    this.#closedAlert(tr('This venue is not delivering to your location'), goHome);
+  }
+
+  /** One alert with every message of a failed validation, one per line. */
+  showInvalidFieldsDialog(
+    messages: readonly unknown[] | Record<string, unknown>,
+    callback?: () => void,
+    title?: string,
+  ): void {
+    const texts: string[] = [];
+    for (const message of Array.isArray(messages) ? messages : Object.values(messages ?? {})) {
+      const text = typeof message === 'function' ? message() : message;
+      if (text) texts.push(String(text));
+    }
+    if (this.#deps.phone.platform() === 'android') this.#app.closeKeyboard();
+    void this.#deps.phone.dialogs.alert(texts.join('\r\n'), title || tr('Missing details')).then(callback);
+  }
+
+  /** The consent line of the sign-up screen, sanitised. */
+  getTermsAndPrivacy(): SafeHtml {
+    const app = this.#deps.settings.app;
+    return termsLine({
+      apiRoot: this.#deps.settings.apiRoot,
+      base: this.#deps.page.address(),
+      appId: app.appId,
+      venueId: app.venueId,
+      venueSettings: this.#app.currentVenue?.get('settings'),
+      domain: this.#app.domain?.toJSON(),
+    });
+  }
+
+  getMarketingText(): string {
+    return (
+      this.#app.currentVenue?.get('settings')?.marketingText ||
+      this.#app.domain?.get('marketingText') ||
+      (this.#app.config?.tmAccounts
+        ? tr('Yes, please send me news and updates on my favourite things:')
+        : tr('Yes, please send me exclusive offers, discounts and updates!'))
+    );
+  }
+
+  #closedAlert(text: string, goHome?: boolean): void {
+    void this.#alert(text, tr('Not Available')).then(() => {
+      if (goHome) this.#navigate('');
+    });
   }
 }

@@ -1,7 +1,7 @@
 import dayjs from 'dayjs';
 import localizedFormat from 'dayjs/plugin/localizedFormat';
 import 'dayjs/locale/en-gb';
-import { dateLocaleOf, DATE_LOCALES as LOCALES } from './date-locales';
+import { dateLocaleOf, loadDateLocale } from './date-locales';
 import { tr } from './translations';
 
 export { dateLocaleOf };
@@ -22,7 +22,7 @@ export async function setDateLanguage(tag: string): Promise<string> {
   const name = dateLocaleOf(tag);
   if (!name) return dayjs.locale();
   try {
-    await LOCALES[name]();
+    await loadDateLocale(name);
   } catch {
     return dayjs.locale();
   }

@@ -1,4 +1,5 @@
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
+import { has } from './location-answer';
 import type { Effect } from '../libs/backstack/effects/Effect';
 import type { StackViewClass } from '../libs/backstack/types';
 
@@ -32,14 +33,6 @@ export interface PermissionDeps {
   trigger(event: string, ...args: unknown[]): void;
 }
 
-const has = (storage: Pick<Storage, 'getItem'>, key: string): boolean => {
-  try {
-    return storage.getItem(key) !== null;
-  } catch {
-    return false;
-  }
-};
-
 function locationStep(fromScreen: boolean, deps: PermissionDeps): void {
   const screen = deps.screens.location;
   const eventsOnly = deps.eventsOnly();
@@ -62,28 +55,6 @@ function locationStep(fromScreen: boolean, deps: PermissionDeps): void {
   // still hear of it.
   if (eventsOnly || (wanted && !screen)) deps.trigger('location-fetched');
   if (fromScreen) deps.activeModal()?.forceClose?.();
-}
-
-/**
- * Whether the sequence, run with these answers stored, ends with `location-fetched`: venue lists
- * wait for it only then.
- */
-export function announcesLocation(
-  deps: Pick<
-    PermissionDeps,
-    'pushAvailable' | 'hasDeviceToken' | 'storage' | 'isFirstAccess' | 'eventsOnly'
-  > & {
-    hasNotificationsScreen: boolean;
-  },
-): boolean {
-  if (deps.eventsOnly()) return true;
-  if (has(deps.storage, ASK_GEOLOCATION_KEY)) return false;
-  const asksNotifications =
-    deps.pushAvailable() &&
-    !deps.hasDeviceToken() &&
-    !has(deps.storage, ASK_NOTIFICATION_KEY) &&
-    deps.hasNotificationsScreen;
-  return deps.isFirstAccess() || asksNotifications;
 }
 
 function startPush(fromScreen: boolean, deps: PermissionDeps): void {

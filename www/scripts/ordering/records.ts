@@ -1,7 +1,8 @@
 // The records of ordering that no start step and no first screen needs: the per-venue store,
-// the basket with its change log, orders and outlet locations, the application object's
-// ordering helpers, the loyalty service's stamp grid and rewards toast, and the route handlers
-// of the areas off the start's path. They come as one chunk, loaded through `./load`.
+// the basket with its change log and its error texts, orders and outlet locations, the
+// application object's ordering helpers, the loyalty service's stamp grid and rewards toast, and
+// the route handlers of the areas off the start's path. They come as one chunk, loaded through
+// `./load`.
 export { default as Store } from '../store';
 export { default as Basket } from '../models/basket';
 export { default as DeltaCollection } from '../models/delta-collection';
@@ -9,4 +10,5 @@ export { default as Order } from '../models/order';
 export { default as OutletLocation } from '../models/outlet-location';
 export { OrderingMembers } from '../app/ordering';
 export * as loyaltyRewards from '../services/loyalty-rewards';
+export { translateErrors as translateBasketErrors } from '../constants/apiBasketError';
 export { ORDERING_AREA_HANDLERS } from '../router/routes/ordering-areas';

@@ -1,4 +1,6 @@
+import { loadIcons } from '../components/icons/load';
 import type { ScreenClass } from '../libs/screen';
+import { loadModalPresenter } from '../services/zembModal';
 
 export type { ScreenClass };
 
@@ -26,7 +28,24 @@ export function screenName(path: string): string {
 
 type Loader = () => Promise<unknown>;
 
-export function createScreenRegistry(loaders: Readonly<Record<string, Loader>>): ScreenRegistry {
+/**
+ * `needs` for every load but the first: the first screen finds what it needs in the start, so
+ * it does not wait; every later screen waits for the rest too.
+ */
+export function afterFirstScreen(needs: () => Promise<unknown>): () => Promise<unknown> {
+  let first = true;
+  return () => {
+    if (!first) return needs();
+    first = false;
+    return Promise.resolve();
+  };
+}
+
+/** `needs`: what a screen waits for besides its own module (a failure fails the load). */
+export function createScreenRegistry(
+  loaders: Readonly<Record<string, Loader>>,
+  needs: () => Promise<unknown> = () => Promise.resolve(),
+): ScreenRegistry {
   const loaded = new Map<string, ScreenClass>();
   const loading = new Map<string, Promise<ScreenClass>>();
   const has = (name: string): boolean => Object.prototype.hasOwnProperty.call(loaders, name);
@@ -40,8 +59,8 @@ export function createScreenRegistry(loaders: Readonly<Record<string, Loader>>):
       if (!has(name)) return Promise.reject(new MissingScreenError(name));
       let pending = loading.get(name);
       if (!pending) {
-        pending = loaders[name]()
-          .then((module) => {
+        pending = Promise.all([loaders[name](), needs()])
+          .then(([module]) => {
             const screen = (module as { default?: unknown } | undefined)?.default;
             if (typeof screen !== 'function') throw new MissingScreenError(name);
             loaded.set(name, screen as ScreenClass);
@@ -62,6 +81,11 @@ export function byScreenName(found: Readonly<Record<string, Loader>>): Record<st
   return out;
 }
 
-// Every screen of the tree, each a dynamic import the build splits into its own chunk.
-const registry = createScreenRegistry(byScreenName(import.meta.glob('./**/*-view.ts')));
+// Every screen of the tree, each a dynamic import the build splits into its own chunk. Screens
+// after the first wait for the icons the start does not carry, so `icon(name)` finds them, and
+// for how modals show, so a modal screen opens at once.
+const registry = createScreenRegistry(
+  byScreenName(import.meta.glob('./**/*-view.ts')),
+  afterFirstScreen(() => Promise.all([loadIcons(), loadModalPresenter()])),
+);
 export default registry;

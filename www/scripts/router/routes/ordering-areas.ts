@@ -8,12 +8,14 @@ import { deliveryHandlers } from './delivery';
 import { ordersHandlers } from './orders';
 import { outsideItemHandlers } from './outside-items';
 import { venueMenuHandlers } from './venue-menu';
+import { venuePageHandlers } from './venue-pages';
 
 // The areas whose handlers all wait for the ordering records: they come in that chunk
 // (`ordering/records`), so the start does not carry them.
 
 /** Each of these areas' handlers, by area. */
 export const ORDERING_AREAS = {
+  venuePages: venuePageHandlers,
   venueMenu: venueMenuHandlers,
   delivery: deliveryHandlers,
   basket: basketHandlers,
@@ -23,7 +25,8 @@ export const ORDERING_AREAS = {
   outsideItems: outsideItemHandlers,
 } as const;
 
-export type OrderingAreaMethods = typeof venueMenuHandlers &
+export type OrderingAreaMethods = typeof venuePageHandlers &
+  typeof venueMenuHandlers &
   typeof deliveryHandlers &
   typeof basketHandlers &
   typeof accountHandlers &
@@ -39,6 +42,7 @@ export type OrderingAreaName = Exclude<HandlerName, FlowHandler | keyof StartAre
 export const ORDERING_AREA_HANDLERS: OrderingAreaMethods &
   Record<OrderingAreaName, Handler> &
   Partial<Record<(typeof WITHOUT_ORDERING)[number], never>> = {
+  ...venuePageHandlers,
   ...venueMenuHandlers,
   ...deliveryHandlers,
   ...basketHandlers,
