@@ -1,4 +1,5 @@
 import { describe, expect, it } from 'vitest';
+import '../../www/scripts/components/icons/all-icons';
 import { icon } from '../../www/scripts/components/icons/zemb-icons';
 import rewardsToast from '../../www/scripts/components/toast/toast.rewards';
 

@@ -1,5 +1,7 @@
 import rewardsToast from '../components/toast/toast.rewards';
 import { icon } from '../components/icons/zemb-icons';
+// The gift and star are later icons: the toast brings them along.
+import '../components/icons/all-icons';
 import { tr } from '../i18n/translations';
 import type { LoyaltyCampaignAttrs, LoyaltyCard } from '../models/loyalty-campaign';
 import loyalty from './loyalty';
