@@ -38,6 +38,7 @@ import Config from './models/config';
 import installation from './models/installation';
 import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
+import { loadFilterService } from './services/load-filter';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import { addBreadcrumb, captureMessage, loadCrashReportClient } from './services/crash-report';
@@ -228,6 +229,8 @@ app.startApp((tag) =>
     isRightToLeft,
     mergeIcons,
     analytics: analytics.facade,
+    // Loaded and initialised apart; the first venue list waits for it if it must.
+    filters: { initialize: () => void loadFilterService().catch(() => undefined) },
     nextTick,
     onMessageRead: () => void permissionSequence(),
     updateBadge: () =>
