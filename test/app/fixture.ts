@@ -126,10 +126,16 @@ export function harness(overrides: Partial<AppDeps> = {}): Harness {
         initialize: vi.fn(function (this: any) {
           return this;
         }),
+        campaigns: new Backbone.Collection(),
+        reset: vi.fn(),
         unsetUserCampaign: vi.fn(),
         fetchLoyaltyCampaigns: vi.fn(),
         getLoyaltyCampaign: vi.fn(),
-        hasEarnedRewards: vi.fn(() => false),
+        getLoyaltyCampaigns: vi.fn(),
+        setLoyaltyCampaigns: vi.fn(),
+        getCardStampsGrid: vi.fn(async () => []),
+        getNewRewards: vi.fn(async () => ({ newStamps: 0, newRewards: 0 })),
+        hasEarnedRewards: vi.fn(async () => 0),
       },
       translateErrors: vi.fn(),
     },

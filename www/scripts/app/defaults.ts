@@ -9,6 +9,7 @@ import VenueGroup from '../models/venue-group';
 import { loadedOrdering, loadOrdering } from '../ordering/load';
 import { translateErrors } from '../constants/apiBasketError';
 import { captureMessage, setExtra, setUser } from '../services/crash-report';
+import loyalty from '../services/loyalty';
 import { startValues } from '../services/start-values';
 import {
   getSessionToken,
@@ -18,34 +19,15 @@ import {
 } from '../services/token-cache';
 import settings from '../settings';
 import { dialogs, geolocation, keyboard, language, platform } from '../shell';
-import type { Application } from './application';
 import { pageTimers } from './timers';
 import type {
   AppDeps,
   CrashReporter,
-  LoyaltyService,
   OrderingServices,
   PhoneServices,
   TokenCache,
   VenueStoreClass,
 } from './deps';
-
-// The loyalty service comes with its own module; until then one that has loaded nothing.
-
-const interimLoyalty: LoyaltyService = {
-  loaded: false,
-  isLoading: false,
-  initialize(_app: Application) {
-    return interimLoyalty;
-  },
-  unsetUserCampaign() {},
-  fetchLoyaltyCampaigns(options) {
-    options.error?.();
-    return undefined;
-  },
-  getLoyaltyCampaign: () => undefined,
-  hasEarnedRewards: () => false,
-};
 
 // The tag and offer services come with their own modules; until then none is shown.
 const services: OrderingServices = {
@@ -91,7 +73,7 @@ export function defaultDeps(): AppDeps {
         loaded: () => loadedOrdering()?.OrderingMembers,
         load: () => loadOrdering().then(({ OrderingMembers }) => OrderingMembers),
       },
-      loyalty: interimLoyalty,
+      loyalty,
       translateErrors: () => translateErrors((text) => tr(text)),
     },
     phone,

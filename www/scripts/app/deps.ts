@@ -87,13 +87,23 @@ export interface LoyaltyService {
   initialize(app: Application): LoyaltyService;
   loaded: boolean;
   isLoading: boolean;
+  /** The current campaigns (a `LoyaltyCampaignCollection`). */
+  campaigns: Backbone.Collection;
+  /** Forgets the campaigns and the flags. */
+  reset(): void;
   unsetUserCampaign(): void;
   /** Loads the campaigns (options `url`, `data`, `success`, `error`, `background`); returns the list. */
   fetchLoyaltyCampaigns(options: RequestOptions): unknown;
-  /** The first campaign as held now, for a later comparison. */
-  getLoyaltyCampaign(): unknown;
-  /** Tells the guest of stamps or rewards earned since `before`; whether there were any. */
-  hasEarnedRewards(before: unknown): boolean;
+  /** The first campaign as a plain copy, for a later comparison. */
+  getLoyaltyCampaign(): Attrs | undefined;
+  getLoyaltyCampaigns(): Backbone.Collection;
+  setLoyaltyCampaigns(campaigns: Attrs[]): void;
+  /** Row lengths of a card's stamps. */
+  getCardStampsGrid(maxStamps: number): Promise<number[]>;
+  /** Stamps and rewards the first campaign gained since `before`. */
+  getNewRewards(before: Attrs | undefined): Promise<{ newStamps: number; newRewards: number }>;
+  /** Tells the guest of stamps or rewards earned since `before`: the new stamps, else the new rewards. */
+  hasEarnedRewards(before: Attrs | undefined): Promise<number>;
 }
 
 /** The ordering helpers' class (`app/ordering`), which comes with the ordering records. */

@@ -662,10 +662,13 @@ export class OrderingMembers {
     const compare = (again: boolean): void => {
       this.#app.getLoyaltyCampaigns({
         background: true,
-        success: () => {
-          if (!loyalty.hasEarnedRewards(before) && again)
-            this.#deps.timers.setTimeout(() => compare(false), REWARDS_RECHECK_MS);
-        },
+        success: () =>
+          void loyalty.hasEarnedRewards(before).then(
+            (earned) => {
+              if (!earned && again) this.#deps.timers.setTimeout(() => compare(false), REWARDS_RECHECK_MS);
+            },
+            () => {},
+          ),
       });
     };
     compare(true);

@@ -1,6 +1,6 @@
 // The records of ordering that no start step and no first screen needs: the per-venue store,
 // the basket with its change log, orders and outlet locations, and the application object's
-// ordering helpers, and the route handlers of the areas off the start's path. They come as one
+// ordering helpers, the loyalty service's rewards toast and stamp grid, and the route handlers of the areas off the start's path. They come as one
 // chunk, loaded through `./load`.
 export { default as Store } from '../store';
 export { default as Basket } from '../models/basket';
@@ -8,4 +8,5 @@ export { default as DeltaCollection } from '../models/delta-collection';
 export { default as Order } from '../models/order';
 export { default as OutletLocation } from '../models/outlet-location';
 export { OrderingMembers } from '../app/ordering';
+export * as loyaltyRewards from '../services/loyalty-rewards';
 export { ORDERING_AREA_HANDLERS } from '../router/routes/ordering-areas';
