@@ -4,8 +4,16 @@ import { useFakeService } from '../models/fake-service';
 import { position, FakeGeolocation } from '../support/fake-geolocation';
 
 // The application object the screen reads, with the real location members behind it.
-const fake = vi.hoisted(() => ({ app: {} as Record<string, any> }));
+const fake = vi.hoisted(() => ({ app: {} as Record<string, any>, filtersLost: false }));
 vi.mock('../../www/scripts/app', () => ({ default: fake.app }));
+// The filters' code, as a network that drops it once would give it.
+vi.mock('../../www/scripts/services/load-filter', async (original) => {
+  const real = await original<typeof import('../../www/scripts/services/load-filter')>();
+  return {
+    loadFilterService: () =>
+      fake.filtersLost ? Promise.reject(new Error('lost')) : real.loadFilterService(),
+  };
+});
 
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { LocationMembers } from '../../www/scripts/app/location';
@@ -138,6 +146,7 @@ beforeEach(() => {
   localStorage.setItem(ASK_GEOLOCATION_KEY, 'true');
 });
 afterEach(() => {
+  fake.filtersLost = false;
   for (const view of views) view.remove();
   views = [];
   vi.useRealTimers();
@@ -297,6 +306,23 @@ describe('failures', () => {
     expect(service.seen).toHaveLength(2);
   });
 
+  it('filters that fail to arrive give the error state; "Retry" fetches them and lists the venues', async () => {
+    // A fresh screen module: the filters of this run have not been asked for yet.
+    vi.resetModules();
+    const { default: FreshView } = await import('../../www/scripts/views/qz-restaurant-list-view');
+    fake.filtersLost = true;
+    answerVenues();
+    location.setAutomaticallyLocation(position(51.45, -2.59));
+    const view = new FreshView({ collection: new VenueCollection() });
+    document.getElementById('content')!.append(view.el);
+    views.push(view as never);
+    await drawn(view as never);
+    expect(view.el.querySelector('.list-error')).not.toBeNull();
+    fake.filtersLost = false;
+    raiseTap(view.el.querySelector('.retry-load')!);
+    await vi.waitFor(() => expect(cards(view as never)).toHaveLength(4));
+  });
+
   it('a failed later load keeps the venues loaded before', async () => {
     const { view } = await shownNearby();
     service.on('get', 'venues/reduced', () => HttpResponse.error());
@@ -409,6 +435,71 @@ describe('taps on a venue', () => {
     expect(delivery.querySelector('.available-service__icon')!.innerHTML).toContain('svg');
     tapCard(view, 7);
     expect(router.venueoutlet).toHaveBeenCalledWith(collection.get(7), true);
+  });
+});
+
+describe('the location bar', () => {
+  it('opens the find-location screen with a back button; its answer puts a new list in this one’s place', async () => {
+    const { view, collection } = await shownNearby();
+    const remove = vi.spyOn(view, 'remove');
+    raiseTap(view.el.querySelector('.location-bar')!);
+    expect(view.isViewActivated).toBe(false);
+    const [first, country, done] = router.restaurantFindLocation.mock.calls[0];
+    expect([first, country]).toEqual([false, 'GB']);
+    done();
+    expect(remove).toHaveBeenCalled();
+    expect(router.restaurantListQZ).toHaveBeenCalledWith({
+      shouldForceLocation: false,
+      venues: collection,
+      header: undefined,
+      shouldUpdateDistancesWhenViewActivate: true,
+    });
+  });
+
+  it('a list told to update its distances does so when it becomes active, from the top', async () => {
+    answerVenues();
+    location.setAutomaticallyLocation(position(51.45, -2.59));
+    const { view, collection } = show({ shouldUpdateDistancesWhenViewActivate: true });
+    await drawn(view);
+    collection.get(3)!.set('userDistance', 0.1);
+    view.trigger('viewActivate');
+    expect(cards(view)[0]).toBe('Fish+Chips');
+    expect(view.shouldUpdateDistancesWhenViewActivate).toBe(false);
+  });
+});
+
+describe('the title bar', () => {
+  it.each([
+    ['on its own: search and filter', {}, ['button-search', 'button-filter']],
+    [
+      'above a group list: back, search and filter',
+      { showBackButton: true, showSearchButton: true },
+      ['back', 'button-search', 'button-filter'],
+    ],
+    ['with a back button alone: back and filter', { showBackButton: true }, ['back', 'button-filter']],
+  ])('%s', async (_case, header, controls) => {
+    answerVenues();
+    const { view } = show({ header, shouldForceLocation: false });
+    await drawn(view);
+    const bar = view.el.querySelector('header.bar-title')!;
+    const found = [...bar.querySelectorAll('.back, .button-search, .button-filter')].map((el) =>
+      ['back', 'button-search', 'button-filter'].find((name) => el.classList.contains(name)),
+    );
+    expect(found).toEqual(controls);
+    expect(bar.querySelector('#app-view-logo')).not.toBeNull();
+  });
+
+  it('the filter button and the search button announce themselves; the search field gets the focus later', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'] });
+    const { view } = await shownNearby();
+    const heard: string[] = [];
+    fake.app.on('all', (name: string) => heard.push(name));
+    raiseTap(view.el.querySelector('.button-filter')!);
+    expect(router.restaurantFilter).toHaveBeenCalledTimes(1);
+    raiseTap(view.el.querySelector('.button-search')!);
+    expect(heard).toEqual(['filters:button-tap', 'search:button-tap', 'view:toggle']);
+    vi.advanceTimersByTime(500);
+    expect(heard).toContain('view:trigger-input-focus');
   });
 });
 

@@ -93,6 +93,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   declare contentWidth: number;
   declare services: AvailableService;
   declare searchTimer: ReturnType<typeof setTimeout> | undefined;
+  /** The filters' code could not be loaded. */
+  declare filteringFailed: boolean;
 
   override initialize(): void {
     super.initialize();
@@ -104,6 +106,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.locationFetched = false;
     this.isViewActivated = false;
     this.contentWidth = 0;
+    this.filteringFailed = false;
     this.viewMode = undefined;
     this.searchTerms = undefined;
     this.services = new AvailableService();
@@ -129,16 +132,24 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   /** Runs once the filters and the filtered list are there (at once on a later call). */
   whenFiltering(run: () => void): Promise<void> {
-    return loadFiltering().then(({ service, List }) => {
-      if (!this.list) {
-        this.filters = service;
-        this.list = new List([], { collection: this.collection });
-        this.listenTo(this.list, 'reset', (_list: unknown, options?: { silent?: boolean }) => {
-          if (!options?.silent) this.processVenuesByPosition();
-        });
-      }
-      run();
-    });
+    return loadFiltering().then(
+      ({ service, List }) => {
+        this.filteringFailed = false;
+        if (!this.list) {
+          this.filters = service;
+          this.list = new List([], { collection: this.collection });
+          this.listenTo(this.list, 'reset', () => this.processVenuesByPosition());
+        }
+        run();
+      },
+      () => {
+        // Without the filters nothing can be listed: the guest gets the error state and Retry.
+        this.filteringFailed = true;
+        this.locationFetched = true;
+        this.releaseSpinner();
+        this.render();
+      },
+    );
   }
 
   // Location
@@ -327,7 +338,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     state.hidden = true;
     const venues = this.collection;
     const list = this.list;
-    if (!venues.loaded && venues.loadFailed) {
+    if ((!venues.loaded && venues.loadFailed) || this.filteringFailed) {
       this.showState(state, qzErrorState(this.isEventsView).value);
       return;
     }
@@ -465,7 +476,12 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   }
 
   retry(): void {
-    this.loadVenues();
+    if (!this.filteringFailed) {
+      this.loadVenues();
+      return;
+    }
+    // The venues may be in already: filtering them is what failed.
+    void this.whenFiltering(() => (this.collection.loaded ? this.onVenuesReset() : this.loadVenues()));
   }
 
   clearFilters(): void {
