@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
+import { stampOrder } from './loyalty';
 import { venueStore } from './venues';
 
 interface Step {
@@ -197,6 +198,7 @@ export default function register(router: DemoRouter): void {
       receivedAt: 0,
     } as (typeof orders)[number];
     orders.push(order);
+    stampOrder(guest, Number(order.venueId));
     return { status: 201, body: view(order, 'items') };
   });
 }

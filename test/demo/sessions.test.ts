@@ -83,3 +83,44 @@ describe('demo order and account paths', () => {
     expect((await ask('POST', 'orders/basket', await signIn(101), { ...check, u: 101 })).status).toBe(200);
   });
 });
+
+describe('demo loyalty campaigns', () => {
+  it.each([
+    ['venueId=101&expand=styling', [900], true],
+    ['channelId=1&expand=styling', [900], true],
+    ['venueId=101', [900], false],
+    ['venueId=102&expand=styling', [], false],
+    ['channelId=2', [], false],
+  ])('signed out, for %s, are the public campaigns', async (query, ids, styled) => {
+    const { status, body } = await ask('GET', `loyaltycampaigns/search?${query}`);
+    expect([status, body.map((c: any) => c.id)]).toEqual([200, ids]);
+    for (const c of body) expect([c.userCampaign, 'styling' in c]).toEqual([undefined, styled]);
+  });
+
+  it('signed in, carry the guest’s cards, stamped by each order at the venue until one is full', async () => {
+    let token = await signIn(101);
+    const cards = async () =>
+      (await ask('GET', 'users/101/loyaltycampaigns', token)).body[0].userCampaign.cards.map((c: any) => [
+        c.id,
+        c.stamps,
+        c.completed,
+      ]);
+    expect(await cards()).toEqual([
+      [1, 8, true],
+      [2, 3, false],
+    ]);
+    await ask('POST', 'orders', token, { venueId: 102, items: [] });
+    expect((await cards())[1]).toEqual([2, 3, false]);
+    for (let i = 0; i < 5; i++) await ask('POST', 'orders', token, { venueId: 101, items: [] });
+    expect((await cards()).slice(1)).toEqual([[2, 8, true]]);
+    await ask('POST', 'orders', token, { venueId: 101, items: [] });
+    expect((await cards()).slice(1)).toEqual([
+      [2, 8, true],
+      [3, 1, false],
+    ]);
+    // A rebuilt service starts from its data again.
+    await service.reset();
+    token = await signIn(101);
+    expect((await cards())[1]).toEqual([2, 3, false]);
+  });
+});

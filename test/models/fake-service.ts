@@ -11,6 +11,7 @@ export interface SeenRequest {
   headers: Headers;
 }
 
+/** The answer, or a promise of it (to hold an answer back). */
 type Reply = (req: SeenRequest) => unknown;
 
 /**
@@ -41,7 +42,7 @@ export function useFakeService() {
           headers: request.headers,
         };
         seen.push(req);
-        const out = reply(req);
+        const out = await reply(req);
         return out instanceof Response ? out : HttpResponse.json(out as never);
       }),
     );

@@ -33,7 +33,7 @@ export default class FilterServiceCollection extends FilterCollection {
     if (slots.nextPickupSlot && slots.nextDeliverySlot) {
       // With seat venues about, "both" has to leave out the seat-only ones.
       const value = slots.nextSeatSlot ? 'nextPickupSlot|nextDeliverySlot|eventFlag' : null;
-      this.place({ id: BOTH, label: tr('Collection & Delivery'), value }, this.get(BOTH) ? -1 : this.length);
+      this.place({ id: BOTH, label: tr('Collection & Delivery'), value }, this.length);
       if (either && !seatSelected) this.only(BOTH);
     } else {
       this.remove(BOTH);

@@ -1,7 +1,7 @@
 // The records of ordering that no start step and no first screen needs: the per-venue store,
-// the basket with its change log, orders and outlet locations, and the application object's
-// ordering helpers, the loyalty service's rewards toast and stamp grid, and the route handlers of the areas off the start's path. They come as one
-// chunk, loaded through `./load`.
+// the basket with its change log, orders and outlet locations, the application object's
+// ordering helpers, the loyalty service's stamp grid and rewards toast, and the route handlers
+// of the areas off the start's path. They come as one chunk, loaded through `./load`.
 export { default as Store } from '../store';
 export { default as Basket } from '../models/basket';
 export { default as DeltaCollection } from '../models/delta-collection';

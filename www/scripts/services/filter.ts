@@ -144,8 +144,7 @@ class FilterService {
     const slots = this.slots;
     if (eventsOnly() || !slots) return;
     const filters = this.getModel();
-    const before =
-      filters.get('filterBy') ?? (filters.filterBy.findOne('value') as FilterByChoice | undefined);
+    const before = filters.get('filterBy');
     filters.filterBy.reset();
     filters.filterBy.update(slots, options.cuisines ?? []);
     const id = before && typeof before === 'object' ? before.value : before;

@@ -76,6 +76,8 @@ export default abstract class RestaurantListBaseView<
   declare country: string | null | undefined;
   declare virtualList: VirtualList | undefined;
   declare bannerHeight: number;
+  /** The record each row element was last filled with: indexes go stale when the list is redrawn. */
+  #rowRecords = new WeakMap<HTMLElement, string>();
 
   override initialize(): void {
     this.shouldShowLocationPermissionModal =
@@ -91,10 +93,11 @@ export default abstract class RestaurantListBaseView<
   /** Registers a filled row's taps and, while its record's banner is not known, its banner. */
   onItemRenderer(row: HTMLElement, index: number, record: ListRecord, knownMarkup?: string): void {
     this.virtualList?.listenItemTap(row);
+    const id = String(record.id);
+    this.#rowRecords.set(row, id);
     if (knownMarkup) return;
     const element = row.querySelector<HTMLElement>('.' + BANNER_CLASS);
     if (!element) return;
-    const id = String(record.id);
     const known = this.venues_banner_listener[id];
     if (known) {
       if (known.loaded && known.elementHTML !== undefined) element.innerHTML = known.elementHTML;
@@ -148,11 +151,13 @@ export default abstract class RestaurantListBaseView<
 
   /**
    * Starts the banner view while a row shows that index. Rows are recycled, so the banner goes
-   * into the row on show now, never into the element the job was first made for.
+   * into the row on show now, never into the element the job was first made for; and only when
+   * that row still shows the job's record (after a search the index may belong to another one).
    */
   renderBanner(job: BannerJob, index: number, path: string | null): void {
     const row = this.virtualList?.getVisibleDomElementByIndex(index);
-    const element = row?.querySelector<HTMLElement>('.' + BANNER_CLASS);
+    if (!row || this.#rowRecords.get(row) !== job.venueId) return;
+    const element = row.querySelector<HTMLElement>('.' + BANNER_CLASS);
     if (!element) return;
     job.rendered = true;
     const record = this.venues_banner_listener[job.venueId];
