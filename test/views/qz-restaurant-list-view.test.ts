@@ -16,6 +16,7 @@ vi.mock('../../www/scripts/services/load-filter', async (original) => {
 });
 
 import { Backbone } from '../../www/scripts/libs/mvc';
+import { resetAppContext } from '../../www/scripts/libs/app-context';
 import { LocationMembers } from '../../www/scripts/app/location';
 import Address from '../../www/scripts/models/address';
 import VenueCollection, { REFRESH_EXPAND } from '../../www/scripts/models/venue-collection';
@@ -306,23 +307,6 @@ describe('failures', () => {
     expect(service.seen).toHaveLength(2);
   });
 
-  it('filters that fail to arrive give the error state; "Retry" fetches them and lists the venues', async () => {
-    // A fresh screen module: the filters of this run have not been asked for yet.
-    vi.resetModules();
-    const { default: FreshView } = await import('../../www/scripts/views/qz-restaurant-list-view');
-    fake.filtersLost = true;
-    answerVenues();
-    location.setAutomaticallyLocation(position(51.45, -2.59));
-    const view = new FreshView({ collection: new VenueCollection() });
-    document.getElementById('content')!.append(view.el);
-    views.push(view as never);
-    await drawn(view as never);
-    expect(view.el.querySelector('.list-error')).not.toBeNull();
-    fake.filtersLost = false;
-    raiseTap(view.el.querySelector('.retry-load')!);
-    await vi.waitFor(() => expect(cards(view as never)).toHaveLength(4));
-  });
-
   it('a failed later load keeps the venues loaded before', async () => {
     const { view } = await shownNearby();
     service.on('get', 'venues/reduced', () => HttpResponse.error());
@@ -438,6 +422,21 @@ describe('taps on a venue', () => {
   });
 });
 
+describe('banners', () => {
+  it('load for the rows shown once scrolling stops, and are kept for their venue', async () => {
+    resetAppContext({ preLoadImage: (address: string, loaded: (a: string) => void) => loaded(address) });
+    const { view } = await shownNearby();
+    const banner = () => view.el.querySelector('[data-venueid="2"] .banner-restaurant')!;
+    expect(banner().querySelector('.loader-dots')).not.toBeNull();
+    view.onScrollStopped();
+    await vi.waitFor(() => expect(banner().querySelector('.zemb-banner')).not.toBeNull());
+    view.render();
+    expect(banner().querySelector('.zemb-banner')).not.toBeNull();
+    expect(banner().querySelector('.loader-dots')).toBeNull();
+    resetAppContext();
+  });
+});
+
 describe('the location bar', () => {
   it('opens the find-location screen with a back button; its answer puts a new list in this one’s place', async () => {
     const { view, collection } = await shownNearby();
@@ -540,5 +539,25 @@ describe('the screen on the stack', () => {
     expect(fake.app.setAddressAsLocation).not.toHaveBeenCalled();
     expect([service.seen, render.mock.calls]).toEqual([[], []]);
     expect((fake.app as unknown as { _events?: Record<string, unknown> })._events ?? {}).toEqual({});
+  });
+});
+
+// Last in the file: it renews the module registry, which the tests above share.
+describe('filters that cannot be fetched', () => {
+  it('filters that fail to arrive give the error state; "Retry" fetches them and lists the venues', async () => {
+    // A fresh screen module: the filters of this run have not been asked for yet.
+    vi.resetModules();
+    const { default: FreshView } = await import('../../www/scripts/views/qz-restaurant-list-view');
+    fake.filtersLost = true;
+    answerVenues();
+    location.setAutomaticallyLocation(position(51.45, -2.59));
+    const view = new FreshView({ collection: new VenueCollection() });
+    document.getElementById('content')!.append(view.el);
+    views.push(view as never);
+    await drawn(view as never);
+    expect(view.el.querySelector('.list-error')).not.toBeNull();
+    fake.filtersLost = false;
+    raiseTap(view.el.querySelector('.retry-load')!);
+    await vi.waitFor(() => expect(cards(view as never)).toHaveLength(4));
   });
 });
