@@ -25,6 +25,7 @@ import filterService from '../../www/scripts/services/filter';
 import loyalty from '../../www/scripts/services/loyalty';
 import { raiseTap } from '../../www/scripts/libs/tap';
 import { dialogs } from '../../www/scripts/shell';
+import settings from '../../www/scripts/settings';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import feature from '../../www/scripts/constants/feature';
 import QzRestaurantListView, {
@@ -434,6 +435,45 @@ describe('banners', () => {
     expect(banner().querySelector('.zemb-banner')).not.toBeNull();
     expect(banner().querySelector('.loader-dots')).toBeNull();
     resetAppContext();
+  });
+});
+
+describe('builds and phones', () => {
+  afterEach(() => {
+    settings.eventsOnly = false;
+    delete (globalThis as { device?: unknown }).device;
+  });
+
+  it('an events-only build speaks of venues, has no location bar or filter button, and loads after the start-up answer', async () => {
+    settings.eventsOnly = true;
+    filterService.initialize();
+    localStorage.clear();
+    Object.assign(fake.app, { isFirstAccess: true, locationAnswerExpected: true });
+    answerVenues([venue(4, 'Grand Theatre', { eventFlag: 1, liveFlag: 0 })]);
+    const { view } = show();
+    fake.app.trigger('location-fetched');
+    await drawn(view);
+    expect(service.seen[0].query).toEqual({ appId: '5786', expand: REFRESH_EXPAND });
+    expect(view.el.querySelector('.location-bar, .button-filter')).toBeNull();
+    expect(view.el.querySelector('.list-empty__text')!.textContent).toContain(
+      'There are no venues that match',
+    );
+    raiseTap(view.el.querySelector('.button-search')!);
+    expect(view.el.querySelector<HTMLInputElement>('#home-search')!.placeholder).toBe('Search venues...');
+  });
+
+  it('on Android the rows wait for the end of the push, a loader standing in', async () => {
+    (globalThis as { device?: unknown }).device = { platform: 'Android' };
+    answerVenues();
+    location.setAutomaticallyLocation(position(51.45, -2.59));
+    const { view } = show();
+    await vi.waitFor(() => expect(view.locationFetched).toBe(true));
+    expect(cards(view)).toEqual([]);
+    expect(view.el.querySelector('#list-restaurants .loader-dots')).not.toBeNull();
+    // The search and cancel buttons stand on the right there.
+    expect(view.el.querySelector('.bar-right .button-search')).not.toBeNull();
+    view.trigger('viewActivate');
+    await vi.waitFor(() => expect(cards(view)).toHaveLength(4));
   });
 });
 
