@@ -580,6 +580,16 @@ describe('the screen on the stack', () => {
     expect([service.seen, render.mock.calls]).toEqual([[], []]);
     expect((fake.app as unknown as { _events?: Record<string, unknown> })._events ?? {}).toEqual({});
   });
+
+  it('a reload asked for just before it was removed is not sent', async () => {
+    const { view } = await shownNearby();
+    fake.app.trigger('choose:delivery-address', new Address({ latitude: 1, longitude: 2 }));
+    view.remove();
+    views = [];
+    await new Promise((done) => setTimeout(done, 10));
+    expect(fake.app.setAddressAsLocation).toHaveBeenCalledTimes(1);
+    expect(service.seen).toHaveLength(1);
+  });
 });
 
 // Last in the file: it renews the module registry, which the tests above share.

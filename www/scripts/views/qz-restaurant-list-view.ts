@@ -57,8 +57,6 @@ function loadFiltering(): Promise<Filtering> {
 
 let firstScreenMarked = false;
 
-const nextTurn = (run: () => void): void => void setTimeout(run, 0);
-
 const coordinatesOf = (place: Place | null | undefined): { latitude?: unknown; longitude?: unknown } =>
   place?.coords ?? place ?? {};
 
@@ -95,6 +93,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   declare searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** The filters' code could not be loaded. */
   declare filteringFailed: boolean;
+  /** Removed from the page: answers that arrive later change nothing. */
+  declare removed: boolean;
 
   override initialize(): void {
     super.initialize();
@@ -107,6 +107,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.isViewActivated = false;
     this.contentWidth = 0;
     this.filteringFailed = false;
+    this.removed = false;
     this.viewMode = undefined;
     this.searchTerms = undefined;
     this.services = new AvailableService();
@@ -134,6 +135,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   whenFiltering(run: () => void): Promise<void> {
     return loadFiltering().then(
       ({ service, List }) => {
+        if (this.removed) return;
         this.filteringFailed = false;
         if (!this.list) {
           this.filters = service;
@@ -143,6 +145,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
         run();
       },
       () => {
+        if (this.removed) return;
         // Without the filters nothing can be listed: the guest gets the error state and Retry.
         this.filteringFailed = true;
         this.locationFetched = true;
@@ -167,8 +170,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
       return;
     }
     app.getCurrentLocation(
-      (found) => this.loadVenues(found as Place),
-      () => this.handleErrorPosition(),
+      (found) => this.removed || this.loadVenues(found as Place),
+      () => this.removed || this.handleErrorPosition(),
     );
   }
 
@@ -180,7 +183,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
       this.validatePosition(position);
     } else if (this.isEventsView) {
       this.holdSpinner();
-      nextTurn(() => this.loadVenues());
+      this.nextTurn(() => this.loadVenues());
     } else {
       this.handleErrorPosition();
     }
@@ -216,7 +219,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   onDeliveryAddress(address: unknown): void {
     this.shouldForceLocation = false;
     app.setAddressAsLocation(address);
-    nextTurn(() => this.loadVenues(undefined, true));
+    this.nextTurn(() => this.loadVenues(undefined, true));
   }
 
   // Loading
@@ -261,7 +264,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
       return;
     }
     this.list?.updateDistances(this.getBaseCountry());
-    nextTurn(() => {
+    this.nextTurn(() => {
       this.releaseSpinner();
       this.locationFetched = true;
       this.render();
@@ -436,7 +439,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.list?.reset([], { silent: true });
     this.render('search');
     app.trigger('view:toggle');
-    setTimeout(() => app.trigger('view:trigger-input-focus', this), FOCUS_DELAY_MS);
+    setTimeout(() => this.removed || app.trigger('view:trigger-input-focus', this), FOCUS_DELAY_MS);
   }
 
   closeSearch(): void {
@@ -520,7 +523,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
       return;
     }
     const revealed = !!this.__viewRendered__;
-    nextTurn(() => {
+    this.nextTurn(() => {
       this.activateView();
       if (this.shouldUpdateDistancesWhenViewActivate) this.updateListDistances();
       else if (!revealed && !this.collection.isLoading) this.render();
@@ -543,7 +546,13 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   declare __viewRendered__?: boolean;
 
+  /** On the next turn, while the screen is still there. */
+  nextTurn(run: () => void): void {
+    setTimeout(() => this.removed || run(), 0);
+  }
+
   override remove(): this {
+    this.removed = true;
     clearTimeout(this.searchTimer);
     return super.remove();
   }
