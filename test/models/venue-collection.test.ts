@@ -108,7 +108,7 @@ describe('VenueCollection refresh', () => {
     expect([list.isLoading, list.fetching]).toEqual([true, true]);
     await completed;
     expect([list.length, list.loadFailed, resets, list.isLoading, list.fetching]).toEqual([
-      5,
+      14,
       true,
       1,
       false,
@@ -131,7 +131,10 @@ describe('VenueCollection refresh', () => {
     expect(restored.get(103)!.outlets.pluck('id')).toEqual([1103, 1104]);
     restored.remove(104);
     await refreshed(restored);
-    expect(await demo.last()).toMatchObject({ path: 'venues/reduced', query: { ids: '101,102,103,105' } });
+    expect(await demo.last()).toMatchObject({
+      path: 'venues/reduced',
+      query: { ids: '101,102,103,105,107,108,109,110,111,112,113,114,115' },
+    });
     expect(restored.get(101)!.get('name')).toBe('Corner Coffee House');
   });
 
@@ -209,10 +212,10 @@ describe('VenueCollection questions', () => {
     expect(list.getBookingVenues().map((v) => v.id)).toEqual([2, 4]);
   });
 
-  it('finds the seat venue of the demo application by its next seat slot', async () => {
+  it('finds the seat venues of the demo application by their next seat slot', async () => {
     const list = new VenueCollection();
     await refreshed(list, { appId: 5786 });
-    expect(list.getFilteredVenues('nextSeatSlot').map((v) => v.id)).toEqual([103]);
+    expect(list.getFilteredVenues('nextSeatSlot').map((v) => v.id)).toEqual([103, 112]);
   });
 });
 

@@ -21,6 +21,7 @@ describe('the ordering records', () => {
       'OrderingMembers',
       'OutletLocation',
       'Store',
+      'loyaltyRewards',
     ]);
     expect(await loadOrdering()).toBe(records);
   }, 20_000);

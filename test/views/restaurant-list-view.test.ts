@@ -153,6 +153,15 @@ describe('the search', () => {
     view.remove();
   });
 
+  it('stays as it is when the filter screen of another list is applied', () => {
+    const view = show();
+    search('a');
+    app.trigger('restaurant-filter:selected');
+    app.trigger('cuisine:selected', 'Pizza');
+    expect(names(view)).toEqual(WITH_A);
+    view.remove();
+  });
+
   it('applies the search again when the venues are reloaded', () => {
     const view = show();
     search('a');

@@ -1,7 +1,7 @@
 import rewardsToast from '../components/toast/toast.rewards';
 import { icon } from '../components/icons/zemb-icons';
 import { tr } from '../i18n/translations';
-import type { LoyaltyCampaignAttrs } from '../models/loyalty-campaign';
+import type { LoyaltyCampaignAttrs, LoyaltyCard } from '../models/loyalty-campaign';
 import loyalty from './loyalty';
 import toast from './toast';
 
@@ -24,9 +24,8 @@ export function getCardStampsGrid(maxStamps: number): number[] {
   return rows;
 }
 
-type Card = NonNullable<NonNullable<LoyaltyCampaignAttrs['userCampaign']>['cards']>[number];
-
-const cardsOf = (campaign: LoyaltyCampaignAttrs | undefined): Card[] => campaign?.userCampaign?.cards ?? [];
+const cardsOf = (campaign: LoyaltyCampaignAttrs | undefined): LoyaltyCard[] =>
+  campaign?.userCampaign?.cards ?? [];
 
 /** Stamps added to the cards still open, and cards completed, since `previous` (the first campaign's). */
 export function getNewRewards(

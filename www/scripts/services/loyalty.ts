@@ -84,5 +84,4 @@ const loyalty = {
   hasEarnedRewards: later('hasEarnedRewards'),
 };
 
-export type Loyalty = typeof loyalty;
 export default loyalty;
