@@ -1,4 +1,5 @@
 import app from '../app';
+import ZembBanner, { BANNER_PLACEHOLDER } from '../components/zemb-banner/zemb-banner';
 import type VirtualList from '../components/virtual-list/virtual-list';
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
 import type { DomEvent } from '../libs/dom';
@@ -34,16 +35,6 @@ export interface BannerJob {
 }
 
 export const BANNER_CLASS = 'banner-restaurant';
-
-// Banners start at the first scroll stop, so their view is fetched then, apart from the start.
-let bannerView: Promise<typeof import('../components/zemb-banner/zemb-banner')> | undefined;
-function loadBannerView(): Promise<typeof import('../components/zemb-banner/zemb-banner')> {
-  bannerView ??= import('../components/zemb-banner/zemb-banner').catch((error: unknown) => {
-    bannerView = undefined;
-    throw error;
-  });
-  return bannerView;
-}
 
 /** Whole pixels: the content width less the rows' margins, at the banners' proportions. */
 export function bannerHeightFor(contentWidth: number): number {
@@ -171,20 +162,13 @@ export default abstract class RestaurantListBaseView<
     job.rendered = true;
     const record = this.venues_banner_listener[job.venueId];
     if (record && !record.elements.includes(element)) record.elements.push(element);
-    loadBannerView().then(
-      ({ default: ZembBanner, BANNER_PLACEHOLDER }) => {
-        // A row drawn again meanwhile has a new element; the next scroll stop starts that one.
-        if (!element.isConnected) return;
-        new ZembBanner({
-          element,
-          banner: path,
-          placeholder: BANNER_PLACEHOLDER,
-          bannerHeight: this.bannerHeight,
-          onImageLoad: (markup) => this.handleBannerCallback(job.venueId, markup),
-        });
-      },
-      () => undefined,
-    );
+    new ZembBanner({
+      element,
+      banner: path,
+      placeholder: BANNER_PLACEHOLDER,
+      bannerHeight: this.bannerHeight,
+      onImageLoad: (markup) => this.handleBannerCallback(job.venueId, markup),
+    });
   }
 
   handleBannerCallback(id: string, markup: string): void {
