@@ -7,6 +7,7 @@ import { resolve } from 'node:path';
 import { createDemoService } from '../../demo/server';
 import config from '../../playwright.config';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-guest';
 import { buildFixture, openFixture } from '../../test/e2e/fixture-pages';
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
 
@@ -55,10 +56,10 @@ async function newContext(browser: Browser): Promise<BrowserContext> {
   const { launchOptions: _, trace: __, baseURL: ___, ...device } = config.use ?? {};
   const context = await browser.newContext({
     ...device,
-    geolocation: { latitude: 51.455, longitude: -2.592 },
+    geolocation: IN_TOWN,
     permissions: ['geolocation'],
   });
-  await context.addInitScript((key) => localStorage.setItem(key, 'true'), ASK_GEOLOCATION_KEY);
+  await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
   return context;
 }
 

@@ -1,17 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asReturningGuestInTown } from './returning-guest';
 
-// A guest who answered the location question before, standing by Corner Coffee House in
-// Bristol: the start asks no question and the list loads near the phone's position.
-test.use({ geolocation: { latitude: 51.455, longitude: -2.592 }, permissions: ['geolocation'] });
-test.beforeEach(async ({ context }) => {
-  await context.addInitScript(() => localStorage.setItem('zemb-app-ask-geolocation', 'true'));
-});
-
-interface Logged {
-  method: string;
-  path: string;
-  query: Record<string, string>;
-}
+asReturningGuestInTown(test);
 
 /** The drawn cards: name and the kinds of their service rows. */
 const shownCards = (page: Page) =>
@@ -26,19 +16,28 @@ const shownCards = (page: Page) =>
 
 test('the app starts on the venues near the guest, filters them to collection and opens a menu', async ({
   page,
-  request,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
+  // This page's own venue loads (the demo service's log holds every parallel test's).
+  const loads: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/venues/reduced')) loads.push(url.searchParams);
+  });
   await page.goto('./');
 
   await expect(page.locator('.qz-card').first()).toBeVisible();
   await expect(page.locator('.location-bar')).toHaveText('Current location');
-  const log = (await (await request.get('/__demo/requests')).json()) as Logged[];
-  const loads = log.filter((r) => r.path === 'venues/reduced');
-  expect(loads).toHaveLength(1);
-  expect(loads[0].query).toMatchObject({ appId: '5786', latitude: '51.455', longitude: '-2.592' });
-  expect(loads[0].query.expand).toContain('availableslots');
+  expect(loads.map((query) => Object.fromEntries(query))).toEqual([
+    {
+      appId: '5786',
+      latitude: '51.455',
+      longitude: '-2.592',
+      expand:
+        'offers,settings,openingHours,paymentProviders,allEventTimes,outlets,availableslots,features,map',
+    },
+  ]);
   const before = await shownCards(page);
   expect(before[0].name).toBe('Corner Coffee House');
   expect(before.some((card) => card.rows.includes('delivery'))).toBe(true);
