@@ -6,6 +6,8 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createDemoService } from '../../demo/server';
 import config from '../../playwright.config';
+import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-guest';
 import { buildFixture, openFixture } from '../../test/e2e/fixture-pages';
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
 
@@ -48,10 +50,17 @@ const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 const change = (n: number, format: (n: number) => string): string =>
   `${n < 0 ? '-' : '+'}${format(Math.abs(n))}`;
 
-// The phone the browser tests use.
-function newContext(browser: Browser): Promise<BrowserContext> {
+// The phone the browser tests use, held by a guest who answered the location question before and
+// stands in the demo's town: the first screen then lists the venues near them, as it does daily.
+async function newContext(browser: Browser): Promise<BrowserContext> {
   const { launchOptions: _, trace: __, baseURL: ___, ...device } = config.use ?? {};
-  return browser.newContext(device);
+  const context = await browser.newContext({
+    ...device,
+    geolocation: IN_TOWN,
+    permissions: ['geolocation'],
+  });
+  await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
+  return context;
 }
 
 async function withPage<T>(browser: Browser, use: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {

@@ -10,10 +10,17 @@ export const START_BUDGET = 90 * KB;
 
 /**
  * What the start loads besides the start page's own scripts: the main module (the bootstrap loads
- * it once the configuration is in) and the date locale of an English-speaking guest. The first
- * screen's chunk joins them when it exists; the bench warns when the page loads anything else.
+ * it once the configuration is in), the date locale of an English-speaking guest and the first
+ * screen, the filtered venue list, with the filters it fetches apart before it can draw. The
+ * bench warns when the page loads anything else.
  */
-export const START_LOADS = ['scripts/main.ts', '../node_modules/dayjs/locale/en.js'];
+export const START_LOADS = [
+  'scripts/main.ts',
+  '../node_modules/dayjs/locale/en.js',
+  'scripts/views/qz-restaurant-list-view.ts',
+  'scripts/services/filter.ts',
+  'scripts/models/venue-collection-filtered.ts',
+];
 
 interface ManifestChunk {
   file: string;

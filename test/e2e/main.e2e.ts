@@ -1,4 +1,8 @@
 import { expect, test } from '@playwright/test';
+import { asReturningGuestInTown } from './returning-guest';
+
+// The first screen opens no location step over these dialogs.
+asReturningGuestInTown(test);
 
 test('the start page runs the main module, which starts the app and hears its own links', async ({
   page,

@@ -1,0 +1,17 @@
+import type { test as base } from '@playwright/test';
+import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+
+// A guest who answered the location question before and stands by Corner Coffee House in the
+// demo's Bristol: the start asks nothing, and the first screen lists the venues near them.
+
+export const IN_TOWN = { latitude: 51.455, longitude: -2.592 };
+
+/** The page script that marks the location question as answered. */
+export const answeredLocationQuestion = (key: string): void => localStorage.setItem(key, 'true');
+
+export function asReturningGuestInTown(test: typeof base): void {
+  test.use({ geolocation: IN_TOWN, permissions: ['geolocation'] });
+  test.beforeEach(async ({ context }) => {
+    await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
+  });
+}

@@ -1,0 +1,48 @@
+import { icon } from '../components/icons/zemb-icons';
+import { html, type SafeHtml } from '../libs/html';
+
+/** The filtered venue list's title bar; the router's `header` options are laid over these. */
+export interface QzHeaderValues {
+  /** The venue group's name; without one the bar shows the app's logo. */
+  title?: string | null;
+  /** iOS puts the search and cancel buttons on the left. */
+  isIOS: boolean;
+  searchMode: boolean;
+  showFilterButton: boolean;
+  showBackButton?: boolean;
+  showSearchButton?: boolean;
+  [option: string]: unknown;
+}
+
+const searchButton = (): SafeHtml =>
+  html`<button type="button" class="button button-search" aria-label="search">${icon('iconSearch')}</button>`;
+const filterButton = (): SafeHtml =>
+  html`<button type="button" class="button button-filter button-next" aria-label="filter">
+    ${icon('iconFilter')}
+  </button>`;
+const cancelButton = (): SafeHtml =>
+  html`<button type="button" class="button button-cancel-search" aria-label="cancel">${icon('closeIcon')}</button>`;
+
+export function qzRestaurantListHeader(o: QzHeaderValues): SafeHtml {
+  const left: SafeHtml[] = [];
+  const right: SafeHtml[] = [];
+  if (o.showBackButton) {
+    left.push(html`<a class="button-prev back" id="app-view-back-btn">${icon('backButton')}</a>`);
+  }
+  if (o.searchMode) {
+    (o.isIOS ? left : right).push(cancelButton());
+  } else {
+    if (o.showBackButton) {
+      if (o.showSearchButton) right.push(searchButton());
+    } else (o.isIOS ? left : right).push(searchButton());
+    if (o.showFilterButton) right.push(filterButton());
+  }
+  const title = o.title
+    ? html`<h1 class="title" id="app-view-title">${o.title}</h1>`
+    : html`<div class="title logo" id="app-view-logo"></div>`;
+  return html`<header class="bar-title qz-list-bar">
+    <div class="bar-left">${left}</div>
+    ${title}
+    <div class="bar-right">${right}</div>
+  </header>`;
+}
