@@ -25,7 +25,7 @@ function shellPage(): Plugin {
       },
     },
     generateBundle() {
-      const settings = JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
+      const settings = buildSettings();
       const values: Record<string, string> = {
         appId: settings.appId,
         version: settings.version,
@@ -74,6 +74,20 @@ function preloadMain(): Plugin {
   };
 }
 
+/**
+ * The modules of the first screen the settings name (with those it loads before it can draw):
+ * one chunk too, since the start loads all of them.
+ */
+const FIRST_SCREEN_MODULES: Record<string, string[]> = {
+  restaurantListQZ: [
+    'views/qz-restaurant-list-view.ts',
+    'services/filter.ts',
+    'models/venue-collection-filtered.ts',
+  ],
+  restaurantList: ['views/restaurant-list-view.ts'],
+};
+const buildSettings = () => JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
+
 type ModuleInfo = { importedIds: readonly string[] } | null;
 
 /** Every module reachable from `roots` through static imports. */
@@ -89,37 +103,48 @@ function staticGraph(roots: string[], info: (id: string) => ModuleInfo): Set<str
   return seen;
 }
 
-// The start page's modules form one chunk, and the modules only the main module's graph holds
-// another, also when a screen imports them: split into shared pieces they would cost the start
-// more bytes (worse compression, export lists) and save nothing, since both always load before
-// any screen. A manual chunk takes its dependencies along, so the page's own are named first.
-function chunkFor(): (id: string, meta: { getModuleInfo(id: string): ModuleInfo }) => string | undefined {
-  let page: Set<string> | undefined;
-  let main: Set<string> | undefined;
-  let returnPage: Set<string> | undefined;
-  return (id, { getModuleInfo }) => {
-    // The crash-report client library loads only in builds with a crash-report address.
-    if (id.includes('/node_modules/@sentry')) return 'crash-report-client';
-    if (!page || !main || !returnPage) {
-      const graph = (...files: string[]) =>
-        staticGraph(
-          files.map((file) => resolve('www/scripts', file)),
-          getModuleInfo,
-        );
-      // What the return page shares with the app stays out of the app's chunks.
-      returnPage = graph('return.ts');
-      returnPage.delete(resolve('www/scripts/return.ts'));
-      page = graph('settings.ts', 'loader.ts');
-      main = graph('main.ts');
-      for (const shared of [...page, ...returnPage]) main.delete(shared);
-      for (const shared of returnPage) page.delete(shared);
-      // The module itself stays the chunk the bootstrap imports.
-      main.delete(resolve('www/scripts/main.ts'));
-    }
-    if (returnPage.has(id)) return 'shared-with-return';
-    if (page.has(id)) return 'page';
-    return main.has(id) ? 'start' : undefined;
+// The start page's modules form one chunk, the modules only the main module's graph holds
+// another, and the first screen's a third, also when later screens import them: split into shared
+// pieces they would cost the start more bytes (worse compression, export lists) and save nothing,
+// since all of them load before the first screen. A group takes its dependencies along, so the
+// groups nearer the page come first.
+function startGroups() {
+  let sets: Record<string, Set<string>> | undefined;
+  const setsOf = (info: (id: string) => ModuleInfo): Record<string, Set<string>> => {
+    if (sets) return sets;
+    const graph = (...files: string[]) =>
+      staticGraph(
+        files.map((file) => resolve('www/scripts', file)),
+        info,
+      );
+    const without = (set: Set<string>, ...others: Set<string>[]) => {
+      for (const other of others) for (const id of other) set.delete(id);
+      return set;
+    };
+    // What the return page shares with the app stays out of the app's chunks.
+    const returnPage = without(graph('return.ts'), new Set([resolve('www/scripts/return.ts')]));
+    const page = without(graph('settings.ts', 'loader.ts'), returnPage);
+    // The main module itself stays the chunk the bootstrap imports.
+    const main = without(graph('main.ts'), page, returnPage, new Set([resolve('www/scripts/main.ts')]));
+    const first = without(
+      graph(...(FIRST_SCREEN_MODULES[buildSettings().rootView] ?? [])),
+      page,
+      returnPage,
+      main,
+    );
+    sets = { 'shared-with-return': returnPage, page, start: main, 'first-screen': first };
+    return sets;
   };
+  const names = ['shared-with-return', 'page', 'start', 'first-screen'];
+  return [
+    // The crash-report client library loads only in builds with a crash-report address.
+    { name: 'crash-report-client', test: /node_modules[\\/]@sentry/, priority: names.length + 1 },
+    ...names.map((name, index) => ({
+      name: (id: string, ctx: { getModuleInfo(id: string): ModuleInfo }) =>
+        setsOf((module) => ctx.getModuleInfo(module))[name].has(id) ? name : null,
+      priority: names.length - index,
+    })),
+  ];
 }
 
 export default defineConfig({
@@ -148,7 +173,7 @@ export default defineConfig({
       output: {
         // Licence notices of the code and drawings we ship stay in the build.
         comments: { legal: true },
-        manualChunks: chunkFor(),
+        codeSplitting: { groups: startGroups() },
       },
     },
   },

@@ -11,19 +11,16 @@ export const START_BUDGET = 90 * KB;
 /**
  * What the start loads besides the start page's own scripts: the main module (the bootstrap loads
  * it once the configuration is in), the date locale of an English-speaking guest and the first
- * screen, the filtered venue list, with the filters it fetches apart before it can draw. The
- * bench warns when the page loads anything else.
+ * screen, the filtered venue list, which the build keeps, with all it needs, in its chunk
+ * `first-screen` (a root is a manifest key or a chunk's name). The bench warns when the page loads
+ * anything else.
  */
-export const START_LOADS = [
-  'scripts/main.ts',
-  '../node_modules/dayjs/locale/en.js',
-  'scripts/views/qz-restaurant-list-view.ts',
-  'scripts/services/filter.ts',
-  'scripts/models/venue-collection-filtered.ts',
-];
+export const START_LOADS = ['scripts/main.ts', '../node_modules/dayjs/locale/en.js', 'first-screen'];
 
 interface ManifestChunk {
   file: string;
+  name?: string;
+  src?: string;
   imports?: string[];
 }
 export type Manifest = Record<string, ManifestChunk>;
@@ -62,7 +59,7 @@ export function startFiles(manifest: Manifest, roots: string[]): string[] {
   const visit = (key: string): void => {
     if (seen.has(key)) return;
     seen.add(key);
-    const chunk = manifest[key];
+    const chunk = manifest[key] ?? Object.values(manifest).find((entry) => entry.name === key && !entry.src);
     if (!chunk) throw new Error(`The build has no chunk for ${key}`);
     files.push(chunk.file);
     chunk.imports?.forEach(visit);

@@ -15,9 +15,12 @@ test('the classic venue list shows the demo venues nearest first and finds them 
   });
   const names = page.locator('.restaurant-list-view .restaurant-name');
   await expect(names.first()).toBeVisible();
+  // The rows come in name order first, then by distance once the position is in.
+  await expect
+    .poll(async () => (await names.allTextContents()).slice(-2))
+    .toEqual(['Leith Harbour Grill', 'Viaduct Brunch Club']);
   const all = await names.allTextContents();
   expect(all).toContain('Pie (& Mash) Co.');
-  expect(all.slice(-2)).toEqual(['Leith Harbour Grill', 'Viaduct Brunch Club']);
   await expect(page.locator('.restaurant-list-item[data-venueid="102"] .restaurant-distance')).toHaveText(
     /mi/,
   );
