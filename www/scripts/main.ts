@@ -253,6 +253,7 @@ app.startApp((tag) =>
         ...permissionAnswers,
         hasDeviceToken: () => storedDeviceToken(localStorage),
         hasNotificationsScreen: screens.has('views/notifications-permission-view'),
+        hasLocationScreen: screens.has('views/location-access-view'),
       });
       if (!Backbone.History.started) router.start();
     },
