@@ -110,6 +110,20 @@ describe('remembering the shown pop-ups', () => {
     expect((await run()).getDisplayedActions()).toEqual([{ id: 3 }]);
   });
 
+  it('still shows and reports a pop-up when storage refuses to keep it', async () => {
+    const tag = await run();
+    const setItem = vi.spyOn(Storage.prototype, 'setItem').mockImplementation(() => {
+      throw new DOMException('full', 'QuotaExceededError');
+    });
+    try {
+      expect(() => tag.handleActions([pastry])).not.toThrow();
+    } finally {
+      setItem.mockRestore();
+    }
+    expect(confirmed).toHaveBeenCalledOnce();
+    expect(tag.getDisplayedActions()).toEqual([{ id: 1 }]);
+  });
+
   it('shows nothing for an absent or empty list', async () => {
     const tag = await run();
     tag.handleActions(undefined);
