@@ -60,7 +60,11 @@ function preloadMain(): Plugin {
         const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
         const main = chunks.find((c) => c.facadeModuleId?.endsWith('/www/scripts/main.ts'));
         if (!main) return html;
-        const files = [main.fileName, ...main.imports].filter((file) => !html.includes(file));
+        // The first screen's chunk too: the router asks for it as soon as it starts.
+        const first = chunks.find((c) => c.name === 'first-screen');
+        const files = [
+          ...new Set([main.fileName, ...main.imports, ...(first ? [first.fileName, ...first.imports] : [])]),
+        ].filter((file) => !html.includes(file));
         return {
           html,
           tags: files.map((file) => ({
