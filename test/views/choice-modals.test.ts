@@ -10,6 +10,7 @@ import { screenNameOf } from '../../www/scripts/main/view-wiring';
 import OutletLocation from '../../www/scripts/models/outlet-location';
 import PickupSlotsCollection from '../../www/scripts/models/pickup-slots-collection';
 import Venue from '../../www/scripts/models/venue';
+import { getDisplayedActions } from '../../www/scripts/services/tag';
 import ChooseServiceView from '../../www/scripts/views/choose-service-view';
 import ChooseSlotChildView, { SCROLL_DELAY_MS } from '../../www/scripts/views/choose-slot-child-view';
 import ChooseSlotView from '../../www/scripts/views/choose-slot-view';
@@ -74,7 +75,9 @@ afterEach(() => {
 function expectBasketCheck(): void {
   expect(fake.app.checkDiscount).toHaveBeenCalledTimes(1);
   const options = fake.app.checkDiscount.mock.calls[0][0];
-  expect(options).toMatchObject({ triggerType: 'BASKET', displayedTagActions: [] });
+  expect(options.triggerType).toBe('BASKET');
+  // The tag service's own list of pop-ups shown.
+  expect(options.displayedTagActions).toBe(getDisplayedActions());
   const xhr = { status: 500 };
   options.error(xhr, undefined, ['sent']);
   expect(fake.app.handleBasketError).toHaveBeenCalledWith(xhr, undefined, ['sent']);

@@ -1,21 +1,12 @@
 import app from '../../app';
 import tagTriggerType from '../../constants/tagTriggerType';
-import { loadedOrdering } from '../../ordering/load';
+import { getDisplayedActions } from '../../services/tag';
 
-interface ShownActions {
-  tagService?: { getDisplayedActions(): unknown[] };
-}
-
-/** The pop-ups already shown, which the check sends back so that "once" ones stay away. */
-function shownTagActions(): unknown[] {
-  return (loadedOrdering() as ShownActions | undefined)?.tagService?.getDisplayedActions() ?? [];
-}
-
-/** The basket check after a new service or time: its failures are the app's to tell. */
+/** The basket check after a new service or time: the pop-ups shown so far go with it. */
 export function checkBasketAfterChoice(): void {
   app.checkDiscount({
     triggerType: tagTriggerType.BASKET,
-    displayedTagActions: shownTagActions(),
+    displayedTagActions: getDisplayedActions(),
     error: (xhr, _nothing, sent) => app.handleBasketError(xhr, undefined, sent),
   });
 }
