@@ -208,6 +208,15 @@ describe('the day modal', () => {
     expect(tree.getParentSelectedSlot()).toBe(false);
   });
 
+  it('without a slot tree (no service chosen) offers nothing to choose', () => {
+    fake.app.pickupSlotCollection = null;
+    const view = show(new ChooseSlotView({}));
+    expect(entries(view)).toEqual([]);
+    expect(footerState(view)).toBe('Next (off)');
+    tapDone(view);
+    expect(ended).toEqual([]);
+  });
+
   it.each([
     ['one group holding the ASAP slot alone', 'Done', [{ type: 'DATE', name: 'x', slots: [asap(10)] }]],
     ['several groups', 'Next', THREE_DAYS],
