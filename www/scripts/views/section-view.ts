@@ -115,6 +115,8 @@ export default class SectionView extends Screen<SectionOptions> {
   declare virtualList: VirtualList | undefined;
   declare serviceBar: AreaComponent | undefined;
   declare rewardsButton: AreaComponent | undefined;
+  /** Rows drawn while the list was being made, before its taps can be watched. */
+  #untracked: RowElement[] = [];
   #bodyTimer: ReturnType<typeof setTimeout> | undefined;
   #offersTimer: ReturnType<typeof setTimeout> | undefined;
 
@@ -247,6 +249,7 @@ export default class SectionView extends Screen<SectionOptions> {
     this.rows = rows;
     this.virtualList?.detach();
     this.virtualList = undefined;
+    this.#untracked = [];
     if (!this.isSearchBarOpen) this.addOfferRows(rows);
     const list = this.listElement();
     if (!list) return;
@@ -265,6 +268,12 @@ export default class SectionView extends Screen<SectionOptions> {
       onItemClick: (event) => this.onRowTap(event),
       onScrollStopped: () => this.onScrollStopped(),
     });
+    for (const row of this.#untracked.splice(0)) this.listenTap(row);
+  }
+
+  listenTap(row: RowElement): void {
+    if (this.virtualList) this.virtualList.listenItemTap(row);
+    else this.#untracked.push(row);
   }
 
   /** The offers lead the kept list in their own order, each once however often it is built. */
@@ -292,7 +301,7 @@ export default class SectionView extends Screen<SectionOptions> {
         row.removeAttribute('data-item-id');
         if (type === 'section') {
           row.innerHTML = sectionTitle((entry.get('data') as Section).toTemplateJSON()).value;
-          this.virtualList?.listenItemTap(row);
+          this.listenTap(row);
         } else {
           row.innerHTML = offerItem({
             displayName: (entry.get('data') as OfferRecord).get('displayName'),
@@ -310,7 +319,7 @@ export default class SectionView extends Screen<SectionOptions> {
   renderItemRow(item: MenuItem, row: RowElement): void {
     row.setAttribute('data-item-id', String(item.get('id')));
     const view = this.itemView(item);
-    this.virtualList?.listenItemTap(row);
+    this.listenTap(row);
     if (view.el.parentNode !== row || row.childNodes.length !== 1) row.replaceChildren(view.el);
     if (view.hasImage() && !view.hasRenderedImage() && !this.imageQueue.includes(view)) {
       this.imageQueue.push(view);
