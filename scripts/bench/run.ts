@@ -176,24 +176,26 @@ async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
       return notMeasured(label, 'the menu screen did not show the food hall menu');
     }
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // No named functions in here: the script runner would wrap them in a helper the page lacks.
     const seen = await page.evaluate(async ({ outletId }) => {
       const app = (window as any).app;
       const rows = app.store.getOutlet(outletId).menu.getVirtualMenuByService(app.getServiceType()).length;
       const list = document.querySelector<HTMLElement>('.section-view .list-menu')!;
-      const drawn = () => list.querySelectorAll('.menu-item, .section-title, .offer-item').length;
+      const rowSelector = '.menu-item, .section-title, .offer-item';
       const tasks: number[] = [];
       const observer = new PerformanceObserver((found) => {
         for (const entry of found.getEntries()) tasks.push(entry.duration);
       });
       observer.observe({ type: 'longtask' });
-      const frame = () => new Promise((done) => requestAnimationFrame(done));
-      let most = drawn();
+      let most = list.querySelectorAll(rowSelector).length;
       const started = performance.now();
       // A steady flick: one screen height every frame, to the end of the list.
       while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        const before = list.scrollTop;
         list.scrollTop += list.clientHeight;
-        await frame();
-        most = Math.max(most, drawn());
+        await new Promise((done) => requestAnimationFrame(done));
+        if (list.scrollTop === before) break;
+        most = Math.max(most, list.querySelectorAll(rowSelector).length);
       }
       const ms = performance.now() - started;
       await new Promise((done) => setTimeout(done, 1000));

@@ -405,6 +405,18 @@ describe('a service change', () => {
     expect(app.goBack).not.toHaveBeenCalled();
   });
 
+  it('keeps the search and its term: a search without hits sends nobody back', () => {
+    const view = show();
+    view.onShowSearchBar();
+    type(view, 'pizza');
+    expect(lines(view)).toEqual([]);
+    app.currentService = 'DELIVERY';
+    app.trigger('choose:service');
+    vi.advanceTimersByTime(0);
+    expect(app.goBack).not.toHaveBeenCalled();
+    expect(lines(view)).toEqual(['item Late pizza']);
+  });
+
   it.each([
     [
       'was empty',

@@ -99,8 +99,10 @@ export default class SectionView extends Screen<SectionOptions> {
   };
 
   declare model: MenuModel;
-  /** The rows shown; none before the first list. */
+  /** The service's rows (the model's kept list); none before the first list. */
   declare rows: VirtualMenuCollection | undefined;
+  /** What the list draws: those rows, or the search result. */
+  declare shownRows: VirtualMenuCollection | undefined;
   declare searchTerm: string;
   declare isSearchBarOpen: boolean;
   declare offersShown: OfferRecord[];
@@ -245,8 +247,10 @@ export default class SectionView extends Screen<SectionOptions> {
 
   renderVirtualList(): void {
     if (this.isSearchBarOpen && !this.searchTerm) return;
-    const rows = this.rowsFor(app.getServiceType() ?? '', this.searchTerm);
-    this.rows = rows;
+    const service = app.getServiceType() ?? '';
+    const rows = this.rowsFor(service, this.searchTerm);
+    this.shownRows = rows;
+    this.rows = this.searchTerm ? this.rowsFor(service, '') : rows;
     this.virtualList?.detach();
     this.virtualList = undefined;
     this.#untracked = [];
@@ -293,7 +297,7 @@ export default class SectionView extends Screen<SectionOptions> {
   renderRow(index: number, row: RowElement): void {
     if (this.isRemoved) return;
     try {
-      const entry = this.rows?.at(index);
+      const entry = this.shownRows?.at(index);
       if (!entry) return;
       const type = entry.get('type');
       if (type === 'item') this.renderItemRow(entry.get('data') as MenuItem, row);
@@ -341,7 +345,7 @@ export default class SectionView extends Screen<SectionOptions> {
     const list = this.listElement();
     let element = event.target as RowElement | null;
     while (element && element !== list && element.index === undefined) element = element.parentElement;
-    return element && element.index !== undefined ? this.rows?.at(element.index) : undefined;
+    return element && element.index !== undefined ? this.shownRows?.at(element.index) : undefined;
   }
 
   onRowTap(event: Event): void {
@@ -479,6 +483,7 @@ export default class SectionView extends Screen<SectionOptions> {
 
   // Service, basket and venue
 
+  /** A search result is no list of the screen's own: the service's rows decide. */
   onServiceChange(): void {
     const shown = this.rows;
     if (!shown) return;
