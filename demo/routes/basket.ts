@@ -78,7 +78,8 @@ type Zone = NonNullable<DemoVenue['deliveryZones']>[number];
 interface VenueRules {
   fees?: Record<string, { name: string; amount: number }[]>;
   awardItem?: Record<string, unknown>;
-  tagAction?: { id: number | string; [key: string]: unknown };
+  /** Pop-ups, each for the checks of one trigger type. */
+  tagActions?: { trigger: string; id: number | string; frequencyType?: string; [key: string]: unknown }[];
 }
 
 export interface Rules {
@@ -451,10 +452,13 @@ export function priceBasket(options: PriceOptions): DemoAnswer {
   if (expand.includes('awards') && guest !== undefined && hasFeature(venue, 38)) {
     answer.availableAwards = offered;
   }
+  // A ONCE pop-up the guest has seen (the check's `dta`) is not sent again; the others always are.
   const shownActions = (body.dta ?? []).map((a) => String(a.id));
-  if (body.tt === 'CHECKOUT' && own.tagAction && !shownActions.includes(String(own.tagAction.id))) {
-    answer.tagActions = [own.tagAction];
-  }
+  const tagActions = (own.tagActions ?? [])
+    .filter(({ trigger }) => trigger === body.tt)
+    .filter(({ id, frequencyType }) => frequencyType !== 'ONCE' || !shownActions.includes(String(id)))
+    .map(({ trigger: _trigger, ...action }) => action);
+  if (tagActions.length) answer.tagActions = tagActions;
 
   // Basket errors: the answer is the basket as the service sees it, without what it refused.
   const errors = [

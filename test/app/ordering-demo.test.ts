@@ -61,7 +61,7 @@ afterEach(() => {
 describe('adding lines and awards', () => {
   it('adds a line and checks the basket as the basket screen, with the tag actions shown', async () => {
     await atVenue(101);
-    vi.mocked(h.deps.services.tags.getDisplayedActions).mockReturnValue([{ id: 77 }]);
+    vi.mocked(h.deps.services!.tags.getDisplayedActions).mockReturnValue([{ id: 77 }]);
     const checked = vi.fn();
     app.addItemToBasket(flatWhite(), [], 2, null, { success: checked });
     await until(() => checked.mock.calls.length > 0 || h.alerts.length > 0);
@@ -72,6 +72,26 @@ describe('adding lines and awards', () => {
     expect(sent.body.d).toEqual([expect.objectContaining({ i: 10011, q: 2 })]);
     expect(basket.total()).toBeGreaterThan(0);
     expect(h.alerts).toEqual([]);
+  });
+
+  it('shows the pop-ups a check answers with, and the next check says they were seen', async () => {
+    h = harness({ services: undefined });
+    app = h.app;
+    app.basket = basket as never;
+    app.delta = new DeltaCollection();
+    const confirm = vi.fn(() => Promise.resolve(1));
+    dialogs.use({ alert: () => Promise.resolve(), confirm });
+    await atVenue(102);
+    const garlicBread = new MenuItem({ id: 20011, sectionId: 2002, name: 'Garlic bread', price: 4 } as never);
+    const checked = vi.fn();
+    app.addItemToBasket(garlicBread, [], 1, null, { success: checked });
+    await until(() => checked.mock.calls.length > 0);
+    expect(confirm.mock.calls).toEqual([
+      ['Any pizza with a drink and a side saves 3.00.', 'Make it a meal', ['OK']],
+    ]);
+    app.addItemToBasket(garlicBread, [], 1, null, { success: checked });
+    await until(() => checked.mock.calls.length > 1);
+    expect(((await demo.last()) as { body: Record<string, any> }).body.dta).toEqual([{ id: 2 }]);
   });
 
   it('a sold-out line comes back as the service sees the basket, and the guest is told', async () => {

@@ -328,6 +328,24 @@ describe('the demo basket check', () => {
     expect(price({ v: 101, ot: 'PICKUP', i: [coffee], tt: 'BASKET' }).body).not.toHaveProperty('tagActions');
   });
 
+  it('sends an ALWAYS pop-up at every check of its trigger, seen or not, and a ONCE one until seen', () => {
+    const pizza = (tt: string, dta?: { id: number | string }[]) =>
+      price({ v: 102, ot: 'PICKUP', i: [garlicBread], tt, dta }).body.tagActions;
+    const always = { id: 2, messageTitle: 'Make it a meal', frequencyType: 'ALWAYS' };
+    expect(pizza('BASKET')).toEqual([expect.objectContaining(always)]);
+    expect(pizza('BASKET', [{ id: 2 }, { id: 3 }])).toEqual([expect.objectContaining(always)]);
+    const [once] = pizza('CHECKOUT');
+    expect(once).toEqual({
+      id: 3,
+      messageTitle: 'Dough is made fresh',
+      messageBody: 'Large pizzas can take up to 25 minutes at busy times.',
+      buttonLabel: 'Got it',
+      frequencyType: 'ONCE',
+    });
+    expect(pizza('CHECKOUT', [{ id: '3' }])).toBeUndefined();
+    expect(pizza(undefined as never)).toBeUndefined();
+  });
+
   it('refuses a venue it does not know', () => {
     expect(price({ v: 9, ot: 'PICKUP', i: [] }).status).toBe(404);
   });

@@ -47,7 +47,7 @@ describe('demo menus', () => {
     expect(cakes.parentSection).toEqual({ id: 1005, name: 'Bakery' });
     const venue = await get('venues/101');
     const pick = (test: (o: any) => boolean) => venue.offers.filter(test).map((o: any) => o.id);
-    expect(pick((o) => o.visible && o.global)).toEqual([1203]);
+    expect(pick((o) => o.visible && o.global)).toEqual([1205]);
     expect(pick((o) => o.dialogFlag && o.global)).toEqual([1204]);
   });
 });

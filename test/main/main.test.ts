@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { http as mock, HttpResponse } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { markFirstScreen } from '../../www/scripts/libs/first-screen';
 
 // The main module as the bootstrap loads it: wired over the real application object, router and
 // shell services of a browser page; only the screens and the analytics facade are stand-ins.
@@ -80,6 +81,10 @@ describe('the main module', () => {
     const asked = () =>
       vi.mocked(screens.load).mock.calls.filter(([name]) => name === 'views/notifications-permission-view')
         .length;
+    // With no question to wait for, they come once the first screen is up.
+    await tick(50);
+    expect(asked()).toBe(0);
+    markFirstScreen();
     await vi.waitFor(() => expect(asked()).toBe(1));
     app.updateSettings();
     await tick(50);

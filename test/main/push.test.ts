@@ -234,7 +234,7 @@ describe('permission sequence', () => {
     expect(s.active.forceClose).toHaveBeenCalledTimes(1);
   });
 
-  it('tells beforehand, for every stored answer, whether it will end with location-fetched', () => {
+  it('tells beforehand, for every stored answer, whether venue lists are to wait for the location answer', () => {
     const flags = [false, true];
     for (const push of flags)
       for (const token of flags)
@@ -242,45 +242,43 @@ describe('permission sequence', () => {
           for (const askedLocation of flags)
             for (const first of flags)
               for (const eventsOnly of flags)
-                for (const withScreen of flags) {
-                  const stored = [
-                    ...(askedNotifications ? [ASK_NOTIFICATION_KEY] : []),
-                    ...(askedLocation ? [ASK_GEOLOCATION_KEY] : []),
-                  ];
-                  const s = sequence({
-                    stored,
-                    pushAvailable: () => push,
-                    hasDeviceToken: () => token,
-                    isFirstAccess: () => first,
-                    eventsOnly: () => eventsOnly,
-                    screens: { notifications: withScreen ? Notifications : undefined, location: Location },
-                  });
-                  const expected = announcesLocation({ ...s.d, hasNotificationsScreen: withScreen });
-                  runPermissionSequence(s.d);
-                  s.modals[0]?.m.succeed();
-                  s.tick();
-                  s.modals.find((m) => m.view === Location)?.m.close();
-                  const raised = s.trigger.mock.calls.some(([event]) => event === 'location-fetched');
-                  expect({
-                    push,
-                    token,
-                    askedNotifications,
-                    askedLocation,
-                    first,
-                    eventsOnly,
-                    withScreen,
-                    raised,
-                  }).toEqual({
-                    push,
-                    token,
-                    askedNotifications,
-                    askedLocation,
-                    first,
-                    eventsOnly,
-                    withScreen,
-                    raised: expected,
-                  });
-                }
+                for (const notificationsScreen of flags)
+                  for (const locationScreen of flags) {
+                    const stored = [
+                      ...(askedNotifications ? [ASK_NOTIFICATION_KEY] : []),
+                      ...(askedLocation ? [ASK_GEOLOCATION_KEY] : []),
+                    ];
+                    const s = sequence({
+                      stored,
+                      pushAvailable: () => push,
+                      hasDeviceToken: () => token,
+                      isFirstAccess: () => first,
+                      eventsOnly: () => eventsOnly,
+                      screens: {
+                        notifications: notificationsScreen ? Notifications : undefined,
+                        location: locationScreen ? Location : undefined,
+                      },
+                    });
+                    const announces = announcesLocation({
+                      ...s.d,
+                      hasNotificationsScreen: notificationsScreen,
+                      hasLocationScreen: locationScreen,
+                    });
+                    runPermissionSequence(s.d);
+                    s.modals[0]?.m.succeed();
+                    s.tick();
+                    const asked = s.modals.some((m) => m.view === Location);
+                    s.modals.find((m) => m.view === Location)?.m.close();
+                    const raised = s.trigger.mock.calls.some(([event]) => event === 'location-fetched');
+                    const inputs = { push, token, askedNotifications, askedLocation, first, eventsOnly };
+                    // Lists wait exactly when the guest is asked (or, events-only, told at once).
+                    expect({ ...inputs, notificationsScreen, locationScreen, waits: announces }).toEqual({
+                      ...inputs,
+                      notificationsScreen,
+                      locationScreen,
+                      waits: asked || (eventsOnly && raised),
+                    });
+                  }
   });
 
   it('starts push once even when the kept-open screen settles again', () => {

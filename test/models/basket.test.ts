@@ -98,12 +98,16 @@ function venue(features: number[] = [], settings: Record<string, unknown> = {}):
 
 let app: AppContext;
 let nativeAlert: ReturnType<typeof vi.fn<(message: string, title?: string) => Promise<void>>>;
+let nativeConfirm: ReturnType<
+  typeof vi.fn<(message: string, title?: string, buttons?: readonly string[]) => Promise<number>>
+>;
 let basket: Basket;
 let delta: DeltaCollection;
 beforeEach(() => {
   setCurrentDeliveryZone(null);
   nativeAlert = vi.fn(() => Promise.resolve());
-  dialogs.use({ alert: nativeAlert, confirm: () => Promise.resolve(1) });
+  nativeConfirm = vi.fn(() => Promise.resolve(1));
+  dialogs.use({ alert: nativeAlert, confirm: nativeConfirm });
   delta = new DeltaCollection();
   app = resetAppContext({
     delta,
@@ -111,7 +115,6 @@ beforeEach(() => {
     user: false,
     pickupTime: '2030-01-01T12:00:00.000',
     getServiceType: () => 'PICKUP',
-    handleTagActions: vi.fn(),
     selectNextSlot: vi.fn(),
   });
   basket = new Basket();
@@ -480,20 +483,28 @@ describe('the check answer', () => {
     basket.loadingTotal = true;
     const { success } = check({ expand: 'total,awards' });
     success.mockImplementation(() => events.push('success'));
+    nativeConfirm.mockImplementation(() => (events.push('pop-up'), Promise.resolve(1)));
     (await request(0)).answer({
       total: 12.5,
       basketId: 'b-9',
       tipChoices: [{ id: 2, amount: 0.1 }, { id: 3 }],
       deliveryZone: { id: 4, orderMin: 20 },
-      tagActions: [{ id: 1 }],
+      tagActions: [{ id: 1, messageTitle: 'Fancy a pastry?', messageBody: 'Half price today.' }],
       availableAwards: [{ id: 9001, type: 'PROMOTION' }],
     });
     await until(() => expect(success).toHaveBeenCalled());
-    expect(events).toEqual(['validateBasket:success', 'total:change 12.5', 'awards:updated', 'success']);
+    expect(events).toEqual([
+      'validateBasket:success',
+      'total:change 12.5',
+      'pop-up',
+      'awards:updated',
+      'success',
+    ]);
     expect(basket.loadingTotal).toBe(false);
     expect([basket.total(), basket.ebid, basket.tipChoices]).toEqual([12.5, 'b-9', [{ id: 2, amount: 0.1 }]]);
     expect(venue().getCurrentDeliveryZone()).toEqual({ id: 4, orderMin: 20 });
-    expect(app.handleTagActions).toHaveBeenCalledWith([{ id: 1 }]);
+    // The tag service shows the answer's pop-up.
+    expect(nativeConfirm).toHaveBeenCalledWith('Half price today.', 'Fancy a pastry?', ['OK']);
     expect(basket.availableAwards.map((a) => a.id)).toEqual([9001]);
     expect(basket.getLastDeliveryZone()).toBeNull();
   });

@@ -9,6 +9,7 @@ import { mergeIcons } from './components/icons/zemb-icons';
 import './components/icons/icons';
 import { tr } from './i18n/translations';
 import { Backbone, http } from './libs/mvc';
+import { afterFirstScreen } from './libs/first-screen';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
   silentAnalytics,
@@ -227,6 +228,10 @@ network.on('offline', () => connection.offline());
 
 // 12. The side-menu button is one of the page conventions above.
 
+// What the start leaves for later waits for the first screen; one that does not say when it is
+// up is given this long.
+const FIRST_SCREEN_WAIT_MS = 8000;
+
 // 13. The start, the global `app`, and the app's own URL scheme.
 app.startApp((tag) =>
   startCallback(tag, {
@@ -238,7 +243,12 @@ app.startApp((tag) =>
     // Loaded and initialised apart; the first venue list waits for it if it must.
     filters: { initialize: () => void loadFilterService().catch(() => undefined) },
     nextTick,
-    onMessageRead: () => void permissionSequence(),
+    // Lists that wait for the location answer need the questions now; else they wait for the first
+    // screen, so their modules do not hold it up.
+    onMessageRead: () =>
+      app.locationAnswerExpected
+        ? void permissionSequence()
+        : afterFirstScreen(() => void permissionSequence(), FIRST_SCREEN_WAIT_MS),
     updateBadge: () =>
       updateHeaderBadge({
         root: document,
@@ -253,6 +263,7 @@ app.startApp((tag) =>
         ...permissionAnswers,
         hasDeviceToken: () => storedDeviceToken(localStorage),
         hasNotificationsScreen: screens.has('views/notifications-permission-view'),
+        hasLocationScreen: screens.has('views/location-access-view'),
       });
       if (!Backbone.History.started) router.start();
     },
@@ -268,17 +279,21 @@ app.startApp((tag) =>
 // Libraries no start step needs load once the first screen is up, when the phone is idle.
 app.registerStartAppCallback(() => {
   const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
-  idle(
-    () => {
-      void import('./libs/sanitize');
-      void loadCrashReportClient();
-      // A failed load is tried again by the next screen that needs them.
-      loadIcons().catch(() => undefined);
-      loadModalPresenter().catch(() => undefined);
-      // A failed load is tried again by whatever needs the records first.
-      loadOrdering().catch(() => undefined);
-    },
-    { timeout: 3000 },
+  afterFirstScreen(
+    () =>
+      idle(
+        () => {
+          void import('./libs/sanitize');
+          void loadCrashReportClient();
+          // A failed load is tried again by the next screen that needs them.
+          loadIcons().catch(() => undefined);
+          loadModalPresenter().catch(() => undefined);
+          // A failed load is tried again by whatever needs the records first.
+          loadOrdering().catch(() => undefined);
+        },
+        { timeout: 3000 },
+      ),
+    FIRST_SCREEN_WAIT_MS,
   );
 });
 window.app = app;

@@ -19,20 +19,7 @@ import {
 import settings from '../settings';
 import { dialogs, geolocation, keyboard, language, platform } from '../shell';
 import { pageTimers } from './timers';
-import type {
-  AppDeps,
-  CrashReporter,
-  OrderingServices,
-  PhoneServices,
-  TokenCache,
-  VenueStoreClass,
-} from './deps';
-
-// The tag and offer services come with their own modules; until then none is shown.
-const services: OrderingServices = {
-  tags: { getDisplayedActions: () => [] },
-  offers: { setDisplayedOffers() {} },
-};
+import type { AppDeps, CrashReporter, PhoneServices, TokenCache, VenueStoreClass } from './deps';
 
 const phone: PhoneServices = { dialogs, keyboard, language, platform, geolocation };
 
@@ -101,6 +88,5 @@ export function defaultDeps(): AppDeps {
       appConfig: () => startValues.ZEMB_APP_CONFIG,
       domain: () => startValues.ZEMB_DOMAIN,
     },
-    services,
   };
 }

@@ -1,6 +1,8 @@
 import type { Backbone } from '../libs/mvc';
 import type Venue from '../models/venue';
 import type { Settings } from '../settings';
+import type { ShownOffer } from '../services/offer';
+import type { ShownAction } from '../services/tag';
 import type { Dialogs } from '../shell/dialogs/definitions';
 import type { Keyboard } from '../shell/keyboard/definitions';
 import type { Language } from '../shell/language/definitions';
@@ -111,8 +113,8 @@ export type OrderingMembersClass = typeof import('./ordering').OrderingMembers;
 
 /** The tag and offer services, as the ordering helpers use them. */
 export interface OrderingServices {
-  tags: { getDisplayedActions(): unknown[] };
-  offers: { setDisplayedOffers(offers?: unknown[] | null): void };
+  tags: { getDisplayedActions(): ShownAction[] };
+  offers: { setDisplayedOffers(offers?: readonly ShownOffer[] | null): void };
 }
 
 export interface AppRecords {
@@ -212,5 +214,6 @@ export interface AppDeps {
   languages: Languages;
   page: Page;
   start: StartValues;
-  services: OrderingServices;
+  /** Left out, the helpers use their own, which load with them off the start's path. */
+  services?: OrderingServices;
 }

@@ -22,11 +22,13 @@ import Order, { type OrderAttrs } from '../models/order';
 import type OutletLocation from '../models/outlet-location';
 import type PickupSlotsCollection from '../models/pickup-slots-collection';
 import type { PaymentProvidersLike, RecordLike } from '../libs/app-context';
+import { setDisplayedOffers } from '../services/offer';
 import { ORDER_ID } from '../services/payment-providers/provider';
+import { getDisplayedActions } from '../services/tag';
 import { format, TYPES_PAYMENT, type PaymentType } from '../services/template-helper';
 import type Store from '../store';
 import type { Application } from './application';
-import type { AppDeps } from './deps';
+import type { AppDeps, OrderingServices } from './deps';
 import type { Backbone } from '../libs/mvc';
 import type { SafeHtml } from '../libs/html';
 import { termsLine } from './terms';
@@ -111,13 +113,20 @@ function mergedErrors(errors: readonly BasketErrorEntry[]): BasketErrorEntry[] {
   return list.filter((error) => error !== second);
 }
 
+const OWN_SERVICES: OrderingServices = {
+  tags: { getDisplayedActions },
+  offers: { setDisplayedOffers },
+};
+
 export class OrderingMembers {
   readonly #app: Application;
   readonly #deps: AppDeps;
+  readonly #services: OrderingServices;
 
   constructor(app: Application, deps: AppDeps) {
     this.#app = app;
     this.#deps = deps;
+    this.#services = deps.services ?? OWN_SERVICES;
   }
 
   get #basket(): Basket {
@@ -468,7 +477,7 @@ export class OrderingMembers {
     this.checkDiscount({
       ...options,
       triggerType: tagTriggerType.BASKET,
-      displayedTagActions: this.#deps.services.tags.getDisplayedActions(),
+      displayedTagActions: this.#services.tags.getDisplayedActions(),
       error: (xhr, _nothing, sent) => this.handleBasketError(xhr, undefined, sent),
     });
     return line;
@@ -605,7 +614,7 @@ export class OrderingMembers {
       (user.get('paymentMethods') as CardCollection | undefined)?.clearUnsaved();
     }
     this.hasEarnedRewards();
-    this.#deps.services.offers.setDisplayedOffers();
+    this.#services.offers.setDisplayedOffers();
   }
 
   /**

@@ -78,8 +78,6 @@ export interface AppContext extends Backbone.Events {
   getDeliveryAddress(): unknown;
   /** Chooses, in the current slot tree, the slot after the given one. */
   selectNextSlot(slot: unknown): unknown;
-  /** Shows the tag actions a basket check answered with (the tag service). */
-  handleTagActions?(actions: unknown[]): void;
   /** The open in-page dialog (the dialog service sets and clears it). */
   activeDialog?: object | null;
   /** The header's open-orders badge markup. */

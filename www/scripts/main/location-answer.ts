@@ -32,10 +32,16 @@ export function storedDeviceToken(storage: Pick<Storage, 'getItem'>): boolean {
   }
 }
 
-/** Whether the questions, asked with these answers stored, end with `location-fetched`. */
-export function announcesLocation(answers: StoredAnswers & { hasNotificationsScreen: boolean }): boolean {
+/**
+ * Whether the questions, asked with these answers stored, end with `location-fetched` carrying
+ * the guest's answer. Without the app's own location question they can carry none: lists then
+ * ask the phone themselves.
+ */
+export function announcesLocation(
+  answers: StoredAnswers & { hasNotificationsScreen: boolean; hasLocationScreen: boolean },
+): boolean {
   if (answers.eventsOnly()) return true;
-  if (has(answers.storage, ASK_GEOLOCATION_KEY)) return false;
+  if (!answers.hasLocationScreen || has(answers.storage, ASK_GEOLOCATION_KEY)) return false;
   const asksNotifications =
     answers.pushAvailable() &&
     !answers.hasDeviceToken() &&

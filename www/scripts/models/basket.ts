@@ -5,6 +5,7 @@ import serviceType from '../constants/serviceType';
 import { tr } from '../i18n/translations';
 import { field, idOf, present, roundAmount } from '../libs/record-values';
 import { dialogs } from '../shell/dialogs';
+import { handleActions } from '../services/tag';
 import { api, asFailedRequest, errorBody, type FailedRequest } from './base/api';
 import { BaseCollection } from './base/collection';
 import { requestJson } from './base/request';
@@ -20,6 +21,7 @@ import type { SlotData } from './slot';
 import type Venue from './venue';
 import type { DeliveryZone } from './venue';
 import type { HttpRequest } from '../libs/http';
+import type { TagAction } from '../services/tag';
 
 type Id = number | string;
 type Fields = Record<string, any>;
@@ -62,7 +64,7 @@ export interface BasketAnswer {
   basketId?: Id;
   tipChoices?: TipRecord[];
   deliveryZone?: DeliveryZone;
-  tagActions?: unknown[];
+  tagActions?: TagAction[];
   availableSlots?: SlotData[];
   availableAwards?: AwardInput[];
   awards?: AwardInput[];
@@ -709,7 +711,7 @@ export default class Basket extends BaseCollection<BasketItem> {
     context.delta?.settle(check.sent);
     if (!venue.getCurrentDeliveryZone() && answer.deliveryZone)
       venue.setCurrentDeliveryZone(answer.deliveryZone);
-    if (answer.tagActions) context.app.handleTagActions?.(answer.tagActions);
+    if (answer.tagActions) handleActions(answer.tagActions);
     const expand = options.expand ?? '';
     if (hasWord(expand, 'slots')) this.slotTree(answer.availableSlots, context.app, context.currentSlot);
     if (hasWord(expand, 'awards')) this.setAvailableAwards(answer.availableAwards);

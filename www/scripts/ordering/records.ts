@@ -1,8 +1,8 @@
 // The records of ordering that no start step and no first screen needs: the per-venue store,
 // the basket with its change log and its error texts, orders and outlet locations, the
-// application object's ordering helpers, the loyalty service's stamp grid and rewards toast, and
-// the route handlers of the areas off the start's path. They come as one chunk, loaded through
-// `./load`.
+// application object's ordering helpers, the loyalty service's stamp grid and rewards toast, the
+// tag and offer services, and the route handlers of the areas off the start's path. They come as
+// one chunk, loaded through `./load`.
 export { default as Store } from '../store';
 export { default as Basket } from '../models/basket';
 export { default as DeltaCollection } from '../models/delta-collection';

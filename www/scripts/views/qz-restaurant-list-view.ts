@@ -4,6 +4,7 @@ import VirtualList from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
+import { FIRST_SCREEN_MARK, markFirstScreen } from '../libs/first-screen';
 import type VenueCollection from '../models/venue-collection';
 import type VenueCollectionFiltered from '../models/venue-collection-filtered';
 import type Venue from '../models/venue';
@@ -21,7 +22,7 @@ import RestaurantListBaseView, { bannerHeightFor } from './restaurant-list-base-
 // The first screen: where the guest is, the venues near there that pass the live filters, and
 // the ways on (filters, search, another location, a venue's menu or events).
 
-export const FIRST_SCREEN_MARK = 'zemb:first-screen';
+export { FIRST_SCREEN_MARK };
 export const SEARCH_DELAY_MS = 300;
 export const FOCUS_DELAY_MS = 500;
 
@@ -54,8 +55,6 @@ function loadFiltering(): Promise<Filtering> {
   );
   return filtering;
 }
-
-let firstScreenMarked = false;
 
 const coordinatesOf = (place: Place | null | undefined): { latitude?: unknown; longitude?: unknown } =>
   place?.coords ?? place ?? {};
@@ -375,9 +374,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   }
 
   markFirstScreen(): void {
-    if (firstScreenMarked) return;
-    firstScreenMarked = true;
-    performance.mark(FIRST_SCREEN_MARK);
+    markFirstScreen();
   }
 
   chosenFilters(): ChosenFilters {

@@ -12,6 +12,7 @@ import { platform, statusBar } from '../shell';
 import { restaurantList } from '../templates/restaurant-list';
 import { restaurantListHeader, type RestaurantListHeaderValues } from '../templates/restaurant-list-header';
 import { restaurantListItem } from '../templates/restaurant-list-item';
+import { markFirstScreen } from '../libs/first-screen';
 import RestaurantListBaseView, { bannerHeightFor, type ListBaseOptions } from './restaurant-list-base-view';
 
 // The classic venue list: banner rows ordered by distance or name, a literal name search, the
@@ -374,6 +375,7 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
     });
     this.virtualList.refresh();
     app.trigger('content:change');
+    markFirstScreen();
   }
 
   rowMarkup(venue: Venue, renderedImage: string | undefined): string {

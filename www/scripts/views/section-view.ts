@@ -1,5 +1,7 @@
 import app from '../app';
 import MenuItemView from '../components/menu-item/menu-item';
+import RewardsButton from '../components/rewards-button/rewards-button';
+import ServiceSlot from '../components/service-slot/service-slot';
 import VirtualList, { type RowElement } from '../components/virtual-list/virtual-list';
 import ZembBanner from '../components/zemb-banner/zemb-banner';
 import { tr } from '../i18n/translations';
@@ -12,6 +14,7 @@ import type Section from '../models/section';
 import { searchRows } from '../models/section';
 import VirtualMenuCollection, { type MenuRow } from '../models/virtual-menu-collection';
 import { captureMessage } from '../services/crash-report';
+import { handleDialogOffers } from '../services/offer';
 import { dialogs, keyboard } from '../shell';
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import { offerItem } from '../templates/offer-item';
@@ -42,34 +45,6 @@ export interface SectionOptions {
   header?: HeaderOptions;
   [option: string]: unknown;
 }
-
-/** A part of another branch's making, drawn into an area the header leaves for it. */
-interface AreaComponent {
-  setOptions(options: Record<string, unknown>): void;
-  render(): unknown;
-  remove(): unknown;
-}
-type AreaComponentClass = new (options: Record<string, unknown>) => AreaComponent;
-type DialogOffers = (offers: OfferRecord[]) => void;
-
-// The service bar, the rewards button and the dialog offers come with their own modules; a build
-// without one of them draws the rest of the menu all the same.
-const optional = <T>(found: Record<string, T>): T | undefined => Object.values(found)[0];
-const ServiceSlot = optional(
-  import.meta.glob<AreaComponentClass>('../components/service-slot/service-slot.ts', {
-    eager: true,
-    import: 'default',
-  }),
-);
-const RewardsButton = optional(
-  import.meta.glob<AreaComponentClass>('../components/rewards-button/rewards-button.ts', {
-    eager: true,
-    import: 'default',
-  }),
-);
-const handleDialogOffers = optional(
-  import.meta.glob<DialogOffers>('../services/offer.ts', { eager: true, import: 'handleDialogOffers' }),
-);
 
 export const ROW_HEIGHT = 60;
 export const DIALOG_OFFERS_DELAY_MS = 200;
@@ -115,8 +90,8 @@ export default class SectionView extends Screen<SectionOptions> {
   declare isActivated: boolean;
   declare isRemoved: boolean;
   declare virtualList: VirtualList | undefined;
-  declare serviceBar: AreaComponent | undefined;
-  declare rewardsButton: AreaComponent | undefined;
+  declare serviceBar: ServiceSlot | undefined;
+  declare rewardsButton: RewardsButton | undefined;
   /** Rows drawn while the list was being made, before its taps can be watched. */
   #untracked: RowElement[] = [];
   #bodyTimer: ReturnType<typeof setTimeout> | undefined;
@@ -234,7 +209,7 @@ export default class SectionView extends Screen<SectionOptions> {
     if (!this.isMenuLoaded()) return;
     spinner.hide();
     clearTimeout(this.#offersTimer);
-    this.#offersTimer = setTimeout(() => handleDialogOffers?.(dialogOffers), DIALOG_OFFERS_DELAY_MS);
+    this.#offersTimer = setTimeout(() => handleDialogOffers(dialogOffers), DIALOG_OFFERS_DELAY_MS);
   }
 
   listElement(): HTMLElement | null {
@@ -416,7 +391,7 @@ export default class SectionView extends Screen<SectionOptions> {
 
   renderServiceBar(): void {
     const element = this.el.querySelector<HTMLElement>('.service-bar');
-    if (!element || !ServiceSlot) return;
+    if (!element) return;
     if (!this.serviceBar) this.serviceBar = new ServiceSlot({ element });
     else this.serviceBar.setOptions({ element });
     this.serviceBar.render();
@@ -424,7 +399,7 @@ export default class SectionView extends Screen<SectionOptions> {
 
   renderRewardsButton(): void {
     const element = this.el.querySelector<HTMLElement>('.rewards-action');
-    if (!element || !RewardsButton) return;
+    if (!element) return;
     if (!this.rewardsButton) this.rewardsButton = new RewardsButton({ element });
     else this.rewardsButton.setOptions({ element });
     this.rewardsButton.render();

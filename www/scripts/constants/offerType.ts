@@ -1,0 +1,4 @@
+/** How an offer's discount is given: a fixed amount or a percentage. Values equal their names. */
+const offerType = { FIXED: 'FIXED', PERCENT: 'PERCENT' } as const;
+export type OfferType = (typeof offerType)[keyof typeof offerType];
+export default offerType;

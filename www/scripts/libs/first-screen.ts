@@ -1,0 +1,44 @@
+// The first screen says when a guest can use it. What the start leaves for later (the ordering
+// records, the sanitiser, the later icons) waits for that, so it does not compete with the first
+// screen's own requests on a slow network.
+
+export const FIRST_SCREEN_MARK = 'zemb:first-screen';
+
+let shown = false;
+const waiting = new Set<() => void>();
+
+/** Marks the first screen as usable, once per run. */
+export function markFirstScreen(): void {
+  if (shown) return;
+  shown = true;
+  performance.mark?.(FIRST_SCREEN_MARK);
+  const runs = [...waiting];
+  waiting.clear();
+  runs.forEach((run) => run());
+}
+
+/**
+ * Runs `work` once the first screen is usable, or after `atMostMs` when no first screen says so
+ * (one that does not mark itself).
+ */
+export function afterFirstScreen(work: () => void, atMostMs: number): void {
+  if (shown) {
+    work();
+    return;
+  }
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    waiting.delete(run);
+    work();
+  };
+  waiting.add(run);
+  setTimeout(run, atMostMs);
+}
+
+/** Tests: a run before its first screen. */
+export function resetFirstScreen(): void {
+  shown = false;
+  waiting.clear();
+}
