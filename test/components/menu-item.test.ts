@@ -3,6 +3,7 @@ import app from '../../www/scripts/app';
 import MenuItemView from '../../www/scripts/components/menu-item/menu-item';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import Basket from '../../www/scripts/models/basket';
+import BasketItem from '../../www/scripts/models/basket-item';
 import MenuItem, { type MenuItemAttrs } from '../../www/scripts/models/menu-item';
 import OutletLocation from '../../www/scripts/models/outlet-location';
 import Venue from '../../www/scripts/models/venue';
@@ -146,6 +147,21 @@ describe('an item row', () => {
     expect(text(view, 'count')).toBe('3');
     basket.reset([], { silent: true });
     basket.trigger('basket:replace');
+    expect(text(view, 'count')).toBeNull();
+  });
+
+  it('follows the new lines of a replaced basket, and a line taken out whole', () => {
+    const menuItem = item();
+    const view = row(menuItem);
+    // A replaced basket brings lines of its own, made without a word to the item.
+    const line = new BasketItem({ item: menuItem, count: 2 });
+    basket.add(line, { silent: true });
+    basket.trigger('basket:replace');
+    expect(text(view, 'count')).toBe('2');
+    line.set('count', 4);
+    expect(text(view, 'count')).toBe('4');
+    basket.remove(line, { silent: true });
+    menuItem.trigger('basket:remove', menuItem, basket);
     expect(text(view, 'count')).toBeNull();
   });
 

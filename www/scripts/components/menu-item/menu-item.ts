@@ -22,6 +22,9 @@ export interface MenuItemOptions {
 
 const basketOf = (): Basket | undefined => app.basket as unknown as Basket | undefined;
 
+let tags: TagsCollection | undefined;
+const tagTable = (): TagsCollection => (tags ??= new TagsCollection());
+
 export default class MenuItemView extends BaseView<MenuItemOptions> {
   static override className = 'menu-item';
 
@@ -35,9 +38,12 @@ export default class MenuItemView extends BaseView<MenuItemOptions> {
   declare drawn: boolean;
   declare banner: ZembBanner | undefined;
   declare renderedImage: string | undefined;
+  /** The basket lines whose changes draw the row again. */
+  declare followed: WeakSet<BasketItem>;
 
   override initialize(): void {
     const options = this.options;
+    this.followed = new WeakSet();
     const item = (this.menuItem = options.menuItem);
     this.renderedImage = options.renderedImage;
     this.hasImages = (item.get('images') ?? []).length > 0;
@@ -49,11 +55,16 @@ export default class MenuItemView extends BaseView<MenuItemOptions> {
       this.render();
       this.followLine(line);
     });
+    // A line taken out whole raises no change of its own, and a replaced basket has new lines.
+    this.listenTo(item, 'basket:remove', () => this.render());
     this.listenTo(app, 'choose:service', () => this.onServiceChange());
     const basket = basketOf();
     if (basket) {
-      this.listenTo(basket, 'basket:replace', () => this.render());
-      for (const line of basket.findForMenuItem(item)) this.followLine(line);
+      this.listenTo(basket, 'basket:replace', () => {
+        this.followLines(basket);
+        this.render();
+      });
+      this.followLines(basket);
     }
     if (options.section instanceof Backbone.Model)
       this.listenTo(options.section, 'change', () => this.render());
@@ -63,7 +74,13 @@ export default class MenuItemView extends BaseView<MenuItemOptions> {
   }
 
   followLine(line: BasketItem | undefined): void {
-    if (line) this.listenTo(line, 'change', () => this.render());
+    if (!line || this.followed.has(line)) return;
+    this.followed.add(line);
+    this.listenTo(line, 'change', () => this.render());
+  }
+
+  followLines(basket: Basket): void {
+    for (const line of basket.findForMenuItem(this.menuItem)) this.followLine(line);
   }
 
   /** "Delivery Only" or "Pickup Only", where the guest could have chosen either service. */
@@ -101,7 +118,7 @@ export default class MenuItemView extends BaseView<MenuItemOptions> {
       available: !!item.get('available'),
       fromPrice: this.showsFromPrice,
       price: format.price(price),
-      tags: new TagsCollection().mapTagsToView(item.get('tags')),
+      tags: tagTable().mapTagsToView(item.get('tags')),
       serviceOnly: this.serviceOnly,
       count: this.basketCount(),
       hasImage: this.hasImages,
