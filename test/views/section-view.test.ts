@@ -504,6 +504,26 @@ describe('the body', () => {
     expect(document.getElementById('spinner')!.hidden).toBe(true);
   });
 
+  it('shows the venue banner once activated, keeps its markup for later draws, and opens the venue from it', () => {
+    const loads: string[] = [];
+    resetAppContext({
+      currentVenue: venue,
+      preLoadImage: (address: string, loaded: (a: string) => void) => (loads.push(address), loaded(address)),
+    });
+    venue.set('settings', { banner: 'venues/5/banner.jpg' });
+    const view = show({ showBanner: true });
+    const picture = () => view.el.querySelector<HTMLElement>('.content-banner__picture .zemb-banner');
+    expect(loads.some((address) => address.endsWith('venues/5/banner.jpg'))).toBe(true);
+    expect(picture()?.style.backgroundImage).toContain('banner.jpg');
+    loads.length = 0;
+    view.render();
+    vi.advanceTimersByTime(0);
+    expect(picture()?.style.backgroundImage).toContain('banner.jpg');
+    expect(loads).toEqual([]);
+    raiseTap(view.el.querySelector('.banner-info')!);
+    expect(router.restaurant).toHaveBeenCalledWith(venue, true);
+  });
+
   it('draws no more rows once removed', () => {
     const view = show();
     view.remove();
