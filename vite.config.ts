@@ -136,10 +136,14 @@ function startGroups() {
       returnPage,
       main,
     );
-    sets = { 'shared-with-return': returnPage, page, start: main, 'first-screen': first };
+    // The ordering records are one chunk too: the screens after the first that share pieces of
+    // them (menu, service choice) come once they are in, and pieces split off would each be named
+    // in the start's list of every screen's chunks.
+    const records = without(graph('ordering/records.ts'), page, returnPage, main, first);
+    sets = { 'shared-with-return': returnPage, page, start: main, 'first-screen': first, records };
     return sets;
   };
-  const names = ['shared-with-return', 'page', 'start', 'first-screen'];
+  const names = ['shared-with-return', 'page', 'start', 'first-screen', 'records'];
   return [
     // The crash-report client library loads only in builds with a crash-report address.
     { name: 'crash-report-client', test: /node_modules[\\/]@sentry/, priority: names.length + 1 },

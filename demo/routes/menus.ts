@@ -17,9 +17,68 @@ interface DemoMenu {
   [key: string]: unknown;
 }
 
-const load = (): DemoMenu[] =>
-  (JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as { menus: DemoMenu[] })
-    .menus;
+const load = (): DemoMenu[] => [
+  ...(
+    JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as { menus: DemoMenu[] }
+  ).menus,
+  foodHallMenu(),
+];
+
+const KITCHENS = ['Noodles', 'Tacos', 'Burgers', 'Curry', 'Pizza', 'Sushi', 'Bao', 'Salads', 'Grill', 'Pies'];
+const DISHES = [
+  'special',
+  'classic',
+  'spicy',
+  'veggie',
+  'large',
+  'small',
+  'sharing',
+  'double',
+  'mini',
+  'house',
+];
+const TAG_CODES = ['glt', 'mik', 'egg', 'veg', 'vet', 'spi', 'soy', 'ses', 'cel', 'mus'];
+
+/** The food hall's long menu, made here: 20 sections of 100 items each. */
+export function foodHallMenu(sections = 20, perSection = 100): DemoMenu {
+  const venueId = 116;
+  return {
+    id: 1161,
+    name: 'Food hall',
+    type: 'MENU',
+    venueId,
+    outletIds: [1118],
+    items: [],
+    sections: Array.from({ length: sections }, (_s, s) => {
+      const id = 11601 + s;
+      const kitchen = `${KITCHENS[s % KITCHENS.length]} ${Math.floor(s / KITCHENS.length) + 1}`;
+      return {
+        id,
+        name: kitchen,
+        collapse: false,
+        sections: [],
+        items: Array.from({ length: perSection }, (_i, i) => ({
+          id: 1160000 + s * perSection + i,
+          sectionId: id,
+          venueId,
+          name: `${kitchen} ${DISHES[i % DISHES.length]} ${i + 1}`,
+          description: i % 3 === 0 ? `Counter ${s + 1}, dish ${i + 1}` : undefined,
+          price: 4 + (i % 12) * 0.5,
+          visible: true,
+          available: i % 17 !== 5,
+          pickupFlag: 1,
+          deliveryFlag: 1,
+          seatFlag: 1,
+          images: i % 4 === 0 ? [{ image: `demo/menu/hall-${s + 1}-${i + 1}.jpg` }] : [],
+          tags: [...new Set([TAG_CODES[i % TAG_CODES.length], TAG_CODES[(i + s) % TAG_CODES.length]])].map(
+            (code) => ({ code }),
+          ),
+          modifiers: [],
+        })),
+      };
+    }),
+  };
+}
 
 // With "parentSection" expanded, every sub-section names its parent.
 function withParents(sections: DemoSection[], parent: DemoSection | null, expand: boolean): DemoSection[] {

@@ -155,10 +155,72 @@ async function timeToFirstScreen({ browser }: Bench, mark: string): Promise<Figu
 }
 
 // 3. Rows in the page and long tasks while a guest scrolls a menu of 2,000 items.
-async function menuScroll(): Promise<Figure> {
-  // Fill in with the menu screen: open a 2,000-item menu, count its rows, scroll it end to end
-  // while a PerformanceObserver counts 'longtask' entries.
-  return notMeasured('menu of 2,000 items', 'no menu screen yet');
+const BIG_MENU = { venueId: 116, outletId: 1118, items: 2000 };
+
+async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
+  const label = 'menu of 2,000 items';
+  return withPage(browser, async (page, cdp) => {
+    await page.goto(`${origin}/`);
+    await waitForMark(page, mark);
+    // As a venue list hands it over: the food hall with its next slots.
+    await page.evaluate(async ({ venueId }) => {
+      const app = (window as any).app;
+      await app.router.ordering.load();
+      const venue = app.router.records.createStore({ venueId }).getVenue();
+      await new Promise((done) => venue.getAvailableSlots({ success: done, error: done }));
+      app.router.venueoutlet(venue, false, null, false);
+    }, BIG_MENU);
+    try {
+      await page.locator('.section-view .list-menu .menu-item').first().waitFor({ timeout: 60_000 });
+    } catch {
+      return notMeasured(label, 'the menu screen did not show the food hall menu');
+    }
+    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+    // No named functions in here: the script runner would wrap them in a helper the page lacks.
+    const seen = await page.evaluate(async ({ outletId }) => {
+      const app = (window as any).app;
+      const rows = app.store.getOutlet(outletId).menu.getVirtualMenuByService(app.getServiceType()).length;
+      const list = document.querySelector<HTMLElement>('.section-view .list-menu')!;
+      const rowSelector = '.menu-item, .section-title, .offer-item';
+      const tasks: number[] = [];
+      const observer = new PerformanceObserver((found) => {
+        for (const entry of found.getEntries()) tasks.push(entry.duration);
+      });
+      observer.observe({ type: 'longtask' });
+      let most = list.querySelectorAll(rowSelector).length;
+      const started = performance.now();
+      // A steady flick: one screen height every frame, to the end of the list.
+      while (list.scrollTop + list.clientHeight < list.scrollHeight - 1) {
+        const before = list.scrollTop;
+        list.scrollTop += list.clientHeight;
+        await new Promise((done) => requestAnimationFrame(done));
+        if (list.scrollTop === before) break;
+        most = Math.max(most, list.querySelectorAll(rowSelector).length);
+      }
+      const ms = performance.now() - started;
+      await new Promise((done) => setTimeout(done, 1000));
+      observer.disconnect();
+      return {
+        rows,
+        most,
+        ms,
+        scrolled: list.scrollTop,
+        virtual: list.classList.contains('virtual-list'),
+        tasks,
+      };
+    }, BIG_MENU);
+    const longest = seen.tasks.length ? Math.max(...seen.tasks) : 0;
+    const total = seen.tasks.reduce((sum, ms) => sum + ms, 0);
+    const mode = seen.virtual ? 'recycled' : 'drawn whole';
+    return {
+      label,
+      line:
+        `${seen.rows} rows (${mode}), at most ${seen.most} in the page; ${seen.tasks.length} long tasks ` +
+        `(${Math.round(total)} ms, longest ${Math.round(longest)} ms) scrolling ${Math.round(seen.scrolled)} px ` +
+        `in ${Math.round(seen.ms)} ms; CPU ${CPU_SLOWDOWN}x slower`,
+      data: { ...BIG_MENU, ...seen, longestMs: longest, totalLongTaskMs: total, cpuSlowdown: CPU_SLOWDOWN },
+    };
+  });
 }
 
 // 4. What 100 pushes and pops of a screen leave behind, after a warm-up and garbage collection.
@@ -213,7 +275,7 @@ async function main(): Promise<void> {
     const steps = [
       () => startJavaScript(bench, mark),
       () => timeToFirstScreen(bench, mark),
-      () => menuScroll(),
+      () => menuScroll(bench, mark),
       () => screenChurn(bench),
     ];
     const width = 22;

@@ -156,7 +156,7 @@ describe('demo venues', () => {
   it('lists only the asked-for application’s venues, and the payment providers they take', async () => {
     const ids = async (path: string) => (await get(path)).body.map((r: { id: number }) => r.id);
     expect(await ids('venues/reduced?appId=5786')).toEqual([
-      101, 102, 103, 104, 105, 107, 108, 109, 110, 111, 112, 113, 114, 115,
+      101, 102, 103, 104, 105, 107, 108, 109, 110, 111, 112, 113, 114, 115, 116,
     ]);
     expect(await ids('venues/reduced?appId=5790')).toEqual([106]);
     expect(await ids('venues/reduced?appId=5790&venueGroupId=1')).toEqual([]);

@@ -108,7 +108,7 @@ describe('VenueCollection refresh', () => {
     expect([list.isLoading, list.fetching]).toEqual([true, true]);
     await completed;
     expect([list.length, list.loadFailed, resets, list.isLoading, list.fetching]).toEqual([
-      14,
+      15,
       true,
       1,
       false,
@@ -133,7 +133,7 @@ describe('VenueCollection refresh', () => {
     await refreshed(restored);
     expect(await demo.last()).toMatchObject({
       path: 'venues/reduced',
-      query: { ids: '101,102,103,105,107,108,109,110,111,112,113,114,115' },
+      query: { ids: '101,102,103,105,107,108,109,110,111,112,113,114,115,116' },
     });
     expect(restored.get(101)!.get('name')).toBe('Corner Coffee House');
   });

@@ -20,7 +20,12 @@ export default class VirtualMenuCollection extends BaseCollection<MenuRow> {
 
   private itemsKeys?: string[];
 
-  /** One key per row ("type-id"), worked out once. */
+  override initialize(): void {
+    // Rows put in later (the menu's offers) change the keys.
+    this.on('update reset', () => (this.itemsKeys = undefined));
+  }
+
+  /** One key per row ("type-id"), worked out once per content. */
   getItemsKeys(): string[] {
     this.itemsKeys ??= this.map((row) => `${row.get('type')}-${idOf(row.get('data'))}`);
     return this.itemsKeys;
