@@ -3,7 +3,7 @@ import { asReturningGuestInTown } from './returning-guest';
 
 asReturningGuestInTown(test);
 
-// The choices are opened through their routes over the outlet's page, as the service bar's
+// The choices are opened through their routes over the outlet's menu, as the service bar's
 // buttons open them.
 
 /** Harbour Pizza, which collects and delivers, made the current venue as a venue list does. */
@@ -18,11 +18,11 @@ async function atHarbourPizza(page: Page): Promise<void> {
     app.router.venueoutlet(venue, false, null, false);
   });
   await expect.poll(() => page.evaluate(() => location.hash)).toMatch(/^#outlet\//);
-  // Until the menu screen is in the build, its route ends in the app's error alert, and nothing
-  // takes down the spinner its menu load keeps up.
-  if (!(await page.evaluate(() => (window as any).app.router.screens.has('views/section-view')))) {
-    await page.getByRole('alertdialog').getByRole('button', { name: 'OK' }).tap();
-    await page.evaluate(() => document.getElementById('spinner')?.setAttribute('hidden', ''));
+  // The menu shows the venue's two dialog offers once it is in; the guest closes them.
+  for (const text of ['Free garlic bread over £25', 'Kids eat free on Sundays']) {
+    const offer = page.locator('.zemb-dialog', { hasText: text });
+    await offer.getByRole('button', { name: 'OK' }).tap();
+    await expect(offer).toHaveCount(0);
   }
 }
 
