@@ -170,7 +170,8 @@ export default defineConfig({
   build: {
     outDir: resolve('dist/www'),
     emptyOutDir: true,
-    target: 'es2020',
+    // The web views of iOS 15 and of current Android: class fields and private members run as written.
+    target: 'es2022',
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {

@@ -99,15 +99,18 @@ export class RowRecycler {
         row.remove();
         this.#pool.push(row);
       }
-      let resized = false;
+      const added: DrawnRow[] = [];
       for (let index = first; index <= last; index++) {
         if (this.#drawn.has(index)) continue;
         const row = this.#pool.pop() ?? this.#newRow();
         this.#drawn.set(index, row);
         this.#container.append(row);
         this.#options.draw(index, row);
-        resized = this.measure(row, index, false) || resized;
+        added.push({ index, element: row });
       }
+      // Measured after all are drawn: one layout for the lot, not one per row.
+      let resized = false;
+      for (const { index, element } of added) resized = this.measure(element, index, false) || resized;
       this.#place();
       if (!resized) break;
     }

@@ -136,8 +136,8 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
         row.index = index;
         this.#startWatch();
         this.#lastDrawn = Date.now();
+        // The control measures the rows it drew, all at once.
         this.options.onItemRenderer?.(index, row);
-        this.control?.measure(row, index);
       },
     });
   }
