@@ -1,5 +1,5 @@
 import { describe, expect, it } from 'vitest';
-import { deepMerge } from '../../www/scripts/libs/deep-merge';
+import { deepMerge, MAX_MERGE_DEPTH } from '../../www/scripts/libs/deep-merge';
 
 describe('deepMerge', () => {
   it('merges nested records key by key; lists and other values replace', () => {
@@ -29,5 +29,19 @@ describe('deepMerge', () => {
     expect(target).toEqual({ a: { ok: 1 }, l: [{}] });
     expect(({} as Record<string, unknown>).bad).toBeUndefined();
     expect(Object.getPrototypeOf(target.l[0])).toBe(Object.prototype);
+  });
+
+  it('refuses a source nested deeper than any settings record, changing nothing', () => {
+    const nest = (levels: number, leaf: unknown = 1): unknown => {
+      let value = leaf;
+      for (let i = 0; i < levels; i++) value = { n: value };
+      return value;
+    };
+    const target = { a: 1 };
+    expect(() => deepMerge(target, { b: 2, deep: nest(20_000) })).toThrow(RangeError);
+    expect(() => deepMerge(target, { b: 2, list: [nest(MAX_MERGE_DEPTH)] })).toThrow(RangeError);
+    expect(target).toEqual({ a: 1 });
+    deepMerge(target, { deep: nest(MAX_MERGE_DEPTH - 1) });
+    expect(target).toEqual({ a: 1, deep: nest(MAX_MERGE_DEPTH - 1) });
   });
 });
