@@ -7,6 +7,7 @@ import {
   MAIN_FAILED,
   PARSE_FAILED,
   runBootstrap,
+  WRONG_FIELDS,
   type BootstrapDeps,
 } from '../www/scripts/bootstrap';
 import {
@@ -294,6 +295,76 @@ describe('the service answer', () => {
     expect(loadMain).toHaveBeenCalledTimes(1);
     expect(localStorage.getItem(SETTINGS_KEY)).toBeNull();
     expect(startValues.ZEMB_APP_CONFIG).toBeUndefined();
+  });
+});
+
+describe('an answer with fields of the wrong type', () => {
+  const wrongFields = () => captured.filter((c) => c.message === WRONG_FIELDS).map((c) => c.extra?.fields);
+
+  it.each([
+    ['the app block null', { settings: { app: null } }, ['settings.app']],
+    ['the app block a text', { settings: { app: 'x', groupHeaderTitle: 'Kept' } }, ['settings.app']],
+    [
+      'the app key not a text',
+      { settings: { app: { apiKey: 7, locale: 'fr-FR' } } },
+      ['settings.app.apiKey'],
+    ],
+    [
+      'an address that is none',
+      { settings: { apiRoot: 'javascript:alert(1)', cdnRoot: 5 } },
+      ['settings.apiRoot', 'settings.cdnRoot'],
+    ],
+    ['a flag a text', { settings: { useLocation: 'yes' } }, ['settings.useLocation']],
+    [
+      'top-level fields',
+      { settings: [1], channelId: '7', domain: 'x', requiredPostcodeCountries: [1] },
+      ['settings', 'channelId', 'domain', 'requiredPostcodeCountries'],
+    ],
+  ])('%s: those are left out and reported, the rest applies', async (_case, body, fields) => {
+    serve('ok', body);
+    const { deps, settings, loadMain } = setup();
+    await runBootstrap(deps);
+    expect(wrongFields()).toEqual([fields]);
+    expect(settings.app.apiKey).toBe(APP_KEY);
+    expect(settings.apiRoot).toBe(appSettings.apiRoot);
+    expect(settings.cdnRoot).toBe(appSettings.cdnRoot);
+    expect(settings.useLocation).toBe(appSettings.useLocation);
+    expect(settings.channelId).toBeUndefined();
+    expect(settings.REQUIRED_POSTCODE_COUNTRIES).toEqual([]);
+    if (JSON.stringify(body).includes('Kept')) expect(settings.groupHeaderTitle).toBe('Kept');
+    if (JSON.stringify(body).includes('fr-FR')) expect(settings.app.locale).toBe('fr-FR');
+    // The stored copy holds only what fits.
+    expect(JSON.stringify(stored(SETTINGS_KEY))).not.toMatch(/null|javascript|"x"|"yes"|\[1\]/);
+    expect(loadMain).toHaveBeenCalledTimes(1);
+  });
+
+  it('a stored copy from before the check starts offline with the build app block', async () => {
+    serve('noanswer');
+    localStorage.setItem(SETTINGS_KEY, '{"settings":{"app":null,"groupHeaderTitle":"Stored"}}');
+    const { deps, settings, loadMain, alerts } = setup();
+    await runBootstrap(deps);
+    expect(settings.app).toEqual(appSettings.app);
+    expect(settings.groupHeaderTitle).toBe('Stored');
+    expect(loadMain).toHaveBeenCalledTimes(1);
+    expect(alerts).toEqual([]);
+  });
+
+  it('an answer that fails part-way applies nothing of itself', async () => {
+    const deep = `${'{"n":'.repeat(20_000)}1${'}'.repeat(20_000)}`;
+    const body = JSON.stringify(serviceAnswer()).replace('"Our bars"', `"Our bars","deep":${deep}`);
+    server.use(
+      mock.get(CONFIG, () => new HttpResponse(body, { headers: { 'content-type': 'application/json' } })),
+    );
+    localStorage.setItem(SETTINGS_KEY, JSON.stringify(storedAnswer));
+    const { deps, settings, loadMain } = setup();
+    await runBootstrap(deps);
+    expect(messages()).toEqual([PARSE_FAILED]);
+    expect(settings.groupHeaderTitle).toBe('Stored bars');
+    expect(settings.channelId).toBe(4);
+    expect(settings.app.config).toEqual(appSettings.app.config);
+    expect(stored(SETTINGS_KEY)).toEqual(storedAnswer);
+    expect(startValues.ZEMB_DOMAIN).toBeUndefined();
+    expect(loadMain).toHaveBeenCalledTimes(1);
   });
 });
 

@@ -1,5 +1,5 @@
 import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './constants/localStorageKeys';
-import { isPlainRecord } from './libs/deep-merge';
+import { deepMerge, isPlainRecord, type Plain } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
 import { headerText } from './libs/header-text';
 import { http, type HttpClient } from './libs/http';
@@ -7,7 +7,7 @@ import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
 import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
 import { getSessionToken, loadTokens } from './services/token-cache';
-import appSettings, { mergeServiceSettings, type Settings } from './settings';
+import appSettings, { fittingSettings, mergeServiceSettings, type Settings } from './settings';
 import { warmDateLocale } from './i18n/date-locales';
 import { startLanguage, warmTables } from './i18n/tables';
 import { dialogs, type Dialogs } from './shell/dialogs';
@@ -43,6 +43,7 @@ export const MAIN_ATTEMPTS = 3;
 export const FATAL_MESSAGE = 'We have having problems loading this app, please reopen it to try again.';
 export const FATAL_TITLE = 'Oops';
 export const PARSE_FAILED = 'BOOTSTRAP - Failed to parse settings json';
+export const WRONG_FIELDS = 'BOOTSTRAP - Ignored settings fields of the wrong type';
 export const MAIN_FAILED = 'BOOTSTRAP - Failed to load main - Attempt ';
 
 function read(storage: Storage, key: string): string | null {
@@ -104,6 +105,47 @@ function isEmptyAnswer(answer: unknown): boolean {
 
 function describe(error: unknown): string {
   return error instanceof Error ? `${error.name}: ${error.message}` : String(error);
+}
+
+// What the app reads of each answer field; a field of another kind is left out.
+const ANSWER_KINDS: Record<string, string[]> = {
+  settings: ['object'],
+  domain: ['object'],
+  message: ['object'],
+  requiredPostcodeCountries: ['texts'],
+  hiddenPostcodeCountries: ['texts'],
+  channelId: ['number'],
+  stripeKey: ['string'],
+  orderWindow: ['number'],
+  sessionTimeout: ['number', 'string'],
+};
+
+const kindOf = (value: unknown): string =>
+  Array.isArray(value) ? (value.every((v) => typeof v === 'string') ? 'texts' : 'list') : typeof value;
+
+/** The record less its null fields and those of another kind than `kinds` names (listed in `wrong`). */
+function fitting(
+  record: unknown,
+  kinds: Record<string, string[]>,
+  wrong: string[],
+  path = '',
+): Plain | undefined {
+  if (!isPlainRecord(record)) return undefined;
+  const fit: Plain = {};
+  for (const [key, value] of Object.entries(record)) {
+    if (value === null) continue;
+    if (!kinds[key] || kinds[key].includes(kindOf(value))) fit[key] = value;
+    else wrong.push(path + key);
+  }
+  return fit;
+}
+
+function parse(text: string | null): unknown {
+  try {
+    return text ? JSON.parse(text) : undefined;
+  } catch {
+    return undefined;
+  }
 }
 
 /** The tables the start will choose from, as the application object picks them. */
@@ -173,44 +215,42 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
     showFatalAlert();
   };
 
-  const applyDomain = (answer: ConfigAnswer, fromService: boolean): void => {
-    let domain: DomainRecord | undefined;
+  // The domain this answer brings (stored here), or the stored one; nothing is applied yet.
+  const takeDomain = (answer: ConfigAnswer, fromService: boolean): DomainRecord | undefined => {
     if (fromService && (!storedDomain || build.venueId || build.appId)) {
-      if (answer.domain) {
-        storage.setItem(DOMAIN_KEY, JSON.stringify(answer.domain));
-        domain = answer.domain;
-      } else {
-        storage.removeItem(DOMAIN_KEY);
-      }
-    } else if (storedDomain) {
-      // A domain chosen in the application switcher, or the one of the last start.
-      domain = (JSON.parse(storedDomain) as DomainRecord | null) ?? undefined;
+      if (answer.domain) storage.setItem(DOMAIN_KEY, JSON.stringify(answer.domain));
+      else storage.removeItem(DOMAIN_KEY);
+      return answer.domain;
     }
-    if (domain) {
-      settings.app.config ??= {};
-      settings.app.config.authDomain = domain.domain;
-      startValues.ZEMB_DOMAIN = domain;
-    }
+    // A domain chosen in the application switcher, or the one of the last start.
+    return fitting(parse(storedDomain), { domain: ['string'] }, [], 'domain.');
   };
 
+  // Checked and worked out on a copy first, so that the answer applies whole or not at all.
   const apply = (answer: unknown, fromService: boolean, fallback: () => Promise<void>): Promise<void> => {
     if (isEmptyAnswer(answer)) return loadMain();
     try {
       if (!isPlainRecord(answer)) throw new TypeError('not a record');
-      const config = answer as ConfigAnswer;
-      if (config.settings) mergeServiceSettings(settings, config.settings);
-      settings.REQUIRED_POSTCODE_COUNTRIES = Array.isArray(config.requiredPostcodeCountries)
-        ? config.requiredPostcodeCountries
-        : [];
-      settings.HIDDEN_POSTCODE_COUNTRIES = Array.isArray(config.hiddenPostcodeCountries)
-        ? config.hiddenPostcodeCountries
-        : [];
-      if (config.channelId !== undefined && config.channelId !== null) settings.channelId = config.channelId;
+      const wrong: string[] = [];
+      const config = fitting(answer, ANSWER_KINDS, wrong) as ConfigAnswer;
+      if (config.domain) config.domain = fitting(config.domain, { domain: ['string'] }, wrong, 'domain.');
+      const next = structuredClone(settings);
+      if (config.settings) {
+        config.settings = fittingSettings(settings, config.settings, wrong, 'settings.');
+        mergeServiceSettings(next, config.settings);
+      }
+      if (wrong.length) deps.captureMessage(WRONG_FIELDS, { extra: { fields: wrong } });
+      next.REQUIRED_POSTCODE_COUNTRIES = config.requiredPostcodeCountries ?? [];
+      next.HIDDEN_POSTCODE_COUNTRIES = config.hiddenPostcodeCountries ?? [];
+      if (config.channelId !== undefined) next.channelId = config.channelId;
       const { message: _message, domain: _domain, ...kept } = config;
       // The whole answer is kept, so an offline start finds everything it needs; it holds only
       // what the build and the page already carry (publishable and app keys), never a session token.
       storage.setItem(SETTINGS_KEY, JSON.stringify(kept));
-      applyDomain(config, fromService);
+      const domain = takeDomain(config, fromService);
+      if (domain?.domain) (next.app.config ??= {}).authDomain = domain.domain;
+      deepMerge(settings, next);
+      if (domain) startValues.ZEMB_DOMAIN = domain;
       const { settings: _settings, domain: _d, ...appConfig } = config;
       startValues.ZEMB_APP_CONFIG = appConfig;
     } catch {

@@ -1,5 +1,5 @@
 import buildSettings from '@build-settings';
-import { deepMerge, isPlainRecord } from './libs/deep-merge';
+import { deepMerge, isPlainRecord, type Plain } from './libs/deep-merge';
 
 /** The `app` block of the settings record; copied onto the application object. */
 export interface AppSettings {
@@ -83,13 +83,53 @@ function createSettings(): Settings {
 const settings: Settings = createSettings();
 export default settings;
 
+const ADDRESSES = new Set(['apiRoot', 'googleGeocodeApiRoot', 'digimapApiRoot', 'cdnRoot', 'cdnImageRoot']);
+// The app ids are a number, a text or false.
+const ID_KINDS: Record<string, string[]> = { appId: ['number', 'string', 'boolean'] };
+ID_KINDS.venueId = ID_KINDS.appId;
+
+const kindOf = (value: unknown): string =>
+  value === null ? 'null' : Array.isArray(value) ? 'list' : typeof value;
+
+function isAddress(value: unknown): boolean {
+  try {
+    return typeof value === 'string' && /^https?:$/.test(new URL(value, location.href).protocol);
+  } catch {
+    return false;
+  }
+}
+
 /**
- * Merges settings from the service (its answer, or the stored copy of one) into the record.
- * `apiRoot` stays the build's: the app's headers and tokens go only under it, so no answer may
- * move it elsewhere.
+ * The service's settings less the fields whose type is not the one the record holds (a text
+ * for a text, a record for a record...; an address for an address); their paths are added
+ * to `wrong`. Fields the record does not hold pass as they are.
  */
-export function mergeServiceSettings(target: Settings, source: unknown): Settings {
-  if (!isPlainRecord(source)) return target;
-  const { apiRoot: _pinned, ...rest } = source;
+export function fittingSettings(target: object, source: unknown, wrong: string[], path = ''): Plain {
+  const fit: Plain = {};
+  if (!isPlainRecord(source)) return fit;
+  for (const [key, value] of Object.entries(source)) {
+    const current = (target as Plain)[key];
+    const at = path + key;
+    if (ADDRESSES.has(key) && typeof current === 'string') {
+      if (isAddress(value)) fit[key] = value;
+      else wrong.push(at);
+    } else if (!Object.prototype.hasOwnProperty.call(target, key) || current === undefined) {
+      fit[key] = value;
+    } else if (!(ID_KINDS[key] ?? [kindOf(current)]).includes(kindOf(value))) {
+      wrong.push(at);
+    } else {
+      fit[key] = isPlainRecord(value) ? fittingSettings(current as object, value, wrong, `${at}.`) : value;
+    }
+  }
+  return fit;
+}
+
+/**
+ * Merges settings from the service (its answer, or the stored copy of one) into the record;
+ * fields of the wrong type are left out and named in `wrong`. `apiRoot` stays the build's:
+ * the app's headers and tokens go only under it, so no answer may move it elsewhere.
+ */
+export function mergeServiceSettings(target: Settings, source: unknown, wrong: string[] = []): Settings {
+  const { apiRoot: _pinned, ...rest } = fittingSettings(target, source, wrong);
   return deepMerge(target, rest);
 }
