@@ -163,18 +163,25 @@ describe('start callbacks and the service message', () => {
     expect(h.app.domain?.get('termsText')).toBe('Terms');
   });
 
-  it('never lets the configuration answer replace the object’s own state', () => {
+  it('copies only the answer fields the app reads, never over the object’s own state', () => {
     const h = harness();
     const own = ['user', 'config', 'store', 'basket', 'router', 'savedVenues', 'viewsStack', 'activeView'];
-    const before = own.map((key) => (h.app as any)[key]);
-    h.start.appConfig = { ...Object.fromEntries(own.map((key) => [key, 'from the answer'])), tipping: 1 };
+    const later = ['startAppCalbacks', 'isAppStarted', 'locale', 'currentVenue', 'setUser'];
+    const before = [...own, ...later].map((key) => (h.app as any)[key]);
+    h.start.appConfig = {
+      ...Object.fromEntries([...own, ...later].map((key) => [key, 'from the answer'])),
+      startAppCalbacks: null,
+      tipping: 1,
+    };
     h.app.updateSettings();
-    expect(own.map((key) => (h.app as any)[key])).toEqual(before);
-    expect((h.app as any).tipping).toBe(1);
-    // A later answer still replaces the fields an answer brought.
-    h.start.appConfig = { tipping: 2, stripeKey: 'pk_new' };
+    expect([...own, ...later].map((key) => (h.app as any)[key])).toEqual(before);
+    expect((h.app as any).tipping).toBeUndefined();
+    // The start callbacks still run.
+    expect(() => h.app.setAppAsStarted()).not.toThrow();
+    // A later answer replaces the fields an answer brought.
+    h.start.appConfig = { sessionTimeout: 60_000, stripeKey: 'pk_new' };
     h.app.updateSettings();
-    expect([(h.app as any).tipping, h.app.stripeKey]).toEqual([2, 'pk_new']);
+    expect([h.app.sessionTimeout, h.app.stripeKey]).toEqual([60_000, 'pk_new']);
   });
 
   it('copies the settings’ app block at creation', () => {

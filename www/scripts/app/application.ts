@@ -100,8 +100,8 @@ function copyFields(target: object, source: unknown): void {
 
 const on = (flag: unknown): boolean => flag === true || Number(flag) > 0;
 
-/** The configuration answer's own fields, which a later answer replaces. */
-const ANSWER_FIELDS: ReadonlySet<string> = new Set(['message', 'stripeKey', 'orderWindow', 'channelId']);
+/** The configuration answer's fields the app reads; only these are copied, and a later answer replaces them. */
+const ANSWER_FIELDS = ['message', 'stripeKey', 'orderWindow', 'channelId', 'sessionTimeout'] as const;
 
 /** How long the start waits for the phone to tell its language. */
 const LANGUAGE_WAIT_MS = 3000;
@@ -168,8 +168,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   #venueAttributeTimer: unknown;
   /** The browsing location and the phone's position (`app/location`). */
   readonly #location: LocationMembers;
-  /** Fields that came from a configuration answer; a later answer may replace them. */
-  readonly #answerFields = new Set<string>();
 
   // The settings' app record, copied at creation.
   appId: number | string | false | undefined;
@@ -187,6 +185,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   stripeKey: string | undefined;
   orderWindow: number | undefined;
   channelId: number | undefined;
+  sessionTimeout: number | string | undefined;
   domain: DomainRecord | null = null;
 
   isFirstAccess: boolean | undefined;
@@ -704,12 +703,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   /** Copies the answer's fields; the object's own state and operations are never replaced. */
   #takeAnswer(answer: Attrs | undefined): void {
     if (!answer || typeof answer !== 'object') return;
-    for (const [key, value] of Object.entries(answer)) {
-      if (key === '__proto__') continue;
-      if (key in this && !ANSWER_FIELDS.has(key) && !this.#answerFields.has(key)) continue;
-      this.#answerFields.add(key);
-      (this as unknown as Attrs)[key] = value;
-    }
+    for (const key of ANSWER_FIELDS)
+      if (Object.prototype.hasOwnProperty.call(answer, key)) (this as Attrs)[key] = answer[key];
   }
 
   // Venue context
