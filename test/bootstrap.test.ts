@@ -1,7 +1,8 @@
-import { http as mock, HttpResponse } from 'msw';
+import { http as mock, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
 import { afterAll, afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import {
+  CONFIG_TIMEOUT_MS,
   FATAL_MESSAGE,
   FATAL_TITLE,
   MAIN_FAILED,
@@ -389,6 +390,25 @@ describe('without an answer', () => {
       expect(loadMain).toHaveBeenCalledTimes(1);
     },
   );
+
+  it.each([
+    ['the stored copy', JSON.stringify(storedAnswer), 4],
+    ['the build settings', null, undefined],
+  ])('a configuration request that stalls gives way to %s', async (_case, copy, channelId) => {
+    server.use(mock.get(CONFIG, () => delay('infinite')));
+    if (copy) localStorage.setItem(SETTINGS_KEY, copy);
+    const { deps, settings, loadMain } = setup();
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    try {
+      const started = runBootstrap(deps);
+      await vi.advanceTimersByTimeAsync(CONFIG_TIMEOUT_MS);
+      await started;
+    } finally {
+      vi.useRealTimers();
+    }
+    expect(settings.channelId).toBe(channelId);
+    expect(loadMain).toHaveBeenCalledTimes(1);
+  });
 
   it('the first start offline loads main with the build settings alone', async () => {
     serve('noanswer');

@@ -195,6 +195,35 @@ describe('load', () => {
     expect(runtime.get('Yes')).toBe('Oui');
   });
 
+  it('goes on in English when a table stalls, and the late table does not switch the app', async () => {
+    vi.useFakeTimers();
+    try {
+      let arrive = (): void => {};
+      const runtime = createTranslations({
+        wait: 1000,
+        loaders: {
+          fr: () =>
+            new Promise<void>((resolve) => {
+              arrive = () => {
+                runtime.lang('fr', { Yes: 'Oui' });
+                resolve();
+              };
+            }),
+        },
+      });
+      const done = vi.fn();
+      const loading = runtime.load(['fr-FR'], done);
+      await vi.advanceTimersByTimeAsync(1000);
+      await loading;
+      expect(done).toHaveBeenCalledExactlyOnceWith('en');
+      arrive();
+      expect(runtime.lang()).toBe('en');
+      expect(runtime.get('Yes', 'fr')).toBe('Oui');
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+
   it('keeps the current tag when nothing loads', async () => {
     const { runtime } = fakeRuntime(['de']);
     runtime.lang('de', {});

@@ -168,6 +168,16 @@ describe('the HTTP client', () => {
     expect([xhr.readyState, xhr.statusText]).toEqual([0, 'canceled']);
   });
 
+  it('fails a request unanswered within its time-out as "timeout"', async () => {
+    const { client, log } = logged();
+    const failed = await new Promise<[HttpRequest, string]>((resolve) =>
+      client.request({ url: `${URL_}slow`, timeout: 50, error: (r, status) => resolve([r, status]) }),
+    );
+    expect([failed[0].status, failed[1], failed[0].statusText]).toEqual([0, 'timeout', 'timeout']);
+    await delay(250);
+    expect(log.filter(([name]) => name === 'success')).toEqual([]);
+  });
+
   it('settles as a promise: the answer, or the failed request', async () => {
     const client = new HttpClient();
     await expect(client.request({ url: `${URL_}echo`, dataType: 'json' })).resolves.toMatchObject({

@@ -39,6 +39,8 @@ export interface BootstrapDeps {
 }
 
 export const MAIN_ATTEMPTS = 3;
+/** A stalled configuration request gives way to the stored copy or the build's settings. */
+export const CONFIG_TIMEOUT_MS = 8000;
 // The text stands as the service's customers know it; no dictionary is loaded yet.
 export const FATAL_MESSAGE = 'We have having problems loading this app, please reopen it to try again.';
 export const FATAL_TITLE = 'Oops';
@@ -85,6 +87,7 @@ function fetchConfig(http: HttpClient, url: string): Promise<Fetched> {
         url,
         type: 'GET',
         dataType: 'json',
+        timeout: CONFIG_TIMEOUT_MS,
         success: (answer: unknown) => resolve({ ok: true, answer }),
         error: () => resolve({ ok: false }),
       });

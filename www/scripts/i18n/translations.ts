@@ -28,21 +28,33 @@ export interface Translations {
 
 const hasOwn = (record: object, key: string): boolean => Object.prototype.hasOwnProperty.call(record, key);
 
+/** A table that has not loaded by then counts as missing, so the start goes on without it. */
+export const TABLE_WAIT_MS = 8000;
+
 export interface TranslationsOptions {
   /** The table modules by tag; only these tags can ever be loaded. */
   loaders: Readonly<Record<string, TableLoader>>;
+  /** How long a table may take to load (`TABLE_WAIT_MS` by default). */
+  wait?: number;
   /** Mark texts a registered table lacks, for translators. */
   showMissing?: boolean;
 }
 
-export function createTranslations({ loaders, showMissing = false }: TranslationsOptions): Translations {
+export function createTranslations({
+  loaders,
+  showMissing = false,
+  wait = TABLE_WAIT_MS,
+}: TranslationsOptions): Translations {
   const strings: Record<string, Table> = Object.create(null);
   let current = 'en';
+  // Tables given up on: one that arrives later registers without switching the running app.
+  const late = new Set<string>();
 
   function lang(tag?: string, table?: Table): string {
     if (!tag) return current;
     const normalized = normalizeTag(tag);
     if (table) strings[normalized] = table;
+    if (table && late.delete(normalized)) return current;
     if (normalized in strings || normalized === 'en') current = normalized;
     return current;
   }
@@ -57,11 +69,20 @@ export function createTranslations({ loaders, showMissing = false }: Translation
     const normalized = normalizeTag(tag);
     // A device tag only ever picks one of the known modules; it never builds a path.
     if (!hasOwn(loaders, normalized)) return false;
+    let timer: ReturnType<typeof setTimeout> | undefined;
+    const stalled = new Promise<boolean>(
+      (resolve) =>
+        (timer = setTimeout(() => {
+          late.add(normalized);
+          resolve(false);
+        }, wait)),
+    );
     try {
-      await loaders[normalized]();
-      return true;
+      return await Promise.race([loaders[normalized]().then(() => true), stalled]);
     } catch {
       return false;
+    } finally {
+      clearTimeout(timer);
     }
   }
 

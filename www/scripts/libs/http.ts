@@ -20,6 +20,8 @@ export interface HttpSettings {
   /** How the answer is read: "json", "text"; by the answer's type when absent. */
   dataType?: string;
   headers?: Record<string, string>;
+  /** Milliseconds before an unanswered request fails as "timeout" (`REQUEST_TIMEOUT_MS` by default). */
+  timeout?: number;
   /** By "from to" ("text json"), replacing the default ones. */
   converters?: Record<string, Converter>;
   /** The receiver of the callbacks; the settings themselves when absent. */
@@ -60,6 +62,9 @@ const ACCEPTS: Record<string, string> = {
   text: 'text/plain, */*; q=0.01',
 };
 const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
+
+// No request may hang forever: a stalled answer would leave its screen (or the start) waiting.
+export const REQUEST_TIMEOUT_MS = 30_000;
 
 /** Form encoding of a record: nested records as `a[b]=`, lists as `a[]=`, as services expect. */
 export function param(data: unknown): string {
@@ -135,6 +140,7 @@ export class HttpClient {
     let completed = false;
     let settle: ((ok: boolean, value: unknown) => void)[] | null = [];
     let outcome: [boolean, unknown] | undefined;
+    let timer: ReturnType<typeof setTimeout> | undefined;
 
     const request: HttpRequest = {
       readyState: 0,
@@ -167,6 +173,7 @@ export class HttpClient {
     const done = (status: number, nativeText: string, text?: string): void => {
       if (completed) return;
       completed = true;
+      clearTimeout(timer);
       request.readyState = status > 0 ? 4 : 0;
       let ok = (status >= 200 && status < 300) || status === 304;
       let statusText = nativeText;
@@ -248,6 +255,7 @@ export class HttpClient {
       sending.onload = () => done(sending.status || 200, sending.statusText, sending.responseText);
       sending.onerror = sending.onabort = sending.ontimeout = () => done(sending.status, sending.statusText);
       sending.send(hasContent && s.data ? (s.data as XMLHttpRequestBodyInit) : null);
+      timer = setTimeout(() => request.abort('timeout'), s.timeout ?? REQUEST_TIMEOUT_MS);
     } catch (e) {
       done(-1, String(e));
     }
