@@ -119,6 +119,8 @@ interface HarnessOptions {
   /** Handlers of `HANDED_OVER` that run as they are. */
   real?: (typeof HANDED_OVER)[number][];
   records?: Partial<RouterRecords>;
+  /** The fragment the page is loaded with; default: none. */
+  startAt?: string;
 }
 
 /** Handlers that are spies in the harness unless a test asks for them. */
@@ -337,6 +339,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
     settle,
   };
 
+  if (options.startAt) window.history.replaceState(null, '', `/#${options.startAt}`);
   startRouting(router, history);
   await settle();
   // The first screen ran at start; each test begins from a quiet, empty stack on the empty fragment.

@@ -32,6 +32,18 @@ describe('dispatch through the hash history', () => {
     expect(h.backs).toBe(1);
   });
 
+  it.each(['delivery-address-new/123', 'no/such/screen', '%E0%A4%A'])(
+    'an unknown or undecodable first fragment "%s" shows the first screen in its place, never going back',
+    async (startAt) => {
+      const h = await harness({ startAt });
+      expect(h.backs).toBe(0);
+      expect(h.router.currentFragment()).toBe('');
+      expect(window.location.hash).toBe('');
+      h.router.navigate('no/such/screen', true);
+      expect(h.backs).toBe(1);
+    },
+  );
+
   it.each(['noSuchScreen', 'root'])(
     'falls back to the home screen for the first screen "%s"',
     async (rootView) => {
@@ -66,7 +78,7 @@ describe('needs a venue', () => {
       await h.settle();
       expect(h.modals).toEqual([]);
       expect(h.router.currentFragment()).toBe('');
-      expect(h.flows.restaurantListQZ).toHaveBeenCalledTimes(1);
+      expect(window.location.hash).toBe('');
     },
   );
 });

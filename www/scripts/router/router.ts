@@ -117,6 +117,8 @@ export class Router extends Backbone.Router {
   /** The 1-based button pressed, 0 when dismissed. */
   declare confirm: (message: string, title?: string, buttons?: readonly string[]) => unknown;
   declare historyBack: () => void;
+  /** Whether a route has run in this run: before that, going back would leave the app. */
+  declare routed: boolean;
 
   constructor(deps: RouterDeps) {
     super();
@@ -132,6 +134,7 @@ export class Router extends Backbone.Router {
     this.historyBack = deps.historyBack ?? (() => window.history.back());
     this.records = { ...defaultRecords(), ...deps.records };
     this.ordering = deps.ordering ?? defaultOrdering;
+    this.routed = false;
     guardDecoding(this.history);
     // The history tries its handlers newest first, so the table goes in backwards.
     for (const route of [...COMPILED].reverse()) {
@@ -184,6 +187,13 @@ export class Router extends Backbone.Router {
   private runRoute(route: CompiledRoute, fragment: string): void {
     const args = extractParameters(route.regexp, fragment);
     const handler = route.handler === ROOT ? this.rootHandler() : route.handler;
+    const first = !this.routed;
+    this.routed = true;
+    // An unknown first fragment has no screen to go back to: the first screen takes its place.
+    if (first && route.handler === 'notFound') {
+      this.navigate('', { trigger: true, replace: true });
+      return;
+    }
     (this as unknown as Record<string, (...a: unknown[]) => unknown>)[handler](
       ...(route.handler === ROOT ? [] : args),
     );
