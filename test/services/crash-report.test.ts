@@ -9,6 +9,7 @@ import {
   crashContext,
   resetCrashReport,
   setExtra,
+  setFragmentReporter,
   setUser,
 } from '../../www/scripts/services/crash-report';
 import { setSessionToken } from '../../www/scripts/services/token-cache';
@@ -172,5 +173,24 @@ describe('the client library', () => {
       data: { from: 'https://app.test/#menus', to: 'https://app.test/#complete-payment/tok999' },
     });
     expect(JSON.stringify(crumb)).not.toMatch(/tok999|menus/);
+  });
+
+  it('records page changes by route pattern, also as relative addresses', async () => {
+    configureCrashReport({ dsn: 'https://public@crash.test/1' });
+    await loadCrashReportClient();
+    const { beforeBreadcrumb } = library.init.mock.calls[0][0] as {
+      beforeBreadcrumb: (e: unknown) => unknown;
+    };
+    const crumb = {
+      category: 'navigation',
+      data: { from: '/index.html#menus', to: '/index.html#reset-password/abc123secret' },
+    };
+    // Before the router is there, the fragment is left out.
+    expect(beforeBreadcrumb(crumb)).toEqual({ ...crumb, data: { from: '/index.html', to: '/index.html' } });
+    setFragmentReporter((f) => (f.startsWith('reset-password/') ? 'reset-password/:token' : f));
+    expect(beforeBreadcrumb(crumb)).toEqual({
+      ...crumb,
+      data: { from: '/index.html#menus', to: '/index.html#reset-password/:token' },
+    });
   });
 });

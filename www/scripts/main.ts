@@ -42,7 +42,12 @@ import Router, { reportableFragment } from './router';
 import { loadFilterService } from './services/load-filter';
 import screens from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
-import { addBreadcrumb, captureMessage, loadCrashReportClient } from './services/crash-report';
+import {
+  addBreadcrumb,
+  captureMessage,
+  loadCrashReportClient,
+  setFragmentReporter,
+} from './services/crash-report';
 import { addHeaderStep } from './services/request-headers';
 import { loadModalPresenter } from './services/zembModal';
 import { isServiceAddress } from './libs/service-address';
@@ -128,6 +133,7 @@ whenOrderingLoads(({ Basket, DeltaCollection }) => {
 });
 wireAppAnalytics(app, () => analytics.map);
 const router = new Router({ app: session });
+setFragmentReporter(reportableFragment);
 app.router = router as never;
 // Analytics read it: a fragment that carries a token goes by its route's pattern.
 router.on('route', () => {

@@ -60,6 +60,8 @@ let client: Client | undefined;
 let pending: ((c: Client) => void)[] | undefined;
 let configured: CrashReportOptions | undefined;
 let loading: Promise<void> | undefined;
+// Until the router is there a fragment is left out whole.
+let reportFragment: (fragment: string) => string = () => '';
 
 function push<T>(log: T[], entry: T): void {
   log.push(entry);
@@ -77,6 +79,24 @@ function knownSecrets(): string[] {
 
 function clean<T>(value: T): T {
   return redact(value, knownSecrets());
+}
+
+/** How a route fragment is reported: by its route's pattern when it carries a token. */
+export function setFragmentReporter(report: (fragment: string) => string): void {
+  reportFragment = report;
+}
+
+// The library records page changes as relative addresses ("/index.html#reset-password/…").
+function reportableCrumb<T extends { category?: string; data?: Record<string, unknown> }>(crumb: T): T {
+  if (crumb.category !== 'navigation' || !crumb.data) return crumb;
+  const data = { ...crumb.data };
+  for (const key of ['from', 'to'])
+    if (typeof data[key] === 'string')
+      data[key] = data[key].replace(/#(.*)$/s, (_m, fragment: string) => {
+        const reported = reportFragment(fragment);
+        return reported ? `#${reported}` : '';
+      });
+  return { ...crumb, data };
 }
 
 function toClient(call: (c: Client) => void): void {
@@ -139,7 +159,7 @@ export function loadCrashReportClient(): Promise<void> {
         // No cookies, headers (Authorization), bodies or user details are collected by the library.
         dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
         beforeSend: (event) => clean(event),
-        beforeBreadcrumb: (crumb) => clean(crumb),
+        beforeBreadcrumb: (crumb) => clean(reportableCrumb(crumb)),
       });
       const loaded: Client = {
         captureMessage: (message, c) => library.captureMessage(message, c),
@@ -167,4 +187,5 @@ export function resetCrashReport(): void {
   pending = undefined;
   configured = undefined;
   loading = undefined;
+  reportFragment = () => '';
 }
