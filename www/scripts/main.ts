@@ -220,7 +220,14 @@ const lifeCycleDeps: LifeCycleDeps = {
   alert,
   tr,
   loadConfig: (options) => Config.load(options),
-  mergeSettings: (answer) => mergeServiceSettings(settings, answer),
+  // An answer the merge refuses (too deep) leaves the settings as they are.
+  mergeSettings: (answer) => {
+    try {
+      mergeServiceSettings(settings, answer);
+    } catch (error) {
+      captureMessage('Settings update refused', { extra: { error: String(error) } });
+    }
+  },
 };
 lifecycle.on('pause', () => onPause(lifeCycleDeps));
 lifecycle.on('resume', () => onResume(lifeCycleDeps));

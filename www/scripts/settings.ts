@@ -65,6 +65,15 @@ function absolute(address: string): string {
   return new URL(address, location.href).href;
 }
 
+/**
+ * A root the app puts paths after: absolute, and a folder, so that `apiRoot + "config/app"` stays
+ * inside it and "begins with the root" compares whole segments.
+ */
+export function rootAddress(address: string): string {
+  const full = absolute(address);
+  return full && !full.endsWith('/') ? full + '/' : full;
+}
+
 function createSettings(): Settings {
   const record = structuredClone(buildSettings) as unknown as Settings;
   for (const key of [
@@ -74,7 +83,7 @@ function createSettings(): Settings {
     'cdnRoot',
     'cdnImageRoot',
   ] as const) {
-    record[key] = absolute(record[key]);
+    record[key] = rootAddress(record[key]);
   }
   return record;
 }
