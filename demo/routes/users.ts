@@ -151,7 +151,7 @@ export default function register(router: DemoRouter): void {
     if (hasPhone && byPhone(`${fields.dialingCode ?? ''}${fields.phone}`)) {
       return fail(409, 'USERNAME_PHONE_ALREADY_USED');
     }
-    const verify = hasPhone && (Number(domain.verifyPhoneFlag) > 0 || codes.alwaysVerify);
+    const verify = hasPhone && (Number(domain.verifyPhoneFlag) > 0 || codes.mustVerify(fields.phone));
     const user: DemoUser = {
       id: nextId++,
       firstName: fields.firstName,

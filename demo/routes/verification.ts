@@ -12,16 +12,19 @@ export interface CodeBook {
   matches(phone: unknown, code: unknown): boolean;
   /** The code sent last to the number, if any. */
   last(phone: unknown): string | undefined;
-  /** Sign-ups with a phone wait for its code even where the domain does not ask for it. */
-  alwaysVerify: boolean;
+  /** Numbers whose sign-ups wait for their code even where the domain does not ask for it. */
+  mustVerify(phone: unknown): boolean;
+  requireVerification(phone: unknown): void;
 }
 
 const digits = (text: unknown): string => String(text ?? '').replace(/\D/g, '');
 
 function codeBook(): CodeBook {
   const sent = new Map<string, string>();
+  const verified = new Set<string>();
   return {
-    alwaysVerify: false,
+    mustVerify: (phone) => verified.has(digits(phone)),
+    requireVerification: (phone) => void verified.add(digits(phone)),
     issue(phone) {
       const code = String(randomInt(0, 1_000_000)).padStart(6, '0');
       sent.set(digits(phone), code);
@@ -56,10 +59,12 @@ export default function register(router: DemoRouter): void {
     return code ? { phone: req.query.phone, code } : fail(404, undefined, 'No code sent to this number');
   });
 
-  // Demo only: {"alwaysVerify": true} makes every sign-up with a phone wait for its code.
+  // Demo only: {"phone"} makes sign-ups with that number wait for its code (tests running side
+  // by side share the service, so the switch is per number).
   router.post('demo-only/verification', (req) => {
-    const body = req.body && typeof req.body === 'object' ? (req.body as Record<string, unknown>) : {};
-    book.alwaysVerify = body.alwaysVerify === true;
-    return { alwaysVerify: book.alwaysVerify };
+    const phone = (req.body as { phone?: unknown } | undefined)?.phone;
+    if (!digits(phone)) return fail(422, undefined, 'A phone number is needed');
+    book.requireVerification(phone);
+    return { phone };
   });
 }

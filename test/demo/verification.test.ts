@@ -42,7 +42,7 @@ describe('the demo’s verification codes', () => {
   });
 
   it('keeps a sign-up pending until the code it sent comes back, and only that code', async () => {
-    await ask('POST', 'demo-only/verification', { alwaysVerify: true });
+    await ask('POST', 'demo-only/verification', { phone: '7700 900777' });
     const pending = await ask('POST', 'users', newGuest);
     expect(pending).toMatchObject({ status: 403, body: { errorCode: 'PENDING_ACCOUNT_PHONE' } });
     expect(JSON.parse(pending.body.message)).toEqual({ phone: '7700 900777' });
@@ -63,7 +63,7 @@ describe('the demo’s verification codes', () => {
   });
 
   it('sends a new code on resend, which replaces the one before', async () => {
-    await ask('POST', 'demo-only/verification', { alwaysVerify: true });
+    await ask('POST', 'demo-only/verification', { phone: '7700 900777' });
     await ask('POST', 'users', newGuest);
     const first = await sentCode('7700900777');
     expect((await ask('POST', 'users/resendcode', { username: '7700 900777' })).status).toBe(200);
@@ -78,8 +78,13 @@ describe('the demo’s verification codes', () => {
     ).toBe(200);
   });
 
+  it('lets other numbers sign up at once', async () => {
+    await ask('POST', 'demo-only/verification', { phone: '07700900888' });
+    expect((await ask('POST', 'users', newGuest)).status).toBe(200);
+  });
+
   it('forgets codes and the switch on reset', async () => {
-    await ask('POST', 'demo-only/verification', { alwaysVerify: true });
+    await ask('POST', 'demo-only/verification', { phone: '7700 900777' });
     await ask('POST', 'users', newGuest);
     await service.reset();
     expect((await ask('GET', 'demo-only/verification-codes?phone=7700900777')).status).toBe(404);
