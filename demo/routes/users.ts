@@ -92,7 +92,10 @@ export default function register(router: DemoRouter): void {
     const typed = digits(phone).replace(/^0/, '');
     if (typed.length < 7) return undefined;
     return data.users.find(
-      (u) => !!u.phone && [digits(u.phone), digits(`${u.dialingCode ?? ''}${u.phone}`)].includes(typed),
+      // A number kept as typed may carry the trunk 0 that the typed one lost.
+      (u) =>
+        !!u.phone &&
+        [digits(u.phone).replace(/^0/, ''), digits(`${u.dialingCode ?? ''}${u.phone}`)].includes(typed),
     );
   };
   const byUsername = (username: unknown): DemoUser | undefined =>

@@ -78,6 +78,15 @@ describe('the demo’s verification codes', () => {
     ).toBe(200);
   });
 
+  it('finds a number typed with its trunk 0 as it was signed up with', async () => {
+    await ask('POST', 'demo-only/verification', { phone: '07700 900777' });
+    await ask('POST', 'users', { ...newGuest, phone: '07700 900777' });
+    const code = await sentCode('07700 900777');
+    expect(
+      (await ask('POST', 'users/activate', { username: '07700 900777', activateCode: code })).status,
+    ).toBe(200);
+  });
+
   it('lets other numbers sign up at once', async () => {
     await ask('POST', 'demo-only/verification', { phone: '07700900888' });
     expect((await ask('POST', 'users', newGuest)).status).toBe(200);
