@@ -7,10 +7,11 @@ import { brotliCompressSync, gzipSync } from 'node:zlib';
 /** The demo ordering service's API root, relative to the page's origin. */
 export const API_PREFIX = '/api/v1/';
 /**
- * The outside services the demo build's settings point at the demo (geocoder, address lookup).
+ * The outside services the demo build's settings point at the demo (geocoder, address lookup,
+ * the account domain's identity provider).
  * Their routes are registered with the whole path, beginning with "/"; API paths never do.
  */
-export const OUTSIDE_PREFIXES = ['/geocode/', '/digimap/', '/cdn/images/'];
+export const OUTSIDE_PREFIXES = ['/geocode/', '/digimap/', '/cdn/images/', '/identity-provider/'];
 
 export interface DemoRequest {
   method: string;

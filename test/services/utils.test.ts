@@ -1,8 +1,8 @@
 import { describe, expect, it, vi } from 'vitest';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import { $ } from '../../www/scripts/libs/mvc';
+import { getCountries } from '../../www/scripts/services/countries';
 import {
-  getCountries,
   getElementHeight,
   getItemPriceByService,
   getStoreName,

@@ -1,4 +1,3 @@
-import countries from '../constants/countries';
 import { tr } from '../i18n/translations';
 import { Dom } from '../libs/dom';
 import { isAndroidAgent } from '../libs/user-agent';
@@ -115,25 +114,8 @@ export function inheritance<B extends Constructor, D extends Constructor = B>(ba
   return derived;
 }
 
-export interface Country {
-  /** The translated name; the English name is the dictionary key. */
-  name: string;
-  code: string;
-  /** "+" and the international calling code; absent for three territories. */
-  dialingCode?: string;
-  /** ISO 3166-1 numeric, three digits. */
-  ISO31661?: string;
-}
-
-/** A new list of the countries, names in the language of this call, in the English names' order. */
-export function getCountries(): Country[] {
-  return countries.map(([code, dialingCode, name, numeric]) => {
-    const country: Country = { name: tr(name), code };
-    if (dialingCode) country.dialingCode = dialingCode;
-    if (numeric) country.ISO31661 = numeric;
-    return country;
-  });
-}
+// The country table is its own module (`services/countries`): the start needs none of it.
+export type { Country } from './countries';
 
 const utils = {
   platform,
@@ -149,6 +131,5 @@ const utils = {
   isPhoneNumber,
   getItemPriceByService,
   inheritance,
-  getCountries,
 };
 export default utils;

@@ -1,7 +1,7 @@
 import { icon } from '../components/icons/zemb-icons';
 import { tr } from '../i18n/translations';
 import { html, type SafeHtml } from '../libs/html';
-import type { Country } from '../services/utils';
+import type { Country } from '../services/countries';
 
 /** A country's flag, keyed by its lower-case code; the regional letters stand in for the picture. */
 export const flag = (code: string | undefined): SafeHtml => {

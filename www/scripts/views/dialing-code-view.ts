@@ -1,6 +1,6 @@
 import app from '../app';
 import type { DomEvent } from '../libs/dom';
-import { getCountries, type Country } from '../services/utils';
+import { getCountries, type Country } from '../services/countries';
 import { dialingCodeListTemplate, dialingCodeTemplate } from '../templates/dialing-code';
 import type { HeaderOptions } from '../templates/header';
 import { PickerModal } from './picker-modal';

@@ -5,7 +5,7 @@ import type { Backbone } from '../../libs/mvc';
 import { BaseView } from '../../libs/view';
 import User from '../../models/user';
 import toast from '../../services/toast';
-import type { Country } from '../../services/utils';
+import type { Country } from '../../services/countries';
 import { flag } from '../../templates/dialing-code';
 import DialingCodeView, { dialingCountries, type DialingCodeResult } from '../../views/dialing-code-view';
 import { phoneInputTemplate } from './zemb-input-phone-template';
