@@ -33,8 +33,9 @@ const storedUser = (page: Page) =>
     () => JSON.parse(localStorage.getItem('zemb-app-user') ?? 'null') as { email?: string } | null,
   );
 
-test('a new guest signs up, verifies the phone and is back where the account was asked for', async ({
+test('a new guest signs up from sign-in, verifies the phone, is back where sign-in was asked for, and signs in later', async ({
   page,
+  browser,
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
@@ -43,17 +44,23 @@ test('a new guest signs up, verifies the phone and is back where the account was
     (await page.request.post(`${API}demo-only/verification`, { data: { phone: guest.phone } })).ok(),
   ).toBe(true);
 
+  // Sign-in is asked for on the about screen, as a screen for signed-in guests would; no account yet.
   await page.goto('./#about');
   await expect(page.locator('.about-screen')).toBeVisible();
-  await page.evaluate(() => (location.hash = '#create-account'));
+  await page.evaluate(() => (location.hash = '#login/about'));
+  const login = page.locator('.login-view');
+  await login.getByPlaceholder('Email or phone number').fill(guest.email);
+  await login.getByPlaceholder('Password').fill(guest.password);
+  await login.getByRole('button', { name: 'Create an account' }).tap();
 
   const form = page.locator('.account-create-view');
   await expect(form.locator('.title')).toHaveText('Create an account');
   await form.getByPlaceholder('First name').fill(guest.firstName);
   await form.getByPlaceholder('Last name').fill(guest.lastName);
-  await form.getByPlaceholder('Email address').fill(guest.email);
+  // What was typed on the sign-in screen is there already.
+  await expect(form.getByPlaceholder('Email address')).toHaveValue(guest.email);
+  await expect(form.getByPlaceholder('Password')).toHaveValue(guest.password);
   await form.getByPlaceholder('Phone number').pressSequentially(guest.phone);
-  await form.getByPlaceholder('Password').fill(guest.password);
   // The marketing box: its text ticks it.
   await form.locator('[data-box="marketingOffer"] .account-box__text').tap();
   const signUp = page.waitForRequest((r) => r.url().endsWith('/api/v1/users') && r.method() === 'POST');
@@ -102,4 +109,20 @@ test('a new guest signs up, verifies the phone and is back where the account was
   expect(page.url()).toMatch(/#about$/);
   expect((await storedUser(page))?.email).toBe(guest.email);
   expect(errors).toEqual([]);
+
+  // Later, on another phone: the new account signs in and returns to the screen that asked.
+  const other = await browser.newContext();
+  const later = await other.newPage();
+  await later.goto('./#about');
+  await expect(later.locator('.about-screen')).toBeVisible();
+  await later.evaluate(() => (location.hash = '#login/about'));
+  const signIn = later.locator('.login-view');
+  await signIn.getByPlaceholder('Email or phone number').fill(guest.email);
+  await signIn.getByPlaceholder('Password').fill(guest.password);
+  await signIn.getByRole('button', { name: 'Sign in' }).tap();
+  await expect(later.locator('.about-screen')).toBeVisible();
+  await expect(later.locator('.login-view')).toHaveCount(0);
+  expect(later.url()).toMatch(/#about$/);
+  expect((await storedUser(later))?.email).toBe(guest.email);
+  await other.close();
 });
