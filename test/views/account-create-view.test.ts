@@ -228,6 +228,29 @@ describe('the sign-up request', () => {
     expect(sent()[0]).toEqual({ ...GOOD, ...consent, paymentMethods: [], addresses: [], domain: 'demo' });
   });
 
+  it('takes back what a box gave once it is unticked again', async () => {
+    ctx.useDomain({ acceptTermsFlag: 1, marketingOpt: 1 });
+    const sent = signUpAnswers(() => HttpResponse.json({ status: 500 }, { status: 500 }));
+    const view = open();
+    fill(view);
+    raiseTap(box(view, 'acceptedTerms')!);
+    raiseTap(box(view, 'marketingOffer')!);
+    submit(view);
+    await until(() => ctx.alerts.length > 0);
+    expect(sent()[0]).toMatchObject({ acceptedTerms: '1', optinOffers: '1' });
+    raiseTap(box(view, 'marketingOffer')!);
+    submit(view);
+    await until(() => sent().length > 1);
+    expect(Object.keys(sent()[1])).not.toContain('optinOffers');
+    raiseTap(box(view, 'acceptedTerms')!);
+    submit(view);
+    expect(ctx.alerts.at(-1)).toEqual([
+      'You must accept our Terms and Conditions & Privacy Policy to continue.',
+      'Missing details',
+    ]);
+    expect(sent()).toHaveLength(2);
+  });
+
   it('checks a typed number with the service first, then sends it with its dialling code', async () => {
     service.on('post', 'users/validate/phone', () => new HttpResponse(null, { status: 200 }));
     const sent = signUpAnswers();

@@ -87,10 +87,9 @@ export default class AccountCreateView extends AccountCreateBaseView {
     event?.preventDefault?.();
     const form = this.el.querySelector<HTMLFormElement>('form');
     if (!form) return;
-    const values: Attrs = readAccountForm(form);
-    if (values.marketingOffer !== undefined) {
-      for (const name of OPT_INS) values[name] = values.marketingOffer;
-    }
+    // A box unticked since an earlier try takes back what it gave then.
+    const values: Attrs = { acceptedTerms: false, ...readAccountForm(form) };
+    for (const name of OPT_INS) values[name] = values.marketingOffer;
     delete values.marketingOffer;
     const model = this.model!;
     if (!model.set(values, { validate: true })) {
