@@ -208,6 +208,7 @@ describe('signing in with a username and password', () => {
       { options: { fragment: 'login/loyalty-card' } },
     ];
     fake.app.store = { getOrders: (_id: unknown, options: any) => options.error() };
+    fake.app.basket = {};
     fake.app.indexOfAnyView = vi.fn(() => 0);
     fake.app.currentVenue = { hasLoyaltyCampaignFeature: () => true };
     const callback = vi.fn(() => {
@@ -225,6 +226,18 @@ describe('signing in with a username and password', () => {
     expect(fake.app.popView).toHaveBeenCalledWith('none');
     expect(fake.app.router.navigate).toHaveBeenCalledWith('loyalty-card', { trigger: true, replace: true });
     expect(fake.app.goBack).not.toHaveBeenCalled();
+  });
+
+  it('on the basket road without a store there is no basket check to wait for', async () => {
+    answer('users/auth', () => signedIn());
+    fake.app.indexOfAnyView = vi.fn(() => 1);
+    fake.app.currentVenue = { hasLoyaltyCampaignFeature: () => true };
+    const view = show();
+    fill(view, 'guest@example.com', 'secret');
+    raiseTap(view.el.querySelector('.login-submit')!);
+    await until(finished);
+    expect(fake.app.checkDiscount).not.toHaveBeenCalled();
+    expect(names()).toEqual(['user:login-attempt', 'user:login-success']);
   });
 
   const email = 'robin@sso.example';

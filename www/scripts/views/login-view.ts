@@ -266,7 +266,9 @@ export default class LoginView extends Screen<LoginOptions> {
     }
     app.trigger('user:login-success', { method: 'Email' });
     const venue = app.currentVenue;
-    if (app.indexOfAnyView(BASKET_ROUTES, true, true) >= 0 && venue && venue.hasLoyaltyCampaignFeature()) {
+    const onBasketRoad = app.indexOfAnyView(BASKET_ROUTES, true, true) >= 0;
+    // Without a store or basket the check answers neither way, and the guest would wait for ever.
+    if (onBasketRoad && venue && venue.hasLoyaltyCampaignFeature() && app.store && app.basket) {
       await whenDone((done) => app.checkDiscount({ success: done, error: done }));
     }
     // A failing caller does not keep the guest on the sign-in screen.
