@@ -55,6 +55,8 @@ test('a new guest signs up from sign-in, verifies the phone, is back where sign-
 
   const form = page.locator('.account-create-view');
   await expect(form.locator('.title')).toHaveText('Create an account');
+  // The first name takes the focus once the screen is active; typing waits for that.
+  await expect(form.getByPlaceholder('First name')).toBeFocused();
   await form.getByPlaceholder('First name').fill(guest.firstName);
   await form.getByPlaceholder('Last name').fill(guest.lastName);
   // What was typed on the sign-in screen is there already.
