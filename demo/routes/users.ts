@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fail, ok, sessionToken, type DemoRequest, type DemoRouter } from '../server';
 import { loyaltyCampaigns } from './loyalty';
+import { verificationCodes } from './verification';
 
 type Fields = Record<string, any>;
 
@@ -63,6 +64,7 @@ export default function register(router: DemoRouter): void {
   const data = readJson<UsersData>('users.json');
   const domain = readJson<{ domain: Fields }>('config-app.json').domain;
   const { sessions } = router;
+  const codes = verificationCodes(router);
   const lastCodeSent = new Map<string, number>();
   let nextId = 1000;
 
@@ -90,7 +92,10 @@ export default function register(router: DemoRouter): void {
     const typed = digits(phone).replace(/^0/, '');
     if (typed.length < 7) return undefined;
     return data.users.find(
-      (u) => !!u.phone && [digits(u.phone), digits(`${u.dialingCode ?? ''}${u.phone}`)].includes(typed),
+      // A number kept as typed may carry the trunk 0 that the typed one lost.
+      (u) =>
+        !!u.phone &&
+        [digits(u.phone).replace(/^0/, ''), digits(`${u.dialingCode ?? ''}${u.phone}`)].includes(typed),
     );
   };
   const byUsername = (username: unknown): DemoUser | undefined =>
@@ -149,7 +154,7 @@ export default function register(router: DemoRouter): void {
     if (hasPhone && byPhone(`${fields.dialingCode ?? ''}${fields.phone}`)) {
       return fail(409, 'USERNAME_PHONE_ALREADY_USED');
     }
-    const verify = hasPhone && Number(domain.verifyPhoneFlag) > 0;
+    const verify = hasPhone && (Number(domain.verifyPhoneFlag) > 0 || codes.mustVerify(fields.phone));
     const user: DemoUser = {
       id: nextId++,
       firstName: fields.firstName,
@@ -168,14 +173,18 @@ export default function register(router: DemoRouter): void {
       paymentMethods: [],
     };
     data.users.push(user);
-    return verify ? pendingPhone(user) : signIn(user);
+    if (!verify) return signIn(user);
+    codes.issue(user.phone);
+    return pendingPhone(user);
   });
   router.post('users/activate', (req) => {
     const { username, activateCode } = fieldsOf(req.body);
     const user = byUsername(username);
     if (!user) return fail(404, undefined, 'No such user');
     if (user.status === 'ACTIVE') return fail(422, 'ACTIVATED_USER');
-    if (String(activateCode ?? '').trim() !== data.verificationCode)
+    // The seeded accounts' fixed code, or the last one sent to the number.
+    const code = String(activateCode ?? '').trim();
+    if (code !== data.verificationCode && !codes.matches(user.phone, code))
       return fail(422, 'INVALID_VERIFICATION_CODE');
     user.status = 'ACTIVE';
     return signIn(user);
@@ -190,6 +199,7 @@ export default function register(router: DemoRouter): void {
     if (last !== undefined && Date.now() - last < data.resendWaitSeconds * 1000)
       return fail(409, 'RESEND_SMS_TIME');
     lastCodeSent.set(key, Date.now());
+    codes.issue(blank(newUsername) ? user.phone : newUsername);
     return {};
   });
   router.post('users/auth/forgot', (req) => {
@@ -221,7 +231,8 @@ export default function register(router: DemoRouter): void {
       if (!validPhone(changes.phone)) return fail(422, 'INVALID_PHONE_NUMBER');
       const owner = byPhone(`${changes.dialingCode ?? user.dialingCode ?? ''}${changes.phone}`);
       if (owner && owner !== user) return fail(409, 'USERNAME_PHONE_ALREADY_USED');
-      const confirmed = String(changes.activateCode ?? '') === data.verificationCode;
+      const code = String(changes.activateCode ?? '');
+      const confirmed = code === data.verificationCode || codes.matches(changes.phone, code);
       if (Number(domain.verifyPhoneFlag) > 0 && !confirmed) {
         user.pendingPhone = changes.phone;
         return pendingPhone(user);

@@ -5,6 +5,7 @@ import type { HttpRequest } from '../libs/http';
 import { Screen } from '../libs/screen';
 import { errorBody } from '../models/base/api';
 import Credential from '../models/credential';
+import { pendingAccountPhone, runAccountCallback } from '../services/account-flow';
 import User from '../models/user';
 import { dialogs } from '../shell/dialogs';
 import { inAppBrowser } from '../shell/in-app-browser';
@@ -198,7 +199,7 @@ export default class LoginView extends Screen<LoginOptions> {
       void alert(tr('Please check your %s and password.', [tr(this.isPhone ? 'phone number' : 'username')]));
     } else if (code === 'PENDING_ACCOUNT_PHONE') {
       app.trigger('user:login-denied');
-      const phone = pendingPhone(body?.message) ?? username;
+      const phone = pendingAccountPhone(body?.message, username);
       void alert(tr('This account has not been activated yet. Please add the verification code.')).then(() =>
         app.router?.verifyCode({ phone }),
       );
@@ -270,11 +271,8 @@ export default class LoginView extends Screen<LoginOptions> {
     if (onBasketRoad && venue && venue.hasLoyaltyCampaignFeature() && app.store && app.basket) {
       await whenDone((done) => app.checkDiscount({ success: done, error: done }));
     }
-    try {
-      this.options.callback?.(user);
-    } catch {
-      // A failing caller does not keep the guest on the sign-in screen.
-    }
+    // A failing caller does not keep the guest on the sign-in screen.
+    runAccountCallback(this.options.callback, user);
     this.finish();
   }
 
@@ -308,16 +306,5 @@ export default class LoginView extends Screen<LoginOptions> {
       // Storage that cannot be reached has nothing to forget.
     }
     return super.remove();
-  }
-}
-
-/** The phone of a pending account's answer, whose message is itself JSON. */
-function pendingPhone(message: unknown): string | undefined {
-  if (typeof message !== 'string') return undefined;
-  try {
-    const phone = (JSON.parse(message) as { phone?: unknown } | null)?.phone;
-    return typeof phone === 'string' && phone ? phone : undefined;
-  } catch {
-    return undefined;
   }
 }
