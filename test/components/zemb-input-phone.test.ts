@@ -117,6 +117,17 @@ describe('the typing check', () => {
     expect(check).toHaveBeenCalledTimes(2);
     expect(input.countryCode).toBe('IE');
   });
+
+  it('takes a number pasted or filled in without a key release', () => {
+    vi.useFakeTimers();
+    const input = make({ dialingCode: '+44', phone: '' });
+    const check = vi.spyOn(input, 'validatePhone').mockImplementation(() => {});
+    input.field!.value = '7700900126';
+    input.field!.dispatchEvent(new Event('input', { bubbles: true }));
+    vi.advanceTimersByTime(CHECK_DELAY_MS);
+    expect(check).toHaveBeenCalledTimes(1);
+    expect(input.phoneNumber).toBe('7700900126');
+  });
 });
 
 describe('the service check', () => {

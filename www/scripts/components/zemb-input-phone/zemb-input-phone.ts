@@ -55,6 +55,8 @@ export default class ZembInputPhone extends BaseView<PhoneInputOptions, PhoneRec
   static override events = {
     'tap .phone-input__country': 'onChangeDialingCode',
     'keyup input[name=phone]': 'onChangePhone',
+    // A pasted or filled-in number comes without a key release.
+    'input input[name=phone]': 'onChangePhone',
   };
 
   declare countries: Country[];
