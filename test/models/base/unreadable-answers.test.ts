@@ -1,0 +1,94 @@
+import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { http } from '../../../www/scripts/libs/mvc';
+import { resetAppContext } from '../../../www/scripts/libs/app-context';
+import { api } from '../../../www/scripts/models/base/api';
+import { requestJson } from '../../../www/scripts/models/base/request';
+import AwardCollection from '../../../www/scripts/models/award-collection';
+import Basket from '../../../www/scripts/models/basket';
+import DeltaCollection from '../../../www/scripts/models/delta-collection';
+import MenuItem from '../../../www/scripts/models/menu-item';
+import Venue from '../../../www/scripts/models/venue';
+import { useFakeService } from '../fake-service';
+
+// An answer the records cannot read must still end: the caller hears of it and the spinner goes.
+const service = useFakeService();
+let completed: number;
+let stop: () => void;
+beforeEach(() => {
+  resetAppContext({ delta: new DeltaCollection(), user: false });
+  completed = 0;
+  stop = http.on('complete', () => completed++);
+});
+afterEach(() => stop());
+
+type Start = (done: { success: () => void; error: () => void }) => void;
+
+const listFetch =
+  (List: new () => AwardCollection | DeltaCollection): Start =>
+  (done) => {
+    const list = new List();
+    list.url = api('answers');
+    list.fetch(done as never);
+  };
+
+const basketCheck =
+  (expand: string): Start =>
+  (done) => {
+    const basket = new Basket();
+    basket.addItem(new MenuItem({ id: 7, name: 'Tea', price: 2 } as never));
+    const venue = new Venue({ id: 101 });
+    basket.checkDiscount(venue, { expand }, 'PICKUP', done.success as never, done.error as never);
+  };
+
+describe('an answer the records cannot read', () => {
+  it.each<[string, 'get' | 'post', string, unknown, Start]>([
+    ['an award list holding null', 'get', 'answers', [null], listFetch(AwardCollection)],
+    ['a change log holding null', 'get', 'answers', [null], listFetch(DeltaCollection)],
+    [
+      'a basket answer whose awards hold null',
+      'post',
+      'orders/basket',
+      { availableAwards: [null] },
+      basketCheck('awards'),
+    ],
+    [
+      'an answer its handler throws on',
+      'get',
+      'answers',
+      { ok: true },
+      (done) =>
+        requestJson({
+          url: api('answers'),
+          success: () => {
+            throw new TypeError('unreadable');
+          },
+          error: done.error,
+        }),
+    ],
+  ])('%s ends in the error and completes', async (_name, method, path, answer, start) => {
+    service.on(method, path, () => answer);
+    const success = vi.fn();
+    const error = vi.fn();
+    start({ success, error });
+    await vi.waitFor(() => expect(completed).toBe(1));
+    expect(error).toHaveBeenCalledOnce();
+    expect(success).not.toHaveBeenCalled();
+  });
+
+  it('still completes when the error handler throws too, and the fault is reported afterwards', async () => {
+    service.on('get', 'answers', () => [null]);
+    const reported = new Promise((done) => {
+      const hook = (e: ErrorEvent | PromiseRejectionEvent | unknown) => done(e);
+      process.once('uncaughtException', hook);
+    });
+    const list = new AwardCollection();
+    list.url = api('answers');
+    list.fetch({
+      error: () => {
+        throw new Error('caller fault');
+      },
+    });
+    await vi.waitFor(() => expect(completed).toBe(1));
+    expect(await reported).toMatchObject({ message: 'caller fault' });
+  });
+});
