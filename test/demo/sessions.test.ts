@@ -70,9 +70,24 @@ describe('demo order and account paths', () => {
     expect((await ask('GET', 'orders/1001', other)).status).toBe(404);
     expect((await ask('GET', 'orders/1001', owner)).status).toBe(200);
 
-    const placed = await ask('POST', 'orders', other, { venueId: 101, userId: 101, items: [] });
+    // An order for another guest needs that guest's session.
+    expect((await ask('POST', 'orders', other, { venueId: 101, userId: 101, items: [] })).status).toBe(401);
+    const placed = await ask('POST', 'orders', other, { venueId: 101, items: [] });
     expect(placed).toMatchObject({ status: 201, body: { userId: 103 } });
+    expect((await ask('POST', 'orders', owner, { venueId: 101, userId: 101, items: [] })).status).toBe(201);
     expect((await ask('GET', `orders/${placed.body.id}`, owner)).status).toBe(404);
+  });
+
+  it.each([
+    ['lines that are no list', { items: 5 }],
+    ['lines that are no records', { items: [null] }],
+  ])('refuse an order with %s, and keep answering its guest', async (_case, fields) => {
+    const token = await signIn(101);
+    expect(await ask('POST', 'orders', token, { venueId: 101, ...fields })).toMatchObject({
+      status: 422,
+      body: { status: 422 },
+    });
+    expect((await ask('GET', 'orders?userId=101', token)).status).toBe(200);
   });
 
   it.each([
