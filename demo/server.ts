@@ -252,6 +252,30 @@ function send(
   res.end(text);
 }
 
+/**
+ * What a route answers: its own answer, or a failure in the error shape. A handler that trips
+ * over a body of the wrong form (a TypeError) is the caller's fault, a 400; anything else it
+ * throws is a 500 whose text stays in the demo's own log.
+ */
+export async function handlerAnswer(handler: Handler, req: DemoRequest): Promise<DemoAnswer> {
+  try {
+    const answer = await handler(req);
+    if (
+      answer &&
+      typeof answer === 'object' &&
+      'status' in answer &&
+      ('body' in answer || 'headers' in answer)
+    )
+      return answer as DemoAnswer;
+    return ok(answer ?? {});
+  } catch (error) {
+    console.error(error);
+    if (req.body !== undefined && error instanceof TypeError)
+      return fail(400, undefined, 'Malformed request body');
+    return fail(500, undefined, 'Internal error');
+  }
+}
+
 export interface DemoServerOptions {
   /** Serve a built app from this folder (the browser tests). */
   staticDir?: string;
@@ -376,26 +400,15 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       return failure(res, malformedAddress);
     }
     if (!found) return send(res, 404, fail(404, undefined, `No demo resource: ${method} ${path}`).body);
-    try {
-      const answer = await found.handler({ method, path, query, headers, body, params: found.params });
-      if (
-        answer &&
-        typeof answer === 'object' &&
-        'status' in answer &&
-        ('body' in answer || 'headers' in answer)
-      ) {
-        const a = answer as DemoAnswer;
-        return send(res, a.status ?? 200, a.body, a.headers);
-      }
-      send(res, 200, answer ?? {});
-    } catch (error) {
-      // A handler that trips over a body of the wrong form: the caller's fault, not the service's.
-      if (body !== undefined && error instanceof TypeError) {
-        console.error(error);
-        return failure(res, fail(400, undefined, 'Malformed request body'));
-      }
-      internalError(res, error);
-    }
+    const answer = await handlerAnswer(found.handler, {
+      method,
+      path,
+      query,
+      headers,
+      body,
+      params: found.params,
+    });
+    send(res, answer.status ?? 200, answer.body, answer.headers);
   };
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;

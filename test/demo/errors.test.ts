@@ -1,6 +1,6 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { MAX_BODY_BYTES, type DemoService } from '../../demo/server';
+import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
+import { handlerAnswer, MAX_BODY_BYTES, type DemoRequest, type DemoService } from '../../demo/server';
 import { listeningDemo, stopDemo } from '../support/demo-listen';
 
 let service: DemoService;
@@ -185,5 +185,37 @@ describe('demo test paths', () => {
     expect(res.status).toBe(200);
     expect((await answer('/api/v1/config/app')).status).toBe(409);
     expect((await control('reset', { headers: { ...JSON_TYPE, origin } })).status).toBe(200);
+  });
+});
+
+describe('a route that trips over what it was sent', () => {
+  const request = (body: unknown): DemoRequest => ({
+    method: 'POST',
+    path: 'any/route',
+    query: {},
+    headers: {},
+    body,
+    params: {},
+  });
+  // Reads a field of a record, as every route does; a body of another form makes it throw.
+  const route = (req: DemoRequest) => (req.body as { lines: string[] }).lines.map((l) => l.trim());
+
+  it.each([
+    ['a body of the wrong form', request({ lines: 5 }), 400, 'Malformed request body'],
+    ['a body that is no record', request(null), 400, 'Malformed request body'],
+    ['no body at all', request(undefined), 500, 'Internal error'],
+  ])('answers %s in the error shape, without the exception text', async (_case, req, status, message) => {
+    const logged = vi.spyOn(console, 'error').mockImplementation(() => {});
+    expect(await handlerAnswer(route, req)).toEqual({ status, body: { status, message } });
+    expect(logged).toHaveBeenCalledOnce();
+    logged.mockRestore();
+  });
+
+  it('passes a route’s own answer on', async () => {
+    expect(await handlerAnswer(() => ({ status: 201, body: { id: 1 } }), request({}))).toEqual({
+      status: 201,
+      body: { id: 1 },
+    });
+    expect(await handlerAnswer(() => [1], request({}))).toEqual({ status: 200, body: [1] });
   });
 });
