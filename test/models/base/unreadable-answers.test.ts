@@ -1,5 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
-import { http } from '../../../www/scripts/libs/mvc';
+import { Backbone, http } from '../../../www/scripts/libs/mvc';
 import { resetAppContext } from '../../../www/scripts/libs/app-context';
 import { api } from '../../../www/scripts/models/base/api';
 import { requestJson } from '../../../www/scripts/models/base/request';
@@ -90,5 +90,37 @@ describe('an answer the records cannot read', () => {
     });
     await vi.waitFor(() => expect(completed).toBe(1));
     expect(await reported).toMatchObject({ message: 'caller fault' });
+  });
+});
+
+// Every record and list of the app, fed answers of every wrong form through its own fetch.
+const modules = import.meta.glob<{ default?: unknown }>('../../../www/scripts/models/*.ts', { eager: true });
+const fetchable = Object.entries(modules).flatMap(([file, module]) => {
+  const Type = module.default as (new () => Backbone.Model | Backbone.Collection) | undefined;
+  if (typeof Type !== 'function') return [];
+  try {
+    const record = new Type();
+    return record instanceof Backbone.Model || record instanceof Backbone.Collection
+      ? [[file.replace(/^.*\//, ''), Type] as const]
+      : [];
+  } catch {
+    return []; // A list that needs another list to stand on.
+  }
+});
+
+describe('every record read from an answer of the wrong form', () => {
+  const answers = [null, 'text', 5, [null], [5], { items: [null], availableAwards: [null], slots: [null] }];
+
+  it.each(fetchable)('%s ends its fetch once, and completes', async (_file, Type) => {
+    for (const answer of answers) {
+      service.on('get', 'answers', () => answer);
+      completed = 0;
+      const record = new Type();
+      record.url = api('answers');
+      const ends = vi.fn();
+      record.fetch({ success: ends, error: ends } as never);
+      await vi.waitFor(() => expect(completed).toBe(1));
+      expect(ends).toHaveBeenCalledOnce();
+    }
   });
 });
