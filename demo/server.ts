@@ -108,6 +108,7 @@ export class DemoRouter {
       const m = route.pattern.exec(path);
       if (!m) continue;
       const params: Record<string, string> = {};
+      // A segment that does not decode is the caller's fault (URIError), answered with a 400.
       route.names.forEach((name, i) => (params[name] = decodeURIComponent(m[i + 1])));
       return { handler: route.handler, params };
     }
@@ -132,6 +133,48 @@ interface FailRule {
   errorCode?: string;
   message?: string;
   errors?: unknown[];
+}
+
+const FAIL_MODES: readonly string[] = ['500', 'malformed', 'noanswer', 'error'];
+
+/** The rule a test asked for, or why it is refused. */
+function failRule(body: unknown): FailRule | string {
+  if (!body || typeof body !== 'object' || Array.isArray(body)) return 'A rule is a JSON record';
+  const rule = body as Record<string, unknown>;
+  if (typeof rule.path !== 'string' || !rule.path) return 'A rule needs a path';
+  if (rule.method !== undefined && typeof rule.method !== 'string') return 'A method is a text';
+  if (typeof rule.mode !== 'string' || !FAIL_MODES.includes(rule.mode)) return 'Unknown mode';
+  if (rule.times !== undefined && !(Number.isInteger(rule.times) && (rule.times as number) > 0))
+    return 'times is a positive whole number';
+  if (
+    rule.status !== undefined &&
+    !(Number.isInteger(rule.status) && (rule.status as number) >= 100 && (rule.status as number) <= 599)
+  )
+    return 'status is an HTTP status number';
+  if (rule.errorCode !== undefined && typeof rule.errorCode !== 'string') return 'errorCode is a text';
+  if (rule.errors !== undefined && !Array.isArray(rule.errors)) return 'errors is a list';
+  return rule as unknown as FailRule;
+}
+
+// The request log is read by tests and people: it keeps that a secret was sent, never the secret.
+const SECRET_KEY = /pass|secret|cvc|cvv|token$|^(card_?)?number$|authenticationkey/i;
+const SECRET_HEADERS = ['authorization', 'cookie'];
+const REDACTED = '[redacted]';
+
+function redacted(value: unknown): unknown {
+  if (Array.isArray(value)) return value.map(redacted);
+  if (!value || typeof value !== 'object') return value;
+  return Object.fromEntries(
+    Object.entries(value).map(([key, v]) => [key, SECRET_KEY.test(key) ? REDACTED : redacted(v)]),
+  );
+}
+
+/** A form-encoded body stays text in the log, with its secret fields masked. */
+function redactedBody(body: unknown): unknown {
+  if (typeof body !== 'string') return redacted(body);
+  const form = new URLSearchParams(body);
+  for (const key of new Set(form.keys())) if (SECRET_KEY.test(key)) form.set(key, REDACTED);
+  return form.toString();
 }
 
 export interface LoggedRequest {
@@ -191,6 +234,7 @@ function readBody(req: IncomingMessage): Promise<string | undefined> {
 
 const failure = (res: ServerResponse, answer: DemoAnswer): void =>
   send(res, answer.status ?? 500, answer.body);
+const malformedAddress = fail(400, undefined, 'Malformed address');
 
 // What went wrong inside stays in the demo's own log; the answer carries no exception text.
 function internalError(res: ServerResponse, error: unknown): void {
@@ -207,6 +251,30 @@ function send(
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
   res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
   res.end(text);
+}
+
+/**
+ * What a route answers: its own answer, or a failure in the error shape. A handler that trips
+ * over a body of the wrong form (a TypeError) is the caller's fault, a 400; anything else it
+ * throws is a 500 whose text stays in the demo's own log.
+ */
+export async function handlerAnswer(handler: Handler, req: DemoRequest): Promise<DemoAnswer> {
+  try {
+    const answer = await handler(req);
+    if (
+      answer &&
+      typeof answer === 'object' &&
+      'status' in answer &&
+      ('body' in answer || 'headers' in answer)
+    )
+      return answer as DemoAnswer;
+    return ok(answer ?? {});
+  } catch (error) {
+    console.error(error);
+    if (req.body !== undefined && error instanceof TypeError)
+      return fail(400, undefined, 'Malformed request body');
+    return fail(500, undefined, 'Internal error');
+  }
 }
 
 export interface DemoServerOptions {
@@ -244,14 +312,40 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     },
   };
 
+  // Another page must not drive the test switches: a browser marks its cross-site requests with
+  // Origin, and cannot send a JSON body cross-site without asking first (which the demo never grants).
+  const sameOrigin = (req: IncomingMessage): boolean => {
+    const origin = req.headers.origin;
+    if (req.headers['sec-fetch-site'] === 'cross-site') return false;
+    if (origin === undefined) return true;
+    try {
+      return new URL(origin).host === req.headers.host;
+    } catch {
+      return false;
+    }
+  };
   const handleControl = async (req: IncomingMessage, res: ServerResponse, path: string): Promise<void> => {
+    if (!sameOrigin(req))
+      return failure(res, fail(403, undefined, 'Test paths take same-origin requests only'));
+    if (req.method !== 'GET' && !/^application\/json\b/i.test(req.headers['content-type'] ?? ''))
+      return failure(res, fail(415, undefined, 'Test paths take JSON requests only'));
     if (path === 'requests' && req.method === 'GET') return send(res, 200, requests);
     if (path === 'reset' && req.method === 'POST') {
       await service.reset();
       return send(res, 200, { ok: true });
     }
     if (path === 'fail' && req.method === 'POST') {
-      failRules.push(JSON.parse((await readBody(req)) || '{}') as FailRule);
+      const raw = await readBody(req);
+      if (raw === undefined) return failure(res, fail(413, undefined, 'Request body too large'));
+      let body: unknown;
+      try {
+        body = JSON.parse(raw);
+      } catch {
+        return failure(res, fail(400, undefined, 'Malformed JSON body'));
+      }
+      const rule = failRule(body);
+      if (typeof rule === 'string') return failure(res, fail(400, undefined, rule));
+      failRules.push(rule);
       return send(res, 200, { ok: true });
     }
     send(res, 404, { status: 404 });
@@ -272,7 +366,7 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     // A form-encoded body stays text; one that says it is JSON must be JSON.
     let body: unknown = raw;
     let refused: DemoAnswer | undefined;
-    if (raw === undefined) refused = fail(400, undefined, 'Request body too large');
+    if (raw === undefined) refused = fail(413, undefined, 'Request body too large');
     else if (!raw) body = undefined;
     else {
       try {
@@ -282,7 +376,9 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
           refused = fail(400, undefined, 'Malformed JSON body');
       }
     }
-    requests.push({ method, path, query, headers, body });
+    const logged = { ...headers };
+    for (const name of SECRET_HEADERS) if (name in logged) logged[name] = REDACTED;
+    requests.push({ method, path, query, headers: logged, body: redactedBody(body) });
     if (refused) return failure(res, refused);
 
     const rule = failRules.find((r) => (!r.method || r.method === method) && r.path === path);
@@ -298,23 +394,22 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       return;
     }
 
-    const found = router.match(method, path);
-    if (!found) return send(res, 404, fail(404, undefined, `No demo resource: ${method} ${path}`).body);
+    let found: ReturnType<DemoRouter['match']>;
     try {
-      const answer = await found.handler({ method, path, query, headers, body, params: found.params });
-      if (
-        answer &&
-        typeof answer === 'object' &&
-        'status' in answer &&
-        ('body' in answer || 'headers' in answer)
-      ) {
-        const a = answer as DemoAnswer;
-        return send(res, a.status ?? 200, a.body, a.headers);
-      }
-      send(res, 200, answer ?? {});
-    } catch (error) {
-      internalError(res, error);
+      found = router.match(method, path);
+    } catch {
+      return failure(res, malformedAddress);
     }
+    if (!found) return send(res, 404, fail(404, undefined, `No demo resource: ${method} ${path}`).body);
+    const answer = await handlerAnswer(found.handler, {
+      method,
+      path,
+      query,
+      headers,
+      body,
+      params: found.params,
+    });
+    send(res, answer.status ?? 200, answer.body, answer.headers);
   };
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -350,14 +445,19 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
         ...(copy ? { 'content-encoding': copy.encoding } : {}),
       });
       res.end(copy ? copy.body : content);
-    } catch {
-      // A missing file, or an address that does not decode.
+    } catch (error) {
+      if (error instanceof URIError) return failure(res, malformedAddress);
       send(res, 404, { status: 404 });
     }
   };
 
   service.server = createServer((req, res) => {
-    const url = new URL(req.url ?? '/', 'http://localhost');
+    let url: URL;
+    try {
+      url = new URL(req.url ?? '/', 'http://localhost');
+    } catch {
+      return failure(res, malformedAddress);
+    }
     const done = (p: Promise<void>): void => {
       p.catch((error: unknown) => internalError(res, error));
     };

@@ -175,6 +175,12 @@ export default function register(router: DemoRouter): void {
     if (guest === undefined) return denied();
     const { body } = req;
     const fields = (body && typeof body === 'object' ? body : {}) as Partial<DemoOrder>;
+    // An order is placed by the guest it is for.
+    if (fields.userId !== undefined && fields.userId !== null && String(fields.userId) !== String(guest))
+      return denied();
+    const { items } = fields as { items?: unknown };
+    if (items !== undefined && !(Array.isArray(items) && items.every((i) => i && typeof i === 'object')))
+      return fail(422, undefined, 'Order lines are a list of records');
     const order = {
       items: [],
       venueId: 101,

@@ -1,6 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { fail, ok, sessionToken, type DemoRequest, type DemoRouter } from '../server';
+import { fail, ok, sessionToken, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { loyaltyCampaigns } from './loyalty';
 import { verificationCodes } from './verification';
 
@@ -106,6 +106,28 @@ export default function register(router: DemoRouter): void {
         .split('@')[1]
         ?.toLowerCase() ?? '',
     );
+  /**
+   * Sign-up and the guest's own updates take the same fields by the same rules (an update
+   * only checks what it sends): text where text is read, names and e-mail not blank, an
+   * e-mail of no identity-provider domain and of no other guest. A value of another form
+   * would break the look-ups every guest's sign-in makes.
+   */
+  const refusedProfile = (fields: Fields, self?: DemoUser): DemoAnswer | undefined => {
+    const given = (name: string) => !self || fields[name] !== undefined;
+    const texts = ['firstName', 'lastName', 'email', 'username', 'dialingCode', 'phone'];
+    if (
+      texts.some(
+        (f) => given(f) && fields[f] !== null && fields[f] !== undefined && typeof fields[f] !== 'string',
+      )
+    )
+      return fail(422, undefined, 'Invalid fields');
+    if (['firstName', 'lastName', 'email'].some((f) => given(f) && blank(fields[f])))
+      return fail(422, undefined, 'Missing fields');
+    if (given('email') && isBlockedEmail(fields.email)) return fail(403, 'EMAIL_BLOCKED_DOMAIN');
+    const owner = given('email') ? byEmail(fields.email) : undefined;
+    if (owner && owner !== self) return fail(409, 'USERNAME_EMAIL_ALREADY_USED');
+    return undefined;
+  };
   const pendingPhone = (user: DemoUser) =>
     fail(403, 'PENDING_ACCOUNT_PHONE', JSON.stringify({ phone: user.pendingPhone ?? user.phone }));
 
@@ -142,13 +164,13 @@ export default function register(router: DemoRouter): void {
   // Sign-up, activation and recovery.
   router.post('users', (req) => {
     const fields = fieldsOf(req.body);
-    if (['firstName', 'lastName', 'email', 'password'].some((f) => blank(fields[f]))) {
-      return fail(422, undefined, 'Missing fields');
-    }
-    if (isBlockedEmail(fields.email)) return fail(403, 'EMAIL_BLOCKED_DOMAIN');
+    if (blank(fields.password)) return fail(422, undefined, 'Missing fields');
+    // An e-mail in use is told after the password rules, as the service does.
+    const refused = refusedProfile(fields);
+    if (refused && refused.status !== 409) return refused;
     const broken = brokenPasswordRules(domain, String(fields.password));
     if (broken.length) return fail(409, 'PASSWORD_UNSAFE', broken.join('|'));
-    if (byEmail(fields.email)) return fail(409, 'USERNAME_EMAIL_ALREADY_USED');
+    if (refused) return refused;
     const hasPhone = !blank(fields.phone);
     if (hasPhone && !validPhone(fields.phone)) return fail(422, 'INVALID_PHONE_NUMBER');
     if (hasPhone && byPhone(`${fields.dialingCode ?? ''}${fields.phone}`)) {
@@ -223,9 +245,8 @@ export default function register(router: DemoRouter): void {
     const user = sessionUser(req, req.params.userId);
     if (!user) return denied();
     const changes = fieldsOf(req.body);
-    if (changes.email !== undefined && byEmail(changes.email) && byEmail(changes.email) !== user) {
-      return fail(409, 'USERNAME_EMAIL_ALREADY_USED');
-    }
+    const refused = refusedProfile(changes, user);
+    if (refused) return refused;
     const newPhone = !blank(changes.phone) && digits(changes.phone) !== digits(user.phone);
     if (newPhone) {
       if (!validPhone(changes.phone)) return fail(422, 'INVALID_PHONE_NUMBER');
@@ -238,6 +259,7 @@ export default function register(router: DemoRouter): void {
         return pendingPhone(user);
       }
     }
+    if (typeof changes.email === 'string') changes.email = changes.email.trim();
     for (const [key, value] of Object.entries(changes)) {
       if (
         !['id', 'password', 'status', 'addresses', 'paymentMethods', 'activateCode', 'domain'].includes(key)

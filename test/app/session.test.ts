@@ -15,6 +15,9 @@ const SECRETS = {
   token: 'session-secret',
   thirdPartyToken: 'partner-secret',
   password: 'demo-placeholder-1',
+  // Fields the service may add that the app never reads back.
+  refreshToken: 'refresh-secret',
+  cardNumber: '4000056655665556',
 };
 const CARD_SECRETS = {
   number: '4242424242424242',
@@ -23,6 +26,8 @@ const CARD_SECRETS = {
   metadata: { fingerprint: 'x' },
   nextActionToken: 'next-action',
   authenticationKey: 'auth-key',
+  cvv: '999',
+  cardNumber: '4000056655665556',
 };
 
 /** The service's answer for the guest: every secret a careless write could keep. */
@@ -34,7 +39,7 @@ const answer = () => ({
   sourceChannelId: 3,
   sourceVenueId: 9,
   ...SECRETS,
-  addresses: [{ id: 501, address1: 'Market Street', city: 'London', postcode: 'EC1A 1BB' }],
+  addresses: [{ id: 501, address1: 'Market Street', city: 'London', postcode: 'EC1A 1BB', doorCode: '1234' }],
   paymentMethods: [{ id: 77, providerType: 'Stripe', type: 'VISA', ...CARD_SECRETS }],
   selectedMethod: { id: 77, providerType: 'Stripe', ...CARD_SECRETS },
 });
@@ -51,6 +56,7 @@ function expectNoSecret(json: any): void {
   for (const card of [...json.paymentMethods, json.selectedMethod].filter(Boolean)) {
     for (const key of Object.keys(CARD_SECRETS)) expect(card).not.toHaveProperty(key);
   }
+  for (const address of json.addresses ?? []) expect(address).not.toHaveProperty('doorCode');
 }
 
 describe('the stored user', () => {

@@ -70,9 +70,59 @@ describe('demo order and account paths', () => {
     expect((await ask('GET', 'orders/1001', other)).status).toBe(404);
     expect((await ask('GET', 'orders/1001', owner)).status).toBe(200);
 
-    const placed = await ask('POST', 'orders', other, { venueId: 101, userId: 101, items: [] });
+    // An order for another guest needs that guest's session.
+    expect((await ask('POST', 'orders', other, { venueId: 101, userId: 101, items: [] })).status).toBe(401);
+    const placed = await ask('POST', 'orders', other, { venueId: 101, items: [] });
     expect(placed).toMatchObject({ status: 201, body: { userId: 103 } });
+    expect((await ask('POST', 'orders', owner, { venueId: 101, userId: 101, items: [] })).status).toBe(201);
     expect((await ask('GET', `orders/${placed.body.id}`, owner)).status).toBe(404);
+  });
+
+  it.each([
+    ['lines that are no list', { items: 5 }],
+    ['lines that are no records', { items: [null] }],
+  ])('refuse an order with %s, and keep answering its guest', async (_case, fields) => {
+    const token = await signIn(101);
+    expect(await ask('POST', 'orders', token, { venueId: 101, ...fields })).toMatchObject({
+      status: 422,
+      body: { status: 422 },
+    });
+    expect((await ask('GET', 'orders?userId=101', token)).status).toBe(200);
+  });
+
+  it.each([
+    ['an e-mail that is no text', { email: 5 }, 422],
+    ['an e-mail that is a record', { email: {} }, 422],
+    ['a blank e-mail', { email: ' ' }, 422],
+    ['a name that is a list', { firstName: [] }, 422],
+    ['a blank name', { lastName: '' }, 422],
+    ['a dialling code that is a record', { dialingCode: {} }, 422],
+    ['an identity-provider address', { email: 'alex@sso.example' }, 403],
+    ['an e-mail in use', { email: 'PENDING@example.com' }, 409],
+  ])('refuse a guest’s update with %s, and sign-in goes on for everyone', async (_case, change, status) => {
+    const token = await signIn(101);
+    expect(await ask('PATCH', 'users/101', token, change)).toMatchObject({ status, body: { status } });
+    expect((await ask('GET', 'users/101', token)).body.email).toBe('guest@example.com');
+    expect(
+      (await ask('POST', 'users/auth/token/demo', undefined, { token: 'demo-id-token-placeholder' })).status,
+    ).toBe(200);
+    expect(
+      (await ask('POST', 'users/auth', undefined, { username: 'nobody@example.com', password: 'x' })).status,
+    ).toBe(401);
+  });
+
+  it('take a guest’s update of valid fields', async () => {
+    const token = await signIn(101);
+    const changed = await ask('PATCH', 'users/101', token, { firstName: 'Sam', email: ' sam@example.com ' });
+    expect(changed).toMatchObject({ status: 200, body: { firstName: 'Sam', email: 'sam@example.com' } });
+    expect(
+      (
+        await ask('POST', 'users/auth', undefined, {
+          username: 'sam@example.com',
+          password: 'demo-placeholder-1',
+        })
+      ).status,
+    ).toBe(200);
   });
 
   it('take a basket check from anyone, but one in a guest’s name only with that guest’s session', async () => {

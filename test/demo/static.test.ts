@@ -57,11 +57,13 @@ describe('demo service app files', () => {
     expect([picture.encoding, picture.body.length]).toEqual([undefined, 4096]);
   });
 
-  it.each(['/%E0%A4%A', '/..%2f..%2fetc%2fpasswd', '/missing.js'])(
-    'refuses %s and keeps serving',
-    async (path) => {
-      expect([403, 404]).toContain((await raw(path)).status);
-      expect((await raw('/app.js')).status).toBe(200);
-    },
-  );
+  it.each([
+    ['/%E0%A4%A', [400]],
+    ['//%', [400]],
+    ['/..%2f..%2fetc%2fpasswd', [403, 404]],
+    ['/missing.js', [404]],
+  ])('refuses %s and keeps serving', async (path, statuses) => {
+    expect(statuses).toContain((await raw(path)).status);
+    expect((await raw('/app.js')).status).toBe(200);
+  });
 });

@@ -35,10 +35,13 @@ test('the built app starts against the demo service with the app headers', async
       headers: expect.objectContaining({
         'zemb-appid': `${settings.appName} (${settings.version})`,
         'zemb-app-version': settings.version,
-        authorization: `Zembrik ${settings.app.apiKey}`,
+        // The service's log masks credentials; the page's own request shows the key it sent.
+        authorization: '[redacted]',
       }),
     }),
   );
+  const configRequest = sent.find((r) => new URL(r.url).pathname.endsWith('/config/app'));
+  expect(configRequest?.headers.authorization).toBe(`Zembrik ${settings.app.apiKey}`);
 
   // The page's own files are no service requests: they carry none of the app's headers.
   const files = sent.filter((r) => !new URL(r.url).pathname.startsWith(settings.apiRoot));

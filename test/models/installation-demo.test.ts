@@ -21,7 +21,7 @@ describe('installation record with the demo service', () => {
     expect(await demo.last()).toMatchObject({
       method: 'PUT',
       path: `installations/${record.id}`,
-      body: { deviceToken: 'reg-1', alias: 'PROD://users/101' },
+      body: { deviceToken: '[redacted]', alias: 'PROD://users/101' },
     });
   });
 });

@@ -65,6 +65,27 @@ describe('building the tree', () => {
     expect(tree.getSlots()[0].slots).toHaveLength(1);
   });
 
+  it.each([
+    [
+      'a huge repeat stops at the end of its day',
+      { step: 30, repeat: 1e9 },
+      ['22:00', '22:30', '23:00', '23:30'],
+    ],
+    ['a repeat without a step gives one time', { step: 0, repeat: 1e9 }, ['22:00']],
+    ['a negative repeat gives one time', { step: 30, repeat: -5 }, ['22:00']],
+  ])('%s', (_case, extra, expected) => {
+    const tree = new PickupSlotsCollection([day('2024-05-03', [time('2024-05-03T22:00:00.000', extra)])]);
+    expect(tree.getSlots()[0].slots!.map((s) => s.name)).toEqual(expected);
+  });
+
+  it('passes over entries that are not records', () => {
+    const tree = new PickupSlotsCollection([
+      null as never,
+      day('2024-05-03', [null as never, time('2024-05-03T12:00:00.000'), 7 as never]),
+    ]);
+    expect(names(tree)).toEqual([['2024-05-03', ['12:00']]]);
+  });
+
   it('turns an answer of nothing but ASAP into one childless ASAP entry', () => {
     const tree = new PickupSlotsCollection([day('2024-05-03', [asap(5)])]);
     expect(tree.getSlots()).toEqual([expect.objectContaining({ type: 'ASAP', name: '5', $minutesTo: 5 })]);

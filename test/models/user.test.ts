@@ -298,9 +298,10 @@ describe('Account calls', () => {
     const sent = await demo.last();
     expect(sent).toMatchObject({ method: 'POST', path: 'users/auth' });
     expect(sent.headers['content-type']).toMatch(/application\/x-www-form-urlencoded/);
+    // The demo's log masks the password it was sent.
     expect(form(sent.body)).toEqual({
       username: 'guest@example.com',
-      password: 'demo-placeholder-1',
+      password: '[redacted]',
       domain: 'demo',
     });
   });
@@ -337,7 +338,11 @@ describe('Account calls', () => {
     const result = await call<User>((cb) => User.openidAuth(data, cb));
     expect(result.ok && result.value.get('email')).toBe('robin@sso.example');
     const sent = await demo.last();
-    expect(sent).toMatchObject({ method: 'POST', path: 'users/auth/token/demo', body: data });
+    expect(sent).toMatchObject({
+      method: 'POST',
+      path: 'users/auth/token/demo',
+      body: { ...data, token: '[redacted]' },
+    });
     expect(sent.headers['content-type']).toMatch(/application\/json/);
   });
 
@@ -377,7 +382,7 @@ describe('Account calls', () => {
     it('creates the account and answers it signed in', async () => {
       const result = await call<User>((cb) => User.create(fields, cb));
       expect(result.ok && result.value.get('token')).toBeTruthy();
-      expect((await demo.last()).body).toEqual({ ...fields, domain: 'demo' });
+      expect((await demo.last()).body).toEqual({ ...fields, password: '[redacted]', domain: 'demo' });
     });
 
     it.each([

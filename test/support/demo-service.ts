@@ -47,8 +47,14 @@ function startService(): Promise<{ child: ChildProcess; port: number }> {
 export function useDemoService(): DemoHandle {
   let child: ChildProcess | undefined;
   let port = 0;
+  // The test paths take JSON requests only.
   const control = (path: string, init?: RequestInit) =>
-    fetch(bypass(`http://127.0.0.1:${port}/__demo/${path}`, init));
+    fetch(
+      bypass(`http://127.0.0.1:${port}/__demo/${path}`, {
+        ...init,
+        headers: { 'content-type': 'application/json' },
+      }),
+    );
   const mock = setupServer(
     http.all(`${settings.apiRoot}*`, async ({ request }) => {
       const url = new globalThis.URL(request.url);

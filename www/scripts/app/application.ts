@@ -59,30 +59,44 @@ export interface ApplicationOptions extends StackNavigatorOptions {
   deps: AppDeps;
 }
 
-/** The stored user's fields that never leave memory. */
-const USER_SECRETS = ['token', 'thirdPartyToken', 'password'];
-const CARD_SECRETS = ['number', 'cvc', 'token', 'metadata', 'nextActionToken', 'authenticationKey'];
+// What the app reads back of a stored user, its cards and its addresses: nothing else the
+// service sends (tokens, card numbers, security codes, fields added later) reaches the storage.
+const USER_FIELDS =
+  'id firstName lastName email username dialingCode phone acceptedTerms activateCode optinLoyalty optinOffers optinOther sourceChannelId sourceVenueId'.split(
+    ' ',
+  );
+const CARD_FIELDS =
+  'id userId venueId providerId providerType name type exp_month exp_year externalId flag3DSecure store created streetNumber address1 address2 city postcode country storeAddress'.split(
+    ' ',
+  );
+const ADDRESS_FIELDS =
+  'id userId flatNumber buildingName streetNumber address1 address2 address3 city county postcode country deliveryNotes latitude longitude store'.split(
+    ' ',
+  );
 
-function storableCard(card: unknown): Attrs | undefined {
-  if (!card || typeof card !== 'object') return undefined;
-  // A card kept for one order stays in memory.
-  if ((card as Attrs).store === false) return undefined;
-  const kept: Attrs = { ...(card as Attrs) };
-  for (const key of CARD_SECRETS) delete kept[key];
+const picked = (record: unknown, fields: string[]): Attrs | undefined => {
+  if (!record || typeof record !== 'object') return undefined;
+  const kept: Attrs = {};
+  for (const key of fields) if (key in record) kept[key] = (record as Attrs)[key];
   return kept;
-}
+};
 
-/** The user's form for local storage: none of its tokens, password or card secrets. */
+// A card kept for one order stays in memory.
+const storableCard = (card: unknown): Attrs | undefined =>
+  (card as Attrs | undefined)?.store === false ? undefined : picked(card, CARD_FIELDS);
+
+/** The user's form for local storage: only the fields the app reads back. */
 export function storableUser(json: Attrs): Attrs {
-  const out: Attrs = { ...json };
-  for (const key of USER_SECRETS) delete out[key];
-  if (Array.isArray(out.paymentMethods)) {
-    out.paymentMethods = out.paymentMethods.map(storableCard).filter(Boolean);
-  }
-  if ('selectedMethod' in out) {
-    const card = storableCard(out.selectedMethod);
-    if (card) out.selectedMethod = card;
-    else delete out.selectedMethod;
+  const out = picked(json, USER_FIELDS)!;
+  const { paymentMethods, addresses } = json;
+  if (Array.isArray(paymentMethods)) out.paymentMethods = paymentMethods.map(storableCard).filter(Boolean);
+  if (Array.isArray(addresses))
+    out.addresses = addresses.map((a) => picked(a, ADDRESS_FIELDS)).filter(Boolean);
+  const card = storableCard(json.selectedMethod);
+  if (card) out.selectedMethod = card;
+  for (const name of ['addressSelected', 'billingAddressSelected']) {
+    const address = picked(json[name], ADDRESS_FIELDS);
+    if (address) out[name] = address;
   }
   return out;
 }

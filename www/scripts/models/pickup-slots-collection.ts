@@ -37,7 +37,9 @@ function expandTime(entry: SlotData): SlotData[] {
   // The venue's clock face: steps over a daylight-saving change of the phone's zone neither skip nor repeat.
   const first = wallClock(entry.value ?? entry.name);
   const step = Number(entry.step) || 0;
-  const count = (Number(entry.repeat) || 0) + 1;
+  // A run stays within its own day, so no repeat count can make the list endless.
+  const left = step > 0 ? Math.floor(first.endOf('day').diff(first, 'minute') / step) : 0;
+  const count = Math.min(Math.max(Math.floor(Number(entry.repeat)) || 0, 0), left) + 1;
   const start = localInstant(first);
   const times: SlotData[] = [];
   for (let i = 0; i < count; i++) {
@@ -68,6 +70,7 @@ function buildTree(given: SlotData[]): SlotData[] {
     if (!Array.isArray(group.slots)) continue;
     const entries: SlotData[] = [];
     for (const entry of group.slots) {
+      if (!isRecord(entry)) continue;
       if (entry.type === 'TIME') entries.push(...expandTime(entry));
       else if (entry.type === 'ASAP') asap = asapEntry(entry, false);
       else if (entry.type === 'PERIOD')

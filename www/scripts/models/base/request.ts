@@ -52,6 +52,15 @@ export function requestJson(req: JsonRequest): HttpRequest {
     if (!(thrown instanceof PathError)) throw thrown;
     return refusedRequest(thrown.message, error, () => complete?.());
   }
+  const failed = (xhr: HttpRequest, status: string, thrown: unknown): void => {
+    try {
+      error?.(asFailedRequest(xhr), status, thrown);
+    } catch (fault) {
+      setTimeout(() => {
+        throw fault;
+      });
+    }
+  };
   return Backbone.ajax({
     dataType: 'json',
     converters: jsonConverters,
@@ -59,9 +68,16 @@ export function requestJson(req: JsonRequest): HttpRequest {
     type: method,
     url: withQuery(url, query),
     ...(body !== undefined ? { contentType: 'application/json', data: JSON.stringify(body) } : {}),
-    success: (answer: unknown, _status: string, xhr: HttpRequest) => success?.(answer, xhr),
-    error: (xhr: HttpRequest, status: string, thrown: unknown) =>
-      error?.(asFailedRequest(xhr), status, thrown),
+    // A handler that throws would stop the HTTP client before `complete`, leaving the spinner
+    // up: an answer the records cannot read ends in `error`, and a fault there is reported later.
+    success: (answer: unknown, _status: string, xhr: HttpRequest) => {
+      try {
+        success?.(answer, xhr);
+      } catch (thrown) {
+        failed(xhr, 'parsererror', thrown);
+      }
+    },
+    error: (xhr: HttpRequest, status: string, thrown: unknown) => failed(xhr, status, thrown),
     complete: () => complete?.(),
   });
 }
