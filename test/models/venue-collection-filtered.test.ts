@@ -215,7 +215,7 @@ describe('distances', () => {
   it.each([
     ['GB', 8.04672, 5],
     ['US', 1.609344, 1],
-    ['GB', 0, false],
+    ['GB', 0, 0],
     ['GB', undefined, false],
     ['FR', 8, 8],
     ['FR', undefined, undefined],
@@ -230,14 +230,15 @@ describe('distances', () => {
   });
 
   it.each([
-    ['GB', ['Near', 'Far', 'Apart', 'Unknown']],
-    ['FR', ['Near', 'Far', 'Apart', 'Unknown']],
+    ['GB', ['Here', 'Near', 'Far', 'Apart', 'Unknown']],
+    ['FR', ['Here', 'Near', 'Far', 'Apart', 'Unknown']],
   ])('in %s, under "Closest", venues of unknown distance come after the others', (country, expected) => {
     const collection = venues(
       { name: 'Unknown' },
       { name: 'Far', userDistance: 20 },
       { name: 'Apart' },
       { name: 'Near', userDistance: 2 },
+      { name: 'Here', userDistance: 0 },
     );
     const list = loaded(collection);
     const sorted = vi.fn();

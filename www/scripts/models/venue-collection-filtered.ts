@@ -105,12 +105,15 @@ export default class VenueCollectionFiltered extends VenueCollection {
     this.reset(matches, { silent: !!silent });
   }
 
-  /** Miles for GB and US (false without a distance), kilometres as sent elsewhere; then sorts. */
+  /**
+   * Miles for GB and US (false without a distance), kilometres as sent elsewhere; then sorts. A
+   * venue right where the guest is keeps 0, which no card shows but "Closest" puts first.
+   */
   updateDistances(country?: string | null): void {
     const inMiles = country === 'GB' || country === 'US';
     for (const venue of this.collection.models) {
       const km = venue.get('userDistance');
-      if (inMiles) venue.set('distance', km ? km / MILE_IN_KM : false);
+      if (inMiles) venue.set('distance', missing(km) ? false : km / MILE_IN_KM);
       else if (missing(km)) venue.unset('distance');
       else venue.set('distance', km);
     }
