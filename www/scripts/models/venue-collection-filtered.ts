@@ -113,7 +113,7 @@ export default class VenueCollectionFiltered extends VenueCollection {
     const inMiles = country === 'GB' || country === 'US';
     for (const venue of this.collection.models) {
       const km = venue.get('userDistance');
-      if (inMiles) venue.set('distance', missing(km) ? false : km / MILE_IN_KM);
+      if (inMiles) venue.set('distance', missing(km) ? false : Number(km) / MILE_IN_KM);
       else if (missing(km)) venue.unset('distance');
       else venue.set('distance', km);
     }
