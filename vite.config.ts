@@ -47,6 +47,26 @@ function shellPage(): Plugin {
   };
 }
 
+const SCREEN_NAMES = 'virtual:screen-names';
+
+/** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
+export function screenNames(): Plugin {
+  const views = resolve('www/scripts/views');
+  return {
+    name: 'zemb-screen-names',
+    resolveId: (id) => (id === SCREEN_NAMES ? '\0' + SCREEN_NAMES : undefined),
+    load(id) {
+      if (id !== '\0' + SCREEN_NAMES) return undefined;
+      const names = (readdirSync(views, { recursive: true }) as string[])
+        .map((file) => file.split('\\').join('/'))
+        .filter((file) => file.endsWith('-view.ts'))
+        .map((file) => 'views/' + file.replace(/\.ts$/, ''))
+        .sort();
+      return `export default ${JSON.stringify(names)};`;
+    },
+  };
+}
+
 // The start page fetches the main module and what it imports while the bootstrap asks for the
 // configuration; the bootstrap runs it only once the configuration is in.
 function preloadMain(): Plugin {
@@ -159,7 +179,7 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [shellPage(), preloadMain()],
+  plugins: [shellPage(), preloadMain(), screenNames()],
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

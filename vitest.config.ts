@@ -1,8 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { settingsFile } from './vite.config.ts';
+import { screenNames, settingsFile } from './vite.config.ts';
 
 export default defineConfig({
+  plugins: [screenNames()],
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

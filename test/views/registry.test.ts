@@ -5,11 +5,37 @@ import registry, {
   afterFirstScreen,
   byScreenName,
   createScreenRegistry,
+  lazyLoaders,
   MissingScreenError,
   screenName,
 } from '../../www/scripts/views/registry';
 
 class BasketView {}
+
+describe('the loaders the start carries', () => {
+  it('are the first screens’ own; the others come with the loaders’ chunk, fetched once they are asked for', async () => {
+    const first = vi.fn(async () => ({ default: BasketView }));
+    const other = vi.fn(async () => ({ default: BasketView }));
+    const later = vi.fn(async () => ({ 'views/menus-view': other }));
+    const loaders = lazyLoaders(
+      ['views/first-view', 'views/menus-view'],
+      { 'views/first-view': first },
+      later,
+    );
+    expect(Object.keys(loaders)).toEqual(['views/first-view', 'views/menus-view']);
+    await loaders['views/first-view']();
+    expect([first.mock.calls.length, later.mock.calls.length]).toEqual([1, 0]);
+    await loaders['views/menus-view']();
+    expect([other.mock.calls.length, later.mock.calls.length]).toEqual([1, 1]);
+  });
+
+  it('know every screen of the tree by name, and load one that is not a first screen', async () => {
+    expect(registry.has('views/about-view')).toBe(true);
+    expect(registry.has('views/qz-restaurant-list-view')).toBe(true);
+    expect(registry.has('views/no-such-view')).toBe(false);
+    expect(typeof (await registry.load('views/about-view'))).toBe('function');
+  });
+});
 
 describe('screen registry', () => {
   it.each([

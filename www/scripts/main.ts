@@ -40,7 +40,7 @@ import Config from './models/config';
 import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import { loadFilterService } from './services/load-filter';
-import screens from './views/registry';
+import screens, { screenLoaders } from './views/registry';
 import type { StackViewClass } from './libs/backstack/types';
 import {
   addBreadcrumb,
@@ -301,6 +301,8 @@ app.registerStartAppCallback(() => {
           // A failed load is tried again by the next screen that needs them.
           loadIcons().catch(() => undefined);
           loadModalPresenter().catch(() => undefined);
+          // The other screens' loaders, so the next screen opens without waiting for them.
+          screenLoaders().catch(() => undefined);
           // A failed load is tried again by whatever needs the records first.
           loadOrdering().catch(() => undefined);
         },

@@ -1,5 +1,6 @@
 import { loadIcons } from '../components/icons/load';
 import type { ScreenClass } from '../libs/screen';
+import screenNamesOfBuild from 'virtual:screen-names';
 import { loadModalPresenter } from '../services/zembModal';
 
 export type { ScreenClass };
@@ -81,11 +82,45 @@ export function byScreenName(found: Readonly<Record<string, Loader>>): Record<st
   return out;
 }
 
-// Every screen of the tree, each a dynamic import the build splits into its own chunk. Screens
-// after the first wait for the icons the start does not carry, so `icon(name)` finds them, and
-// for how modals show, so a modal screen opens at once.
+/**
+ * Loaders by module name: the first screens' own, the others through the loaders' chunk
+ * (`later`), which the start does not carry.
+ */
+export function lazyLoaders(
+  names: readonly string[],
+  first: Readonly<Record<string, Loader>>,
+  later: () => Promise<Readonly<Record<string, Loader>>>,
+): Record<string, Loader> {
+  const out: Record<string, Loader> = {};
+  for (const name of names) out[name] = first[name] ?? (() => later().then((all) => all[name]()));
+  return out;
+}
+
+let loadersChunk: Promise<Readonly<Record<string, Loader>>> | undefined;
+/** The loaders of every screen; a failed load is tried again on the next call. */
+export function screenLoaders(): Promise<Readonly<Record<string, Loader>>> {
+  loadersChunk ??= import('./screen-loaders').then(
+    (module) => module.default,
+    (error: unknown) => {
+      loadersChunk = undefined;
+      throw error;
+    },
+  );
+  return loadersChunk;
+}
+
+// The screens a start can show first keep their loader in the start; every other screen's comes
+// with the loaders' chunk. Screens after the first wait for the icons the start does not carry,
+// so `icon(name)` finds them, and for how modals show, so a modal screen opens at once.
 const registry = createScreenRegistry(
-  byScreenName(import.meta.glob('./**/*-view.ts')),
+  lazyLoaders(
+    screenNamesOfBuild,
+    {
+      'views/qz-restaurant-list-view': () => import('./qz-restaurant-list-view'),
+      'views/restaurant-list-view': () => import('./restaurant-list-view'),
+    },
+    screenLoaders,
+  ),
   afterFirstScreen(() => Promise.all([loadIcons(), loadModalPresenter()])),
 );
 export default registry;
