@@ -1,20 +1,14 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it, vi } from 'vitest';
-import { handlerAnswer, MAX_BODY_BYTES, type DemoRequest, type DemoService } from '../../demo/server';
-import { listeningDemo, stopDemo } from '../support/demo-listen';
+import { describe, expect, it, vi } from 'vitest';
+import { handlerAnswer, MAX_BODY_BYTES, type DemoRequest } from '../../demo/server';
+import { useListeningDemo } from '../support/demo-listen';
 
-let service: DemoService;
-let base = '';
-
-beforeAll(async () => {
-  ({ service, base } = await listeningDemo());
-});
-afterAll(() => stopDemo(service));
+const demo = useListeningDemo();
 
 const JSON_TYPE = { 'content-type': 'application/json' };
 
 async function answer(path: string): Promise<{ status: number; body: unknown }> {
-  const res = await fetch(`${base}${path}`);
+  const res = await fetch(`${demo.base}${path}`);
   return { status: res.status, body: await res.json() };
 }
 
@@ -28,7 +22,7 @@ describe('demo error answers', () => {
 
   it('answers an asked-for refusal with its status, code, message and basket errors, as often as asked', async () => {
     const errors = [{ code: 'ITEM_UNAVAILABLE', message: ['Chips'] }];
-    await fetch(`${base}/__demo/fail`, {
+    await fetch(`${demo.base}/__demo/fail`, {
       method: 'POST',
       headers: JSON_TYPE,
       body: JSON.stringify({
@@ -48,7 +42,7 @@ describe('demo error answers', () => {
   });
 
   it('answers a simulated server fault in the same shape', async () => {
-    await fetch(`${base}/__demo/fail`, {
+    await fetch(`${demo.base}/__demo/fail`, {
       method: 'POST',
       headers: JSON_TYPE,
       body: JSON.stringify({ path: 'config/app', mode: '500' }),
@@ -57,11 +51,11 @@ describe('demo error answers', () => {
       status: 500,
       body: { status: 500, message: 'Demo failure' },
     });
-    await service.reset();
+    await demo.service.reset();
   });
 
   const post = async (path: string, body: string, type = 'application/json') => {
-    const res = await fetch(`${base}/api/v1/${path}`, {
+    const res = await fetch(`${demo.base}/api/v1/${path}`, {
       method: 'POST',
       headers: { 'content-type': type },
       body,
@@ -102,20 +96,20 @@ describe('demo addresses and bodies', () => {
   );
 
   it('keeps no password, token or card data in its request log', async () => {
-    await service.reset();
+    await demo.service.reset();
     const headers = { ...JSON_TYPE, authorization: 'Zembrik demo-session-secret' };
     const sent = [
       { username: 'guest@example.com', password: 'demo-placeholder-1' },
       { number: '4242424242424242', cvc: '123', nested: [{ refreshToken: 'r', cardNumber: '4000' }] },
     ];
     for (const body of sent)
-      await fetch(`${base}/api/v1/users/auth`, { method: 'POST', headers, body: JSON.stringify(body) });
-    await fetch(`${base}/api/v1/users/auth`, {
+      await fetch(`${demo.base}/api/v1/users/auth`, { method: 'POST', headers, body: JSON.stringify(body) });
+    await fetch(`${demo.base}/api/v1/users/auth`, {
       method: 'POST',
       headers: { 'content-type': 'application/x-www-form-urlencoded' },
       body: 'username=guest%40example.com&password=demo-placeholder-1',
     });
-    const log = JSON.stringify(service.requests);
+    const log = JSON.stringify(demo.service.requests);
     for (const secret of [
       'demo-placeholder-1',
       'demo-session-secret',
@@ -125,7 +119,7 @@ describe('demo addresses and bodies', () => {
       '4000',
     ])
       expect(log).not.toContain(secret);
-    expect(service.requests.map((r) => r.body)).toEqual([
+    expect(demo.service.requests.map((r) => r.body)).toEqual([
       { username: 'guest@example.com', password: '[redacted]' },
       {
         number: '[redacted]',
@@ -139,7 +133,7 @@ describe('demo addresses and bodies', () => {
 
 describe('demo test paths', () => {
   const control = (path: string, init: RequestInit = {}) =>
-    fetch(`${base}/__demo/${path}`, { method: 'POST', ...init });
+    fetch(`${demo.base}/__demo/${path}`, { method: 'POST', ...init });
   const rule = (fields: Record<string, unknown>) =>
     control('fail', {
       headers: JSON_TYPE,
@@ -180,7 +174,7 @@ describe('demo test paths', () => {
   });
 
   it('take a same-origin JSON request', async () => {
-    const origin = base;
+    const origin = demo.base;
     const res = await rule({ times: 1, status: 409 });
     expect(res.status).toBe(200);
     expect((await answer('/api/v1/config/app')).status).toBe(409);

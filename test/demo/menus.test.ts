@@ -1,19 +1,10 @@
 // @vitest-environment node
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import type { DemoService } from '../../demo/server';
-import { listeningDemo, stopDemo } from '../support/demo-listen';
+import { describe, expect, it } from 'vitest';
+import { useListeningDemo } from '../support/demo-listen';
 
-let demo: DemoService;
-let root: string;
+const demo = useListeningDemo();
 
-beforeAll(async () => {
-  let base: string;
-  ({ service: demo, base } = await listeningDemo());
-  root = `${base}/api/v1/`;
-});
-afterAll(() => stopDemo(demo));
-
-const get = async (path: string): Promise<any> => (await fetch(root + path)).json();
+const get = async (path: string): Promise<any> => (await fetch(demo.api + path)).json();
 
 interface Node {
   id: number;

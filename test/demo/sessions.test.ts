@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoService } from '../../demo/server';
-import { listeningDemo, stopDemo } from '../support/demo-listen';
+import { describe, expect, it } from 'vitest';
+import { useListeningDemo } from '../support/demo-listen';
 
-let service: DemoService;
-let base = '';
-
-beforeAll(async () => {
-  ({ service, base } = await listeningDemo());
-});
-beforeEach(() => service.reset());
-afterAll(() => stopDemo(service));
+const demo = useListeningDemo({ resetEach: true });
 
 async function ask(method: string, path: string, token?: string, body?: unknown) {
-  const res = await fetch(`${base}/api/v1/${path}`, {
+  const res = await fetch(`${demo.base}/api/v1/${path}`, {
     method,
     headers: {
       'content-type': 'application/json',
@@ -169,7 +161,7 @@ describe('demo loyalty campaigns', () => {
       [3, 1, false],
     ]);
     // A rebuilt service starts from its data again.
-    await service.reset();
+    await demo.service.reset();
     token = await signIn(101);
     expect((await cards())[1]).toEqual([2, 3, false]);
   });

@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoService } from '../../demo/server';
-import { listeningDemo, stopDemo } from '../support/demo-listen';
+import { describe, expect, it } from 'vitest';
+import { useListeningDemo } from '../support/demo-listen';
 
-let service: DemoService;
-let base = '';
-
-beforeAll(async () => {
-  ({ service, base } = await listeningDemo());
-});
-beforeEach(() => service.reset());
-afterAll(() => stopDemo(service));
+const demo = useListeningDemo({ resetEach: true });
 
 async function ask(method: string, path: string, body?: unknown, form = false) {
-  const res = await fetch(`${base}/api/v1/${path}`, {
+  const res = await fetch(`${demo.base}/api/v1/${path}`, {
     method,
     headers: { 'content-type': form ? 'application/x-www-form-urlencoded' : 'application/json' },
     body: body === undefined ? undefined : form ? new URLSearchParams(body as never) : JSON.stringify(body),
@@ -34,9 +26,9 @@ describe('the account domain’s sign-in policy', () => {
     expect(openid).toMatchObject({ isOpenID: 1, buttonText: 'Sign in with Demo ID', buttonColour: '1F4E79' });
     const page = new URL(openid.redirectUrl);
     expect(page.pathname).toBe('/identity-provider/authorize');
-    expect(page.searchParams.get('redirect_uri')).toBe(`${base}/return.html`);
+    expect(page.searchParams.get('redirect_uri')).toBe(`${demo.base}/return.html`);
     expect((await ask('POST', 'demo/config/domain', { policy: 'nope' })).status).toBe(422);
-    await service.reset();
+    await demo.service.reset();
     expect((await domain()).isOpenID).toBeUndefined();
   });
 
@@ -63,7 +55,7 @@ describe('the identity provider stand-in', () => {
     const res = await fetch(page, { redirect: 'manual' });
     expect(res.status).toBe(302);
     const back = res.headers.get('location')!;
-    expect(back.startsWith(`${base}/return.html#`)).toBe(true);
+    expect(back.startsWith(`${demo.base}/return.html#`)).toBe(true);
     const params = new URLSearchParams(back.split('#')[1]);
     expect(params.get('state')).toBe('abc123');
     expect(params.get('token_type')).toBe('Bearer');

@@ -1,9 +1,8 @@
 // @vitest-environment node
 process.env.TZ = 'Europe/London';
 
-import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
-import type { DemoService } from '../../demo/server';
-import { listeningDemo, stopDemo } from '../support/demo-listen';
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { useListeningDemo } from '../support/demo-listen';
 
 interface SlotData {
   type: string;
@@ -16,19 +15,11 @@ interface SlotData {
   slots?: SlotData[];
 }
 
-let demo: DemoService;
-let root: string;
-
-beforeAll(async () => {
-  let base: string;
-  ({ service: demo, base } = await listeningDemo());
-  root = `${base}/api/v1/`;
-});
-afterAll(() => stopDemo(demo));
+const demo = useListeningDemo();
 afterEach(() => vi.useRealTimers());
 
 async function get(path: string, init?: RequestInit): Promise<{ status: number; body: any }> {
-  const res = await fetch(root + path, init);
+  const res = await fetch(demo.api + path, init);
   return { status: res.status, body: await res.json() };
 }
 

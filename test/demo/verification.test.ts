@@ -1,19 +1,11 @@
 // @vitest-environment node
-import { afterAll, beforeAll, beforeEach, describe, expect, it } from 'vitest';
-import type { DemoService } from '../../demo/server';
-import { listeningDemo, stopDemo } from '../support/demo-listen';
+import { describe, expect, it } from 'vitest';
+import { useListeningDemo } from '../support/demo-listen';
 
-let service: DemoService;
-let base = '';
-
-beforeAll(async () => {
-  ({ service, base } = await listeningDemo());
-});
-beforeEach(() => service.reset());
-afterAll(() => stopDemo(service));
+const demo = useListeningDemo({ resetEach: true });
 
 async function ask(method: string, path: string, body?: unknown) {
-  const res = await fetch(`${base}/api/v1/${path}`, {
+  const res = await fetch(`${demo.base}/api/v1/${path}`, {
     method,
     headers: { 'content-type': 'application/json' },
     body: body === undefined ? undefined : JSON.stringify(body),
@@ -95,7 +87,7 @@ describe('the demo’s verification codes', () => {
   it('forgets codes and the switch on reset', async () => {
     await ask('POST', 'demo-only/verification', { phone: '7700 900777' });
     await ask('POST', 'users', newGuest);
-    await service.reset();
+    await demo.service.reset();
     expect((await ask('GET', 'demo-only/verification-codes?phone=7700900777')).status).toBe(404);
     expect((await ask('POST', 'users', newGuest)).status).toBe(200);
   });

@@ -1,4 +1,5 @@
 import type { AddressInfo } from 'node:net';
+import { afterAll, beforeAll, beforeEach } from 'vitest';
 import { createDemoService, type DemoServerOptions, type DemoService } from '../../demo/server';
 
 /** The demo service in this process, listening on a free local port. */
@@ -13,4 +14,38 @@ export async function listeningDemo(
 
 export function stopDemo(service: DemoService): Promise<void> {
   return new Promise((done) => service.server.close(() => done()));
+}
+
+/**
+ * The demo service in this process for a test file: started before its tests, stopped after
+ * them, and with `resetEach` reset to its data before each test.
+ */
+export function useListeningDemo(options: { resetEach?: boolean } = {}): {
+  readonly service: DemoService;
+  /** `http://127.0.0.1:<port>` */
+  readonly base: string;
+  /** The API root, ending in "/". */
+  readonly api: string;
+} {
+  let started: { service: DemoService; base: string } | undefined;
+  const running = () => {
+    if (!started) throw new Error('The demo service starts before the tests');
+    return started;
+  };
+  beforeAll(async () => {
+    started = await listeningDemo();
+  });
+  if (options.resetEach) beforeEach(() => running().service.reset());
+  afterAll(() => (started ? stopDemo(started.service) : undefined));
+  return {
+    get service() {
+      return running().service;
+    },
+    get base() {
+      return running().base;
+    },
+    get api() {
+      return `${running().base}/api/v1/`;
+    },
+  };
 }
