@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fail, ok, type DemoRequest, type DemoRouter } from '../server';
+import { applicationConfig } from './applications';
 import { providerPage } from './identity-provider';
 
 // The app configuration. The demo's service message is left out unless a test switches it on
@@ -34,6 +35,8 @@ export default function register(router: DemoRouter): void {
   let showMessage = false;
   let policy: Policy = 'email';
   router.get('config/app', (req) => {
+    const own = applicationConfig(req);
+    if (own) return own;
     const { message, domain, ...rest } = answer();
     const config = { ...rest, domain: domainOf(domain, policy, req) };
     return showMessage ? { ...config, message } : config;

@@ -59,8 +59,15 @@ interface VenueData {
   venues: DemoVenue[];
 }
 
-const load = (): VenueData =>
-  JSON.parse(readFileSync(new URL('../data/venues.json', import.meta.url), 'utf8')) as VenueData;
+const readData = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8')) as T;
+
+// The venues of the other demo applications are kept apart from the main application's.
+const load = (): VenueData => {
+  const data = readData<VenueData>('venues.json');
+  data.venues.push(...readData<Pick<VenueData, 'venues'>>('application-venues.json').venues);
+  return data;
+};
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;

@@ -149,7 +149,7 @@ describe('demo venues', () => {
     expect(await ids('venues/reduced?appId=5786')).toEqual([
       101, 102, 103, 104, 105, 107, 108, 109, 110, 111, 112, 113, 114, 115, 116,
     ]);
-    expect(await ids('venues/reduced?appId=5790')).toEqual([106]);
+    expect(await ids('venues/reduced?appId=5790')).toEqual([106, 361, 362]);
     expect(await ids('venues/reduced?appId=5790&venueGroupId=1')).toEqual([]);
     expect(await ids('paymentproviders/?appId=5786')).toEqual([901, 902, 903]);
     expect(await ids('paymentproviders/?appId=5790')).toEqual([904]);

@@ -54,7 +54,7 @@ const NAME =
   /^[ A-Za-z\u00C0-\u00D6\u00D8-\u00F6\u00F8-\u00FF\u0100-\u024F\u2018\u2019\u201A\u201B\u0060\u00B4\u2032\u2035'\-.,]{1,35}$/;
 const EMAIL_CHAR = "A-Za-z0-9!#$%&'*+/=?^_`{|}~\\u00A0-\\uFFFF-";
 const LABEL = 'A-Za-z0-9\\u00A0-\\uFFFF';
-const EMAIL = new RegExp(
+export const EMAIL = new RegExp(
   `^[${EMAIL_CHAR}]+(\\.[${EMAIL_CHAR}]+)*@([${LABEL}]([${LABEL}-]*[${LABEL}])?\\.)+[A-Za-z\\u00A0-\\uFFFF]{2,}$`,
 );
 const PHONE_CHARS = /^[0-9().\- ]+$/;

@@ -1,0 +1,61 @@
+import { expect, test } from '@playwright/test';
+import { asReturningGuestInTown } from './returning-guest';
+
+asReturningGuestInTown(test);
+
+test('a guest switches to another application by its permalink and sees its venues', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('./');
+  await expect(page.locator('.qz-card__name').first()).toBeVisible();
+  await expect(page.locator('.qz-card__name', { hasText: 'Venice Beach Tacos' })).toHaveCount(0);
+
+  await page.goto('./#applications');
+  const field = page.getByPlaceholder('Start typing the permalink...');
+  await expect(field).toBeVisible();
+
+  // A text the service could never know is refused on the phone.
+  await field.fill('west coast');
+  await field.press('Enter');
+  const refusal = page.getByRole('alertdialog').filter({ hasText: 'Invalid permalink' });
+  await expect(refusal).toBeVisible();
+  await refusal.getByRole('button', { name: 'OK' }).tap();
+
+  const config = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/config/app'));
+  const lists: URLSearchParams[] = [];
+  page.on('request', (r) => {
+    const url = new URL(r.url());
+    if (url.pathname.endsWith('/venues/reduced')) lists.push(url.searchParams);
+  });
+  await field.fill('west-coast');
+  await field.press('Enter');
+
+  // The new application's configuration is asked for with its own token.
+  const asked = await config;
+  expect(new URL(asked.url()).searchParams.get('appDomain')).toBe('westcoast');
+  expect(asked.headers()['authorization']).toBe('Zembrik west-coast-application-token');
+
+  const names = page.locator('.qz-card__name');
+  await expect(names).toHaveCount(3);
+  // The list orders them by its own sort; which venues it shows is what counts here.
+  expect((await names.allTextContents()).sort()).toEqual([
+    'Malibu Smoothie Shack',
+    'Santa Monica Pier Grill',
+    'Venice Beach Tacos',
+  ]);
+  // Any reload of the list asks for the new application's venues only.
+  expect(lists.map((query) => query.get('appId')).filter((id) => id !== '5790')).toEqual([]);
+  await expect(page.locator('#spinner')).toBeHidden();
+  // The application's own style sheet takes the place of the inline logo style.
+  await expect(page.locator('head link#applicationOverride')).toHaveAttribute(
+    'href',
+    /\/cdn\/applications\/5790\/overrides\.css$/,
+  );
+  expect(
+    await page.evaluate(() => [
+      localStorage.getItem('zemb-app-application'),
+      localStorage.getItem('zemb-app-domain'),
+    ]),
+  ).toEqual(['5790', JSON.stringify({ domain: 'westcoast', type: 'DEFAULT' })]);
+  expect(errors).toEqual([]);
+});
