@@ -11,7 +11,13 @@ export const API_PREFIX = '/api/v1/';
  * the account domain's identity provider).
  * Their routes are registered with the whole path, beginning with "/"; API paths never do.
  */
-export const OUTSIDE_PREFIXES = ['/geocode/', '/digimap/', '/cdn/images/', '/identity-provider/'];
+export const OUTSIDE_PREFIXES = [
+  '/geocode/',
+  '/digimap/',
+  '/cdn/images/',
+  '/identity-provider/',
+  '/map-tiles/',
+];
 
 export interface DemoRequest {
   method: string;
