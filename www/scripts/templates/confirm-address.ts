@@ -27,8 +27,8 @@ export const confirmAddressTemplate = ({
   fields,
   buttonText,
 }: ConfirmAddressValues): SafeHtml =>
-  html`${shouldHideMap ? '' : html`<div class="confirm-address-map">${mapWithPin()}</div>`}
-    <div class="content confirm-address-content">
+  html`<div class="content confirm-address-content">
+      ${shouldHideMap ? '' : html`<div class="confirm-address-map">${mapWithPin()}</div>`}
       <form class="frmConfirmAddress" name="frmConfirmAddress" novalidate>${fields}</form>
     </div>
     ${confirmFooter(buttonText)}`;
