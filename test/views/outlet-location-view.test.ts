@@ -68,7 +68,7 @@ function fakeApp(venue: Record<string, unknown> = {}) {
     setDefaultServiceType: vi.fn(),
     getDefaultServiceType: () => 'DEFAULT',
     setService: vi.fn(),
-    router: { outletLocation: vi.fn(), outlet: vi.fn() },
+    router: { outletLocation: vi.fn(), outlet: vi.fn(), restaurant: vi.fn() },
   });
 }
 
@@ -190,6 +190,18 @@ describe('a level of the outlet-location tree', () => {
     expect(fake.app.deliverAddress).toBe('North / Row X 4321');
     expect(collection.get(13)!.get('$locationId')).toBe('4321');
     expect(fake.app.router.outlet).toHaveBeenCalledWith(70, true, true);
+  });
+
+  it("the title bar's venue button opens the venue's page without its ordering footer", () => {
+    const view = new OutletLocationView({
+      collection,
+      venueId: 9,
+      header: { left: 'Home', right: { className: 'button-venue' }, title: 'Choose outlet' },
+    } as never).render();
+    views.push(view);
+    expect(view.el.querySelector('.title')?.textContent).toBe('Choose outlet');
+    raiseTap(view.el.querySelector('.bar-title .button-venue')!);
+    expect(fake.app.router.restaurant).toHaveBeenCalledWith(fake.app.currentVenue, true);
   });
 
   it('the range follows the seat-range node heading the level', () => {

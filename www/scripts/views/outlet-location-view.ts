@@ -70,6 +70,7 @@ export default class OutletLocationView extends Screen<OutletLocationOptions> {
     'tap .continue': 'onContinue',
     'keyup .seat-number-input': 'onSeatKey',
     'submit .form-seat-number': 'onSeatSubmit',
+    'tap .bar-title .button-venue': 'onVenueInfo',
   };
 
   declare collection: OutletLocationCollection;
@@ -283,6 +284,11 @@ export default class OutletLocationView extends Screen<OutletLocationOptions> {
       app.setService(node.isSingleService() || !both ? app.getDefaultServiceType() : null);
     }
     void app.router?.outlet(outletId, this.options.showBanner, true);
+  }
+
+  /** The venue's page, without its ordering footer: the guest is ordering already. */
+  onVenueInfo(): void {
+    void app.router?.restaurant(app.currentVenue, true);
   }
 
   override remove(): this {
