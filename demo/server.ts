@@ -17,6 +17,7 @@ export const OUTSIDE_PREFIXES = [
   '/cdn/images/',
   '/identity-provider/',
   '/cdn/applications/',
+  '/map-tiles/',
 ];
 
 export interface DemoRequest {

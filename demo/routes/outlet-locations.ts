@@ -8,12 +8,18 @@ interface DemoOutletLocation {
   [key: string]: unknown;
 }
 
-const load = (): DemoOutletLocation[] =>
+const read = (file: string): DemoOutletLocation[] =>
   (
-    JSON.parse(readFileSync(new URL('../data/outlet-locations.json', import.meta.url), 'utf8')) as {
+    JSON.parse(readFileSync(new URL(`../data/${file}`, import.meta.url), 'utf8')) as {
       outletLocations: DemoOutletLocation[];
     }
   ).outletLocations;
+
+// The stadium's West Stand (four levels, a free-text place, custom fields) keeps a file of its own.
+const load = (): DemoOutletLocation[] => [
+  ...read('outlet-locations.json'),
+  ...read('outlet-locations-west-stand.json'),
+];
 
 export default function register(router: DemoRouter): void {
   const nodes = load();

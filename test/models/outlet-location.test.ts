@@ -77,11 +77,15 @@ describe('OutletLocationCollection', () => {
       '0:North Stand',
       '0:South Stand',
       '0:Hospitality boxes',
+      '0:West Stand',
       '302:Block N1',
       '302:Block N2',
       '305:Family enclosure',
       '307:Box 1',
       '307:Box 2',
+      '311:Upper tier',
+      '312:Row A',
+      '312:Standing area',
     ]);
   });
 

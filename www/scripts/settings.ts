@@ -34,6 +34,8 @@ export interface Settings {
   apiRoot: string;
   googleGeocodeApiRoot: string;
   digimapApiRoot: string;
+  /** Where the in-page map takes its tiles: an address with {z}, {x} and {y}. */
+  mapTileUrl?: string;
   cdnRoot: string;
   cdnImageRoot: string;
   appName: string;

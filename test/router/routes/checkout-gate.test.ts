@@ -147,6 +147,16 @@ describe('the checkout gate', () => {
     expect(h.router.currentFragment()).toBe('outlet-location/5/custom-fields');
   });
 
+  it.each([
+    ['nothing entered yet', {}, 'outlet-location/5/custom-fields'],
+    ['a text entered', { customFieldPath: 'B12', customFields: { 2: 'B12' } }, 'checkout'],
+    ['a visit that left every optional field blank', { customFieldPath: '', customFields: {} }, 'checkout'],
+  ])('custom fields with %s', async (_case, answers, fragment) => {
+    const location = Object.assign(new Backbone.Model({ id: 5 }), { hasCustomFields: () => true });
+    const { h } = await gate({ app: { outletLocation: location, ...answers } });
+    expect(h.router.currentFragment()).toBe(fragment);
+  });
+
   it('without a slot or time at the end: the invalid-time dialog and no review', async () => {
     const { h, app } = await gate({ app: { pickupSlot: null } });
     expect(app.showInvalidPickupTimeDialog).toHaveBeenCalled();

@@ -56,7 +56,7 @@ export default class OutletLocationCollection extends BaseCollection<OutletLocat
   }
 
   /**
-   * Keeps the places that take an order for a service the venue has a next slot for,
+   * Keeps the places that take an order (an outlet's, or a free-text place) for a service the venue has a next slot for,
    * with the chain of group nodes above them, ordered by parent then position.
    */
   filterByAvailableServices(venue: SlotsVenue): this {
@@ -69,7 +69,9 @@ export default class OutletLocationCollection extends BaseCollection<OutletLocat
     )
       .filter(([slot]) => venue.get(slot))
       .map(([, flag]) => flag);
-    const kept = this.filter((node) => !!node.get('outletId') && wanted.some((flag) => node.get(flag)));
+    // A free-text place without an outlet of its own still takes orders (from the venue's menu).
+    const orderable = (node: OutletLocation) => !!node.get('outletId') || !!node.get('freeText');
+    const kept = this.filter((node) => orderable(node) && wanted.some((flag) => node.get(flag)));
     const groups = this.filter((node) => !node.get('outletId'));
     for (const node of [...kept]) {
       let parent = node.get('parent');

@@ -150,6 +150,7 @@ export interface RouterApp {
   showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void;
   selectedPaymentType?: string;
   customFieldPath?: string;
+  customFields?: Record<string, string>;
   getCardProvider(): { get(name: string): any } | undefined;
   getCardMethods(): unknown;
   shouldUserSelectAPaymentMethod(): boolean;

@@ -191,7 +191,8 @@ export const checkoutHandlers = {
       !billing
     )
       return goToStep(this, 'billingaddresslist');
-    if (location && location.hasCustomFields(venue) && !app.customFieldPath)
+    // A visit that left every optional field blank still counts: its answers are an empty record.
+    if (location && location.hasCustomFields(venue) && !app.customFieldPath && !app.customFields)
       return goToStep(this, 'outlet-location/' + String(location.id) + '/custom-fields');
     if (!app.pickupTime && !app.pickupSlot) {
       app.showInvalidPickupTimeDialog();
