@@ -12,12 +12,13 @@ import { Backbone, http } from './libs/mvc';
 import { afterFirstScreen } from './libs/first-screen';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
+  followingFacade,
+  queueAnalytics,
   silentAnalytics,
   quietly,
   wireAppAnalytics,
   wireBasketAnalytics,
-  type AnalyticsFacade,
-  type AnalyticsMap,
+  type AnalyticsHolder,
 } from './main/analytics';
 import { handleBackKey } from './main/back-key';
 import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
@@ -65,6 +66,7 @@ import {
   systemBrowser,
   urlScheme,
   webView,
+  inShell,
 } from './shell';
 import touchscroll from './touchscroll';
 
@@ -81,8 +83,13 @@ declare global {
 const nextTick = (work: () => void): void => void setTimeout(work, 0);
 const alert = (message: string, title: string): Promise<void> => dialogs.alert(message, title);
 const navigate = (fragment: string): void => void session.router?.navigate(fragment, { trigger: true });
-// The analytics module plugs its facade and its map of app events in here.
-const analytics: { facade: AnalyticsFacade; map?: AnalyticsMap } = { facade: silentAnalytics };
+// The analytics module plugs its facade and its map of app events in here; builds that name no
+// ids and run outside the shell have nothing to report to and never load it.
+const analytics: AnalyticsHolder = { facade: silentAnalytics };
+const reported = followingFacade(analytics);
+app.analytics = reported;
+const analyticsWanted = !!settings.ANALYTICS_CODE || !!settings.app.analyticsKeys?.length || inShell();
+const installAnalytics = analyticsWanted ? queueAnalytics(analytics) : undefined;
 
 // 1. Library patches, the view-removal patch and the validation display.
 patchLibraries();
@@ -252,7 +259,7 @@ app.startApp((tag) =>
     app: session,
     isRightToLeft,
     mergeIcons,
-    analytics: analytics.facade,
+    analytics: reported,
     // Loaded and initialised apart; the first venue list waits for it if it must.
     filters: { initialize: () => void loadFilterService().catch(() => undefined) },
     nextTick,
@@ -305,6 +312,17 @@ app.registerStartAppCallback(() => {
           screenLoaders().catch(() => undefined);
           // A failed load is tried again by whatever needs the records first.
           loadOrdering().catch(() => undefined);
+          if (installAnalytics)
+            import('./services/analytics/start').then(
+              ({ analytics: facade, analyticsMap }) =>
+                installAnalytics(
+                  facade,
+                  analyticsMap(facade, () =>
+                    Backbone.History.started ? reportableFragment(Backbone.history.getFragment()) : '',
+                  ),
+                ),
+              () => captureMessage('The analytics module did not load.'),
+            );
         },
         { timeout: 3000 },
       ),
