@@ -392,7 +392,7 @@ async function permissionSequence(): Promise<void> {
 /** The bottom tab bar on the `tabs` element: made once, shown, hidden, destroyed. */
 function wireTabs(): void {
   const tabs = document.getElementById('tabs');
-  let bar: { remove?(): void; destroy?(): void } | undefined;
+  let bar: Promise<{ render(): unknown; destroy(): void } | undefined> | undefined;
   app.on('tabs:render', () => {
     bar ??= createTabBar(tabs);
   });
@@ -400,13 +400,26 @@ function wireTabs(): void {
   app.on('tabs:hide', () => tabs?.setAttribute('hidden', ''));
   app.on('tabs:destroy', () => {
     if (tabs) tabs.style.zIndex = '';
-    if (bar?.destroy) bar.destroy();
-    else bar?.remove?.();
+    void bar?.then((made) => made?.destroy());
     bar = undefined;
   });
 }
 
-// The tab bar comes with its own module; until then the element stays empty.
-function createTabBar(_element: HTMLElement | null): { remove?(): void } | undefined {
-  return undefined;
+// The tab bar comes in a chunk of its own, and draws its icons again once the later ones are in.
+function createTabBar(element: HTMLElement | null) {
+  if (!element) return Promise.resolve(undefined);
+  return import('./components/nav-tabs/nav-tabs').then(
+    ({ default: NavTabs }) => {
+      const made = new NavTabs({ element, app: session });
+      loadIcons().then(
+        () => made.render(),
+        () => undefined,
+      );
+      return made;
+    },
+    () => {
+      captureMessage('The tab bar did not load.');
+      return undefined;
+    },
+  );
 }
