@@ -296,6 +296,17 @@ app.startApp((tag) =>
     },
   }),
 );
+// The venue style sheet comes in a small chunk of its own, as soon as the app has started.
+app.registerStartAppCallback(() => {
+  import('./views/venue-style-view').then(
+    ({ default: VenueStyleView }) => {
+      const style = new VenueStyleView();
+      document.head.append(style.el);
+      app.styleView = style;
+    },
+    () => captureMessage('The venue style sheet did not load.'),
+  );
+});
 // Libraries no start step needs load once the first screen is up, when the phone is idle.
 app.registerStartAppCallback(() => {
   const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
