@@ -2,6 +2,7 @@ import { defineConfig, type Plugin } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
+import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -16,10 +17,11 @@ function shellPage(): Plugin {
     transformIndexHtml: {
       order: 'post',
       handler: (html, ctx) => {
-        const page = html.replace(
-          '<!-- shell bridge -->',
-          shellBuild ? '<script src="cordova.js"></script>' : '',
-        );
+        // Only builds that name analytics ids may load their tag scripts.
+        const tags = analyticsScriptOrigins(buildSettings());
+        const page = html
+          .replace('<!-- shell bridge -->', shellBuild ? '<script src="cordova.js"></script>' : '')
+          .replace("script-src 'self'", ["script-src 'self'", ...tags].join(' '));
         // The development server's live reload talks over its own socket; builds never do.
         return ctx.server ? page.replace("connect-src 'self'", "connect-src 'self' ws://localhost:*") : page;
       },

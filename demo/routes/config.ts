@@ -4,7 +4,9 @@ import { applicationConfig } from './applications';
 import { providerPage } from './identity-provider';
 
 // The app configuration. The demo's service message is left out unless a test switches it on
-// (POST demo/config/message {"show": true}; a reset switches it off again), so that other
+// (POST demo/config/message {"show": true, "kind": …}; a reset switches it off again): kind
+// "every-time" (the default) answers it at every start, "once" at the next start only, and
+// "disable" at every start marked so that it cannot be dismissed. So other
 // journeys do not meet the message screen at every start. The account domain signs in by
 // e-mail unless a test picks another policy (POST demo/config/domain {"policy": "phone"} or
 // "openid", the identity provider); a reset picks e-mail again.
@@ -16,6 +18,8 @@ interface ConfigAnswer {
 }
 
 type Policy = 'email' | 'phone' | 'openid';
+type MessageKind = 'every-time' | 'once' | 'disable';
+const MESSAGE_KINDS: readonly string[] = ['every-time', 'once', 'disable'];
 
 const readJson = <T>(name: string): T =>
   JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8')) as T;
@@ -33,17 +37,25 @@ function domainOf(base: Record<string, unknown> | undefined, policy: Policy, req
 
 export default function register(router: DemoRouter): void {
   let showMessage = false;
+  let kind: MessageKind = 'every-time';
   let policy: Policy = 'email';
   router.get('config/app', (req) => {
     const own = applicationConfig(req);
     if (own) return own;
     const { message, domain, ...rest } = answer();
     const config = { ...rest, domain: domainOf(domain, policy, req) };
-    return showMessage ? { ...config, message } : config;
+    if (!showMessage) return config;
+    if (kind === 'once') showMessage = false;
+    return { ...config, message: kind === 'disable' ? { ...(message as object), disable: true } : message };
   });
   router.post('demo/config/message', (req) => {
-    showMessage = (req.body as { show?: unknown } | undefined)?.show === true;
-    return ok({ show: showMessage });
+    const body = req.body as { show?: unknown; kind?: unknown } | undefined;
+    const wanted = body?.kind ?? 'every-time';
+    if (typeof wanted !== 'string' || !MESSAGE_KINDS.includes(wanted))
+      return fail(422, undefined, 'Unknown kind');
+    showMessage = body?.show === true;
+    kind = wanted as MessageKind;
+    return ok({ show: showMessage, kind });
   });
   router.post('demo/config/domain', (req) => {
     const wanted = (req.body as { policy?: unknown } | undefined)?.policy;

@@ -12,12 +12,13 @@ import { Backbone, http } from './libs/mvc';
 import { afterFirstScreen } from './libs/first-screen';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
+  followingFacade,
+  queueAnalytics,
   silentAnalytics,
   quietly,
   wireAppAnalytics,
   wireBasketAnalytics,
-  type AnalyticsFacade,
-  type AnalyticsMap,
+  type AnalyticsHolder,
 } from './main/analytics';
 import { handleBackKey } from './main/back-key';
 import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
@@ -65,6 +66,7 @@ import {
   systemBrowser,
   urlScheme,
   webView,
+  inShell,
 } from './shell';
 import touchscroll from './touchscroll';
 
@@ -81,8 +83,13 @@ declare global {
 const nextTick = (work: () => void): void => void setTimeout(work, 0);
 const alert = (message: string, title: string): Promise<void> => dialogs.alert(message, title);
 const navigate = (fragment: string): void => void session.router?.navigate(fragment, { trigger: true });
-// The analytics module plugs its facade and its map of app events in here.
-const analytics: { facade: AnalyticsFacade; map?: AnalyticsMap } = { facade: silentAnalytics };
+// The analytics module plugs its facade and its map of app events in here; builds that name no
+// ids and run outside the shell have nothing to report to and never load it.
+const analytics: AnalyticsHolder = { facade: silentAnalytics };
+const reported = followingFacade(analytics);
+app.analytics = reported;
+const analyticsWanted = !!settings.ANALYTICS_CODE || !!settings.app.analyticsKeys?.length || inShell();
+const installAnalytics = analyticsWanted ? queueAnalytics(analytics) : undefined;
 
 // 1. Library patches, the view-removal patch and the validation display.
 patchLibraries();
@@ -252,7 +259,7 @@ app.startApp((tag) =>
     app: session,
     isRightToLeft,
     mergeIcons,
-    analytics: analytics.facade,
+    analytics: reported,
     // Loaded and initialised apart; the first venue list waits for it if it must.
     filters: { initialize: () => void loadFilterService().catch(() => undefined) },
     nextTick,
@@ -289,6 +296,17 @@ app.startApp((tag) =>
     },
   }),
 );
+// The venue style sheet comes in a small chunk of its own, as soon as the app has started.
+app.registerStartAppCallback(() => {
+  import('./views/venue-style-view').then(
+    ({ default: VenueStyleView }) => {
+      const style = new VenueStyleView();
+      document.head.append(style.el);
+      app.styleView = style;
+    },
+    () => captureMessage('The venue style sheet did not load.'),
+  );
+});
 // Libraries no start step needs load once the first screen is up, when the phone is idle.
 app.registerStartAppCallback(() => {
   const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
@@ -305,6 +323,17 @@ app.registerStartAppCallback(() => {
           screenLoaders().catch(() => undefined);
           // A failed load is tried again by whatever needs the records first.
           loadOrdering().catch(() => undefined);
+          if (installAnalytics)
+            import('./services/analytics/start').then(
+              ({ analytics: facade, analyticsMap }) =>
+                installAnalytics(
+                  facade,
+                  analyticsMap(facade, () =>
+                    Backbone.History.started ? reportableFragment(Backbone.history.getFragment()) : '',
+                  ),
+                ),
+              () => captureMessage('The analytics module did not load.'),
+            );
         },
         { timeout: 3000 },
       ),
@@ -374,7 +403,7 @@ async function permissionSequence(): Promise<void> {
 /** The bottom tab bar on the `tabs` element: made once, shown, hidden, destroyed. */
 function wireTabs(): void {
   const tabs = document.getElementById('tabs');
-  let bar: { remove?(): void; destroy?(): void } | undefined;
+  let bar: Promise<{ render(): unknown; destroy(): void } | undefined> | undefined;
   app.on('tabs:render', () => {
     bar ??= createTabBar(tabs);
   });
@@ -382,13 +411,26 @@ function wireTabs(): void {
   app.on('tabs:hide', () => tabs?.setAttribute('hidden', ''));
   app.on('tabs:destroy', () => {
     if (tabs) tabs.style.zIndex = '';
-    if (bar?.destroy) bar.destroy();
-    else bar?.remove?.();
+    void bar?.then((made) => made?.destroy());
     bar = undefined;
   });
 }
 
-// The tab bar comes with its own module; until then the element stays empty.
-function createTabBar(_element: HTMLElement | null): { remove?(): void } | undefined {
-  return undefined;
+// The tab bar comes in a chunk of its own, and draws its icons again once the later ones are in.
+function createTabBar(element: HTMLElement | null) {
+  if (!element) return Promise.resolve(undefined);
+  return import('./components/nav-tabs/nav-tabs').then(
+    ({ default: NavTabs }) => {
+      const made = new NavTabs({ element, app: session });
+      loadIcons().then(
+        () => made.render(),
+        () => undefined,
+      );
+      return made;
+    },
+    () => {
+      captureMessage('The tab bar did not load.');
+      return undefined;
+    },
+  );
 }

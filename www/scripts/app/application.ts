@@ -8,6 +8,7 @@ import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '..
 import type { Backbone } from '../libs/mvc';
 import { read } from '../libs/record-values';
 import type { AppContext, CurrentEvent, SlotEntry } from '../libs/app-context';
+import type { AnalyticsCalls } from '../libs/analytics-calls';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
 import type { ScreenStatics } from '../libs/screen';
 import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
@@ -253,6 +254,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   delta: AppContext['delta'];
   router: AppRouter | undefined;
   currentRoute: string | undefined;
+  analytics: AnalyticsCalls | undefined;
   styleView: unknown;
   scroller: Scroller | undefined;
   scrollerModal: Scroller | undefined;

@@ -1,3 +1,4 @@
+import type { AnalyticsCalls } from './analytics-calls';
 import { Backbone, _ } from './mvc';
 
 /** A slot entry or group of the slot tree, as the application object keeps the chosen one. */
@@ -67,7 +68,13 @@ export interface AppContext extends Backbone.Events {
   /** The chosen venue, or empty. */
   currentVenue?: VenueLike | null | false | '';
   /** The saved venues. */
-  savedVenues?: { some(test: (venue: VenueLike) => boolean): boolean };
+  savedVenues?: { some(test: (venue: VenueLike) => boolean): boolean; length: number };
+  /** The basket (made by the main module once the ordering records are in). */
+  basket?: unknown;
+  /** The current route, as reports may carry it. */
+  currentRoute?: string;
+  /** The analytics facade; calls made before its module is in wait for it. */
+  analytics?: AnalyticsCalls;
   /** The account domain, or empty. */
   domain?: RecordLike | null | false | '';
   /** The chosen payment type, a key of the payment-type table. */

@@ -1,27 +1,56 @@
-// What the main module reports to analytics, and the hooks it installs for it. The facade and
-// its map of app events come with the analytics module; until then nothing is reported.
+import { ANALYTICS_CALLS, type AnalyticsCalls } from '../libs/analytics-calls';
 
-export interface AnalyticsFacade {
-  /** Loads the analytics scripts that have not loaded yet. */
-  initialize(): void;
-  trackView(address: string, screenName: string): void;
-  trackLogin(method: string): void;
-  trackAddItem(line: unknown, quantity?: number): void;
-  trackRemoveItem(line: unknown, quantity?: number): void;
-  trackInternalEvent(category: string, action: string, label: unknown, value: number): void;
-}
+// What the main module reports to analytics, and the hooks it installs for it. The facade and
+// its map of app events come with the analytics module, after the first screen; calls made
+// before it is in wait for it, in order.
+
+export type AnalyticsFacade = AnalyticsCalls;
 
 /** Turns one app event into analytics calls. */
 export type AnalyticsMap = (event: string, ...args: unknown[]) => void;
 
-export const silentAnalytics: AnalyticsFacade = {
-  initialize() {},
-  trackView() {},
-  trackLogin() {},
-  trackAddItem() {},
-  trackRemoveItem() {},
-  trackInternalEvent() {},
-};
+const nothing = (): void => {};
+export const silentAnalytics: AnalyticsFacade = Object.fromEntries(
+  ANALYTICS_CALLS.map((name) => [name, nothing]),
+) as unknown as AnalyticsFacade;
+
+/** Where main reads the facade and the map; `facade` follows whatever is current. */
+export interface AnalyticsHolder {
+  facade: AnalyticsFacade;
+  map?: AnalyticsMap;
+}
+
+/** A facade that always calls the holder's current one. */
+export const followingFacade = (holder: AnalyticsHolder): AnalyticsFacade =>
+  Object.fromEntries(
+    ANALYTICS_CALLS.map((name) => [name, (...args: unknown[]) => (holder.facade[name] as any)(...args)]),
+  ) as unknown as AnalyticsFacade;
+
+// More than this many calls before the module loads are not worth keeping.
+const QUEUE_LIMIT = 200;
+
+/**
+ * Holds calls and events until the real facade and map arrive, then hands them over in order.
+ * Returns the function that installs them.
+ */
+export function queueAnalytics(
+  holder: AnalyticsHolder,
+): (facade: AnalyticsFacade, map: AnalyticsMap) => void {
+  const queue: Array<() => void> = [];
+  const hold = (call: () => void) => void (queue.length < QUEUE_LIMIT && queue.push(call));
+  holder.facade = Object.fromEntries(
+    ANALYTICS_CALLS.map((name) => [
+      name,
+      (...args: unknown[]) => hold(() => (holder.facade[name] as any)(...args)),
+    ]),
+  ) as unknown as AnalyticsFacade;
+  holder.map = (event, ...args) => hold(() => holder.map?.(event, ...args));
+  return (facade, map) => {
+    holder.facade = facade;
+    holder.map = map;
+    for (const call of queue.splice(0)) quietly(call);
+  };
+}
 
 /** Runs an analytics call; a failing one never disturbs the app. */
 export function quietly(call: () => void): void {

@@ -1,0 +1,9 @@
+import { shellService } from '../service';
+import { browserAppEvents } from './browser';
+import type { AppEvents } from './definitions';
+import { nativeAppEvents } from './native';
+
+export type { AppEvents } from './definitions';
+
+export const appEvents = shellService<AppEvents>(nativeAppEvents, browserAppEvents);
+export default appEvents;

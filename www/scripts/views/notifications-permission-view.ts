@@ -1,0 +1,14 @@
+import { ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
+import { notificationsPermissionTemplate } from '../templates/permission';
+import { PermissionView } from './permission-screen';
+
+export default class NotificationsPermissionView extends PermissionView {
+  static override screenName = 'Notifications Permission';
+  static override className = 'notifications-permission-view';
+  readonly storageKey = ASK_NOTIFICATION_KEY;
+
+  override render(): this {
+    this.el.innerHTML = notificationsPermissionTemplate().value;
+    return this;
+  }
+}

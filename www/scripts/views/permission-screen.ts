@@ -1,0 +1,28 @@
+import { Screen } from '../libs/screen';
+
+// What the two pre-permission screens share: "Got it" stores the answer, then the screen
+// settles its modal. Shown by its route (no modal), it stores the answer and stays.
+
+export abstract class PermissionView extends Screen {
+  static override events = { 'tap .permission-confirm': 'onConfirm' };
+
+  // Installed by the modal service.
+  declare success?: (value?: unknown) => void;
+  declare close?: (reason?: unknown) => void;
+
+  abstract readonly storageKey: string;
+
+  onConfirm(event?: Event): void {
+    event?.preventDefault();
+    try {
+      localStorage.setItem(this.storageKey, 'true');
+    } catch {
+      // A full storage asks again next time; nothing else is lost.
+    }
+    this.confirmed();
+  }
+
+  protected confirmed(): void {
+    this.success?.();
+  }
+}
