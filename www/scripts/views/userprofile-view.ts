@@ -5,6 +5,7 @@ import apiErrorCode from '../constants/apiErrorCode';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
 import { Screen } from '../libs/screen';
+import { bindValidation } from '../libs/validation-display';
 import { errorBody, type FailedRequest } from '../models/base/api';
 import type { Attrs } from '../models/base/model';
 import type { Rule } from '../models/base/validation';
@@ -92,6 +93,7 @@ export default class UserProfileView extends Screen<Record<string, unknown>, Use
     this.model = user;
     this.copy = user.clone();
     this.phoneBefore = this.copy.get('phone');
+    bindValidation(this, this.copy as never);
     // The form has no password.
     this.passwordRules = User.validation.password;
     delete User.validation.password;
