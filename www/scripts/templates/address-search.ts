@@ -32,7 +32,7 @@ export const addressSearchTemplate = (v: AddressSearchValues): SafeHtml =>
         ? ''
         : html`<a class="address-search-current">${icon('iconLocation')} ${tr('Use my current location')}</a>`
     }
-    <a class="address-search-manual">${icon('iconPlus')} ${tr('Add address manually')}</a>
+    <a class="address-search-manual"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add address manually')}</a>
     ${
       v.deliveryAreas
         ? html`<p class="address-search-areas">

@@ -25,5 +25,5 @@ export const addressListTemplate = ({ addresses }: AddressListValues): SafeHtml 
         </ul>`
         : ''
     }
-    <a class="addresslist-add">${icon('iconPlus')} ${tr('Add new address')}</a>
+    <a class="addresslist-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</a>
   </div>`;
