@@ -29,7 +29,7 @@ beforeEach(() => {
   pickerOptions = [];
   settings.HIDDEN_POSTCODE_COUNTRIES = ['IE'];
   Object.assign(fake.app, {
-    user: new User({ id: 101, addresses: [] }, { parse: true }),
+    user: new User({ id: 101, addresses: [] } as never, { parse: true }),
     showModal: vi.fn((_view: unknown, options: Record<string, any>) => {
       pickerOptions.push(options);
       const code = choices.shift();

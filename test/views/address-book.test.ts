@@ -62,7 +62,7 @@ beforeEach(() => {
   fake.lookups.length = 0;
   fake.reverse.length = 0;
   Object.assign(fake.app, {
-    user: new User({ id: 101, addresses: ADDRESSES }, { parse: true }),
+    user: new User({ id: 101, addresses: ADDRESSES } as never, { parse: true }),
     isSingleVenueApp: () => false,
     getGeolocationServiceType: () => undefined,
     addCustomBackButtonAction: vi.fn((action: () => void) => (fake.app.goBackAction = action)),
