@@ -4,12 +4,10 @@ import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
 import { Screen } from '../libs/screen';
 import Address from '../models/address';
-import type AddressCollection from '../models/address-collection';
-import type { Attrs } from '../models/base/model';
-import { dialogs } from '../shell';
 import { addressFieldsTemplate } from '../templates/addressfields';
 import { addressNewTemplate } from '../templates/addressnew';
 import { placeHeader } from '../templates/header';
+import { formValues, saveUserAddress, type SignedInUser } from './user-address';
 
 // A new or stored address typed by hand: placed on the map by the confirm-address screen, or,
 // from checkout at a venue without delivery zones, saved at once.
@@ -17,16 +15,6 @@ import { placeHeader } from '../templates/header';
 export interface AddressNewOptions {
   redirect?: string | null;
   isFromCheckout?: boolean;
-}
-
-/** The values of a form's named fields, as typed. */
-export function formValues(form: HTMLFormElement | null): Attrs {
-  const values: Attrs = {};
-  for (const element of Array.from(form?.elements ?? [])) {
-    const field = element as HTMLInputElement;
-    if (field.name && !field.disabled) values[field.name] = field.value;
-  }
-  return values;
 }
 
 const usesDeliveryZones = (): boolean => !!app.currentVenue?.hasFeature(feature.DELIVERY_ZONES);
@@ -92,23 +80,12 @@ export default class AddressNewView extends Screen<AddressNewOptions, Address> {
       });
       return;
     }
-    const user = app.user;
-    if (user) model.set('userId', user.id);
-    model.save(null, {
-      success: () => this.onSaveAddress(),
-      error: () =>
-        void dialogs.alert(tr('There was an error with our server. Please try again.'), tr('Sorry!')),
-    } as never);
+    saveUserAddress(model, (user) => this.onSaveAddress(user));
   }
 
-  onSaveAddress(): void {
+  onSaveAddress(user: SignedInUser | undefined): void {
     const model = this.model!;
-    const user = app.user;
-    if (user) {
-      (user.get('addresses') as AddressCollection | undefined)?.add(model);
-      app.storeUser();
-      if (!user.get('addressSelected') && !usesDeliveryZones()) user.set('addressSelected', model);
-    }
+    if (user && !user.get('addressSelected') && !usesDeliveryZones()) user.set('addressSelected', model);
     const redirect = this.options.redirect;
     if (redirect) void app.router?.navigate(redirect, { trigger: true });
     else if (app.viewsStack.length > 2) app.popView(2);

@@ -4,10 +4,8 @@ import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
 import { Screen } from '../libs/screen';
 import Address from '../models/address';
-import type AddressCollection from '../models/address-collection';
-import { dialogs } from '../shell';
 import { placeHeader } from '../templates/header';
-import { formValues } from './addressnew-view';
+import { formValues, saveUserAddress, type SignedInUser } from './user-address';
 import { html } from '../libs/html';
 
 // A new billing address: kept with the guest's addresses, chosen for the order and copied into
@@ -64,23 +62,12 @@ export default class BillingAddressNewView extends Screen<Record<string, unknown
       app.showInvalidFieldsDialog(model.validationError ?? {});
       return;
     }
-    const user = app.user;
-    if (user) model.set('userId', user.id);
-    model.save(null, {
-      success: () => this.onSaveBillingAddress(),
-      error: () =>
-        void dialogs.alert(tr('There was an error with our server. Please try again.'), tr('Sorry!')),
-    } as never);
+    saveUserAddress(model, (user) => this.onSaveBillingAddress(user));
   }
 
-  onSaveBillingAddress(): void {
+  onSaveBillingAddress(user: SignedInUser | undefined): void {
     const model = this.model!;
-    const user = app.user;
-    if (user) {
-      (user.get('addresses') as AddressCollection | undefined)?.add(model);
-      app.storeUser();
-      user.set('billingAddressSelected', model);
-    }
+    user?.set('billingAddressSelected', model);
     app.setBillingAddressInSelectedMethod(model);
     void app.router?.navigate('#checkout', { trigger: true });
   }
