@@ -2,6 +2,7 @@ import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fail, ok, sessionToken, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { loyaltyCampaigns } from './loyalty';
+import { resetTokens } from './password-reset';
 import { verificationCodes } from './verification';
 
 type Fields = Record<string, any>;
@@ -59,12 +60,15 @@ const validPhone = (phone: unknown): boolean =>
   /^\+?[0-9().\- ]+$/.test(String(phone ?? '')) && digits(phone).length >= 7 && digits(phone).length <= 15;
 
 const SECRET_FIELDS = ['password', 'status', 'pendingPhone'];
+/** The countries whose addresses need a postcode. */
+const POSTCODE_COUNTRIES = ['CA', 'FI', 'GB', 'US'];
 
 export default function register(router: DemoRouter): void {
   const data = readJson<UsersData>('users.json');
   const domain = readJson<{ domain: Fields }>('config-app.json').domain;
   const { sessions } = router;
   const codes = verificationCodes(router);
+  const resets = resetTokens(router);
   const lastCodeSent = new Map<string, number>();
   let nextId = 1000;
 
@@ -228,7 +232,20 @@ export default function register(router: DemoRouter): void {
     const { email } = fieldsOf(req.body);
     const looksLikePhone = !/[A-Za-z@]/.test(String(email ?? ''));
     if (looksLikePhone && !validPhone(email)) return fail(422, 'INVALID_PHONE_NUMBER');
-    if (!byUsername(email)) return fail(404, undefined, 'No such user');
+    const user = byUsername(email);
+    if (!user) return fail(404, undefined, 'No such user');
+    resets.issue(user.id);
+    return {};
+  });
+  router.post('users/auth/reset', (req) => {
+    const { token, password } = fieldsOf(req.body);
+    if (typeof token !== 'string' || blank(token) || typeof password !== 'string' || blank(password))
+      return fail(422, undefined, 'A token and a password are needed');
+    const broken = brokenPasswordRules(domain, password);
+    if (broken.length) return fail(409, 'PASSWORD_UNSAFE', broken.join('|'));
+    const user = data.users.find((u) => u.id === resets.take(token));
+    if (!user) return fail(422, 'INVALID_RESET_TOKEN', 'This link has expired or was already used.');
+    user.password = password;
     return {};
   });
   router.post('users/validate/phone', (req) => {
@@ -283,10 +300,21 @@ export default function register(router: DemoRouter): void {
     const { id: _id, userId: _userId, store: _store, ...fields } = fieldsOf(body);
     return fields;
   };
-  const checkAddress = (fields: Fields) =>
-    blank(fields.address1) || blank(fields.city)
-      ? fail(422, undefined, 'Address line 1 and city are required')
-      : null;
+  const checkAddress = (fields: Fields) => {
+    if (blank(fields.address1) || blank(fields.city))
+      return fail(422, undefined, 'Address line 1 and city are required');
+    const longer = (name: string, max: number) => !blank(fields[name]) && String(fields[name]).length > max;
+    if (
+      longer('address1', 100) ||
+      longer('city', 35) ||
+      longer('postcode', 9) ||
+      longer('deliveryNotes', 1024)
+    )
+      return fail(422, undefined, 'A field is too long');
+    if (POSTCODE_COUNTRIES.includes(String(fields.country)) && blank(fields.postcode))
+      return fail(422, undefined, 'A postcode is required for this country');
+    return null;
+  };
   const findAddress = (user: DemoUser, id: string) => user.addresses.find((a) => String(a.id) === id);
 
   router.get('users/:userId/addresses', (req) => {

@@ -11,6 +11,12 @@ export interface SeenRequest {
   headers: Headers;
 }
 
+/** A JSON body as its value, a form-encoded one as its fields. */
+const readBody = (text: string, type: string | null): unknown =>
+  type?.includes('application/x-www-form-urlencoded')
+    ? Object.fromEntries(new URLSearchParams(text))
+    : JSON.parse(text);
+
 /** The answer, or a promise of it (to hold an answer back). */
 type Reply = (req: SeenRequest) => unknown;
 
@@ -29,7 +35,7 @@ export function useFakeService() {
   });
   afterAll(() => server.close());
 
-  const on = (method: 'get' | 'post' | 'put' | 'delete', path: string, reply: Reply): void => {
+  const on = (method: 'get' | 'post' | 'put' | 'patch' | 'delete', path: string, reply: Reply): void => {
     server.use(
       http[method](`*/api/v1/${path}`, async ({ request }) => {
         const url = new URL(request.url);
@@ -38,7 +44,7 @@ export function useFakeService() {
           method: request.method,
           path: url.pathname.replace(/^.*?\/api\/v1\//, ''),
           query: Object.fromEntries(url.searchParams),
-          body: text ? JSON.parse(text) : undefined,
+          body: text ? readBody(text, request.headers.get('content-type')) : undefined,
           headers: request.headers,
         };
         seen.push(req);

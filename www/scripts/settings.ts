@@ -53,6 +53,10 @@ export interface Settings {
   permalinkLocationStorageId: string;
   appId: string;
   app: AppSettings;
+  /** Account domains whose guests cannot change their e-mail address in the profile. */
+  readOnlyEmailAuthDomains?: string[];
+  /** The partner's site per partner country key (`tmDomainId`), for its account page. */
+  partnerAccountSites?: Record<string, string>;
   /** Set by the bootstrap: no configuration answer was ever stored. */
   isFirstAccess?: boolean;
   /** The ordering channel's id, from the configuration answer. */

@@ -401,6 +401,11 @@ export default class User extends BaseModel<UserAttrs> {
     return send({ url: api('users/auth/forgot'), data: withDomain(data), dataType: 'text' }, options);
   }
 
+  /** A new password for the account whose recovery link carried the token ({`token`, `password`}). */
+  static resetPassword(data: Attrs, options?: AccountOptions) {
+    return send({ url: api('users/auth/reset'), ...json(withDomain(data)), dataType: 'text' }, options);
+  }
+
   /** The service's check of a phone number ({`phone`, `countryCode`}); any success means valid. */
   static validatePhone(data: Attrs, options?: AccountOptions) {
     return send({ url: api('users/validate/phone'), ...json(data), converters: tolerantJson }, options);

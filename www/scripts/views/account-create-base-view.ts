@@ -38,6 +38,18 @@ export function flipAccountBox(box: Element): void {
   box.setAttribute('aria-checked', String(ticked));
 }
 
+/** The account domain's rules the service named as broken, in the rules' order. */
+export function passwordUnsafeMessage(codes: readonly string[]): string {
+  const domain = app.domain;
+  const messages = domain
+    ? Domain.validationFields
+        .map((field) => ({ rule: Domain.validations[field], n: Number(domain.get(field)) || 0 }))
+        .filter(({ rule }) => codes.includes(rule.errorCode))
+        .map(({ rule, n }) => rule.message(n))
+    : [];
+  return User.buildPasswordInvalidMessage(messages) ?? tr('Your password is invalid.');
+}
+
 export default abstract class AccountCreateBaseView<
   O extends AccountCreateOptions = AccountCreateOptions,
 > extends Screen<O, User> {
@@ -48,15 +60,7 @@ export default abstract class AccountCreateBaseView<
 
   /** A 409 PASSWORD_UNSAFE: its `message` names the broken rules, joined by "|". */
   handlePasswordUnsafeError(codes: readonly string[]): void {
-    const domain = app.domain;
-    const messages = domain
-      ? Domain.validationFields
-          .map((field) => ({ rule: Domain.validations[field], n: Number(domain.get(field)) || 0 }))
-          .filter(({ rule }) => codes.includes(rule.errorCode))
-          .map(({ rule, n }) => rule.message(n))
-      : [];
-    const text = User.buildPasswordInvalidMessage(messages) ?? tr('Your password is invalid.');
-    void dialogs.alert(text, tr('Invalid password'));
+    void dialogs.alert(passwordUnsafeMessage(codes), tr('Invalid password'));
   }
 
   handlePhoneCreation409(text?: string): void {

@@ -44,9 +44,9 @@ export const accountHandlers = {
     return this.showScreen(screen, { user: isRecord(user) ? user : undefined, redirect });
   },
 
-  /** The token stays in the fragment; the screen does not read it. */
-  resetPassword(this: Router): Promise<void> {
-    return this.showScreen('views/reset-password-view', {});
+  /** With the recovery link's token the screen asks for the new password. */
+  resetPassword(this: Router, token?: unknown): Promise<void> {
+    return this.showScreen('views/reset-password-view', typeof token === 'string' && token ? { token } : {});
   },
 
   userprofile(this: Router): Promise<void> {
