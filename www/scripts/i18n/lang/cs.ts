@@ -650,9 +650,9 @@ translations.lang('cs', {
   'Back to log in page': 'Zpět na přihlášení',
   'Reset password': 'Obnovit heslo',
   'Please enter your %s below and we will send you instructions on how to reset your password.':
-    'Níže zadejte svůj %s a my vám pošleme pokyny, jak obnovit heslo.',
+    'Níže zadejte %s a my vám pošleme pokyny, jak obnovit heslo.',
   'email address': 'e-mailovou adresu',
-  '%s not recognised': '%s nebyl rozpoznán',
+  '%s not recognised': 'Nerozpoznaný údaj: %s',
   "We can't find a user with that %s.": 'Uživatele s tímto údajem (%s) jsme nenašli.',
   'Please check and try again.': 'Zkontrolujte to prosím a zkuste znovu.',
   'Forgot your password?': 'Zapomněli jste heslo?',
@@ -681,7 +681,7 @@ translations.lang('cs', {
   'Got it': 'Rozumím',
   "Don't Allow": 'Nepovolit',
   'Sign in': 'Přihlásit se',
-  'Please check your %s and password.': 'Zkontrolujte prosím svůj %s a heslo.',
+  'Please check your %s and password.': 'Zkontrolujte prosím %s a heslo.',
   username: 'uživatelské jméno',
   'This account has not been activated yet. Please add the verification code.':
     'Tento účet zatím není aktivovaný. Zadejte prosím ověřovací kód.',
