@@ -28,6 +28,8 @@ export default defineConfig({
   use: {
     baseURL: `http://localhost:${port}/`,
     ...devices['Pixel 7'],
+    // British English shows the texts as written; an American device would get its own table.
+    locale: 'en-GB',
     browserName: 'chromium',
     hasTouch: true,
     isMobile: true,

@@ -64,8 +64,21 @@ describe('the English table', () => {
   it('is registered with every other table by the all-tables module, the last one staying current', async () => {
     vi.resetModules();
     const { default: translations } = await import('../../www/scripts/i18n/lang/all');
-    expect(Object.keys(translations._strings)).toEqual(['cy', 'en', 'es_VE', 'ja', 'ko', 'pt', 'ro']);
-    expect(translations.lang()).toBe('ro');
+    expect(Object.keys(translations._strings)).toEqual([
+      'ar_AE',
+      'cs',
+      'cy',
+      'en_CA',
+      'en_US',
+      'en',
+      'es_VE',
+      'ja',
+      'ko',
+      'pt',
+      'ro',
+      'zz',
+    ]);
+    expect(translations.lang()).toBe('zz');
     expect(translations.lang('en')).toBe('en');
   });
 });

@@ -3,12 +3,17 @@
 // so a user of this module picks the language afterwards with `lang(tag)`.
 // Order: ar_AE, cs, cy, da, de_AT, de, en_CA, en_US, en, es_VE, es, fi, fr, it, ja, ko,
 // nb, nl_BE, nl, pt_AO, pt_BR, pt_PT, pt, ro, sk, sv, zz.
+import './ar_AE';
+import './cs';
 import './cy';
+import './en_CA';
+import './en_US';
 import './en';
 import './es_VE';
 import './ja';
 import './ko';
 import './pt';
 import './ro';
+import './zz';
 
 export { default } from '../translations';

@@ -1,0 +1,156 @@
+import { afterEach, describe, expect, it, vi } from 'vitest';
+import { isRightToLeft } from '../../www/scripts/main/page-setup';
+import { startCallback, type StartDeps } from '../../www/scripts/main/start';
+
+afterEach(() => {
+  delete (navigator as { showMissingTranslations?: boolean }).showMissingTranslations;
+  document.documentElement.removeAttribute('lang');
+  document.documentElement.removeAttribute('dir');
+});
+
+/** The app's own runtime and tables, fresh, with the missing-text flag as given. */
+async function fresh(showMissing = false) {
+  vi.resetModules();
+  if (showMissing) (navigator as { showMissingTranslations?: boolean }).showMissingTranslations = true;
+  return import('../../www/scripts/i18n/translations');
+}
+
+/** The start callback with nothing but the page to set. */
+function startDeps(): StartDeps {
+  return {
+    root: document,
+    app: {
+      on: () => undefined,
+      setValidationMessages() {},
+      isSingleVenueApp: () => true,
+      setAppAsStarted() {},
+    },
+    isRightToLeft,
+    mergeIcons() {},
+    analytics: { initialize() {}, trackLogin() {} },
+    nextTick() {},
+    onMessageRead() {},
+    updateBadge() {},
+    createTabBar() {},
+    startHistory() {},
+    guard: (step) => step(),
+  };
+}
+
+describe('a device language ends on its table and sets the page', () => {
+  it.each([
+    ['en-CA', 'en_CA', 'en-CA', '', 'Pickup'],
+    ['en-ca', 'en_CA', 'en-CA', '', 'Pickup'],
+    ['en-US', 'en_US', 'en-US', '', 'Pick-up'],
+    ['en-us', 'en_US', 'en-US', '', 'Pick-up'],
+    ['en-GB', 'en', 'en', '', 'Collection'],
+    ['en-AU', 'en', 'en', '', 'Collection'],
+    ['ar', 'ar_AE', 'ar-AE', 'rtl', 'الاستلام'],
+    ['ar-AE', 'ar_AE', 'ar-AE', 'rtl', 'الاستلام'],
+    ['ar-SA', 'ar_AE', 'ar-AE', 'rtl', 'الاستلام'],
+    ['cs', 'cs', 'cs', '', 'Vyzvednutí'],
+    ['cs-CZ', 'cs', 'cs', '', 'Vyzvednutí'],
+    ['zz', 'zz', 'zz', '', 'DE: Collection'],
+    ['zz-XX', 'zz', 'zz', '', 'DE: Collection'],
+  ])('%s: table %s, lang %j, dir %j, "Collection" reads %j', async (device, table, lang, dir, collection) => {
+    const runtime = await fresh();
+    let started: string | undefined;
+    await runtime.load([device, 'en'], (tag) => {
+      started = tag;
+      startCallback(tag, startDeps());
+    });
+    expect(started).toBe(table);
+    expect(runtime.lang()).toBe(table);
+    expect(document.documentElement.lang).toBe(lang);
+    expect(document.documentElement.dir).toBe(dir);
+    expect(runtime.tr('Collection')).toBe(collection);
+  });
+});
+
+describe('texts of the regional English, Arabic, Czech and test tables', () => {
+  const closed = (tr: (text: string) => string, service: string) =>
+    tr('This venue is now closed') + tr(service);
+
+  it('regional English changes the service word and the distance unit, and marks the rest with the flag', async () => {
+    const { load, tr } = await fresh(true);
+    await load(['en-CA', 'en']);
+    expect(tr('Collection time')).toBe('Pickup time');
+    expect(tr('%d mi').replace('%d', '2.5')).toBe('2.5 km');
+    expect(tr('Continue with collection')).toBe('[MISSING]:Continue with collection');
+    expect(closed(tr, ' for pickup')).toBe('[MISSING]:This venue is now closed[MISSING]: for pickup');
+  });
+
+  it('regional English shows English for what it lacks', async () => {
+    const { load, tr } = await fresh();
+    await load(['en-US', 'en']);
+    expect(tr('Your %s time has changed', [tr('collection')])).toBe('Your pick-up time has changed');
+    expect(tr('Your order is ready to collect')).toBe('Your order is ready to collect');
+    expect(tr('Order for collection')).toBe('Order for pick-up');
+    expect(tr('%d mi').replace('%d', '2.5')).toBe('2.5 mi');
+    expect(closed(tr, ' for pickup')).toBe('This venue is now closed for pickup');
+    await load(['en-CA', 'en']);
+    expect(tr('Your %s time has changed', [tr('collection')])).toBe('Your collection time has changed');
+    expect(tr('Order for collection')).toBe('Order for pickup');
+  });
+
+  it('Arabic joins its fragments with their blanks and leaves the delivery wording in English', async () => {
+    const { load, tr, formatMessageError } = await fresh();
+    await load(['ar-SA', 'en']);
+    expect(closed(tr, ' for pickup')).toBe('هذا المكان مغلق الآن للاستلام');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 إلى 12:30');
+    expect(tr('Your %s time has changed', [tr('delivery')])).toBe('تغيّر موعد delivery الخاص بك');
+    expect(tr('Your %s time has changed', [tr('collection')])).toBe('تغيّر موعد الاستلام الخاص بك');
+    expect(formatMessageError(tr('{0} People'), 4)).toBe('4 أشخاص');
+    expect(tr('Delivery')).toBe('Delivery');
+    expect(tr('Cancel')).toBe('إلغاء');
+    expect(tr('Change event')).toBe('Change event');
+    expect(tr('123')).toBe('123');
+    expect(tr('Congo')).toBe('الكونغو\n');
+    expect(tr('%s kcal', [250])).toBe('250 kcal');
+  });
+
+  it('Arabic marks what it lacks when the flag is set', async () => {
+    const { load, tr } = await fresh(true);
+    await load(['ar', 'en']);
+    expect(tr('Delivery')).toBe('[MISSING]:Delivery');
+    expect(tr('Basket')).toBe('السلة');
+  });
+
+  it('Czech fills and joins its texts, and shows English where it lacks them', async () => {
+    const { load, tr } = await fresh();
+    await load(['cs-CZ', 'en']);
+    expect(tr('Minimum order value %s', ['150 Kč'])).toBe('Minimální hodnota objednávky 150 Kč');
+    expect(tr('Phone number must be between %s and %s characters.', [9, 12])).toBe(
+      'Telefonní číslo musí mít 9 až 12 znaků.',
+    );
+    expect(closed(tr, ' for delivery')).toBe('Tento podnik je nyní zavřený pro doručení');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 až 12:30');
+    expect(tr('%d mi').replace('%d', '3.0')).toBe('3.0 mi');
+    expect(tr('Book a table')).toBe('Book a table');
+    expect(tr('Add request')).toBe('Přidat požadavek');
+    expect(tr('OK')).toBe('OK');
+    expect(tr(MASTER_42)).not.toContain('\n');
+    expect(tr('Sorry, that code is not valid for this order')).toMatch(/\n\n$/);
+  });
+
+  it('Czech marks a country name it lacks when the flag is set', async () => {
+    const { load, tr } = await fresh(true);
+    await load(['cs', 'en']);
+    expect(tr('Afghanistan')).toBe('[MISSING]:Afghanistan');
+  });
+
+  it('the test language marks what it holds and leaves the rest in English', async () => {
+    const { load, tr } = await fresh();
+    await load(['zz', 'en']);
+    expect(tr('Events')).toBe('DE: Events');
+    expect(`${tr('Back')} | ${tr('Basket')}`).toBe('DE: Back | DE: Basket');
+    expect(tr('This app is in demo mode')).toBe('DE: This app is currently in demo mode');
+    expect(tr('Order Total')).toBe('DE: Order Total');
+    expect(tr('Your Rewards')).toBe('Your Rewards');
+    expect(tr('Add to basket')).toBe('Add to basket');
+    expect(closed(tr, ' for pickup')).toBe('This venue is now closed for pickup');
+  });
+});
+
+const MASTER_42 =
+  'Using this payment method means the price of your order has changed.\nPlease review your basket before continuing.';

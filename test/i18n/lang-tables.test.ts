@@ -1,0 +1,300 @@
+import { readdirSync, readFileSync } from 'node:fs';
+import ts from 'typescript';
+import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
+import type { Table } from '../../www/scripts/i18n/translations';
+
+const LANG_DIR = 'www/scripts/i18n/lang';
+
+/** Leading and trailing white space of a text. */
+type Edges = [string, string];
+
+interface Expected {
+  entries: number;
+  /** Values equal to their key, by key where the table is known to keep some English. */
+  equal: number | readonly string[];
+  lacking: number;
+  /** Keys that are no master texts (the test language only). */
+  outside?: number;
+  /** Whether the keys follow the master order. */
+  ordered?: boolean;
+  /** The table holds every master text, also those added later. */
+  complete?: boolean;
+  /** Values with edge white space that differs from their key's: the edges they have. */
+  edges?: Readonly<Record<string, Edges>>;
+  /** Keys whose value breaks a line inside. */
+  breaks?: readonly string[];
+  /** Values as they must read. */
+  quoted?: Readonly<Record<string, string>>;
+  /** Every value is its key behind this prefix, but for the quoted departures. */
+  prefix?: { mark: string; departures: readonly string[] };
+}
+
+const EN_CA: Record<string, string> = {
+  'Collection or Delivery?': 'Pickup or Delivery?',
+  Collection: 'Pickup',
+  'Collection only:': 'Pickup only:',
+  'Collection:': 'Pickup:',
+  'Choose collection slot': 'Choose pickup slot',
+  'Collection time': 'Pickup time',
+  'Collection slot': 'Pickup slot',
+  'Quickest Collection': 'Quickest Pickup',
+  'Your collection time has changed': 'Your pickup time has changed',
+  '%d mi': '%d km',
+  'Order for collection': 'Order for pickup',
+  'Collection location': 'Pickup location',
+  'Please choose collection or delivery before continuing':
+    'Please choose pickup or delivery before continuing',
+};
+
+const EN_US: Record<string, string> = {
+  collection: 'pick-up',
+  'Collection or Delivery?': 'Pick-up or Delivery?',
+  Collection: 'Pick-up',
+  'Collection & Delivery': 'Pick-up & Delivery',
+  'Collection only:': 'Pick-up only:',
+  'Collection:': 'Pick-up:',
+  'Choose collection slot': 'Choose pick-up slot',
+  'Collection time': 'Pick-up time',
+  'Collection slot': 'Pick-up slot',
+  "I'll collect my order": "I'll pick-up my order",
+  'Quickest Collection': 'Quickest Pick-up',
+  'Your collection time has changed': 'Your pick-up time has changed',
+  'Continue with collection': 'Continue with pick-up',
+  'Order for collection': 'Order for pick-up',
+  'Collection location': 'Pick-up location',
+  'Please choose collection or delivery before continuing':
+    'Please choose pick-up or delivery before continuing',
+};
+
+const BOTH_BREAKS = [
+  'Using this payment method means the price of your order has changed.\nPlease review your basket before continuing.',
+  'Changing the event will empty the basket.\nDo you want to continue?',
+];
+
+const empty: Expected = { entries: 0, equal: 0, lacking: 1113 };
+
+// Counts are against the 1113 master texts these tables were written for.
+const EXPECTED: Readonly<Record<string, Expected>> = {
+  ar_AE: {
+    entries: 1042,
+    equal: ['123', '1234 5678 9012 3456', 'CPF/CNPJ'],
+    lacking: 71,
+    edges: {
+      '12': ['\n', ''],
+      Congo: ['', '\n'],
+      'Email address already exists': [' ', ''],
+      'try again': [' ', ''],
+    },
+    breaks: [BOTH_BREAKS[0]],
+    quoted: { '12': '\n12', '%d mi': '%d ميل' },
+  },
+  cs: {
+    entries: 743,
+    equal: [
+      '12',
+      '123',
+      'iDEAL',
+      'Vipps',
+      'Interac',
+      'Bancontact',
+      'Hotel',
+      'OK',
+      'Protocol',
+      'CVV',
+      'min',
+      'mins',
+      'Vegetarian',
+      'Vegan',
+      'J. Smith',
+      '1234 5678 9012 3456',
+      'MM/YY',
+      'MM',
+      'YY',
+      'CVC / CVV',
+      'Pin',
+      'DD/MM/YYYY',
+      'Oops',
+      'Google Play',
+      'App Store',
+      'CVC',
+      'Menu',
+      'Email',
+    ],
+    lacking: 370,
+    edges: {
+      [MASTER_TEXTS[43]]: ['', '\n\n'],
+      [MASTER_TEXTS[118]]: ['', '\n\n'],
+      [MASTER_TEXTS[764]]: ['', '\n\n'],
+      [MASTER_TEXTS[798]]: ['', '\n\n'],
+      [MASTER_TEXTS[926]]: ['', '\n'],
+    },
+    breaks: [],
+  },
+  cy: empty,
+  en: {
+    entries: 1113,
+    equal: 1110,
+    lacking: 0,
+    complete: true,
+    edges: {
+      'Please note, we only deliver to these areas: ': ['\n', ' '],
+      'Add request': ['\n\n', ''],
+      'Book a table': ['\n\n', ''],
+    },
+    breaks: BOTH_BREAKS,
+  },
+  en_CA: { entries: 13, equal: 0, lacking: 1100, edges: {}, quoted: EN_CA },
+  en_US: { entries: 16, equal: 0, lacking: 1097, edges: {}, quoted: EN_US },
+  es_VE: empty,
+  ja: empty,
+  ko: empty,
+  pt: empty,
+  ro: empty,
+  zz: {
+    entries: 188,
+    equal: 0,
+    lacking: 1051,
+    outside: 126,
+    ordered: false,
+    edges: {},
+    breaks: [],
+    prefix: { mark: 'DE: ', departures: ['This app is in demo mode', 'Not here? Add their email...'] },
+    quoted: {
+      'This app is in demo mode': 'DE: This app is currently in demo mode',
+      'Not here? Add their email...': 'DE: Not here? Add their email…',
+      'Order Total': 'DE: Order Total',
+    },
+  },
+};
+
+// Texts added to the master list since these counts were taken are lacking from every table
+// but the English one.
+const ADDED = MASTER_TEXTS.length - 1113;
+const MASTER_INDEX = new Map(MASTER_TEXTS.map((text, i) => [text, i]));
+const PLACEHOLDER = /%s|%d|%@|%\{\w+\}|\{\d\}|\$storeName/g;
+const placeholders = (text: string) => (text.match(PLACEHOLDER) ?? []).sort();
+const edgesOf = (text: string): Edges => [/^\s*/.exec(text)![0], /\s*$/.exec(text)![0]];
+
+/** The tag and literal keys of the one `lang` call in a table module's source. */
+function moduleForm(file: string): { calls: number; tag?: string; keys?: string[] } {
+  const source = ts.createSourceFile(file, readFileSync(file, 'utf8'), ts.ScriptTarget.Latest);
+  const calls: ts.CallExpression[] = [];
+  const visit = (node: ts.Node): void => {
+    if (
+      ts.isCallExpression(node) &&
+      ts.isPropertyAccessExpression(node.expression) &&
+      node.expression.name.text === 'lang'
+    )
+      calls.push(node);
+    node.forEachChild(visit);
+  };
+  visit(source);
+  const [tagArg, tableArg] = calls[0]?.arguments ?? [];
+  const tag = tagArg && ts.isStringLiteral(tagArg) ? tagArg.text : undefined;
+  // The English table is built from the master list; the others are written out.
+  const keys =
+    tableArg && ts.isObjectLiteralExpression(tableArg)
+      ? tableArg.properties.map((p) => {
+          if (!ts.isPropertyAssignment(p) || !ts.isStringLiteralLike(p.initializer))
+            throw new Error(`${file}: every entry is a plain text`);
+          return ts.isIdentifier(p.name) || ts.isStringLiteral(p.name) ? p.name.text : String(p.name);
+        })
+      : undefined;
+  return { calls: calls.length, tag, keys };
+}
+
+let tables: Readonly<Record<string, Table>>;
+
+beforeAll(async () => {
+  vi.resetModules();
+  const { default: translations } = await import('../../www/scripts/i18n/lang/all');
+  tables = translations._strings;
+});
+
+describe('the language tables', () => {
+  it('are every table module, each registered by the all-tables module under its file tag', () => {
+    const files = readdirSync(LANG_DIR)
+      .filter((name) => name !== 'all.ts')
+      .map((name) => name.replace(/\.ts$/, ''))
+      .sort();
+    expect(Object.keys(tables).sort()).toEqual(files);
+    expect(Object.keys(EXPECTED).sort()).toEqual(files);
+  });
+
+  it.each(Object.entries(EXPECTED))('%s keeps its keys, counts, placeholders and edges', (tag, want) => {
+    const table = tables[tag];
+    const form = moduleForm(`${LANG_DIR}/${tag}.ts`);
+    expect(form.calls, 'one lang call').toBe(1);
+    expect(form.tag).toBe(tag);
+    const keys = Object.keys(table);
+    // A key written twice in the source would silently keep only its last value.
+    if (form.keys) expect(form.keys).toEqual(keys);
+
+    const inMaster = keys.filter((key) => MASTER_INDEX.has(key));
+    expect(keys.length - inMaster.length, 'keys that are no master texts').toBe(want.outside ?? 0);
+    if (want.ordered !== false) {
+      const positions = inMaster.map((key) => MASTER_INDEX.get(key)!);
+      const outOfOrder = positions.filter((p, i) => i > 0 && p <= positions[i - 1]);
+      expect(
+        outOfOrder.map((p) => MASTER_TEXTS[p]),
+        'keys out of master order',
+      ).toEqual([]);
+    }
+
+    expect(keys.length, 'entries').toBe(want.entries + (want.complete ? ADDED : 0));
+    expect(MASTER_TEXTS.length - inMaster.length, 'lacking').toBe(want.lacking + (want.complete ? 0 : ADDED));
+    const equal = keys.filter((key) => table[key] === key);
+    if (typeof want.equal === 'number')
+      expect(equal.length, 'equal to key').toBe(want.equal + (want.complete ? ADDED : 0));
+    else expect(equal).toEqual(want.equal);
+
+    for (const key of keys) {
+      const value = table[key];
+      expect(typeof value, key).toBe('string');
+      expect(value, `no markup in ${key}`).not.toMatch(/<\/?[a-z]/i);
+      expect(placeholders(value), `placeholders of ${key}`).toEqual(placeholders(key));
+    }
+    const edges = Object.fromEntries(
+      keys
+        .filter((key) => edgesOf(table[key]).join('|') !== edgesOf(key).join('|'))
+        .map((key) => [key, edgesOf(table[key])]),
+    );
+    if (want.edges) expect(edges).toEqual(want.edges);
+    if (want.breaks) expect(keys.filter((key) => table[key].trim().includes('\n'))).toEqual(want.breaks);
+
+    for (const [key, value] of Object.entries(want.quoted ?? {})) expect(table[key], key).toBe(value);
+    if (want.prefix) {
+      const { mark, departures } = want.prefix;
+      expect(keys.filter((key) => table[key] !== mark + key)).toEqual(departures);
+    }
+  });
+
+  it('holds the test language with its master texts first, in its own order', () => {
+    const keys = Object.keys(tables.zz);
+    expect(keys.slice(0, 3)).toEqual([
+      'The server has denied access. Please ensure you have the latest version of the app.',
+      'Today',
+      'Tomorrow',
+    ]);
+    expect(keys.slice(0, 62).every((key) => MASTER_INDEX.has(key))).toBe(true);
+    expect(keys.slice(60, 62)).toEqual([
+      'Choose Location to Order',
+      'We could not load the latest locations.',
+    ]);
+    expect(keys[62]).toBe('Order Total');
+    expect(keys.at(-1)).toBe('Not here? Add their email...');
+  });
+
+  it('gives the two regional English tables twelve keys in common, none with the same value', () => {
+    const shared = Object.keys(EN_CA).filter((key) => key in EN_US);
+    expect(shared).toHaveLength(12);
+    expect(shared.filter((key) => EN_CA[key] === EN_US[key])).toEqual([]);
+    expect(Object.keys(EN_US).filter((key) => !(key in EN_CA))).toEqual([
+      'collection',
+      'Collection & Delivery',
+      "I'll collect my order",
+      'Continue with collection',
+    ]);
+  });
+});
