@@ -71,6 +71,13 @@ const has = (value: unknown): boolean => value !== undefined && value !== null;
 const units = (option: ModifierOption): number => Number(option.qty) || 0;
 const nested = (record: { modifiers?: Modifier[] }): Modifier[] => record.modifiers ?? [];
 
+/** "%s kcal" for a record's calories; nothing when it has none. */
+export function caloriesText(calories: unknown): string | undefined {
+  return calories !== undefined && calories !== null && calories !== ''
+    ? tr('%s kcal', [String(calories)])
+    : undefined;
+}
+
 const ensureCount = (modifier: Modifier): void => {
   if (typeof modifier.$selectedItemsQty !== 'number') modifier.$selectedItemsQty = 0;
 };
@@ -233,13 +240,10 @@ export function setModifierItemsDescription(
   packItem?: { descriptionItems?: SummaryLine[]; [field: string]: unknown },
 ): void {
   for (const modifier of list) {
-    modifier.descriptionItems = getSelectedModifierItems(modifier).map((option) => ({
-      qty: units(option),
-      name: option.name ?? '',
-      ...(has(option.calories) && option.calories !== ''
-        ? { calories: tr('%s kcal', [String(option.calories)]) }
-        : {}),
-    }));
+    modifier.descriptionItems = getSelectedModifierItems(modifier).map((option) => {
+      const calories = caloriesText(option.calories);
+      return { qty: units(option), name: option.name ?? '', ...(calories ? { calories } : {}) };
+    });
   }
   if (packItem) packItem.descriptionItems = list.flatMap((modifier) => modifier.descriptionItems ?? []);
 }

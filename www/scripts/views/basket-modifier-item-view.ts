@@ -5,7 +5,7 @@ import type { DomEvent } from '../libs/dom';
 import type { Backbone } from '../libs/mvc';
 import { getItemPriceByService } from '../libs/record-values';
 import { Screen } from '../libs/screen';
-import type { Modifier, ModifierOption, Position } from '../services/modifier';
+import { caloriesText, type Modifier, type ModifierOption, type Position } from '../services/modifier';
 import { format } from '../services/template-helper';
 import { choicePage, optionRow } from '../templates/basket-modifier-item';
 import { placeHeader } from '../templates/header';
@@ -110,10 +110,7 @@ export default class BasketModifierItemView extends Screen<{ model?: ChoiceModel
       index,
       name: option.name ?? '',
       price: (option.$price ?? 0) > 0 ? format.price(option.$price) : '',
-      calories:
-        calories !== undefined && calories !== null && calories !== ''
-          ? tr('%s kcal', [String(calories)])
-          : undefined,
+      calories: caloriesText(calories),
       available: !!option.available,
       selected: !!option.selected,
       quantity: this.isMultiple && this.isQuantityMode ? Number(option.qty) || 0 : undefined,

@@ -15,7 +15,13 @@ import type MenuItem from '../../models/menu-item';
 import TagsCollection from '../../models/tags-collection';
 import type Venue from '../../models/venue';
 import * as rules from '../../services/modifier';
-import type { Modifier, Position, SummaryLine, TreeEntry } from '../../services/modifier';
+import {
+  caloriesText,
+  type Modifier,
+  type Position,
+  type SummaryLine,
+  type TreeEntry,
+} from '../../services/modifier';
 import statusBar from '../../services/statusBar';
 import { getDisplayedActions } from '../../services/tag';
 import { format } from '../../services/template-helper';
@@ -214,10 +220,7 @@ export default abstract class BasketItemBaseView extends Screen<BasketItemOption
       imageOffset: images ? (platform() === 'ios' ? IMAGE_OFFSET_IOS : IMAGE_OFFSET) : undefined,
       name: (this.isPackItem ? packField(this.packItem, 'name') : item.get('name')) ?? '',
       description: item.get('description') || undefined,
-      calories:
-        calories !== undefined && calories !== null && calories !== ''
-          ? tr('%s kcal', [String(calories)])
-          : undefined,
+      calories: caloriesText(calories),
       caloriesStatement: statement,
       available: this.available,
       tags: this.tags.mapTagsToView(item.get('tags') ?? []) ?? [],
