@@ -6,10 +6,12 @@ import { Backbone } from '../../www/scripts/libs/mvc';
 import { raiseTap } from '../../www/scripts/libs/tap';
 import Venue from '../../www/scripts/models/venue';
 import type { Modifier, ModifierOption } from '../../www/scripts/services/modifier';
+import BasketItem from '../../www/scripts/models/basket-item';
 import BasketModifierItemView from '../../www/scripts/views/basket-modifier-item-view';
+import BasketModifiersView from '../../www/scripts/views/basket-modifiers-view';
 
 // The choice screen over a hand-made flat list: the three ways taps work, the footer's text
-// and its step to the next entry, and the choices label.
+// and its step to the next entry, and the choices label; and a pack item's own screen.
 
 const o = (id: number, fields: Partial<ModifierOption> = {}): ModifierOption => ({
   id,
@@ -212,5 +214,39 @@ describe('the choices label', () => {
     const s = screen(m(0, 0, [o(1)]));
     expect(s.view.el.querySelector('.modifier-choices-label')).toBeNull();
     expect(s.view.el.querySelector('.modifier-item-heading__name')!.textContent).toBe('Sauce (Optional)');
+  });
+});
+
+describe('a pack item’s screen', () => {
+  it('shows the toggle in place of a two-option single choice, and every change reaches the pack item', () => {
+    const side = m(0, 1, [o(31, { name: 'Chips' })], { id: 3, name: 'Side' });
+    const packItem = new Backbone.Model<Record<string, unknown>>({
+      name: 'Burger of the pack',
+      modifiers: [
+        m(1, 1, [o(11, { name: 'Beef' }), o(12, { name: 'Veggie', modifiers: [side] })], {
+          id: 1,
+          name: 'Patty',
+        }),
+        m(0, 2, [o(21, { name: 'Cheese' })], { id: 2, name: 'Toppings' }),
+      ],
+      mods: [],
+    });
+    const line = new BasketItem({ item: { id: 500, name: 'Meal box', available: true } });
+    const view = new BasketModifiersView({ item: line, packItem: packItem as never }).render();
+    expect(view.el.querySelector('.quantity-counter')).toBeNull();
+    expect(view.el.querySelector('.basket-item-footer')).toBeNull();
+    expect(view.el.querySelector('h1.title')!.textContent).toBe('Burger of the pack');
+    expect(view.el.querySelector('.back svg')!.classList.contains('backButton')).toBe(true);
+    const names = () => [...view.el.querySelectorAll('.modifier-row__name')].map((row) => row.textContent);
+    expect(names()).toEqual(['Toppings (Optional)']);
+    const options = view.el.querySelectorAll<HTMLElement>('.modifier-toggle__option');
+    expect([...options].map((b) => b.textContent!.trim())).toEqual(['Beef', 'Veggie']);
+    raiseTap(options[1]);
+    expect(names()).toEqual(['Side (Optional)', 'Toppings (Optional)']);
+    expect(packItem.get('mods')).toEqual([expect.objectContaining({ id: 12, qty: 1 })]);
+    expect(packItem.get('descriptionItems')).toEqual([{ qty: 1, name: 'Veggie' }]);
+    // A tap on the chosen option changes nothing.
+    raiseTap(view.el.querySelectorAll<HTMLElement>('.modifier-toggle__option')[1]);
+    expect(names()).toEqual(['Side (Optional)', 'Toppings (Optional)']);
   });
 });
