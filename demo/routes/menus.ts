@@ -1,5 +1,6 @@
 import { readFileSync } from 'node:fs';
 import { fail, type DemoRouter } from '../server';
+import { withModifierItems } from '../modifier-items';
 
 interface DemoSection {
   id: number;
@@ -17,12 +18,15 @@ interface DemoMenu {
   [key: string]: unknown;
 }
 
-const load = (): DemoMenu[] => [
-  ...(
-    JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as { menus: DemoMenu[] }
-  ).menus,
-  foodHallMenu(),
-];
+const load = (): DemoMenu[] =>
+  withModifierItems([
+    ...(
+      JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as {
+        menus: DemoMenu[];
+      }
+    ).menus,
+    foodHallMenu(),
+  ]);
 
 const KITCHENS = ['Noodles', 'Tacos', 'Burgers', 'Curry', 'Pizza', 'Sushi', 'Bao', 'Salads', 'Grill', 'Pies'];
 const DISHES = [

@@ -3,8 +3,7 @@ import { asReturningGuestInTown } from './returning-guest';
 
 asReturningGuestInTown(test);
 
-// The item configuration screens come later: a tapped item reaches its route and the app says
-// it cannot go on.
+// A tapped item opens its configuration screen on its own route.
 
 const rowTexts = (page: Page, selector: string) =>
   page.locator(`.section-view .list-menu ${selector}`).allTextContents();
@@ -51,7 +50,7 @@ test('a guest opens the coffee house menu, searches it literally and taps an ite
 
   await menu.locator('.list-menu .menu-item', { hasText: 'Carrot cake' }).tap();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#modifiers/10021');
-  await expect(page.getByText('Something went wrong, sorry about that! Please try again.')).toBeVisible();
+  await expect(page.locator('.modifier-select-view .item-details__name')).toHaveText('Carrot cake');
   expect(errors).toEqual([]);
 });
 

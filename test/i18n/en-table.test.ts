@@ -2,9 +2,9 @@ import { describe, expect, it, vi } from 'vitest';
 import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 
 describe('the master texts', () => {
-  it('are 1113 distinct texts', () => {
-    expect(MASTER_TEXTS).toHaveLength(1113);
-    expect(new Set(MASTER_TEXTS).size).toBe(1113);
+  it('are 1115 distinct texts', () => {
+    expect(MASTER_TEXTS).toHaveLength(1115);
+    expect(new Set(MASTER_TEXTS).size).toBe(1115);
   });
 
   // Numbers as the other language tables count them: positions from 1.

@@ -44,6 +44,9 @@ describe('outlet menu rows per service', () => {
       'item Pastry box',
       'section Deals',
       'item Lunch deal',
+      'section Build your own',
+      'item Build a burger',
+      'item Pot of tea',
     ]);
     const bakes = menu.getSectionById(1006)!;
     expect(bakes.get('collapse')).toBe(true);
@@ -61,12 +64,13 @@ describe('outlet menu rows per service', () => {
   it('marks first and last among siblings and the last item of each run', async () => {
     const menu = await loadOutletMenu(1101);
     menu.getVirtualMenuByService('PICKUP');
-    const [breakfast, coffee, , deals] = menu.get('sections')!;
-    expect([breakfast.get('$isFirst'), breakfast.get('$isLast'), deals.get('$isLast')]).toEqual([
-      true,
-      false,
-      true,
-    ]);
+    const [breakfast, coffee, , deals, own] = menu.get('sections')!;
+    expect([
+      breakfast.get('$isFirst'),
+      breakfast.get('$isLast'),
+      deals.get('$isLast'),
+      own.get('$isLast'),
+    ]).toEqual([true, false, false, true]);
     expect(coffee.get('$isFirst')).toBe(false);
     const hot = menu.getSectionById(1003)!;
     expect(hot.get('items')!.map((i) => i.get('$isLast'))).toEqual([false, false, true]);

@@ -1114,4 +1114,6 @@ export const MASTER_TEXTS: readonly string[] = [
   'Verification code',
   'Verify',
   'Resend verification code',
+  '%s kcal',
+  '*Adults need around 2000 kcal a day',
 ];

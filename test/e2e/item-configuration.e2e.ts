@@ -1,0 +1,108 @@
+import { expect, test } from '@playwright/test';
+import { asReturningGuestInTown } from './returning-guest';
+
+asReturningGuestInTown(test);
+
+test('a guest builds a burger through its required and nested modifiers and adds it to the basket', async ({
+  page,
+}) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('./');
+  await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#outlet/1101');
+  const offer = page.locator('.zemb-dialog', { hasText: 'Double stamps on every coffee this week' });
+  await offer.getByRole('button', { name: 'OK' }).tap();
+
+  const menu = page.locator('.section-view');
+  await menu.locator('.button-search').tap();
+  await page.locator('#search-input').fill('burger');
+  await menu.locator('.list-menu .menu-item', { hasText: 'Build a burger' }).tap();
+
+  const screen = page.locator('.modifier-select-view');
+  await expect(screen.locator('.item-details__name')).toHaveText('Build a burger');
+  const rows = screen.locator('.modifier-row');
+  // Only the rows up to the first required modifier are open.
+  await expect(rows).toHaveText([/Bun/, /Patty/, /Extras \(Optional\)/, /Sauces \(Optional\)/]);
+  await expect(screen.locator('.modifier-row.enabled')).toHaveCount(1);
+
+  // A missing choice is refused with the modifiers' rules, one per line.
+  await screen.locator('.add-footer').tap();
+  const alert = page.locator('.shell-dialog', { hasText: 'Missing details' });
+  expect(await alert.locator('.shell-dialog-message').evaluate((p) => p.textContent)).toBe(
+    'Bun - Please choose at least 1.\r\nPatty - Please choose at least 1.',
+  );
+  await alert.getByRole('button').tap();
+  await expect(alert).toHaveCount(0);
+
+  await rows.filter({ hasText: 'Bun' }).tap();
+  // One choice screen at a time: "Next" puts the next one in its place.
+  const choice = page.locator('.modifier-item-select-view');
+  const onChoice = async (name: string) => {
+    await expect(choice).toHaveCount(1);
+    await expect(choice.locator('.modifier-item-heading__name')).toHaveText(name);
+  };
+  const tapOption = (name: string) =>
+    choice.locator('.modifier-item', { hasText: name }).locator('.modifier-item__body').tap();
+  const footer = choice.locator('.modifier-item-continue');
+
+  await onChoice('Bun');
+  await expect(choice.locator('.modifier-choices-label')).toHaveText(/Select 1 option/);
+  await expect(footer).toBeDisabled();
+  await tapOption('Sesame');
+  await expect(footer).toHaveText('Next');
+  await footer.tap();
+
+  // The patty's beef opens how it is cooked, and well done opens the crust: two levels down.
+  await onChoice('Patty');
+  await tapOption('Beef');
+  await footer.tap();
+  await onChoice('Cooked');
+  await tapOption('Well done');
+  await footer.tap();
+  await onChoice('Crust (Optional)');
+  await tapOption('Charred');
+  await footer.tap();
+
+  // Extras take quantities: the bacon twice, then the minus takes one off.
+  await onChoice('Extras (Optional)');
+  await expect(footer).toHaveText('Skip');
+  await tapOption('Bacon');
+  await tapOption('Bacon');
+  const bacon = choice.locator('.modifier-item', { hasText: 'Bacon' });
+  await expect(bacon.locator('.modifier-item__qty')).toHaveText('2');
+  await expect(choice.locator('.modifier-choices-label__counter')).toHaveText('2 / 4');
+  await bacon.locator('.modifier-item__remove').tap();
+  await expect(choice.locator('.modifier-choices-label__counter')).toHaveText('1 / 4');
+  await expect(footer).toHaveText('Next');
+  await choice.locator('#app-view-back-btn').tap();
+
+  // Back on the item: the rows show the nested modifiers under the patty with their summaries.
+  await expect(screen).toBeVisible();
+  await expect(screen.locator('.modifier-row')).toHaveText([
+    /Bun.*1x Sesame/s,
+    /Patty.*1x Beef/s,
+    /Cooked.*1x Well done/s,
+    /Crust \(Optional\).*1x Charred/s,
+    /Extras \(Optional\).*1x Bacon/s,
+    /Sauces \(Optional\)/,
+  ]);
+  // 8.00 + 0.30 charred crust + 1.00 bacon.
+  await expect(screen.locator('.add-footer__price')).toHaveText('£9.30');
+  await screen.locator('.quantity-incr').tap();
+  await expect(screen.locator('.quantity-count')).toHaveText('2');
+  await expect(screen.locator('.add-footer__price')).toHaveText('£18.60');
+  await screen.locator('.add-footer').tap();
+
+  // The menu again, with the basket footer counting the two burgers.
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#outlet/1101');
+  await expect(
+    menu.locator('.menu-item', { hasText: 'Build a burger' }).locator('.menu-item__count'),
+  ).toHaveText('2');
+  await menu.locator('.button-close-search').tap();
+  await expect(page.locator('.basket-footer-basket-btn .basket-footer-total')).toHaveText(
+    /£18\.60 \(2 items\)/,
+  );
+  await expect(screen).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
