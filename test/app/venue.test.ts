@@ -2,6 +2,8 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
 import { VENUE_GROUP_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { Backbone } from '../../www/scripts/libs/mvc';
+// The ordering records are in, with the venues' payment-provider lists.
+import '../../www/scripts/models/payment-provider-collection';
 import { FakeStore, FakeUser, venue, harness } from './fixture';
 
 // The page mark waits on timers: none may outlive a test.

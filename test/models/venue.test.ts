@@ -5,6 +5,9 @@ import '../../www/scripts/i18n/dates';
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import feature from '../../www/scripts/constants/feature';
 import Event from '../../www/scripts/models/event';
+// The lists a venue owns come with the ordering records.
+import '../../www/scripts/models/event-collection';
+import '../../www/scripts/models/payment-provider-collection';
 import Hours from '../../www/scripts/models/hours';
 import NextAvailableSlots from '../../www/scripts/models/next-available-slots';
 import Outlet from '../../www/scripts/models/outlet';

@@ -3,6 +3,8 @@ import { _ } from './libs/mvc';
 import settings from './modelConfiguration';
 import type { RequestOptions } from './models/base/model';
 import Event from './models/event';
+// Makes the venues' event lists, which the start does not carry.
+import './models/event-collection';
 import MenuCollection from './models/menu-collection';
 import OrderCollection from './models/order-collection';
 import OutletMenu, { type OutletMenuLoadOptions } from './models/outlet-menu';

@@ -7,6 +7,7 @@ import type { Effect } from '../libs/backstack/effects/Effect';
 import type { StackEntry, StackView, StackViewClass, StackViewOptions } from '../libs/backstack/types';
 import type { Backbone } from '../libs/mvc';
 import { read } from '../libs/record-values';
+import { VENUE_PAYMENT_PROVIDERS, whenListProvided } from '../models/base/later-lists';
 import type { AppContext, CurrentEvent, SlotEntry } from '../libs/app-context';
 import type { AnalyticsCalls } from '../libs/analytics-calls';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
@@ -748,20 +749,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     const user = this.user;
     if (venue?.hasFeature(feature.DELIVERY_ZONES) && user) user.unset('addressSelected');
 
-    const providers = venue?.paymentProviders;
-    if (venue && providers?.length) {
-      const wallet = providers.some((provider) => {
-        const json = provider.toJSON();
-        return json.supportsApplePay === true || Number(json.googlepay) > 0;
-      });
-      const choices = providers.length + (wallet ? 1 : 0);
-      const type = String(providers.first()?.get('type') ?? '');
-      const cashWithChange = type === 'CASH' && venue.hasFeature(feature.CASH_CHANGE);
-      if (choices === 1 && Object.hasOwn(TYPES_PAYMENT, type) && !cashWithChange) {
-        this.currentPaymentType = type;
-      }
-      if (user) user.setSelectedPaymentMethod();
-    }
+    // The providers' list comes with the ordering records, before any checkout reads the choice.
+    if (venue) whenListProvided(VENUE_PAYMENT_PROVIDERS, () => this.#choosePaymentType(venue));
 
     if (user && this.store && !keepOrders) this.fetchUserOrdersLazyLoad();
 
@@ -778,6 +767,24 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
     this.setCrashReportVenue(id);
     this.trigger('venue:selected');
+  }
+
+  /** A venue with one way to pay has it chosen. */
+  #choosePaymentType(venue: VenueRecord): void {
+    const providers = venue.paymentProviders;
+    if (this.currentVenue !== venue || !providers?.length) return;
+    const wallet = providers.some((provider) => {
+      const json = provider.toJSON();
+      return json.supportsApplePay === true || Number(json.googlepay) > 0;
+    });
+    const choices = providers.length + (wallet ? 1 : 0);
+    const type = String(providers.first()?.get('type') ?? '');
+    const cashWithChange = type === 'CASH' && venue.hasFeature(feature.CASH_CHANGE);
+    if (choices === 1 && Object.hasOwn(TYPES_PAYMENT, type) && !cashWithChange) {
+      this.currentPaymentType = type;
+    }
+    const user = this.user;
+    if (user) user.setSelectedPaymentMethod();
   }
 
   unsetVenue(): void {

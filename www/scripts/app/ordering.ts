@@ -17,6 +17,8 @@ import type BasketItem from '../models/basket-item';
 import { api, errorBody } from '../models/base/api';
 import { requestJson } from '../models/base/request';
 import type CardCollection from '../models/card-collection';
+// Makes the venues' payment-provider lists, which the start does not carry.
+import '../models/payment-provider-collection';
 import type MenuItem from '../models/menu-item';
 import Order, { type OrderAttrs } from '../models/order';
 import type OutletLocation from '../models/outlet-location';

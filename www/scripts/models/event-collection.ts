@@ -1,6 +1,7 @@
 import { dayjs } from '../libs/dates';
 import { fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
+import { provideList, VENUE_EVENTS } from './base/later-lists';
 import Event from './event';
 import type { HttpRequest } from '../libs/http';
 
@@ -65,3 +66,5 @@ export default class EventCollection extends BaseCollection<Event> {
 function compareText(a: string, b: string): number {
   return a < b ? -1 : a > b ? 1 : 0;
 }
+
+provideList(VENUE_EVENTS, EventCollection);

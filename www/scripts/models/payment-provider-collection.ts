@@ -1,5 +1,6 @@
 import { api, fillPath } from './base/api';
 import { BaseCollection } from './base/collection';
+import { provideList, VENUE_PAYMENT_PROVIDERS } from './base/later-lists';
 import type { RequestOptions } from './base/model';
 import PaymentProvider from './payment-provider';
 import type { HttpRequest } from '../libs/http';
@@ -69,3 +70,5 @@ export default class PaymentProviderCollection extends BaseCollection<PaymentPro
     return null;
   }
 }
+
+provideList(VENUE_PAYMENT_PROVIDERS, PaymentProviderCollection);

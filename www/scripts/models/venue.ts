@@ -3,14 +3,15 @@ import feature from '../constants/feature';
 import { localInstant, venueTime } from '../libs/dates';
 import { api } from './base/api';
 import { BaseCollection } from './base/collection';
+import { VENUE_EVENTS, VENUE_PAYMENT_PROVIDERS } from './base/later-lists';
 import { BaseModel, type RequestOptions } from './base/model';
 import { requestJson } from './base/request';
-import EventCollection from './event-collection';
+import type EventCollection from './event-collection';
 import HoursCollection from './hours-collection';
 import NextAvailableSlots, { type NextSlotValues } from './next-available-slots';
 import OfferCollection from './offer-collection';
 import OutletCollection from './outlet-collection';
-import PaymentProviderCollection from './payment-provider-collection';
+import type PaymentProviderCollection from './payment-provider-collection';
 import type { SlotData } from './slot';
 import type { HttpRequest } from '../libs/http';
 
@@ -209,10 +210,10 @@ export default class Venue extends BaseModel<VenueAttrs> {
     outlets: OutletCollection,
     hours: HoursCollection,
     offers: OfferCollection,
-    events: EventCollection,
-    paymentProviders: PaymentProviderCollection,
     tips: BaseCollection,
   };
+  // The events and the payment providers come with the ordering records: no start screen uses them.
+  static override laterChildren = { events: VENUE_EVENTS, paymentProviders: VENUE_PAYMENT_PROVIDERS };
   static readonly VENUE_STATUS = VENUE_STATUS;
 
   loadFailed = false;
@@ -225,8 +226,12 @@ export default class Venue extends BaseModel<VenueAttrs> {
   /** The child lists that address the service by the venue's id. */
   private ownLists(): void {
     this.outlets.venueId = this.id as string;
-    this.events.venueId = this.id as string;
-    this.paymentProviders.venueId = this.id as string;
+    if (this.lists.events) this.events.venueId = this.id as string;
+    if (this.lists.paymentProviders) this.paymentProviders.venueId = this.id as string;
+  }
+
+  protected override listMade(): void {
+    this.ownLists();
   }
 
   get outlets(): OutletCollection {
@@ -262,7 +267,8 @@ export default class Venue extends BaseModel<VenueAttrs> {
       error: (_venue: unknown, xhr: HttpRequest) => {
         if (!request.background) {
           this.loadFailed = this.outlets.loadFailed = this.hours.loadFailed = true;
-          for (const list of [this.outlets, this.hours, this.events, this.paymentProviders]) list.reset();
+          for (const list of [this.outlets, this.hours]) list.reset();
+          for (const name of ['events', 'paymentProviders']) this.set(name, []);
           this.trigger('change', this);
         }
         error?.(this, xhr, options);

@@ -1,4 +1,5 @@
-// The records of ordering that no start step and no first screen needs: the per-venue store,
+// The records of ordering that no start step and no first screen needs: the per-venue store
+// (with the venues' event lists),
 // the basket with its change log and its error texts, orders and outlet locations, the
 // application object's ordering helpers, the loyalty service's stamp grid and rewards toast, the
 // tag and offer services, and the route handlers of the areas off the start's path. They come as

@@ -1,5 +1,6 @@
 import { Backbone, _ } from '../../libs/mvc';
 import { addressOf, api, pathSegment } from './api';
+import { laterListClass } from './later-lists';
 import { requestJson } from './request';
 import { validateAll, type ValidationRules } from './validation';
 import type { HttpRequest } from '../../libs/http';
@@ -96,11 +97,18 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
    * setting it among other attributes replaces the entries and stores them all.
    */
   static children: Record<string, ChildList> = {};
+  /**
+   * Child lists made on first use from a class that a later chunk provides (`provideList`), by
+   * attribute name; entries set before then wait for the list.
+   */
+  static laterChildren: Record<string, string> = {};
   /** Per-attribute rules, tried in order; see `validation`. */
   static validation: ValidationRules = {};
 
   /** The child lists, by attribute name (set before the library's constructor runs). */
   declare lists: Record<string, Backbone.Collection<any>>;
+  /** Entries set for later lists not made yet. */
+  declare waitingLists: Record<string, unknown>;
 
   constructor(attributes?: Partial<A>, options?: any) {
     super(attributes as A, options);
@@ -112,6 +120,7 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
     if (ctor.resource) this.urlRoot = () => api(ctor.resource);
     this.defaults = (() => ctor.defaults()) as never;
     this.lists = {};
+    this.waitingLists = {};
     for (const [name, List] of Object.entries(ctor.children)) this.lists[name] = new List() as never;
     if (this.path !== BaseModel.prototype.path) this.url = () => addressOf(this.path());
   }
@@ -123,25 +132,41 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
 
   /** The child list of that name. */
   list<C extends Backbone.Collection<any>>(name: string): C {
-    return this.lists[name] as C;
+    const made = this.lists[name];
+    const key = (this.constructor as typeof BaseModel).laterChildren[name];
+    if (made || !key) return made as C;
+    const list = new (laterListClass(key))();
+    this.lists[name] = list;
+    if (name in this.waitingLists) replaceChild(list, this.waitingLists[name]);
+    delete this.waitingLists[name];
+    this.listMade(name, list);
+    return list as C;
   }
 
+  /** Runs when a later list is made. */
+  protected listMade(_name: string, _list: Backbone.Collection<any>): void {}
+
   override set(key: any, value?: any, options?: any): this {
-    const children = (this.constructor as typeof BaseModel).children;
+    const { children, laterChildren } = this.constructor as typeof BaseModel;
+    const owned = (name: string): boolean =>
+      Object.hasOwn(children, name) || Object.hasOwn(laterChildren, name);
     if (this.lists) {
       const unsetting = !!(typeof key === 'string' ? options : value)?.unset;
       // Setting a list to nothing leaves its entries; unsetting empties it.
       const fill = (name: string, entries: unknown): void => {
-        if (unsetting || (entries !== null && entries !== undefined)) replaceChild(this.lists[name], entries);
+        if (!unsetting && (entries === null || entries === undefined)) return;
+        const list = this.lists[name];
+        if (list) replaceChild(list, entries);
+        else this.waitingLists[name] = unsetting ? [] : entries;
       };
       if (typeof key === 'string') {
-        if (Object.hasOwn(children, key)) {
+        if (owned(key)) {
           fill(key, value);
           // Unsetting also drops an attribute stored by an earlier set of several.
           if (!unsetting) return this;
         }
       } else if (key && typeof key === 'object') {
-        for (const name of Object.keys(children)) {
+        for (const name of [...Object.keys(children), ...Object.keys(laterChildren)]) {
           if (Object.hasOwn(key, name)) fill(name, key[name]);
         }
       }

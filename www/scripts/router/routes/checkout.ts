@@ -2,6 +2,8 @@ import serviceType from '../../constants/serviceType';
 import { tr } from '../../i18n/translations';
 import { field, idOf } from '../../libs/record-values';
 import type Venue from '../../models/venue';
+// Makes the venues' payment-provider lists, which the start does not carry.
+import '../../models/payment-provider-collection';
 import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
 import { aboveCheckout, openModalRoute, placeAbove, venueJSON } from '../placement';
 import { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler } from '../table';
