@@ -85,7 +85,8 @@ export default class VenueFavoritesView extends Screen<VenueFavoritesOptions> {
   }
 
   rowOf(id: unknown): HTMLElement | null {
-    return this.el.querySelector<HTMLElement>(`.venue-favorite[data-venue-id="${CSS.escape(String(id))}"]`);
+    const rows = this.el.querySelectorAll<HTMLElement>('.venue-favorite');
+    return [...rows].find((row) => row.getAttribute('data-venue-id') === String(id)) ?? null;
   }
 
   override remove(): this {
