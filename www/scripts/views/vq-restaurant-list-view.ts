@@ -53,9 +53,10 @@ export class StatusVenueList extends BaseCollection<Venue> {
   constructor(base: VenueCollection) {
     super();
     this.base = base;
+    // No filter yet: a reload of the base list redraws the cards.
     this.lastFilter = null;
     this.lastSilent = false;
-    this.applyFilter(null, true);
+    this.reset(base.models, { silent: true });
   }
 
   applyFilter(filter: StatusFilter, silent = false): void {
