@@ -94,7 +94,8 @@ export default class VqRestaurantListView extends RestaurantListBaseView<VqListO
   static override screenName = 'VQ - Venue List';
   static override className = 'restaurant-list-view vq-restaurant-list-view';
   static destructionPolicy = 'neverPush' as const;
-  static keepScrollOnViewChange = true;
+  // Coming back from a venue, the guest finds the list where they left it.
+  readonly keepScrollOnViewChange = true;
   static override events = {
     'tap .button-search': 'openSearch',
     'tap .cancel-search': 'closeSearch',
