@@ -111,6 +111,8 @@ const FIRST_SCREEN_MODULES: Record<string, string[]> = {
     'models/venue-collection-filtered.ts',
   ],
   restaurantList: ['views/restaurant-list-view.ts'],
+  restaurantListByStatus: ['views/vq-restaurant-list-view.ts'],
+  restaurantLocationName: ['views/restaurant-location-name-view.ts'],
 };
 const buildSettings = () => JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
 
@@ -182,6 +184,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [shellPage(), preloadMain(), screenNames()],
+  // The first screen the settings name: the registry keeps only its loader in the start.
+  define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

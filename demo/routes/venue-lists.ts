@@ -28,6 +28,18 @@ export default function register(router: DemoRouter): void {
       const group = groups().find((g) => String(g.id) === query.venueGroupId);
       venues = venues.filter((v) => group?.venueIds.includes(v.id));
     }
+    // The venue search: names holding the text, a page at a time.
+    if (query.q !== undefined) {
+      const text = query.q.toLowerCase();
+      const offset = Number(query.offset) || 0;
+      venues = venues
+        .filter((v) =>
+          String(v.name ?? '')
+            .toLowerCase()
+            .includes(text),
+        )
+        .slice(offset, offset + (Number(query.limit) || 20));
+    }
     const at =
       query.latitude && query.longitude ? [Number(query.latitude), Number(query.longitude)] : undefined;
     const slots = (query.expand ?? '').split(',').includes('availableslots');

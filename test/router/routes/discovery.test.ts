@@ -121,3 +121,26 @@ describe('handlers with records', () => {
     expect(h.shown[0]).toMatchObject({ fragment: 'applications', options: { stackMethod: 'replaceAll' } });
   });
 });
+
+describe('the location-name list', () => {
+  it('carries its own fragment as the first screen, so the classic list of one location goes above it with a back control', async () => {
+    const h = await harness({ settings: { rootView: 'restaurantLocationName' } });
+    h.router.navigate('about', true);
+    await h.settle();
+    h.router.navigate('', true);
+    await h.settle();
+    expect(h.shown.at(-1)!.screen).toBe('views/restaurant-location-name-view');
+    expect(h.shown.at(-1)!.options).toMatchObject({
+      collection: h.app.savedVenues,
+      stackMethod: 'replaceAll',
+    });
+    expect(h.router.currentFragment()).toBe('restaurants-location-name');
+    h.stackUp('restaurants-location-name');
+    await h.router.restaurantListNoSearch({ length: 2 }, { hideVenueDistance: true });
+    await h.settle();
+    const list = h.shown.at(-1)!;
+    expect(list.screen).toBe('views/restaurant-list-view');
+    expect(list.options.header).toMatchObject({ left: 'Back' });
+    expect(list.options.stackMethod).not.toBe('replaceAll');
+  });
+});

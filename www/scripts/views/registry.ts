@@ -112,15 +112,17 @@ export function screenLoaders(): Promise<Readonly<Record<string, Loader>>> {
 // The screens a start can show first keep their loader in the start; every other screen's comes
 // with the loaders' chunk. Screens after the first wait for the icons the start does not carry,
 // so `icon(name)` finds them, and for how modals show, so a modal screen opens at once.
+const firstLoaders: Record<string, Loader> = {
+  'views/qz-restaurant-list-view': () => import('./qz-restaurant-list-view'),
+  'views/restaurant-list-view': () => import('./restaurant-list-view'),
+};
+// The build names its first screen: other builds leave these lists' loaders out of the start.
+if (import.meta.env.ZEMB_ROOT_VIEW === 'restaurantListByStatus')
+  firstLoaders['views/vq-restaurant-list-view'] = () => import('./vq-restaurant-list-view');
+if (import.meta.env.ZEMB_ROOT_VIEW === 'restaurantLocationName')
+  firstLoaders['views/restaurant-location-name-view'] = () => import('./restaurant-location-name-view');
 const registry = createScreenRegistry(
-  lazyLoaders(
-    screenNamesOfBuild,
-    {
-      'views/qz-restaurant-list-view': () => import('./qz-restaurant-list-view'),
-      'views/restaurant-list-view': () => import('./restaurant-list-view'),
-    },
-    screenLoaders,
-  ),
+  lazyLoaders(screenNamesOfBuild, firstLoaders, screenLoaders),
   afterFirstScreen(() => Promise.all([loadIcons(), loadModalPresenter()])),
 );
 export default registry;

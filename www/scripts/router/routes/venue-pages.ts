@@ -159,7 +159,8 @@ export const venuePageHandlers = {
   restaurantLocationName(this: Router, options?: unknown): Promise<void> {
     this.clearVenue();
     this.ensureStore();
-    this.navigateWithTrigger('');
+    // Its own fragment also as the first screen: the classic list opened from it goes above it.
+    this.navigateWithTrigger('#restaurants-location-name');
     return this.showScreen('views/restaurant-location-name-view', {
       collection: this.app.savedVenues,
       stackMethod: 'replaceAll',
