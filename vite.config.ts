@@ -109,6 +109,10 @@ const FIRST_SCREEN_MODULES: Record<string, string[]> = {
     'models/venue-collection-filtered.ts',
   ],
   restaurantList: ['views/restaurant-list-view.ts'],
+  // An empty `rootView` is the home screen.
+  '': ['views/home-view.ts'],
+  homeselect: ['views/home-select-view.ts'],
+  homebook: ['views/home-book-view.ts'],
 };
 const buildSettings = () => JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
 
@@ -180,6 +184,8 @@ export default defineConfig({
   base: './',
   publicDir: false,
   plugins: [shellPage(), preloadMain(), screenNames()],
+  // The first screen the settings name, for the loaders the start carries (`views/registry`).
+  define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

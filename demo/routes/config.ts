@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fail, ok, type DemoRequest, type DemoRouter } from '../server';
 import { providerPage } from './identity-provider';
+import { withFirstScreen } from './first-screens';
 
 // The app configuration. The demo's service message is left out unless a test switches it on
 // (POST demo/config/message {"show": true}; a reset switches it off again), so that other
@@ -35,7 +36,8 @@ export default function register(router: DemoRouter): void {
   let policy: Policy = 'email';
   router.get('config/app', (req) => {
     const { message, domain, ...rest } = answer();
-    const config = { ...rest, domain: domainOf(domain, policy, req) };
+    const settings = withFirstScreen(rest.settings as Record<string, unknown> | undefined, req);
+    const config = { ...rest, settings, domain: domainOf(domain, policy, req) };
     return showMessage ? { ...config, message } : config;
   });
   router.post('demo/config/message', (req) => {

@@ -59,8 +59,13 @@ interface VenueData {
   venues: DemoVenue[];
 }
 
-const load = (): VenueData =>
-  JSON.parse(readFileSync(new URL('../data/venues.json', import.meta.url), 'utf8')) as VenueData;
+const read = <T>(name: string): T =>
+  JSON.parse(readFileSync(new URL(`../data/${name}`, import.meta.url), 'utf8')) as T;
+// The home screens' application keeps its venues in a file of its own.
+const load = (): VenueData => {
+  const data = read<VenueData>('venues.json');
+  return { ...data, venues: [...data.venues, ...read<{ venues: DemoVenue[] }>('home-venues.json').venues] };
+};
 
 const pad = (n: number): string => String(n).padStart(2, '0');
 const dateText = (d: Date): string => `${d.getFullYear()}-${pad(d.getMonth() + 1)}-${pad(d.getDate())}`;
@@ -332,7 +337,7 @@ export default function register(router: DemoRouter): void {
     if (!found) return fail(404, undefined, 'No such event');
     const start = (req.query.scheduleStartDate ?? '').slice(0, 16);
     const performance = eventTimes(found.event, new Date()).find((t) => t.slice(0, 16) === start);
-    if (!performance || new Date(performance) < new Date()) return [];
+    if (!performance || new Date(performance) < new Date() || found.event.soldOut) return [];
     return found.venue.eventSlotGroups ?? [];
   });
 

@@ -118,6 +118,14 @@ const registry = createScreenRegistry(
     {
       'views/qz-restaurant-list-view': () => import('./qz-restaurant-list-view'),
       'views/restaurant-list-view': () => import('./restaurant-list-view'),
+      // A home screen is a first screen only where the build's settings name it.
+      ...(import.meta.env.ZEMB_ROOT_VIEW === '' && { 'views/home-view': () => import('./home-view') }),
+      ...(import.meta.env.ZEMB_ROOT_VIEW === 'homeselect' && {
+        'views/home-select-view': () => import('./home-select-view'),
+      }),
+      ...(import.meta.env.ZEMB_ROOT_VIEW === 'homebook' && {
+        'views/home-book-view': () => import('./home-book-view'),
+      }),
     },
     screenLoaders,
   ),
