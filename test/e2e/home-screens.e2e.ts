@@ -105,3 +105,40 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
   await expect(screen).toBeVisible();
   expect(errors).toEqual([]);
 });
+
+test('the venue group list orders the groups by distance and opens the venues of the one chosen', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  const errors = watchErrors(page);
+  await startOn(context, baseURL, 'groups');
+  await page.goto('./');
+  const screen = page.locator('.restaurant-group-list-view');
+  await expect(screen.locator('.group-title')).toHaveText('Choose a location');
+  const rows = screen.locator('.restaurant-item--group');
+  await expect(rows.first()).toBeVisible();
+  expect(
+    await rows.evaluateAll((all) =>
+      all.map((row) => [
+        row.querySelector('.restaurant-name')?.textContent,
+        row.querySelector('.restaurant-distance')?.textContent?.trim() ?? '',
+      ]),
+    ),
+  ).toEqual([
+    ['City centre', '0.2 mi'],
+    ['Theatre district', '0.3 mi'],
+    ['Harbourside', '0.6 mi'],
+    ['riverside', '1.5 mi'],
+    ['Edinburgh waterfront', '313.3 mi'],
+    ['Pop-up (moving)', ''],
+  ]);
+  const loads = page.waitForRequest((req) => new URL(req.url()).searchParams.get('venueGroupId') === '6');
+  await rows.filter({ hasText: 'Harbourside' }).locator('.restaurant-name').tap();
+  await loads;
+  await expect(page.locator('.qz-card').first()).toBeVisible();
+  expect(
+    await page.evaluate(() => JSON.parse(localStorage.getItem('zemb-app-venue-group') ?? 'null')?.id),
+  ).toBe(6);
+  expect(errors).toEqual([]);
+});
