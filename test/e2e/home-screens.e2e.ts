@@ -1,36 +1,50 @@
-import { expect, test, type BrowserContext, type Page } from '@playwright/test';
+import { expect, test as base, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
 
 // Each home screen the demo can start on, chosen per browser by the demo's first-screen cookie.
 
-asReturningGuestInTown(test);
+asReturningGuestInTown(base);
 
-const startOn = async (context: BrowserContext, baseURL: string | undefined, kind: string) =>
-  context.addCookies([{ name: 'zemb-demo-first-screen', value: kind, url: baseURL ?? 'http://localhost/' }]);
-
-/** The demo home application's venues, saved on the phone as a guest who added them would have. */
-async function saveVenues(page: Page, context: BrowserContext, ids: number[]): Promise<void> {
-  const answer = await page.request.get(`./api/v1/venues?ids=${ids.join(',')}`);
-  const venues = (await answer.json()) as unknown[];
-  await context.addInitScript((list) => {
-    if (!localStorage.getItem('zemb-app-venues')) localStorage.setItem('zemb-app-venues', list);
-  }, JSON.stringify(venues));
+interface Start {
+  /** Venues of the demo's home application, saved on the phone as a guest who added them would have. */
+  saved?: number[];
+  /** Further entries of the phone's local storage. */
+  stored?: Record<string, string>;
 }
 
-const watchErrors = (page: Page): string[] => {
-  const errors: string[] = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-  return errors;
-};
+/** `startOn(kind)` opens the app on that first screen and answers the page's errors so far. */
+const test = base.extend<{ startOn: (kind: string, start?: Start) => Promise<string[]> }>({
+  startOn: async ({ page, context, baseURL }, use) => {
+    const errors: string[] = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+    await use(async (kind, { saved = [], stored = {} } = {}) => {
+      await context.addCookies([
+        { name: 'zemb-demo-first-screen', value: kind, url: baseURL ?? 'http://localhost/' },
+      ]);
+      const entries = { ...stored };
+      if (saved.length) {
+        const answer = await page.request.get(`./api/v1/venues?ids=${saved.join(',')}`);
+        entries['zemb-app-venues'] = JSON.stringify(await answer.json());
+      }
+      // Only on the first start: a reload finds what the app itself stored.
+      await context.addInitScript((first) => {
+        if (sessionStorage.getItem('started')) return;
+        sessionStorage.setItem('started', '1');
+        for (const [key, value] of Object.entries(first)) localStorage.setItem(key, value);
+      }, entries);
+      await page.goto('./');
+      return errors;
+    });
+  },
+});
+
+const currentVenue = (page: Page) => page.evaluate(() => (window as any).app.currentVenue?.id);
 
 test('Home Select asks for a location on the first start and remembers the choice', async ({
   page,
-  context,
-  baseURL,
+  startOn,
 }) => {
-  const errors = watchErrors(page);
-  await startOn(context, baseURL, 'homeselect');
-  await page.goto('./');
+  const errors = await startOn('homeselect');
   const overlay = page.locator('.home-select-overlay');
   await expect(overlay).toBeVisible();
   await expect(overlay.getByRole('heading')).toHaveText('Choose a location:');
@@ -48,13 +62,9 @@ test('Home Select asks for a location on the first start and remembers the choic
 
 test('Home shows the saved venues as pages, hints at swiping once and makes the page shown current', async ({
   page,
-  context,
-  baseURL,
+  startOn,
 }) => {
-  const errors = watchErrors(page);
-  await startOn(context, baseURL, 'home');
-  await saveVenues(page, context, [301, 302, 303]);
-  await page.goto('./');
+  const errors = await startOn('home', { saved: [301, 302, 303] });
   const screen = page.locator('.home-venue-view');
   await expect(screen.locator('.venuePage')).toHaveCount(3);
   await expect(screen.locator('.home-dot')).toHaveCount(3);
@@ -64,11 +74,11 @@ test('Home shows the saved venues as pages, hints at swiping once and makes the 
   await expect(screen.locator('.swipe-hint')).toHaveCount(0);
   // The places button of a home with several venues.
   await expect(screen.locator('header a[href="#venue-favorites"]')).toBeVisible();
-  await expect.poll(() => page.evaluate(() => (window as any).app.currentVenue?.id)).toBe(301);
+  await expect.poll(() => currentVenue(page)).toBe(301);
 
   await screen.locator('.home-dot').nth(1).tap();
   await expect(screen.locator('.home-dot').nth(1)).toHaveClass(/active/);
-  await expect.poll(() => page.evaluate(() => (window as any).app.currentVenue?.id)).toBe(302);
+  await expect.poll(() => currentVenue(page)).toBe(302);
   expect(await page.evaluate(() => (window as any).app.lastHomeIdx)).toBe(1);
 
   await page.reload();
@@ -81,15 +91,12 @@ test('Home shows the saved venues as pages, hints at swiping once and makes the 
 test('Home Book orders at a saved venue or reserves a table at the first', async ({
   page,
   context,
-  baseURL,
+  startOn,
 }) => {
-  const errors = watchErrors(page);
-  await startOn(context, baseURL, 'homebook');
-  await saveVenues(page, context, [301, 302]);
   await context.route('https://booking.example.test/**', (route) =>
     route.fulfill({ contentType: 'text/html', body: '<title>Book</title><p>Booking</p>' }),
   );
-  await page.goto('./');
+  const errors = await startOn('homebook', { saved: [301, 302] });
   const screen = page.locator('.home-book-view');
   await expect(screen.locator('.home-book-venue')).toHaveText(['Harbourside', 'Order Now']);
   await expect(screen.locator('.home-book-page')).toHaveClass(/venue-301/);
@@ -108,12 +115,9 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
 
 test('the venue group list orders the groups by distance and opens the venues of the one chosen', async ({
   page,
-  context,
-  baseURL,
+  startOn,
 }) => {
-  const errors = watchErrors(page);
-  await startOn(context, baseURL, 'groups');
-  await page.goto('./');
+  const errors = await startOn('groups');
   const screen = page.locator('.restaurant-group-list-view');
   await expect(screen.locator('.group-title')).toHaveText('Choose a location');
   const rows = screen.locator('.restaurant-item--group');
@@ -140,5 +144,45 @@ test('the venue group list orders the groups by distance and opens the venues of
   expect(
     await page.evaluate(() => JSON.parse(localStorage.getItem('zemb-app-venue-group') ?? 'null')?.id),
   ).toBe(6);
+  expect(errors).toEqual([]);
+});
+
+test('an event venue’s page leads through its events, days and times, and turns away what is closed', async ({
+  page,
+  startOn,
+}) => {
+  const errors = await startOn('homeselect', { stored: { 'zemb-app-currentVenue': '303' } });
+  await page.locator('.venuePage.venue-303 [data-action="ordernow"]').tap();
+  const list = page.locator('.moreevents-view');
+  await expect(list.locator('header')).toContainText('Choose an event');
+  const names = list.locator('.event-select .event-name');
+  await expect(names).toHaveText(['Last Week’s Revue', 'Hamlet', 'Opening Night Gala', 'Sold Out Sonata']);
+
+  for (const closed of ['Sold Out Sonata', 'Last Week’s Revue']) {
+    await list.locator('.event-select', { hasText: closed }).tap();
+    const alert = page.getByRole('alertdialog', { name: 'Not Available' });
+    await expect(alert).toContainText('Closed for orders');
+    await alert.getByRole('button', { name: 'OK' }).tap();
+    await expect(list.locator('header')).toContainText('Choose an event');
+  }
+
+  await list.locator('#search-input').fill('gala');
+  await expect(names).toHaveText(['Opening Night Gala']);
+  await list.locator('#search-input').fill('nothing like it');
+  await expect(list.locator('.events-empty')).toHaveText('Your search did not match any events.');
+  await list.locator('#search-input').fill('');
+  await expect(names).toHaveCount(4);
+
+  // Hamlet plays on three days, twice on the second.
+  await list.locator('.event-select', { hasText: 'Hamlet' }).tap();
+  await expect(page).toHaveURL(/#moreevents\/303\/date$/);
+  // Each level is a screen of its own above the one before.
+  const top = () => page.locator('.moreevents-view').last();
+  await expect(top().locator('header')).toContainText('Choose a date');
+  await expect(top().locator('.event-select')).toHaveCount(3);
+  await top().locator('.event-select').nth(1).tap();
+  await expect(page).toHaveURL(/#moreevents\/303\/time$/);
+  await expect(top().locator('header')).toContainText('Choose a time');
+  await expect(top().locator('.event-select')).toHaveCount(2);
   expect(errors).toEqual([]);
 });
