@@ -232,6 +232,18 @@ describe('Home Book', () => {
   });
 
   it.each([
+    ['a web address', 'https://book.example/1', true],
+    ['another scheme', 'tel:0123', false],
+  ])(
+    'reserves at a first venue whose booking link is %s only when it is one',
+    (_case, bookingLink, books) => {
+      const view = append(new HomeBookView({ collection: venues([{ ...VENUES[0], bookingLink }]) }));
+      raiseTap(view.el.querySelector('.book-select')!);
+      expect(router.booking).toHaveBeenCalledTimes(books ? 1 : 0);
+    },
+  );
+
+  it.each([
     ['loads', 'loaded' as const, `url("${format.img('w/1.jpg')}")`],
     ['fails', 'failed' as const, ''],
   ])('drops the spinner once the wallpaper %s', (_case, outcome, background) => {

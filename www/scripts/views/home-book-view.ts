@@ -6,7 +6,7 @@ import type VenueCollection from '../models/venue-collection';
 import { statusBar } from '../services/statusBar';
 import settings from '../settings';
 import { homeBookTemplate } from '../templates/home';
-import { hexColour, showWallpaper } from './venue-page';
+import { hexColour, showWallpaper, webAddress } from './venue-page';
 
 // The first saved venue's wallpaper with a button per saved venue to order from, and one to
 // reserve a table.
@@ -68,7 +68,11 @@ export default class HomeBookView extends Screen<HomeBookOptions> {
 
   book(): void {
     const first = this.collection.first();
-    if (first) void app.router?.booking(first);
+    if (!first) return;
+    // A booking link that is no web address is not opened, nor taken for the booking form.
+    const link = first.getBookingLink();
+    if (link && !webAddress(link)) return;
+    void app.router?.booking(first);
   }
 
   reload(): void {
