@@ -13,7 +13,7 @@ const KINDS: Record<string, Record<string, unknown>> = {
   home: { rootView: '', app: { appId: HOME_APP_ID } },
   homeselect: { rootView: 'homeselect', app: { appId: HOME_APP_ID } },
   homebook: { rootView: 'homebook', app: { appId: HOME_APP_ID } },
-  groups: { multiGroupFlag: true },
+  groups: { rootView: 'restaurantListQZ', multiGroupFlag: true },
 };
 
 /** The cookie's kind, when the request carries a known one. */

@@ -190,6 +190,17 @@ describe('Home Select', () => {
     expect(fallback.el.querySelector('.venuePage.venue-1')).not.toBeNull();
   });
 
+  it('keeps the remembered venue while the saved venues are still on their way', () => {
+    localStorage.setItem(CURRENT_VENUE_KEY, '3');
+    const collection = venues([]);
+    const view = append(new HomeSelectView({ collection }));
+    expect(localStorage.getItem(CURRENT_VENUE_KEY)).toBe('3');
+    expect(overlay(view).hidden).toBe(true);
+    collection.add(VENUES.map((v) => ({ ...v })));
+    expect(view.el.querySelector('.venuePage.venue-3')).not.toBeNull();
+    expect(overlay(view).hidden).toBe(true);
+  });
+
   it.each([
     ['a failed load', { loadFailed: true }],
     ['a load that found no venues', { loaded: true }],

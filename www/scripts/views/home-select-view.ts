@@ -71,8 +71,10 @@ export default class HomeSelectView extends Screen<HomeSelectOptions> {
   override render(): this {
     const { collection } = this;
     let venue = this.remembered !== null ? collection.get(this.remembered) : undefined;
+    // Before the saved venues are in, the remembered one may yet come: the choice is kept.
+    const waiting = !collection.length && !collection.loaded && !collection.loadFailed;
     if (venue) storage.write(String(venue.id));
-    else {
+    else if (!waiting) {
       this.remembered = null;
       storage.remove();
       venue = collection.first();
