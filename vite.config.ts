@@ -155,7 +155,7 @@ function startGroups() {
     // The main module itself stays the chunk the bootstrap imports.
     const main = without(graph('main.ts'), page, returnPage, new Set([resolve('www/scripts/main.ts')]));
     const first = without(
-      graph(...(FIRST_SCREEN_MODULES[buildSettings().rootView] ?? [])),
+      graph(...(FIRST_SCREEN_MODULES[buildSettings().rootView ?? ''] ?? [])),
       page,
       returnPage,
       main,
