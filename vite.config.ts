@@ -113,6 +113,10 @@ const FIRST_SCREEN_MODULES: Record<string, string[]> = {
   restaurantList: ['views/restaurant-list-view.ts'],
   restaurantListByStatus: ['views/vq-restaurant-list-view.ts'],
   restaurantLocationName: ['views/restaurant-location-name-view.ts'],
+  // An empty `rootView` is the home screen.
+  '': ['views/home-view.ts'],
+  homeselect: ['views/home-select-view.ts'],
+  homebook: ['views/home-book-view.ts'],
 };
 const buildSettings = () => JSON.parse(readFileSync(settingsFile, 'utf8')) as Record<string, string>;
 
@@ -155,7 +159,7 @@ function startGroups() {
     // The main module itself stays the chunk the bootstrap imports.
     const main = without(graph('main.ts'), page, returnPage, new Set([resolve('www/scripts/main.ts')]));
     const first = without(
-      graph(...(FIRST_SCREEN_MODULES[buildSettings().rootView] ?? [])),
+      graph(...(FIRST_SCREEN_MODULES[buildSettings().rootView ?? ''] ?? [])),
       page,
       returnPage,
       main,

@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fail, ok, type DemoRequest, type DemoRouter } from '../server';
 import { applicationConfig } from './applications';
 import { providerPage } from './identity-provider';
+import { withFirstScreen } from './first-screens';
 
 // The app configuration. The demo's service message is left out unless a test switches it on
 // (POST demo/config/message {"show": true, "kind": …}; a reset switches it off again): kind
@@ -43,7 +44,8 @@ export default function register(router: DemoRouter): void {
     const own = applicationConfig(req);
     if (own) return own;
     const { message, domain, ...rest } = answer();
-    const config = { ...rest, domain: domainOf(domain, policy, req) };
+    const settings = withFirstScreen(rest.settings as Record<string, unknown> | undefined, req);
+    const config = { ...rest, settings, domain: domainOf(domain, policy, req) };
     if (!showMessage) return config;
     if (kind === 'once') showMessage = false;
     return { ...config, message: kind === 'disable' ? { ...(message as object), disable: true } : message };

@@ -65,7 +65,8 @@ const readData = <T>(name: string): T =>
 // The venues of the other demo applications are kept apart from the main application's.
 const load = (): VenueData => {
   const data = readData<VenueData>('venues.json');
-  data.venues.push(...readData<Pick<VenueData, 'venues'>>('application-venues.json').venues);
+  for (const file of ['application-venues.json', 'home-venues.json'])
+    data.venues.push(...readData<Pick<VenueData, 'venues'>>(file).venues);
   return data;
 };
 
@@ -339,7 +340,7 @@ export default function register(router: DemoRouter): void {
     if (!found) return fail(404, undefined, 'No such event');
     const start = (req.query.scheduleStartDate ?? '').slice(0, 16);
     const performance = eventTimes(found.event, new Date()).find((t) => t.slice(0, 16) === start);
-    if (!performance || new Date(performance) < new Date()) return [];
+    if (!performance || new Date(performance) < new Date() || found.event.soldOut) return [];
     return found.venue.eventSlotGroups ?? [];
   });
 

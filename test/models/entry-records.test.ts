@@ -46,11 +46,18 @@ describe('VenueGroupCollection', () => {
   it('loads an application’s groups, and keeps them when a later load fails', async () => {
     const groups = new VenueGroupCollection();
     await settle((done, failed) => groups.loadByAppId(5786, { success: done, error: failed }));
-    expect(groups.pluck('name')).toEqual(['City centre', 'riverside', 'Theatre district', 'Pop-up (moving)']);
+    expect(groups.pluck('name')).toEqual([
+      'City centre',
+      'riverside',
+      'Theatre district',
+      'Pop-up (moving)',
+      'Edinburgh waterfront',
+      'Harbourside',
+    ]);
     expect([groups.loading, groups.loaded, groups.loadFailed]).toEqual([false, true, false]);
     await demo.fail({ path: 'applications/5786/venuegroups', mode: '500' });
     await settle((done) => groups.loadByAppId(5786, { error: () => done(undefined) }));
-    expect([groups.length, groups.loadFailed, groups.loading]).toEqual([4, true, false]);
+    expect([groups.length, groups.loadFailed, groups.loading]).toEqual([6, true, false]);
   });
 
   it('empties a list that never loaded when its load fails', async () => {
@@ -65,11 +72,25 @@ describe('VenueGroupCollection', () => {
     const groups = new VenueGroupCollection();
     groups.comparator = 'name';
     await settle((done, failed) => groups.loadByAppId(5786, { success: done, error: failed }));
-    expect(groups.pluck('name')).toEqual(['City centre', 'Pop-up (moving)', 'Theatre district', 'riverside']);
+    expect(groups.pluck('name')).toEqual([
+      'City centre',
+      'Edinburgh waterfront',
+      'Harbourside',
+      'Pop-up (moving)',
+      'Theatre district',
+      'riverside',
+    ]);
     let sorts = 0;
     groups.on('sort', () => sorts++);
     groups.updateDistances('GB', { latitude: 51.4416, longitude: -2.6203 });
-    expect(groups.pluck('name')).toEqual(['riverside', 'Theatre district', 'City centre', 'Pop-up (moving)']);
+    expect(groups.pluck('name')).toEqual([
+      'riverside',
+      'Harbourside',
+      'Theatre district',
+      'City centre',
+      'Edinburgh waterfront',
+      'Pop-up (moving)',
+    ]);
     expect(sorts).toBe(1);
     const city = groups.get(1)!.get('distance')!;
     groups.updateDistances('FR', { latitude: 51.4416, longitude: -2.6203 });

@@ -121,6 +121,12 @@ if (import.meta.env.ZEMB_ROOT_VIEW === 'restaurantListByStatus')
   firstLoaders['views/vq-restaurant-list-view'] = () => import('./vq-restaurant-list-view');
 if (import.meta.env.ZEMB_ROOT_VIEW === 'restaurantLocationName')
   firstLoaders['views/restaurant-location-name-view'] = () => import('./restaurant-location-name-view');
+// An empty `rootView` is the home screen.
+if (import.meta.env.ZEMB_ROOT_VIEW === '') firstLoaders['views/home-view'] = () => import('./home-view');
+if (import.meta.env.ZEMB_ROOT_VIEW === 'homeselect')
+  firstLoaders['views/home-select-view'] = () => import('./home-select-view');
+if (import.meta.env.ZEMB_ROOT_VIEW === 'homebook')
+  firstLoaders['views/home-book-view'] = () => import('./home-book-view');
 const registry = createScreenRegistry(
   lazyLoaders(screenNamesOfBuild, firstLoaders, screenLoaders),
   afterFirstScreen(() => Promise.all([loadIcons(), loadModalPresenter()])),
