@@ -25,21 +25,16 @@ interface ApplicationSetup {
 const setups = (): Record<string, ApplicationSetup> =>
   read<Record<string, ApplicationSetup>>('application-configs.json');
 
-/** The application whose permalink token the request carries, if any. */
-export function applicationOf(req: Pick<DemoRequest, 'headers'>): number | undefined {
-  const token = sessionToken(req);
-  if (!token) return undefined;
-  const { permalinks } = read<{ permalinks: DemoPermalink[] }>('applications.json');
-  return permalinks.find((p) => p.applicationToken === token)?.applicationId;
-}
-
 /**
  * The configuration of the application whose token the request carries, when that application
  * has one of its own; the switcher asks for it with the permalink's token.
  */
 export function applicationConfig(req: Pick<DemoRequest, 'headers'>): Record<string, unknown> | undefined {
-  const id = applicationOf(req);
-  return id === undefined ? undefined : setups()[String(id)]?.config;
+  const token = sessionToken(req);
+  if (!token) return undefined;
+  const { permalinks } = read<{ permalinks: DemoPermalink[] }>('applications.json');
+  const found = permalinks.find((p) => p.applicationToken === token);
+  return found ? setups()[String(found.applicationId)]?.config : undefined;
 }
 
 export default function register(router: DemoRouter): void {

@@ -1,6 +1,5 @@
 import { readFileSync } from 'node:fs';
 import type { DemoRouter, DemoRequest } from '../server';
-import { applicationOf } from './applications';
 import { availableSlots, venueStore } from './venues';
 
 // The venue lists: by ids, or by application (and venue group), optionally measured
@@ -14,19 +13,14 @@ const groups = (): { id: number; applicationId: number; venueIds: number[] }[] =
   ).venueGroups;
 
 const EARTH_KM = 6371;
-const MAIN_APPLICATION = 5786;
 const rad = (deg: number): number => (deg * Math.PI) / 180;
 
 export default function register(router: DemoRouter): void {
   const store = venueStore();
-  const list = (req: DemoRequest): unknown[] => {
-    const { query } = req;
+  const list = ({ query }: DemoRequest): unknown[] => {
     let venues = store.data.venues;
-    // An application's lists hold its own venues only; a search without one looks through the
-    // venues of the application that asks (the main one unless a switched token says otherwise).
-    const appId =
-      query.appId ?? (query.q !== undefined ? String(applicationOf(req) ?? MAIN_APPLICATION) : undefined);
-    if (appId) venues = venues.filter((v) => String(v.applicationId) === appId);
+    // An application's lists hold its own venues only.
+    if (query.appId) venues = venues.filter((v) => String(v.applicationId) === query.appId);
     if (query.ids) {
       const ids = query.ids.split(',');
       venues = ids.map((id) => store.find(id)).filter((v): v is (typeof venues)[number] => !!v);

@@ -197,6 +197,14 @@ describe('start callbacks and the service message', () => {
       user: false,
     });
   });
+
+  it('takes the ids the configuration gave after it was made, when it starts', () => {
+    const h = harness();
+    h.settings.app.appId = 5795;
+    h.settings.app.venueId = 303;
+    h.app.startApp();
+    expect([h.app.appId, h.app.venueId]).toEqual([5795, 303]);
+  });
 });
 
 describe('the saved venues at start', () => {
@@ -258,8 +266,7 @@ describe('the saved venues at start', () => {
   ])('%s', (_case, appId, venueId, refreshed) => {
     const h = harness();
     h.settings.app.appId = appId;
-    h.app.appId = appId;
-    h.app.venueId = venueId;
+    h.settings.app.venueId = venueId;
     h.app.startApp();
     expect(FakeVenueList.refreshes.map((args) => args[0])).toEqual(refreshed);
   });

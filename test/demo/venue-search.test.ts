@@ -14,7 +14,7 @@ describe('the demo venue search', () => {
     [
       'finds names holding the text in either case',
       'q=HARBOUR&offset=0&limit=20&expand=eventTimes',
-      ['Harbour Pizza', 'Leith Harbour Grill'],
+      ['Harbour Pizza', 'Leith Harbour Grill', 'Harbourside Kitchen'],
     ],
     ['pages through the venues found', 'q=a&offset=0&limit=2', ['Harbour Pizza', 'Riverside Stadium']],
     ['gives the next page', 'q=a&offset=2&limit=2', ['Grand Theatre', 'Viaduct Brunch Club']],

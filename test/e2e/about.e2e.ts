@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
 import { readFileSync } from 'node:fs';
+import { asAnsweredLocationQuestion } from './returning-guest';
 
 const settings = JSON.parse(readFileSync('settings/demo.json', 'utf8')) as { version: string };
+
+asAnsweredLocationQuestion(test);
 
 test('the about screen names the app and its version, and opens the maker site outside the app', async ({
   page,

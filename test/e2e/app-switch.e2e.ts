@@ -36,13 +36,11 @@ test('a guest switches to another application by its permalink and sees its venu
   expect(asked.headers()['authorization']).toBe('Zembrik west-coast-application-token');
 
   const names = page.locator('.qz-card__name');
-  await expect(names).toHaveCount(3);
-  // The list orders them by its own sort; which venues it shows is what counts here.
-  expect((await names.allTextContents()).sort()).toEqual([
-    'Malibu Smoothie Shack',
-    'Santa Monica Pier Grill',
-    'Venice Beach Tacos',
-  ]);
+  // The list orders them by its own sort, and may draw them again; which venues it shows is
+  // what counts here.
+  await expect
+    .poll(async () => (await names.allTextContents()).sort())
+    .toEqual(['Malibu Smoothie Shack', 'Santa Monica Pier Grill', 'Venice Beach Tacos']);
   // Any reload of the list asks for the new application's venues only.
   expect(lists.map((query) => query.get('appId')).filter((id) => id !== '5790')).toEqual([]);
   await expect(page.locator('#spinner')).toBeHidden();

@@ -9,9 +9,14 @@ export const IN_TOWN = { latitude: 51.455, longitude: -2.592 };
 /** The page script that marks the location question as answered. */
 export const answeredLocationQuestion = (key: string): void => localStorage.setItem(key, 'true');
 
-export function asReturningGuestInTown(test: typeof base): void {
-  test.use({ geolocation: IN_TOWN, permissions: ['geolocation'] });
+/** The start asks no location question: this installation answered it before. */
+export function asAnsweredLocationQuestion(test: typeof base): void {
   test.beforeEach(async ({ context }) => {
     await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
   });
+}
+
+export function asReturningGuestInTown(test: typeof base): void {
+  test.use({ geolocation: IN_TOWN, permissions: ['geolocation'] });
+  asAnsweredLocationQuestion(test);
 }

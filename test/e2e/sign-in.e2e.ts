@@ -1,6 +1,9 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asAnsweredLocationQuestion } from './returning-guest';
 
 // A guest sent to sign in on the way to a screen comes back to that screen once signed in.
+
+asAnsweredLocationQuestion(test);
 
 const GUEST = { email: 'guest@example.com', password: 'demo-placeholder-1' };
 

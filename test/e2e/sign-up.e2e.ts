@@ -1,7 +1,11 @@
 import { expect, test, type Page } from '@playwright/test';
+import { asAnsweredLocationQuestion } from './returning-guest';
 
 // A new guest creates an account from the screen that asked, verifies the phone with the code
 // the demo service "texted", and is back on that screen signed in.
+
+// The location question was answered on an earlier start of this phone.
+asAnsweredLocationQuestion(test);
 
 const API = './api/v1/';
 

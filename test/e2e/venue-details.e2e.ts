@@ -83,10 +83,8 @@ test('a guest finds a venue, looks at its details and back, keeps it in their pl
   await expect(row).toBeVisible();
   await row.tap();
   await details.getByRole('button', { name: 'Add to my places' }).tap();
-  // The home screens come with another part of the app: this build says it cannot show one.
-  const cannot = page.getByRole('alertdialog', { name: 'Error' });
-  await expect(cannot).toHaveText(/Something went wrong, sorry about that! Please try again./);
-  await cannot.getByRole('button', { name: 'OK' }).tap();
+  // The venue joins the places, and the home screen shows them.
+  await expect(page.locator('.home-venue-view')).toBeVisible();
 
   // The places are written a moment after their last change; the phone is closed after that.
   await expect.poll(() => storedPlaces(page)).toContain('Venice Beach Tacos');

@@ -1,7 +1,10 @@
 import { expect, test } from '@playwright/test';
+import { asAnsweredLocationQuestion } from './returning-guest';
 
 // The guest stands by Bristol's harbour, so the list measures the demo town's venues from there.
 test.use({ geolocation: { latitude: 51.4495, longitude: -2.5975 }, permissions: ['geolocation'] });
+
+asAnsweredLocationQuestion(test);
 
 test('the classic venue list shows the demo venues nearest first and finds them by name', async ({
   page,

@@ -1,4 +1,7 @@
 import { expect, test } from '@playwright/test';
+import { asAnsweredLocationQuestion } from './returning-guest';
+
+asAnsweredLocationQuestion(test);
 
 // No menu screen is built yet: the journey is checked on the application object it leaves behind.
 test('a venue of the demo service with one outlet leads to that outlet menu, its store and menus loaded', async ({

@@ -61,6 +61,8 @@ beforeAll(async () => {
   document.body.innerHTML = page.slice(page.indexOf('<body>') + '<body>'.length, page.indexOf('</body>'));
   screens = (await import('../../www/scripts/views/registry')).default;
   await import('../../www/scripts/main');
+  // A loaded machine takes its time over the start.
+  await vi.waitFor(() => expect(window.app?.isAppStarted).toBe(true), { timeout: 5000 });
   await tick(50);
   app = window.app!;
 });

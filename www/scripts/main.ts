@@ -404,6 +404,11 @@ async function permissionSequence(): Promise<void> {
 function wireTabs(): void {
   const tabs = document.getElementById('tabs');
   let bar: Promise<{ render(): unknown; destroy(): void } | undefined> | undefined;
+  // The screens the bar stands over keep their bottom clear of it, however tall it is drawn.
+  if (tabs && window.ResizeObserver)
+    new ResizeObserver(() =>
+      document.documentElement.style.setProperty('--tabs-height', `${tabs.offsetHeight}px`),
+    ).observe(tabs);
   app.on('tabs:render', () => {
     bar ??= createTabBar(tabs);
   });

@@ -598,6 +598,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   /** Restores the stored state, chooses the language and loads what the first screen needs. */
   startApp(callback?: (tag: string) => void): void {
     const { records, storage, settings } = this.#deps;
+    // The configuration may have given other ids since this object was made: the language
+    // tables warmed while it was on its way bring this object's module with them.
+    this.appId = settings.app.appId;
+    if (settings.app.venueId !== undefined) this.venueId = settings.app.venueId;
     records.loyalty.initialize(this);
 
     const venueId = storage.getItem(VENUE_ID_KEY);
