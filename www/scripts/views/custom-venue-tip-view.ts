@@ -54,7 +54,8 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
   static override events = {
     'submit .custom-venue-tip-form': 'onFormSubmit',
     'tap .basket-entry-footer': 'submit',
-    'focus input[name="venueTip"]': 'onInputFocus',
+    // Focus does not bubble to the screen; its bubbling twin does.
+    'focusin input[name="venueTip"]': 'onInputFocus',
     'input input[name="venueTip"]': 'onInput',
   };
 
