@@ -84,6 +84,22 @@ describe('the custom tip', () => {
     expect(check.mock.calls[0][0]).toBeUndefined();
   });
 
+  it('reads the keypad wherever the caret stands, a deletion taking the last digit off', () => {
+    const { view, field } = open();
+    field.focus();
+    // Each key lands before the text, as with a caret left at the start.
+    const key = (data: string | null, inputType: string) => {
+      field.value = (data ?? '') + field.value;
+      field.dispatchEvent(new InputEvent('input', { bubbles: true, data, inputType }));
+    };
+    for (const digit of '125') key(digit, 'insertText');
+    expect(field.value).toBe('1.25');
+    key(null, 'deleteContentBackward');
+    expect(field.value).toBe('0.12');
+    submit(view);
+    expect(basket.tipChoices[0]).toMatchObject({ amount: '0.12' });
+  });
+
   it('closes once after a refused check and an accepted one, taking the refused tip out again', () => {
     basket.selectTip({ id: 11, type: 'PERCENT', amount: 0.1 });
     const calls: { success: () => void; failure: () => void }[] = [];

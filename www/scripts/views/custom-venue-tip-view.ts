@@ -57,10 +57,13 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
     // Focus does not bubble to the screen; its bubbling twin does.
     'focusin input[name="venueTip"]': 'onInputFocus',
     'input input[name="venueTip"]': 'onInput',
+    'clear input[name="venueTip"]': 'onClear',
   };
 
   declare symbol: string;
   declare mask: MoneyMask;
+  /** The digits typed so far, without leading zeros. */
+  declare digits: string;
   /** The submit whose check is awaited; none while idle. */
   declare waiting: number | undefined;
   declare submits: number;
@@ -91,6 +94,7 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
     }).value;
     this.renderHeader();
     this.mask = moneyMask();
+    this.digits = '';
     return this;
   }
 
@@ -108,12 +112,13 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
     this.el.querySelector('.custom-venue-tip-symbol')?.classList.remove('inactive');
   }
 
-  /** Shows the amount in the mask's money form. */
+  /** Shows the amount in the mask's money form, the caret after it. */
   private showAmount(amount: number): void {
     const field = this.field;
     if (!field) return;
     this.mask.typedValue = amount;
     field.value = this.mask.value;
+    field.setSelectionRange(field.value.length, field.value.length);
   }
 
   onInputFocus(): void {
@@ -121,21 +126,34 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
     this.markSymbolActive();
   }
 
-  /** Each digit typed moves the others one place up: 1, 2, 5 read 1.25. */
-  onInput(): void {
+  /**
+   * Each digit typed moves the others one place up (1, 2, 5 read 1.25), wherever the caret
+   * stands; a deletion takes the last digit off.
+   */
+  onInput(event: DomEvent): void {
     const field = this.field;
     if (!field) return;
-    if (!/\d/.test(field.value)) {
+    const input = event as unknown as Partial<InputEvent>;
+    const kind = input.inputType ?? '';
+    if (kind.startsWith('insert') && input.data) this.digits += input.data.replace(/\D/g, '');
+    else if (kind.startsWith('delete')) this.digits = this.digits.slice(0, -1);
+    else this.digits = field.value.replace(/\D/g, '');
+    this.digits = this.digits.replace(/^0+/, '');
+    if (!this.digits && !/\d/.test(field.value)) {
       field.value = '';
       return;
     }
-    this.showAmount(amountOfDigits(field.value, moneySettings().precision));
+    this.showAmount(amountOfDigits(this.digits, moneySettings().precision));
+  }
+
+  onClear(): void {
+    this.digits = '';
   }
 
   /** The amount as a plain decimal text: "12.50", or "1250" in a currency without decimals. */
   amount(): string {
     const { precision } = moneySettings();
-    return amountOfDigits(this.field?.value ?? '', precision).toFixed(precision);
+    return amountOfDigits(this.digits, precision).toFixed(precision);
   }
 
   onFormSubmit(event: DomEvent): void {
