@@ -217,6 +217,21 @@ describe('what an answer draws', () => {
     ]);
   });
 
+  it('reports the basket view each time the screen comes to the top', () => {
+    const trackViewBasket = vi.fn();
+    app.analytics = { trackViewBasket } as never;
+    const view = open();
+    view.trigger('viewActivate');
+    expect(trackViewBasket).toHaveBeenCalledWith(basket, 'Basket', '/basket');
+    app.analytics = undefined;
+  });
+
+  it('puts the "x" before the quantity in a right-to-left language', () => {
+    vi.spyOn(app, 'isRTL').mockReturnValue(true);
+    lineOf('Burger', 8, 1, { mods: [{ id: 1, name: 'Beef', qty: 2 }] });
+    expect(texts(open(), '.basket-line-option')).toEqual(['x2 Beef']);
+  });
+
   it('draws again on every new answer and on a replaced basket', () => {
     lineOf('Latte', 3);
     const view = open();
