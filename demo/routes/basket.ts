@@ -45,7 +45,8 @@ interface Award {
 
 interface Tip {
   type?: string;
-  amount?: number;
+  /** A custom tip's amount comes as a decimal text. */
+  amount?: number | string;
   [key: string]: unknown;
 }
 
@@ -419,9 +420,10 @@ export function priceBasket(options: PriceOptions): DemoAnswer {
 
   const chosenTip = body.tc?.[0];
   const afterDiscount = subtotal - discount;
-  const tip = chosenTip
-    ? round(chosenTip.type === 'PERCENT' ? afterDiscount * (chosenTip.amount ?? 0) : (chosenTip.amount ?? 0))
-    : 0;
+  const tipAmount = Number(chosenTip?.amount ?? 0);
+  if (!Number.isFinite(tipAmount) || tipAmount < 0)
+    return fail(422, undefined, 'A tip must be an amount of 0 or more');
+  const tip = chosenTip ? round(chosenTip.type === 'PERCENT' ? afterDiscount * tipAmount : tipAmount) : 0;
   const total = round(afterDiscount + fee + tip);
 
   const answer: Record<string, unknown> = {

@@ -148,9 +148,15 @@ describe('the demo basket check', () => {
     ['a fixed tip', { type: 'FIXED', amount: 2, venueTipId: 1401 }, 2, 13.5],
     ['one of the venue’s amounts', { id: 2, type: 'AMOUNT', amount: 2 }, 2, 13.5],
     ['a share of the basket', { id: 3, type: 'PERCENT', amount: 0.1 }, 0.9, 12.4],
+    ['a custom amount typed as text', { type: 'FIXED', amount: '1.25', venueTipId: 1401 }, 1.25, 12.75],
   ])('adds %s and answers it as the chosen tip', (_name, tip, amount, total) => {
     const { body } = price({ v: 102, ot: 'DELIVERY', i: [garlicBread], tc: [tip] });
     expect(body).toMatchObject({ tip: amount, total, tipChoices: [tip] });
+  });
+
+  it.each([['-1'], ['lots']])('refuses a tip of %j', (amount) => {
+    const answer = price({ v: 102, ot: 'DELIVERY', i: [garlicBread], tc: [{ type: 'FIXED', amount }] });
+    expect(answer.status).toBe(422);
   });
 
   const freeLine = { i: 10011, n: 'Flat white', p: 3.1, q: 1, m: [], md: [], acid: 900, aid: 9002 };

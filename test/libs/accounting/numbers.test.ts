@@ -1,5 +1,5 @@
 import { afterEach, describe, expect, it } from 'vitest';
-import { lang, price, priceWithoutSymbol } from '../../../www/scripts/libs/accounting/numbers';
+import { lang, moneySettings, price, priceWithoutSymbol } from '../../../www/scripts/libs/accounting/numbers';
 import { MONEY_TABLES } from '../../../www/scripts/libs/accounting/tables';
 
 describe('money', () => {
@@ -49,5 +49,14 @@ describe('money', () => {
     expect(new Set(tags).size).toBe(tags.length);
     expect(MONEY_TABLES.dk.tags).toEqual(['da', 'da-DK']);
     expect(MONEY_TABLES.ve.tags).toEqual(['es-VE']);
+  });
+
+  it.each([
+    ['en-GB', { precision: 2, decimal: '.', thousand: ',' }],
+    ['ja', { precision: 0, decimal: ',', thousand: ',' }],
+    ['sv-SE', { precision: 2, decimal: ',', thousand: ' ' }],
+  ])('offers the settings of %s for an input mask', (tag, settings) => {
+    lang(tag);
+    expect(moneySettings()).toEqual(settings);
   });
 });

@@ -29,7 +29,8 @@ type Fields = Record<string, any>;
 /** A tip as the tip screens make it: one of the venue's choices, or a custom amount. */
 export interface TipRecord {
   type?: string;
-  amount?: number;
+  /** A number, or (a custom tip) the amount as a plain decimal text. */
+  amount?: number | string;
   venueTipId?: Id;
   [key: string]: unknown;
 }

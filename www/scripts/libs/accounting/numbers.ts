@@ -48,4 +48,16 @@ export function priceWithoutSymbol(value: unknown): string {
   return price(value);
 }
 
-export default { lang, price, priceWithoutSymbol };
+/** How the current table writes an amount, for an input mask that must write it the same way. */
+export interface MoneySettings {
+  precision: number;
+  decimal: string;
+  thousand: string;
+}
+
+export function moneySettings(): MoneySettings {
+  const { precision, decimal, thousand } = current.currency;
+  return { precision, decimal, thousand };
+}
+
+export default { lang, price, priceWithoutSymbol, moneySettings };
