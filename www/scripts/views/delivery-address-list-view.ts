@@ -79,7 +79,14 @@ export default class DeliveryAddressListView extends Screen<DeliveryAddressListO
       })),
       deliveryAreas: this.venue?.getDeliveryAreasToView(),
     }).value;
-    placeHeader(this.el, this.options.header ?? { left: 'Back', title: tr('Delivery address') });
+    placeHeader(
+      this.el,
+      this.options.header ?? {
+        left: 'Back',
+        title: tr('Delivery address'),
+        deliveryFlowButton: tr('Continue'),
+      },
+    );
     return this;
   }
 
