@@ -28,7 +28,7 @@ export const SAVE_FAILED = 'Something went wrong, sorry about that! Please try a
 
 export default class ConfirmLocationView extends ConfirmAddressView<ConfirmLocationOptions> {
   static override screenName = 'Confirm Location';
-  static override className = 'confirm-location-view';
+  static override className = 'confirm-address-view confirm-location-view';
 
   override initialize(): void {
     if (!this.model) this.model = this.options.address ?? new Address();

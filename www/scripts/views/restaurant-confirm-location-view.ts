@@ -18,7 +18,7 @@ export interface RestaurantConfirmLocationOptions extends ConfirmOptions {
 
 export default class RestaurantConfirmLocationView extends ConfirmAddressView<RestaurantConfirmLocationOptions> {
   static override screenName = 'Venue List - Confirm Location';
-  static override className = 'restaurant-confirm-location-view';
+  static override className = 'confirm-address-view restaurant-confirm-location-view';
 
   override initialize(): void {
     if (!this.model) this.model = this.options.address ?? new Address();
