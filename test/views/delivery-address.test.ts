@@ -241,12 +241,11 @@ describe('the address search', () => {
     expect(venues.el.querySelector('.address-search-areas')).toBeNull();
   });
 
-  it('the current location only proposes an address for delivery; a failed lookup proposes the bare point', () => {
+  it('the current location only proposes an address; a failed lookup proposes the bare point', () => {
     const position = { coords: { latitude: 51.45, longitude: -2.6 } };
     fake.app.getCurrentLocationWithoutSave.mockImplementation((found: (p: unknown) => void) =>
       found(position),
     );
-    fake.app.getCurrentLocation.mockImplementation((found: (p: unknown) => void) => found(position));
     const reverse = vi.spyOn(geolocation, 'getAddressByGeolocation');
     reverse.mockImplementationOnce((_p, cb) => cb.success!([found[0]]));
     reverse.mockImplementationOnce((_p, cb) => cb.error!());
@@ -256,6 +255,7 @@ describe('the address search', () => {
     expect(fake.app.router.confirmLocation).toHaveBeenCalledWith(found[0], true, false);
     const venues = show(new RestaurantFindLocationView({}));
     raiseTap(venues.el.querySelector<HTMLElement>('.address-search-current')!);
+    expect(fake.app.getCurrentLocation).not.toHaveBeenCalled();
     const [bare] = fake.app.router.restaurantConfirmLocation.mock.calls[0];
     expect(bare.toJSON()).toMatchObject({ latitude: 51.45, longitude: -2.6 });
   });

@@ -2,6 +2,7 @@ import app from '../app';
 import type { DomEvent } from '../libs/dom';
 import type Address from '../models/address';
 import type { AddressFields } from '../services/geolocation';
+import type { Position } from '../shell/geolocation';
 import AddressSearchView, { type AddressSearchOptions } from './address-search-view';
 import { placeVenueListBar } from './venue-list-bar';
 
@@ -36,6 +37,11 @@ export default class RestaurantFindLocationView extends AddressSearchView<Restau
 
   override redirectToConfirmLocation(address: Address): void {
     void app.router?.restaurantConfirmLocation(address, false, this.options.callback);
+  }
+
+  /** The position only proposes an address: the browsing location changes once one is confirmed. */
+  override locateDevice(success: (position: Position) => void, failure: () => void): void {
+    app.getCurrentLocationWithoutSave(success, failure);
   }
 
   override addAddressManually(event?: DomEvent | Event): void {
