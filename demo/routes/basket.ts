@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { zonesAt } from '../delivery-zones';
 import { fail, type DemoAnswer, type DemoRouter } from '../server';
 import { heldAwardIds } from './loyalty';
 import { menuCatalogue, type CatalogueItem } from './menus';
@@ -270,17 +271,6 @@ function isLost(rules: Rules, pickupTime: string | null | undefined, now: Date):
   return at.getTime() < now.getTime() - 60000 || rules.fullSlots.includes(pickupTime.slice(11, 16));
 }
 
-function distanceKm(
-  a: { latitude: number; longitude: number },
-  b: { latitude: number; longitude: number },
-): number {
-  const rad = (x: number): number => (x * Math.PI) / 180;
-  const h =
-    Math.sin(rad(b.latitude - a.latitude) / 2) ** 2 +
-    Math.cos(rad(a.latitude)) * Math.cos(rad(b.latitude)) * Math.sin(rad(b.longitude - a.longitude) / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(h), Math.sqrt(1 - h));
-}
-
 function offeredAwards(venue: VenueRules): Award[] {
   const awards: Award[] = [
     {
@@ -343,8 +333,8 @@ export function priceBasket(options: PriceOptions): DemoAnswer {
 
   let zone: Zone | undefined;
   if (service === 'DELIVERY' && hasFeature(venue, 17) && body.la !== undefined && body.lo !== undefined) {
-    const point = { latitude: Number(body.la), longitude: Number(body.lo) };
-    zone = (venue.deliveryZones ?? []).find((z) => distanceKm(z, point) <= z.radiusKm);
+    const found = zonesAt(venue, Number(body.la), Number(body.lo));
+    zone = Array.isArray(found) ? found[0] : undefined;
     if (!zone)
       return refuse(422, {
         errorCode: 'DELIVERY_ZONE_NOT_FOUND',

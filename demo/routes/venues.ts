@@ -1,19 +1,10 @@
 import { readFileSync } from 'node:fs';
+import { zonesAt, type DeliveryZone } from '../delivery-zones';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
 
 // Venues with their outlets, offers, payment providers, hours and events, the
 // delivery check and the slots. Slot and event times are made from the clock at
 // each request, so the demo always has something open to order for.
-
-interface Zone {
-  id: number;
-  name: string;
-  orderMin: number;
-  fee: number;
-  latitude: number;
-  longitude: number;
-  radiusKm: number;
-}
 
 interface Occurrence {
   inDays?: number;
@@ -46,7 +37,7 @@ interface DemoVenue {
   deliverFlag: number;
   toSeatFlag: number;
   features: { id: number }[];
-  deliveryZones?: Zone[];
+  deliveryZones?: DeliveryZone[];
   paymentProviderIds: number[];
   events: DemoEvent[];
   eventSlotGroups?: unknown[];
@@ -220,15 +211,6 @@ export function openAt(venue: DemoVenue, now: Date): boolean {
   });
 }
 
-/** Distance in kilometres (haversine). */
-function kilometres(lat1: number, lng1: number, lat2: number, lng2: number): number {
-  const rad = (deg: number): number => (deg * Math.PI) / 180;
-  const a =
-    Math.sin(rad(lat2 - lat1) / 2) ** 2 +
-    Math.cos(rad(lat1)) * Math.cos(rad(lat2)) * Math.sin(rad(lng2 - lng1) / 2) ** 2;
-  return 6371 * 2 * Math.atan2(Math.sqrt(a), Math.sqrt(1 - a));
-}
-
 export interface VenueStore {
   data: VenueData;
   find(id: string | number): DemoVenue | undefined;
@@ -310,10 +292,7 @@ export default function register(router: DemoRouter): void {
         return fail(404, 'DELIVERY_ZONE_NOT_FOUND', 'This venue does not deliver');
       const byZones = venue.features.some((f) => f.id === 17);
       if (!byZones) return [];
-      const zones = (venue.deliveryZones ?? [])
-        .filter((z) => kilometres(z.latitude, z.longitude, at.lat, at.lng) <= z.radiusKm)
-        .map(({ id, name, orderMin, fee }) => ({ id, name, orderMin, fee }));
-      return zones.length ? zones : fail(404, 'DELIVERY_ZONE_NOT_FOUND', 'Outside the delivery zones');
+      return zonesAt(venue, at.lat, at.lng);
     }),
   );
   router.get(

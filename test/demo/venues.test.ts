@@ -41,6 +41,7 @@ describe('demo venues', () => {
   it.each([
     ['near the harbour', 102, 51.447, -2.5985, 200, ['Harbourside', 'Greater Bristol']],
     ['across town', 102, 51.47, -2.56, 200, ['Greater Bristol']],
+    ['on a street of a postcode zone', 102, 51.4727, -2.5905, 200, ['Greater Bristol', 'Gloucester Road']],
     ['far away', 102, 51.6, -2.9, 404, 'DELIVERY_ZONE_NOT_FOUND'],
     ['at a venue that does not deliver', 101, 51.447, -2.5985, 404, 'DELIVERY_ZONE_NOT_FOUND'],
   ])('checks delivery %s', async (_label, id, lat, lng, status, expected) => {
@@ -48,6 +49,14 @@ describe('demo venues', () => {
     expect(got).toBe(status);
     if (status === 200) expect(body.map((z: { name: string }) => z.name)).toEqual(expected);
     else expect(body.errorCode).toBe(expected);
+  });
+
+  it.each([
+    ['beyond the furthest delivery distance', 51.6, -2.9, 'Too far away to deliver'],
+    ['within that distance but in no zone', 51.5, -2.5, 'Outside the delivery zones'],
+  ])('says why it does not deliver %s', async (_label, lat, lng, message) => {
+    const { status, body } = await get(`venues/102/candeliver?lat=${lat}&lng=${lng}`);
+    expect([status, body.errorCode, body.message]).toEqual([404, 'DELIVERY_ZONE_NOT_FOUND', message]);
   });
 
   it('refuses a delivery check without a position', async () => {

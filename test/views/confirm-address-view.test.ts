@@ -10,23 +10,14 @@ import Address from '../../www/scripts/models/address';
 import Venue from '../../www/scripts/models/venue';
 import geolocation from '../../www/scripts/services/geolocation';
 import { dialogs } from '../../www/scripts/shell';
-import maps, { type LatLng, type MapCamera } from '../../www/scripts/shell/map';
+import maps from '../../www/scripts/shell/map';
 import ConfirmAddressView from '../../www/scripts/views/confirm-address-view';
 import { useDemoService } from '../support/demo-service';
+import { useFakeMaps, type FakeMap } from '../support/fake-maps';
 import { signInDemoGuest, signOutDemoGuest } from '../models/fixtures';
 
 const demo = useDemoService();
 
-/** The maps the screen made: their camera, what was asked of them, and a switch to make them ready. */
-interface FakeMap {
-  element: HTMLElement;
-  camera: MapCamera;
-  ready(): void;
-  tap(point: LatLng): void;
-  markers: { position: LatLng; draggable?: boolean; icon?: unknown; dragEnd?: (p: LatLng) => void }[];
-  center: LatLng;
-  removed: boolean;
-}
 let made: FakeMap[];
 let confirmAnswers: number[];
 let alerts: [string, string | undefined][];
@@ -37,37 +28,7 @@ beforeEach(() => {
   views = [];
   alerts = [];
   confirmAnswers = [];
-  maps.use({
-    createMap(element, camera) {
-      const readyListeners: (() => void)[] = [];
-      const taps: ((p: LatLng) => void)[] = [];
-      const map: FakeMap = {
-        element,
-        camera,
-        markers: [],
-        center: { lat: 51.45, lng: -2.59 },
-        removed: false,
-        ready: () => readyListeners.splice(0).forEach((listener) => listener()),
-        tap: (point) => taps.forEach((listener) => listener(point)),
-      };
-      made.push(map);
-      return {
-        onReady: (listener) => void readyListeners.push(listener),
-        setCameraOptions: (next) => void (map.camera = next),
-        onMapClick: (listener) => void taps.push(listener),
-        addMarker(options) {
-          const marker: FakeMap['markers'][number] = { ...options };
-          map.markers.push(marker);
-          return {
-            setPosition: (position) => void (marker.position = position),
-            onDragEnd: (listener) => void (marker.dragEnd = listener),
-          };
-        },
-        getCameraPosition: () => ({ target: map.center, zoom: 18 }),
-        remove: () => void (map.removed = true),
-      };
-    },
-  });
+  useFakeMaps(made);
   dialogs.use({
     alert: (message: string, title?: string) => {
       alerts.push([message, title]);

@@ -5,7 +5,8 @@ import type { DomEvent } from '../libs/dom';
 import { _ } from '../libs/mvc';
 import { Screen } from '../libs/screen';
 import Address from '../models/address';
-import geolocation from '../services/geolocation';
+import geolocation, { type AddressFields } from '../services/geolocation';
+import type { Position } from '../shell/geolocation';
 import { tr } from '../i18n/translations';
 import { addressSearchTemplate } from '../templates/address-search';
 import { addressSearchItemTemplate } from '../templates/address-search-item';
@@ -21,7 +22,9 @@ export interface AddressSearchOptions {
 /** A search runs this long after the last key release. */
 export const SEARCH_DELAY_MS = 500;
 
-export default class AddressSearchView extends Screen<AddressSearchOptions> {
+export default class AddressSearchView<
+  O extends AddressSearchOptions = AddressSearchOptions,
+> extends Screen<O> {
   static override screenName = 'User Address - Search';
   static override className = 'address-search-view';
   static override events = {
@@ -121,17 +124,19 @@ export default class AddressSearchView extends Screen<AddressSearchOptions> {
     }
     this.lastSearch = text;
     geolocation.abortRequests();
-    geolocation.getAddress(
-      { address1: text },
-      {
-        success: (addresses) => {
-          if (text === this.lastSearch) this.renderItems(addresses ?? []);
-        },
-        error: () => {
-          if (text === this.lastSearch) this.renderItems([]);
-        },
+    geolocation.getAddress(this.searchFields(text), {
+      success: (addresses) => {
+        if (text === this.lastSearch) this.renderItems(addresses ?? []);
       },
-    );
+      error: () => {
+        if (text === this.lastSearch) this.renderItems([]);
+      },
+    });
+  }
+
+  /** What the provider is asked for the typed text. */
+  searchFields(text: string): AddressFields {
+    return { address1: text };
   }
 
   onSelectAddress(event: DomEvent | Event): void {
@@ -154,7 +159,7 @@ export default class AddressSearchView extends Screen<AddressSearchOptions> {
     const spinner = document.getElementById('spinner');
     spinner?.removeAttribute('hidden');
     const hide = () => spinner?.setAttribute('hidden', '');
-    app.getCurrentLocation(
+    this.locateDevice(
       (position) => {
         const { latitude, longitude } = position.coords;
         const atPosition = () => new Address({ latitude, longitude });
@@ -177,6 +182,11 @@ export default class AddressSearchView extends Screen<AddressSearchOptions> {
         app.showCouldntAccessLocationMessage();
       },
     );
+  }
+
+  /** Asks the phone where it is (here it becomes the browsing location). */
+  locateDevice(success: (position: Position) => void, failure: () => void): void {
+    app.getCurrentLocation(success, failure);
   }
 
   addAddressManually(event?: DomEvent | Event): void {

@@ -19,7 +19,10 @@ export interface AddressNewOptions {
 
 const usesDeliveryZones = (): boolean => !!app.currentVenue?.hasFeature(feature.DELIVERY_ZONES);
 
-export default class AddressNewView extends Screen<AddressNewOptions, Address> {
+export default class AddressNewView<O extends AddressNewOptions = AddressNewOptions> extends Screen<
+  O,
+  Address
+> {
   static override screenName = 'User Address - New';
   static override className = 'addressnew-view';
   static override events = {
@@ -71,6 +74,12 @@ export default class AddressNewView extends Screen<AddressNewOptions, Address> {
     // A changed address is placed on the map again.
     model.unset('latitude');
     model.unset('longitude');
+    this.submitted();
+  }
+
+  /** The form passed its rules and the address its values. */
+  submitted(): void {
+    const model = this.model!;
     const { redirect, isFromCheckout } = this.options;
     if (usesDeliveryZones() || isFromCheckout !== true) {
       void app.router?.confirmAddress(model, {

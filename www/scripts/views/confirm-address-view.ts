@@ -14,6 +14,7 @@ import { dialogs } from '../shell';
 import { addressFields, confirmAddressTemplate } from '../templates/confirm-address';
 import { confirmLocationTemplate } from '../templates/confirm-location';
 import { placeHeader, type HeaderVenue } from '../templates/header';
+import spinner from './page-spinner';
 
 // A signed-in guest checks a new or edited address, fixes its position by moving the map under
 // the pin (or, with the postal lookup, by a lookup), and saves it to the address book.
@@ -32,26 +33,18 @@ export interface ConfirmAddressOptions {
 export const MAP_ZOOM = 18;
 export const MAP_ICON = 'www/images/map-pin-red.png';
 
-// The page spinner: requests hide it when they end unless it is held.
-const spinner = {
-  show(): void {
-    const element = document.getElementById('spinner');
-    element?.setAttribute('keepLoading', '');
-    element?.removeAttribute('hidden');
-  },
-  hide(): void {
-    const element = document.getElementById('spinner');
-    element?.removeAttribute('keepLoading');
-    element?.setAttribute('hidden', '');
-  },
-};
-
-const hasPoint = (address: Address): boolean =>
+export const hasPoint = (address: Address): boolean =>
   [address.get('latitude'), address.get('longitude')].every(
     (value) => value !== undefined && value !== null && value !== ('' as never),
   );
 
-export default class ConfirmAddressView extends Screen<ConfirmAddressOptions, Address> {
+/** What the confirm screens share of their options. */
+export type ConfirmOptions = Omit<ConfirmAddressOptions, 'model'>;
+
+export default class ConfirmAddressView<O extends ConfirmOptions = ConfirmAddressOptions> extends Screen<
+  O,
+  Address
+> {
   static override screenName = 'User Address - Confirm';
   static override className = 'confirm-address-view';
   static override events = {
@@ -65,7 +58,7 @@ export default class ConfirmAddressView extends Screen<ConfirmAddressOptions, Ad
   declare activationTimer: ReturnType<typeof setTimeout> | undefined;
 
   override initialize(): void {
-    this.copy = this.model!.clone() as Address;
+    this.copy = this.workingCopy();
     bindValidation(this, this.copy as never);
     this.listenTo(this.copy, 'invalid', (_record: unknown, errors: Record<string, string>) =>
       app.showInvalidFieldsDialog(errors ?? {}),
@@ -73,6 +66,11 @@ export default class ConfirmAddressView extends Screen<ConfirmAddressOptions, Ad
     this.on('viewActivate', () => {
       this.activationTimer = setTimeout(() => this.checkAddress(), 0);
     });
+  }
+
+  /** The record the edits act on. */
+  workingCopy(): Address {
+    return this.model!.clone() as Address;
   }
 
   get isMapHidden(): boolean {
@@ -106,16 +104,20 @@ export default class ConfirmAddressView extends Screen<ConfirmAddressOptions, Ad
             }),
           })
     ).value;
+    this.renderHeader(title);
+    // Without a map there is nothing to wait for; with one, the button waits for it.
+    this.setConfirmEnabled(this.isMapHidden);
+    spinner.show();
+    return this;
+  }
+
+  renderHeader(title: string): void {
     const venue = app.currentVenue;
     placeHeader(this.el, {
       left: 'Back',
       title,
       venue: venue ? ((venue.toJSON?.() ?? null) as HeaderVenue | null) : null,
     });
-    // Without a map there is nothing to wait for; with one, the button waits for it.
-    this.setConfirmEnabled(this.isMapHidden);
-    spinner.show();
-    return this;
   }
 
   setConfirmEnabled(enabled: boolean): void {
@@ -219,6 +221,11 @@ export default class ConfirmAddressView extends Screen<ConfirmAddressOptions, Ad
     else app.popView(2);
   }
 
+  /** The check-failure dialog's second button. */
+  get giveUpText(): string {
+    return this.options.isFromCheckout ? tr('Continue with collection') : tr('Cancel');
+  }
+
   async failed(): Promise<void> {
     spinner.hide();
     const hidden = this.isMapHidden;
@@ -227,12 +234,17 @@ export default class ConfirmAddressView extends Screen<ConfirmAddressOptions, Ad
         ? tr('Sorry, we were not able to identify your address. Please check the details and try again.')
         : tr('An error occurred while fetching your location.'),
       tr('Oops'),
-      [tr('Try again'), this.options.isFromCheckout ? tr('Continue with collection') : tr('Cancel')],
+      [tr('Try again'), this.giveUpText],
     );
     if (answer === 1) {
       if (!hidden) this.checkAddress();
       return;
     }
+    this.giveUp();
+  }
+
+  /** The guest gave up locating the address. */
+  giveUp(): void {
     if (this.options.isFromCheckout) {
       app.setLocation(null);
       app.setDeliveryAddress(null);

@@ -1,0 +1,41 @@
+import { icon } from '../components/icons/zemb-icons';
+import { tr } from '../i18n/translations';
+import { html, type SafeHtml } from '../libs/html';
+
+export interface DeliveryAddressRow {
+  /** The address's place in the whole list. */
+  index: number;
+  /** The short form: flat, building, street number and first line. */
+  text: string;
+  selected: boolean;
+}
+
+export interface DeliveryAddressListValues {
+  rows: readonly DeliveryAddressRow[];
+  /** The venue's delivery areas, when it tells them. */
+  deliveryAreas?: string | null;
+}
+
+export const deliveryAddressListTemplate = ({ rows, deliveryAreas }: DeliveryAddressListValues): SafeHtml =>
+  html`<div class="content">
+    <ul class="table-view delivery-address-list">
+      ${rows.map(
+        (row) =>
+          html`<li
+            class="table-view-cell delivery-address-row${row.selected ? ' selected' : ''}"
+            data-index="${row.index}"
+          >
+            <span class="delivery-address-text">${row.text}</span>
+            <span class="delivery-address-mark">${icon('iconCheck')}</span>
+          </li>`,
+      )}
+    </ul>
+    <a class="delivery-address-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</a>
+    ${
+      deliveryAreas
+        ? html`<p class="delivery-address-areas">
+          ${tr('Please note, we only deliver to these areas: ')}${deliveryAreas}
+        </p>`
+        : ''
+    }
+  </div>`;
