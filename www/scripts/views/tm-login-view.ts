@@ -17,6 +17,7 @@ const TITLE = "Couldn't sign in";
 
 export default class TmLoginView extends LoginView {
   static override screenName = 'TM Login';
+  static override className = 'login-view tm-login-view';
 
   override render(): this {
     const user = this.options.user ?? {};
