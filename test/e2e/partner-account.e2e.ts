@@ -3,8 +3,9 @@ import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKey
 import { answeredLocationQuestion, asReturningGuestInTown } from './returning-guest';
 
 // In a build with the ticketing partner's accounts, a new guest signs up with the partner's
-// form (countries and states, subscriptions, terms) from the screen that asked for sign-in,
-// is back there signed in, and later signs in with the partner's sign-in screen.
+// form (countries and states, subscriptions, terms, which are tried again after a failed
+// load) from the screen that asked for sign-in, is back there signed in, and later signs in
+// with the partner's sign-in screen.
 
 // Each run its own guest: the browser tests share one demo service.
 const stamp = `${Date.now()}${Math.floor(Math.random() * 1000)}`.slice(-8);
@@ -53,10 +54,17 @@ test('a partner guest signs up with the partner’s form, is back where sign-in 
   await expect(login.locator('.login-openid')).toHaveCount(0);
   await login.getByPlaceholder('Email or phone number').fill(guest.email);
   await login.getByPlaceholder('Password').fill(guest.password);
+  // The partner's terms do not come the first time: the screen says so and tries again.
+  const failOnce = { path: 'external/mfx/terms', mode: '500', times: 1 };
+  expect((await page.request.post('./__demo/fail', { data: failOnce })).ok()).toBe(true);
   await login.getByRole('button', { name: 'Create an account' }).tap();
 
   const form = page.locator('.tm-account-create-view');
   await expect(form.locator('.title')).toHaveText('Create an account');
+  await expect(form.locator('.tm-load-failure')).toContainText('network connection');
+  await expect(form.locator('form')).toBeHidden();
+  await form.getByRole('button', { name: 'Retry' }).tap();
+  await expect(form.locator('.tm-load-failure')).toBeHidden();
   await expect(form.getByPlaceholder('Email address')).toHaveValue(guest.email);
   await expect(form.getByPlaceholder('Password')).toHaveValue(guest.password);
   await form.getByPlaceholder('First name').fill(guest.firstName);

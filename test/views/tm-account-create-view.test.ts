@@ -398,6 +398,24 @@ describe('a partner sign-up sent', () => {
     });
   });
 
+  it('drawn again keeps the chosen country and state, resets the selections and asks nothing again', async () => {
+    lookups();
+    const view = await open();
+    choose(view, 1, 1);
+    tick(view, 'marketingOffer');
+    raiseTap(el(view, '.tm-subscription')!);
+    expect(view.subscriptions.getSelectedSubsctriptionIds()).toEqual([13, 14]);
+    const asked = service.seen.length;
+    view.render();
+    await until(() => false, 5);
+    expect(service.seen).toHaveLength(asked);
+    expect(el(view, '.tm-country')?.textContent?.trim()).toBe('United States');
+    expect(el(view, '.tm-state')?.textContent?.trim()).toBe('New York');
+    expect(view.subscriptions.getSelectedSubsctriptionIds()).toEqual([11, 13, 14]);
+    expect(el(view, '.tm-marketing')!.hidden).toBe(false);
+    expect(el(view, '.tm-terms')!.hidden).toBe(false);
+  });
+
   it('lists every failure in one dialog and marks the fields and the country chooser', async () => {
     lookups({ terms: () => ({ general_terms: 'Terms' }) });
     signUpAnswers();
