@@ -3,6 +3,7 @@ import { fail, ok, type DemoRequest, type DemoRouter } from '../server';
 import { applicationConfig } from './applications';
 import { providerPage } from './identity-provider';
 import { withFirstScreen } from './first-screens';
+import { withPartnerAccounts } from './partner-accounts';
 
 // The app configuration. The demo's service message is left out unless a test switches it on
 // (POST demo/config/message {"show": true, "kind": …}; a reset switches it off again): kind
@@ -44,7 +45,10 @@ export default function register(router: DemoRouter): void {
     const own = applicationConfig(req);
     if (own) return own;
     const { message, domain, ...rest } = answer();
-    const settings = withFirstScreen(rest.settings as Record<string, unknown> | undefined, req);
+    const settings = withPartnerAccounts(
+      withFirstScreen(rest.settings as Record<string, unknown> | undefined, req),
+      req,
+    );
     const config = { ...rest, settings, domain: domainOf(domain, policy, req) };
     if (!showMessage) return config;
     if (kind === 'once') showMessage = false;

@@ -49,3 +49,20 @@ export function useListeningDemo(options: { resetEach?: boolean } = {}): {
     },
   };
 }
+
+/** One JSON request to the demo's API; the answer's status and body (null when empty). */
+export async function askDemo(
+  base: string,
+  method: string,
+  path: string,
+  body?: unknown,
+  headers: Record<string, string> = {},
+): Promise<{ status: number; body: any }> {
+  const res = await fetch(`${base}/api/v1/${path}`, {
+    method,
+    headers: { 'content-type': 'application/json', ...headers },
+    body: body === undefined ? undefined : JSON.stringify(body),
+  });
+  const text = await res.text();
+  return { status: res.status, body: text ? JSON.parse(text) : null };
+}

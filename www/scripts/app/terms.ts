@@ -51,15 +51,23 @@ export function sanitizeTerms(markup: string): SafeHtml {
   return new SafeHtml(holder.innerHTML);
 }
 
-/** The consent line of the sign-up screen. */
-export function termsLine(sources: TermsSources): SafeHtml {
-  const { appId, venueId, venueSettings, domain } = sources;
+/** The service's own terms and privacy pages for this app, or else this venue. */
+export function termsPages(sources: Pick<TermsSources, 'apiRoot' | 'base' | 'appId' | 'venueId'>): {
+  terms: string;
+  privacy: string;
+} {
+  const { appId, venueId } = sources;
   const query = appId
     ? `applicationId=${encodeURIComponent(String(appId))}`
     : `venueId=${encodeURIComponent(venueId ? String(venueId) : '')}`;
   const root = new URL('/', new URL(sources.apiRoot, sources.base)).href;
-  let terms = `${root}terms/terms.html?${query}`;
-  let privacy = `${root}terms/privacy.html?${query}`;
+  return { terms: `${root}terms/terms.html?${query}`, privacy: `${root}terms/privacy.html?${query}` };
+}
+
+/** The consent line of the sign-up screen. */
+export function termsLine(sources: TermsSources): SafeHtml {
+  const { venueSettings, domain } = sources;
+  let { terms, privacy } = termsPages(sources);
   let result: string | undefined;
   let consent = false;
 

@@ -77,6 +77,8 @@ export interface AppContext extends Backbone.Events {
   analytics?: AnalyticsCalls;
   /** The account domain, or empty. */
   domain?: RecordLike | null | false | '';
+  /** The language tag the app speaks (the phone's preferred one, as chosen at start). */
+  locale?: string;
   /** The chosen payment type, a key of the payment-type table. */
   currentPaymentType?: string | null;
   /** The service every price and basket check uses: the chosen one, else the default. */

@@ -20,6 +20,12 @@ export const accountBox = (name: string, text: string | SafeHtml): SafeHtml =>
     <span class="account-box__text">${text}</span>
   </div>`;
 
+/** The new account's password, filled with what the sign-in screen brought. */
+export const passwordInput = (value?: string): SafeHtml =>
+  html`<input type="password" name="password" class="zemb-input" placeholder="${tr('Password')}" value="${
+    value ?? ''
+  }" />`;
+
 export const accountCreateTemplate = (v: AccountCreateValues): SafeHtml =>
   html`<div class="content">
     <form class="account-form account-create-form" novalidate>
@@ -48,13 +54,7 @@ export const accountCreateTemplate = (v: AccountCreateValues): SafeHtml =>
         value="${v.email ?? ''}"
       />
       <div class="account-phone"></div>
-      <input
-        type="password"
-        name="password"
-        class="zemb-input"
-        placeholder="${tr('Password')}"
-        value="${v.password ?? ''}"
-      />
+      ${passwordInput(v.password)}
       ${v.marketingText != null ? accountBox('marketingOffer', v.marketingText) : ''}
       ${v.termsBox ? accountBox('acceptedTerms', v.terms) : ''}
       <button type="submit" class="zemb-view-button venue-background-color account-create-submit">

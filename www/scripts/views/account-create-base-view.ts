@@ -1,6 +1,7 @@
 import app from '../app';
 import { tr } from '../i18n/translations';
 import { Screen } from '../libs/screen';
+import { runAccountCallback } from '../services/account-flow';
 import Domain from '../models/domain';
 import User from '../models/user';
 import { dialogs } from '../shell';
@@ -56,6 +57,26 @@ export default abstract class AccountCreateBaseView<
   override initialize(): void {
     if (!this.model) this.model = new User();
     app.setUserDomainValidations(this.model);
+  }
+
+  /** Hands the new user to the caller, then leaves: a failing callback does not keep the guest here. */
+  finish(user: User): void {
+    runAccountCallback(this.options.callback, user);
+    const redirect = this.options.redirect;
+    if (redirect) {
+      app.popView(app.fx.None);
+      app.router?.navigate(redirect, { trigger: true, replace: true });
+      return;
+    }
+    const stack = app.viewsStack;
+    if (stack.length > 2) {
+      // Sign-up and the sign-in screen beneath it; the route follows the screen left on top.
+      const shown = stack[stack.length - 3].options.fragment ?? '';
+      app.popView(2);
+      app.router?.navigate(shown, { replace: true });
+      return;
+    }
+    app.goBack();
   }
 
   /** A 409 PASSWORD_UNSAFE: its `message` names the broken rules, joined by "|". */

@@ -6,7 +6,6 @@ import type { DomEvent } from '../libs/dom';
 import type { Attrs } from '../models/base/model';
 import { errorBody } from '../models/base/api';
 import User from '../models/user';
-import { runAccountCallback } from '../services/account-flow';
 import { isPhoneNumber } from '../services/utils';
 import { dialogs, keyboard } from '../shell';
 import { accountCreateTemplate } from '../templates/account-create';
@@ -131,26 +130,6 @@ export default class AccountCreateView extends AccountCreateBaseView {
       },
       error: (xhr) => this.onCreateError(xhr),
     });
-  }
-
-  /** Hands the new user to the caller, then leaves: a failing callback does not keep the guest here. */
-  finish(user: User): void {
-    runAccountCallback(this.options.callback, user);
-    const redirect = this.options.redirect;
-    if (redirect) {
-      app.popView(app.fx.None);
-      app.router?.navigate(redirect, { trigger: true, replace: true });
-      return;
-    }
-    const stack = app.viewsStack;
-    if (stack.length > 2) {
-      // Sign-up and the sign-in screen beneath it; the route follows the screen left on top.
-      const shown = stack[stack.length - 3].options.fragment ?? '';
-      app.popView(2);
-      app.router?.navigate(shown, { replace: true });
-      return;
-    }
-    app.goBack();
   }
 
   onCreateError(xhr: { status?: number; response?: string; responseText?: string } | undefined): void {
