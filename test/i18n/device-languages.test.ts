@@ -211,8 +211,8 @@ describe('texts of the Danish, German, Spanish and Finnish tables', () => {
     expect(km(tr, '2.5')).toBe('2.5 km');
     expect(closed(tr, ' for delivery')).toBe('Dieses Lokal ist jetzt geschlossen für Lieferungen');
     expect(`10:00${tr(' to ')}11:00`).toBe('10:00 bis 11:00');
-    expect(terms(tr, 'the')).toBe('Mit dem Fortfahren akzeptieren Sie  ');
-    expect(terms(tr, 'our')).toBe('Mit dem Fortfahren akzeptieren Sie unsere');
+    expect(terms(tr, 'the')).toBe('Indem Sie fortfahren, akzeptieren Sie  ');
+    expect(terms(tr, 'our')).toBe('Indem Sie fortfahren, akzeptieren Sie unsere');
     expect([tr('Delivery notes'), tr('iDEAL'), tr('CVV')]).toEqual(['Delivery notes', 'iDEAL', 'CVV']);
   });
 

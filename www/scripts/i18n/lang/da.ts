@@ -259,7 +259,7 @@ translations.lang('da', {
   'Add new address': 'Tilføj ny adresse',
   'Confirm location': 'Bekræft placering',
   'Additional info': 'Yderligere oplysninger',
-  'Custom tip': 'Valgfrit beløb',
+  'Custom tip': 'Selvvalgte drikkepenge',
   'Sorry, your login expired. Please, login again.': 'Du er desværre blevet logget ud. Log ind igen. ',
   'Sorry, something went wrong processing your payment. Please try again':
     'Noget gik galt under behandlingen af din betaling. Prøv igen',
@@ -851,7 +851,7 @@ translations.lang('da', {
     'Der findes allerede en anden konto med dette %s. Prøv et andet.',
   'First Name': 'Fornavn',
   'Last Name': 'Efternavn',
-  Email: 'Email-adresse',
+  Email: 'E-mail',
   'Delete my account': 'Slet min konto',
   'An error occurred while fetching the venue location.':
     'Der opstod en fejl under hentningen af stedets placering.',

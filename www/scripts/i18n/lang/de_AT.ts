@@ -13,7 +13,7 @@ translations.lang('de_AT', {
   Bancontact: 'Bancontact-Karte',
   delivery: 'Lieferung',
   collection: 'Abholung',
-  'Your %s time has changed': 'Ihre %s-Zeit hat sich geändert',
+  'Your %s time has changed': 'Ihre Zeit für die %s hat sich geändert',
   'The time you selected is no longer available, please select a new time before ordering.':
     'Die gewählte Zeit ist nicht mehr verfügbar. Bitte wählen Sie vor der Bestellung eine neue Zeit.',
   Confirm: 'Bestätigen',
@@ -56,7 +56,7 @@ translations.lang('de_AT', {
   'Since you last placed this order, some of the items have changed in price. Please review your order before continuing':
     'Seit Ihrer letzten Bestellung haben sich die Preise einiger Artikel geändert. Bitte prüfen Sie Ihre Bestellung, bevor Sie fortfahren',
   'I have read and agree to the': 'Ich habe Folgendes gelesen und stimme zu:',
-  'By continuing, you are agreeing to accept our': 'Mit dem Fortfahren akzeptieren Sie unsere',
+  'By continuing, you are agreeing to accept our': 'Indem Sie fortfahren, akzeptieren Sie unsere',
   'Terms and Conditions': 'Allgemeinen Geschäftsbedingungen',
   and: 'und',
   'Privacy Policy': 'Datenschutzerklärung',
@@ -417,7 +417,7 @@ translations.lang('de_AT', {
   "You've earned %s new rewards": 'Sie haben %s neue Prämien erhalten',
   "You've earned a new reward": 'Sie haben eine neue Prämie erhalten',
   'Please choose at least': 'Bitte wählen Sie mindestens',
-  'You can choose at most': 'Sie können höchstens wählen:',
+  'You can choose at most': 'Maximal wählbar:',
   'This order is not available for reordering. Please choose another one.':
     'Diese Bestellung kann nicht erneut bestellt werden. Bitte wählen Sie eine andere.',
   Oops: 'Hoppla',
@@ -710,7 +710,7 @@ translations.lang('de_AT', {
     'Mind. 8 Zeichen, Groß- und Kleinbuchstaben, 1 Ziffer und 1 Sonderzeichen',
   'Billing & delivery': 'Rechnung & Lieferung',
   'Create account': 'Konto erstellen',
-  'By continuing, you accept ': 'Mit dem Fortfahren akzeptieren Sie ',
+  'By continuing, you accept ': 'Indem Sie fortfahren, akzeptieren Sie ',
   our: 'unsere',
   the: ' ',
   ',': ',',
@@ -957,7 +957,7 @@ translations.lang('de_AT', {
   'Got it': 'Verstanden',
   "Don't Allow": 'Nicht erlauben',
   'Sign in': 'Anmelden',
-  'Please check your %s and password.': 'Bitte prüfen Sie Ihre %s und Ihr Passwort.',
+  'Please check your %s and password.': 'Bitte prüfen Sie %s und Passwort.',
   username: 'Benutzername',
   'This account has not been activated yet. Please add the verification code.':
     'Dieses Konto ist noch nicht aktiviert. Bitte geben Sie den Bestätigungscode ein.',
@@ -1079,7 +1079,7 @@ translations.lang('de_AT', {
   'A user with that email already exists.': 'Ein Nutzer mit dieser E-Mail-Adresse existiert bereits.',
   'Log in': 'Anmelden',
   'Want to change your email, address or subscriptions? Visit the Zaradurevude website and go to ‘My Account’ to update your details.':
-    'Möchten Sie Ihre E-Mail-Adresse, Anschrift oder Abonnements ändern? Besuchen Sie die Zaradurevude-Website und aktualisieren Sie Ihre Daten unter ‘Mein Konto’.',
+    'Möchten Sie Ihre E-Mail-Adresse, Anschrift oder Abonnements ändern? Besuchen Sie die Zaradurevude-Website und aktualisieren Sie Ihre Daten unter „Mein Konto“.',
   'Update my details': 'Meine Daten aktualisieren',
   Save: 'Speichern',
   'Your account details has been updated successfully.': 'Ihre Kontodaten wurden erfolgreich aktualisiert.',
