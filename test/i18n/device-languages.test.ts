@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 import { isRightToLeft } from '../../www/scripts/main/page-setup';
 import { startCallback, type StartDeps } from '../../www/scripts/main/start';
 
@@ -52,6 +53,12 @@ describe('a device language ends on its table and sets the page', () => {
     ['cs-CZ', 'cs', 'cs', '', 'Vyzvednutí'],
     ['zz', 'zz', 'zz', '', 'DE: Collection'],
     ['zz-XX', 'zz', 'zz', '', 'DE: Collection'],
+    ['da', 'da', 'da', '', 'Afhentning'],
+    ['de-AT', 'de_AT', 'de-AT', '', 'Abholung'],
+    ['de-CH', 'de', 'de', '', 'Abholung'],
+    ['es-MX', 'es', 'es', '', 'Recogida'],
+    ['es-VE', 'es_VE', 'es-VE', '', 'Collection'],
+    ['fi-FI', 'fi', 'fi', '', 'Nouto'],
   ])('%s: table %s, lang %j, dir %j, "Collection" reads %j', async (device, table, lang, dir, collection) => {
     const runtime = await fresh();
     let started: string | undefined;
@@ -149,6 +156,116 @@ describe('texts of the regional English, Arabic, Czech and test tables', () => {
     expect(tr('Your Rewards')).toBe('Your Rewards');
     expect(tr('Add to basket')).toBe('Add to basket');
     expect(closed(tr, ' for pickup')).toBe('This venue is now closed for pickup');
+  });
+});
+
+describe('texts of the Danish, German, Spanish and Finnish tables', () => {
+  const closed = (tr: (text: string) => string, service: string) =>
+    tr('This venue is now closed') + tr(service);
+  const terms = (tr: (text: string) => string, article: string) =>
+    tr('By continuing, you accept ') + tr(article);
+  const km = (tr: (text: string) => string, distance: string) => tr('%d mi').replace('%d', distance);
+
+  it('Danish fills and joins its texts, and leaves English where it lacks them', async () => {
+    const { load, tr } = await fresh();
+    await load(['da-DK', 'en']);
+    expect(tr('Minimum order value %s', ['100,00 kr.'])).toBe('Minimumsbeløb for bestilling 100,00 kr.');
+    expect(km(tr, '3.2')).toBe('3.2 km');
+    expect(closed(tr, ' for delivery')).toBe('Stedet er lukket nu for levering');
+    expect(tr('Please note, we only deliver to these areas: ') + 'Centrum').toBe(
+      'Bemærk, at vi kun leverer til disse områder: Centrum',
+    );
+    expect(terms(tr, 'the')).toBe('Ved at fortsætte accepterer du the');
+    expect(`${tr('Tomorrow')} ${tr('at')} 12:00`).toBe('I morgen at 12:00');
+    expect([tr('Google Play'), tr('Peanuts'), tr('Password')]).toEqual([
+      'Google Play',
+      'Peanuts',
+      'Password',
+    ]);
+    expect(tr('Opens at')).toBe('Åbner kl. ');
+    expect(tr(MASTER_42)).toContain('\n');
+  });
+
+  it('Danish marks a country name it lacks when the flag is set', async () => {
+    const { load, tr } = await fresh(true);
+    await load(['da', 'en']);
+    expect(tr('Afghanistan')).toBe('[MISSING]:Afghanistan');
+  });
+
+  it('Austrian and other German devices read the same German texts', async () => {
+    const runtime = await fresh();
+    await runtime.load(['de-AT', 'en']);
+    expect(runtime.lang()).toBe('de_AT');
+    const austrian = MASTER_TEXTS.map((text) => runtime.tr(text));
+    await runtime.load(['de-CH', 'en']);
+    expect(runtime.lang()).toBe('de');
+    expect(MASTER_TEXTS.map((text) => runtime.tr(text))).toEqual(austrian);
+  });
+
+  it('German fills, joins and leaves out the article, and shows English where it lacks texts', async () => {
+    const { load, tr } = await fresh();
+    await load(['de-DE', 'en']);
+    expect(tr('Please, click on %s to login using %s.', ['Weiter', 'Google'])).toBe(
+      'Bitte klicken Sie auf Weiter, um sich mit Google anzumelden.',
+    );
+    expect(km(tr, '2.5')).toBe('2.5 km');
+    expect(closed(tr, ' for delivery')).toBe('Dieses Lokal ist jetzt geschlossen für Lieferungen');
+    expect(`10:00${tr(' to ')}11:00`).toBe('10:00 bis 11:00');
+    expect(terms(tr, 'the')).toBe('Indem Sie fortfahren, akzeptieren Sie  ');
+    expect(terms(tr, 'our')).toBe('Indem Sie fortfahren, akzeptieren Sie unsere');
+    expect([tr('Delivery notes'), tr('iDEAL'), tr('CVV')]).toEqual(['Delivery notes', 'iDEAL', 'CVV']);
+  });
+
+  it('German marks what it lacks when the flag is set', async () => {
+    const { load, tr } = await fresh(true);
+    await load(['de', 'en']);
+    expect(tr('Delivery notes')).toBe('[MISSING]:Delivery notes');
+    expect(tr('Basket')).toBe('Warenkorb');
+  });
+
+  it('Spanish holds a few texts and joins a choice rule to its count', async () => {
+    const { load, tr } = await fresh();
+    await load(['es-ES', 'en']);
+    expect([tr('Basket'), tr('Collection'), tr('Add to basket'), tr('Sold Out')]).toEqual([
+      'Cesta',
+      'Recogida',
+      'Add to basket',
+      'Sold Out',
+    ]);
+    expect(`Salsas - ${tr('Please choose at least')} 2.`).toBe('Salsas - Por favor, escoge como mínimo 2.');
+    expect(km(tr, '2.5')).toBe('2.5 km');
+    const english = await fresh();
+    await english.load(['en-GB', 'en']);
+    expect(km(english.tr, '2.5')).toBe('2.5 mi');
+  });
+
+  it('a Venezuelan device ends on its empty table although the Spanish one loaded too', async () => {
+    const runtime = await fresh(true);
+    await runtime.load(['es-VE', 'en']);
+    expect(runtime.lang()).toBe('es_VE');
+    expect(runtime.default._strings.es?.Basket).toBe('Cesta');
+    expect(runtime.tr('Basket')).toBe('[MISSING]:Basket');
+  });
+
+  it('Finnish joins its fragments, fills field names and shows English where it lacks texts', async () => {
+    const { load, tr, formatMessageError } = await fresh();
+    await load(['fi-FI', 'en']);
+    expect([tr('Add to basket'), tr('Basket'), tr('Sold Out'), tr('Afghanistan')]).toEqual([
+      'Lisää ostoskoriin',
+      'Ostoskori',
+      'Sold Out',
+      'Afghanistan',
+    ]);
+    expect(closed(tr, ' for delivery')).toBe('Tämä tapahtumapaikka on nyt suljettu toimituksille');
+    expect(terms(tr, 'our')).toBe('Jatkamalla hyväksyt meidän');
+    expect(terms(tr, 'the')).toBe('Jatkamalla hyväksyt the');
+    expect(tr('Your %s time has changed', [tr('collection')])).toBe('Your collection time has changed');
+    expect(tr('Your collection time has changed')).toBe('Noutoaika on muuttunut.');
+    expect(formatMessageError(tr('Please enter your {0}.'), tr('first name'))).toBe('Anna etunimi.');
+    expect(
+      formatMessageError(tr('{0} must be between {1} and {2} characters.'), tr('Address line 1'), 2, 100),
+    ).toBe('Osoiterivi 1 must be between 2 and 100 characters.');
+    expect(km(tr, '2.5')).toBe('2.5 km');
   });
 });
 

@@ -74,6 +74,24 @@ const BOTH_BREAKS = [
 
 const empty: Expected = { entries: 0, equal: 0, lacking: 1113 };
 
+// The Austrian table holds the German one in full.
+const GERMAN: Expected = {
+  entries: 996,
+  equal: 124,
+  lacking: 117,
+  edges: { Pitcairn: [' ', ''], the: [' ', ' '] },
+  breaks: [],
+  quoted: {
+    '%d mi': '%d km',
+    the: ' ',
+    ' for delivery': ' für Lieferungen',
+    ' to ': ' bis ',
+    Honduras: 'Honduras',
+    Austria: 'Österreich',
+    ',': ',',
+  },
+};
+
 // Counts are against the 1113 master texts these tables were written for.
 const EXPECTED: Readonly<Record<string, Expected>> = {
   ar_AE: {
@@ -164,6 +182,139 @@ const EXPECTED: Readonly<Record<string, Expected>> = {
       'This app is in demo mode': 'DE: This app is currently in demo mode',
       'Not here? Add their email...': 'DE: Not here? Add their email…',
       'Order Total': 'DE: Order Total',
+    },
+  },
+  da: {
+    entries: 782,
+    // "," stays a comma: it sits straight after the terms link, where only a comma reads right.
+    equal: [
+      'email',
+      'min',
+      'Gluten',
+      'Lupin',
+      'Peanuts',
+      'Soya',
+      'Mild',
+      'Halal',
+      'Medium',
+      'MM',
+      'YY',
+      'Bank',
+      'Download',
+      'Reference',
+      'Download PDF',
+      'Password',
+      ',',
+      'Total',
+      'Send',
+      'Points',
+      'Menu',
+    ],
+    lacking: 331,
+    edges: Object.fromEntries(
+      [13, 22, 39, 44, 46, 91, 96, 100, 257, 865, 952].map((n) => [MASTER_TEXTS[n - 1], ['', ' ']]),
+    ),
+    breaks: BOTH_BREAKS,
+    quoted: { '%d mi': '%d km', ' for delivery': ' for levering', ' to ': ' til ', Basket: 'Kurv' },
+  },
+  de: GERMAN,
+  de_AT: GERMAN,
+  es: {
+    entries: 86,
+    equal: ['Error', 'OK', 'MM', 'YY', 'Total'],
+    lacking: 1027,
+    edges: {},
+    breaks: [],
+    quoted: {
+      Venues: 'Recintos',
+      Menu: 'Menú',
+      Basket: 'Cesta',
+      Checkout: 'Pagar',
+      'Place Order': 'Realizar Pedido',
+      'Order Now': 'Pedir ahora',
+      Collection: 'Recogida',
+      Delivery: 'Entrega',
+      'Terms and Conditions': 'Términos y Condiciones',
+      'Not Available': 'No Disponible',
+      'Delivery Address': 'Dirección de entrega',
+      'Exp. Date': 'Fecha de caducidad',
+      'Allergy information': 'Información sobre alergias',
+      '%d mi': '%d km',
+      From: 'De',
+      Name: 'Nombre',
+      'First Name': 'Nombre',
+      'Choose Performance': 'Elegir rendimiento',
+      'Please choose at least': 'Por favor, escoge como mínimo',
+      'Please check your network connection and try again.':
+        'Por favor, revisa tu conexión de red e inténtalo de nuevo.',
+      'Continuing will permenantly remove the selected card.':
+        'Si continúa, se eliminará permanentemente la tarjeta seleccionada.',
+      "It looks like the venue has changed their menu. We've had to clear your basket.":
+        'Parece que el recinto ha cambiado tu menú. Hemos tenido que vaciar tu cesta.',
+      [MASTER_TEXTS[926]]:
+        'Si eres el propietario del recinto, necesitarás conectar tu cuenta con tal de empezar a aceptar pagos y mover la aplicación del modo demo a real',
+    },
+  },
+  fi: {
+    entries: 473,
+    equal: ['123', 'Interac', 'OK', 'CVV', 'Halal', 'Medium', ',', 'CVC', 'Creditcall', 'Menu'],
+    lacking: 640,
+    edges: {},
+    breaks: [],
+    quoted: {
+      Venues: 'Paikat',
+      Basket: 'Ostoskori',
+      'Add to basket': 'Lisää ostoskoriin',
+      Checkout: 'Kassa',
+      'Place Order': 'Tee tilaus',
+      'Place order': 'Tee tilaus',
+      'Order now': 'Tee tilaus',
+      'Order Now': 'Tilaa Nyt',
+      Collection: 'Nouto',
+      'Collection time': 'Hakuaika',
+      'Collection slot': 'Hakuväli',
+      'Order for collection': 'Noutotilaus',
+      'Collection location': 'Noutopaikka',
+      'Your collection time has changed': 'Noutoaika on muuttunut.',
+      'Book a table': 'Tee pöytävaraus',
+      'Reserve a table': 'Tee pöytävaraus',
+      'Create account': 'Luo käyttäjätili',
+      'Create an account': 'Luo käyttäjätili',
+      'Terms and Conditions': 'käyttöehdot',
+      'Privacy Policy': 'tietosuojakäytännön',
+      'MY REWARDS': 'ETUNI',
+      'GOT IT': 'SELVÄ',
+      OR: 'TAI',
+      Oops: 'Hups!',
+      Sorry: 'Oho!',
+      '%d mi': '%d km',
+      MM: 'KK',
+      YY: 'VV',
+      '{0} People': '{0} Henkilöä',
+      '{0} is not a valid entry.': '{0} ei ole voimassa.',
+      'Time - not available': 'Aika - Ei saatavilla',
+      'Please add %s to proceed': 'Lisää %s jatkaaksesi',
+      'Yes, take me to the $storeName': 'Kyllä, vie minut $storeName',
+      'Yes, please send me exclusive offers, discounts and updates!':
+        'Kyllä kiitos. Lähettäkää minulle tarjouksia, alennuksia ja päivityksiä!',
+      [MASTER_TEXTS[925]]: 'Tämä sovellus on demotilassa.',
+      'Open - last order': 'Avaa - edellinen tilaus',
+      'Location access': 'Paikan saatavuus',
+      'Get directions': 'Ohjeet',
+      [MASTER_TEXTS[822]]: 'Kiitos tilauksestasi. Vahvistusviesti on lähetetty sähköpostiisi.',
+      'Partner Privacy Policy': 'Partnerin ehdot',
+      'Unknown custom URL': 'Tuntematon asiakas URL',
+      Cereals: 'Murot',
+      Crustaceans: 'Äyriäiset',
+      Shellfish: 'Äyriäiset',
+      'Not Available': 'Ei saatavilla',
+      'Unavailable items': 'Ei saatavilla',
+      'Delivery time': 'Toimitusaika',
+      'Delivery slot': 'Toimitusaika',
+      Finland: 'Suomi',
+      Sweden: 'Ruotsi',
+      'New Zealand': 'Uusi-Seelanti',
+      'United Kingdom': 'Yhdistynyt kuningaskunta',
     },
   },
 };
@@ -284,6 +435,10 @@ describe('the language tables', () => {
     ]);
     expect(keys[62]).toBe('Order Total');
     expect(keys.at(-1)).toBe('Not here? Add their email...');
+  });
+
+  it('gives Austria the German table, entry for entry', () => {
+    expect(Object.entries(tables.de_AT)).toEqual(Object.entries(tables.de));
   });
 
   it('gives the two regional English tables twelve keys in common, none with the same value', () => {

@@ -6,10 +6,15 @@
 import './ar_AE';
 import './cs';
 import './cy';
+import './da';
+import './de_AT';
+import './de';
 import './en_CA';
 import './en_US';
 import './en';
 import './es_VE';
+import './es';
+import './fi';
 import './ja';
 import './ko';
 import './pt';
