@@ -190,7 +190,7 @@ describe('texts of the French, Italian and Norwegian tables', () => {
     expect(`12:00${tr(' to ')}12:30`).toBe('12:00 a 12:30');
     expect(tr('Your %s time has changed', [tr('delivery')])).toBe('Il tuo Consegna orario è cambiato');
     expect(formatMessageError(tr('Please enter your {0}.'), tr('street number'))).toBe(
-      'Inserisci il tuo numero civico.',
+      'Compila il campo numero civico.',
     );
     expect(tr('Sold Out')).toBe('Sold Out');
     expect(tr('Add to basket')).toBe('Aggiungi nel carrello');
