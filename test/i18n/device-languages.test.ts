@@ -59,6 +59,11 @@ describe('a device language ends on its table and sets the page', () => {
     ['es-MX', 'es', 'es', '', 'Recogida'],
     ['es-VE', 'es_VE', 'es-VE', '', 'Collection'],
     ['fi-FI', 'fi', 'fi', '', 'Nouto'],
+    ['fr-CA', 'fr', 'fr', '', 'Collecte'],
+    ['fr-BE', 'fr', 'fr', '', 'Collecte'],
+    ['it-CH', 'it', 'it', '', 'Ritiro'],
+    ['nn-NO', 'nb', 'nb', '', 'Henting'],
+    ['no', 'nb', 'nb', '', 'Henting'],
   ])('%s: table %s, lang %j, dir %j, "Collection" reads %j', async (device, table, lang, dir, collection) => {
     const runtime = await fresh();
     let started: string | undefined;
@@ -266,6 +271,79 @@ describe('texts of the Danish, German, Spanish and Finnish tables', () => {
       formatMessageError(tr('{0} must be between {1} and {2} characters.'), tr('Address line 1'), 2, 100),
     ).toBe('Osoiterivi 1 must be between 2 and 100 characters.');
     expect(km(tr, '2.5')).toBe('2.5 km');
+  });
+});
+
+describe('texts of the French, Italian and Norwegian tables', () => {
+  const closed = (tr: (text: string) => string, service: string) =>
+    tr('This venue is now closed') + tr(service);
+
+  it('French joins the closed notice, fills field names and shows English where it lacks a text', async () => {
+    const { load, tr } = await fresh();
+    await load(['fr-CH', 'en']);
+    expect(tr('Not Available')).toBe('Indisponible');
+    expect(closed(tr, ' for delivery')).toBe('Ce kiosque est actuellement indisponible pour les livraisons');
+    expect(closed(tr, ' for pickup')).toBe('Ce kiosque est actuellement indisponible pour les retraits');
+    expect(tr("Couldn't sign in")).toBe('La connexion a échoué');
+    expect(tr('Please check your %s and password.', [tr('phone number')])).toBe(
+      'Veuillez vérifier votre Numéro de téléphone et votre mot de passe.',
+    );
+    expect(tr('Please check your %s and password.', [tr('username')])).toBe(
+      "Veuillez vérifier votre nom d'utilisateur et votre mot de passe.",
+    );
+    expect(tr('Your order is ready to collect')).toBe('Your order is ready to collect');
+    expect(tr('Order cancelled')).toBe('Commande annulée');
+    expect(tr("You've earned a new reward")).toBe('Vous avez gagné une nouvelle récompense');
+    expect(tr("You've earned %s new rewards", [3])).toBe("You've earned 3 new rewards");
+    expect(tr('%d mi').replace('%d', '2.5')).toBe('2.5 km');
+  });
+
+  it('Italian joins its fragments and puts its capitalised service words into sentences', async () => {
+    const { load, tr, formatMessageError } = await fresh();
+    await load(['it-IT', 'en']);
+    expect(`${tr('Basket')} | ${tr('Checkout')}`).toBe('Carrello | Cassa');
+    expect(closed(tr, ' for delivery')).toBe('Questo locale ora è chiuso per la consegna');
+    expect(closed(tr, ' for pickup')).toBe('Questo locale ora è chiuso per il ritiro');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 a 12:30');
+    expect(tr('Your %s time has changed', [tr('delivery')])).toBe('Il tuo Consegna orario è cambiato');
+    expect(formatMessageError(tr('Please enter your {0}.'), tr('street number'))).toBe(
+      'Compila il campo numero civico.',
+    );
+    expect(tr('Sold Out')).toBe('Sold Out');
+    expect(tr('Add to basket')).toBe('Aggiungi nel carrello');
+    expect(tr('%d mi').replace('%d', '2.5')).toBe('2.5 km');
+  });
+
+  it.each([
+    ['fr', 'Pay', 'Basket', 'Panier'],
+    ['it', 'Special instructions', 'Events', 'Eventi'],
+  ])(
+    '%s marks a text it lacks when the flag is set, such as %j, and keeps its own',
+    async (device, lacking, held, value) => {
+      const { load, tr } = await fresh(true);
+      await load([device, 'en']);
+      expect(tr(lacking)).toBe(`[MISSING]:${lacking}`);
+      expect(tr(held)).toBe(value);
+    },
+  );
+
+  it('Norwegian joins its fragments, fills its placeholders and holds every master text', async () => {
+    const { load, tr, formatMessageError } = await fresh(true);
+    await load(['nn-NO', 'en']);
+    expect(closed(tr, ' for delivery')).toBe('Denne butikken er nå stengt for levering');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 til 12:30');
+    expect(formatMessageError(tr('Please enter your {0}.'), tr('city'))).toBe(
+      'Vennligst skriv inn Poststed.',
+    );
+    expect(tr('No payment needed as transaction total is %s0', ['£'])).toBe(
+      'Ingen betaling nødvendig ettersom totalen er £0',
+    );
+    expect(`${tr('Cash')} ${tr('Change to %s', ['50 kr'])}`).toBe(
+      'Betal ved henting/levering Veksel til 50 kr',
+    );
+    expect(tr('Oops')).toBe('Oops');
+    // Only texts that no table holds are marked.
+    expect(tr("Couldn't sign out")).toBe("[MISSING]:Couldn't sign out");
   });
 });
 

@@ -317,6 +317,57 @@ const EXPECTED: Readonly<Record<string, Expected>> = {
       'United Kingdom': 'Yhdistynyt kuningaskunta',
     },
   },
+  fr: {
+    entries: 894,
+    equal: 105,
+    lacking: 219,
+    edges: { 'Phone number must be between %s and %s characters.': ['\n', ''] },
+    breaks: [BOTH_BREAKS[0]],
+    quoted: {
+      Bancontact: 'Détails bancaires',
+      YY: 'AA',
+      '%d mi': '%d km',
+      'Search venues...': 'En recherche...',
+      'Changing events…': 'Modification des événements ...',
+      'By continuing, you accept ': 'En continuant, vous acceptez ',
+      'Yes, take me to the $storeName': 'Oui, connectez-moi à $storeName',
+      [BOTH_BREAKS[1]]: "La modification de l'événement videra votre panier. Souhaitez-vous continuer ?",
+    },
+  },
+  it: {
+    entries: 861,
+    equal: 133,
+    lacking: 252,
+    // The terms line of domains that ask for acceptance reads "I have read" and leaves a blank.
+    edges: { 'I have read and agree to the': ['', ' '] },
+    breaks: [BOTH_BREAKS[1]],
+    quoted: {
+      Menu: 'Menù',
+      ' to ': ' a ',
+      '%d mi': '%d km',
+      'Select up to %s options': 'Seleziona %s opzioni',
+      'Your %s time has changed': 'Il tuo %s orario è cambiato',
+      'Failed to load venues.': 'Impossibile caricare i dati del locale.',
+      'Yes, take me to the $storeName': 'Sì, portami a $storeName',
+    },
+  },
+  nb: {
+    entries: 1113,
+    equal: 215,
+    lacking: 0,
+    edges: {},
+    breaks: BOTH_BREAKS,
+    quoted: {
+      Cash: 'Betal ved henting/levering',
+      Done: 'Legg til',
+      'MM/YY': 'MM / ÅÅ',
+      'Loading…': 'Laster inn…',
+      Norway: 'Norge',
+      'The %s must be less than 1024 characters long.': '%s må være mindre enn 1024 tegn.',
+      'No payment needed as transaction total is %s0': 'Ingen betaling nødvendig ettersom totalen er %s0',
+      [BOTH_BREAKS[1]]: 'Endre arrangement vil tømme kurven. \nVil du fortsette?',
+    },
+  },
 };
 
 // Texts added to the master list since these counts were taken are lacking from every table
