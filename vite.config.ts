@@ -52,6 +52,28 @@ function shellPage(): Plugin {
 const SCREEN_NAMES = 'virtual:screen-names';
 
 /** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
+const TABLE_NAMES = 'virtual:table-names';
+
+/**
+ * The language tables' tags (`en_CA`), from the table modules in `i18n/lang`: the start carries
+ * these names only, and the tables' loaders come in a chunk of their own.
+ */
+export function tableNames(): Plugin {
+  const tables = resolve('www/scripts/i18n/lang');
+  return {
+    name: 'zemb-table-names',
+    resolveId: (id) => (id === TABLE_NAMES ? '\0' + TABLE_NAMES : undefined),
+    load(id) {
+      if (id !== '\0' + TABLE_NAMES) return undefined;
+      const tags = readdirSync(tables)
+        .map((file) => /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(file)?.[1])
+        .filter((tag): tag is string => !!tag)
+        .sort();
+      return `export default ${JSON.stringify(tags.join(' '))}.split(' ');`;
+    },
+  };
+}
+
 export function screenNames(): Plugin {
   const views = resolve('www/scripts/views');
   return {
@@ -187,7 +209,7 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [shellPage(), preloadMain(), screenNames()],
+  plugins: [shellPage(), preloadMain(), screenNames(), tableNames()],
   // The first screen the settings name: the registry keeps only its loader in the start.
   define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
   resolve: {

@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { screenNames, settingsFile } from './vite.config.ts';
+import { screenNames, settingsFile, tableNames } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [screenNames()],
+  plugins: [screenNames(), tableNames()],
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

@@ -4,3 +4,9 @@ declare module 'virtual:screen-names' {
   const names: readonly string[];
   export default names;
 }
+
+declare module 'virtual:table-names' {
+  /** The tags of the build's language tables (`en_CA`). */
+  const tags: readonly string[];
+  export default tags;
+}

@@ -1,6 +1,8 @@
 // Which language tables exist and which of them a device's tags ask for. Kept apart from the
 // translation runtime so the start can fetch a table while the rest of the app loads.
 
+import TABLE_NAMES from 'virtual:table-names';
+
 /** Loads a table module; the module registers its table when it runs. */
 export type TableLoader = () => Promise<unknown>;
 
@@ -37,14 +39,14 @@ export function startLanguage(
   return { tag: phoneTag || webViewTag || locale || 'en-gb', base: (locale ?? '').split('-')[0] || 'en' };
 }
 
-const tableModules = import.meta.glob(['./lang/*.ts', '!./lang/all.ts']);
+// English, the start's most common language, loads without the loaders' chunk.
+const ENGLISH: Readonly<Record<string, TableLoader>> = { en: () => import('./lang/en') };
 
 export function knownTables(): Record<string, TableLoader> {
   const known: Record<string, TableLoader> = {};
-  for (const [path, loader] of Object.entries(tableModules)) {
-    const tag = /^\.\/lang\/([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(path)?.[1];
-    if (tag) known[tag] = loader;
-  }
+  for (const tag of TABLE_NAMES)
+    known[tag] =
+      ENGLISH[tag] ?? (() => import('./table-loaders').then(({ TABLE_LOADERS }) => TABLE_LOADERS[tag]()));
   return known;
 }
 
