@@ -204,8 +204,15 @@ export function areaOfEachText(): (string | undefined)[] {
   return MASTER_TEXTS.map((_text, i) => areas[i]);
 }
 
+let textsByArea: Map<string, string[]> | undefined;
+
 /** The master texts of an area, in master order. */
 export function textsOfArea(area: string): string[] {
-  const areas = areaOfEachText();
-  return MASTER_TEXTS.filter((_text, i) => areas[i] === area);
+  if (!textsByArea) {
+    textsByArea = new Map();
+    areaOfEachText().forEach((name, i) => {
+      if (name) textsByArea!.set(name, [...(textsByArea!.get(name) ?? []), MASTER_TEXTS[i]]);
+    });
+  }
+  return [...(textsByArea.get(area) ?? [])];
 }
