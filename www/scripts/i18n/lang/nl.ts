@@ -16,13 +16,13 @@ translations.lang('nl', {
     'Voor levering op dit adres moet je nog %s toevoegen om verder te gaan',
   'Go to basket': 'Ga naar de winkelmand',
   "We couldn't process your request. Please make sure you have a network connection and try again.":
-    'We konden je verzoek niet verwerken. Controleer a.u.b. je netwerkverbinding en probeer het opnieuw.',
+    'We konden uw verzoek niet verwerken. Controleer a.u.b. je netwerkverbinding en probeer het opnieuw.',
   Error: 'Fout',
   "It looks like the venue has changed their menu. We've had to clear your basket.":
-    'Het lijkt erop dat de locatie het menu heeft gewijzigd. We hebben je winkelmandje moeten legen.',
+    'Het lijkt erop dat de locatie het menu heeft gewijzigd. We hebben uw winkelmandje moeten legen.',
   "Sorry, we don't deliver to that location": 'Sorry, we leveren niet op die locatie',
   'Something went wrong, sorry about that! Please try again.':
-    'Er is iets misgegaan, sorry! Probeer het a.u.b. opnieuw.',
+    'Er is iets misgegaan, sorry! Probeer het opnieuw.',
   'This venue is now closed': 'De locatie is op dit moment gesloten',
   ' for delivery': ' voor levering',
   ' for pickup': ' voor afhalen',
@@ -33,7 +33,7 @@ translations.lang('nl', {
   'Please enter a valid {0}.': 'Voer a.u.b. een geldig {0} in.',
   '{0} is not a valid entry.': '{0} is geen geldig toegangsbewijs',
   'Missing details': 'Ontbrekende gegevens',
-  "Couldn't access your location": 'Kan je locatie niet vinden',
+  "Couldn't access your location": 'Kan uw locatie niet vinden',
   'Please check you that you have GPS reception, and location services have been enabled, then try again.':
     'Controleer a.u.b. of je GPS-ontvangst hebt en of locatievoorzieningen aan staan en probeer het dan opnieuw.',
   OK: 'Oké',
@@ -69,7 +69,7 @@ translations.lang('nl', {
   Collection: 'Ophalen',
   Delivery: 'Levering',
   Sorry: 'Sorry',
-  'Something went wrong, please try again.': 'Er is iets misgegaan, probeer het a.u.b. opnieuw',
+  'Something went wrong, please try again.': 'Er is iets misgegaan, probeer het opnieuw',
   'The following items are unavailable': 'De volgende artikelen zijn niet beschikbaar',
   'The following items exceeded the maximum choice value':
     'De volgende artikelen overschrijden de maximale keuze waarde',
@@ -77,7 +77,7 @@ translations.lang('nl', {
     'De volgende artikelen halen de minimale keuze waarde niet',
   'The following items are currently out of stock': 'De volgende artikelen zijn momenteel niet op voorraad',
   'There are not enough of the following items left in stock to fulfil your request. We have added the maximum number available to your basket':
-    'Er zijn niet genoeg van de volgende artikelen op voorraad om aan je verzoek te voldoen. We hebben het maximaal beschikbare aantal aan je winkelmandje toegevoegd',
+    'Er zijn niet genoeg van de volgende artikelen op voorraad om aan je verzoek te voldoen. We hebben het maximaal beschikbare aantal aan je winkelmandje toegevoegd.',
   'Changing the event will empty the basket.\nDo you want to continue?':
     'Als je van evenement verandert, wordt het winkelmandje geleegd. Wil je doorgaan?',
   'Changing events…': 'Evenement veranderen...',
@@ -94,7 +94,7 @@ translations.lang('nl', {
   postcode: 'postcode',
   country: 'land',
   'You have changed your order and it is no longer eligible for that promotion.':
-    'Je hebt je bestelling gewijzigd en deze komt niet meer in aanmerking voor die promotie.',
+    'U heeft uw bestelling gewijzigd en deze komt niet meer in aanmerking voor die promotie.',
   'Promotion code removed': 'Promotiecode verwijderd',
   'Sorry, that code is not valid for this order.': 'Sorry, die code is niet geldig voor deze bestelling.',
   name: 'naam',
@@ -201,15 +201,15 @@ translations.lang('nl', {
   State: 'Provincie',
   Edit: 'Bewerk',
   'Please choose at least': 'Kies a.u.b. minimaal',
-  'You can choose at most': 'Je kunt maximaal kiezen',
+  'You can choose at most': 'U kunt maximaal kiezen',
   'This order is not available for reordering. Please choose another one.':
     'Deze bestelling kan niet opnieuw worden besteld. Kies a.u.b. een andere.',
   Oops: 'Oeps',
   'An error ocurred to restore your basket. Try again later please.':
-    'Er is een fout opgetreden bij het herstellen van je winkelmandje. Probeer het later opnieuw.',
+    'Er is een fout opgetreden bij het herstellen van uw winkelmandje. Probeer het later opnieuw.',
   'Event ended': 'Evenement afgelopen',
   'This event has already ended, you cannot reorder':
-    'Dit evenement is al afgelopen, je kunt niet opnieuw bestellen',
+    'Dit evenement is al afgelopen, u kunt niet opnieuw bestellen',
   "We're sorry, reordering is not available at this time":
     'Sorry, opnieuw bestellen is op dit moment niet mogelijk',
   'Google Play': 'Google Play',
@@ -225,7 +225,7 @@ translations.lang('nl', {
   'Your payment authorization has expired. Please try again.':
     'Uw betalingsautorisatie is verlopen. Probeer het opnieuw',
   'Your payment was canceled or rejected.': 'Je betaling is geannuleerd of geweigerd.',
-  'Your password is invalid.': 'Je wachtwoord is ongeldig.',
+  'Your password is invalid.': 'Uw wachtwoord is ongeldig.',
   'Please try another email address or sign in.': 'Probeer een ander e-mailadres of log in.',
   'Email address already exists': 'E-mailadres bestaat al',
   Password: 'Wachtwoord',
@@ -249,18 +249,18 @@ translations.lang('nl', {
   'Stored addresses': 'Opgeslagen adressen',
   Done: 'Klaar',
   "We can't remove some address, try again later please.":
-    'We kunnen sommige adressen niet verwijderen, probeer het later a.u.b. opnieuw',
+    'We kunnen sommige adressen niet verwijderen, probeer het later opnieuw',
   'Edit address': 'Bewerk adres',
   'Update address': 'Werk adres bij',
   'Save address': 'Sla adres op',
   'There was an error with our server. Please try again.':
-    'Er is een fout opgetreden met onze server. Probeer het a.u.b. opnieuw.',
+    'Er is een fout opgetreden met onze server. Probeer het opnieuw.',
   'Sorry!': 'Sorry!',
   'If you have a food allergy or intolerance that may harm your health please contact us directly before placing your order.':
     'Als je een voedselallergie of -intolerantie hebt die schadelijk kan zijn voor je gezondheid, neem dan contact met ons op voordat je bestelt.',
   'Allergy information': 'Allergie informatie',
   'Special request': 'Speciaal verzoek',
-  'Enter your special request here...': 'Voer hier je speciale verzoek in...',
+  'Enter your special request here...': 'Voer hier een speciaal verzoek in...',
   'Update basket': 'Werk winkelmandje bij',
   'Add to basket': 'Voeg aan winkelmandje toe',
   'Choose options': 'Kies opties',
@@ -294,7 +294,7 @@ translations.lang('nl', {
     'We konden je verzoek niet voltooien. Controleer of je een netwerkverbinding hebt en probeer het opnieuw',
   'Time - not available': 'Tijd - niet beschikbaar',
   'Something went wrong with our server, sorry about that! Please try again.':
-    'Er is iets misgegaan met onze server, sorry! Probeer het a.u.b. opnieuw.',
+    'Er is iets misgegaan met onze server, sorry! Probeer het opnieuw.',
   'Please enter the card number.': 'Voer a.u.b. het kaartnummer in.',
   'Please enter the expiry date.': 'Voer a.u.b. de vervaldatum in.',
   'Please enter the 3 digit CVV.': 'Voer a.u.b. de 3-cijferige CVV in.',
@@ -308,14 +308,14 @@ translations.lang('nl', {
   'Billing Address': 'Factuur adres',
   'Save my card': 'Sla mijn kaart op',
   Expiry: 'Vervaldatum',
-  'You must to select at least 1 payment method.': 'Je moet minimaal 1 betaalmethode selecteren.',
+  'You must to select at least 1 payment method.': 'U moet minimaal 1 betaalmethode selecteren.',
   'Stored cards': 'Opgeslagen kaarten',
   "We can't remove some cards, try again later please.":
-    'We kunnen sommige kaarten niet verwijderen, probeer het later a.u.b. opnieuw',
+    'We kunnen sommige kaarten niet verwijderen, probeer het later opnieuw.',
   'Select billing address': 'Selecteer factuuradres',
   'Select delivery address': 'Selecteer bezorgadres',
   'Add new billing address': 'Voeg nieuw factuuradres toe',
-  'Update your account': 'Werk je account bij',
+  'Update your account': 'Werk uw account bij',
   'Oops, there was an unexpected error': 'Oeps, er is een onverwachte fout opgetreden',
   'Add phone number': 'Voeg telefoonnummer toe',
   'Place order': 'Plaats bestelling',
@@ -332,7 +332,7 @@ translations.lang('nl', {
   'Your discounts have been changed. Please check your basket before continuing':
     'Je kortingen zijn gewijzigd. Controleer je winkelmandje voordat je verder gaat.',
   'Sorry, this promotion has ended': 'Sorry, deze promotie is beëindigd',
-  'Payment failed. Please try again.': 'Betaling mislukt. Probeer het a.u.b. opnieuw',
+  'Payment failed. Please try again.': 'Betaling mislukt. Probeer het opnieuw.',
   Location: 'Locatie',
   'Choose existing card': 'Kies bestaande kaart',
   'Choose an existing address': 'Kies een bestaand adres',
@@ -348,7 +348,7 @@ translations.lang('nl', {
   'Please check your network connection and try again.':
     'Controleer je netwerkverbinding en probeer het opnieuw.',
   Retry: 'Opnieuw proberen',
-  'You must to select at least 1 address.': 'Je moet minimaal 1 adres selecteren.',
+  'You must to select at least 1 address.': 'U moet minimaal 1 adres selecteren.',
   'Demo Mode': 'Demo modus',
   'This app is currently running in demo mode which means the venue owner has not yet activated this app to accept live transactions.':
     'Deze app draait momenteel in demo modus. Dit betekent dat de eigenaar van de locatie de app nog niet heeft geactiveerd voor echte transacties.',
@@ -404,7 +404,7 @@ translations.lang('nl', {
   Received: 'Ontvangen',
   'Your order is pending': 'Uw bestelling is in behandeling',
   'Order pending': 'Openstaande bestellingen',
-  'You will receive a confirmation shortly.': 'U ontvangt binnenkort een bevestiging',
+  'You will receive a confirmation shortly.': 'U ontvangt binnenkort een bevestiging.',
   'Confirmation code:': 'Bevestigingscode:',
   Event: 'Evenement',
   'Get directions': 'Routebeschrijving',
@@ -417,7 +417,7 @@ translations.lang('nl', {
   'Open Orders': 'Openstaande bestellingen',
   'Order history': 'Bestelgeschiedenis',
   'Please enter the {0}.': 'Voer a.u.b. de {0} in.',
-  'Where would you like to pickup?': 'Waar wil je ophalen?',
+  'Where would you like to pickup?': 'Waar wilt u ophalen?',
   'Please check your email': 'Controleer uw e-mail',
   'We are currently processing your payment. You will shortly receive an email to confirm whether this was successful or not.':
     'We verwerken momenteel uw betaling. U ontvangt spoedig een e-mail met de bevestiging of deze gelukt is.',
@@ -438,7 +438,7 @@ translations.lang('nl', {
   'Closed today': 'Vandaag gesloten',
   'Call venue': 'Bel locatie',
   Rewards: 'Beloningen',
-  "Sorry, we can't find the rewards.": 'Sorry, we kunnen de beloningen niet vinden',
+  "Sorry, we can't find the rewards.": 'Sorry, we kunnen de beloningen niet vinden.',
   'Tap on the button below to try again please.': 'Tik op de knop hieronder om het opnieuw te proberen.',
   'Scan this at the till to earn rewards:': 'Scan dit bij de kassa om beloningen te verdienen:',
   'Total points': 'Totaal punten',
@@ -458,10 +458,10 @@ translations.lang('nl', {
   'Update my details': 'Werk mijn gegevens bij',
   Save: 'Opslaan',
   'This will remove all your stored information and you will no longer be able to place orders. Are you sure?':
-    'Hiermee worden al je opgeslagen gegevens verwijderd en kun je geen bestellingen meer plaatsen. Weet je het zeker?',
+    'Hiermee worden al uw opgeslagen gegevens verwijderd en kunt u geen bestellingen meer plaatsen. Weet u het zeker?',
   'Delete account': 'Verwijder account',
   'An error occurred while deleting your account. Please try again.':
-    'Er is een fout opgetreden bij het verwijderen van je account. Probeer het a.u.b. opnieuw.',
+    'Er is een fout opgetreden bij het verwijderen van je account. Probeer het opnieuw.',
   'First Name': 'Voornaam',
   'Last Name': 'Achternaam',
   Email: 'E-mail',

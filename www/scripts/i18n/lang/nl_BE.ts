@@ -13,7 +13,7 @@ translations.lang('nl_BE', {
   'Minimum order value %s': 'Minimale bestelwaarde %s',
   'Delivering to this address, you need to add %s to proceed':
     'Om op dit adres te laten bezorgen, moet u nog %s toevoegen',
-  'Go to basket': 'Naar winkelmand',
+  'Go to basket': 'Naar uw winkelmand',
   "We couldn't process your request. Please make sure you have a network connection and try again.":
     'We konden uw verzoek niet verwerken. Controleer uw netwerkverbinding en probeer het nogmaals.',
   Error: 'Fout',
@@ -506,7 +506,7 @@ translations.lang('nl_BE', {
   'The Vipps app does not support this action. Please update the Vipps app':
     'De Vipps-app ondersteunt deze handeling niet. Werk de Vipps-app bij',
   'Your payment authorization has expired. Please try again.':
-    'Uw betalingsautorisatie is verlopen. Probeer het nogmaals.',
+    'Uw betalingsautorisatie is verlopen. Probeer het nogmaals',
   'Your payment was canceled or rejected.': 'Uw betaling is geannuleerd of geweigerd.',
   'Your password is invalid.': 'Uw wachtwoord is ongeldig.',
   'Please try another email address or sign in.': 'Probeer een ander e-mailadres of log in.',
@@ -594,7 +594,7 @@ translations.lang('nl_BE', {
     'Als u doorgaat, wordt de geselecteerde kaart definitief verwijderd.',
   Delete: 'Verwijderen',
   'Save card': 'Kaart opslaan',
-  'Card #': 'Kaartnr.',
+  'Card #': 'Kaartnummer',
   'Exp. Date': 'Vervaldatum',
   'Billing Address': 'Facturatieadres',
   'Save my card': 'Mijn kaart opslaan',
@@ -668,9 +668,9 @@ translations.lang('nl_BE', {
   'You must to select at least 1 address.': 'U moet minstens 1 adres selecteren.',
   'Demo Mode': 'Demomodus',
   'This app is currently running in demo mode which means the venue owner has not yet activated this app to accept live transactions.':
-    'Deze app draait momenteel in demomodus. Dit betekent dat de uitbater de app nog niet heeft geactiveerd voor echte transacties.',
+    'Deze app draait momenteel in demomodus. Dit betekent dat de uitbater van de kiosk de app nog niet heeft geactiveerd voor echte transacties.',
   'If you are the venue owner, you will need to connect your Stripe account in order to begin accepting payments and move your app from demo mode to live.':
-    'Bent u de uitbater van de kiosk, dan moet u uw Stripe-account koppelen om betalingen te kunnen aanvaarden en de app van demomodus naar live over te zetten.',
+    'Bent u de uitbater, dan moet u uw Stripe-account koppelen om betalingen te kunnen aanvaarden en de app van demomodus naar live over te zetten.',
   'Choose Performance': 'Kies een prestatie',
   'Email has been sent': 'De e-mail is verstuurd',
   'Check your email and follow the instructions to reset your password.':
@@ -684,7 +684,7 @@ translations.lang('nl_BE', {
   'Book a table': '\n\nReserveer een tafel',
   'Currently offline': 'Momenteel offline',
   Checkout: 'Afrekenen',
-  'View basket': 'Winkelmand bekijken',
+  'View basket': 'Uw winkelmand bekijken',
   items: 'items',
   item: 'item',
   'This app is in demo mode': 'Deze app staat in demomodus',
@@ -722,7 +722,7 @@ translations.lang('nl_BE', {
   Received: 'Ontvangen',
   'Your order is pending': 'Uw bestelling is in behandeling',
   'Order pending': 'Bestelling in behandeling',
-  'You will receive a confirmation shortly.': 'U ontvangt binnenkort een bevestiging.',
+  'You will receive a confirmation shortly.': 'U ontvangt binnenkort een bevestiging',
   'Confirmation code:': 'Bevestigingscode:',
   Event: 'Evenement',
   'Get directions': 'Routebeschrijvingen krijgen',
@@ -762,7 +762,7 @@ translations.lang('nl_BE', {
   'Sort by': 'Sorteren op',
   'Show available services': 'Beschikbare diensten tonen',
   'Search restaurants': 'Zoek restaurants',
-  'Sorry, no results were found': 'Sorry, er zijn geen resultaten gevonden',
+  'Sorry, no results were found': 'Sorry, we hebben geen resultaten voor u gevonden',
   'Detect my location automatically': 'Mijn locatie automatisch bepalen',
   'Select my location': 'Mijn locatie kiezen',
   'Set my location manually': 'Mijn locatie handmatig instellen',
