@@ -64,6 +64,12 @@ describe('a device language ends on its table and sets the page', () => {
     ['it-CH', 'it', 'it', '', 'Ritiro'],
     ['nn-NO', 'nb', 'nb', '', 'Henting'],
     ['no', 'nb', 'nb', '', 'Henting'],
+    ['nl-NL', 'nl', 'nl', '', 'Ophalen'],
+    ['nl-BE', 'nl_BE', 'nl-BE', '', 'Afhalen'],
+    ['pt-PT', 'pt_PT', 'pt-PT', '', 'Takeaway'],
+    ['pt-AO', 'pt_AO', 'pt-AO', '', 'Takeaway'],
+    ['pt-BR', 'pt_BR', 'pt-BR', '', 'Retirada'],
+    ['pt-MZ', 'pt', 'pt', '', 'Collection'],
   ])('%s: table %s, lang %j, dir %j, "Collection" reads %j', async (device, table, lang, dir, collection) => {
     const runtime = await fresh();
     let started: string | undefined;
@@ -349,3 +355,81 @@ describe('texts of the French, Italian and Norwegian tables', () => {
 
 const MASTER_42 =
   'Using this payment method means the price of your order has changed.\nPlease review your basket before continuing.';
+
+describe('texts of the Dutch and Portuguese tables', () => {
+  const closed = (tr: (text: string) => string) => tr('This venue is now closed') + tr(' for delivery');
+
+  it.each([
+    ['nl-NL', 'De locatie is op dit moment gesloten voor levering', '2.5 km'],
+    ['nl-BE', 'Deze kiosk is op dit moment gesloten voor bezorging', '2.5 mi'],
+    ['pt-PT', 'Encontramo-nos agora encerrados Para entrega', '2.5 mi'],
+    ['pt-AO', 'Encontramo-nos agora encerrados Para entrega', '2.5 mi'],
+    ['pt-BR', 'Esse estabelecimento está fechado agora para entrega', '2.5 km'],
+  ])('%s joins the closed-venue alert as %j and labels a distance %j', async (device, alert, distance) => {
+    const { load, tr } = await fresh();
+    await load([device, 'en']);
+    expect(closed(tr)).toBe(alert);
+    expect(tr('%d mi').replace('%d', '2.5')).toBe(distance);
+  });
+
+  it('Dutch fills the order-time title with its word for delivery and keeps the rest in English', async () => {
+    const { load, tr } = await fresh();
+    await load(['nl-NL', 'en']);
+    expect(tr('Your %s time has changed', [tr('delivery')])).toBe('Your levering time has changed');
+    expect(tr('Please, click on %s to login using %s.')).toBe('Please, click on %s to login using %s.');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 to 12:30');
+    expect(tr('Grains Containing Gluten')).toBe('Grains Containing Gluten');
+  });
+
+  it('Belgian Dutch shows English where it lacks a text the Dutch table holds', async () => {
+    const { load, tr } = await fresh();
+    await load(['nl-BE', 'en']);
+    expect(tr('Place Order')).toBe('Place Order');
+    expect(tr('From')).toBe('From');
+    expect(tr('By continuing, you accept ') + tr('the')).toBe('Als u doorgaat, aanvaardt u de/het');
+    expect(tr('Terms and Conditions') + tr(' and')).toBe('Algemene Voorwaarden en');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 bij 12:30');
+    expect(`${tr('ASAP:')} 15 ${tr('mins')}`).toBe('zsm: 15 minuten');
+    expect(tr('Please, click on %s to login using %s.', ['Zaradurevude', 'e-mail'])).toBe(
+      'Klik op Zaradurevude om in te loggen met e-mail.',
+    );
+  });
+
+  it('Angola and Portugal differ only where their tables do', async () => {
+    const { load, tr } = await fresh(true);
+    await load(['pt-AO', 'en']);
+    expect(tr('Your password is invalid.')).toBe('[MISSING]:Your password is invalid.');
+    expect(tr('Congo')).toBe('[MISSING]:Congo');
+    expect(tr('not available')).toBe('indisponível');
+    expect(tr('Add new address')).toBe('Adicionar novo endereço');
+    await load(['pt-PT', 'en']);
+    expect(tr('Your password is invalid.')).toBe('Sua senha é invalida.');
+    expect(tr('Congo')).toBe('Congo');
+    expect(tr('not available')).toBe('[MISSING]:not available');
+    expect(tr('Add new address')).toBe('adicionar novo endereço');
+  });
+
+  it('Portugal refuses a long postcode in English with its optional field name', async () => {
+    const { load, tr, formatMessageError } = await fresh();
+    await load(['pt-PT', 'en']);
+    expect(formatMessageError(tr('{0} must be between {1} and {2} characters.'), tr('postcode'), 1, 9)).toBe(
+      'Código Postal (Opcional) must be between 1 and 9 characters.',
+    );
+    expect(`${tr('ASAP:')} 15 ${tr('mins')}`).toBe('O quanto antes 15 Mins');
+  });
+
+  it('Brazil fills its minimum-order alert and validation messages', async () => {
+    const { load, tr, formatMessageError } = await fresh();
+    await load(['pt-BR', 'en']);
+    expect(tr('Minimum order value %s', ['R$ 30,00'])).toBe('Valor mínimo do pedido é R$ 30,00');
+    expect(tr('Please add %s to proceed', ['R$ 5,00'])).toBe('Por favor adicione R$ 5,00 para prosseguir');
+    expect(formatMessageError(tr('Please enter your {0}.'), tr('date'))).toBe('Por favor insira seu Data.');
+    expect(
+      formatMessageError(tr('{0} must be between {1} and {2} characters.'), tr('Address line 1'), 2, 100),
+    ).toBe('Endereço deve ter entre 2 e 100 caracteres.');
+    expect(tr('The server has denied access. Please ensure you have the latest version of the app.')).toMatch(
+      /^Acesso negado pelo servidor\.\n/,
+    );
+    expect(tr('My account')).toBe('My account');
+  });
+});
