@@ -2,6 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
+import { tableNames } from '../../vite.config';
 
 // Pages of their own for parts of the app, built apart from it and served in the browser only.
 const source = resolve('test/e2e/fixtures');
@@ -19,6 +20,8 @@ export async function buildFixture(name: string): Promise<void> {
   await build({
     configFile: false,
     root: source,
+    // The pages reach the translation runtime, which names the build's language tables.
+    plugins: [tableNames()],
     base: './',
     logLevel: 'warn',
     build: {

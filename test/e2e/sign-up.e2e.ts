@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
-import { asAnsweredLocationQuestion } from './returning-guest';
+import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { answeredLocationQuestion, asAnsweredLocationQuestion } from './returning-guest';
 
 // A new guest creates an account from the screen that asked, verifies the phone with the code
 // the demo service "texted", and is back on that screen signed in.
@@ -118,6 +119,7 @@ test('a new guest signs up from sign-in, verifies the phone, is back where sign-
 
   // Later, on another phone: the new account signs in and returns to the screen that asked.
   const other = await browser.newContext();
+  await other.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
   const later = await other.newPage();
   await later.goto('./#about');
   await expect(later.locator('.about-screen')).toBeVisible();
