@@ -53,10 +53,12 @@ const steps = [
     '--outputFile.json=.reports/unit.json',
   ]),
   start('build', npx, ['vite', 'build']),
+  // The build with fake analytics ids that the analytics browser test runs on.
+  start('analytics test build', 'npm', ['run', '--silent', 'build:analytics-test']),
 ];
-const browserTests = steps
-  .at(-1)
-  .done.then((built) => (built ? start('browser tests', npx, ['playwright', 'test']) : null));
+const browserTests = Promise.all(steps.slice(-2).map((step) => step.done)).then((built) =>
+  built.every(Boolean) ? start('browser tests', npx, ['playwright', 'test']) : null,
+);
 const results = [];
 for (const step of steps) results.push(await show(step));
 let ok = results.every(Boolean);
