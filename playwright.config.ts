@@ -49,7 +49,8 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    command: `npx tsx demo/start.ts --static dist/www --port ${port}`,
+    // The analytics test build (npm run build:analytics-test) is served under its own path.
+    command: `npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test --port ${port}`,
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

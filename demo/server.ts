@@ -287,6 +287,8 @@ export async function handlerAnswer(handler: Handler, req: DemoRequest): Promise
 export interface DemoServerOptions {
   /** Serve a built app from this folder (the browser tests). */
   staticDir?: string;
+  /** More built apps, each under its own path: `{ '/analytics-test/': 'dist/analytics-test' }`. */
+  mounts?: Record<string, string>;
   /** Or hand everything else to a development middleware (npm start). */
   middleware?: (req: IncomingMessage, res: ServerResponse, next: () => void) => void;
 }
@@ -420,6 +422,17 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
   };
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
+  const mounts = Object.entries(options.mounts ?? {}).map(([prefix, dir]) => ({
+    prefix,
+    root: resolve(dir),
+  }));
+  /** The folder an address is served from, and the address's path inside it. */
+  const servedFrom = (pathname: string): { root?: string; path: string } => {
+    const mount = mounts.find(({ prefix }) => pathname.startsWith(prefix));
+    return mount
+      ? { root: mount.root, path: pathname.slice(mount.prefix.length - 1) }
+      : { root: staticRoot, path: pathname };
+  };
   const compressed = new Map<string, { mtime: number; br: Buffer; gzip: Buffer }>();
   // Text files go compressed, as any real host sends them; each is compressed once per change.
   const encodedCopy = (file: string, mtime: number, content: Buffer, accepted: string) => {
@@ -434,10 +447,11 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     return { encoding, body: copy[encoding] };
   };
   const serveStatic = (req: IncomingMessage, res: ServerResponse, url: URL): void => {
-    if (!staticRoot) return send(res, 404, { status: 404 });
+    const { root, path } = servedFrom(url.pathname);
+    if (!root) return send(res, 404, { status: 404 });
     try {
-      let file = resolve(staticRoot, '.' + decodeURIComponent(url.pathname));
-      if (file !== staticRoot && !file.startsWith(staticRoot + sep)) return send(res, 403, { status: 403 });
+      let file = resolve(root, '.' + decodeURIComponent(path));
+      if (file !== root && !file.startsWith(root + sep)) return send(res, 403, { status: 403 });
       let stat = statSync(file);
       if (stat.isDirectory()) {
         file = join(file, 'index.html');

@@ -1,5 +1,6 @@
 // npm start: the app, served for development, against the demo ordering service.
-// With --static DIR it serves a built app instead (the browser tests).
+// With --static DIR it serves a built app instead (the browser tests); each --mount PATH=DIR
+// serves another build under that path.
 import { createDemoService } from './server';
 
 const args = process.argv.slice(2);
@@ -9,6 +10,11 @@ const flag = (name: string): string | undefined => {
 };
 const port = Number(flag('--port') ?? process.env.PORT ?? 5173);
 const staticDir = flag('--static');
+const mounts = Object.fromEntries(
+  args.flatMap((arg, i) =>
+    arg === '--mount' && args[i + 1]?.includes('=') ? [args[i + 1].split('=', 2)] : [],
+  ),
+);
 
 async function main(): Promise<void> {
   let middleware;
@@ -17,7 +23,7 @@ async function main(): Promise<void> {
     const vite = await createServer({ server: { middlewareMode: true }, appType: 'mpa' });
     middleware = vite.middlewares;
   }
-  const service = await createDemoService({ staticDir, middleware });
+  const service = await createDemoService({ staticDir, middleware, mounts });
   service.server.listen(port, '127.0.0.1', () => {
     console.log(`Demo app: http://localhost:${port}/`);
   });

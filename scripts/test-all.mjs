@@ -13,20 +13,29 @@ mkdirSync('.reports', { recursive: true });
 const env =
   process.stdout.isTTY && !process.env.NO_COLOR ? { ...process.env, FORCE_COLOR: '1' } : process.env;
 
-function start(label, command, args) {
-  const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+// A step given `after` starts once that step has passed, and fails without running when it failed.
+function start(label, command, args, after) {
   const output = [];
   const step = { label, output, live: false };
   const take = (chunk) => (step.live ? process.stdout.write(chunk) : output.push(chunk));
-  child.stdout.on('data', take);
-  child.stderr.on('data', take);
-  const done = new Promise((resolve) => {
-    child.on('error', (error) => {
-      take(Buffer.from(`${error.message}\n`));
-      resolve(false);
+  const run = () =>
+    new Promise((resolve) => {
+      const child = spawn(command, args, { env, stdio: ['ignore', 'pipe', 'pipe'] });
+      child.stdout.on('data', take);
+      child.stderr.on('data', take);
+      child.on('error', (error) => {
+        take(Buffer.from(`${error.message}\n`));
+        resolve(false);
+      });
+      child.on('close', (code) => resolve(code === 0));
     });
-    child.on('close', (code) => resolve(code === 0));
-  });
+  const done = after
+    ? after.done.then((passed) => {
+        if (passed) return run();
+        take(Buffer.from(`Not run: ${after.label} failed.\n`));
+        return false;
+      })
+    : run();
   return Object.assign(step, { done });
 }
 
@@ -54,6 +63,9 @@ const steps = [
   ]),
   start('build', npx, ['vite', 'build']),
 ];
+// The build with fake analytics ids that the analytics browser test runs on; Vite builds one
+// project once at a time, so it follows the demo build.
+steps.push(start('analytics test build', 'npm', ['run', '--silent', 'build:analytics-test'], steps.at(-1)));
 const browserTests = steps
   .at(-1)
   .done.then((built) => (built ? start('browser tests', npx, ['playwright', 'test']) : null));

@@ -17,7 +17,9 @@ beforeAll(async () => {
   writeFileSync(join(dir, 'index.html'), '<!doctype html><title>App</title>');
   writeFileSync(join(dir, 'app.js'), script);
   writeFileSync(join(dir, 'logo.png'), Buffer.alloc(4096, 7));
-  ({ service, port } = await listeningDemo({ staticDir: dir }));
+  const other = mkdtempSync(join(tmpdir(), 'demo-static-other-'));
+  writeFileSync(join(other, 'index.html'), '<!doctype html><title>Other build</title>');
+  ({ service, port } = await listeningDemo({ staticDir: dir, mounts: { '/other/': other } }));
 });
 afterAll(() => stopDemo(service));
 
@@ -65,5 +67,17 @@ describe('demo service app files', () => {
   ])('refuses %s and keeps serving', async (path, statuses) => {
     expect(statuses).toContain((await raw(path)).status);
     expect((await raw('/app.js')).status).toBe(200);
+  });
+
+  it.each([
+    ['/other/', 200, 'Other build'],
+    ['/other/index.html', 200, 'Other build'],
+    ['/', 200, '<title>App</title>'],
+    ['/other/app.js', 404, undefined],
+    ['/other/..%2fapp.js', 403, undefined],
+  ])('serves another build under its own path: %s', async (path, status, text) => {
+    const answer = await raw(path);
+    expect(answer.status).toBe(status);
+    if (text) expect(answer.body.toString()).toContain(text);
   });
 });

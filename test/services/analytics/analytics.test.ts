@@ -1,9 +1,13 @@
+import { readFileSync } from 'node:fs';
 import { beforeEach, describe, expect, it, vi } from 'vitest';
 import { Backbone } from '../../../www/scripts/libs/mvc';
 import { createAnalytics, type Analytics } from '../../../www/scripts/services/analytics/analytics';
 import { analyticsMap, NOUN_VERB_EVENTS } from '../../../www/scripts/services/analytics/analytics-map';
 import type { AnalyticsEnv, TagWindow } from '../../../www/scripts/services/analytics/env';
-import { analyticsScriptOrigins } from '../../../www/scripts/services/analytics/ids';
+import {
+  analyticsScriptOrigins,
+  type AnalyticsIdSettings,
+} from '../../../www/scripts/services/analytics/ids';
 
 const venue = new Backbone.Model({ id: 9, name: 'The Anchor', ccy: 'GBP' });
 const outer = new Backbone.Model({ id: 1, name: 'Drinks' });
@@ -287,6 +291,14 @@ describe('script hosts of a build', () => {
     [{ ANALYTICS_CODE: 'G-ABCDE12345', analyticsScripts: { gtag: '/analytics/gtag/js' } }, []],
   ])('%j allows %j', (settings, origins) => {
     expect(analyticsScriptOrigins(settings)).toEqual(origins);
+  });
+
+  it.each([
+    ['demo', []],
+    ['analytics-test', ['https://analytics.demo.test']],
+  ])('of the %s settings: %j', (name, origins) => {
+    const file = JSON.parse(readFileSync(`settings/${name}.json`, 'utf8')) as AnalyticsIdSettings;
+    expect(analyticsScriptOrigins(file)).toEqual(origins);
   });
 });
 
