@@ -235,7 +235,7 @@ translations.lang('sk', {
   'Your password must match the following rules:': 'Vaše heslo musí spĺňať nasledujúce pravidlá:',
   'verification code': 'overovací kód',
   'We could not load the latest menu. Make sure you have a network connection and try again.':
-    'Nepodarilo sa načítať aktuálne menu. Skontrolujte pripojenie k sieti a skúste to znova.',
+    'Nepodarilo sa načítať aktuálnu ponuku. Skontrolujte pripojenie k sieti a skúste to znova.',
   'Network error': 'Chyba siete',
   Home: 'Domov',
   Back: 'Späť',

@@ -188,7 +188,7 @@ translations.lang('sv', {
   'Billing address': 'Faktureringsadress',
   'Delivery Address': 'Leveransadress',
   Address: 'Adress',
-  State: 'Län',
+  State: 'Delstat',
   Edit: 'Redigera',
   'Please choose at least': 'Välj minst',
   'You can choose at most': 'Du kan välja högst',
