@@ -70,6 +70,11 @@ describe('a device language ends on its table and sets the page', () => {
     ['pt-AO', 'pt_AO', 'pt-AO', '', 'Takeaway'],
     ['pt-BR', 'pt_BR', 'pt-BR', '', 'Retirada'],
     ['pt-MZ', 'pt', 'pt', '', 'Collection'],
+    ['sk', 'sk', 'sk', '', 'Odber'],
+    ['sk-SK', 'sk', 'sk', '', 'Odber'],
+    ['sv', 'sv', 'sv', '', 'Hämtning'],
+    ['sv-SE', 'sv', 'sv', '', 'Hämtning'],
+    ['sv-FI', 'sv', 'sv', '', 'Hämtning'],
   ])('%s: table %s, lang %j, dir %j, "Collection" reads %j', async (device, table, lang, dir, collection) => {
     const runtime = await fresh();
     let started: string | undefined;
@@ -431,5 +436,53 @@ describe('texts of the Dutch and Portuguese tables', () => {
       /^Acesso negado pelo servidor\.\n/,
     );
     expect(tr('My account')).toBe('My account');
+  });
+});
+
+describe('texts of the Slovak and Swedish tables', () => {
+  const closed = (tr: (text: string) => string, service: string) =>
+    tr('This venue is now closed') + tr(service);
+
+  it('Slovak joins its fragments, fills its placeholders and shows the room charge in English', async () => {
+    const { load, tr } = await fresh();
+    await load(['sk-SK', 'en']);
+    expect(tr('Basket')).toBe('Košík');
+    expect(closed(tr, ' for delivery')).toBe('Táto pobočka je momentálne zatvorená na doručenie');
+    expect(`12:00${tr(' to ')}12:30`).toBe('12:00 do 12:30');
+    expect(tr('%d mi').replace('%d', '2.5')).toBe('2.5mi');
+    expect(tr('By continuing, you accept ') + tr('the')).toBe(
+      'Pokračovaním vyjadrujete súhlas s prijatím the',
+    );
+    expect(tr('The %s must be less than 1024 characters long.', ['špeciálna požiadavka'])).toBe(
+      'špeciálna požiadavka musí mať menej ako 1024 znakov.',
+    );
+    expect(tr('Your %s time has changed', [tr('delivery')])).toBe('Váš doručenie čas sa zmenil');
+    expect(tr('Charge to room now')).toBe('Charge to room now');
+    expect(tr('Hotel')).toBe('Hotel');
+    // The hosted payment form fills these itself.
+    expect(tr('Stored card ends in %@')).toBe('Uložená karta končiaca na %@');
+    expect(tr('Remaining balance will be %{amount}')).toBe('Zostávajúci zostatok bude %{amount}');
+  });
+
+  it('Swedish fills and joins its texts beside English ones it lacks', async () => {
+    const { load, tr, formatMessageError } = await fresh();
+    await load(['sv-FI', 'en']);
+    expect(tr('Minimum order value %s', ['150 kr'])).toBe('Minsta värde för beställning 150 kr');
+    expect(tr('Please add %s to proceed', ['20 kr'])).toBe('Vänligen lägg till 20 kr för att fortsätta');
+    expect(closed(tr, ' for pickup')).toBe('Denna plats är nu stängd för upphämtning');
+    expect(tr('Not Available')).toBe('Inte tillgänglig');
+    expect(
+      `${tr('By continuing, you accept ')}${tr('the')}|${tr('Terms and Conditions')}${tr(' and')}|${tr('Privacy Policy')}`,
+    ).toBe('Genom att fortsätta accepterar du den|villkor och|personuppgiftspolicy');
+    expect(
+      formatMessageError(tr('{0} must be between {1} and {2} characters.'), tr('address line 1'), 2, 100),
+    ).toBe('Adressrad 1 must be between 2 and 100 characters.');
+    expect(tr('%d mi').replace('%d', '2.5')).toBe('2.5 km');
+    expect([tr('My order'), tr('Subtotal')]).toEqual(['Min beställning', 'Subtotal']);
+    expect([tr('Restaurants'), tr('Orders'), tr('My account')]).toEqual([
+      'Restaurants',
+      'Beställningar',
+      'My account',
+    ]);
   });
 });

@@ -89,6 +89,8 @@ describe('the English table', () => {
       'pt_PT',
       'pt',
       'ro',
+      'sk',
+      'sv',
       'zz',
     ]);
     expect(translations.lang()).toBe('zz');

@@ -82,6 +82,8 @@ describe('the key sets derived from the areas', () => {
     ['pt_BR', keysOf(COVERAGE.pt_BR), 401],
     ['pt_PT', keysOf(COVERAGE.pt_PT), 580],
     ['pt_AO', ptAoKeys(), 542],
+    ['sk', keysOf(COVERAGE.sk), 1108],
+    ['sv', keysOf(COVERAGE.sv), 376],
   ];
 
   it('have the sizes of the table list and are the keys of the tables', () => {

@@ -27,6 +27,8 @@ import './pt_BR';
 import './pt_PT';
 import './pt';
 import './ro';
+import './sk';
+import './sv';
 import './zz';
 
 export { default } from '../translations';
