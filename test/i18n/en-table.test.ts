@@ -1,5 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
 import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
+import { REGISTERED_TABLES } from './registered-tables';
 
 describe('the master texts', () => {
   it('are 1115 distinct texts', () => {
@@ -64,35 +65,7 @@ describe('the English table', () => {
   it('is registered with every other table by the all-tables module, the last one staying current', async () => {
     vi.resetModules();
     const { default: translations } = await import('../../www/scripts/i18n/lang/all');
-    expect(Object.keys(translations._strings)).toEqual([
-      'ar_AE',
-      'cs',
-      'cy',
-      'da',
-      'de_AT',
-      'de',
-      'en_CA',
-      'en_US',
-      'en',
-      'es_VE',
-      'es',
-      'fi',
-      'fr',
-      'it',
-      'ja',
-      'ko',
-      'nb',
-      'nl_BE',
-      'nl',
-      'pt_AO',
-      'pt_BR',
-      'pt_PT',
-      'pt',
-      'ro',
-      'sk',
-      'sv',
-      'zz',
-    ]);
+    expect(Object.keys(translations._strings)).toEqual(REGISTERED_TABLES);
     expect(translations.lang()).toBe('zz');
     expect(translations.lang('en')).toBe('en');
   });

@@ -1,4 +1,5 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
+import { REGISTERED_TABLES } from './registered-tables';
 import {
   candidatesOf,
   createTranslations,
@@ -8,35 +9,7 @@ import {
   type Translations,
 } from '../../www/scripts/i18n/translations';
 
-const ALL_TAGS = [
-  'ar_AE',
-  'cs',
-  'cy',
-  'da',
-  'de_AT',
-  'de',
-  'en_CA',
-  'en_US',
-  'en',
-  'es_VE',
-  'es',
-  'fi',
-  'fr',
-  'it',
-  'ja',
-  'ko',
-  'nb',
-  'nl_BE',
-  'nl',
-  'pt_AO',
-  'pt_BR',
-  'pt_PT',
-  'pt',
-  'ro',
-  'sk',
-  'sv',
-  'zz',
-];
+const ALL_TAGS = REGISTERED_TABLES;
 
 /** A runtime over stand-in table modules that record being fetched and register like the real ones. */
 function fakeRuntime(tags = ALL_TAGS, showMissing = false) {

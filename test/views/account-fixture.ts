@@ -77,15 +77,5 @@ export async function until(check: () => boolean, turns = 50): Promise<void> {
   for (let i = 0; i < turns && !check(); i++) await tick();
 }
 
-/** Native alerts answer at once and are kept, message and title, in the list returned. */
-export function recordAlerts(): Array<[string, string | undefined]> {
-  const alerts: Array<[string, string | undefined]> = [];
-  dialogs.use({
-    alert: (message: string, title?: string) => {
-      alerts.push([message, title]);
-      return Promise.resolve();
-    },
-    confirm: () => Promise.resolve(1),
-  });
-  return alerts;
-}
+// Native alerts answer at once and are kept, message and title.
+export { recordAlerts } from '../support/recorded-alerts';

@@ -1,18 +1,14 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import app from '../../www/scripts/app';
-import VirtualList, { resetRowHeight } from '../../www/scripts/components/virtual-list/virtual-list';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import { raiseTap } from '../../www/scripts/libs/tap';
 import VenueGroupCollection from '../../www/scripts/models/venue-group-collection';
 import loyalty from '../../www/scripts/services/loyalty';
 import settings from '../../www/scripts/settings';
 import RestaurantGroupListView, { headerTitle } from '../../www/scripts/views/restaurant-group-list-view';
+import { measureRows } from '../support/measured-rows';
 
 // The venue group list: its title, its order by distance or name, its failures and the choice.
-
-const height = function (this: HTMLElement) {
-  return this.classList.contains('restaurant-list') ? 100_000 : parseFloat(this.style.height) || 0;
-};
 
 const HERE = { latitude: 51, longitude: 0 };
 // 10 km north of here for every tenth of a degree, whatever the unit asked for.
@@ -30,14 +26,7 @@ let router: Record<string, ReturnType<typeof vi.fn>>;
 let locate: { found?: (position: unknown) => void; failed?: (error: unknown) => void };
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(height);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(height);
-  resetRowHeight();
-  new VirtualList({
-    collection: { length: 0 },
-    element: document.createElement('div'),
-    defaultItemHeight: 60,
-  });
+  measureRows('restaurant-list');
   resetAppContext({ preLoadImage: () => {}, calculateDistanceBetweenLocations: measure });
   localStorage.clear();
   document.body.innerHTML = '<div id="spinner" hidden></div><div id="content"></div>';

@@ -1,20 +1,16 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import app from '../../www/scripts/app';
-import VirtualList, { resetRowHeight } from '../../www/scripts/components/virtual-list/virtual-list';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import { Backbone } from '../../www/scripts/libs/mvc';
 import VenueCollection from '../../www/scripts/models/venue-collection';
 import settings from '../../www/scripts/settings';
 import RestaurantListView, { type RestaurantListOptions } from '../../www/scripts/views/restaurant-list-view';
+import { measureRows } from '../support/measured-rows';
 
 const shell = vi.hoisted(() => ({ platform: 'browser' }));
 vi.mock('../../www/scripts/shell/platform', () => ({ platform: () => shell.platform }));
 
 // jsdom lays nothing out: the list is tall enough for every row to be drawn at once.
-const height = function (this: HTMLElement) {
-  return this.classList.contains('list-restaurants') ? 100_000 : parseFloat(this.style.height) || 0;
-};
-
 const HERE = { latitude: 51.4495, longitude: -2.5975 };
 const VENUES = [
   { id: 1, name: 'bravo', latitude: 51.47, longitude: -2.6, country: 'GB' },
@@ -31,14 +27,7 @@ let router: Record<string, ReturnType<typeof vi.fn>>;
 let location: typeof HERE | null;
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(height);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(height);
-  resetRowHeight();
-  new VirtualList({
-    collection: { length: 0 },
-    element: document.createElement('div'),
-    defaultItemHeight: 60,
-  });
+  measureRows('list-restaurants');
   resetAppContext({ preLoadImage: () => {} });
   localStorage.clear();
   shell.platform = 'browser';

@@ -1,6 +1,5 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import app from '../../www/scripts/app';
-import VirtualList, { resetRowHeight } from '../../www/scripts/components/virtual-list/virtual-list';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import VenueCollection from '../../www/scripts/models/venue-collection';
 import settings from '../../www/scripts/settings';
@@ -11,6 +10,7 @@ import RestaurantLocationNameView, {
 } from '../../www/scripts/views/restaurant-location-name-view';
 import VqRestaurantListView, { SEARCH_DELAY_MS } from '../../www/scripts/views/vq-restaurant-list-view';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
+import { measureRows } from '../support/measured-rows';
 
 // The venue lists by opening status and by location name, and the lists' about screen.
 
@@ -18,9 +18,6 @@ const shell = vi.hoisted(() => ({ platform: 'browser' }));
 vi.mock('../../www/scripts/shell/platform', () => ({ platform: () => shell.platform }));
 
 // jsdom lays nothing out: the list is tall enough for every row to be drawn at once.
-const height = function (this: HTMLElement) {
-  return this.classList.contains('list-restaurants') ? 100_000 : parseFloat(this.style.height) || 0;
-};
 const tap = (el: Element | null): void => {
   el!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
 };
@@ -33,14 +30,7 @@ let alert: ReturnType<typeof vi.fn>;
 let location: { latitude: number; longitude: number } | null;
 
 beforeEach(() => {
-  vi.spyOn(HTMLElement.prototype, 'offsetHeight', 'get').mockImplementation(height);
-  vi.spyOn(HTMLElement.prototype, 'clientHeight', 'get').mockImplementation(height);
-  resetRowHeight();
-  new VirtualList({
-    collection: { length: 0 },
-    element: document.createElement('div'),
-    defaultItemHeight: 60,
-  });
+  measureRows('list-restaurants');
   resetAppContext({ preLoadImage: () => {} });
   localStorage.clear();
   document.body.innerHTML = '<div id="spinner" hidden></div><div id="content"></div>';

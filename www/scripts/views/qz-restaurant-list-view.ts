@@ -12,12 +12,13 @@ import type { FilterService } from '../services/filter';
 import { loadFilterService } from '../services/load-filter';
 import loyalty from '../services/loyalty';
 import settings from '../settings';
-import { dialogs, platform } from '../shell';
+import { platform } from '../shell';
 import { statusBar } from '../services/statusBar';
 import { qzRestaurantList, qzEmptyState, qzErrorState } from '../templates/qz-restaurant-list';
 import { qzRestaurantListHeader, type QzHeaderValues } from '../templates/qz-restaurant-list-header';
 import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
 import RestaurantListBaseView, { bannerHeightFor } from './restaurant-list-base-view';
+import { takesOrders } from './venue-orders';
 
 // The first screen: where the guest is, the venues near there that pass the live filters, and
 // the ways on (filters, search, another location, a venue's menu or events).
@@ -411,13 +412,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     const card = (event.target as Element | null)?.closest?.('[data-venueid]');
     const venue = card ? this.collection.get(card.getAttribute('data-venueid') as string) : undefined;
     if (!venue) return;
-    if (!venue.get('liveFlag')) {
-      void dialogs.alert(
-        tr('This venue is not taking orders at this time. Please try again later.'),
-        tr('Closed'),
-      );
-      return;
-    }
+    if (!takesOrders(venue)) return;
     if (Number(venue.get('eventFlag')) === 1) {
       app.router?.navigate('#moreevents/' + String(venue.id), { trigger: true });
       return;

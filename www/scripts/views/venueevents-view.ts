@@ -1,12 +1,11 @@
 import app from '../app';
 import { loadIcons } from '../components/icons/load';
-import { tr } from '../i18n/translations';
 import { Screen } from '../libs/screen';
 import type Venue from '../models/venue';
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import { venueEventsTemplate } from '../templates/venueevents';
-import { dialogs } from '../shell';
 import { showWallpaper, webAddress } from './venue-page';
+import { takesOrders } from './venue-orders';
 
 // One venue's page over its wallpaper, with its ways on: order (the event list of an event
 // venue), its loyalty card and its table booking. Home screens show one per saved venue.
@@ -68,13 +67,7 @@ export default class VenueEventsView extends Screen<VenueEventsOptions, Venue> {
   orderNow(): void {
     const venue = this.model;
     if (!venue) return;
-    if (!venue.get('liveFlag')) {
-      void dialogs.alert(
-        tr('This venue is not taking orders at this time. Please try again later.'),
-        tr('Closed'),
-      );
-      return;
-    }
+    if (!takesOrders(venue)) return;
     if (Number(venue.get('eventFlag')) > 0)
       app.router?.navigate('#moreevents/' + String(venue.id), { trigger: true });
     else void app.router?.venueoutlet(venue);

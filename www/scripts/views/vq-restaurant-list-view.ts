@@ -1,7 +1,6 @@
 import app from '../app';
 import VirtualList from '../components/virtual-list/virtual-list';
 import { icon } from '../components/icons/zemb-icons';
-import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
 import { markFirstScreen } from '../libs/first-screen';
 import { BaseCollection } from '../models/base/collection';
@@ -9,13 +8,14 @@ import Venue from '../models/venue';
 import type VenueCollection from '../models/venue-collection';
 import { format } from '../services/template-helper';
 import { statusBar } from '../services/statusBar';
-import { dialogs, platform } from '../shell';
+import { platform } from '../shell';
 import { restaurantList } from '../templates/restaurant-list';
 import { restaurantListHeader } from '../templates/restaurant-list-header';
 import { html } from '../libs/html';
 import { vqRestaurantListItem } from '../templates/vq-restaurant-list-item';
 import RestaurantListBaseView, { bannerHeightFor, type ListBaseOptions } from './restaurant-list-base-view';
 import { loadAppVenues } from './venue-list-load';
+import { takesOrders } from './venue-orders';
 
 // A first screen that lists the venues by whether they are open: open now, opening later today,
 // then closed; with a name search. A tapped venue goes to the caller's continuation.
@@ -235,13 +235,7 @@ export default class VqRestaurantListView extends RestaurantListBaseView<VqListO
     const venue = card ? this.collection.get(card.getAttribute('data-venueid') ?? '') : undefined;
     if (!venue) return;
     // A venue without the flag is not taking orders either, as on the other lists.
-    if (!venue.get('liveFlag')) {
-      void dialogs.alert(
-        tr('This venue is not taking orders at this time. Please try again later.'),
-        tr('Closed'),
-      );
-      return;
-    }
+    if (!takesOrders(venue)) return;
     if (this.options.onVenueSelected) this.options.onVenueSelected(venue);
     else void app.router?.restaurant(venue);
   }
