@@ -1,4 +1,4 @@
-import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
+import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Attrs } from '../../www/scripts/app/deps';
 import { Backbone, _ } from '../../www/scripts/libs/mvc';
 import type { LoyaltyCampaignAttrs } from '../../www/scripts/models/loyalty-campaign';
@@ -10,6 +10,7 @@ import {
   REWARDS_TOAST_MS,
 } from '../../www/scripts/services/loyalty-rewards';
 import toast, { SLIDE_MS } from '../../www/scripts/services/toast';
+import { loadIcons } from '../../www/scripts/components/icons/load';
 import { FakeUser, FakeVenueList, harness, type Harness } from '../app/fixture';
 import { useFakeService } from '../models/fake-service';
 import { clearDictionary, dictionary } from '../support/fake-translations';
@@ -48,6 +49,11 @@ beforeEach(() => {
   loyalty.initialize(bus);
   clearDictionary();
 });
+
+// The toast draws once the later icons are in; here they are from the start.
+beforeAll(() => loadIcons());
+// The toast waits a turn for them.
+const drawn = (): Promise<void> => Promise.resolve();
 
 describe('new stamps and rewards since the previous campaign', () => {
   it.each([
@@ -114,14 +120,18 @@ describe('the rewards toast', () => {
     ['three stamps', [], [card(1, 3)], '3 new stamps', STAMPS, 3],
     ['a reward', [], [full(1)], 'a new reward', REWARDS, 1],
     ['two rewards', [card(1, 7), card(2, 7)], [full(1), full(2)], '2 new rewards', REWARDS, 2],
-  ])('for %s says so, with its icon and event', (_case, before, after, text, [event, iconName], earned) => {
-    const heard = listen(bus);
-    loyalty.setLoyaltyCampaigns([campaign(...after)]);
-    expect(hasEarnedRewards(campaign(...before))).toBe(earned);
-    expect(shownText()).toBe(`You've earned ${text}!`);
-    expect(document.querySelector(`.toast--rewards svg.${iconName}`)).not.toBeNull();
-    expect(heard).toEqual([event]);
-  });
+  ])(
+    'for %s says so, with its icon and event',
+    async (_case, before, after, text, [event, iconName], earned) => {
+      const heard = listen(bus);
+      loyalty.setLoyaltyCampaigns([campaign(...after)]);
+      expect(hasEarnedRewards(campaign(...before))).toBe(earned);
+      await drawn();
+      expect(shownText()).toBe(`You've earned ${text}!`);
+      expect(document.querySelector(`.toast--rewards svg.${iconName}`)).not.toBeNull();
+      expect(heard).toEqual([event]);
+    },
+  );
 
   it('shows nothing and sends nothing when nothing was earned', () => {
     const heard = listen(bus);
@@ -131,7 +141,7 @@ describe('the rewards toast', () => {
     expect(heard).toEqual([]);
   });
 
-  it('translates every piece before filling, and shows the translation as text', () => {
+  it('translates every piece before filling, and shows the translation as text', async () => {
     Object.assign(dictionary, {
       '%s and %s!': '%s et %s !',
       "You've earned a new reward": 'Une récompense',
@@ -139,15 +149,17 @@ describe('the rewards toast', () => {
     });
     loyalty.setLoyaltyCampaigns([campaign(card(1, 8, true), card(2, 2))]);
     hasEarnedRewards(campaign(card(1, 6)));
+    await drawn();
     expect(shownText()).toBe('Une récompense et 2 <b>tampons</b> !');
     expect(document.querySelector('.toast--rewards b')).toBeNull();
   });
 
-  it(`stays ${REWARDS_TOAST_MS} ms once in, waits behind another toast, and a tap only sends an event`, () => {
+  it(`stays ${REWARDS_TOAST_MS} ms once in, waits behind another toast, and a tap only sends an event`, async () => {
     const heard = listen(bus);
     toast.show({ message: 'Added to basket', timeout: 1000 });
     loyalty.setLoyaltyCampaigns([campaign(card(1, 4))]);
     hasEarnedRewards(campaign(card(1, 3)));
+    await drawn();
     expect(shownText()).toBeUndefined();
     vi.advanceTimersByTime(SLIDE_MS + 1000 + SLIDE_MS);
     const element = document.querySelector<HTMLElement>('.toast--rewards')!;

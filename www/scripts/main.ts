@@ -296,17 +296,21 @@ app.startApp((tag) =>
     },
   }),
 );
-// The venue style sheet comes in a small chunk of its own, as soon as the app has started.
-app.registerStartAppCallback(() => {
-  import('./views/venue-style-view').then(
-    ({ default: VenueStyleView }) => {
-      const style = new VenueStyleView();
-      document.head.append(style.el);
-      app.styleView = style;
-    },
-    () => captureMessage('The venue style sheet did not load.'),
-  );
-});
+// The venue style sheet comes in a small chunk of its own, once the first screen is up.
+app.registerStartAppCallback(() =>
+  afterFirstScreen(
+    () =>
+      void import('./views/venue-style-view').then(
+        ({ default: VenueStyleView }) => {
+          const style = new VenueStyleView();
+          document.head.append(style.el);
+          app.styleView = style;
+        },
+        () => captureMessage('The venue style sheet did not load.'),
+      ),
+    FIRST_SCREEN_WAIT_MS,
+  ),
+);
 // Libraries no start step needs load once the first screen is up, when the phone is idle.
 app.registerStartAppCallback(() => {
   const idle = window.requestIdleCallback ?? ((work: () => void) => setTimeout(work, 200));
@@ -409,8 +413,9 @@ function wireTabs(): void {
     new ResizeObserver(() =>
       document.documentElement.style.setProperty('--tabs-height', `${tabs.offsetHeight}px`),
     ).observe(tabs);
+  // The bar comes once the first screen is up: the guest can use that screen without it.
   app.on('tabs:render', () => {
-    bar ??= createTabBar(tabs);
+    bar ??= new Promise((made) => afterFirstScreen(() => made(createTabBar(tabs)), FIRST_SCREEN_WAIT_MS));
   });
   app.on('tabs:show', () => tabs?.removeAttribute('hidden'));
   app.on('tabs:hide', () => tabs?.setAttribute('hidden', ''));

@@ -1,7 +1,6 @@
 import rewardsToast from '../components/toast/toast.rewards';
+import { loadIcons } from '../components/icons/load';
 import { icon } from '../components/icons/zemb-icons';
-// The gift and star are later icons: the toast brings them along.
-import '../components/icons/all-icons';
 import { tr } from '../i18n/translations';
 import type { LoyaltyCampaignAttrs, LoyaltyCard } from '../models/loyalty-campaign';
 import loyalty from './loyalty';
@@ -77,12 +76,15 @@ export function hasEarnedRewards(previous: LoyaltyCampaignAttrs | undefined): nu
   const shown = rewardsMessage(earned);
   if (shown) {
     app?.trigger(shown.event);
-    toast.show({
-      template: rewardsToast,
-      data: { icon: icon(shown.icon), message: shown.message },
-      timeout: REWARDS_TOAST_MS,
-      onTap: () => app?.trigger('loyalty:toast-tap'),
-    });
+    const show = (): void =>
+      toast.show({
+        template: rewardsToast,
+        data: { icon: icon(shown.icon), message: shown.message },
+        timeout: REWARDS_TOAST_MS,
+        onTap: () => app?.trigger('loyalty:toast-tap'),
+      });
+    // The gift and the star are later icons; without them the toast still tells its news.
+    void loadIcons().then(show, show);
   }
   return earned.newStamps || earned.newRewards;
 }
