@@ -209,6 +209,11 @@ describe('the order request', () => {
     expect({ la: request.la, lo: request.lo }).toEqual({ la: undefined, lo: undefined, ...coordinates });
   });
 
+  it('takes the venue’s id for an outlet that does not repeat it', () => {
+    app.outlet = new Backbone.Model({ id: 1101 });
+    expect(placement.buildBasket([], undefined, undefined)).toMatchObject({ v: 101, o: 1101 });
+  });
+
   it('sends no postcode for a delivery address without one', () => {
     app.deliveryState = true;
     user.set('addressSelected', new Address({ address1: '1 High St', city: 'Town', country: 'IE' }));

@@ -80,7 +80,8 @@ export function buildOrderRequest(
   const user = source.user || undefined;
   const event = source.currentEvent;
   const request: Fields = {
-    v: field(source.outlet, 'venueId'),
+    // Outlets listed with their venue may not repeat its id.
+    v: field(source.outlet, 'venueId') ?? venue?.id,
     o: source.outlet?.id,
     u: user?.id,
     ot: delivery ? serviceType.DELIVERY : source.serviceType,
