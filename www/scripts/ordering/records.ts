@@ -4,7 +4,7 @@
 // application object's ordering helpers, the loyalty service's stamp grid and rewards toast, the
 // tag and offer services, and the route handlers of the areas off the start's path. They come as
 // one chunk, loaded through `./load`.
-import settings from '../settings';
+import settings from '../modelConfiguration';
 
 export { default as Store } from '../store';
 export { default as Basket } from '../models/basket';

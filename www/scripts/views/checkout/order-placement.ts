@@ -521,9 +521,11 @@ export class OrderPlacement {
     const code = field(body, 'errorCode') as string | undefined;
     if (code && PROMOTION_CODE_ERRORS.includes(code)) {
       const codes = Array.isArray(body?.invalidCodes) ? (body.invalidCodes as string[]) : [];
-      const text = `${tr('Your discounts have been changed. Please check your basket before continuing')}\r\n${codes
-        .map((c) => `- ${c}`)
-        .join('\r\n')}`;
+      // The basket's own class words the message; its module stays with the ordering records.
+      const text = (this.#basket.constructor as typeof Basket).getPromoCodeErrorMessage(
+        tr('Your discounts have been changed. Please check your basket before continuing'),
+        codes,
+      );
       void this.#alert(text, tr('Sorry, this promotion has ended')).then(() => {
         this.#basket.removePromoCodes(codes);
         this.#app.router?.navigate('#basket', { trigger: true });
