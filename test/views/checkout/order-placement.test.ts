@@ -432,10 +432,15 @@ describe('placing an order', () => {
           providerType: 'Moneris',
           name: 'A Guest',
           number: '4242424242424242',
+          exp_month: '04',
+          exp_year: '29',
         }),
       );
       const record = await sentRecord();
       expect(record).toMatchObject({ name: 'A Guest', store: false, providerType: 'Moneris' });
+      // The service names the expiry its own way.
+      expect(record).toMatchObject({ expMonth: '04', expYear: '29' });
+      expect(Object.keys(record)).not.toContain('exp_month');
       expect(record).not.toHaveProperty('id');
     });
 

@@ -325,13 +325,18 @@ export class OrderPlacement {
     else if (flags.isFreedomPay) this.#road('processFreedomPay', items, entry, record('FREEDOMPAY'));
     else if (flags.isAdyen) this.#road('processAdyenOrder', items, entry, record('ADYEN'));
     else if (card?.get('store') === false) this.processCardOrder(items, entry, this.#cardRecord(card)!);
-    else this.processCardOrder(items, entry, card ? card.toOrderJSON() : this.buildPmToSend(entry.value));
+    else
+      this.processCardOrder(
+        items,
+        entry,
+        card ? serviceCard(card.toOrderJSON()) : this.buildPmToSend(entry.value),
+      );
   }
 
   /** A card's API form; a card kept for this order only goes without its local id. */
   #cardRecord(card: Card | undefined): PaymentRecord | undefined {
     if (!card) return undefined;
-    const record = card.toApiJSON();
+    const record = serviceCard(card.toApiJSON());
     if (card.get('store') === false) delete record.id;
     return record;
   }
@@ -607,6 +612,16 @@ export class OrderPlacement {
       error: (xhr) => app.handleBasketError(xhr),
     });
   }
+}
+
+/** A card's fields under the service's names: the record keeps the card form's expiry names. */
+function serviceCard(fields: Fields): PaymentRecord {
+  const { exp_month: month, exp_year: year, ...rest } = fields;
+  return {
+    ...rest,
+    ...(month !== undefined ? { expMonth: month } : {}),
+    ...(year !== undefined ? { expYear: year } : {}),
+  };
 }
 
 /** A refusal: the body's `error` record when it has one, else the body. */
