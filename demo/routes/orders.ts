@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
 import { stampOrder } from './loyalty';
+import { isOrderRequest, placeRequest, requestPricer } from './order-requests';
 import { venueStore } from './venues';
 
 interface Step {
@@ -43,6 +44,27 @@ const load = (): DemoOrder[] =>
       orders: DemoOrder[];
     }
   ).orders;
+
+/** Each demo's way to place an order, for the order requests' routes. */
+const placers = new WeakMap<
+  DemoRouter,
+  (guest: number, fields: Record<string, unknown>, paid: boolean) => unknown
+>();
+
+/**
+ * Places an order for the guest and answers it as the service shows it; `paid` false leaves it
+ * waiting for its payment (INCOMPLETE). `pickupAt` is the order's local time, as requests send it.
+ */
+export function placeDemoOrder(
+  router: DemoRouter,
+  guest: number,
+  fields: Record<string, unknown>,
+  paid = true,
+): Record<string, unknown> {
+  const place = placers.get(router);
+  if (!place) throw new Error('The orders are not registered');
+  return place(guest, fields, paid) as Record<string, unknown>;
+}
 
 /** The service's date-time text, in UTC. */
 const stamp = (ms: number): string => new Date(ms).toISOString();
@@ -169,11 +191,50 @@ export default function register(router: DemoRouter): void {
     })),
   );
 
-  // A new order starts pending and moves on within two minutes.
+  const TIMELINE: Step[] = [
+    { at: 0, status: 'PENDING' },
+    { at: 10, status: 'ACCEPTED' },
+    { at: 20, status: 'PREPARING' },
+    { at: 40, status: 'READY' },
+    { at: 90, status: 'COMPLETED' },
+  ];
+  // A new order starts pending and moves on within two minutes; an unpaid one waits.
+  const place = (guest: number, fields: Record<string, unknown>, paid: boolean) => {
+    const { pickupAt, ...rest } = fields as { pickupAt?: string };
+    const now = Date.now();
+    const pickupAtMs = pickupAt ? Date.parse(pickupAt) : NaN;
+    const order = {
+      items: [],
+      venueId: 101,
+      outletId: 1101,
+      type: 'PICKUP',
+      received: false,
+      ...rest,
+      userId: guest,
+      id: nextId++,
+      timeline: paid ? TIMELINE : [{ at: 0, status: 'INCOMPLETE' }],
+      createdMinutesAgo: -(now - start) / MINUTE,
+      updatedMinutesAgo: -(now - start) / MINUTE,
+      pickupInMinutes: (Number.isNaN(pickupAtMs) ? now + 15 * MINUTE - start : pickupAtMs - start) / MINUTE,
+      base: now,
+      receivedAt: 0,
+    } as (typeof orders)[number];
+    orders.push(order);
+    if (paid) stampOrder(guest, Number(order.venueId));
+    return view(order, 'items');
+  };
+  placers.set(router, place);
+  const price = requestPricer();
+
   router.post('orders', (req) => {
     const guest = router.guestOf(req);
     if (guest === undefined) return denied();
     const { body } = req;
+    // The checkout's older save sends the order request itself.
+    if (isOrderRequest(body)) {
+      const outcome = placeRequest(router, req, price);
+      return 'refused' in outcome ? outcome.refused : { status: 201, body: outcome.order };
+    }
     const fields = (body && typeof body === 'object' ? body : {}) as Partial<DemoOrder>;
     // An order is placed by the guest it is for.
     if (fields.userId !== undefined && fields.userId !== null && String(fields.userId) !== String(guest))
@@ -181,30 +242,6 @@ export default function register(router: DemoRouter): void {
     const { items } = fields as { items?: unknown };
     if (items !== undefined && !(Array.isArray(items) && items.every((i) => i && typeof i === 'object')))
       return fail(422, undefined, 'Order lines are a list of records');
-    const order = {
-      items: [],
-      venueId: 101,
-      outletId: 1101,
-      type: 'PICKUP',
-      received: false,
-      ...fields,
-      userId: guest,
-      id: nextId++,
-      timeline: [
-        { at: 0, status: 'PENDING' },
-        { at: 10, status: 'ACCEPTED' },
-        { at: 20, status: 'PREPARING' },
-        { at: 40, status: 'READY' },
-        { at: 90, status: 'COMPLETED' },
-      ],
-      createdMinutesAgo: -(Date.now() - start) / MINUTE,
-      updatedMinutesAgo: -(Date.now() - start) / MINUTE,
-      pickupInMinutes: (Date.now() - start) / MINUTE + 15,
-      base: Date.now(),
-      receivedAt: 0,
-    } as (typeof orders)[number];
-    orders.push(order);
-    stampOrder(guest, Number(order.venueId));
-    return { status: 201, body: view(order, 'items') };
+    return { status: 201, body: place(guest, fields, true) };
   });
 }

@@ -1,4 +1,5 @@
 import { expect, test, type Page } from '@playwright/test';
+import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 
 asReturningGuestInTown(test);
@@ -22,25 +23,10 @@ test('a guest changes quantities, adds a promotion code and a tip, and sees the 
   await page.goto('./');
   await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#outlet/1101');
-  await page
-    .locator('.zemb-dialog', { hasText: 'Double stamps on every coffee this week' })
-    .getByRole('button', { name: 'OK' })
-    .tap();
-
-  const menu = page.locator('.section-view');
-  const item = page.locator('.modifier-select-view');
-  await menu.locator('.button-search').tap();
-  for (const [term, name] of [
+  await addFromSearch(page, [
     ['porridge', 'Porridge'],
     ['carrot', 'Carrot cake'],
-  ]) {
-    await page.locator('#search-input').fill(term);
-    await menu.locator('.list-menu .menu-item', { hasText: name }).tap();
-    await expect(item.locator('.item-details__name')).toHaveText(name);
-    await item.locator('.add-footer').tap();
-    await expect(item).toHaveCount(0);
-  }
-  await menu.locator('.button-close-search').tap();
+  ]);
   await expect(page.locator('.basket-footer-basket-btn .basket-footer-total')).toHaveText(
     /£8\.30 \(2 items\)/,
   );

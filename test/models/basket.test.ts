@@ -279,10 +279,11 @@ describe('promotion codes, tips and notes', () => {
     expect(basket.getFirstPromocode()).toBe('WINTER');
   });
 
-  it('lists refused codes one per line under the message', () => {
-    expect(Basket.getPromoCodeErrorMessage('No longer valid.', ['A1', 'B2'])).toBe(
-      'No longer valid.\r\n- A1\r\n- B2',
-    );
+  it.each([
+    [['A1', 'B2'], 'No longer valid.\r\n- A1\r\n- B2'],
+    [[], 'No longer valid.\r\n'],
+  ])('lists refused codes %j one per line under the message', (codes, text) => {
+    expect(Basket.getPromoCodeErrorMessage('No longer valid.', codes)).toBe(text);
   });
 
   it('keeps at most one tip and whether the guest chose it', () => {

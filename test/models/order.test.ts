@@ -176,7 +176,8 @@ describe('Order requests', () => {
       ),
     );
     stop();
-    expect(failed).toBe(404);
+    // The demo refuses a request without its venue, outlet, service and total.
+    expect(failed).toBe(422);
     expect(await lastRequest()).toMatchObject({
       method: 'POST',
       path: 'orders/init',

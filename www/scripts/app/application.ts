@@ -909,7 +909,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   /** Hands a message to the crash-report client, for the records that sit below it. */
-  captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void {
+  captureMessage(
+    message: string,
+    context?: { tags?: Record<string, string>; extra?: Record<string, unknown> },
+  ): void {
     this.#deps.crash.captureMessage(message, context);
   }
 

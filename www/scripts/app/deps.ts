@@ -164,7 +164,10 @@ export interface TokenCache {
 }
 
 export interface CrashReporter {
-  captureMessage(message: string, context?: { extra?: Record<string, unknown> }): void;
+  captureMessage(
+    message: string,
+    context?: { tags?: Record<string, string>; extra?: Record<string, unknown> },
+  ): void;
   /** The user context; null clears it. */
   setUser(context: Record<string, unknown> | null): void;
   /** Extra context; undefined removes the entry. */

@@ -455,9 +455,9 @@ export default class Basket extends BaseCollection<BasketItem> {
     return this.deliveryNotes;
   }
 
-  /** The message, then one line "- code" per refused code. */
+  /** The message and a line break, then one line "- code" per refused code (none when none is named). */
   static getPromoCodeErrorMessage(message: string, codes: readonly string[]): string {
-    return [message, ...codes.map((code) => `- ${code}`)].join('\r\n');
+    return `${message}\r\n${codes.map((code) => `- ${code}`).join('\r\n')}`;
   }
 
   // ---- Cost details

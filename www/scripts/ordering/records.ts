@@ -4,6 +4,8 @@
 // application object's ordering helpers, the loyalty service's stamp grid and rewards toast, the
 // tag and offer services, and the route handlers of the areas off the start's path. They come as
 // one chunk, loaded through `./load`.
+import settings from '../modelConfiguration';
+
 export { default as Store } from '../store';
 export { default as Basket } from '../models/basket';
 export { default as DeltaCollection } from '../models/delta-collection';
@@ -13,3 +15,6 @@ export { OrderingMembers } from '../app/ordering';
 export * as loyaltyRewards from '../services/loyalty-rewards';
 export { translateErrors as translateBasketErrors } from '../constants/apiBasketError';
 export { ORDERING_AREA_HANDLERS } from '../router/routes/ordering-areas';
+
+// The demo build's stand-in for the checkout footer, for its browser tests.
+if (settings.environment === 'DEMO') void import('../views/checkout/demo-place-order');

@@ -1,0 +1,34 @@
+import { tr } from '../../i18n/translations';
+import { html, type SafeHtml } from '../../libs/html';
+import { icon } from '../icons/zemb-icons';
+
+export interface BudgetAwardsItemValues {
+  rewardsTitle: string;
+  /** The rewards picture's address. */
+  picture: string;
+  /** The amount spent; the price text when above 0. */
+  spent: number;
+  spentPrice: string;
+}
+
+// The checkout's points row: the offer, and once points are spent, the amount with a remove
+// control and the edit button below.
+export const budgetAwardsItemTemplate = (values: BudgetAwardsItemValues): SafeHtml =>
+  html`<div class="budget-awards-item-row">
+      <img class="budget-awards-item-picture" src="${values.picture}" alt="" />
+      <span class="budget-awards-item-title">${tr('Use %s Points', [values.rewardsTitle])}</span>
+      ${
+        values.spent > 0
+          ? html`<span class="budget-awards-item-amount">${values.spentPrice}</span>
+            <a class="budget-awards-item-remove">${icon('closeIcon')}</a>`
+          : ''
+      }
+      ${icon('chevronRight')}
+    </div>
+    ${
+      values.spent > 0
+        ? html`<button type="button" class="budget-awards-item-edit">
+          ${tr('Edit %s points', [values.rewardsTitle])}
+        </button>`
+        : ''
+    }`;
