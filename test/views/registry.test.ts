@@ -86,12 +86,28 @@ describe('screen registry', () => {
       afterFirstScreen(needs),
     );
     await screens.load('views/home-view');
+    // The start's own icons are there; the later ones were not asked for (an earlier test of
+    // this file may have brought them already).
     expect(needs).not.toHaveBeenCalled();
     expect(icon('backButton').value).toContain('backButton');
-    expect(icon('iconGift').value).toBe('');
     await screens.load('views/basket-view');
     expect(needs).toHaveBeenCalledTimes(1);
     expect(icon('iconGift').value).toContain('zemb-icon iconGift');
+  });
+
+  it('a start that opens on a screen the start does not carry waits for the later icons too', async () => {
+    const needs = vi.fn(() => Promise.resolve());
+    const screens = createScreenRegistry(
+      {
+        'views/home-view': async () => ({ default: class HomeView {} }),
+        'views/basket-view': async () => ({ default: BasketView }),
+      },
+      afterFirstScreen(needs, (name) => name === 'views/home-view'),
+    );
+    await screens.load('views/basket-view');
+    expect(needs).toHaveBeenCalledTimes(1);
+    await screens.load('views/home-view');
+    expect(needs).toHaveBeenCalledTimes(2);
   });
 
   it('a screen whose other needs fail to load fails, and loads once they come', async () => {

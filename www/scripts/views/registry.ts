@@ -30,22 +30,26 @@ export function screenName(path: string): string {
 type Loader = () => Promise<unknown>;
 
 /**
- * `needs` for every load but the first: the first screen finds what it needs in the start, so
- * it does not wait; every later screen waits for the rest too.
+ * `needs` for every load but the first, when that one is a screen the start carries (`carried`):
+ * such a first screen finds what it needs in the start, so it does not wait; every other screen
+ * waits for the rest too, also when a start opens on it.
  */
-export function afterFirstScreen(needs: () => Promise<unknown>): () => Promise<unknown> {
+export function afterFirstScreen(
+  needs: () => Promise<unknown>,
+  carried: (name: string) => boolean = () => true,
+): (name: string) => Promise<unknown> {
   let first = true;
-  return () => {
-    if (!first) return needs();
+  return (name) => {
+    const waits = !first || !carried(name);
     first = false;
-    return Promise.resolve();
+    return waits ? needs() : Promise.resolve();
   };
 }
 
 /** `needs`: what a screen waits for besides its own module (a failure fails the load). */
 export function createScreenRegistry(
   loaders: Readonly<Record<string, Loader>>,
-  needs: () => Promise<unknown> = () => Promise.resolve(),
+  needs: (name: string) => Promise<unknown> = () => Promise.resolve(),
 ): ScreenRegistry {
   const loaded = new Map<string, ScreenClass>();
   const loading = new Map<string, Promise<ScreenClass>>();
@@ -60,7 +64,7 @@ export function createScreenRegistry(
       if (!has(name)) return Promise.reject(new MissingScreenError(name));
       let pending = loading.get(name);
       if (!pending) {
-        pending = Promise.all([loaders[name](), needs()])
+        pending = Promise.all([loaders[name](), needs(name)])
           .then(([module]) => {
             const screen = (module as { default?: unknown } | undefined)?.default;
             if (typeof screen !== 'function') throw new MissingScreenError(name);
@@ -129,6 +133,9 @@ if (import.meta.env.ZEMB_ROOT_VIEW === 'homebook')
   firstLoaders['views/home-book-view'] = () => import('./home-book-view');
 const registry = createScreenRegistry(
   lazyLoaders(screenNamesOfBuild, firstLoaders, screenLoaders),
-  afterFirstScreen(() => Promise.all([loadIcons(), loadModalPresenter()])),
+  afterFirstScreen(
+    () => Promise.all([loadIcons(), loadModalPresenter()]),
+    (name) => Object.hasOwn(firstLoaders, name),
+  ),
 );
 export default registry;
