@@ -9,7 +9,11 @@ export interface MealDealSectionValues {
   name: string;
 }
 
-export const mealDealSections = (sections: readonly MealDealSectionValues[]): SafeHtml =>
+/** The sections, then the quantity's title when the counter follows. */
+export const mealDealSections = (
+  sections: readonly MealDealSectionValues[],
+  withQuantity: boolean,
+): SafeHtml =>
   html`${sections.map(
     (section) =>
       html`<div class="meal-deal-section" data-section-id="${section.id}">
@@ -17,7 +21,7 @@ export const mealDealSections = (sections: readonly MealDealSectionValues[]): Sa
           <ul class="meal-deal-section__items"></ul>
         </div>`,
   )}
-    <h3 class="meal-deal-quantity__title">${tr('Quantity')}</h3>`;
+    ${withQuantity ? html`<h3 class="meal-deal-quantity__title">${tr('Quantity')}</h3>` : ''}`;
 
 export interface MealDealRowValues {
   name: string;

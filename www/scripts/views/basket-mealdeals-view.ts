@@ -58,6 +58,9 @@ export default class BasketMealDealsView extends BasketItemBaseView {
   override initialize(): void {
     super.initialize();
     this.rows = [];
+    // No modifier rows on a meal deal.
+    this.modifiers = [];
+    this.position = { visibleItemIndex: 0 };
     // Every item can be chosen once per deal: one unit each, so its price and order line are numbers.
     for (const section of this.sections) for (const item of section.items ?? []) item.qty = 1;
   }
@@ -70,16 +73,20 @@ export default class BasketMealDealsView extends BasketItemBaseView {
     super.render();
     const counter = this.el.querySelector('.quantity-counter');
     const sections = this.sections.map((section) => ({ id: section.id, name: section.name ?? '' }));
-    counter?.insertAdjacentHTML('beforebegin', mealDealSections(sections).value);
+    const markup = mealDealSections(sections, !!counter).value;
+    // A reward has no counter: the sections follow the details.
+    if (counter) counter.insertAdjacentHTML('beforebegin', markup);
+    else this.el.querySelector('.special-instructions')?.insertAdjacentHTML('afterend', markup);
     for (const section of this.sections) this.renderMealDealSectionItem(section);
     this.showCount();
     return this;
   }
 
   renderMealDealSectionItem(section: MealDealSection): void {
-    const list = this.el.querySelector(
-      `.meal-deal-section[data-section-id="${CSS.escape(String(section.id))}"] .meal-deal-section__items`,
+    const holder = [...this.el.querySelectorAll<HTMLElement>('.meal-deal-section')].find(
+      (element) => element.dataset.sectionId === String(section.id),
     );
+    const list = holder?.querySelector('.meal-deal-section__items');
     if (!list) return;
     for (const row of this.rows.filter((r) => r.model!.get('mealDealSectionId') === section.id)) row.remove();
     this.rows = this.rows.filter((r) => r.model!.get('mealDealSectionId') !== section.id);

@@ -10,35 +10,16 @@ type Listener = (report: InAppBrowserReport) => void;
 
 const CLOSED_POLL_MS = 500;
 
-const APP_MADE_PAGE = /^data:text\/html[;,]/i;
-
-const isAppMadePage = (url: string): boolean => APP_MADE_PAGE.test(url);
-
-/**
- * A page the app made (a form posted to an outside page) as a data address. Browsers do not open
- * data addresses in a new window, so the page is put into a blank one. Its own script would not
- * run there under the app's policy; its form is sent from here instead.
- */
-function openAppMadePage(url: string): Window | null {
-  const win = window.open('', '_blank');
-  if (!win) return null;
-  const markup = decodeURIComponent(url.slice(url.indexOf(',') + 1));
-  const page = new DOMParser().parseFromString(markup, 'text/html');
-  for (const script of page.querySelectorAll('script')) script.remove();
-  win.document.replaceChild(win.document.adoptNode(page.documentElement), win.document.documentElement);
-  win.document.forms[0]?.submit();
-  return win;
-}
-
 // An ordinary browser window. The app cannot watch another page's loads, so the one load it
 // needs, the return page, is learnt from the event that page raises on this window. The app's
 // script and styles cannot reach into another page either.
 function openPage(url: string, target: string): InAppBrowserWindow {
   const listeners = new Map<InAppBrowserEvent, Set<Listener>>();
   const emit = (report: InAppBrowserReport): void => listeners.get(report.type)?.forEach((l) => l(report));
-  const win = isAppMadePage(url)
-    ? openAppMadePage(url)
-    : window.open(url, target === '_self' ? '_self' : '_blank');
+  // Browsers open no data address in a new window: a page the app made goes into a blank one.
+  const made = url.startsWith('data:');
+  const win = window.open(made ? '' : url, target === '_self' ? '_self' : '_blank');
+  if (win && made) void import('./app-made-page').then((page) => page.write(win, url));
   let ended = false;
 
   const onReturnPage = (event: Event): void => {
