@@ -4,6 +4,7 @@ import { present } from '../libs/record-values';
 import { Screen } from '../libs/screen';
 import type Basket from '../models/basket';
 import type BasketItem from '../models/basket-item';
+import type { ModifierChoice } from '../models/basket-item';
 import MenuItem from '../models/menu-item';
 import type User from '../models/user';
 import { captureMessage } from '../services/crash-report';
@@ -127,6 +128,8 @@ export default class ExternalItemView extends Screen<ExternalItemOptions> {
         !present(line.get('notes')) &&
         sameChoices(entry.mods, (line.get('mods') ?? []) as never),
     );
-    basket.addItem(record, equal ? equal.get('mods') : entry.mods, 1, null);
+    // Any other entry is a line of its own, though the basket would match it by plu alone.
+    if (equal) basket.addItem(record, equal.get('mods'), 1, null);
+    else basket.addLineApart(record, entry.mods as ModifierChoice[]);
   }
 }
