@@ -18,16 +18,15 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
     await page.locator('.zemb-dialog', { hasText: text }).getByRole('button', { name: 'OK' }).tap();
   }
 
-  // The venue's pop-up for pizza orders comes with every basket check's answer.
-  const dismissPizzaPopUp = () =>
-    page.locator('.zemb-dialog', { hasText: 'Make it a meal' }).getByRole('button', { name: 'OK' }).tap();
+  // The venue's pop-up for pizza orders may come with any basket check's answer.
+  const popUp = page.locator('.zemb-dialog', { hasText: 'Make it a meal' });
+  await page.addLocatorHandler(popUp, () => popUp.getByRole('button', { name: 'OK' }).tap());
   const menu = page.locator('.section-view');
   await menu.locator('.service-bar .service-slot__service').tap();
   const services = page.locator('.choose-service-view');
   await services.locator('.choice-entry', { hasText: 'Collection' }).tap();
   await services.getByRole('button', { name: 'Done' }).tap();
   await expect(services).toHaveCount(0);
-  await dismissPizzaPopUp();
   await menu.locator('.button-search').tap();
   await page.locator('#search-input').fill('deal');
   await menu.locator('.list-menu .menu-item', { hasText: 'Pizza night deal' }).tap();
@@ -57,7 +56,6 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   await expect(deal.locator('.add-footer__price')).toHaveText('£21.00');
   await deal.locator('.add-footer').tap();
   await expect(deal).toHaveCount(0);
-  await dismissPizzaPopUp();
 
   // The tote bag is chosen on the shop's page, after signing in.
   await page.locator('#search-input').fill('tote');
@@ -72,7 +70,6 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   await shop.getByRole('button', { name: 'Navy' }).click();
   // Reaching the return page closes the shop.
   await expect.poll(() => shop.isClosed()).toBe(true);
-  await dismissPizzaPopUp();
 
   await menu.locator('.button-close-search').tap();
   await expect(page.locator('.basket-footer-basket-btn .basket-footer-total')).toHaveText(/\(2 items\)/);

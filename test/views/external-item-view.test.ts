@@ -6,8 +6,8 @@ import type BasketItem from '../../www/scripts/models/basket-item';
 import DeltaCollection from '../../www/scripts/models/delta-collection';
 import MenuItem from '../../www/scripts/models/menu-item';
 import { loadOrdering } from '../../www/scripts/ordering/load';
-import { inAppBrowser } from '../../www/scripts/shell';
 import type { InAppBrowserReport } from '../../www/scripts/shell/in-app-browser';
+import { madePage } from '../../www/scripts/shell/in-app-browser/made-page';
 import ExternalItemView, { EXTERNAL_PAGE_FEATURES } from '../../www/scripts/views/external-item-view';
 
 // The outside item exchange against a fake in-app browser: the page it opens, the loads it
@@ -15,7 +15,7 @@ import ExternalItemView, { EXTERNAL_PAGE_FEATURES } from '../../www/scripts/view
 
 const RETURN = `${location.origin}/return.html`;
 
-let opened: { url: string; target?: string; features?: string }[];
+let opened: { url: string; features: string }[];
 let loadStart: ((report: InAppBrowserReport) => void) | undefined;
 let closed: number;
 let basket: Basket;
@@ -31,9 +31,9 @@ beforeEach(() => {
   opened = [];
   closed = 0;
   loadStart = undefined;
-  inAppBrowser.use({
-    open(url, target, features) {
-      opened.push({ url, target, features });
+  madePage.use({
+    open(url, features) {
+      opened.push({ url, features });
       return {
         on(event, listener) {
           if (event === 'loadstart') loadStart = listener;
@@ -73,7 +73,7 @@ beforeEach(() => {
 });
 afterEach(() => {
   vi.restoreAllMocks();
-  inAppBrowser.use();
+  madePage.use();
   resetAppContext();
 });
 
@@ -96,7 +96,7 @@ describe('opening the outside page', () => {
     basket.addItem(item, [], 2);
     new ExternalItemView({ model: item, action: 'EDIT' }).render();
     expect(opened).toHaveLength(1);
-    expect([opened[0].target, opened[0].features]).toEqual(['_blank', EXTERNAL_PAGE_FEATURES]);
+    expect(opened[0].features).toBe(EXTERNAL_PAGE_FEATURES);
     const markup = decodeURIComponent(opened[0].url.slice(opened[0].url.indexOf(',') + 1));
     const form = new DOMParser().parseFromString(markup, 'text/html').forms[0];
     expect(form.getAttribute('action')).toBe('https://shop.example/tote');

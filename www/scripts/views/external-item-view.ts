@@ -19,7 +19,7 @@ import {
   type ReturnedLine,
 } from '../services/external-item';
 import { getDisplayedActions } from '../services/tag';
-import { inAppBrowser } from '../shell';
+import { madePage } from '../shell/in-app-browser/made-page';
 
 // An item configured on the venue's own page: the page gets the guest, the item and its lines,
 // and hands the item's new lines back on the app's return page. Never on the screen stack:
@@ -81,7 +81,7 @@ export default class ExternalItemView extends Screen<ExternalItemOptions> {
       return this;
     }
     const back = returnAddress();
-    const page = inAppBrowser.open(formPage(target, this.formFields(back)), '_blank', EXTERNAL_PAGE_FEATURES);
+    const page = madePage.open(formPage(target, this.formFields(back)), EXTERNAL_PAGE_FEATURES);
     const stops = [
       page.on('loadstart', (report) => {
         const url = report.url ?? '';
