@@ -18,6 +18,7 @@ export const OUTSIDE_PREFIXES = [
   '/identity-provider/',
   '/cdn/applications/',
   '/map-tiles/',
+  '/demo-shop/',
 ];
 
 export interface DemoRequest {

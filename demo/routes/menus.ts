@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fail, type DemoRouter } from '../server';
 import { withModifierItems } from '../modifier-items';
+import { withOutsideShop, withShopHost } from './outside-shop';
 
 interface DemoSection {
   id: number;
@@ -19,14 +20,16 @@ interface DemoMenu {
 }
 
 const load = (): DemoMenu[] =>
-  withModifierItems([
-    ...(
-      JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as {
-        menus: DemoMenu[];
-      }
-    ).menus,
-    foodHallMenu(),
-  ]);
+  withOutsideShop(
+    withModifierItems([
+      ...(
+        JSON.parse(readFileSync(new URL('../data/menus.json', import.meta.url), 'utf8')) as {
+          menus: DemoMenu[];
+        }
+      ).menus,
+      foodHallMenu(),
+    ]),
+  );
 
 const KITCHENS = ['Noodles', 'Tacos', 'Burgers', 'Curry', 'Pizza', 'Sushi', 'Bao', 'Salads', 'Grill', 'Pies'];
 const DISHES = [
@@ -141,21 +144,25 @@ export default function register(router: DemoRouter): void {
   const menus = load();
   const allSections = (): DemoSection[] => menus.flatMap((menu) => [...sectionsOf(menu.sections)]);
 
-  router.get('menus', ({ query }) =>
-    menus
-      .filter((menu) => !query.outletId || menu.outletIds.includes(Number(query.outletId)))
-      .map((menu) => answer(menu, query.expand)),
+  router.get('menus', (req) =>
+    withShopHost(
+      req,
+      menus
+        .filter((menu) => !req.query.outletId || menu.outletIds.includes(Number(req.query.outletId)))
+        .map((menu) => answer(menu, req.query.expand)),
+    ),
   );
-  router.get('menus/:id', ({ params, query }) => {
-    const menu = menus.find((m) => String(m.id) === params.id);
-    return menu ? answer(menu, query.expand) : fail(404, 'UNKNOWN', 'No such menu');
+  router.get('menus/:id', (req) => {
+    const menu = menus.find((m) => String(m.id) === req.params.id);
+    return menu ? withShopHost(req, answer(menu, req.query.expand)) : fail(404, 'UNKNOWN', 'No such menu');
   });
-  router.get('sections/:id', ({ params }) => {
-    const section = allSections().find((s) => String(s.id) === params.id);
-    return section ?? fail(404, 'UNKNOWN', 'No such section');
+  router.get('sections/:id', (req) => {
+    const section = allSections().find((s) => String(s.id) === req.params.id);
+    return section ? withShopHost(req, section) : fail(404, 'UNKNOWN', 'No such section');
   });
-  router.get('items/:id', ({ params }) => {
+  router.get('items/:id', (req) => {
     const items = [...menus.flatMap((m) => m.items), ...allSections().flatMap((s) => s.items)];
-    return items.find((i) => String(i.id) === params.id) ?? fail(404, 'UNKNOWN', 'No such item');
+    const item = items.find((i) => String(i.id) === req.params.id);
+    return item ? withShopHost(req, item) : fail(404, 'UNKNOWN', 'No such item');
   });
 }

@@ -410,6 +410,15 @@ describe('items, sections and venue details', () => {
     },
   );
 
+  it('a meal deal taken as a reward keeps its reward mark', async () => {
+    const { h } = await itemHarness();
+    const deal = new Backbone.Model({ id: 12, mealDeal: true });
+    await h.router.mealdeals(deal, undefined, true);
+    expect(h.shown.at(-1)!.options).toEqual({ item: deal, isAward: true });
+    await h.router.mealdeals(deal);
+    expect(h.shown.at(-1)!.options).toEqual({ item: deal });
+  });
+
   it('section: the section of the menus in detail mode', async () => {
     const { h, app } = await itemHarness();
     app.store

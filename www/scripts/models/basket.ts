@@ -281,6 +281,11 @@ export default class Basket extends BaseCollection<BasketItem> {
     return line;
   }
 
+  /** A new line even where another line looks equal to the basket (one unit, no note, other fields). */
+  addLineApart(menuItem: MenuItem, mods: ModifierChoice[] | null | undefined): BasketItem {
+    return this.appendLine(menuItem, mods, 1, null, true);
+  }
+
   /** A new line; `apart`: recorded in the change log as a line of its own too. */
   private appendLine(
     menuItem: MenuItem,

@@ -109,17 +109,24 @@ export function setDefaultModifierItems(list: readonly Modifier[], deep = false)
   }
 }
 
-/** Puts back the choices of a line's tree; entries the menu no longer has are passed over. */
-export function setModifierItemsFromBasketItem(
-  list: readonly Modifier[],
+/** A tree's entries grouped by the id of their modifier, in tree order. */
+export function entriesByModifier(
   entries: readonly TreeEntry[] | null | undefined,
-): void {
+): Map<number, TreeEntry[]> {
   const groups = new Map<number, TreeEntry[]>();
   for (const entry of entries ?? []) {
     const key = Number(entry.modifierId);
     groups.set(key, [...(groups.get(key) ?? []), entry]);
   }
-  for (const [key, group] of groups) {
+  return groups;
+}
+
+/** Puts back the choices of a line's tree; entries the menu no longer has are passed over. */
+export function setModifierItemsFromBasketItem(
+  list: readonly Modifier[],
+  entries: readonly TreeEntry[] | null | undefined,
+): void {
+  for (const [key, group] of entriesByModifier(entries)) {
     const modifier = list.find((candidate) => Number(candidate.id) === key);
     if (!modifier) continue;
     ensureCount(modifier);

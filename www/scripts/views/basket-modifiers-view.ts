@@ -36,7 +36,11 @@ export default class BasketModifiersView extends BasketItemBaseView {
     this.notesRequired = !!settings?.required;
     this.notesTitle = settings?.title || tr('Special instructions');
     this.initializeModifiers();
-    if (this.isPackItem) this.findToggleModifier();
+    if (this.isPackItem) {
+      // From now on the pack checks this screen's list when it is confirmed.
+      this.packItem!.$modifiers = this.modifiers;
+      this.findToggleModifier();
+    }
   }
 
   /** A pack item whose first modifier is one choice between two options shows a toggle. */

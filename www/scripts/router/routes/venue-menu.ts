@@ -345,14 +345,16 @@ export const venueMenuHandlers = {
     );
   },
 
-  mealdeals(this: Router, x?: unknown): unknown {
+  mealdeals(this: Router, x?: unknown, _ignored?: unknown, isAward?: unknown): unknown {
     return openItem(
       this,
       x,
       (target) => 'mealdeals/' + String(idOf(target)),
       (item) => {
         if (!isLine(item)) this.app.trigger('menuItem:view', item);
-        return this.showScreen('views/basket-mealdeals-view', { item }, this.app.fx.StackWithBack);
+        // A meal deal taken as a reward keeps its mark, so it is redeemed rather than charged.
+        const options = isAward === true ? { item, isAward } : { item };
+        return this.showScreen('views/basket-mealdeals-view', options, this.app.fx.StackWithBack);
       },
     );
   },

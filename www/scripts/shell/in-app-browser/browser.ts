@@ -13,10 +13,10 @@ const CLOSED_POLL_MS = 500;
 // An ordinary browser window. The app cannot watch another page's loads, so the one load it
 // needs, the return page, is learnt from the event that page raises on this window. The app's
 // script and styles cannot reach into another page either.
-function openPage(url: string, target: string): InAppBrowserWindow {
+/** A window the app opened (none when the browser refused it), as the in-app browser reports it. */
+export function watchWindow(win: Window | null, url: string): InAppBrowserWindow {
   const listeners = new Map<InAppBrowserEvent, Set<Listener>>();
   const emit = (report: InAppBrowserReport): void => listeners.get(report.type)?.forEach((l) => l(report));
-  const win = window.open(url, target === '_self' ? '_self' : '_blank');
   let ended = false;
 
   const onReturnPage = (event: Event): void => {
@@ -66,5 +66,8 @@ function openPage(url: string, target: string): InAppBrowserWindow {
 }
 
 export function browserInAppBrowser(): InAppBrowser {
-  return { open: (url, target = '_blank') => openPage(url, target) };
+  return {
+    open: (url, target = '_blank') =>
+      watchWindow(window.open(url, target === '_self' ? '_self' : '_blank'), url),
+  };
 }

@@ -1,0 +1,101 @@
+import { readFileSync } from 'node:fs';
+import type { DemoRequest, DemoRouter } from '../server';
+
+// A venue's own shop page for an item configured outside the app. The app posts a form to it
+// (returnUrl, item, basket and the rest); the page offers the item in two colours and goes back
+// to the return address with the chosen line, or with nothing on "Cancel".
+
+export const SHOP_PREFIX = '/demo-shop/';
+
+interface ShopData {
+  menuId: number;
+  section: { items: Record<string, unknown>[]; [key: string]: unknown };
+  colours: { id: number; name: string; price: number }[];
+}
+
+const data = (): ShopData =>
+  JSON.parse(readFileSync(new URL('../data/outside-shop.json', import.meta.url), 'utf8')) as ShopData;
+
+/** The menus with the shop's section added to its venue's menu. */
+export function withOutsideShop<M extends { id: number; sections: unknown[] }>(menus: M[]): M[] {
+  const { menuId, section } = data();
+  return menus.map((menu) =>
+    menu.id === menuId ? { ...menu, sections: [...menu.sections, section] } : menu,
+  );
+}
+
+/** The shop's page addresses are paths of the demo; the app gets them on the host it asked. */
+export function withShopHost<T>(req: Pick<DemoRequest, 'headers'>, answer: T): T {
+  const origin = `http://${req.headers.host ?? 'localhost'}`;
+  return JSON.parse(
+    JSON.stringify(answer, (key, value: unknown) =>
+      key === 'url' && typeof value === 'string' && value.startsWith(SHOP_PREFIX) ? origin + value : value,
+    ),
+  ) as T;
+}
+
+const escape = (text: string): string =>
+  text.replace(
+    /[&<>"']/g,
+    (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
+  );
+
+function page(returnUrl: string, item: Record<string, unknown>): string {
+  const { colours } = data();
+  const line = (colour: ShopData['colours'][number]) =>
+    JSON.stringify({
+      items: [
+        {
+          item: { plu: item.plu, name: item.name, price: item.price },
+          mods: [{ id: colour.id, name: colour.name, price: colour.price, qty: 1, nestedModifiers: [] }],
+        },
+      ],
+    });
+  const buttons = colours
+    .map(
+      (colour) =>
+        `<button type="button" data-basket="${escape(encodeURIComponent(line(colour)))}">${escape(colour.name)}</button>`,
+    )
+    .join('\n');
+  return `<!doctype html>
+<html>
+  <head><meta charset="utf-8" /><title>Harbour shop</title></head>
+  <body data-return="${escape(returnUrl)}">
+    <h1>${escape(String(item.name ?? ''))}</h1>
+    ${buttons}
+    <button type="button" data-cancel>Cancel</button>
+    <script src="${SHOP_PREFIX}shop.js"></script>
+  </body>
+</html>`;
+}
+
+const SCRIPT = `document.addEventListener('click', (event) => {
+  const button = event.target.closest('button');
+  if (!button) return;
+  const back = document.body.dataset.return || '';
+  if (!/^https?:/.test(back)) return;
+  location.href = button.hasAttribute('data-cancel') ? back : back + '?basket=' + button.dataset.basket;
+});`;
+
+export default function register(router: DemoRouter): void {
+  router.post(`${SHOP_PREFIX}tote-bag`, (req) => {
+    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+    const returnUrl = form.get('returnUrl') ?? '';
+    let item: Record<string, unknown> = {};
+    try {
+      item = JSON.parse(form.get('item') ?? '{}') as Record<string, unknown>;
+    } catch {
+      // no item: the page still offers its colours
+    }
+    return {
+      status: 200,
+      body: page(returnUrl, item),
+      headers: { 'content-type': 'text/html; charset=utf-8' },
+    };
+  });
+  router.get(`${SHOP_PREFIX}shop.js`, () => ({
+    status: 200,
+    body: SCRIPT,
+    headers: { 'content-type': 'text/javascript; charset=utf-8' },
+  }));
+}

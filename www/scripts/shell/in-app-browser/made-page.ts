@@ -1,0 +1,38 @@
+import { shellService } from '../service';
+import { watchWindow } from './browser';
+import type { InAppBrowserWindow } from './definitions';
+import { nativeInAppBrowser } from './native';
+
+// A page the app made, given as a data address (the form it posts to an outside page), opened
+// over the app. Apart from the in-app browser so that the start does not carry it.
+
+export interface MadePageBrowser {
+  open(url: string, features: string): InAppBrowserWindow;
+}
+
+function nativeMadePage(): MadePageBrowser | undefined {
+  const browser = nativeInAppBrowser();
+  return browser && { open: (url, features) => browser.open(url, '_blank', features) };
+}
+
+/**
+ * A plain browser opens no data address in a new window: the page goes into a blank one. Its
+ * own script would not run there under the app's policy, so its form is sent from here.
+ */
+function browserMadePage(): MadePageBrowser {
+  return {
+    open(url) {
+      const win = window.open('', '_blank');
+      if (win) {
+        const markup = decodeURIComponent(url.slice(url.indexOf(',') + 1));
+        const page = new DOMParser().parseFromString(markup, 'text/html');
+        for (const script of page.querySelectorAll('script')) script.remove();
+        win.document.replaceChild(win.document.adoptNode(page.documentElement), win.document.documentElement);
+        win.document.forms[0]?.submit();
+      }
+      return watchWindow(win, url);
+    },
+  };
+}
+
+export const madePage = shellService<MadePageBrowser>(nativeMadePage, browserMadePage);
