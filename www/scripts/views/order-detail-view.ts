@@ -99,7 +99,7 @@ export default class OrderDetailView extends Screen<OrderDetailOptions, Order> {
       app.goBack();
       return;
     }
-    (app.basket as { resetBasket?(): void } | undefined)?.resetBasket?.();
+    app.basket?.resetBasket();
     delete app.currentService;
     delete app.currentSlot;
     delete app.eventSlot;

@@ -25,7 +25,7 @@ export default class PaymentFinishedView extends Screen<PaymentStatusOptions> {
   onClose(event?: DomEvent | Event): void {
     event?.preventDefault();
     event?.stopPropagation();
-    (app.basket as { resetBasket?(): void } | undefined)?.resetBasket?.();
+    app.basket?.resetBasket();
     app.router?.navigate('', { trigger: true });
   }
 }
