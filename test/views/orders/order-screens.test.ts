@@ -112,6 +112,35 @@ describe('the order card', () => {
     expect(textOf(view, '.order-total span:last-child')).toBe('£2.50');
   });
 
+  it('lists options with their quantities (meal-deal items by name only), nested ones apart, and the notes', () => {
+    const view = card({
+      items: [
+        {
+          qty: 2,
+          name: 'Latte',
+          total: 6,
+          notes: 'Hot',
+          modifiers: [
+            { name: 'Oat milk', qty: 1 },
+            { name: 'Extra shot', qty: 2, parentId: 5 },
+          ],
+        },
+        { qty: 1, name: 'Lunch deal', total: 7, mealDealItems: [{ name: 'Soup' }] },
+      ],
+    });
+    const options = (index: number) =>
+      [...view.el.querySelectorAll(`.order-line:nth-child(${index}) .order-option`)].map((el) => [
+        el.textContent,
+        el.classList.contains('order-option--nested'),
+      ]);
+    expect(options(1)).toEqual([
+      ['1 Oat milk', false],
+      ['2 Extra shot', true],
+    ]);
+    expect(options(2)).toEqual([['Soup', false]]);
+    expect(textOf(view, '.order-line-notes')).toBe('Special instructions: Hot');
+  });
+
   it('labels a tip by its first entry or "Tip", and leaves it out beside a driver tip', () => {
     const money = { subtotal: 10, total: 12 };
     expect(textOf(card({ ...money, tip: 2 }), '.order-tip span')).toBe('Tip');

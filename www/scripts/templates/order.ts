@@ -25,13 +25,17 @@ export interface OrderCardPage {
   discountName(discount: { awardId?: number; name?: string }): string;
 }
 
+/** A modifier's quantity before its name; meal-deal items carry none. */
+const qtyOf = (entry: Record<string, unknown>): string =>
+  entry.qty === undefined || entry.qty === null ? '' : `${entry.qty} `;
+
 const modifiersOf = (line: OrderLine): SafeHtml => {
   const modifiers = line.modifiers?.length ? line.modifiers : undefined;
   const entries = modifiers ?? line.mealDealItems ?? [];
   return html`${entries.map(
     (entry) =>
       html`<span class="${entry.parentId ? 'order-option order-option--nested' : 'order-option'}"
-        >${modifiers ? `${(entry as { qty?: number }).qty ?? 1} ` : ''}${entry.name}</span
+        >${qtyOf(entry)}${entry.name}</span
       >`,
   )}`;
 };
