@@ -66,6 +66,23 @@ export function placeDemoOrder(
   return place(guest, fields, paid) as Record<string, unknown>;
 }
 
+/** Each demo's status switch, for the demo-only route that moves an order on. */
+const switches = new WeakMap<
+  DemoRouter,
+  (id: number, status: string) => Record<string, unknown> | undefined
+>();
+
+/** Sets an order's status from now on (it moves on no further by itself); undefined for no such order. */
+export function setDemoOrderStatus(
+  router: DemoRouter,
+  id: number,
+  status: string,
+): Record<string, unknown> | undefined {
+  const set = switches.get(router);
+  if (!set) throw new Error('The orders are not registered');
+  return set(id, status);
+}
+
 /** The service's date-time text, in UTC. */
 const stamp = (ms: number): string => new Date(ms).toISOString();
 
@@ -224,6 +241,15 @@ export default function register(router: DemoRouter): void {
     return view(order, 'items');
   };
   placers.set(router, place);
+  switches.set(router, (id, status) => {
+    const order = orders.find((o) => o.id === id);
+    if (!order) return undefined;
+    const now = Date.now();
+    // The steps reached stay; the new one is reached now, so the order's `updated` is now.
+    const reached = order.timeline.filter((step) => order.base + step.at * 1000 <= now);
+    order.timeline = [...reached, { at: Math.max((now - order.base) / 1000, 0.001), status }];
+    return view(order, 'items');
+  });
   const price = requestPricer();
 
   router.post('orders', (req) => {

@@ -1,26 +1,15 @@
 import { expect, test } from '@playwright/test';
 import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
+import { signInWithinRun } from './signed-in-guest';
 
 // A signed-in guest fills a basket at Corner Coffee House and places it in cash. Until the
 // checkout screen is built, its footer is stood in for by the demo build's `zembDemo.placeOrder`.
 
 asReturningGuestInTown(test);
 
-const GUEST = { email: 'guest@example.com', password: 'demo-placeholder-1' };
-
 test('a guest places a cash order at the demo service and lands on its status', async ({ page }) => {
-  // The session lives in memory: the guest signs in within the run, without reloading the page.
-  await page.goto('./');
-  await expect(page.locator('.qz-card__name').first()).toBeVisible();
-  await page.evaluate(() => (location.hash = '#login/about'));
-  const login = page.locator('.login-view');
-  await login.getByPlaceholder('Email or phone number').fill(GUEST.email);
-  await login.getByPlaceholder('Password').fill(GUEST.password);
-  await login.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  await expect(page.locator('.about-screen')).toBeVisible();
-
-  await page.evaluate(() => (location.hash = ''));
+  await signInWithinRun(page);
   await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
   await expect.poll(() => page.evaluate(() => location.hash)).toBe('#outlet/1101');
   await addFromSearch(page, [['carrot', 'Carrot cake']]);
