@@ -62,6 +62,9 @@ export default class CheckoutView extends Screen<CheckoutOptions> {
 
   override initialize(): void {
     this.saveMyCard = true;
+    // The options' `model` is a plain record, no record of the library's: the page's scroll
+    // keeper would listen to it for changes.
+    this.model = undefined;
     this.placement = new OrderPlacement(placementDeps(app as unknown as Application, () => this.render()));
     if (this.basket) this.listenTo(this.basket, 'total:change', () => this.render());
     const user = app.user;

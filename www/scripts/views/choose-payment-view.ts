@@ -46,6 +46,9 @@ export default class ChoosePaymentView extends Screen<ChoosePaymentOptions> {
   declare totalIsZero: boolean;
 
   override initialize(): void {
+    // The options' `model` is a plain record, no record of the library's: the page's scroll
+    // keeper would listen to it for changes.
+    this.model = undefined;
     this.choice = paymentEntry(app.currentPaymentType);
     this.rows = undefined;
     this.wallets = {};

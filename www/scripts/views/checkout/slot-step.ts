@@ -24,6 +24,9 @@ export abstract class SlotStep<O extends SlotStepOptions = SlotStepOptions> exte
   declare copy: PickupSlotsCollection;
 
   override initialize(): void {
+    // The options' `model` is a plain record, no record of the library's: the page's scroll
+    // keeper would listen to it for changes.
+    this.model = undefined;
     if (!app.stripeKey) app.updateSettings();
     this.initializeSlots();
   }
