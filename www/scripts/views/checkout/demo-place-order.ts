@@ -3,8 +3,8 @@ import { appContext } from '../../libs/app-context';
 import { OrderPlacement } from './order-placement';
 import { placementDeps } from './placement-deps';
 
-// Demo builds only: lets the browser tests place the basket's order as the checkout screen's
-// footer does, while that screen is still to come.
+// Demo builds only: lets browser tests about what follows a placed order place the basket's
+// order as the checkout screen's footer does, without walking the checkout.
 
 declare global {
   interface Window {
