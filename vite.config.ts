@@ -49,10 +49,14 @@ function shellPage(): Plugin {
   };
 }
 
-const SCREEN_NAMES = 'virtual:screen-names';
-
-/** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
-const TABLE_NAMES = 'virtual:table-names';
+/** A module the build makes: `id` answers the list `names` gives at build time. */
+function namesModule(id: string, names: () => string[], exported: (list: string[]) => string): Plugin {
+  return {
+    name: `zemb-${id.replace(/^virtual:/, '')}`,
+    resolveId: (asked) => (asked === id ? '\0' + id : undefined),
+    load: (asked) => (asked === '\0' + id ? `export default ${exported(names())};` : undefined),
+  };
+}
 
 /**
  * The language tables' tags (`en_CA`), from the table modules in `i18n/lang`: the start carries
@@ -60,35 +64,30 @@ const TABLE_NAMES = 'virtual:table-names';
  */
 export function tableNames(): Plugin {
   const tables = resolve('www/scripts/i18n/lang');
-  return {
-    name: 'zemb-table-names',
-    resolveId: (id) => (id === TABLE_NAMES ? '\0' + TABLE_NAMES : undefined),
-    load(id) {
-      if (id !== '\0' + TABLE_NAMES) return undefined;
-      const tags = readdirSync(tables)
+  return namesModule(
+    'virtual:table-names',
+    () =>
+      readdirSync(tables)
         .map((file) => /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(file)?.[1])
         .filter((tag): tag is string => !!tag)
-        .sort();
-      return `export default ${JSON.stringify(tags.join(' '))}.split(' ');`;
-    },
-  };
+        .sort(),
+    (tags) => `${JSON.stringify(tags.join(' '))}.split(' ')`,
+  );
 }
 
+/** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
 export function screenNames(): Plugin {
   const views = resolve('www/scripts/views');
-  return {
-    name: 'zemb-screen-names',
-    resolveId: (id) => (id === SCREEN_NAMES ? '\0' + SCREEN_NAMES : undefined),
-    load(id) {
-      if (id !== '\0' + SCREEN_NAMES) return undefined;
-      const names = (readdirSync(views, { recursive: true }) as string[])
+  return namesModule(
+    'virtual:screen-names',
+    () =>
+      (readdirSync(views, { recursive: true }) as string[])
         .map((file) => file.split('\\').join('/'))
         .filter((file) => file.endsWith('-view.ts'))
         .map((file) => 'views/' + file.replace(/\.ts$/, ''))
-        .sort();
-      return `export default ${JSON.stringify(names)};`;
-    },
-  };
+        .sort(),
+    (names) => JSON.stringify(names),
+  );
 }
 
 // The start page fetches the main module and what it imports while the bootstrap asks for the

@@ -1,5 +1,6 @@
 import { existsSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
+import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 
 // The test build names fake analytics ids and takes its tag scripts from the stand-in host; this
@@ -96,17 +97,7 @@ test('the first screen view and an added item reach both tags with the commands 
 
   // Porridge from Corner Coffee House's menu goes into the basket.
   await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
-  await page
-    .locator('.zemb-dialog', { hasText: 'Double stamps on every coffee this week' })
-    .getByRole('button', { name: 'OK' })
-    .tap();
-  const menu = page.locator('.section-view');
-  const item = page.locator('.modifier-select-view');
-  await menu.locator('.button-search').tap();
-  await page.locator('#search-input').fill('porridge');
-  await menu.locator('.list-menu .menu-item', { hasText: 'Porridge' }).tap();
-  await item.locator('.add-footer').tap();
-  await expect(item).toHaveCount(0);
+  await addFromSearch(page, [['porridge', 'Porridge']]);
 
   const porridge = {
     id: 10002,

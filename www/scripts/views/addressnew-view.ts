@@ -7,7 +7,7 @@ import Address from '../models/address';
 import { addressFieldsTemplate } from '../templates/addressfields';
 import { addressNewTemplate } from '../templates/addressnew';
 import { placeHeader } from '../templates/header';
-import { formValues, saveUserAddress, type SignedInUser } from './user-address';
+import { saveUserAddress, takeAddressForm, type SignedInUser } from './user-address';
 
 // A new or stored address typed by hand: placed on the map by the confirm-address screen, or,
 // from checkout at a venue without delivery zones, saved at once.
@@ -67,10 +67,7 @@ export default class AddressNewView<O extends AddressNewOptions = AddressNewOpti
   onSubmit(event?: DomEvent | Event): void {
     event?.preventDefault?.();
     const model = this.model!;
-    if (!model.set(formValues(this.el.querySelector('form')), { validate: true })) {
-      app.showInvalidFieldsDialog(model.validationError ?? {});
-      return;
-    }
+    if (!takeAddressForm(model, this.el.querySelector('form'))) return;
     // A changed address is placed on the map again.
     model.unset('latitude');
     model.unset('longitude');

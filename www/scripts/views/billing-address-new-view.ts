@@ -5,7 +5,7 @@ import type { DomEvent } from '../libs/dom';
 import { Screen } from '../libs/screen';
 import Address from '../models/address';
 import { placeHeader } from '../templates/header';
-import { formValues, saveUserAddress, type SignedInUser } from './user-address';
+import { saveUserAddress, takeAddressForm, type SignedInUser } from './user-address';
 import { html } from '../libs/html';
 
 // A new billing address: kept with the guest's addresses, chosen for the order and copied into
@@ -58,10 +58,7 @@ export default class BillingAddressNewView extends Screen<Record<string, unknown
   onSubmit(event?: DomEvent | Event): void {
     event?.preventDefault?.();
     const model = this.model!;
-    if (!model.set(formValues(this.el.querySelector('form')), { validate: true })) {
-      app.showInvalidFieldsDialog(model.validationError ?? {});
-      return;
-    }
+    if (!takeAddressForm(model, this.el.querySelector('form'))) return;
     saveUserAddress(model, (user) => this.onSaveBillingAddress(user));
   }
 

@@ -8,8 +8,8 @@ import { dialogs } from '../shell';
 /** The signed-in guest as the application object holds it. */
 export type SignedInUser = Exclude<(typeof app)['user'], false>;
 
-// What the address form and the billing address screen share: reading a form, and saving an
-// address to the signed-in guest's book.
+// What the address form and the billing address screen share: reading a form into an address,
+// and saving an address to the signed-in guest's book.
 
 /** The values of a form's named fields, as typed. */
 export function formValues(form: HTMLFormElement | null): Attrs {
@@ -19,6 +19,13 @@ export function formValues(form: HTMLFormElement | null): Attrs {
     if (field.name && !field.disabled) values[field.name] = field.value;
   }
   return values;
+}
+
+/** Takes the form's values into the address; when they break its rules, the guest is told and false comes back. */
+export function takeAddressForm(address: Address, form: HTMLFormElement | null): boolean {
+  if (address.set(formValues(form), { validate: true })) return true;
+  app.showInvalidFieldsDialog(address.validationError ?? {});
+  return false;
 }
 
 /**
