@@ -18,6 +18,7 @@ import { checkoutTemplate, type CheckoutValues, type PaymentRowContent } from '.
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import { OrderPlacement, paymentEntry, paymentFlags, type PaymentFlags } from './checkout/order-placement';
 import { placementDeps } from './checkout/placement-deps';
+import './checkout/roads';
 
 // The review-order screen: where, when and how the order is paid, and the footer that places it.
 // Every value is read again from the application object at each render.
