@@ -19,9 +19,9 @@ type Listener = (report: InAppBrowserReport) => void;
  */
 export const FRAME_SANDBOX = 'allow-scripts allow-forms allow-same-origin allow-popups';
 
-const LAYER_STYLE =
-  'position:fixed;inset:0;z-index:2147483647;background:#fff;display:flex;flex-direction:column';
-const PAGE_STYLE = 'flex:1;width:100%;border:0';
+// No display of its own: the hidden attribute hides it.
+const LAYER_STYLE = 'position:fixed;inset:0;z-index:2147483647;background:#fff';
+const PAGE_STYLE = 'position:absolute;inset:0;width:100%;height:100%;border:0';
 const CLOSE_STYLE =
   'position:absolute;top:calc(env(safe-area-inset-top, 0px) + 8px);right:8px;width:36px;height:36px;' +
   'border:0;border-radius:50%;background:rgba(0,0,0,.55);color:#fff;font-size:22px;line-height:36px;padding:0';
