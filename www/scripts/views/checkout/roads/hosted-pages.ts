@@ -7,7 +7,6 @@ import type Card from '../../../models/card';
 import Order from '../../../models/order';
 import type { PaymentType } from '../../../services/template-helper';
 import settings from '../../../settings';
-import { dialogs } from '../../../shell';
 import { OrderPlacement, serviceCard, type Road, type RoadName } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
 import { _openInnapBrowser, createHandleUrls, pageApp, type PageKind } from '../payment-page';
@@ -53,7 +52,8 @@ interface PageRoad {
   showDelay?: number;
 }
 
-const alertGeneric = (): Promise<void> => dialogs.alert(tr(GENERIC_TEXT), tr('Error'));
+const alertGeneric = (placement: OrderPlacement): Promise<void> =>
+  placement.deps.dialogs.alert(tr(GENERIC_TEXT), tr('Error'));
 
 /** The selected card's API form (a card kept for this order only goes without its local id). */
 function cardRecord(placement: OrderPlacement, card: Card | undefined, fallback: string): PaymentRecord {
@@ -91,7 +91,7 @@ function runPageRoad(
 ): void {
   const app = pageApp(placement);
   const request = placement.buildBasket(items, record, entry);
-  setTimeout(() => {
+  placement.deps.timers.setTimeout(() => {
     Order.init(request, {
       url: api('orders/init') + road.query,
       success: (answer: Fields | undefined) => {
@@ -106,7 +106,7 @@ function runPageRoad(
         // Without its order there is no payment to follow, whatever else the answer holds.
         if (!answer || !order || !complete(road, answer)) {
           placement.hideSpinner();
-          void alertGeneric();
+          void alertGeneric(placement);
           return;
         }
         if (road.loading) app.router?.navigate(road.loading, { trigger: true });
@@ -120,7 +120,7 @@ function runPageRoad(
 }
 
 function openPage(placement: OrderPlacement, road: PageRoad, answer: Fields, returnUrl?: string): void {
-  setTimeout(() => {
+  placement.deps.timers.setTimeout(() => {
     placement.hideSpinner();
     _openInnapBrowser(
       placement,
@@ -295,7 +295,7 @@ function missingBillingAddress(placement: OrderPlacement, text: string): boolean
   const app = pageApp(placement);
   const user = app.user || undefined;
   if (!app.isBillingAddressRequired() || user?.get('billingAddressSelected')) return false;
-  void dialogs.alert(tr(text), tr('Billing address required')).then(() => {
+  void placement.deps.dialogs.alert(tr(text), tr('Billing address required')).then(() => {
     placement.hideSpinner();
     placement.isPlacingOrders = false;
     app.router?.navigate('#billingaddresslist', { trigger: true });
@@ -310,7 +310,7 @@ const processInteracOrder: Road = (placement, items, entry) => {
   const request = placement.buildBasket(items, placement.buildPmToSend('INTERAC'), entry);
   placement.processOrderInit(request, (answer) => {
     if (!orderOf(answer) || !complete(road, answer)) {
-      void alertGeneric();
+      void alertGeneric(placement);
       return;
     }
     pageApp(placement).router?.navigate(road.loading, { trigger: true });
@@ -340,7 +340,7 @@ const processCreditcallOrder: Road = (placement, items, entry, extra) => {
     beforeOpen: (answer) => {
       if (demo) {
         // A demo venue has no live Creditcall account: the guest goes back to the checkout.
-        void dialogs
+        void placement.deps.dialogs
           .alert(tr('Place an Creditcall order is available only for live venues'), tr('Error'), tr('GOT IT'))
           .then(() => app.router?.navigate('#checkout', { trigger: true }));
         return false;
