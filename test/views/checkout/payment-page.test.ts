@@ -24,6 +24,7 @@ let app: {
 };
 let placement: OrderPlacement;
 let fetchUser: ReturnType<typeof vi.spyOn>;
+let captured: ReturnType<typeof vi.fn>;
 
 const on = (fragment: string) => (app.activeView = { options: { fragment } });
 const navigated = () => app.router.navigate.mock.calls.map(([fragment]) => fragment);
@@ -63,7 +64,8 @@ beforeEach(() => {
     },
     goBack: vi.fn(),
   };
-  placement = new OrderPlacement({ app } as never);
+  captured = vi.fn();
+  placement = new OrderPlacement({ app, captureMessage: captured } as never);
   fetchUser = vi.spyOn(placement, 'fetchUserAfterInitOrder').mockImplementation(() => undefined);
 });
 
@@ -160,6 +162,7 @@ describe('opening a payment page', () => {
     open('LLOYDS', 'lloyds-loading', { page, back });
     expect(browser.pages).toEqual([]);
     expect(navigated()).toEqual(['#payment-failed']);
+    expect(captured.mock.calls).toEqual([[expect.any(String), { tags: { kind: 'LLOYDS' } }]]);
   });
 
   it('opens plain-http pages and returns under the build’s own service root', () => {

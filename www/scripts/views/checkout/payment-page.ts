@@ -122,6 +122,10 @@ export function _openInnapBrowser(
   const page = trustedAddress(pageUrl);
   const back = returnUrl ? trustedAddress(returnUrl) : undefined;
   if (!page || (returnUrl && !back)) {
+    // Only the kind is told: the addresses may carry the order's payment references.
+    placement.deps.captureMessage('A payment page was not opened: its address is not one the app opens.', {
+      tags: { kind },
+    });
     app.router?.navigate('#payment-failed', { trigger: true });
     return;
   }
