@@ -315,7 +315,7 @@ describe('what single roads do of their own', () => {
 
   it('shows a demo venue’s Creditcall order its alert, then takes the guest back to the checkout', async () => {
     shop.set('demoFlag', 1);
-    await place('CREDITCALL', page);
+    await place('CREDITCALL', { ...page, returnUrl: undefined });
     expect(alerts()).toEqual([['Place an Creditcall order is available only for live venues', 'Error']]);
     expect(browser.pages).toEqual([]);
     await dismiss(h.alerts[0]!);

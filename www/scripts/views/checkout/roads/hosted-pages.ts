@@ -335,6 +335,8 @@ const processCreditcallOrder: Road = (placement, items, entry, extra) => {
   const road: PageRoad = {
     ...ROADS.creditcall,
     needs: demo || free ? [] : [...fields, 'callbackUrl'],
+    // A demo venue's order goes no further than its alert: it needs no return address.
+    accepts: demo ? undefined : ROADS.creditcall.accepts,
   };
   runPageRoad(placement, road, items, entry, record, {
     beforeOpen: (answer) => {
