@@ -119,14 +119,14 @@ function runPageRoad(
   }, road.wait);
 }
 
-function openPage(placement: OrderPlacement, road: PageRoad, answer: Fields, returnUrl?: string): void {
+function openPage(placement: OrderPlacement, road: PageRoad, answer: Fields): void {
   placement.deps.timers.setTimeout(() => {
     placement.hideSpinner();
     _openInnapBrowser(
       placement,
       road.kind,
       String(road.page(answer) ?? ''),
-      returnUrl ?? stringOrNone(road.returnUrl(answer)),
+      stringOrNone(road.returnUrl(answer)),
       road.record?.(answer),
       road.hidden,
       undefined,
@@ -347,13 +347,11 @@ const processCreditcallOrder: Road = (placement, items, entry, extra) => {
           .then(() => app.router?.navigate('#checkout', { trigger: true }));
         return false;
       }
-      const back = returnOrigin(answer)!;
-      const urls = createHandleUrls(back, field(answer, 'orderId'));
+      const urls = createHandleUrls(returnOrigin(answer)!, field(answer, 'orderId'));
       openPage(
         placement,
         { ...road, record: (a) => creditcallRecord(a, venueFields(placement), urls) },
         answer,
-        back,
       );
       return false;
     },
@@ -370,8 +368,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
   const threeDSecure = placement.getPaymentProvider()?.threeDSecure;
   runPageRoad(placement, ROADS.lloyds, items, entry, record, {
     beforeOpen: (answer) => {
-      const back = returnOrigin(answer)!;
-      const urls = createHandleUrls(back, field(answer, 'orderId'));
+      const urls = createHandleUrls(returnOrigin(answer)!, field(answer, 'orderId'));
       const user = app.user || undefined;
       const guest = {
         name: user?.get('name'),
@@ -381,7 +378,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
         deliveryAddress: addressFields(user?.get('addressSelected')),
       };
       const record = (a: Fields) => lloydsRecord(a, venue, urls, guest, threeDSecure);
-      openPage(placement, { ...ROADS.lloyds, record }, answer, back);
+      openPage(placement, { ...ROADS.lloyds, record }, answer);
       return false;
     },
   });
