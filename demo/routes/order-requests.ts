@@ -1,5 +1,6 @@
 import { fail, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { isCheckBody, loadRules, priceBasket, type CheckBody } from './basket';
+import { hostedPageAnswer } from './hosted-pages';
 import { heldAwardIds } from './loyalty';
 import { menuCatalogue } from './menus';
 import { placeDemoOrder } from './orders';
@@ -119,6 +120,11 @@ export default function register(router: DemoRouter): void {
   router.post('orders/init', (req) => {
     const outcome = placeRequest(router, req, price, true);
     if ('refused' in outcome) return outcome.refused;
-    return { order: outcome.order, shouldSkipRedirect: outcome.paymentType === 'CASH' };
+    const pm = (req.body as Fields).pm as Fields;
+    return {
+      ...hostedPageAnswer(req, outcome.order, pm),
+      order: outcome.order,
+      shouldSkipRedirect: outcome.paymentType === 'CASH',
+    };
   });
 }

@@ -34,7 +34,7 @@ export function withShopHost<T>(req: Pick<DemoRequest, 'headers'>, answer: T): T
   ) as T;
 }
 
-const escape = (text: string): string =>
+export const escapeHtml = (text: string): string =>
   text.replace(
     /[&<>"']/g,
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
@@ -54,14 +54,14 @@ function page(returnUrl: string, item: Record<string, unknown>): string {
   const buttons = colours
     .map(
       (colour) =>
-        `<button type="button" data-basket="${escape(encodeURIComponent(line(colour)))}">${escape(colour.name)}</button>`,
+        `<button type="button" data-basket="${escapeHtml(encodeURIComponent(line(colour)))}">${escapeHtml(colour.name)}</button>`,
     )
     .join('\n');
   return `<!doctype html>
 <html>
   <head><meta charset="utf-8" /><title>Harbour shop</title></head>
-  <body data-return="${escape(returnUrl)}">
-    <h1>${escape(String(item.name ?? ''))}</h1>
+  <body data-return="${escapeHtml(returnUrl)}">
+    <h1>${escapeHtml(String(item.name ?? ''))}</h1>
     ${buttons}
     <button type="button" data-cancel>Cancel</button>
     <script src="${SHOP_PREFIX}shop.js"></script>

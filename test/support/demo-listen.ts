@@ -66,3 +66,17 @@ export async function askDemo(
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
+
+/** Requests to a listening demo with a session token, and the demo guest's sign-in for one. */
+export function demoGuest(demo: { readonly base: string }) {
+  const ask = (method: string, path: string, token?: string, body?: unknown) =>
+    askDemo(demo.base, method, path, body, token ? { authorization: `Zembrik ${token}` } : {});
+  const signIn = async (): Promise<string> =>
+    (
+      await ask('POST', 'users/auth', undefined, {
+        username: 'guest@example.com',
+        password: 'demo-placeholder-1',
+      })
+    ).body.token as string;
+  return { ask, signIn };
+}

@@ -57,6 +57,8 @@ export interface Settings {
   readOnlyEmailAuthDomains?: string[];
   /** The partner's site per partner country key (`tmDomainId`), for its account page. */
   partnerAccountSites?: Record<string, string>;
+  /** Where payment pages return when the ordering service gives no return address (an https origin). */
+  paymentReturnOrigin?: string;
   /** Set by the bootstrap: no configuration answer was ever stored. */
   isFirstAccess?: boolean;
   /** The ordering channel's id, from the configuration answer. */

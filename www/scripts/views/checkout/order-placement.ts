@@ -615,7 +615,7 @@ export class OrderPlacement {
 }
 
 /** A card's fields under the service's names: the record keeps the card form's expiry names. */
-function serviceCard(fields: Fields): PaymentRecord {
+export function serviceCard(fields: Fields): PaymentRecord {
   const { exp_month: month, exp_year: year, ...rest } = fields;
   return {
     ...rest,
