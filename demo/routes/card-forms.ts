@@ -15,7 +15,9 @@ const page = (title: string) => ({
   headers: {
     'content-type': 'text/html; charset=utf-8',
     'cache-control': 'no-store',
-    'content-security-policy': "default-src 'self'; style-src 'unsafe-inline'; frame-ancestors 'self'",
+    // The app's scripts run through the page's own eval in the browser stand-in of the in-app browser.
+    'content-security-policy':
+      "default-src 'self'; script-src 'self' 'unsafe-eval'; style-src 'unsafe-inline'; frame-ancestors 'self'",
   },
   body: `<!doctype html>
 <html>

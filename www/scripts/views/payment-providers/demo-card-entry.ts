@@ -23,13 +23,17 @@ export interface DemoCardResult {
   error?: { code?: unknown; message?: unknown };
 }
 
+export interface DemoCardOptions {
+  /** As from checkout: the guest chooses whether the card is kept. */
+  showSaveToggle?: boolean;
+  /** Makes the card the one the order is paid with, as the card screen does from checkout. */
+  select?: boolean;
+}
+
 declare global {
   interface Window {
     zembDemoCards?: {
-      addCard(
-        provider: PaymentProviderAttrs,
-        options?: { showSaveToggle?: boolean },
-      ): Promise<DemoCardResult>;
+      addCard(provider: PaymentProviderAttrs, options?: DemoCardOptions): Promise<DemoCardResult>;
       offerProvider(provider: PaymentProviderAttrs): void;
     };
   }
@@ -55,10 +59,17 @@ function frame(): HTMLElement {
   return element;
 }
 
+function selectCard(card: Card, provider: PaymentProvider): void {
+  const app = appContext() as unknown as Application;
+  if (!app.user) return;
+  app.user.set('selectedMethod', card);
+  app.currentPaymentType = String(provider.get('type'));
+}
+
 function pageForm(
   View: (typeof PAGE_VIEWS)[keyof typeof PAGE_VIEWS],
   provider: PaymentProvider,
-  showSaveToggle: boolean,
+  { showSaveToggle = false, select = false }: DemoCardOptions,
 ): Promise<DemoCardResult> {
   const element = frame();
   return new Promise((resolve) => {
@@ -72,7 +83,10 @@ function pageForm(
       element,
       screenTitle: 'Add new card',
       showSaveToggle,
-      onTokenSuccess: (card: Card) => done({ card: card.toJSON() }),
+      onTokenSuccess: (card: Card) => {
+        if (select) selectCard(card, provider);
+        done({ card: card.toJSON() });
+      },
       onTokenError: (error) => done({ error: errorOf(error) }),
     });
     view.paymentService.init(
@@ -124,7 +138,7 @@ window.zembDemoCards = {
     if (Service) return stripeForm(Service, provider);
     const View = PAGE_VIEWS[type as keyof typeof PAGE_VIEWS];
     if (!View) return Promise.resolve({ error: { message: `No card form for ${type}` } });
-    return pageForm(View, provider, !!options.showSaveToggle);
+    return pageForm(View, provider, options);
   },
   offerProvider(fields) {
     const app = appContext() as unknown as Application;
