@@ -18,7 +18,7 @@ export interface CardStripeOptions {
   locale?: string;
 }
 
-interface FieldSpec {
+interface CardFieldEntry {
   name: 'cardNumber' | 'cardExpiry' | 'cardCvc';
   placeholder: string;
 }
@@ -36,7 +36,7 @@ export function expiryPlaceholder(today = new Date()): string {
   return `${pad(today.getMonth() + 1)} / ${pad((today.getFullYear() + 1) % 100)}`;
 }
 
-export function fieldSpecs(today = new Date()): FieldSpec[] {
+export function cardFieldList(today = new Date()): CardFieldEntry[] {
   return [
     { name: 'cardNumber', placeholder: tr('Card number') },
     { name: 'cardExpiry', placeholder: expiryPlaceholder(today) },
@@ -47,14 +47,14 @@ export function fieldSpecs(today = new Date()): FieldSpec[] {
 export default class CardStripeView extends BaseView<CardStripeOptions> {
   static override className = 'card-stripe-view';
 
-  declare specs: FieldSpec[];
+  declare cardFields: CardFieldEntry[];
   declare mounted: Record<string, StripeField>;
   declare ready: Set<string>;
   declare spinner: typeof pageSpinner;
 
   override initialize(): void {
     this.spinner = pageSpinner;
-    this.specs = fieldSpecs();
+    this.cardFields = cardFieldList();
     this.mounted = {};
     this.ready = new Set();
   }
@@ -74,23 +74,23 @@ export default class CardStripeView extends BaseView<CardStripeOptions> {
   }
 
   onRegisterElements(group: StripeFieldGroup): void {
-    for (const spec of this.specs) {
-      const field = group.create(spec.name, {
+    for (const entry of this.cardFields) {
+      const field = group.create(entry.name, {
         classes: CLASSES,
         style: STYLE,
-        placeholder: spec.placeholder,
+        placeholder: entry.placeholder,
       });
-      const holder = this.el.querySelector<HTMLElement>(`#${spec.name}`);
+      const holder = this.el.querySelector<HTMLElement>(`#${entry.name}`);
       if (holder) field.mount(holder);
       field.on('ready', (event) => this.onInputReady(event));
-      this.mounted[spec.name] = field;
+      this.mounted[entry.name] = field;
     }
     this.options.paymentService.StripeElements = this.mounted;
   }
 
   onInputReady(event: { elementType?: string }): void {
     if (event.elementType) this.ready.add(event.elementType);
-    if (this.specs.every((spec) => this.ready.has(spec.name))) this.spinner.hide();
+    if (this.cardFields.every((entry) => this.ready.has(entry.name))) this.spinner.hide();
   }
 
   onElementsError(): void {
