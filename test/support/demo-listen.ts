@@ -66,3 +66,16 @@ export async function askDemo(
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
+
+/** A request to the demo's API as a guest with a session token (none: signed out). */
+export const askAsGuest = (base: string, method: string, path: string, token?: string, body?: unknown) =>
+  askDemo(base, method, path, body, token ? { authorization: `Zembrik ${token}` } : {});
+
+/** Signs the demo guest in; the session token. */
+export const demoGuestToken = async (base: string): Promise<string> =>
+  (
+    await askDemo(base, 'POST', 'users/auth', {
+      username: 'guest@example.com',
+      password: 'demo-placeholder-1',
+    })
+  ).body.token as string;
