@@ -143,7 +143,7 @@ describe('the card page', () => {
     expect(element.textContent).toContain('Sorry, we are having trouble loading the payment form. Please');
     expect(element.querySelector('.card-detail-footer')).toBeNull();
     expect(element.querySelector('.cancel-add-card')).toBeNull();
-    element.querySelector<HTMLElement>('.try-again')!.click();
+    element.querySelector('.try-again')!.dispatchEvent(new CustomEvent('tap', { bubbles: true }));
     expect(browser.pages).toHaveLength(2);
     expect(browser.last()).not.toBe(first);
     expect(element.querySelector('.card-detail-footer')).not.toBeNull();

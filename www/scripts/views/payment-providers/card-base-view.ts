@@ -31,7 +31,7 @@ export interface CardEntryOptions {
 const CONTENT = 'content no-scroll content-default-background';
 
 export default class CardBaseView extends BaseView<CardEntryOptions> {
-  static override events = { 'click .try-again': 'tryAgain' };
+  static override events = { 'tap .try-again': 'tryAgain' };
 
   // Set while the library's constructor runs `initialize`, so declared, never initialised here.
   declare paymentProvider: PaymentProvider | undefined;
