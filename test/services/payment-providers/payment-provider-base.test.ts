@@ -257,6 +257,17 @@ describe('browser reports', () => {
     expect(page.closed).toBe(true);
   });
 
+  it.each(['return.pay.test', '/return'])(
+    'takes no relative return address %s for the app’s origin',
+    (address) => {
+      service.setReturnUrl(address);
+      const page = open();
+      page.emit('loadstart', `${location.origin}/return.html`);
+      page.emit('loadstart', 'https://return.pay.test/done');
+      expect(heard).toEqual([]);
+    },
+  );
+
   it('reports the return address only on its exact origin', () => {
     service.setReturnUrl('https://return.pay.test');
     const page = open();

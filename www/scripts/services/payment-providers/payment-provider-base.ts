@@ -65,10 +65,11 @@ export interface OpenPage {
 
 const RESULT_KEYS = ['cancelled', 'backButton', 'close', 'tokenResponse'] as const;
 
+/** The origin of an absolute address (a relative one has none of its own here). */
 function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
-    const origin = new URL(address, location.href).origin;
+    const origin = new URL(address).origin;
     return origin === 'null' ? undefined : origin;
   } catch {
     return undefined;

@@ -20,6 +20,8 @@ import WorldpayAccessView from './worldpayaccess/worldpayaccess-view';
 
 export interface DemoCardResult {
   card?: Record<string, unknown>;
+  /** The guest left the form. */
+  exit?: boolean;
   error?: { code?: unknown; message?: unknown };
 }
 
@@ -89,6 +91,11 @@ function pageForm(
       },
       onTokenError: (error) => done({ error: errorOf(error) }),
     });
+    // Leaving the form ends the hook's form, not the screen beneath it.
+    view.onInAppBrowserExit = () => {
+      view.hideSpinner();
+      done({ exit: true });
+    };
     view.paymentService.init(
       () => {
         view.renderContent();
