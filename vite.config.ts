@@ -3,6 +3,7 @@ import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
+import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -19,6 +20,8 @@ function shellPage(): Plugin {
       handler: (html, ctx) => {
         // Only builds that name analytics ids may load their tag scripts.
         const tags = analyticsScriptOrigins(buildSettings());
+        // Likewise the payment providers' scripts, only in builds whose venues use them.
+        tags.push(...paymentScriptOrigins(buildSettings()));
         const page = html
           .replace('<!-- shell bridge -->', shellBuild ? '<script src="cordova.js"></script>' : '')
           .replace("script-src 'self'", ["script-src 'self'", ...tags].join(' '));

@@ -1,3 +1,4 @@
+import { cardFormInitFields } from '../card-forms';
 import { fail, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { isCheckBody, loadRules, priceBasket, type CheckBody } from './basket';
 import { hostedPageAnswer } from './hosted-pages';
@@ -125,6 +126,7 @@ export default function register(router: DemoRouter): void {
       ...hostedPageAnswer(req, outcome.order, pm),
       order: outcome.order,
       shouldSkipRedirect: outcome.paymentType === 'CASH',
+      ...cardFormInitFields(pm),
     };
   });
 }

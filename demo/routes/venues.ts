@@ -58,6 +58,10 @@ const load = (): VenueData => {
   const data = readData<VenueData>('venues.json');
   for (const file of ['application-venues.json', 'home-venues.json'])
     data.venues.push(...readData<Pick<VenueData, 'venues'>>(file).venues);
+  // The card-form providers no venue lists; tests offer them to a venue of their own.
+  data.paymentProviders.push(
+    ...readData<Pick<VenueData, 'paymentProviders'>>('card-forms.json').paymentProviders,
+  );
   return data;
 };
 

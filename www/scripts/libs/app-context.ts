@@ -81,6 +81,10 @@ export interface AppContext extends Backbone.Events {
   locale?: string;
   /** The chosen payment type, a key of the payment-type table. */
   currentPaymentType?: string | null;
+  /** Stripe's publishable key from the app configuration; the Stripe service fills a missing one. */
+  stripeKey?: string;
+  /** Goes back a screen (or runs the custom back action). */
+  goBack?(): void;
   /** The service every price and basket check uses: the chosen one, else the default. */
   getServiceType(): string | undefined;
   /** The delivery address: the signed-in user's selected one, else the chosen one. */

@@ -18,3 +18,5 @@ export { ORDERING_AREA_HANDLERS } from '../router/routes/ordering-areas';
 
 // The demo build's stand-in for the checkout footer, for its browser tests.
 if (settings.environment === 'DEMO') void import('../views/checkout/demo-place-order');
+// And for the card providers' forms.
+if (settings.environment === 'DEMO') void import('../views/payment-providers/demo-card-entry');

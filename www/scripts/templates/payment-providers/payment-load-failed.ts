@@ -1,0 +1,11 @@
+import { tr } from '../../i18n/translations';
+import { html, type SafeHtml } from '../../libs/html';
+
+/** Shown in place of a card page that did not load, with a link that opens it again. */
+export const paymentLoadFailedTemplate = (): SafeHtml =>
+  html`<div class="payment-load-failed">
+    <p>
+      ${tr('Sorry, we are having trouble loading the payment form. Please')}
+      <a class="try-again">${tr('try again')}</a>
+    </p>
+  </div>`;
