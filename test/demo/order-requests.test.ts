@@ -1,19 +1,11 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
-import { askDemo, useListeningDemo } from '../support/demo-listen';
+import { guestAsker, signInDemoGuest, useListeningDemo } from '../support/demo-listen';
 
 const demo = useListeningDemo({ resetEach: true });
 
-const ask = (method: string, path: string, token?: string, body?: unknown) =>
-  askDemo(demo.base, method, path, body, token ? { authorization: `Zembrik ${token}` } : {});
-
-const signIn = async (): Promise<string> =>
-  (
-    await ask('POST', 'users/auth', undefined, {
-      username: 'guest@example.com',
-      password: 'demo-placeholder-1',
-    })
-  ).body.token as string;
+const ask = guestAsker(demo);
+const signIn = () => signInDemoGuest(demo);
 
 const coffee = { i: 10011, n: 'Flat white', p: 3.1, q: 2, sid: 1003 };
 const cash = { userId: 101, venueId: 101, providerType: 'CASH', type: 'CASH', paymentType: 'CASH' };

@@ -66,3 +66,18 @@ export async function askDemo(
   const text = await res.text();
   return { status: res.status, body: text ? JSON.parse(text) : null };
 }
+
+/** `askDemo` of the running demo, as the guest of the session token when one is given. */
+export function guestAsker(demo: { readonly base: string }) {
+  return (method: string, path: string, token?: string, body?: unknown) =>
+    askDemo(demo.base, method, path, body, token ? { authorization: `Zembrik ${token}` } : {});
+}
+
+/** Signs the demo's guest (guest@example.com) in; the session token. */
+export async function signInDemoGuest(demo: { readonly base: string }): Promise<string> {
+  const answer = await askDemo(demo.base, 'POST', 'users/auth', {
+    username: 'guest@example.com',
+    password: 'demo-placeholder-1',
+  });
+  return answer.body.token as string;
+}
