@@ -102,8 +102,10 @@ function returnAddress(placement: OrderPlacement, path: string): string | undefi
 
 // Wallets
 
+/** The wallet's own words for a failure; an answer that did not parse has none for the guest. */
 function reasonText(reason: unknown): string {
   if (typeof reason === 'string' && reason) return reason;
+  if (reason instanceof SyntaxError) return tr(GENERIC_TEXT);
   const message = (fieldsOf(reason) ?? (reason instanceof Error ? { message: reason.message } : {})).message;
   return typeof message === 'string' && message ? message : tr(GENERIC_TEXT);
 }
