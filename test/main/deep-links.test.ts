@@ -10,7 +10,7 @@ import { openedAddresses } from '../../www/scripts/shell/url-scheme/opened';
 const SCHEME = 'com.zembrik.demo://';
 const GENERIC = 'Something went wrong with your Vipps payment, sorry about that! Please try again.';
 
-function deps(venue = true, lastOrder?: string) {
+function deps(venue = true) {
   const d = {
     protocolURL: SCHEME,
     navigate: vi.fn(),
@@ -20,7 +20,6 @@ function deps(venue = true, lastOrder?: string) {
     tr: (text: string) => text,
     validateOrderStatus: (status: number, callbacks: object) => checkVippsStatus(status, callbacks, d),
     afterExternalOpen: vi.fn(),
-    lastOrderId: () => lastOrder,
   } satisfies DeepLinkDeps;
   return d;
 }
@@ -35,7 +34,7 @@ describe('deep links', () => {
   });
 
   it.each(['100', '150', '199'])(
-    'vippsFinished with status %s and no order being paid leads to #vipps-finished without a word',
+    'vippsFinished with status %s leads to #vipps-finished without a word',
     (status) => {
       const d = deps();
       handleDeepLink(`${SCHEME}vippsFinished?status=${status}`, d);
@@ -43,18 +42,6 @@ describe('deep links', () => {
       expect(d.navigate.mock.calls).toEqual([['#vipps-finished']]);
     },
   );
-
-  it.each([
-    ['the order being paid is asked for', true, '2001', [['2001']], []],
-    ['without a venue the result comes by e-mail', false, '2001', [], [['#vipps-finished']]],
-    ['an id that is no order id is not asked for', true, '../x', [], [['#vipps-finished']]],
-  ])('a successful Vipps return: %s', (_name, venue, id, asked, navigated) => {
-    const d = deps(venue, id);
-    handleDeepLink(`${SCHEME}vippsFinished?status=100`, d);
-    expect(d.afterExternalOpen.mock.calls).toEqual(asked);
-    expect(d.navigate.mock.calls).toEqual(navigated);
-    expect(d.alert).not.toHaveBeenCalled();
-  });
 
   it.each([
     ['', GENERIC],

@@ -1,7 +1,8 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../../www/scripts/shell/push';
-import { OPEN_URL_CHANNEL, OPEN_URL_EVENT, urlScheme } from '../../www/scripts/shell/url-scheme';
+import { OPEN_URL_EVENT, urlScheme } from '../../www/scripts/shell/url-scheme';
 import { browserUrlScheme } from '../../www/scripts/shell/url-scheme/browser';
+import { hearOtherTabs, OPEN_URL_CHANNEL } from '../../www/scripts/shell/url-scheme/other-tabs';
 
 type Globals = Record<string, any>;
 const win = window as unknown as Globals;
@@ -74,6 +75,8 @@ describe('the URL scheme', () => {
   it('in a browser, hears addresses that another tab of the app posts on its channel', async () => {
     const heard = vi.fn();
     browserUrlScheme().onOpen(heard);
+    hearOtherTabs();
+    hearOtherTabs();
     const tab = new BroadcastChannel(OPEN_URL_CHANNEL);
     tab.postMessage({ not: 'an address' });
     tab.postMessage('app://vippsFinished?status=100');

@@ -356,7 +356,6 @@ if (settings.appId) {
     tr,
     validateOrderStatus: (status, callbacks) => checkVippsStatus(status, callbacks, { alert, tr }),
     afterExternalOpen: (orderId) => app.afterExternalOpen(orderId),
-    lastOrderId: () => (app.lastOrder?.id === undefined ? undefined : String(app.lastOrder.id)),
   };
   listenForDeepLinks(urlScheme, app, links);
 }

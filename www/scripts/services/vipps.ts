@@ -4,7 +4,8 @@ import { tr } from '../i18n/translations';
 import { appAvailability } from '../shell/app-availability';
 import { dialogs } from '../shell/dialogs';
 import { systemBrowser } from '../shell/system-browser';
-import { platform as phonePlatform, versionCompare } from './utils';
+import { versionCompare } from './phone-apps';
+import { platform as phonePlatform } from './utils';
 
 // The Vipps app on this phone: whether it is there and new enough to pay, its store page, and
 // what its return status means.

@@ -39,8 +39,6 @@ export interface ReturnLinkDeps {
   validateOrderStatus(status: number, callbacks: ReturnCallbacks): void;
   /** Asks the ordering service for the order's status and moves on by it (`afterExternalOpen`). */
   afterExternalOpen(orderId: string): void;
-  /** The id of the order being paid (`app.lastOrder`), as text; none when there is none. */
-  lastOrderId(): string | undefined;
 }
 
 /**

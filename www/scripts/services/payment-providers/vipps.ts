@@ -1,5 +1,5 @@
 import { vippsStatusNumber } from '../../constants/vippsStatus';
-import { definePaymentProvider, ORDER_ID } from './provider';
+import { definePaymentProvider } from './provider';
 
 export const vipps = definePaymentProvider({
   key: 'Vipps',
@@ -17,12 +17,7 @@ export const vipps = definePaymentProvider({
     path: 'vippsFinished',
     handle: (params, deps) =>
       deps.validateOrderStatus(vippsStatusNumber(params.status), {
-        // The status is only the app's word: the service says whether the order is paid.
-        success: () => {
-          const id = deps.lastOrderId();
-          if (id && ORDER_ID.test(id) && deps.hasCurrentVenue()) deps.afterExternalOpen(id);
-          else deps.navigate('#vipps-finished');
-        },
+        success: () => deps.navigate('#vipps-finished'),
         error: () => (deps.hasCurrentVenue() ? deps.goBack() : deps.navigate('')),
       }),
   },

@@ -4,7 +4,7 @@ import type { UrlScheme } from './definitions';
 import { nativeUrlScheme } from './native';
 
 export type { UrlScheme } from './definitions';
-export { OPEN_URL_CHANNEL, OPEN_URL_EVENT } from './definitions';
+export { OPEN_URL_EVENT } from './definitions';
 
 export const urlScheme = shellService<UrlScheme>(nativeUrlScheme, browserUrlScheme);
 export default urlScheme;

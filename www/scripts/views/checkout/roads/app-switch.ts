@@ -11,11 +11,12 @@ import ApplePayService from '../../../services/payment-providers/applepay';
 import GooglePayService from '../../../services/payment-providers/googlepay';
 import type { WalletToken } from '../../../services/payment-providers/wallet-service';
 import type { PaymentType } from '../../../services/template-helper';
-import { getStoreName } from '../../../services/utils';
+import { getStoreName } from '../../../services/phone-apps';
 import VippsService from '../../../services/vipps';
 import { confirm as inPageConfirm } from '../../../services/zembDialog';
 import { PAYMENT_CANCELLED } from '../../../shell/wallets';
 import { systemBrowser } from '../../../shell/system-browser';
+import { hearOtherTabs } from '../../../shell/url-scheme/other-tabs';
 import { INIT_WAIT_MS, OrderPlacement, type PlacementApp } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
 import { addWalletBridge } from '../wallet-bridges';
@@ -73,6 +74,12 @@ export function isPageAddress(address: unknown): address is string {
   } catch {
     return false;
   }
+}
+
+/** Opens a provider's page in the phone's browser; the guest comes back through the app's scheme. */
+function openOutside(address: string, features: string): void {
+  hearOtherTabs();
+  systemBrowser.open(address, features);
 }
 
 /** `orders/init` with the road's query (the app's return address stays unencoded, as the service reads it). */
@@ -248,7 +255,7 @@ export function processStripeSourcesOrder(placement: OrderPlacement, items: Item
         }
         app.router?.navigate('stripe-loading', { trigger: true });
         placement.fetchUserAfterInitOrder();
-        systemBrowser.open(paymentUrl, 'location=yes');
+        openOutside(paymentUrl, 'location=yes');
       }),
     INIT_WAIT_MS,
   );
@@ -332,7 +339,7 @@ export function initVippsOrder(placement: OrderPlacement, items: Items, entry: P
     app.router?.navigate('vipps-loading', { trigger: true });
     placement.fetchUserAfterInitOrder();
     placement.isPlacingOrders = false;
-    placement.deps.timers.setTimeout(() => systemBrowser.open(paymentUrl, 'location=no'), VIPPS_OPEN_WAIT_MS);
+    placement.deps.timers.setTimeout(() => openOutside(paymentUrl, 'location=no'), VIPPS_OPEN_WAIT_MS);
   });
 }
 
