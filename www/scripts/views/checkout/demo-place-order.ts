@@ -2,6 +2,8 @@ import type { Application } from '../../app/application';
 import { appContext } from '../../libs/app-context';
 import { OrderPlacement } from './order-placement';
 import { placementDeps } from './placement-deps';
+// The providers' roads, as the checkout screen has them.
+import './roads';
 
 // Demo builds only: lets browser tests about what follows a placed order place the basket's
 // order as the checkout screen's footer does, without walking the checkout.
