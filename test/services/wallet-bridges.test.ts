@@ -75,6 +75,24 @@ describe('the wallet bridges', () => {
     expect(asked[2]).toEqual(APPLE_PAY_REQUEST);
   });
 
+  it.each([
+    [true, true],
+    [{ result: true }, true],
+    [{ result: false }, false],
+    [false, false],
+    ['yes', false],
+  ])('Google takes the readiness answer %j as %s', async (given, can) => {
+    service.on('get', 'paymentproviders/902/clientconfig', () => CONFIG);
+    wallets.use({
+      googlePay: () => ({ canMakePayments: (_r, success) => success(given), makePaymentRequest: vi.fn() }),
+      applePay: () => undefined,
+    });
+    const answered = vi.fn();
+    new GooglePayService(provider()).canMakePayments(answered, vi.fn());
+    await settle();
+    expect(answered.mock.calls).toEqual([[can]]);
+  });
+
   it('a failed configuration request is the question’s failure', async () => {
     service.on('get', 'paymentproviders/902/clientconfig', () => service.failure(500));
     wallets.use({

@@ -6,6 +6,10 @@ import { fields, WalletService, type ErrorHandler, type WalletToken } from './wa
 
 type Fields = Record<string, unknown>;
 
+/** The wallet's readiness answer: a flag, or the Google Pay API's record of one (`result`). */
+const readyToPay = (answer: unknown): boolean =>
+  answer && typeof answer === 'object' ? fields(answer).result === true : answer === true;
+
 export default class GooglePayService extends WalletService {
   canMakePayments(result: (canPay: boolean) => void, onError: ErrorHandler): void {
     const wallet = wallets.googlePay();
@@ -17,7 +21,7 @@ export default class GooglePayService extends WalletService {
       (config) =>
         wallet.canMakePayments(
           fields(config.googlePayConfig).paymentDataRequest,
-          (answer) => result(answer === true),
+          (answer) => result(readyToPay(answer)),
           onError,
         ),
       onError,
