@@ -36,7 +36,23 @@ function malformed(body: Fields): string | undefined {
   return undefined;
 }
 
-export type RequestOutcome = { refused: DemoAnswer } | { order: Fields; paymentType?: string };
+export type RequestOutcome =
+  { refused: DemoAnswer } | { order: Fields; paymentType?: string; road?: InitRoad };
+
+/** What a payment road's module adds to `orders/init` for the requests it takes. */
+export interface InitRoad {
+  takes(pm: Fields): boolean;
+  /** The request pays by itself (a wallet's token): the order is placed paid. */
+  paidAtOnce?: boolean;
+  /** Fields of the answer (the payment page's address and token). */
+  answer?(order: Fields, req: DemoRequest): Fields;
+}
+
+const initRoads = new Map<string, InitRoad>();
+
+export function addInitRoad(name: string, road: InitRoad): void {
+  initRoads.set(name, road);
+}
 
 /**
  * An order request checked, priced and placed for the guest; or why it was refused. An
@@ -68,7 +84,8 @@ export function placeRequest(
         body: { status: 402, error: { code: 'card_declined', message: 'The card was declined' } },
       },
     };
-  const paid = !init || pm.paymentType === 'CASH';
+  const road = init ? [...initRoads.values()].find((r) => r.takes(pm)) : undefined;
+  const paid = !init || pm.paymentType === 'CASH' || !!road?.paidAtOnce;
   const order = placeDemoOrder(
     router,
     guest,
@@ -91,7 +108,7 @@ export function placeRequest(
     },
     paid,
   );
-  return { order, paymentType: pm.paymentType as string | undefined };
+  return { order, paymentType: pm.paymentType as string | undefined, road };
 }
 
 export type Pricer = (body: CheckBody, guest: number) => DemoAnswer;
@@ -127,6 +144,7 @@ export default function register(router: DemoRouter): void {
       order: outcome.order,
       shouldSkipRedirect: outcome.paymentType === 'CASH',
       ...cardFormInitFields(pm),
+      ...outcome.road?.answer?.(outcome.order, req),
     };
   });
 }

@@ -1,6 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { zonesAt, type DeliveryZone } from '../delivery-zones';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
+import { walletClientConfig } from './app-switch-payments';
 
 // Venues with their outlets, offers, payment providers, hours and events, the
 // delivery check and the slots. Slot and event times are made from the clock at
@@ -340,7 +341,7 @@ export default function register(router: DemoRouter): void {
   const clientConfig = (req: DemoRequest): unknown => {
     const provider = data.paymentProviders.find((p) => String(p.id) === req.params.id);
     if (!provider) return fail(404, undefined, 'No such payment provider');
-    return provider.clientConfig ?? {};
+    return { ...(provider.clientConfig ?? {}), ...walletClientConfig(provider.id) };
   };
   router.get('paymentproviders/:id/clientconfig', clientConfig);
   router.post('paymentproviders/:id/clientconfig', clientConfig);

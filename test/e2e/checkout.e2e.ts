@@ -66,9 +66,10 @@ test('from a basket through sign-in, phone and payment choice to a placed cash o
   await phone.getByRole('button', { name: 'Add phone number' }).tap();
   expect((await patch).postDataJSON()).toMatchObject({ phone: '7700900999' });
 
-  // Two providers: the guest picks cash and says how much will be handed over.
+  // Two providers, the card one with Google Pay: the guest picks cash and says how much will be
+  // handed over.
   const choose = page.locator('.choose-payment-view');
-  await expect(choose.locator('.item-payment')).toHaveText(['Cash', 'Card']);
+  await expect(choose.locator('.item-payment')).toHaveText(['Cash', 'Card', 'Google Pay']);
   expect(errors).toEqual([]);
   await expect(choose.locator('.continue')).toHaveClass(/disabled/);
   await choose.locator('.item-payment', { hasText: 'Cash' }).tap();

@@ -5,7 +5,6 @@ import { getCountries } from '../../www/scripts/services/countries';
 import {
   getElementHeight,
   getItemPriceByService,
-  getStoreName,
   getWindowHeight,
   inheritance,
   isNumeric,
@@ -15,8 +14,8 @@ import {
   platform,
   reflowElement,
   serialize,
-  versionCompare,
 } from '../../www/scripts/services/utils';
+import { getStoreName, versionCompare } from '../../www/scripts/services/phone-apps';
 import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 import { clearDictionary, dictionary } from '../support/fake-translations';
 

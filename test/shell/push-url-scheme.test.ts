@@ -2,6 +2,7 @@ import { afterEach, describe, expect, it, vi } from 'vitest';
 import { push } from '../../www/scripts/shell/push';
 import { OPEN_URL_EVENT, urlScheme } from '../../www/scripts/shell/url-scheme';
 import { browserUrlScheme } from '../../www/scripts/shell/url-scheme/browser';
+import { hearOtherTabs, OPEN_URL_CHANNEL } from '../../www/scripts/shell/url-scheme/other-tabs';
 
 type Globals = Record<string, any>;
 const win = window as unknown as Globals;
@@ -69,6 +70,19 @@ describe('the URL scheme', () => {
     scheme.onOpen(heard);
     window.dispatchEvent(new CustomEvent(OPEN_URL_EVENT, { detail: 'app://later' }));
     expect(heard.mock.calls).toEqual([['app://early'], ['app://later']]);
+  });
+
+  it('in a browser, hears addresses that another tab of the app posts on its channel', async () => {
+    const heard = vi.fn();
+    browserUrlScheme().onOpen(heard);
+    hearOtherTabs();
+    hearOtherTabs();
+    const tab = new BroadcastChannel(OPEN_URL_CHANNEL);
+    tab.postMessage({ not: 'an address' });
+    tab.postMessage('app://vippsFinished?status=100');
+    await vi.waitFor(() => expect(heard).toHaveBeenCalled());
+    expect(heard.mock.calls).toEqual([['app://vippsFinished?status=100']]);
+    tab.close();
   });
 
   it("in the shell, takes the plugin's handleOpenURL calls, also those made before anyone listened", async () => {

@@ -43,6 +43,25 @@ describe('anchor views', () => {
   });
 
   it.each([
+    ['the order being paid is asked for', true, { id: 2001 }, [['2001']], []],
+    ['without a venue the result comes by e-mail', false, { id: 2001 }, [], ['', 'vipps-finished']],
+    ['without an order the result comes by e-mail', true, undefined, [], ['', 'vipps-finished']],
+  ])('a Vipps return: %s', async (_case, atVenue, order, asked, after) => {
+    const h = await harness();
+    h.stackUp('');
+    const afterExternalOpen = vi.fn();
+    Object.assign(h.app, {
+      currentVenue: atVenue ? venue() : undefined,
+      lastOrder: order && new Backbone.Model(order),
+      afterExternalOpen,
+    });
+    h.router.navigate('vipps-finished', true);
+    await h.settle();
+    expect(afterExternalOpen.mock.calls).toEqual(asked);
+    expect(h.stack()).toEqual(asked.length ? [''] : after);
+  });
+
+  it.each([
     [['', 'outlet/5', 'basket'], 3, ['payment-failed']],
     [['', 'basket', 'checkout'], 0, ['', 'basket', 'checkout', 'payment-failed']],
     [

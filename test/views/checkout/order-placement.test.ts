@@ -6,7 +6,6 @@ import Address from '../../../www/scripts/models/address';
 import Basket from '../../../www/scripts/models/basket';
 import Card from '../../../www/scripts/models/card';
 import CardCollection from '../../../www/scripts/models/card-collection';
-import MenuItem from '../../../www/scripts/models/menu-item';
 import OutletLocation from '../../../www/scripts/models/outlet-location';
 import type { SlotData } from '../../../www/scripts/models/slot';
 import type Venue from '../../../www/scripts/models/venue';
@@ -16,8 +15,9 @@ import {
   type PlacementApp,
   type PlacementDeps,
 } from '../../../www/scripts/views/checkout/order-placement';
-import { dismiss, FakeUser, harness, venue, type Alert, type Harness } from '../../app/fixture';
+import { dismiss, FakeUser, harness, type Alert, type Harness } from '../../app/fixture';
 import { useFakeService } from '../../models/fake-service';
+import { atCheckout } from './checkout-app';
 
 const service = useFakeService();
 
@@ -94,26 +94,16 @@ beforeEach(() => {
   spinner = { shown: 0, hidden: 0 };
   captured = vi.fn<(...args: any[]) => void>();
   redraw = vi.fn<(...args: any[]) => void>();
-  shop = venue({ id: 101, features: [], outlets: [{ id: 1101, venueId: 101 }] }, [
-    { id: 901, type: 'CASH' },
-    { id: 902, type: 'Moneris' },
-  ]);
-  (shop.outlets.get(1101) as unknown as { menu: unknown }).menu = { id: 55 };
-  basket = new Basket();
-  basket.addItem(new MenuItem({ id: 10011, name: 'Flat white', price: 3.1, sectionId: 1003 }), null, 2);
-  basket.memTotal = { total: 6.2 } as never;
-  user = new FakeUser({ id: 101, phone: '07700 900123' });
-  user.set('paymentMethods', new CardCollection());
-  user.fetch = vi.fn() as never;
-  orders = new Backbone.Collection();
+  ({ shop, basket, user, orders } = atCheckout(
+    app,
+    [
+      { id: 901, type: 'CASH' },
+      { id: 902, type: 'Moneris' },
+    ],
+    { phone: '07700 900123' },
+  ));
   Object.assign(app, {
-    basket,
-    user,
-    currentVenue: shop,
-    outlet: new Backbone.Model({ id: 1101, venueId: 101 }),
-    store: { getVenue: () => shop, getOrdersCollection: () => orders },
     currentPaymentType: 'CASH',
-    currentService: 'PICKUP',
     currentSlot: { type: 'TIME', value: tomorrow('12:00'), $minutesTo: 30 },
     pickupTime: '2030-01-01T12:00:00.000',
     pickupSlot: '12:00',

@@ -30,3 +30,21 @@ export function isVippsSuccess(status: number): boolean {
 export function vippsFailureText(status: number): string {
   return (Number.isInteger(status) && TEXTS[status]) || GENERIC;
 }
+
+/**
+ * The Vipps return check: 100 to 199 succeed at once; anything else is explained in an alert
+ * titled "Payment failed", and fails once the guest has dismissed it.
+ */
+export function checkVippsStatus(
+  status: number,
+  callbacks: { success?: () => void; error?: () => void },
+  deps: { alert(message: string, title: string): Promise<void>; tr(text: string): string },
+): void {
+  if (isVippsSuccess(status)) {
+    callbacks.success?.();
+    return;
+  }
+  void deps
+    .alert(deps.tr(vippsFailureText(status)), deps.tr(VIPPS_FAILED_TITLE))
+    .then(() => callbacks.error?.());
+}

@@ -1,8 +1,8 @@
-import { isVippsSuccess, VIPPS_FAILED_TITLE, vippsFailureText } from '../constants/vippsStatus';
 import { returnLinkOf, type ReturnCallbacks, type ReturnLinkDeps } from '../services/payment-providers';
 import { parseUrlParams } from '../services/utils';
 
 export { ORDER_ID } from '../services/payment-providers/provider';
+export { checkVippsStatus } from '../constants/vippsStatus';
 
 // Addresses of the app's own URL scheme (appId + "://") that open the app: the returns of
 // payments made outside it. A link is never proof of payment: each leads only to a screen that
@@ -19,21 +19,6 @@ export interface DeepLinkDeps extends ReturnLinkDeps {
 
 export const UNKNOWN_URL = 'Unknown custom URL';
 export const UNKNOWN_URL_TITLE = 'Protocol';
-
-/** The Vipps return check: 100 to 199 succeed at once; anything else is explained first. */
-export function checkVippsStatus(
-  status: number,
-  callbacks: StatusCallbacks,
-  deps: Pick<DeepLinkDeps, 'alert' | 'tr'>,
-): void {
-  if (isVippsSuccess(status)) {
-    callbacks.success?.();
-    return;
-  }
-  void deps
-    .alert(deps.tr(vippsFailureText(status)), deps.tr(VIPPS_FAILED_TITLE))
-    .then(() => callbacks.error?.());
-}
 
 /** Handles one address; addresses outside the app's scheme are ignored. */
 export function handleDeepLink(url: unknown, deps: DeepLinkDeps): void {

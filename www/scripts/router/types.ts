@@ -101,6 +101,8 @@ export interface RouterApp extends Backbone.Events {
   outlet?: unknown;
   outletLocation?: OutletLocationLike | null;
   lastOrder?: unknown;
+  /** Asks the service for the order's status and moves on by it. */
+  afterExternalOpen?(orderId: unknown): void;
   message?: unknown;
   config?: { tmAccounts?: unknown; [key: string]: unknown };
   venueId?: unknown;

@@ -13,6 +13,8 @@ import { checkoutListTemplate, rowIndex } from '../templates/checkout-list';
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import { paymentEntry } from './checkout/order-placement';
 import { walletBridge, type WalletBridge, type WalletKind } from './checkout/wallet-bridges';
+// Adds the wallets' bridges.
+import './checkout/roads/app-switch';
 
 // How the guest pays: the venue's providers and, when the phone's wallet can pay, its row. With
 // nothing to choose the screen goes on by itself.

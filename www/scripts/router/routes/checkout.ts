@@ -4,6 +4,7 @@ import { field, idOf } from '../../libs/record-values';
 import type Venue from '../../models/venue';
 // Makes the venues' payment-provider lists, which the start does not carry.
 import '../../models/payment-provider-collection';
+import { ORDER_ID } from '../../services/payment-providers/provider';
 import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
 import { aboveCheckout, openModalRoute, placeAbove, venueJSON } from '../placement';
 import { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler } from '../table';
@@ -125,6 +126,17 @@ function slotTitle(router: Router, withEvent: [string, string], withoutEvent: [s
 export const checkoutHandlers = {
   ...progressHandlers,
   ...finishedHandlers,
+
+  /** The Vipps app's return is only its word: the service says how the order being paid stands. */
+  vippsFinished(this: Router): unknown {
+    const app = this.app;
+    const id = String(idOf(app.lastOrder) ?? '');
+    if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
+      app.afterExternalOpen(id);
+      return undefined;
+    }
+    return paymentFinished(this);
+  },
 
   checkout(this: Router, byPassCardSelect?: unknown): unknown {
     if (!this.needsVenue()) return undefined;

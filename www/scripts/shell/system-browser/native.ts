@@ -8,10 +8,10 @@ interface BrowserPlugin {
 // The in-app browser plugin hands "_system" addresses to the phone's browser; without it the
 // shell's own window.open does.
 const systemBrowser: SystemBrowser = {
-  open(url) {
+  open(url, features) {
     const plugin = shellGlobal<BrowserPlugin>('cordova.InAppBrowser');
-    if (plugin) plugin.open(url, '_system');
-    else window.open(url, '_system');
+    if (plugin) plugin.open(url, '_system', features);
+    else window.open(url, '_system', features);
   },
 };
 

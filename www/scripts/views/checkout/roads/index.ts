@@ -3,3 +3,4 @@
 // One import per module.
 import './card-forms';
 import './hosted-pages';
+import './app-switch';

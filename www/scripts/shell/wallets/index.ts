@@ -1,0 +1,10 @@
+import { shellService } from '../service';
+import { browserWallets } from './browser';
+import type { Wallets } from './definitions';
+import { nativeWallets } from './native';
+
+export type { ApplePayAnswer, ApplePayWallet, GooglePayWallet, Wallets } from './definitions';
+export { PAYMENT_CANCELLED } from './definitions';
+
+export const wallets = shellService<Wallets>(nativeWallets, browserWallets);
+export default wallets;
