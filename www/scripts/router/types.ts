@@ -160,7 +160,17 @@ export interface RouterApp {
   setDeliveryAddress(address: unknown): void;
   shouldCheckAddressLocationFromVenueList(): boolean;
   isRenderingView(fragment: string, prefix?: boolean): boolean;
-  addToStack(view: ScreenClass, options?: ShowOptions, effect?: Effect, index?: number): unknown;
+  addToStack(
+    view: ScreenClass,
+    options?: ShowOptions,
+    effect?: Effect,
+    index?: number,
+    count?: number,
+  ): unknown;
+  showBasketErrors(
+    answer: { errors?: readonly { code?: string }[] } | null | undefined,
+    done: () => void,
+  ): void;
 }
 
 /** Records the handlers make. */

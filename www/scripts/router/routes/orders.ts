@@ -101,6 +101,42 @@ export const ordersHandlers = {
     });
   },
 
+  /**
+   * Where a rebuilt past order lands: the menu when a service is still to choose; else the
+   * checkout, or the basket when items changed, with the menu under either.
+   */
+  showReorderedBasket(this: Router, answer?: unknown, toMenu?: unknown): Promise<void> {
+    const app = this.app;
+    const outletId = String(field(answer, 'outletId') ?? '');
+    if (toMenu === true) {
+      this.navigate('outlet/' + outletId, { trigger: false });
+      return Promise.resolve(this.outlet(outletId, false)).then(() => undefined);
+    }
+    return new Promise<void>((resolve) => {
+      app.showBasketErrors(answer as never, () => {
+        const top = app.viewsStack[app.viewsStack.length - 1];
+        if (top) top.removeAfterTransition = true;
+        const store = this.currentStore() as unknown as {
+          getOutletMenu(id: string): unknown;
+        };
+        const menu = store.getOutletMenu(outletId);
+        const anchor = this.getIndexToOutletRoute(menu, undefined, false, true);
+        const at = anchor + 1;
+        const options = { ...this.getOutletRouteConfig(menu, false), fragment: 'outlet/' + outletId };
+        void this.withScreen(
+          'views/section-view',
+          (screen) => {
+            app.addToStack(screen, options, undefined, at, Math.max(0, app.viewsStack.length - 1 - at));
+            const errors = field(answer, 'errors');
+            if (Array.isArray(errors) && errors.length) void Promise.resolve(this.basket(undefined, true));
+            else this.navigate('#checkout', { trigger: true });
+          },
+          false,
+        ).then(resolve);
+      });
+    });
+  },
+
   orders(this: Router, state?: unknown): Promise<void> {
     const store = this.ensureStore();
     const user = this.currentUser();
