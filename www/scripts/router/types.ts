@@ -167,6 +167,8 @@ export interface RouterApp {
     index?: number,
     count?: number,
   ): unknown;
+  setUser(user?: false): void;
+  setSessionToken(token?: false): void;
   showBasketErrors(
     answer: { errors?: readonly { code?: string }[] } | null | undefined,
     done: () => void,

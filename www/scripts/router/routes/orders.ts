@@ -1,6 +1,7 @@
 import apiErrorCode from '../../constants/apiErrorCode';
 import orderStatus from '../../constants/orderStatus';
 import { tr } from '../../i18n/translations';
+import loyalty from '../../services/loyalty';
 import { field } from '../../libs/record-values';
 import { venueJSON } from '../placement';
 import type { AreaHandlers, Router } from '../router';
@@ -91,8 +92,17 @@ export const ordersHandlers = {
           if (!hasCode) void show().then(resolve);
         },
         error: (xhr: unknown) => {
-          if (errorCodeOf(xhr) === apiErrorCode.INVALID_CREDENTIAL)
-            void this.alert(tr('Sorry, your login expired. Please, login again.'), '');
+          if (errorCodeOf(xhr) === apiErrorCode.INVALID_CREDENTIAL) {
+            // The session is gone: the guest signs in again and comes back here.
+            void Promise.resolve(this.alert(tr('Sorry, your login expired. Please, login again.'), '')).then(
+              () => {
+                app.setUser(false);
+                app.setSessionToken(false);
+                loyalty.unsetUserCampaign();
+                this.navigate('login/scan-rewards', { trigger: true, replace: true });
+              },
+            );
+          }
           if (!hasCode) void show().then(resolve);
         },
       });
