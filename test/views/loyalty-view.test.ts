@@ -4,6 +4,7 @@ import LoyaltyCard from '../../www/scripts/components/loyalty-card/loyalty-card'
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import { raiseTap } from '../../www/scripts/libs/tap';
 import LoyaltyCampaignCollection from '../../www/scripts/models/loyalty-campaign-collection';
+import loyalty from '../../www/scripts/services/loyalty';
 import LoyaltyView from '../../www/scripts/views/loyalty-view';
 
 // The loyalty card screen: its cards and their stamps, the pager and its reading order, and the
@@ -44,10 +45,13 @@ beforeEach(() => {
   vi.spyOn(app, 'preLoadImage').mockImplementation(() => {});
   vi.spyOn(app, 'isRightToLeft').mockReturnValue(false);
   list = new LoyaltyCampaignCollection();
+  // The route's fetch is under way as the screen is made.
+  Object.assign(loyalty, { isLoading: true, loaded: false });
 });
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
+  Object.assign(loyalty, { isLoading: false, loaded: false });
 });
 
 function shown(campaigns: Record<string, unknown>[] | null): LoyaltyView {
@@ -197,6 +201,17 @@ describe('the error block', () => {
     expect(fetch).toHaveBeenCalledWith();
     expect(view.el.querySelector('.error-message')).toBeNull();
     expect(view.el.querySelectorAll('li.loyalty-card')).toHaveLength(1);
+  });
+
+  it.each([
+    ['loaded', true, 1, false],
+    ['failed', false, 0, true],
+  ])('takes an answer that %s before the screen was made', (_case, loaded, cards, retry) => {
+    list.reset([campaign([card(1, 2)])]);
+    Object.assign(loyalty, { isLoading: false, loaded });
+    const view = new LoyaltyView({ campaigns: list });
+    expect(view.el.querySelectorAll('li.loyalty-card')).toHaveLength(cards);
+    expect(!!view.el.querySelector('.error-message-button')).toBe(retry);
   });
 
   it('shows the no-campaign message at once when no fetch could start', () => {

@@ -9,7 +9,8 @@ export interface RewardsValues {
   choose: boolean;
 }
 
-// The reward the basket check found: what it is, and whether to take it now or keep it.
+// The reward the basket check found: what it is, and whether to take it now or keep it. "Save
+// for later" is the screen's back control.
 export const rewardsTemplate = ({ reward, choose }: RewardsValues): SafeHtml =>
   html`<div class="content rewards-content">
     <div class="rewards-intro">
@@ -29,7 +30,7 @@ export const rewardsTemplate = ({ reward, choose }: RewardsValues): SafeHtml =>
             ${tr('Redeem now')}
           </button>`
       }
-      <button type="button" class="rewards-save zemb-view-button">${tr('Save for later')}</button>
+      <button type="button" class="rewards-save back zemb-view-button">${tr('Save for later')}</button>
     </div>
   </div>`;
 

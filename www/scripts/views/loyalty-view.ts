@@ -4,6 +4,7 @@ import { tr } from '../i18n/translations';
 import { html, type SafeHtml } from '../libs/html';
 import type { HttpRequest } from '../libs/http';
 import { Screen } from '../libs/screen';
+import loyalty from '../services/loyalty';
 import type { LoyaltyCampaignAttrs, LoyaltyCard as Card } from '../models/loyalty-campaign';
 import type LoyaltyCampaignCollection from '../models/loyalty-campaign-collection';
 import { errorMessageTemplate } from '../templates/error-message';
@@ -59,14 +60,17 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
   declare cardWidth: number;
   declare error: SafeHtml | undefined;
   declare page: number;
-  #scroller: HTMLElement | undefined;
-  #scrollTimer: ReturnType<typeof setTimeout> | undefined;
-  #onScroll = (): void => {
-    clearTimeout(this.#scrollTimer);
-    this.#scrollTimer = setTimeout(() => this.onScrollEnd(), SCROLL_END_MS);
-  };
+  // Set in `initialize`: the library's constructor runs it before class fields would be.
+  declare scroller: HTMLElement | undefined;
+  declare scrollTimer: ReturnType<typeof setTimeout> | undefined;
+  declare onScroll: () => void;
 
   override initialize(): void {
+    this.scroller = undefined;
+    this.onScroll = () => {
+      clearTimeout(this.scrollTimer);
+      this.scrollTimer = setTimeout(() => this.onScrollEnd(), SCROLL_END_MS);
+    };
     this.initializeChildViewStorage();
     this.cards = [];
     this.page = 0;
@@ -74,6 +78,11 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
     if (list) {
       this.listenTo(list, 'reset', () => this.initializeCards());
       this.listenTo(list, 'error', (_list: unknown, xhr: HttpRequest) => this.initializeError(xhr));
+      // The screen loads on its own: the answer may have come before it.
+      if (!loyalty.isLoading) {
+        if (loyalty.loaded) this.initializeCards();
+        else this.initializeError();
+      }
     } else {
       // No fetch could start: there is no campaign for this guest here.
       this.renderErrorMessage(lines(NO_CAMPAIGN), false);
@@ -160,12 +169,12 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
     const many = this.cards.length > 1;
     const rtl = app.isRightToLeft();
     scroller.classList.toggle('bounce', many);
-    this.#scroller?.removeEventListener('scroll', this.#onScroll);
-    scroller.addEventListener('scroll', this.#onScroll, { passive: true });
-    this.#scroller = scroller;
+    this.scroller?.removeEventListener('scroll', this.onScroll);
+    scroller.addEventListener('scroll', this.onScroll, { passive: true });
+    this.scroller = scroller;
     this.selectPage(rtl ? this.cards.length - 1 : 0);
     setTimeout(() => {
-      if (this.#scroller !== scroller) return;
+      if (this.scroller !== scroller) return;
       if (rtl) scroller.scrollLeft = (this.cards.length - 1) * this.cardWidth;
       const height = this.el.querySelector<HTMLElement>('.loyalty-cards')?.offsetHeight ?? 0;
       if (height) for (const view of this.cardViews) view.el.style.height = `${height}px`;
@@ -184,15 +193,15 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
   }
 
   onScrollEnd(): void {
-    if (!this.#scroller || !this.cardWidth) return;
-    const page = Math.round(this.#scroller.scrollLeft / this.cardWidth);
+    if (!this.scroller || !this.cardWidth) return;
+    const page = Math.round(this.scroller.scrollLeft / this.cardWidth);
     this.selectPage(Math.min(Math.max(0, page), this.cards.length - 1));
   }
 
   onClickBullet(event: Event): void {
     const index = Number((event.currentTarget as Element).getAttribute('data-index'));
-    if (!Number.isInteger(index) || !this.#scroller) return;
-    this.#scroller.scrollTo({ left: index * this.cardWidth, behavior: 'smooth' });
+    if (!Number.isInteger(index) || !this.scroller) return;
+    this.scroller.scrollTo({ left: index * this.cardWidth, behavior: 'smooth' });
   }
 
   onRetry(): void {
@@ -205,8 +214,8 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
   }
 
   override remove(): this {
-    clearTimeout(this.#scrollTimer);
-    this.#scroller?.removeEventListener('scroll', this.#onScroll);
+    clearTimeout(this.scrollTimer);
+    this.scroller?.removeEventListener('scroll', this.onScroll);
     this.removeCards();
     return super.remove();
   }
