@@ -64,4 +64,11 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
   const sent = (await check).postDataJSON() as { a?: { id: number }[] };
   expect(sent.a?.map((award) => award.id)).toEqual([9002]);
   await expect(page).toHaveURL(/#outlet\/1101$/);
+
+  // The code to scan at the till, with the points and what they buy.
+  await go(page, '#scan-rewards');
+  const scan = page.locator('.scan-rewards-view');
+  await expect(scan.locator('.scan-rewards-code svg')).toBeVisible();
+  await expect(scan.locator('.scan-rewards-total')).toHaveText('340');
+  await expect(scan.locator('tbody td')).toHaveText(['100', '10% off your order']);
 });

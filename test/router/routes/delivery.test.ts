@@ -141,6 +141,10 @@ describe('scan rewards', () => {
     void h.router.scanRewards();
     await h.settle();
     expect(rewards.load.mock.calls[0][0].data).toEqual({ venueId: 7 });
+    app.venueId = false;
+    void h.router.scanRewards();
+    await h.settle();
+    expect(rewards.load.mock.calls[1][0].data).toEqual({});
     expect(h.shown.at(-1)).toMatchObject({
       screen: 'views/scan-rewards-view',
       effect: { name: 'StackWithBack' },

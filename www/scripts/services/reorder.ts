@@ -5,6 +5,8 @@ import { appContext } from '../libs/app-context';
 import type { Backbone } from '../libs/mvc';
 import type Basket from '../models/basket';
 import type { BasketAnswer } from '../models/basket';
+// Makes the venues' payment-provider lists, which the start does not carry.
+import '../models/payment-provider-collection';
 import PickupSlotsCollection, { slotsQuery } from '../models/pickup-slots-collection';
 import type Venue from '../models/venue';
 import type { AvailableSlotsAnswer } from '../models/venue';

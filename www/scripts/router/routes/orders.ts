@@ -87,7 +87,9 @@ export const ordersHandlers = {
     const venueId = app.venueId;
     return new Promise<void>((resolve) => {
       rewards.load({
-        data: venueId !== undefined && venueId !== null && venueId !== '' ? { venueId } : {},
+        // Builds without a venue of their own hold `false` here.
+        data:
+          venueId !== undefined && venueId !== null && venueId !== '' && venueId !== false ? { venueId } : {},
         success: () => {
           if (!hasCode) void show().then(resolve);
         },
