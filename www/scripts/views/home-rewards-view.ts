@@ -1,5 +1,6 @@
 import app from '../app';
 import { icon } from '../components/icons/zemb-icons';
+import { markFirstScreen } from '../libs/first-screen';
 import { Screen } from '../libs/screen';
 import { reflowElement } from '../services/utils';
 import { homeRewardsTemplate } from '../templates/home-rewards';
@@ -36,6 +37,8 @@ export default class HomeRewardsView extends Screen {
     this.renderHeader();
     if (this.wallpaper) this.renderBanner(this.wallpaper);
     else this.getWallpaper();
+    // Its two ways on work at once, wallpaper or not.
+    markFirstScreen();
     return this;
   }
 
