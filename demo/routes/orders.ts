@@ -2,6 +2,7 @@ import { readFileSync } from 'node:fs';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
 import { stampOrder } from './loyalty';
 import { isOrderRequest, placeRequest, requestPricer } from './order-requests';
+import { reorderBasket, reorderOrders, type PastLine } from '../reorders';
 import { venueStore } from './venues';
 
 interface Step {
@@ -26,24 +27,19 @@ interface DemoOrder {
   trackingUrl?: string;
   paymentType?: string;
   address?: string;
-  items: {
-    menuItemId: number;
-    name: string;
-    price: number;
-    qty: number;
-    notes?: string;
-    modifiers: unknown[];
-  }[];
+  items: PastLine[];
   [key: string]: unknown;
 }
 
 const MINUTE = 60_000;
-const load = (): DemoOrder[] =>
-  (
+const load = (): DemoOrder[] => [
+  ...(
     JSON.parse(readFileSync(new URL('../data/orders.json', import.meta.url), 'utf8')) as {
       orders: DemoOrder[];
     }
-  ).orders;
+  ).orders,
+  ...reorderOrders<DemoOrder>(),
+];
 
 /** Each demo's way to place an order, for the order requests' routes. */
 const placers = new WeakMap<
@@ -187,25 +183,10 @@ export default function register(router: DemoRouter): void {
     withOrder((order) => ({ trackingUrl: order.trackingUrl ?? `/demo-tracking/${order.id}.html` })),
   );
 
-  // The order's basket in the answer-line form, for a re-order.
+  // The order's basket as it would be priced now, for a re-order.
   router.get(
     'orders/:id/basket',
-    withOrder((order) => ({
-      venueId: order.venueId,
-      outletId: order.outletId,
-      type: order.type,
-      paymentType: order.paymentType,
-      basketId: `demo-basket-${order.id}`,
-      address: order.type === 'DELIVERY' ? order.address : undefined,
-      items: order.items.map(({ menuItemId, name, price, qty, notes, modifiers }) => ({
-        menuItemId,
-        name,
-        price,
-        qty,
-        notes,
-        modifiers,
-      })),
-    })),
+    withOrder((order) => reorderBasket(order)),
   );
 
   const TIMELINE: Step[] = [

@@ -3,9 +3,9 @@ import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 import { REGISTERED_TABLES } from './registered-tables';
 
 describe('the master texts', () => {
-  it('are 1115 distinct texts', () => {
-    expect(MASTER_TEXTS).toHaveLength(1115);
-    expect(new Set(MASTER_TEXTS).size).toBe(1115);
+  it('are 1119 distinct texts', () => {
+    expect(MASTER_TEXTS).toHaveLength(1119);
+    expect(new Set(MASTER_TEXTS).size).toBe(1119);
   });
 
   // Numbers as the other language tables count them: positions from 1.

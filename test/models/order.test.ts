@@ -211,7 +211,7 @@ describe('Order requests', () => {
       }),
     );
     expect(orders.getOpenOrders().pluck('id')).toEqual(expect.arrayContaining([1001, 1002, 1003, 1004]));
-    expect(orders.getOrderHistory().pluck('id').sort()).toEqual([993, 994, 995, 996, 997, 998]);
+    expect(orders.getOrderHistory().pluck('id').sort()).toEqual([985, 986, 993, 994, 995, 996, 997, 998]);
     expect(orders.get(1004)!.get('event')).toMatchObject({ id: 1502, name: 'Jazz at the Grand' });
   });
 });

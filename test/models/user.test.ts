@@ -487,7 +487,9 @@ describe('Account calls', () => {
     expect(await call((cb) => own.load({ ...cb, data: { venueId: 101 } }))).toMatchObject({ ok: true });
     const awards = own.get('awards') as RewardsCollection;
     expect(awards.getUserPoints()!.get('spendPoints')).toBe(340);
-    expect(awards.getRewards().length).toBe(2);
+    // Priced rewards only: the guest's free flat white is an item reward.
+    expect(awards.getRewards().pluck('description')).toEqual(['10% off your order']);
+    expect(awards.pluck('type')).toEqual(['PSEUDO_CURRENCY', 'PROMOTION', 'ITEM']);
     expect(own.get('qrCode')).toBe('DEMO-LOYALTY-101');
     const campaigns = new LoyaltyCampaignCollection();
     const mine = await call((cb) => campaigns.load({ ...cb, url: 'users/101/loyaltycampaigns' }));

@@ -21,6 +21,7 @@ describe('the ordering records', () => {
       'OrderingMembers',
       'OutletLocation',
       'Store',
+      'listenForReorders',
       'loyaltyRewards',
       'translateBasketErrors',
     ]);

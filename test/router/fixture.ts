@@ -215,6 +215,10 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
       setCurrentVenue: vi.fn(function (this: RouterApp, venue?: VenueRecord | null) {
         this.currentVenue = venue ?? undefined;
       }),
+      setUser: vi.fn(function (this: RouterApp, user?: false) {
+        this.user = user;
+      }),
+      setSessionToken: vi.fn(),
       // As the application object does: secure screens without a user go to sign-in first.
       show(this: RouterApp & { user: unknown }, screen: ScreenClass, opts: ShowOptions, effect?: unknown) {
         const fragment = fragmentNow();

@@ -132,11 +132,12 @@ installRequestEvents(http, counter, (request) =>
 
 // 4. The basket and its change log, as soon as the ordering records are there (before any
 // handler waiting for them runs), and the router.
-whenOrderingLoads(({ Basket, DeltaCollection }) => {
+whenOrderingLoads(({ Basket, DeltaCollection, listenForReorders }) => {
   const basket = new Basket();
   app.basket = basket;
   app.delta = new DeltaCollection();
   wireBasketAnalytics(basket, () => analytics.facade);
+  listenForReorders(app);
 });
 wireAppAnalytics(app, () => analytics.map);
 const router = new Router({ app: session });

@@ -119,3 +119,55 @@ describe('card choice and the child slots', () => {
     expect(chooseSlot).toHaveBeenCalled();
   });
 });
+
+describe('where a rebuilt past order lands', () => {
+  async function landing(errors?: { code: string }[]) {
+    const checkout = vi.fn();
+    const h = await harness();
+    (h.router as any).checkout = checkout;
+    const app = h.app as any;
+    const added: { screen: string; options: any; index: number; count: number }[] = [];
+    Object.assign(app, {
+      store: { ...storeDouble(), getOutletMenu: (id: string) => ({ id: 700, outletId: id }) },
+      currentVenue: new VenueDouble({ id: 7 }),
+      showBasketErrors: vi.fn((_answer, done: () => void) => done()),
+      addToStack: vi.fn((screen, options, _effect, index, count) =>
+        added.push({ screen: screen.screen, options, index, count }),
+      ),
+    });
+    h.stackUp('', 'venue-page', 'orders/history', 'order-detail/985');
+    vi.spyOn(h.router, 'getIndexToOutletRoute').mockReturnValue(0);
+    await h.router.showReorderedBasket({ outletId: 1101, ...(errors ? { errors } : {}) }, false);
+    await h.settle();
+    return { h, app, added, checkout };
+  }
+
+  it('without errors: the menu above the anchor, the order screen leaving, then the checkout', async () => {
+    const { h, app, added, checkout } = await landing();
+    expect(added).toEqual([
+      {
+        screen: 'views/section-view',
+        options: expect.objectContaining({ fragment: 'outlet/1101' }),
+        index: 1,
+        count: 2,
+      },
+    ]);
+    expect(app.viewsStack.at(-1).removeAfterTransition).toBe(true);
+    expect(h.router.currentFragment()).toBe('checkout');
+    expect(checkout).toHaveBeenCalled();
+    expect(h.flows.basket).not.toHaveBeenCalled();
+  });
+
+  it('with changed items: the basket, without a new check', async () => {
+    const { h, app } = await landing([{ code: 'REORDER_ITEM_NOT_FOUND' }]);
+    expect(app.showBasketErrors).toHaveBeenCalled();
+    expect(h.flows.basket).toHaveBeenCalledWith(undefined, true);
+  });
+
+  it('with a service still to choose: the menu', async () => {
+    const h = await harness();
+    await h.router.showReorderedBasket({ outletId: 1101 }, true);
+    expect(h.flows.outlet).toHaveBeenCalledWith('1101', false);
+    expect(h.router.currentFragment()).toBe('outlet/1101');
+  });
+});

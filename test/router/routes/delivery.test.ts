@@ -141,21 +141,38 @@ describe('scan rewards', () => {
     void h.router.scanRewards();
     await h.settle();
     expect(rewards.load.mock.calls[0][0].data).toEqual({ venueId: 7 });
+    app.venueId = false;
+    void h.router.scanRewards();
+    await h.settle();
+    expect(rewards.load.mock.calls[1][0].data).toEqual({});
     expect(h.shown.at(-1)).toMatchObject({
       screen: 'views/scan-rewards-view',
       effect: { name: 'StackWithBack' },
     });
   });
 
-  it('without a code the screen waits for the load, and an expired sign-in is told', async () => {
+  it('without a code the screen waits for the load, failed or not', async () => {
     const { h, app } = await deliveryHarness();
     const { user, answer } = rewardsUser();
     app.user = user;
     const shown = h.router.scanRewards();
     expect(h.shown).toEqual([]);
-    answer().error({ responseText: JSON.stringify({ errorCode: 'INVALID_CREDENTIAL' }) });
+    answer().error({ responseText: 'not json' });
     await shown;
-    expect(h.alerts).toEqual(['Sorry, your login expired. Please, login again.']);
+    expect(h.alerts).toEqual([]);
     expect(h.shown.at(-1)!.screen).toBe('views/scan-rewards-view');
+  });
+
+  it('an expired sign-in signs the guest out here and sends them to sign-in after the message', async () => {
+    const { h, app } = await deliveryHarness();
+    const { user, answer } = rewardsUser();
+    app.user = user;
+    void h.router.scanRewards();
+    answer().error({ responseText: JSON.stringify({ errorCode: 'INVALID_CREDENTIAL' }) });
+    await h.settle();
+    expect(h.alerts).toEqual(['Sorry, your login expired. Please, login again.']);
+    expect(app.setUser).toHaveBeenCalledWith(false);
+    expect(app.setSessionToken).toHaveBeenCalledWith(false);
+    expect(h.router.currentFragment()).toBe('login/scan-rewards');
   });
 });

@@ -1116,4 +1116,8 @@ export const MASTER_TEXTS: readonly string[] = [
   'Resend verification code',
   '%s kcal',
   '*Adults need around 2000 kcal a day',
+  'Reordering will replace the items in your basket. Do you want to continue?',
+  'Please enter your billing address.',
+  'Please add a billing address before placing your order.',
+  'Billing address required',
 ];

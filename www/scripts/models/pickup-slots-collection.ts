@@ -91,6 +91,16 @@ function buildTree(given: SlotData[]): SlotData[] {
  * expanded and the ASAP choice first, the guest's marks, and the choice
  * written into the application object's slot fields.
  */
+/** The slot request's position fields: a location's, when it has both. */
+export function slotsQuery(
+  location: { latitude?: number | null; longitude?: number | null } | null | undefined,
+): { latitude: number; longitude: number } | undefined {
+  const known = (v: unknown): v is number => v !== undefined && v !== null;
+  return location && known(location.latitude) && known(location.longitude)
+    ? { latitude: location.latitude, longitude: location.longitude }
+    : undefined;
+}
+
 export default class PickupSlotsCollection extends BaseCollection<Slot> {
   static override model = Slot;
   /** Minutes; a first slot further away is not chosen on its own. */

@@ -2,7 +2,7 @@
 // (with the venues' event lists),
 // the basket with its change log and its error texts, orders and outlet locations, the
 // application object's ordering helpers, the loyalty service's stamp grid and rewards toast, the
-// tag and offer services, and the route handlers of the areas off the start's path. They come as
+// tag and offer services, the re-order service, and the route handlers of the areas off the start's path. They come as
 // one chunk, loaded through `./load`.
 import settings from '../modelConfiguration';
 
@@ -13,6 +13,7 @@ export { default as Order } from '../models/order';
 export { default as OutletLocation } from '../models/outlet-location';
 export { OrderingMembers } from '../app/ordering';
 export * as loyaltyRewards from '../services/loyalty-rewards';
+export { listenForReorders } from '../services/order';
 export { translateErrors as translateBasketErrors } from '../constants/apiBasketError';
 export { ORDERING_AREA_HANDLERS } from '../router/routes/ordering-areas';
 

@@ -139,6 +139,7 @@ export const CALLED_WITHOUT_ROUTE = [
   'launchMap',
   'addExternalItem',
   'editExternalItem',
+  'showReorderedBasket',
 ] as const;
 
 /**

@@ -162,7 +162,19 @@ export interface RouterApp {
   setDeliveryAddress(address: unknown): void;
   shouldCheckAddressLocationFromVenueList(): boolean;
   isRenderingView(fragment: string, prefix?: boolean): boolean;
-  addToStack(view: ScreenClass, options?: ShowOptions, effect?: Effect, index?: number): unknown;
+  addToStack(
+    view: ScreenClass,
+    options?: ShowOptions,
+    effect?: Effect,
+    index?: number,
+    count?: number,
+  ): unknown;
+  setUser(user?: false): void;
+  setSessionToken(token?: false): void;
+  showBasketErrors(
+    answer: { errors?: readonly { code?: string }[] } | null | undefined,
+    done: () => void,
+  ): void;
 }
 
 /** Records the handlers make. */

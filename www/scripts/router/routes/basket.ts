@@ -102,12 +102,10 @@ export const basketHandlers = {
     });
   },
 
-  rewards(this: Router): Promise<void> {
-    return this.showScreen(
-      'views/rewards-view',
-      { awards: availableAwards(this.app)?.toJSON() ?? [] },
-      this.app.fx.StackWithBack,
-    );
+  rewards(this: Router): Promise<void> | undefined {
+    const awards = availableAwards(this.app)?.toJSON() ?? [];
+    if (!awards.length) return undefined;
+    return this.showScreen('views/rewards-view', { awards }, this.app.fx.StackWithBack);
   },
 
   rewardsMenuItem(this: Router): Promise<void> | undefined {

@@ -1,6 +1,7 @@
 import apiErrorCode from '../../constants/apiErrorCode';
 import orderStatus from '../../constants/orderStatus';
 import { tr } from '../../i18n/translations';
+import loyalty from '../../services/loyalty';
 import { field } from '../../libs/record-values';
 import { venueJSON } from '../placement';
 import type { AreaHandlers, Router } from '../router';
@@ -86,18 +87,65 @@ export const ordersHandlers = {
     const venueId = app.venueId;
     return new Promise<void>((resolve) => {
       rewards.load({
-        data: venueId !== undefined && venueId !== null && venueId !== '' ? { venueId } : {},
+        // Builds without a venue of their own hold `false` here.
+        data:
+          venueId !== undefined && venueId !== null && venueId !== '' && venueId !== false ? { venueId } : {},
         success: () => {
           if (!hasCode) void show().then(resolve);
         },
         error: (xhr: unknown) => {
-          if (errorCodeOf(xhr) === apiErrorCode.INVALID_CREDENTIAL)
-            void this.alert(tr('Sorry, your login expired. Please, login again.'), '');
+          if (errorCodeOf(xhr) === apiErrorCode.INVALID_CREDENTIAL) {
+            // The session is gone: the guest signs in again and comes back here.
+            void Promise.resolve(this.alert(tr('Sorry, your login expired. Please, login again.'), '')).then(
+              () => {
+                app.setUser(false);
+                app.setSessionToken(false);
+                loyalty.unsetUserCampaign();
+                this.navigate('login/scan-rewards', { trigger: true, replace: true });
+              },
+            );
+          }
           if (!hasCode) void show().then(resolve);
         },
       });
       // A stored code shows at once; the load only refreshes it.
       if (hasCode) void show().then(resolve);
+    });
+  },
+
+  /**
+   * Where a rebuilt past order lands: the menu when a service is still to choose; else the
+   * checkout, or the basket when items changed, with the menu under either.
+   */
+  showReorderedBasket(this: Router, answer?: unknown, toMenu?: unknown): Promise<void> {
+    const app = this.app;
+    const outletId = String(field(answer, 'outletId') ?? '');
+    if (toMenu === true) {
+      this.navigate('outlet/' + outletId, { trigger: false });
+      return Promise.resolve(this.outlet(outletId, false)).then(() => undefined);
+    }
+    return new Promise<void>((resolve) => {
+      app.showBasketErrors(answer as never, () => {
+        const top = app.viewsStack[app.viewsStack.length - 1];
+        if (top) top.removeAfterTransition = true;
+        const store = this.currentStore() as unknown as {
+          getOutletMenu(id: string): unknown;
+        };
+        const menu = store.getOutletMenu(outletId);
+        const anchor = this.getIndexToOutletRoute(menu, undefined, false, true);
+        const at = anchor + 1;
+        const options = { ...this.getOutletRouteConfig(menu, false), fragment: 'outlet/' + outletId };
+        void this.withScreen(
+          'views/section-view',
+          (screen) => {
+            app.addToStack(screen, options, undefined, at, Math.max(0, app.viewsStack.length - 1 - at));
+            const errors = field(answer, 'errors');
+            if (Array.isArray(errors) && errors.length) void Promise.resolve(this.basket(undefined, true));
+            else this.navigate('#checkout', { trigger: true });
+          },
+          false,
+        ).then(resolve);
+      });
     });
   },
 

@@ -4,7 +4,7 @@ import { field, idOf } from '../../libs/record-values';
 import MenuItem from '../../models/menu-item';
 import OutletLocation from '../../models/outlet-location';
 import OutletLocationCollection from '../../models/outlet-location-collection';
-import PickupSlotsCollection from '../../models/pickup-slots-collection';
+import PickupSlotsCollection, { slotsQuery } from '../../models/pickup-slots-collection';
 import type Venue from '../../models/venue';
 import { captureMessage } from '../../services/crash-report';
 import { format } from '../../services/template-helper';
@@ -39,14 +39,8 @@ function notAvailable(router: Router, venue: Venue): void {
 
 function loadSlots(router: Router, venue: Venue, preferPickup: unknown, showBanner: unknown): void {
   const app = router.app;
-  const location = app.getLocation();
-  const known = (v: unknown) => v !== undefined && v !== null;
-  const data =
-    location && known(location.latitude) && known(location.longitude)
-      ? { latitude: location.latitude, longitude: location.longitude }
-      : undefined;
   venue.getAvailableSlots({
-    data,
+    data: slotsQuery(app.getLocation()),
     success: (answer: { pickup?: never; delivery?: never; seat?: never }) => {
       app.availablePickupSlots = new PickupSlotsCollection(answer?.pickup);
       app.availableDeliverySlots = new PickupSlotsCollection(answer?.delivery);
