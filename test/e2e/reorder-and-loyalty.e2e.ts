@@ -9,8 +9,21 @@ asReturningGuestInTown(test);
 
 const go = (page: Page, hash: string) => page.evaluate((h) => (location.hash = h), hash);
 
+interface Card {
+  stamps: number;
+}
+
 test('re-order a past order, then open the loyalty card and the rewards', async ({ page }) => {
   test.setTimeout(60_000);
+  // Other tests' orders at the coffee house stamp the same guest's cards: the screen is checked
+  // against the cards the service last answered.
+  const answered: Card[][] = [];
+  page.on('response', async (response) => {
+    if (!/\/users\/\d+\/loyaltycampaigns$/.test(new URL(response.url()).pathname)) return;
+    const campaigns = (await response.json().catch(() => [])) as { userCampaign?: { cards?: Card[] } }[];
+    const cards = campaigns[0]?.userCampaign?.cards;
+    if (cards) answered.push(cards);
+  });
   await signInWithinRun(page);
 
   // A past order one of whose items is no longer on the menu.
@@ -41,10 +54,14 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
   // The loyalty card: the full card and the open one, paged with a bullet each.
   await go(page, '#loyalty-card');
   const cards = page.locator('.loyalty-view li.loyalty-card');
-  await expect(cards).toHaveCount(2);
-  await expect(cards.first().locator('.loyalty-card-stamp.earned')).toHaveCount(8);
-  await expect(cards.nth(1).locator('.loyalty-card-stamp.earned')).toHaveCount(3);
-  await expect(page.locator('.loyalty-bullet')).toHaveCount(2);
+  await expect.poll(() => answered.length).toBeGreaterThan(0);
+  const own = answered.at(-1)!;
+  expect(own.length).toBeGreaterThanOrEqual(2);
+  expect(own[0].stamps).toBe(8);
+  await expect(cards).toHaveCount(own.length);
+  for (const [i, card] of own.entries())
+    await expect(cards.nth(i).locator('.loyalty-card-stamp.earned')).toHaveCount(card.stamps);
+  await expect(page.locator('.loyalty-bullet')).toHaveCount(own.length);
   await expect(page.locator('.loyalty-bullet.active')).toHaveAttribute('data-index', '0');
   await expect(cards.first().locator('.loyalty-card-message')).toHaveText(
     'Collect 8 stamps for a free flat white',
