@@ -9,7 +9,6 @@ import { createDemoService } from '../../demo/server';
 import config from '../../playwright.config';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-guest';
-import { buildFixture, openFixture } from '../../test/e2e/fixture-pages';
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
 
 const port = Number(process.env.BENCH_PORT ?? 4178);
@@ -254,42 +253,109 @@ async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
   });
 }
 
-// 4. What 100 pushes and pops of a screen leave behind, after a warm-up and garbage collection.
-async function screenChurn({ browser }: Bench): Promise<Figure> {
+// 4. What 100 pushes and pops of a screen leave behind, after a warm-up: the about screen over
+// the first screen, through the router and the back key's history, as a guest moves. Chromium's
+// own node and listener counts also hold nodes that only wait for the collector, so the figure
+// counts what stays: the page's nodes, the nodes a heap snapshot finds detached but held, and the
+// listeners on the window, the document and the page's nodes (counted as they are added).
+const COUNT_LISTENERS = `(() => {
+  // target -> listener -> the types (with the capture flag) it listens to there
+  const held = new Map();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const key = (type, options) => type + (typeof options === 'boolean' ? options : !!options?.capture);
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (listener && !(typeof options === 'object' && options?.once)) {
+      if (!held.has(this)) held.set(this, new Map());
+      const listeners = held.get(this);
+      if (!listeners.has(listener)) listeners.set(listener, new Set());
+      listeners.get(listener).add(key(type, options));
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    const keys = held.get(this)?.get(listener);
+    keys?.delete(key(type, options));
+    if (keys && !keys.size) held.get(this).delete(listener);
+    return remove.call(this, type, listener, options);
+  };
+  window.__listenersInPage = () => {
+    let count = 0;
+    for (const [target, listeners] of held)
+      if (target === window || target === document || target.isConnected)
+        for (const keys of listeners.values()) count += keys.size;
+    return count;
+  };
+})()`;
+
+async function detachedNodes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const take = ({ chunk }: { chunk: string }) => void (text += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const name = fields.indexOf('name');
+  let count = 0;
+  for (let at = name; at < nodes.length; at += fields.length)
+    if (strings[nodes[at]].startsWith('Detached ')) count += 1;
+  return count;
+}
+
+async function screenChurn({ browser }: Bench, mark: string): Promise<Figure> {
   const times = 100;
   return withPage(browser, async (page, cdp) => {
-    await openFixture(page, 'screen-churn');
-    await page.waitForFunction(() => 'churn' in window);
+    await page.addInitScript(COUNT_LISTENERS);
+    await page.goto(`${origin}/`);
+    await waitForMark(page, mark);
+    await page.waitForLoadState('networkidle');
     await cdp.send('Performance.enable');
     const churn = (n: number) =>
-      page.evaluate((n) => (window as unknown as { churn(n: number): Promise<void> }).churn(n), n);
+      page.evaluate(async (n) => {
+        const app = (window as any).app;
+        for (let i = 0; i < 2 * n; i++) {
+          const changed = new Promise<void>((done) => app.once('viewChanged', () => done()));
+          if (i % 2) history.back();
+          else app.router.navigate('about', { trigger: true });
+          await changed;
+        }
+        return document.querySelector('#content > :last-child')?.className ?? '';
+      }, n);
     const sample = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
-      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
       return {
-        heap: metric('JSHeapUsedSize'),
-        nodes: metric('Nodes'),
-        listeners: metric('JSEventListeners'),
+        heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+        detached: await detachedNodes(cdp),
+        listeners: await page.evaluate(() => (window as any).__listenersInPage() as number),
       };
     };
     await churn(10);
     const before = await sample();
-    await churn(times);
+    const top = await churn(times);
     const after = await sample();
+    if (!/qz-restaurant-list-view/.test(top))
+      return notMeasured('screen push and pop', `the pops did not return to the first screen (${top})`);
+    const grew = (key: 'nodes' | 'detached' | 'listeners') => after[key] - before[key];
     const heap = after.heap - before.heap;
-    const nodes = after.nodes - before.nodes;
-    const listeners = after.listeners - before.listeners;
     return {
       label: 'screen push and pop',
       line:
         `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}), ` +
-        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(nodes, String)}), ` +
-        `listeners ${before.listeners} -> ${after.listeners} (${change(listeners, String)}) after ${times} of each`,
+        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(grew('nodes'), String)}), ` +
+        `detached ${before.detached} -> ${after.detached} (${change(grew('detached'), String)}), ` +
+        `listeners ${before.listeners} -> ${after.listeners} (${change(grew('listeners'), String)}) ` +
+        `after ${times} of each of the about screen`,
       data: { times, before, after },
       over: overBudget([
-        [nodes > BUDGETS.nodeGrowth, `${nodes} more DOM nodes`],
-        [listeners > BUDGETS.listenerGrowth, `${listeners} more listeners`],
+        [grew('nodes') + grew('detached') > BUDGETS.nodeGrowth, 'more DOM nodes'],
+        [grew('listeners') > BUDGETS.listenerGrowth, 'more listeners'],
       ]),
     };
   });
@@ -298,7 +364,6 @@ async function screenChurn({ browser }: Bench): Promise<Figure> {
 async function main(): Promise<void> {
   const started = Date.now();
   const manifest = await buildApp(outDir);
-  await buildFixture('screen-churn');
   writeFileSync(
     resolve(outDir, 'empty.html'),
     '<!doctype html><html><head><title>Empty</title></head><body></body></html>',
@@ -324,7 +389,7 @@ async function main(): Promise<void> {
       () => startJavaScript(bench, mark),
       () => timeToFirstScreen(bench, mark),
       () => menuScroll(bench, mark),
-      () => screenChurn(bench),
+      () => screenChurn(bench, mark),
     ];
     const width = 22;
     for (const step of steps) {
