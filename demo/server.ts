@@ -2,7 +2,7 @@ import { createServer, type IncomingMessage, type Server, type ServerResponse } 
 import { readdirSync, readFileSync, statSync } from 'node:fs';
 import { extname, join, resolve, sep } from 'node:path';
 import { fileURLToPath, pathToFileURL } from 'node:url';
-import { brotliCompressSync, gzipSync } from 'node:zlib';
+import { brotliCompressSync, constants as zlib, gzipSync } from 'node:zlib';
 
 /** The demo ordering service's API root, relative to the page's origin. */
 export const API_PREFIX = '/api/v1/';
@@ -250,15 +250,30 @@ function internalError(res: ServerResponse, error: unknown): void {
   if (!res.headersSent) failure(res, fail(500, undefined, 'Internal error'));
 }
 
+/** The encoding a request accepts that the demo sends, brotli before gzip. */
+const acceptedEncoding = (accepted: string): 'br' | 'gzip' | undefined =>
+  /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+
 function send(
   res: ServerResponse,
   status: number,
   body: unknown,
   headers: Record<string, string> = {},
+  accepted = '',
 ): void {
   const text = body === undefined ? '' : typeof body === 'string' ? body : JSON.stringify(body);
-  res.writeHead(status, { 'content-type': 'application/json', 'cache-control': 'no-store', ...headers });
-  res.end(text);
+  // Larger answers go compressed, as the ordering service sends them.
+  const encoding = Buffer.byteLength(text) >= COMPRESS_FROM ? acceptedEncoding(accepted) : undefined;
+  res.writeHead(status, {
+    'content-type': 'application/json',
+    'cache-control': 'no-store',
+    ...(encoding ? { 'content-encoding': encoding, vary: 'accept-encoding' } : {}),
+    ...headers,
+  });
+  if (!encoding) return void res.end(text);
+  // Answers are made per request: a quick setting, not the app files' smallest one.
+  const quick = { params: { [zlib.BROTLI_PARAM_QUALITY]: 4 } };
+  res.end(encoding === 'br' ? brotliCompressSync(text, quick) : gzipSync(text, { level: 6 }));
 }
 
 /**
@@ -419,7 +434,13 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       body,
       params: found.params,
     });
-    send(res, answer.status ?? 200, answer.body, answer.headers);
+    send(
+      res,
+      answer.status ?? 200,
+      answer.body,
+      answer.headers,
+      String(req.headers['accept-encoding'] ?? ''),
+    );
   };
 
   const staticRoot = options.staticDir ? resolve(options.staticDir) : undefined;
@@ -438,7 +459,7 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
   // Text files go compressed, as any real host sends them; each is compressed once per change.
   const encodedCopy = (file: string, mtime: number, content: Buffer, accepted: string) => {
     if (content.length < COMPRESS_FROM || !COMPRESSIBLE.test(extname(file))) return undefined;
-    const encoding = /\bbr\b/.test(accepted) ? 'br' : /\bgzip\b/.test(accepted) ? 'gzip' : undefined;
+    const encoding = acceptedEncoding(accepted);
     if (!encoding) return undefined;
     let copy = compressed.get(file);
     if (copy?.mtime !== mtime) {

@@ -1,6 +1,7 @@
 // npm run bench: builds the app, serves it against the demo ordering service and measures it in
-// headless chromium, one line per figure, also written to .reports/bench.json. Timings are
-// printed, never asserted. BENCH_PORT names the port, BENCH_RUNS the timed loads of each page.
+// headless chromium, one line per figure, also written to .reports/bench.json. A figure over its
+// budget is marked so and makes the run fail. BENCH_PORT names the port, BENCH_RUNS the timed
+// loads of each page.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -8,7 +9,6 @@ import { createDemoService } from '../../demo/server';
 import config from '../../playwright.config';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-guest';
-import { buildFixture, openFixture } from '../../test/e2e/fixture-pages';
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
 
 const port = Number(process.env.BENCH_PORT ?? 4178);
@@ -33,12 +33,26 @@ interface Bench {
   manifest: Manifest;
 }
 
-type Figure = { label: string; line: string; data: Record<string, unknown> };
+type Figure = {
+  label: string;
+  line: string;
+  data: Record<string, unknown>;
+  /** What breaks the figure's budget; none when it holds. */
+  over?: string[];
+};
 const notMeasured = (label: string, reason: string): Figure => ({
   label,
   line: `not measured: ${reason}`,
   data: { measured: false, reason },
+  over: [reason],
 });
+
+/** The budgets of the issue that set them, beside the start's JavaScript (START_BUDGET). */
+const BUDGETS = { firstScreenRatio: 3, menuRows: 60, nodeGrowth: 0, listenerGrowth: 0 };
+
+/** The reasons a figure breaks its budgets: each check that fails names itself. */
+const overBudget = (checks: [failed: boolean, reason: string][]): string[] =>
+  checks.filter(([failed]) => failed).map(([, reason]) => reason);
 
 const median = (values: number[]): number => {
   const sorted = [...values].sort((a, b) => a - b);
@@ -119,12 +133,23 @@ async function startJavaScript({ browser, manifest }: Bench, mark: string): Prom
     label: 'start JavaScript',
     line: `${kb(loaded.gzip)} gzip in ${loaded.files.length} files (${budget})${drift}`,
     data: { loaded, counted, sameFiles: same },
+    over: overBudget([
+      [loaded.gzip > loaded.budget, `${kb(loaded.gzip)} loaded before the first screen`],
+      [counted.gzip > counted.budget, `${kb(counted.gzip)} counted by the budget test`],
+    ]),
   };
 }
 
-// 2. Navigation to the start's end on a slow phone and network, against an empty page.
+// 2. Navigation to the start's end on a slow phone and network, against an empty page. The
+// phone holds the app: a shell packages its scripts and styles, so they never cross the phone's
+// network. A first, untimed visit puts them in the browser's cache (the build's files are named
+// by their content, and served as cacheable for it); the timed visit then fetches, as the empty
+// page does, its page and what it asks of the service over the slowed network.
 async function timedLoad(browser: Browser, path: string, mark: string | null): Promise<number> {
   return withPage(browser, async (page, cdp) => {
+    await page.goto(`${origin}${path}`, { waitUntil: 'load' });
+    if (mark) await waitForMark(page, mark);
+    await page.waitForLoadState('networkidle');
     await cdp.send('Network.enable');
     await cdp.send('Network.emulateNetworkConditions', NETWORK);
     await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
@@ -147,6 +172,7 @@ async function timeToFirstScreen({ browser }: Bench, mark: string): Promise<Figu
   const upTo = mark === FIRST_SCREEN ? 'first screen' : 'router start, no screen yet';
   return {
     label: 'time to first screen',
+    over: overBudget([[ratio > BUDGETS.firstScreenRatio, `over ${BUDGETS.firstScreenRatio}x an empty page`]]),
     line:
       `${ratio.toFixed(2)}x an empty page (${Math.round(median(app))} ms / ${Math.round(median(empty))} ms, ` +
       `medians of ${runs}; CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 400 kbit/s; up to ${upTo})`,
@@ -219,37 +245,118 @@ async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
         `(${Math.round(total)} ms, longest ${Math.round(longest)} ms) scrolling ${Math.round(seen.scrolled)} px ` +
         `in ${Math.round(seen.ms)} ms; CPU ${CPU_SLOWDOWN}x slower`,
       data: { ...BIG_MENU, ...seen, longestMs: longest, totalLongTaskMs: total, cpuSlowdown: CPU_SLOWDOWN },
+      over: overBudget([
+        [seen.most > BUDGETS.menuRows, `${seen.most} rows in the page, over ${BUDGETS.menuRows}`],
+        [seen.rows < BIG_MENU.items, `only ${seen.rows} rows in the menu`],
+      ]),
     };
   });
 }
 
-// 4. What 100 pushes and pops of a screen leave behind, after a warm-up and garbage collection.
-async function screenChurn({ browser }: Bench): Promise<Figure> {
+// 4. What 100 pushes and pops of a screen leave behind, after a warm-up: the about screen over
+// the first screen, through the router and the back key's history, as a guest moves. Chromium's
+// own node and listener counts also hold nodes that only wait for the collector, so the figure
+// counts what stays: the page's nodes, the nodes a heap snapshot finds detached but held, and the
+// listeners on the window, the document and the page's nodes (counted as they are added).
+const COUNT_LISTENERS = `(() => {
+  // target -> listener -> the types (with the capture flag) it listens to there
+  const held = new Map();
+  const add = EventTarget.prototype.addEventListener;
+  const remove = EventTarget.prototype.removeEventListener;
+  const key = (type, options) => type + (typeof options === 'boolean' ? options : !!options?.capture);
+  EventTarget.prototype.addEventListener = function (type, listener, options) {
+    if (listener && !(typeof options === 'object' && options?.once)) {
+      if (!held.has(this)) held.set(this, new Map());
+      const listeners = held.get(this);
+      if (!listeners.has(listener)) listeners.set(listener, new Set());
+      listeners.get(listener).add(key(type, options));
+    }
+    return add.call(this, type, listener, options);
+  };
+  EventTarget.prototype.removeEventListener = function (type, listener, options) {
+    const keys = held.get(this)?.get(listener);
+    keys?.delete(key(type, options));
+    if (keys && !keys.size) held.get(this).delete(listener);
+    return remove.call(this, type, listener, options);
+  };
+  window.__listenersInPage = () => {
+    let count = 0;
+    for (const [target, listeners] of held)
+      if (target === window || target === document || target.isConnected)
+        for (const keys of listeners.values()) count += keys.size;
+    return count;
+  };
+})()`;
+
+async function detachedNodes(cdp: CDPSession): Promise<number> {
+  let text = '';
+  const take = ({ chunk }: { chunk: string }) => void (text += chunk);
+  cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
+  await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
+  cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
+  const { snapshot, nodes, strings } = JSON.parse(text) as {
+    snapshot: { meta: { node_fields: string[] } };
+    nodes: number[];
+    strings: string[];
+  };
+  const fields = snapshot.meta.node_fields;
+  const name = fields.indexOf('name');
+  let count = 0;
+  for (let at = name; at < nodes.length; at += fields.length)
+    if (strings[nodes[at]].startsWith('Detached ')) count += 1;
+  return count;
+}
+
+async function screenChurn({ browser }: Bench, mark: string): Promise<Figure> {
   const times = 100;
   return withPage(browser, async (page, cdp) => {
-    await openFixture(page, 'screen-churn');
-    await page.waitForFunction(() => 'churn' in window);
+    await page.addInitScript(COUNT_LISTENERS);
+    await page.goto(`${origin}/`);
+    await waitForMark(page, mark);
+    await page.waitForLoadState('networkidle');
     await cdp.send('Performance.enable');
     const churn = (n: number) =>
-      page.evaluate((n) => (window as unknown as { churn(n: number): Promise<void> }).churn(n), n);
+      page.evaluate(async (n) => {
+        const app = (window as any).app;
+        for (let i = 0; i < 2 * n; i++) {
+          const changed = new Promise<void>((done) => app.once('viewChanged', () => done()));
+          if (i % 2) history.back();
+          else app.router.navigate('about', { trigger: true });
+          await changed;
+        }
+        return document.querySelector('#content > :last-child')?.className ?? '';
+      }, n);
     const sample = async () => {
       await cdp.send('HeapProfiler.collectGarbage');
       const { metrics } = await cdp.send('Performance.getMetrics');
-      const metric = (name: string) => metrics.find((m) => m.name === name)?.value ?? NaN;
-      return { heap: metric('JSHeapUsedSize'), nodes: metric('Nodes') };
+      return {
+        heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
+        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+        detached: await detachedNodes(cdp),
+        listeners: await page.evaluate(() => (window as any).__listenersInPage() as number),
+      };
     };
     await churn(10);
     const before = await sample();
-    await churn(times);
+    const top = await churn(times);
     const after = await sample();
+    if (!/qz-restaurant-list-view/.test(top))
+      return notMeasured('screen push and pop', `the pops did not return to the first screen (${top})`);
+    const grew = (key: 'nodes' | 'detached' | 'listeners') => after[key] - before[key];
     const heap = after.heap - before.heap;
-    const nodes = after.nodes - before.nodes;
     return {
       label: 'screen push and pop',
       line:
         `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}), ` +
-        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(nodes, String)}) after ${times} of each`,
+        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(grew('nodes'), String)}), ` +
+        `detached ${before.detached} -> ${after.detached} (${change(grew('detached'), String)}), ` +
+        `listeners ${before.listeners} -> ${after.listeners} (${change(grew('listeners'), String)}) ` +
+        `after ${times} of each of the about screen`,
       data: { times, before, after },
+      over: overBudget([
+        [grew('nodes') + grew('detached') > BUDGETS.nodeGrowth, 'more DOM nodes'],
+        [grew('listeners') > BUDGETS.listenerGrowth, 'more listeners'],
+      ]),
     };
   });
 }
@@ -257,12 +364,18 @@ async function screenChurn({ browser }: Bench): Promise<Figure> {
 async function main(): Promise<void> {
   const started = Date.now();
   const manifest = await buildApp(outDir);
-  await buildFixture('screen-churn');
   writeFileSync(
     resolve(outDir, 'empty.html'),
     '<!doctype html><html><head><title>Empty</title></head><body></body></html>',
   );
-  const service = await createDemoService({ staticDir: outDir });
+  const service = await createDemoService({
+    staticDir: outDir,
+    // The build's files are named by their content: a phone may keep them as long as it likes.
+    middleware: (req, res, next) => {
+      if (req.url?.startsWith('/assets/')) res.setHeader('cache-control', 'max-age=31536000, immutable');
+      next();
+    },
+  });
   await new Promise<void>((done, fail) => {
     service.server.once('error', fail);
     service.server.listen(port, '127.0.0.1', done);
@@ -276,13 +389,14 @@ async function main(): Promise<void> {
       () => startJavaScript(bench, mark),
       () => timeToFirstScreen(bench, mark),
       () => menuScroll(bench, mark),
-      () => screenChurn(bench),
+      () => screenChurn(bench, mark),
     ];
     const width = 22;
     for (const step of steps) {
       const figure = await step();
       figures.push(figure);
-      console.log(`${figure.label.padEnd(width)}${figure.line}`);
+      const over = figure.over?.length ? `  OVER BUDGET: ${figure.over.join('; ')}` : '';
+      console.log(`${figure.label.padEnd(width)}${figure.line}${over}`);
     }
   } finally {
     await browser.close();
@@ -292,10 +406,17 @@ async function main(): Promise<void> {
   const report = {
     date: new Date().toISOString(),
     seconds: Math.round((Date.now() - started) / 1000),
-    figures: Object.fromEntries(figures.map(({ label, line, data }) => [label, { line, ...data }])),
+    figures: Object.fromEntries(
+      figures.map(({ label, line, data, over = [] }) => [label, { line, over, ...data }]),
+    ),
   };
   writeFileSync('.reports/bench.json', `${JSON.stringify(report, null, 2)}\n`);
   console.log(`(${report.seconds} s; .reports/bench.json)`);
+  const failed = figures.filter(({ over }) => over?.length);
+  if (failed.length) {
+    console.error(`Over budget: ${failed.map(({ label }) => label).join(', ')}`);
+    process.exitCode = 1;
+  }
 }
 
 await main();

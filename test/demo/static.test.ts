@@ -41,17 +41,23 @@ function raw(path: string, encoding?: string) {
   });
 }
 
+// What the client accepts, what it gets, and how it reads it.
+const ENCODINGS: [string | undefined, string | undefined, (body: Buffer) => Buffer][] = [
+  ['gzip, deflate, br', 'br', brotliDecompressSync],
+  ['gzip', 'gzip', gunzipSync],
+  [undefined, undefined, (b) => b],
+];
+
 describe('demo service app files', () => {
-  it.each([
-    ['gzip, deflate, br', 'br', brotliDecompressSync],
-    ['gzip', 'gzip', gunzipSync],
-    [undefined, undefined, (b: Buffer) => b],
-  ])('sends scripts compressed as the browser accepts (%s)', async (accepted, encoding, decode) => {
-    const answer = await raw('/app.js', accepted);
-    expect(answer.encoding).toBe(encoding);
-    expect(decode(answer.body).toString()).toBe(script);
-    if (encoding) expect(answer.body.length).toBeLessThan(script.length / 5);
-  });
+  it.each(ENCODINGS)(
+    'sends scripts compressed as the browser accepts (%s)',
+    async (accepted, encoding, decode) => {
+      const answer = await raw('/app.js', accepted);
+      expect(answer.encoding).toBe(encoding);
+      expect(decode(answer.body).toString()).toBe(script);
+      if (encoding) expect(answer.body.length).toBeLessThan(script.length / 5);
+    },
+  );
 
   it('sends small files and pictures as they are', async () => {
     expect((await raw('/', 'gzip')).encoding).toBeUndefined();
@@ -79,5 +85,23 @@ describe('demo service app files', () => {
     const answer = await raw(path);
     expect(answer.status).toBe(status);
     if (text) expect(answer.body.toString()).toContain(text);
+  });
+});
+
+describe('demo service answers', () => {
+  it.each(ENCODINGS)(
+    'go compressed as the client accepts when they are large (%s)',
+    async (accepted, encoding, decode) => {
+      const answer = await raw('/api/v1/venues', accepted);
+      expect([answer.status, answer.encoding]).toEqual([200, encoding]);
+      const venues = JSON.parse(decode(answer.body).toString()) as unknown[];
+      expect(venues.length).toBeGreaterThan(1);
+    },
+  );
+
+  it('go as they are when they are small', async () => {
+    const answer = await raw('/api/v1/no-such-thing', 'gzip, br');
+    expect([answer.status, answer.encoding]).toEqual([404, undefined]);
+    expect(JSON.parse(answer.body.toString())).toMatchObject({ status: 404 });
   });
 });

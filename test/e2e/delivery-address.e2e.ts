@@ -1,9 +1,8 @@
 import { expect, test, type Page } from '@playwright/test';
+import { findAndConfirm, hash } from './journey-steps';
 import { asReturningGuestInTown } from './returning-guest';
 
 asReturningGuestInTown(test);
-
-const hash = (page: Page) => page.evaluate(() => location.hash);
 
 /** A guest ordering a delivery from Harbour Pizza is asked where it goes, as a refused basket asks. */
 async function deliveringFromHarbourPizza(page: Page): Promise<string[]> {
@@ -26,22 +25,6 @@ async function deliveringFromHarbourPizza(page: Page): Promise<string[]> {
   // A guest without stored addresses goes straight to the search.
   await expect.poll(() => hash(page)).toMatch(/^#delivery-address-search\//);
   return asked;
-}
-
-async function findAndConfirm(page: Page, typed: string, row: string): Promise<void> {
-  const search = page.locator('.delivery-address-search-view');
-  await expect(search.locator('.title')).toHaveText('Add new address');
-  await search.getByPlaceholder('Start typing your address...').pressSequentially(typed);
-  await search.locator('.address-search-item', { hasText: row }).tap();
-
-  await expect.poll(() => hash(page)).toBe('#confirm-location');
-  const confirm = page.locator('.confirm-location-view');
-  await expect(confirm.locator('.title')).toHaveText('Confirm location');
-  await expect(confirm.locator('.confirm-address-map .map')).toBeVisible();
-  const button = confirm.getByRole('button', { name: 'Save address' });
-  // It waits for the map to be drawn.
-  await expect(button).toBeEnabled();
-  await button.tap();
 }
 
 test("a delivery address found by search and confirmed on the map is in the venue's zone: the menu opens", async ({

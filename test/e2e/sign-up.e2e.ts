@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { fillAccountForm, typeSignIn } from './journey-steps';
 import { answeredLocationQuestion, asAnsweredLocationQuestion } from './returning-guest';
 
 // A new guest creates an account from the screen that asked, verifies the phone with the code
@@ -53,21 +54,9 @@ test('a new guest signs up from sign-in, verifies the phone, is back where sign-
   await page.goto('./#about');
   await expect(page.locator('.about-screen')).toBeVisible();
   await page.evaluate(() => (location.hash = '#login/about'));
-  const login = page.locator('.login-view');
-  await login.getByPlaceholder('Email or phone number').fill(guest.email);
-  await login.getByPlaceholder('Password').fill(guest.password);
+  const login = await typeSignIn(page, guest.email, guest.password);
   await login.getByRole('button', { name: 'Create an account' }).tap();
-
-  const form = page.locator('.account-create-view');
-  await expect(form.locator('.title')).toHaveText('Create an account');
-  // The first name takes the focus once the screen is active; typing waits for that.
-  await expect(form.getByPlaceholder('First name')).toBeFocused();
-  await form.getByPlaceholder('First name').fill(guest.firstName);
-  await form.getByPlaceholder('Last name').fill(guest.lastName);
-  // What was typed on the sign-in screen is there already.
-  await expect(form.getByPlaceholder('Email address')).toHaveValue(guest.email);
-  await expect(form.getByPlaceholder('Password')).toHaveValue(guest.password);
-  await form.getByPlaceholder('Phone number').pressSequentially(guest.phone);
+  const form = await fillAccountForm(page, guest);
   // The marketing box: its text ticks it.
   await form.locator('[data-box="marketingOffer"] .account-box__text').tap();
   const signUp = page.waitForRequest((r) => r.url().endsWith('/api/v1/users') && r.method() === 'POST');
