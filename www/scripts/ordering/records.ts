@@ -17,7 +17,16 @@ export { listenForReorders } from '../services/order';
 export { translateErrors as translateBasketErrors } from '../constants/apiBasketError';
 export { ORDERING_AREA_HANDLERS } from '../router/routes/ordering-areas';
 
-// The demo build's stand-in for the checkout footer, for its browser tests.
-if (settings.environment === 'DEMO') void import('../views/checkout/demo-place-order');
-// And for the card providers' forms.
-if (settings.environment === 'DEMO') void import('../views/payment-providers/demo-card-entry');
+// The demo build's hooks for its browser tests: the checkout footer's stand-in and the card
+// providers' forms. Each loads its module at its first call, which puts the real hook in place.
+if (settings.environment === 'DEMO') {
+  const placing = () => import('../views/checkout/demo-place-order');
+  const cards = () => import('../views/payment-providers/demo-card-entry');
+  window.zembDemo = {
+    placeOrder: (type) => placing().then(() => window.zembDemo!.placeOrder(type)),
+  };
+  window.zembDemoCards = {
+    addCard: (provider, options) => cards().then(() => window.zembDemoCards!.addCard(provider, options)),
+    offerProvider: (provider) => cards().then(() => window.zembDemoCards!.offerProvider(provider)),
+  };
+}
