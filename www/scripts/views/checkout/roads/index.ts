@@ -2,3 +2,4 @@
 // dispatch (`OrderPlacement.addRoad`) when it loads; the checkout screen's chunk loads them all.
 // One import per module.
 export {};
+import './complete-payment';
