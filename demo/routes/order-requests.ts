@@ -1,3 +1,4 @@
+import { initAnswerFields } from '../init-answers';
 import { fail, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { isCheckBody, loadRules, priceBasket, type CheckBody } from './basket';
 import { heldAwardIds } from './loyalty';
@@ -119,6 +120,10 @@ export default function register(router: DemoRouter): void {
   router.post('orders/init', (req) => {
     const outcome = placeRequest(router, req, price, true);
     if ('refused' in outcome) return outcome.refused;
-    return { order: outcome.order, shouldSkipRedirect: outcome.paymentType === 'CASH' };
+    return {
+      order: outcome.order,
+      shouldSkipRedirect: outcome.paymentType === 'CASH',
+      ...initAnswerFields(router, req, outcome.order),
+    };
   });
 }

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { withCompletePaymentProviders } from '../complete-payment-data';
 import { zonesAt, type DeliveryZone } from '../delivery-zones';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
 
@@ -58,7 +59,7 @@ const load = (): VenueData => {
   const data = readData<VenueData>('venues.json');
   for (const file of ['application-venues.json', 'home-venues.json'])
     data.venues.push(...readData<Pick<VenueData, 'venues'>>(file).venues);
-  return data;
+  return withCompletePaymentProviders(data);
 };
 
 const pad = (n: number): string => String(n).padStart(2, '0');
