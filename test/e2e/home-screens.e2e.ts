@@ -28,7 +28,8 @@ const test = base.extend<{ startOn: (kind: string, start?: Start) => Promise<str
       }
       // Only on the first start: a reload finds what the app itself stored.
       await context.addInitScript((first) => {
-        if (sessionStorage.getItem('started')) return;
+        // Pages framed over the app, of other origins, may not reach storage.
+        if (window !== window.top || sessionStorage.getItem('started')) return;
         sessionStorage.setItem('started', '1');
         for (const [key, value] of Object.entries(first)) localStorage.setItem(key, value);
       }, entries);
@@ -105,10 +106,13 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
   expect(await screen.locator('.home-book-page').evaluate((el) => el.style.backgroundImage)).toContain(
     'wallpapers/harbourside.jpg',
   );
-  // The first venue's booking link, outside the app.
-  const booking = page.waitForEvent('popup');
+  // The first venue's booking link, in the in-app browser over the app.
   await screen.getByRole('button', { name: 'Reserve a Table' }).tap();
-  expect((await booking).url()).toBe('https://booking.example.test/harbourside');
+  const booking = page.locator('.in-app-browser');
+  await expect(booking.locator('iframe')).toHaveAttribute('src', 'https://booking.example.test/harbourside');
+  await expect(page.frameLocator('.in-app-browser iframe').getByText('Booking')).toBeVisible();
+  await booking.getByRole('button', { name: 'Close' }).tap();
+  await expect(booking).toHaveCount(0);
   await expect(screen).toBeVisible();
   expect(errors).toEqual([]);
 });

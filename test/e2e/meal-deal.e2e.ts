@@ -63,13 +63,12 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   const signIn = page.locator('.login-view');
   await signIn.getByPlaceholder('Email or phone number').fill(GUEST.email);
   await signIn.getByPlaceholder('Password').fill(GUEST.password);
-  const shopOpens = page.waitForEvent('popup');
   await signIn.getByRole('button', { name: 'Sign in', exact: true }).tap();
-  const shop = await shopOpens;
+  const shop = page.frameLocator('.in-app-browser iframe');
   await expect(shop.locator('h1')).toHaveText('Harbour tote bag');
   await shop.getByRole('button', { name: 'Navy' }).click();
   // Reaching the return page closes the shop.
-  await expect.poll(() => shop.isClosed()).toBe(true);
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
 
   await menu.locator('.button-close-search').tap();
   await expect(page.locator('.basket-footer-basket-btn .basket-footer-total')).toHaveText(/\(2 items\)/);

@@ -6,8 +6,10 @@ import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKey
 
 export const IN_TOWN = { latitude: 51.455, longitude: -2.592 };
 
-/** The page script that marks the location question as answered. */
-export const answeredLocationQuestion = (key: string): void => localStorage.setItem(key, 'true');
+/** The page script that marks the location question as answered (in the app, not in a page framed over it). */
+export const answeredLocationQuestion = (key: string): void => {
+  if (window === window.top) localStorage.setItem(key, 'true');
+};
 
 /** The start asks no location question: this installation answered it before. */
 export function asAnsweredLocationQuestion(test: typeof base): void {

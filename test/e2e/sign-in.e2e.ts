@@ -63,17 +63,16 @@ test('the identity provider’s answer signs the guest in and returns to the scr
     await route.fulfill({ response: answer, json: config });
   });
   await page.goto('./#login/about');
-  const popup = page.waitForEvent('popup');
   const token = page.waitForRequest((req) => req.url().includes('/api/v1/users/auth/token/'));
   await page.getByRole('button', { name: 'Sign in with Demo ID' }).tap();
-  const provider = await popup;
   expect(JSON.parse((await token).postData() ?? '{}')).toMatchObject({
     token: 'demo-id-token-placeholder',
     tokenType: 'Bearer',
   });
   await expect(page.locator('.about-screen')).toBeVisible();
   await expect(page).toHaveURL(/#about$/);
-  await expect.poll(() => provider.isClosed()).toBe(true);
+  // The provider's page, in the in-app browser over the app, is gone.
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
   expect(await storedUser(page)).toMatchObject({ id: 103 });
   expect(errors).toEqual([]);
 });

@@ -1,9 +1,6 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { dialogs, type Dialogs } from '../../www/scripts/shell/dialogs';
 import { browserDialogs } from '../../www/scripts/shell/dialogs/browser';
-import { browserInAppBrowser } from '../../www/scripts/shell/in-app-browser/browser';
-import { RETURN_PAGE_EVENT } from '../../www/scripts/shell/in-app-browser/definitions';
-import { madePage } from '../../www/scripts/shell/in-app-browser/made-page';
 import { lifecycle } from '../../www/scripts/shell/lifecycle';
 import { network } from '../../www/scripts/shell/network';
 import { platform } from '../../www/scripts/shell/platform';
@@ -154,55 +151,5 @@ describe('the browser lifecycle', () => {
     stop();
     document.dispatchEvent(new Event('backbutton'));
     expect(back).toHaveBeenCalledTimes(1);
-  });
-});
-
-describe('the browser in-app browser', () => {
-  const raise = (url: unknown) => window.dispatchEvent(Object.assign(new Event(RETURN_PAGE_EVENT), { url }));
-
-  it('reports the return page of its origin as a load start, then the exit', async () => {
-    vi.useFakeTimers();
-    const page = { closed: false, close: vi.fn(), focus: vi.fn() };
-    vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
-    const starts: (string | undefined)[] = [];
-    const exit = vi.fn();
-    const opened = browserInAppBrowser().open('https://venue.test/item', '_blank', 'location=no');
-    opened.on('loadstart', (r) => starts.push(r.url));
-    opened.on('exit', exit);
-    raise(`${location.origin}/return.html?basket=%7B%7D`);
-    raise('https://elsewhere.test/return.html?basket=x');
-    raise(42);
-    expect(starts).toEqual([`${location.origin}/return.html?basket=%7B%7D`]);
-    page.closed = true;
-    vi.advanceTimersByTime(600);
-    expect(exit).toHaveBeenCalledTimes(1);
-    raise(`${location.origin}/return.html`);
-    expect(starts).toHaveLength(1);
-    vi.useRealTimers();
-  });
-});
-
-describe('a page the app made, in a plain browser', () => {
-  it('goes into a blank window without its own script, posts its form and reports the return page', () => {
-    const blank = document.implementation.createHTMLDocument('');
-    const page = { closed: false, close: vi.fn(), focus: vi.fn(), document: blank };
-    const open = vi.spyOn(window, 'open').mockReturnValue(page as unknown as Window);
-    const submit = vi.spyOn(HTMLFormElement.prototype, 'submit').mockImplementation(() => {});
-    const markup =
-      '<html><head><title> Redirecting.. </title></head><body><form method="POST" action="https://shop.test/">' +
-      '<input type="hidden" name="item" value="&quot;x&quot;"></form><script>alert(1)</script></body></html>';
-    const opened = madePage.open('data:text/html;charset=utf-8,' + encodeURIComponent(markup), 'location=no');
-    expect(open).toHaveBeenCalledWith('', '_blank');
-    expect(blank.querySelector('input')!.value).toBe('"x"');
-    expect(blank.scripts).toHaveLength(0);
-    expect(submit).toHaveBeenCalledTimes(1);
-    const starts: (string | undefined)[] = [];
-    opened.on('loadstart', (r) => starts.push(r.url));
-    window.dispatchEvent(
-      Object.assign(new Event(RETURN_PAGE_EVENT), { url: `${location.origin}/return.html` }),
-    );
-    expect(starts).toEqual([`${location.origin}/return.html`]);
-    opened.close();
-    expect(page.close).toHaveBeenCalled();
   });
 });

@@ -1,73 +1,62 @@
-import {
-  RETURN_PAGE_EVENT,
-  type InAppBrowser,
-  type InAppBrowserEvent,
-  type InAppBrowserReport,
-  type InAppBrowserWindow,
-} from './definitions';
+import type { InAppBrowser, InAppBrowserEvent, InAppBrowserReport, InAppBrowserWindow } from './definitions';
 
-type Listener = (report: InAppBrowserReport) => void;
+// In a plain browser pages open in a frame over the app (`./frame`), which loads on first use
+// so that the start does not carry it. Calls made before it is in are replayed on it in order.
 
-const CLOSED_POLL_MS = 500;
+const inert: InAppBrowserWindow = {
+  on: () => () => {},
+  executeScript: async () => [],
+  insertCSS: async () => {},
+  show() {},
+  hide() {},
+  close() {},
+};
 
-// An ordinary browser window. The app cannot watch another page's loads, so the one load it
-// needs, the return page, is learnt from the event that page raises on this window. The app's
-// script and styles cannot reach into another page either.
-/** A window the app opened (none when the browser refused it), as the in-app browser reports it. */
-export function watchWindow(win: Window | null, url: string): InAppBrowserWindow {
-  const listeners = new Map<InAppBrowserEvent, Set<Listener>>();
-  const emit = (report: InAppBrowserReport): void => listeners.get(report.type)?.forEach((l) => l(report));
-  let ended = false;
-
-  const onReturnPage = (event: Event): void => {
-    const address = (event as Event & { url?: unknown }).url;
-    // Only our own return page can raise it; its address must be of our origin too.
-    if (typeof address !== 'string') return;
-    try {
-      if (new URL(address).origin !== location.origin) return;
-    } catch {
-      return;
-    }
-    emit({ type: 'loadstart', url: address });
-  };
-  const end = (): void => {
-    if (ended) return;
-    ended = true;
-    clearInterval(poll);
-    window.removeEventListener(RETURN_PAGE_EVENT, onReturnPage);
-    emit({ type: 'exit' });
-  };
-  window.addEventListener(RETURN_PAGE_EVENT, onReturnPage);
-  const poll = setInterval(() => {
-    if (!win || win.closed) end();
-  }, CLOSED_POLL_MS);
-  if (!win) {
-    setTimeout(() => {
-      emit({ type: 'loaderror', url, message: 'The page could not be opened.' });
-      end();
-    }, 0);
-  }
-
+/** The window that `opening` will give; a failed load reports a load error. */
+export function laterWindow(opening: Promise<InAppBrowserWindow>, url: string): InAppBrowserWindow {
+  const failed = new Set<(report: InAppBrowserReport) => void>();
+  const win = opening.catch(() => {
+    for (const listener of failed)
+      listener({ type: 'loaderror', url, message: 'The page could not be opened.' });
+    return inert;
+  });
   return {
-    on(event, listener) {
-      if (!listeners.has(event)) listeners.set(event, new Set());
-      listeners.get(event)!.add(listener);
-      return () => listeners.get(event)?.delete(listener);
+    on(event: InAppBrowserEvent, listener) {
+      let stop: (() => void) | undefined;
+      let stopped = false;
+      if (event === 'loaderror') failed.add(listener);
+      void win.then((w) => {
+        if (!stopped) stop = w.on(event, listener);
+      });
+      return () => {
+        stopped = true;
+        failed.delete(listener);
+        stop?.();
+      };
     },
-    executeScript: async () => [],
-    insertCSS: async () => {},
-    show: () => win?.focus(),
-    hide() {},
-    close() {
-      win?.close();
-      end();
-    },
+    executeScript: (code) => win.then((w) => w.executeScript(code)),
+    insertCSS: (css) => win.then((w) => w.insertCSS(css)),
+    show: () => void win.then((w) => w.show()),
+    hide: () => void win.then((w) => w.hide()),
+    close: () => void win.then((w) => w.close()),
   };
 }
 
 export function browserInAppBrowser(): InAppBrowser {
   return {
-    open: (url, target = '_blank') =>
-      watchWindow(window.open(url, target === '_self' ? '_self' : '_blank'), url),
+    open(url, target = '_blank', features = '') {
+      if (target === '_system') {
+        window.open(url, '_blank', 'noopener,noreferrer');
+        return inert;
+      }
+      if (target === '_self') {
+        if (['http:', 'https:'].includes(new URL(url, location.href).protocol)) location.assign(url);
+        return inert;
+      }
+      return laterWindow(
+        import('./frame').then(({ openFrame }) => openFrame(url, features)),
+        url,
+      );
+    },
   };
 }

@@ -1,6 +1,6 @@
 import { shellService } from '../service';
-import { watchWindow } from './browser';
 import type { InAppBrowserWindow } from './definitions';
+import { openFrame } from './frame';
 import { nativeInAppBrowser } from './native';
 
 // A page the app made, given as a data address (the form it posts to an outside page), opened
@@ -16,22 +16,19 @@ function nativeMadePage(): MadePageBrowser | undefined {
 }
 
 /**
- * A plain browser opens no data address in a new window: the page goes into a blank one. Its
- * own script would not run there under the app's policy, so its form is sent from here.
+ * A plain browser's frame takes no data address of ours: the page goes into a blank frame.
+ * Its own script would not run there under the app's policy, so its form is sent from here.
  */
 function browserMadePage(): MadePageBrowser {
   return {
-    open(url) {
-      const win = window.open('', '_blank');
-      if (win) {
+    open: (url, features) =>
+      openFrame(url, features, (blank) => {
         const markup = decodeURIComponent(url.slice(url.indexOf(',') + 1));
         const page = new DOMParser().parseFromString(markup, 'text/html');
         for (const script of page.querySelectorAll('script')) script.remove();
-        win.document.replaceChild(win.document.adoptNode(page.documentElement), win.document.documentElement);
-        win.document.forms[0]?.submit();
-      }
-      return watchWindow(win, url);
-    },
+        blank.replaceChild(blank.adoptNode(page.documentElement), blank.documentElement);
+        blank.forms[0]?.submit();
+      }),
   };
 }
 
