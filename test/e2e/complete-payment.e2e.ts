@@ -1,5 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
-import { addFromSearch } from './menu-steps';
+import { carrotCakeInBasket } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
 
@@ -26,11 +26,7 @@ const FORMS = [
 /** Signs in, fills a basket and places it with the payment type: ends on the complete-payment screen. */
 async function toCompletePayment(page: Page, type: string): Promise<Record<string, any>> {
   await signInWithinRun(page);
-  await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
-  await addFromSearch(page, [['carrot', 'Carrot cake']]);
-  await page.locator('.basket-footer-basket-btn').tap();
-  await expect(page.locator('.basket-view .basket-line-name')).toHaveText(['Carrot cake']);
-  await expect(page.locator('#spinner')).toBeHidden();
+  await carrotCakeInBasket(page);
   const init = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
   await page.evaluate((paymentType) => window.zembDemo!.placeOrder(paymentType), type);
   const answer = (await (await init).json()) as Record<string, any>;
