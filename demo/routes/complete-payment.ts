@@ -146,8 +146,8 @@ export default function register(router: DemoRouter): void {
       return denied();
     const body = isRecord(req.body) ? req.body : {};
     const card = isRecord(body.paymentMethod) ? body.paymentMethod : undefined;
-    // A saved card paid without its security code comes without a card record.
-    const refused = !!card && (!card.token || DECLINED.test(String(card.number ?? '')));
+    // A saved card paid without its security code comes by its id alone.
+    const refused = !!card && (card.token ? DECLINED.test(String(card.number ?? '')) : card.id === undefined);
     return settle(router, payment, body.userCancelled === true, refused);
   });
 }

@@ -138,6 +138,19 @@ describe('the FreedomPay 3-D Secure update', () => {
     ]);
   });
 
+  it('sends a saved card paid without its security code by its id', async () => {
+    service.on('post', 'freedompaysecure/fp-9/payment', () => ({ status: 'PENDING' }));
+    const fp = new FreedomPaySecureService(new PaymentProvider({ id: 906, type: 'FREEDOMPAY3DS' }), 'fp-9');
+    await outcome((success, error) =>
+      fp.updatePayment(
+        { response: null, paymentMethodId: 9102, storeCard: false, token: 't' },
+        success,
+        error,
+      ),
+    );
+    expect(service.seen[0].body).toEqual({ paymentMethod: { id: 9102 }, store: false });
+  });
+
   it.each([
     [{ paymentKeys: ['t'] }, { token: 't', nextActionToken: null }],
     [

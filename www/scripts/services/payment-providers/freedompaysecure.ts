@@ -78,10 +78,12 @@ export default class FreedomPaySecureService {
 
   updatePayment(args: PaymentUpdateArgs, success: UpdateSuccess, error: UpdateError): void {
     const response = args.response as Fields | null | undefined;
+    // A saved card paid without its security code has no page result: it goes by its id.
+    const saved = args.paymentMethodId !== undefined ? { id: args.paymentMethodId } : undefined;
     this.paymentProvider.updatePayment({
       paymentId: this.paymentId as string,
       data: {
-        paymentMethod: response ? freedomPayCard(response) : undefined,
+        paymentMethod: response ? freedomPayCard(response) : saved,
         store: args.storeCard,
         userCancelled: args.userCancelled,
       },
