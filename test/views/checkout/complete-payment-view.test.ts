@@ -351,6 +351,17 @@ describe('leaving', () => {
     expect(spinnerShown()).toBe(false);
   });
 
+  it('a type this build has no form for shows "try again", and leaving sends nothing and says nothing', async () => {
+    setUp('ADYEN_DROPIN', []);
+    open();
+    expect([visible('.payment-form-error'), spinnerShown()]).toEqual([true, false]);
+    view!.trigger('viewActivate');
+    await vi.waitFor(() => expect(backAction).toBeDefined());
+    app.goBack();
+    await new Promise((done) => setTimeout(done, 20));
+    expect([service.seen, alerts]).toEqual([[], []]);
+  });
+
   it('back from a page opened with "Add new card" returns to the list, not while the spinner is held', async () => {
     setUp('PAYMENTSENSE', [cards.sense]);
     open();

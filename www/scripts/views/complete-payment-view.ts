@@ -330,13 +330,14 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     this.requirePaymentService((service) => {
       app.trigger('payment:update-order-no-cvv');
       this.updateOrderPayment(service, null, undefined);
-    });
+    }, this.#cannotPay);
   }
 
   onCreatedToken(result: CardResult): void {
     if (this.isAddingNewCard()) app.trigger('payment-method:create-success');
-    this.requirePaymentService((service) =>
-      this.updateOrderPayment(service, result.response, result.storeCard),
+    this.requirePaymentService(
+      (service) => this.updateOrderPayment(service, result.response, result.storeCard),
+      this.#cannotPay,
     );
   }
 
@@ -405,7 +406,8 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     else app.showInvalidFieldsDialog([text], undefined, tr('Payment failed'));
   }
 
-  requirePaymentService(callback: (service: PaymentService) => void): void {
+  /** Finds the payment service; without one (a type this build has no form for) `missing` runs. */
+  requirePaymentService(callback: (service: PaymentService) => void, missing?: () => void): void {
     const provider = this.paymentProvider;
     // A service the provider kept from an earlier screen belongs to an earlier payment.
     const kept = this.externalFormInstance
@@ -416,13 +418,17 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
       : undefined;
     const service = this.paymentService ?? kept ?? made;
     if (!service) {
-      this.hideSpinner();
-      void dialogs.alert(tr(GENERIC_TEXT), tr('Error'));
+      missing?.();
       return;
     }
     this.paymentService = service;
     callback(service);
   }
+
+  #cannotPay = (): void => {
+    this.hideSpinner();
+    void dialogs.alert(tr(GENERIC_TEXT), tr('Error'));
+  };
 
   // Leaving
 
