@@ -59,6 +59,9 @@ describe('the demo PaymentSense road', () => {
     expect((await ask('POST', path, headers, { response: { statusCode: 5 } })).status).toBe(402);
     const paid = await ask('POST', path, headers, accepted);
     expect(paid).toMatchObject({ status: 200, body: { id: answer.order.id, status: 'PENDING' } });
+    // The demo's request log keeps that the tokens were sent, never the tokens.
+    const log = JSON.stringify(demo.service.requests);
+    for (const secret of [answer.token, config.body.publishableKey]) expect(log).not.toContain(secret);
   });
 
   it('takes a cancellation as the order cancelled', async () => {
@@ -107,6 +110,7 @@ describe('the demo FreedomPay 3-D Secure road', () => {
       { paymentMethod: card, store: false },
     );
     expect(paid.body).toMatchObject({ id: answer.order.id, status: 'PENDING' });
+    expect(JSON.stringify(demo.service.requests)).not.toContain(answer.token);
   });
 
   it('seeds the demo guest with a saved card of each provider', async () => {
