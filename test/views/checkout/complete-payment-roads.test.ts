@@ -52,6 +52,12 @@ function fakePlacement() {
 
 const entry = (value: string) => ({ name: 'Card', type: 'CARD' as const, value });
 const card = new Card({ id: 9102, providerType: 'FREEDOMPAY3DS', number: '1111', $cvc: '123' } as never);
+const oneOrderCard = new Card({
+  id: 'k3x9',
+  store: false,
+  providerType: 'FREEDOMPAY3DS',
+  number: '4444',
+} as never);
 
 /** Runs a road to its answer. */
 async function run(name: string, value: string, selected?: Card): Promise<void> {
@@ -96,6 +102,7 @@ describe('the complete-payment roads', () => {
       { providerType: 'FREEDOMPAY3DS', userId: 101 },
     ],
     ['processAdyenDropinOrder', 'ADYEN_DROPIN', undefined, 1000, { providerType: 'ADYEN_DROPIN' }],
+    ['processFreedompay3ds', 'FREEDOMPAY3DS', oneOrderCard, 1000, { store: false, number: '4444' }],
   ])(
     '%s for %s sends its record after its wait, to the plain address',
     async (name, value, selected, wait, pm) => {
@@ -106,7 +113,8 @@ describe('the complete-payment roads', () => {
       expect(service.seen[0].body.pm).toMatchObject({ ...pm, paymentType: 'CARD' });
       // A security code never travels in the order request; PaymentSense never takes the card.
       expect(service.seen[0].body.pm.$cvc).toBeUndefined();
-      if (value.startsWith('PAYMENTSENSE')) expect(service.seen[0].body.pm.id).toBeUndefined();
+      if (value.startsWith('PAYMENTSENSE') || selected === oneOrderCard)
+        expect(service.seen[0].body.pm.id).toBeUndefined();
     },
   );
 

@@ -25,8 +25,13 @@ type Pm = (placement: OrderPlacement, entry: PaymentType, card: Card | undefined
 const defaultRecord: Pm = (placement, entry) => placement.buildPmToSend(entry.value);
 const selectedCardOr =
   (value: string): Pm =>
-  (placement, _entry, card) =>
-    card ? (card.toApiJSON() as PaymentRecord) : placement.buildPmToSend(value);
+  (placement, _entry, card) => {
+    if (!card) return placement.buildPmToSend(value);
+    const record = card.toApiJSON() as PaymentRecord;
+    // A card kept for this order only has a local id the service does not know.
+    if (card.get('store') === false) delete record.id;
+    return record;
+  };
 
 function completePaymentRoad(pm: Pm, wait: number): Road {
   return (placement, items, entry, extra) => {
