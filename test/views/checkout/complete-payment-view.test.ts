@@ -383,8 +383,10 @@ describe('leaving', () => {
     expect(page.closed).toBe(true);
     expect(view!.CURRENT_VIEW_MODE).toBe('SELECT_CARD');
     // The cancel action is back.
+    service.on('post', 'inbound/paymentsense/2001/payment', () => ({}));
     backAction!();
     expect(goBack).toHaveBeenCalledOnce();
+    await vi.waitFor(() => expect(service.seen.at(-1)?.body).toEqual({ userCancelled: true }));
   });
 
   it('the guest cancelling in the page takes the current back action', async () => {
