@@ -402,7 +402,8 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       }
     }
     const logged = { ...headers };
-    for (const name of SECRET_HEADERS) if (name in logged) logged[name] = REDACTED;
+    for (const name of Object.keys(logged))
+      if (SECRET_HEADERS.includes(name) || SECRET_KEY.test(name)) logged[name] = REDACTED;
     requests.push({ method, path, query, headers: logged, body: redactedBody(body) });
     if (refused) return failure(res, refused);
 

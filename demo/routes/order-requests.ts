@@ -1,4 +1,5 @@
 import { cardFormInitFields } from '../card-forms';
+import { initAnswerFields } from '../init-answers';
 import { fail, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { isCheckBody, loadRules, priceBasket, type CheckBody } from './basket';
 import { hostedPageAnswer } from './hosted-pages';
@@ -145,6 +146,7 @@ export default function register(router: DemoRouter): void {
       shouldSkipRedirect: outcome.paymentType === 'CASH',
       ...cardFormInitFields(pm),
       ...outcome.road?.answer?.(outcome.order, req),
+      ...initAnswerFields(router, req, outcome.order),
     };
   });
 }

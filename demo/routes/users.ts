@@ -1,5 +1,6 @@
 import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
+import { withCompletePaymentCards } from '../complete-payment-data';
 import { fail, ok, sessionToken, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { loyaltyCampaigns } from './loyalty';
 import { resetTokens } from './password-reset';
@@ -64,7 +65,7 @@ const SECRET_FIELDS = ['password', 'status', 'pendingPhone'];
 const POSTCODE_COUNTRIES = ['CA', 'FI', 'GB', 'US'];
 
 export default function register(router: DemoRouter): void {
-  const data = readJson<UsersData>('users.json');
+  const data = withCompletePaymentCards(readJson<UsersData>('users.json'));
   const domain = readJson<{ domain: Fields }>('config-app.json').domain;
   const { sessions } = router;
   const codes = verificationCodes(router);

@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { withCompletePaymentProviders } from '../complete-payment-data';
 import { zonesAt, type DeliveryZone } from '../delivery-zones';
 import { fail, type DemoRequest, type DemoRouter } from '../server';
 import { walletClientConfig } from './app-switch-payments';
@@ -63,7 +64,7 @@ const load = (): VenueData => {
   data.paymentProviders.push(
     ...readData<Pick<VenueData, 'paymentProviders'>>('card-forms.json').paymentProviders,
   );
-  return data;
+  return withCompletePaymentProviders(data);
 };
 
 const pad = (n: number): string => String(n).padStart(2, '0');

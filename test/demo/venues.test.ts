@@ -131,7 +131,7 @@ describe('demo venues', () => {
       'Stalls bar',
     ]);
     expect((await get('venues/103/paymentproviders')).body[0].type).toBe('ADYEN_DROPIN');
-    expect((await get('paymentproviders/?appId=5786')).body).toHaveLength(3);
+    expect((await get('paymentproviders/?appId=5786')).body).toHaveLength(5);
     expect((await get('paymentproviders/902/clientconfig?applicationType=MOBILE')).body).toHaveProperty(
       'publishableKey',
     );
@@ -160,7 +160,7 @@ describe('demo venues', () => {
     ]);
     expect(await ids('venues/reduced?appId=5790')).toEqual([106, 361, 362]);
     expect(await ids('venues/reduced?appId=5790&venueGroupId=1')).toEqual([]);
-    expect(await ids('paymentproviders/?appId=5786')).toEqual([901, 902, 903]);
+    expect(await ids('paymentproviders/?appId=5786')).toEqual([901, 902, 903, 905, 906]);
     expect(await ids('paymentproviders/?appId=5790')).toEqual([904]);
   });
 

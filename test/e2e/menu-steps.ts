@@ -21,3 +21,12 @@ export async function addFromSearch(
   }
   await menu.locator('.button-close-search').tap();
 }
+
+/** From the first screen: a carrot cake in the basket at Corner Coffee House, the basket shown. */
+export async function carrotCakeInBasket(page: Page): Promise<void> {
+  await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
+  await addFromSearch(page, [['carrot', 'Carrot cake']]);
+  await page.locator('.basket-footer-basket-btn').tap();
+  await expect(page.locator('.basket-view .basket-line-name')).toHaveText(['Carrot cake']);
+  await expect(page.locator('#spinner')).toBeHidden();
+}

@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { addFromSearch } from './menu-steps';
+import { carrotCakeInBasket } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
 
@@ -11,11 +11,7 @@ asReturningGuestInTown(test);
 test('the confirmation screen follows a placed order until it is complete', async ({ page }) => {
   test.setTimeout(60_000);
   await signInWithinRun(page);
-  await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).locator('.qz-card__name').tap();
-  await addFromSearch(page, [['carrot', 'Carrot cake']]);
-  await page.locator('.basket-footer-basket-btn').tap();
-  await expect(page.locator('.basket-view .basket-line-name')).toHaveText(['Carrot cake']);
-  await expect(page.locator('#spinner')).toBeHidden();
+  await carrotCakeInBasket(page);
 
   const init = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
   await page.evaluate(() => window.zembDemo!.placeOrder('CASH'));

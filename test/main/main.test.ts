@@ -95,7 +95,8 @@ describe('the main module', () => {
 
   it.each([
     ['#reset-password/SECRET-RESET-TOKEN', '/reset-password(/:token)'],
-    ['#complete-payment/SECRET-PAYMENT-TOKEN', '/complete-payment/:token'],
+    // Its screen then stands at the fragment without the token.
+    ['#complete-payment/SECRET-PAYMENT-TOKEN', '/complete-payment'],
   ])('reports the screen of %s to analytics without its token', async (fragment, reported) => {
     await visit(fragment);
     expect(screenViews.at(-1)).toEqual([reported, 'Screen']);

@@ -169,7 +169,7 @@ describe('payment progress screens', () => {
     ]);
   });
 
-  it('complete-payment keeps the token out of reach of a route, then shows after the user fetch', async () => {
+  it('complete-payment keeps the page token out of the history, then shows after the user fetch', async () => {
     const h = await harness();
     let answer: (() => void) | undefined;
     h.app.user = Object.assign(new Backbone.Model({ id: 3 }), {
@@ -178,21 +178,20 @@ describe('payment progress screens', () => {
     h.app.lastOrder = 'the last order';
     const page = { token: 'tok/with?odd=chars' };
     const done = h.router.completePayment(page);
-    expect(window.location.hash).toBe('#complete-payment/tok%2Fwith%3Fodd%3Dchars');
+    expect(window.location.hash).toBe('#complete-payment');
     expect(h.shown).toEqual([]);
     answer!();
     await done;
     expect(h.shown[0].options).toMatchObject({ model: 'the last order', hostedPaymentPage: page });
-    h.router.navigate('about', true);
-    window.history.back();
-    await vi.waitFor(
-      () =>
-        expect(h.router.match(h.router.currentFragment())).toEqual({
-          handler: 'completePayment',
-          args: ['tok/with?odd=chars', null],
-        }),
-      { interval: 1 },
-    );
+    expect(h.router.match(h.router.currentFragment())?.handler).toBe('completePayment');
+  });
+
+  it('complete-payment reached without an answer (from the history) goes back to the checkout', async () => {
+    const h = await harness();
+    const navigate = vi.spyOn(h.router, 'navigate');
+    await h.router.completePayment();
+    expect(h.shown).toEqual([]);
+    expect(navigate).toHaveBeenCalledWith('#checkout', { trigger: true, replace: true });
   });
 });
 

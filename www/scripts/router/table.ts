@@ -100,6 +100,7 @@ export const ROUTES = [
   ['payment-failed(/:id)', 'paymentFailed'],
   ['processing-payment', 'processingPayment'],
   ['complete-payment/:token', 'completePayment'],
+  ['complete-payment', 'completePayment'],
   ['order-success', 'orderSuccess'],
   // orders and loyalty
   ['orders(/:state)', 'orders'],

@@ -451,10 +451,13 @@ export const checkoutHandlers = {
 
   /** A hosted payment page: after the user was fetched again, success or not. */
   completePayment(this: Router, hostedPaymentPage?: unknown): Promise<void> {
-    const token =
-      typeof hostedPaymentPage === 'string' ? hostedPaymentPage : field(hostedPaymentPage, 'token');
-    // Encoded, so a token holding "/" or "?" still matches its route when the history returns to it.
-    this.navigateWithTrigger('#complete-payment/' + encodeURIComponent(String(token ?? '')));
+    // The page token authorises the payment: it stays with the screen, never in the history.
+    if (!hostedPaymentPage) {
+      // Reached from the history, without an order's answer: there is nothing to pay here.
+      this.navigate('#checkout', { trigger: true, replace: true });
+      return Promise.resolve();
+    }
+    this.navigateWithTrigger('#complete-payment');
     const show = (): Promise<void> =>
       this.showScreen('views/complete-payment-view', {
         model: this.app.lastOrder,

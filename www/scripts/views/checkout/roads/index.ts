@@ -4,3 +4,4 @@
 import './card-forms';
 import './hosted-pages';
 import './app-switch';
+import './complete-payment';
