@@ -22,6 +22,10 @@ import { DEMO_GUEST } from './signed-in-guest';
 
 asReturningGuestInTown(test);
 
+// The coffee house takes cash, its card provider (with Google Pay on an Android phone) and two
+// card forms of its own.
+const COFFEE_HOUSE_PAYMENTS = ['Cash', 'Card', 'Card (PaymentSense)', 'Card (FreedomPay)', 'Google Pay'];
+
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
   errors = [];
@@ -41,7 +45,7 @@ test('a new guest signs up at checkout and collects porridge and a carrot cake, 
   ]);
   await checkOutBasket(page, ['Porridge', 'Carrot cake']);
   await signUpAtCheckout(page, guest);
-  const checkout = await payInCash(page, ['Cash', 'Card'], {
+  const checkout = await payInCash(page, COFFEE_HOUSE_PAYMENTS, {
     dialog: 'Fancy a pastry?',
     askedForChange: false,
   });
@@ -92,7 +96,7 @@ test('a new guest has pizza delivered: an address too far away is refused, one i
   await addFromMenu(page, PIZZA_NIGHT, 'Make it a meal');
   await checkOutBasket(page, PIZZA_NIGHT);
   await signUpAtCheckout(page, guest);
-  const checkout = await payInCash(page, ['Cash', 'Card'], {
+  const checkout = await payInCash(page, ['Cash', 'Card', 'Google Pay'], {
     dialog: 'Dough is made fresh',
     askedForChange: true,
   });
@@ -210,7 +214,7 @@ test('a returning guest signs in from checkout and has pizza delivered to a save
   await checkOutBasket(page, PIZZA_NIGHT);
   await signInAtCheckout(page, DEMO_GUEST.email, DEMO_GUEST.password);
   // The guest's number is known: no phone step.
-  const checkout = await payInCash(page, ['Cash', 'Card'], {
+  const checkout = await payInCash(page, ['Cash', 'Card', 'Google Pay'], {
     dialog: 'Dough is made fresh',
     askedForChange: true,
   });

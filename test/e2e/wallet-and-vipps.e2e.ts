@@ -39,7 +39,13 @@ test('a guest refuses the wallet sheet once, then pays with Google Pay and sees 
 
   // The venue's card provider takes Google Pay, and the phone's wallet (the stand-in) can pay.
   const choose = page.locator('.choose-payment-view');
-  await expect(choose.locator('.item-payment')).toHaveText(['Cash', 'Card', 'Google Pay']);
+  await expect(choose.locator('.item-payment')).toHaveText([
+    'Cash',
+    'Card',
+    'Card (PaymentSense)',
+    'Card (FreedomPay)',
+    'Google Pay',
+  ]);
   // The checkout's basket check brings the venue's pastry pop-up first.
   await page
     .locator('.zemb-dialog', { hasText: 'Fancy a pastry?' })
