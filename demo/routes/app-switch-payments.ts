@@ -1,7 +1,7 @@
 import { randomBytes } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { API_PREFIX, fail, type DemoRequest, type DemoRouter } from '../server';
-import { addInitRoad } from './order-requests';
+import { addInitRoad } from '../init-answers';
 import { setDemoOrderStatus } from './orders';
 
 // Payments that leave the app: the wallets' tokens pay with the order request itself; iDEAL,
@@ -50,7 +50,7 @@ export default function register(router: DemoRouter): void {
   });
   addInitRoad('provider pages', {
     takes: (pm) => Object.hasOwn(PAGES, String(pm.paymentType)),
-    answer(order, req) {
+    answer(_router, req, order) {
       const token = randomBytes(16).toString('hex');
       const pm = (req.body as { pm: Fields }).pm;
       waiting.set(token, {

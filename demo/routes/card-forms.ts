@@ -1,4 +1,5 @@
 import { readFileSync } from 'node:fs';
+import { addInitAnswer } from '../init-answers';
 import { fail, type DemoRouter } from '../server';
 import { setDemoOrderStatus } from './orders';
 
@@ -54,6 +55,11 @@ const token = () => Math.random().toString(36).slice(2, 10);
 const isRecord = (value: unknown): value is Record<string, unknown> => !!value && typeof value === 'object';
 
 export default function register(router: DemoRouter): void {
+  // Worldpay Access orders go through 3-D Secure, starting with the device data collection.
+  addInitAnswer('WORLDPAYACCESS', () => ({
+    has3ds: true,
+    deviceData: { jwt: 'demo-device-jwt', bin: '400000', url: '/api/v1/card-forms/device-data' },
+  }));
   for (const name of PAGES) router.get(`card-forms/${name}`, () => page(`Card details (${name})`));
   router.get('card-forms/card-forms.js', () => script(SCRIPT));
   // The demo build loads this in place of Stripe's card-element script (its settings name it).

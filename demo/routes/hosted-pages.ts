@@ -1,3 +1,4 @@
+import { addInitAnswer } from '../init-answers';
 import { API_PREFIX, fail, type DemoRequest, type DemoRouter } from '../server';
 import { setDemoOrderStatus } from './orders';
 import { escapeHtml } from './outside-shop';
@@ -49,7 +50,7 @@ const returnFor = (orderId: unknown, status: string): string =>
  * What `orders/init` answers beside the order for a road that pays on a hosted page; nothing for
  * other payment types.
  */
-export function hostedPageAnswer(req: DemoRequest, order: Fields, pm: Fields): Fields {
+function hostedPageAnswer(req: DemoRequest, order: Fields, pm: Fields): Fields {
   const type = String(pm.providerType ?? '');
   const provider = PROVIDERS[type];
   if (!provider) return {};
@@ -238,6 +239,10 @@ const OUTCOME_STATUS: Readonly<Record<string, string>> = {
 };
 
 export default function register(router: DemoRouter): void {
+  for (const type of Object.keys(PROVIDERS))
+    addInitAnswer(type, (_router, req, order) =>
+      hostedPageAnswer(req, order, (req.body as { pm: Fields }).pm),
+    );
   for (const name of LOADING_PAGES) {
     router.get(`${PAY_PATH}${name}`, () =>
       html('Loading payment', '    <h1>Loading payment…</h1>', 'loading.js'),

@@ -1,8 +1,6 @@
-import { cardFormInitFields } from '../card-forms';
-import { initAnswerFields } from '../init-answers';
+import { initAnswerFields, initRoadsFor, type InitRoad } from '../init-answers';
 import { fail, type DemoAnswer, type DemoRequest, type DemoRouter } from '../server';
 import { isCheckBody, loadRules, priceBasket, type CheckBody } from './basket';
-import { hostedPageAnswer } from './hosted-pages';
 import { heldAwardIds } from './loyalty';
 import { menuCatalogue } from './menus';
 import { placeDemoOrder } from './orders';
@@ -38,22 +36,7 @@ function malformed(body: Fields): string | undefined {
 }
 
 export type RequestOutcome =
-  { refused: DemoAnswer } | { order: Fields; paymentType?: string; road?: InitRoad };
-
-/** What a payment road's module adds to `orders/init` for the requests it takes. */
-export interface InitRoad {
-  takes(pm: Fields): boolean;
-  /** The request pays by itself (a wallet's token): the order is placed paid. */
-  paidAtOnce?: boolean;
-  /** Fields of the answer (the payment page's address and token). */
-  answer?(order: Fields, req: DemoRequest): Fields;
-}
-
-const initRoads = new Map<string, InitRoad>();
-
-export function addInitRoad(name: string, road: InitRoad): void {
-  initRoads.set(name, road);
-}
+  { refused: DemoAnswer } | { order: Fields; paymentType?: string; roads: InitRoad[] };
 
 /**
  * An order request checked, priced and placed for the guest; or why it was refused. An
@@ -85,8 +68,8 @@ export function placeRequest(
         body: { status: 402, error: { code: 'card_declined', message: 'The card was declined' } },
       },
     };
-  const road = init ? [...initRoads.values()].find((r) => r.takes(pm)) : undefined;
-  const paid = !init || pm.paymentType === 'CASH' || !!road?.paidAtOnce;
+  const roads = init ? initRoadsFor(pm) : [];
+  const paid = !init || pm.paymentType === 'CASH' || roads.some((road) => road.paidAtOnce);
   const order = placeDemoOrder(
     router,
     guest,
@@ -109,7 +92,7 @@ export function placeRequest(
     },
     paid,
   );
-  return { order, paymentType: pm.paymentType as string | undefined, road };
+  return { order, paymentType: pm.paymentType as string | undefined, roads };
 }
 
 export type Pricer = (body: CheckBody, guest: number) => DemoAnswer;
@@ -139,14 +122,10 @@ export default function register(router: DemoRouter): void {
   router.post('orders/init', (req) => {
     const outcome = placeRequest(router, req, price, true);
     if ('refused' in outcome) return outcome.refused;
-    const pm = (req.body as Fields).pm as Fields;
     return {
-      ...hostedPageAnswer(req, outcome.order, pm),
       order: outcome.order,
       shouldSkipRedirect: outcome.paymentType === 'CASH',
-      ...cardFormInitFields(pm),
-      ...outcome.road?.answer?.(outcome.order, req),
-      ...initAnswerFields(router, req, outcome.order),
+      ...initAnswerFields(router, req, outcome.order, outcome.roads),
     };
   });
 }
