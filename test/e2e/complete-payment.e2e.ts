@@ -26,6 +26,16 @@ const FORMS = [
 /** Signs in, fills a basket and places it with the payment type: ends on the complete-payment screen. */
 async function toCompletePayment(page: Page, type: string): Promise<Record<string, any>> {
   await signInWithinRun(page);
+  // The screen lists the guest's saved cards as the app holds them when it opens.
+  await expect
+    .poll(() =>
+      page.evaluate(
+        () =>
+          (JSON.parse(localStorage.getItem('zemb-app-user') ?? '{}') as { paymentMethods?: unknown[] })
+            .paymentMethods?.length ?? 0,
+      ),
+    )
+    .toBeGreaterThan(0);
   await carrotCakeInBasket(page);
   const init = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
   await page.evaluate((paymentType) => window.zembDemo!.placeOrder(paymentType), type);

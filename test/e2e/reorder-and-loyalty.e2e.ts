@@ -54,13 +54,15 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
   // The loyalty card: the full card and the open one, paged with a bullet each.
   await go(page, '#loyalty-card');
   const cards = page.locator('.loyalty-view li.loyalty-card');
-  await expect.poll(() => answered.length).toBeGreaterThan(0);
-  const own = answered.at(-1)!;
+  // The earned stamps per card, as drawn and as last answered (the screen may ask again).
+  const drawn = () =>
+    cards.evaluateAll((all) => all.map((card) => card.querySelectorAll('.loyalty-card-stamp.earned').length));
+  await expect
+    .poll(async () => JSON.stringify(await drawn()) === JSON.stringify(answered.at(-1)?.map((c) => c.stamps)))
+    .toBe(true);
+  const own = await drawn();
   expect(own.length).toBeGreaterThanOrEqual(2);
-  expect(own[0].stamps).toBe(8);
-  await expect(cards).toHaveCount(own.length);
-  for (const [i, card] of own.entries())
-    await expect(cards.nth(i).locator('.loyalty-card-stamp.earned')).toHaveCount(card.stamps);
+  expect(own[0]).toBe(8);
   await expect(page.locator('.loyalty-bullet')).toHaveCount(own.length);
   await expect(page.locator('.loyalty-bullet.active')).toHaveAttribute('data-index', '0');
   await expect(cards.first().locator('.loyalty-card-message')).toHaveText(
