@@ -85,6 +85,8 @@ for (const form of FORMS) {
       await expect(screen.locator('.complete-payment-footer')).toHaveText('Continue');
       await screen.locator('.complete-payment-footer').tap();
       const card = cardPage(page);
+      // Once the form shows, only the saved card's security code is asked for.
+      await expect(card.locator('input[name="cvc"]')).toBeVisible();
       await expect(card.locator('input[name="number"]')).toBeHidden();
       await card.locator('input[name="cvc"]').fill('321');
       const update = page.waitForRequest(updateOf(form));

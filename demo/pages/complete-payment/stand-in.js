@@ -19,9 +19,12 @@ window.standIn = (() => {
     document
       .querySelector('.cancel')
       .addEventListener('click', () => sessionStorage.setItem('cancelled', 'true'));
-    const savedCard = params.get('paymentMethodId');
-    // A saved card's security code only: the other fields go.
-    if (savedCard) for (const part of document.querySelectorAll('.new-card')) part.hidden = true;
+  });
+  // A saved card's security code only: the other fields go as soon as they are there, before the
+  // page's own load ends.
+  document.addEventListener('DOMContentLoaded', () => {
+    if (params.get('paymentMethodId'))
+      for (const part of document.querySelectorAll('.new-card')) part.hidden = true;
   });
   return {
     params,
