@@ -5,7 +5,11 @@ import PaymentProviderBase, {
   PAGE_LOAD_TIMEOUT_MS,
   type PageCallbacks,
 } from '../../../www/scripts/services/payment-providers/payment-provider-base';
-import { useFakeInAppBrowser, type FakeInAppBrowser, type FakePage } from '../../support/running-in-app-browser';
+import {
+  useFakeInAppBrowser,
+  type FakeInAppBrowser,
+  type FakePage,
+} from '../../support/running-in-app-browser';
 
 // The bridge's reactions to the loads and answers of a hosted card page, with a fake in-app
 // browser whose page runs the scripts the bridge sends.

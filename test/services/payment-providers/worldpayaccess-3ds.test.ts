@@ -4,7 +4,11 @@ import { resetAppContext } from '../../../www/scripts/libs/app-context';
 import PaymentProvider from '../../../www/scripts/models/payment-provider';
 import WorldpayAccessService from '../../../www/scripts/services/payment-providers/worldpayaccess-page';
 import { useFakeService } from '../../models/fake-service';
-import { useFakeInAppBrowser, type FakeInAppBrowser, type FakePage } from '../../support/running-in-app-browser';
+import {
+  useFakeInAppBrowser,
+  type FakeInAppBrowser,
+  type FakePage,
+} from '../../support/running-in-app-browser';
 
 // Worldpay Access 3-D Secure between an order's initialisation and its end: the hidden device
 // data page, the device authentication, the challenge page and its verification.

@@ -13,7 +13,11 @@ import FreedomPayView from '../../../www/scripts/views/payment-providers/freedom
 import MonerisView from '../../../www/scripts/views/payment-providers/moneris/moneris-view';
 import WorldpayAccessView from '../../../www/scripts/views/payment-providers/worldpayaccess/worldpayaccess-view';
 import { useFakeService } from '../../models/fake-service';
-import { useFakeInAppBrowser, type FakeInAppBrowser, type FakePage } from '../../support/running-in-app-browser';
+import {
+  useFakeInAppBrowser,
+  type FakeInAppBrowser,
+  type FakePage,
+} from '../../support/running-in-app-browser';
 
 // The provider views on the card screen: the page each opens, and the card or refusal each
 // makes of the page's answer.
