@@ -35,8 +35,6 @@ export interface LocationDeps {
   dialogs: Pick<Dialogs, 'alert'>;
 }
 
-export { POSITION_OPTIONS };
-
 const EARTH_RADIUS_M = 6371e3;
 const METRES_IN_MILE = 1609.344;
 const radians = (degrees: number): number => (degrees * Math.PI) / 180;

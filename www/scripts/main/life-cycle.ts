@@ -4,9 +4,8 @@ import type { ConnectionType } from '../shell/network';
 // Pause and resume with the session time-out, and the network coming and going. What a resume
 // does (`./resume`) loads when the app first comes back.
 
-const mode = (message: string): Breadcrumb => ({ message, category: 'system.mode', level: 'info' });
+export const mode = (message: string): Breadcrumb => ({ message, category: 'system.mode', level: 'info' });
 export const PAUSE_CRUMB = mode('Application is in background mode');
-export const RESUME_CRUMB = mode('Application is in foreground mode');
 
 export interface LifeCycleDeps {
   app: {

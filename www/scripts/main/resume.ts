@@ -1,4 +1,4 @@
-import { RESUME_CRUMB, type LifeCycleDeps } from './life-cycle';
+import { mode, type LifeCycleDeps } from './life-cycle';
 
 // Back in the foreground: a session paused for longer than its time-out starts again, else the
 // venue data and the configuration are brought up to date.
@@ -6,6 +6,7 @@ import { RESUME_CRUMB, type LifeCycleDeps } from './life-cycle';
 export const DEFAULT_SESSION_TIMEOUT = 1_200_000;
 export const SESSION_TIMED_OUT = 'Your session has timed out.';
 export const WARNING = 'Warning';
+export const RESUME_CRUMB = mode('Application is in foreground mode');
 
 function sessionTimeout(app: LifeCycleDeps['app']): number {
   const value = Number(app.sessionTimeout);

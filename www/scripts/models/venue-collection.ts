@@ -4,9 +4,7 @@ import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import Venue from './venue';
 import type { HttpRequest } from '../libs/http';
-import { REFRESH_EXPAND, venuesAddress, venuesQuery } from './venue-query';
-
-export { REFRESH_EXPAND };
+import { venuesAddress, venuesQuery } from './venue-query';
 
 /** The query keys a refresh remembers. */
 const REMEMBERED = ['appId', 'venueGroupId', 'venueId', 'latitude', 'longitude'] as const;

@@ -81,7 +81,8 @@ export interface HeaderSource {
   /** The signed-in user's token, else the app key. */
   sessionToken(): string | undefined;
   partnerToken(): string | undefined;
-  currentVenueId(): string | number | undefined;
+  /** The venue the guest is at; none before one is chosen. */
+  currentVenueId?(): string | number | undefined;
   settings: {
     isQUVA?: boolean;
     channelId?: number | string | null;
@@ -110,7 +111,7 @@ export function sessionHeaders(source: HeaderSource): HeaderStep {
     }
     if (settings.isQUVA) headers['X-QUVA-Token'] = settings.app.apiKey;
     if (present(settings.channelId)) headers['zemb-channelid'] = String(settings.channelId);
-    const venueId = source.currentVenueId();
+    const venueId = source.currentVenueId?.();
     if (present(venueId)) headers['zemb-venueid'] = String(venueId);
   };
 }

@@ -43,21 +43,21 @@ export function askStartVenues(build: Settings, storedAnswer: string | null, sto
       !appId
     )
       return;
-    const url = venuesAddress(true);
-    const headers = headersFor({ url });
+    const request = { url: venuesAddress(true) };
+    // The app's headers as the list will send them, with the last start's channel.
+    const headers = headersFor(request);
     sessionHeaders({
       sessionToken: getSessionToken,
       partnerToken: getThirdPartyToken,
-      currentVenueId: () => undefined,
       settings: { channelId: answer.channelId, app: { apiKey } },
-    })(headers, { url });
+    })(headers, request);
     const position = geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     startPosition = position;
     setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
     position.then(
       ({ coords }) =>
         http.request({
-          url,
+          ...request,
           type: 'GET',
           dataType: 'json',
           data: venuesQuery({ appId, latitude: coords.latitude, longitude: coords.longitude }),
