@@ -67,3 +67,42 @@ test('the app starts on the venues near the guest, filters them to collection an
   expect(await menus.jsonValue()).toBeGreaterThan(0);
   expect(errors).toEqual([]);
 });
+
+test('a returning start asks for its venues once, while the configuration loads, and lists them', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('.qz-card').first()).toBeVisible();
+  // The second start has the first one's configuration stored: it asks for the list ahead.
+  const asked: string[] = [];
+  page.on('request', (r) => {
+    const { pathname, search } = new URL(r.url());
+    if (/\/(config\/app|venues\/reduced)$/.test(pathname))
+      asked.push(pathname.replace(/.*\/v1\//, '') + search);
+  });
+  // A slow configuration answer, as on a phone's network: the list is asked for meanwhile.
+  await page.route('**/config/app*', async (route) => {
+    await new Promise((done) => setTimeout(done, 800));
+    await route.continue();
+  });
+  await page.reload();
+  await expect(page.locator('.qz-card').first()).toBeVisible();
+  expect((await shownCards(page))[0].name).toBe('Corner Coffee House');
+  expect(asked.filter((path) => path.startsWith('config/app'))).toHaveLength(1);
+  const lists = asked.filter((path) => path.startsWith('venues/reduced'));
+  expect(lists).toHaveLength(1);
+  expect(Object.fromEntries(new URLSearchParams(lists[0].split('?')[1]))).toMatchObject({
+    appId: '5786',
+    latitude: '51.455',
+    longitude: '-2.592',
+  });
+  const [list, config] = await page.evaluate(() =>
+    ['/venues/reduced', '/config/app'].map((path) => {
+      const entry = performance
+        .getEntriesByType('resource')
+        .find((e) => e.name.includes(path)) as PerformanceResourceTiming;
+      return { sent: entry.startTime, answered: entry.responseEnd };
+    }),
+  );
+  expect(list.sent).toBeLessThan(config.answered);
+});

@@ -1,11 +1,29 @@
 import { http as mock, HttpResponse, delay } from 'msw';
 import { setupServer } from 'msw/node';
-import { afterAll, beforeAll, describe, expect, it } from 'vitest';
-import { HttpClient, param, type HttpRequest, type HttpSettings } from '../../www/scripts/libs/http';
+import { afterAll, afterEach, beforeAll, describe, expect, it, vi } from 'vitest';
+import {
+  AHEAD_KEPT_MS,
+  HttpClient,
+  param,
+  type HttpRequest,
+  type HttpSettings,
+} from '../../www/scripts/libs/http';
 import { jsonConverters } from '../../www/scripts/models/base/api';
 
 const URL_ = 'https://api.test/v1/';
+// Each answer of `counted` says how many requests reached it; `flaky` refuses its first one.
+let hits = 0;
 const server = setupServer(
+  mock.all(`${URL_}counted`, async () => {
+    hits += 1;
+    const hit = hits;
+    await delay(30);
+    return HttpResponse.json({ hit }, { headers: { 'X-Trace': `hit ${hit}` } });
+  }),
+  mock.get(`${URL_}flaky`, () => {
+    hits += 1;
+    return hits === 1 ? HttpResponse.json({}, { status: 503 }) : HttpResponse.json({ hit: hits });
+  }),
   mock.all(`${URL_}echo`, async ({ request }) =>
     HttpResponse.json(
       {
@@ -192,6 +210,74 @@ describe('the HTTP client', () => {
     client.defaults = { headers: { 'X-Demo': 'yes' } };
     const [xhr] = await send({ url: `${URL_}echo`, dataType: 'json', headers: { 'X-Other': '1' } });
     expect(xhr.responseJSON).toMatchObject({ headers: { 'x-demo': 'yes', 'x-other': '1' } });
+  });
+});
+
+describe('a request sent ahead', () => {
+  afterEach(() => {
+    hits = 0;
+    vi.useRealTimers();
+  });
+  const ASKED = {
+    url: `${URL_}counted`,
+    data: { near: '51.4' },
+    dataType: 'json',
+    headers: { A: '1', B: '2' },
+  };
+  const ahead = (client: HttpClient, settings: HttpSettings = ASKED) =>
+    client.request({ ...settings, ahead: true });
+
+  it('answers the first request of the same address and headers, asked once and told of once', async () => {
+    const { client, log, send } = logged();
+    ahead(client);
+    // The same headers set in another order, while the answer is still on its way.
+    const [xhr] = await send({ ...ASKED, headers: { B: '2', A: '1' } });
+    expect(hits).toBe(1);
+    expect(xhr.responseJSON).toEqual({ hit: 1 });
+    expect(xhr.getResponseHeader('X-Trace')).toBe('hit 1');
+    expect(log.map(([name]) => name)).toEqual(['send', 'success()', 'success', 'complete()', 'complete']);
+    // Taken once: the next one asks for itself.
+    expect((await send(ASKED))[0].responseJSON).toEqual({ hit: 2 });
+  });
+
+  it.each<[string, HttpSettings]>([
+    ['another header value', { ...ASKED, headers: { A: '1', B: '3' } }],
+    ['one header more', { ...ASKED, headers: { ...ASKED.headers, C: '4' } }],
+    ['one header less', { ...ASKED, headers: { A: '1' } }],
+    ['another query', { ...ASKED, data: { near: '51.5' } }],
+    ['another method', { ...ASKED, type: 'POST' }],
+    ['another way of reading the answer', { ...ASKED, dataType: 'text' }],
+  ])('leaves a request with %s to ask for itself', async (_name, settings) => {
+    const { client, send } = logged();
+    await ahead(client);
+    await send(settings);
+    expect(hits).toBe(2);
+  });
+
+  it('is asked again by its taker when it failed', async () => {
+    const { client, log, send } = logged();
+    const settings = { ...ASKED, url: `${URL_}flaky` };
+    ahead(client, settings);
+    const [xhr] = await send(settings);
+    expect([hits, xhr.status, xhr.responseJSON]).toEqual([2, 200, { hit: 2 }]);
+    expect(log.filter(([name]) => name === 'error')).toEqual([]);
+  });
+
+  it('is no answer once its time is up', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
+    const { client, send } = logged();
+    await ahead(client);
+    vi.advanceTimersByTime(AHEAD_KEPT_MS);
+    expect((await send(ASKED))[0].responseJSON).toEqual({ hit: 2 });
+  });
+
+  it('leaves a taker that gave up as it was', async () => {
+    const { client, log } = logged();
+    const early = ahead(client);
+    client.request({ ...ASKED, error: (_x, status) => log.push(['error()', status]) }).abort();
+    await early;
+    await delay(10);
+    expect(log).toEqual([['send'], ['error()', 'canceled'], ['error', 'canceled'], ['complete']]);
   });
 });
 

@@ -1,10 +1,6 @@
 import { describe, expect, it, vi } from 'vitest';
-import {
-  checkVippsStatus,
-  handleDeepLink,
-  listenForDeepLinks,
-  type DeepLinkDeps,
-} from '../../www/scripts/main/deep-links';
+import { checkVippsStatus } from '../../www/scripts/constants/vippsStatus';
+import { handleDeepLink, listenForDeepLinks, type DeepLinkDeps } from '../../www/scripts/main/deep-links';
 import { openedAddresses } from '../../www/scripts/shell/url-scheme/opened';
 
 const SCHEME = 'com.zembrik.demo://';

@@ -1,6 +1,7 @@
 import { describe, expect, it, vi } from 'vitest';
 import { handleBackKey, type BackKeyDeps } from '../../www/scripts/main/back-key';
-import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from '../../www/scripts/main/life-cycle';
+import { NetworkWatch, onPause, type LifeCycleDeps } from '../../www/scripts/main/life-cycle';
+import { onResume } from '../../www/scripts/main/resume';
 import type { ConnectionType } from '../../www/scripts/shell/network';
 
 describe('hardware back key', () => {

@@ -6,6 +6,7 @@ import { http, type HttpClient } from './libs/http';
 import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
 import { startValues, type ConfigAnswer, type DomainRecord } from './services/start-values';
+import { askStartVenues } from './services/start-venues';
 import { getSessionToken, loadTokens } from './services/token-cache';
 import appSettings, { fittingSettings, mergeServiceSettings, type Settings } from './settings';
 import { warmDateLocale } from './i18n/date-locales';
@@ -285,7 +286,10 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   });
   installRequestHeaders(deps.http, () => apiRoot);
 
-  const fetched = await fetchConfig(deps.http, address);
+  const fetching = fetchConfig(deps.http, address);
+  // The first screen's venues, asked as the last start's answer says the screen will ask.
+  askStartVenues(settings, storedAnswer, storage);
+  const fetched = await fetching;
   if (fetched.ok) await apply(fetched.answer, true, useStoredAnswer);
   else await useStoredAnswer();
 }

@@ -21,8 +21,8 @@ import {
   type AnalyticsHolder,
 } from './main/analytics';
 import { handleBackKey } from './main/back-key';
-import { checkVippsStatus, listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
-import { NetworkWatch, onPause, onResume, type LifeCycleDeps } from './main/life-cycle';
+import { listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
+import { NetworkWatch, onPause, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
 import type { PushDeps } from './main/push';
@@ -37,7 +37,6 @@ import {
 } from './main/requests';
 import { startCallback } from './main/start';
 import { wireViews } from './main/view-wiring';
-import Config from './models/config';
 import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import { loadFilterService } from './services/load-filter';
@@ -227,7 +226,8 @@ const lifeCycleDeps: LifeCycleDeps = {
   breadcrumb: addBreadcrumb,
   alert,
   tr,
-  loadConfig: (options) => Config.load(options),
+  loadConfig: (options) =>
+    void import('./models/config').then(({ default: Config }) => Config.load(options), options.error),
   // An answer the merge refuses (too deep) leaves the settings as they are.
   mergeSettings: (answer) => {
     try {
@@ -238,7 +238,14 @@ const lifeCycleDeps: LifeCycleDeps = {
   },
 };
 lifecycle.on('pause', () => onPause(lifeCycleDeps));
-lifecycle.on('resume', () => onResume(lifeCycleDeps));
+lifecycle.on(
+  'resume',
+  () =>
+    void import('./main/resume').then(
+      ({ onResume }) => onResume(lifeCycleDeps),
+      () => captureMessage('The resume steps did not load.'),
+    ),
+);
 const connection = new NetworkWatch({
   connectionType: () => network.connectionType(),
   breadcrumb: addBreadcrumb,
@@ -355,7 +362,12 @@ if (settings.appId) {
     goBack: () => app.goBack(),
     alert,
     tr,
-    validateOrderStatus: (status, callbacks) => checkVippsStatus(status, callbacks, { alert, tr }),
+    // The status texts come when a payment returns; without them the guest goes back as after a refusal.
+    validateOrderStatus: (status, callbacks) =>
+      void import('./constants/vippsStatus').then(
+        ({ checkVippsStatus }) => checkVippsStatus(status, callbacks, { alert, tr }),
+        () => callbacks.error?.(),
+      ),
     afterExternalOpen: (orderId) => app.afterExternalOpen(orderId),
   };
   listenForDeepLinks(urlScheme, app, links);

@@ -1,6 +1,7 @@
 import { tr } from '../i18n/translations';
 import { Backbone } from '../libs/mvc';
 import { getFormattedAddress } from '../services/address';
+import { POSITION_OPTIONS, takeStartPosition } from '../services/start-venues';
 import type { Dialogs } from '../shell/dialogs';
 import type { Coordinates, Geolocation, Position } from '../shell/geolocation';
 
@@ -33,9 +34,6 @@ export interface LocationDeps {
   geolocation: Pick<Geolocation, 'getCurrentPosition'>;
   dialogs: Pick<Dialogs, 'alert'>;
 }
-
-/** One position, new, as exact as the phone can, within 10 seconds. */
-export const POSITION_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 } as const;
 
 const EARTH_RADIUS_M = 6371e3;
 const METRES_IN_MILE = 1609.344;
@@ -95,15 +93,14 @@ export class LocationMembers {
     failure?: (error: unknown) => void,
     dontSave?: boolean,
   ): void {
-    this.#deps()
-      .geolocation.getCurrentPosition({ ...POSITION_OPTIONS })
-      .then(
-        (position) => {
-          if (!dontSave) this.setAutomaticallyLocation(position);
-          success?.(position);
-        },
-        (error: unknown) => failure?.(error),
-      );
+    // The start's own ask, when the start made one for the first list.
+    (takeStartPosition() ?? this.#deps().geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).then(
+      (position) => {
+        if (!dontSave) this.setAutomaticallyLocation(position);
+        success?.(position);
+      },
+      (error: unknown) => failure?.(error),
+    );
   }
 
   getCurrentLocationWithoutSave(

@@ -15,12 +15,6 @@ const TEXTS: Readonly<Record<number, string>> = {
   999: 'Your payment was canceled or rejected.',
 };
 
-/** The number of a `status` parameter: a whole number, else NaN. */
-export function vippsStatusNumber(value: unknown): number {
-  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
-  return /^-?\d+$/.test(text) ? Number(text) : NaN;
-}
-
 /** 100 to 199: the payment went through on the Vipps side. */
 export function isVippsSuccess(status: number): boolean {
   return Number.isInteger(status) && status >= 100 && status <= 199;

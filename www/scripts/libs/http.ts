@@ -29,6 +29,8 @@ export interface HttpSettings {
   success?: (answer: any, status: string, request: HttpRequest) => void;
   error?: (request: HttpRequest, status: string, thrown: unknown) => void;
   complete?: (request: HttpRequest, status: string) => void;
+  /** A GET sent before the app asks for it: the first request of the same address and headers takes its answer. */
+  ahead?: boolean;
   [option: string]: unknown;
 }
 
@@ -65,6 +67,8 @@ const FORM = 'application/x-www-form-urlencoded; charset=UTF-8';
 
 // No request may hang forever: a stalled answer would leave its screen (or the start) waiting.
 export const REQUEST_TIMEOUT_MS = 30_000;
+/** How long a request sent ahead waits to be taken: it stands for one of the start only. */
+export const AHEAD_KEPT_MS = 15_000;
 
 /** Form encoding of a record: nested records as `a[b]=`, lists as `a[]=`, as services expect. */
 export function param(data: unknown): string {
@@ -100,6 +104,8 @@ function crossDomain(url: string): boolean {
 export class HttpClient {
   private readonly prefilters: Prefilter[] = [];
   private readonly listeners: { event: HttpEvent; listener: HttpListener }[] = [];
+  /** Requests sent ahead, by method and address, with the headers they went out with. */
+  private readonly ahead = new Map<string, { headers: string; request: HttpRequest }>();
   /** Settings every request starts from (its own headers are added to these). */
   defaults: HttpSettings = {};
 
@@ -119,6 +125,8 @@ export class HttpClient {
   }
 
   private emit(event: HttpEvent, request: HttpRequest, settings: HttpSettings, outcome?: unknown): void {
+    // A request sent ahead is nobody's until it is taken: the taker's own events tell of it.
+    if (settings.ahead) return;
     for (const entry of [...this.listeners])
       if (entry.event === event) entry.listener(request, settings, outcome);
   }
@@ -137,6 +145,8 @@ export class HttpClient {
     const names: Record<string, string> = {};
     const outgoing: Record<string, string> = {};
     let xhr: XMLHttpRequest | undefined;
+    // Where the answer's headers are read: this request's own, or the one sent ahead for it.
+    let answered: Pick<HttpRequest, 'getResponseHeader' | 'getAllResponseHeaders'> | undefined;
     let completed = false;
     let settle: ((ok: boolean, value: unknown) => void)[] | null = [];
     let outcome: [boolean, unknown] | undefined;
@@ -146,8 +156,8 @@ export class HttpClient {
       readyState: 0,
       status: 0,
       statusText: '',
-      getResponseHeader: (name) => (completed && xhr ? xhr.getResponseHeader(name) : null),
-      getAllResponseHeaders: () => (completed && xhr ? xhr.getAllResponseHeaders() : ''),
+      getResponseHeader: (name) => (completed && answered ? answered.getResponseHeader(name) : null),
+      getAllResponseHeaders: () => (completed && answered ? answered.getAllResponseHeaders() : ''),
       setRequestHeader(name, value) {
         if (!completed) outgoing[(names[name.toLowerCase()] ??= name)] = value;
         return this;
@@ -182,7 +192,7 @@ export class HttpClient {
       if (text !== undefined) {
         request.responseText = text;
         const type =
-          s.dataType ?? (/\bjson\b/.test(xhr?.getResponseHeader('Content-Type') ?? '') ? 'json' : '');
+          s.dataType ?? (/\bjson\b/.test(answered?.getResponseHeader('Content-Type') ?? '') ? 'json' : '');
         if (type === 'json') {
           try {
             answer = (s.converters as Record<string, Converter>)['text json'](text);
@@ -246,19 +256,46 @@ export class HttpClient {
     request.readyState = 1;
     this.emit('send', request, s);
     if (completed) return request;
-    try {
-      const sending = new XMLHttpRequest();
-      xhr = sending;
-      sending.open(s.type, s.url, true);
-      for (const [name, value] of Object.entries(outgoing)) sending.setRequestHeader(name, value);
-      // The file protocol answers with status 0.
-      sending.onload = () => done(sending.status || 200, sending.statusText, sending.responseText);
-      sending.onerror = sending.onabort = sending.ontimeout = () => done(sending.status, sending.statusText);
-      sending.send(hasContent && s.data ? (s.data as XMLHttpRequestBodyInit) : null);
-      timer = setTimeout(() => request.abort('timeout'), s.timeout ?? REQUEST_TIMEOUT_MS);
-    } catch (e) {
-      done(-1, String(e));
+    const send = (): void => {
+      try {
+        const sending = new XMLHttpRequest();
+        xhr = answered = sending;
+        sending.open(s.type!, s.url!, true);
+        for (const [name, value] of Object.entries(outgoing)) sending.setRequestHeader(name, value);
+        // The file protocol answers with status 0.
+        sending.onload = () => done(sending.status || 200, sending.statusText, sending.responseText);
+        sending.onerror =
+          sending.onabort =
+          sending.ontimeout =
+            () => done(sending.status, sending.statusText);
+        sending.send(hasContent && s.data ? (s.data as XMLHttpRequestBodyInit) : null);
+        timer = setTimeout(() => request.abort('timeout'), s.timeout ?? REQUEST_TIMEOUT_MS);
+      } catch (e) {
+        done(-1, String(e));
+      }
+    };
+    // Both requests name their headers as they were first set: the order alone may differ.
+    const headers = JSON.stringify(Object.entries(outgoing).sort());
+    const key = `${s.type} ${s.url}`;
+    const early = this.ahead.get(key);
+    if (s.ahead) {
+      this.ahead.set(key, { headers, request });
+      // One start asks ahead once: its time is up whoever asked.
+      setTimeout(() => this.ahead.delete(key), AHEAD_KEPT_MS);
+    } else if (s.type === 'GET' && early?.headers === headers) {
+      // Asked as this request would be: its answer is this one's. A failed one is asked again.
+      this.ahead.delete(key);
+      early.request.then(
+        () => {
+          if (completed) return;
+          answered = early.request;
+          done(early.request.status, early.request.statusText, early.request.responseText);
+        },
+        () => completed || send(),
+      );
+      return request;
     }
+    send();
     return request;
   }
 }

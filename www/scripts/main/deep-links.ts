@@ -2,7 +2,6 @@ import { returnLinkOf, type ReturnCallbacks, type ReturnLinkDeps } from '../serv
 import { parseUrlParams } from '../services/utils';
 
 export { ORDER_ID } from '../services/payment-providers/provider';
-export { checkVippsStatus } from '../constants/vippsStatus';
 
 // Addresses of the app's own URL scheme (appId + "://") that open the app: the returns of
 // payments made outside it. A link is never proof of payment: each leads only to a screen that

@@ -1,15 +1,11 @@
 import type { Breadcrumb } from '../services/crash-report';
 import type { ConnectionType } from '../shell/network';
 
-// Pause and resume with the session time-out, and the network coming and going.
+// Pause and resume with the session time-out, and the network coming and going. What a resume
+// does (`./resume`) loads when the app first comes back.
 
-export const DEFAULT_SESSION_TIMEOUT = 1_200_000;
-export const SESSION_TIMED_OUT = 'Your session has timed out.';
-export const WARNING = 'Warning';
-
-const mode = (message: string): Breadcrumb => ({ message, category: 'system.mode', level: 'info' });
+export const mode = (message: string): Breadcrumb => ({ message, category: 'system.mode', level: 'info' });
 export const PAUSE_CRUMB = mode('Application is in background mode');
-export const RESUME_CRUMB = mode('Application is in foreground mode');
 
 export interface LifeCycleDeps {
   app: {
@@ -48,43 +44,6 @@ export interface LifeCycleDeps {
 export function onPause(deps: LifeCycleDeps): void {
   deps.breadcrumb(PAUSE_CRUMB);
   deps.app._pausedAt = deps.now();
-}
-
-function sessionTimeout(app: LifeCycleDeps['app']): number {
-  const value = Number(app.sessionTimeout);
-  return app.sessionTimeout !== undefined &&
-    app.sessionTimeout !== null &&
-    app.sessionTimeout !== '' &&
-    value >= 0
-    ? value
-    : DEFAULT_SESSION_TIMEOUT;
-}
-
-export function onResume(deps: LifeCycleDeps): void {
-  const { app } = deps;
-  const pausedAt = app._pausedAt;
-  delete app._pausedAt;
-  deps.breadcrumb(RESUME_CRUMB);
-  // At least the time-out away, and no longer at the start address: start again.
-  if (pausedAt !== undefined && pausedAt + sessionTimeout(app) <= deps.now() && !app.isHome()) {
-    app.withSpinner(() => deps.alert(deps.tr(SESSION_TIMED_OUT), deps.tr(WARNING)).then(() => app.reload()));
-    return;
-  }
-  app.store?.load({ background: true });
-  if (app.savedVenues?.length) {
-    const fetchCampaigns = (): void => void app.getLoyaltyCampaigns({ background: true });
-    app.savedVenues.refresh(null, {}, undefined, undefined, fetchCampaigns);
-  }
-  if (!app.stripeKey) {
-    const domain = deps.settings.app.config?.authDomain;
-    deps.loadConfig({
-      data: domain ? { appDomain: domain } : {},
-      success: (answer) => {
-        if (answer?.settings) deps.mergeSettings(answer.settings);
-      },
-      error: () => {},
-    });
-  }
 }
 
 /** Connection names as the reports show them. */

@@ -1,49 +1,12 @@
 import type { RequestOptions } from '../models/base/model';
 import type { CaptureContext } from '../services/crash-report';
-import { authorizationSentWith, type HeaderStep, type RequestSettings } from '../services/request-headers';
+import { authorizationSentWith, type RequestSettings } from '../services/request-headers';
+
+export { sessionHeaders, type HeaderSource } from '../services/request-headers';
 import type { HttpClient } from '../libs/http';
 
 // Page-wide request handling: the headers set on each request to the ordering service, the
 // loading spinner's counter, and what every failed request leads to.
-
-/** What the per-request headers are made of. */
-export interface HeaderSource {
-  /** The signed-in user's token, else the app key. */
-  sessionToken(): string | undefined;
-  partnerToken(): string | undefined;
-  currentVenueId(): string | number | undefined;
-  settings: {
-    isQUVA?: boolean;
-    channelId?: number | string | null;
-    app: { apiKey: string };
-  };
-}
-
-const present = (value: unknown): boolean => value !== undefined && value !== null && value !== '';
-
-/**
- * The per-request header step. It runs only for requests under `apiRoot` (the request-header
- * hook sees to that), after the request's options are known.
- */
-export function sessionHeaders(source: HeaderSource): HeaderStep {
-  return (headers, request) => {
-    const { settings } = source;
-    if (!request.noPreAuth) {
-      headers.Authorization = `Zembrik ${source.sessionToken() || settings.app.apiKey}`;
-      const partner = source.partnerToken();
-      if (partner) headers['zemb-external-token'] = partner;
-    } else {
-      // No authorization at all unless the caller passes its own: the default set at start
-      // may hold a token that was signed out since.
-      delete headers.Authorization;
-      delete headers['zemb-external-token'];
-    }
-    if (settings.isQUVA) headers['X-QUVA-Token'] = settings.app.apiKey;
-    if (present(settings.channelId)) headers['zemb-channelid'] = String(settings.channelId);
-    const venueId = source.currentVenueId();
-    if (present(venueId)) headers['zemb-venueid'] = String(venueId);
-  };
-}
 
 /** The page's loading spinner element. */
 export interface Spinner {

@@ -1,13 +1,10 @@
 import feature from '../constants/feature';
 import { _ } from '../libs/mvc';
-import { api } from './base/api';
 import { BaseCollection } from './base/collection';
 import type { RequestOptions } from './base/model';
 import Venue from './venue';
 import type { HttpRequest } from '../libs/http';
-
-export const REFRESH_EXPAND =
-  'offers,settings,openingHours,paymentProviders,allEventTimes,outlets,availableslots,features,map';
+import { venuesAddress, venuesQuery } from './venue-query';
 
 /** The query keys a refresh remembers. */
 const REMEMBERED = ['appId', 'venueGroupId', 'venueId', 'latitude', 'longitude'] as const;
@@ -93,28 +90,23 @@ export default class VenueCollection extends BaseCollection<Venue> {
     } else {
       keys = _.pick(this, ...REMEMBERED);
     }
-    const query: Record<string, unknown> = { expand: params?.expand ?? REFRESH_EXPAND };
+    let ids: unknown;
     let many = false;
-    if (keys.appId) {
-      query.appId = keys.appId;
-      if (keys.venueGroupId) query.venueGroupId = keys.venueGroupId;
-    } else if (keys.venueId) {
-      query.ids = keys.venueId;
-    } else {
-      if (!this.length) return undefined;
-      query.ids = this.pluck('id').join(',');
-      many = this.length > 1;
+    if (!keys.appId) {
+      if (keys.venueId) ids = keys.venueId;
+      else if (!this.length) return undefined;
+      else {
+        ids = this.pluck('id').join(',');
+        many = this.length > 1;
+      }
     }
-    if (isGiven(keys.latitude) && isGiven(keys.longitude)) {
-      query.latitude = keys.latitude;
-      query.longitude = keys.longitude;
-    }
+    const query = venuesQuery({ ...keys, ids }, params?.expand);
     const reduced = !!keys.appId || many;
     this.loadFailed = false;
     this.isLoading = true;
     this.fetching = true;
     return this.fetch({
-      url: api(reduced ? 'venues/reduced' : 'venues'),
+      url: venuesAddress(reduced),
       background: this.length > 0,
       ...options,
       data: query,
@@ -188,8 +180,4 @@ export default class VenueCollection extends BaseCollection<Venue> {
   hasFeature(id: number): boolean {
     return this.some((venue) => venue.hasFeature(id));
   }
-}
-
-function isGiven(value: unknown): boolean {
-  return value !== undefined && value !== null && value !== '';
 }

@@ -1,5 +1,10 @@
-import { vippsStatusNumber } from '../../constants/vippsStatus';
 import { definePaymentProvider } from './provider';
+
+/** The number of a `status` parameter: a whole number, else NaN. */
+export function vippsStatusNumber(value: unknown): number {
+  const text = typeof value === 'number' ? String(value) : String(value ?? '').trim();
+  return /^-?\d+$/.test(text) ? Number(text) : NaN;
+}
 
 export const vipps = definePaymentProvider({
   key: 'Vipps',

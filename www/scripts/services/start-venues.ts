@@ -1,0 +1,72 @@
+import { ASK_GEOLOCATION_KEY } from '../constants/localStorageKeys';
+import { AHEAD_KEPT_MS, http } from '../libs/http';
+import { venuesAddress, venuesQuery } from '../models/venue-query';
+import { mergeServiceSettings, type Settings } from '../settings';
+import { geolocation, type Position } from '../shell/geolocation';
+import { headersFor, sessionHeaders } from './request-headers';
+import { getSessionToken, getThirdPartyToken } from './token-cache';
+
+// A returning guest's start opens on the venues near them, a round trip after the configuration.
+// While the configuration loads, the position and that list are asked for as the last start's
+// configuration says the list will ask: the list's own request takes the answer only when it is
+// the same request (address and headers), so a configuration that changed costs a request, never
+// a list of other venues.
+
+/** One position, new, as exact as the phone can, within 10 seconds. */
+export const POSITION_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 } as const;
+
+let startPosition: Promise<Position> | undefined;
+
+/** The position asked at start, for the app's first ask; once, and only during the start. */
+export function takeStartPosition(): Promise<Position> | undefined {
+  const position = startPosition;
+  startPosition = undefined;
+  return position;
+}
+
+/** Asks for the first screen's venues ahead, when the last start's configuration opens on them. */
+export function askStartVenues(build: Settings, storedAnswer: string | null, storage: Storage): void {
+  try {
+    // A start on another route, a first start, or one that asks the location question first.
+    if (location.hash.length > 1 || !storedAnswer || !storage.getItem(ASK_GEOLOCATION_KEY)) return;
+    // What the bootstrap stored: a record of the answer's fields (one of another shape fails here).
+    const answer = JSON.parse(storedAnswer) as { settings?: unknown; channelId?: number };
+    const next = structuredClone(build);
+    mergeServiceSettings(next, answer.settings);
+    const { appId, apiKey } = next.app;
+    if (
+      next.rootView !== 'restaurantListQZ' ||
+      next.multiGroupFlag ||
+      next.isQUVA ||
+      next.collectionOnly ||
+      next.eventsOnly ||
+      !appId
+    )
+      return;
+    const request = { url: venuesAddress(true) };
+    // The app's headers as the list will send them, with the last start's channel.
+    const headers = headersFor(request);
+    sessionHeaders({
+      sessionToken: getSessionToken,
+      partnerToken: getThirdPartyToken,
+      settings: { channelId: answer.channelId, app: { apiKey } },
+    })(headers, request);
+    const position = geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
+    startPosition = position;
+    setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
+    position.then(
+      ({ coords }) =>
+        http.request({
+          ...request,
+          type: 'GET',
+          dataType: 'json',
+          data: venuesQuery({ appId, latitude: coords.latitude, longitude: coords.longitude }),
+          headers,
+          ahead: true,
+        }),
+      () => undefined,
+    );
+  } catch {
+    // An unreadable stored answer: the list asks for its venues itself.
+  }
+}
