@@ -66,7 +66,7 @@ export interface OpenPage {
 const RESULT_KEYS = ['cancelled', 'backButton', 'close', 'tokenResponse'] as const;
 
 /** The origin of an absolute address (a relative one has none of its own here). */
-function originOf(address: string | undefined): string | undefined {
+export function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
     const origin = new URL(address).origin;
