@@ -182,14 +182,15 @@ export default class PaymentProviderBase {
     return this.isTrusted(page) ? readValues(keys, results) : undefined;
   }
 
-  /** Polls the page every 100 ms until `step` says it is done or the page closes. */
-  protected pagePoll(page: OpenPage, step: (stop: () => void) => void): void {
+  /** Polls the page every 100 ms until `step` says it is done or the page closes; returns the stop. */
+  protected pagePoll(page: OpenPage, step: (stop: () => void) => void): () => void {
     const poll = setInterval(() => step(stop), PAGE_POLL_MS);
     const stop = (): void => {
       clearInterval(poll);
       page.polls.delete(poll);
     };
     page.polls.add(poll);
+    return stop;
   }
 
   // The page's life
