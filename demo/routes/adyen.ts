@@ -47,6 +47,25 @@ export default function register(router: DemoRouter): void {
     return { status: 200, body: file(name), headers: { 'content-type': FILES[name] } };
   });
 
+  // The card page's configuration, also for a stored card whose details the page confirms.
+  const cardConfig = (req: DemoRequest) => {
+    const stored = bodyOf(req).paymentMethodId;
+    return {
+      mobileFormUrl: pagePath('card.html'),
+      locale: 'en-GB',
+      environment: 'test',
+      externalProviderScript: pagePath('provider.js'),
+      externalProviderCss: pagePath('stand-in.css'),
+      originKey: 'adyen_demo_origin_key',
+      paymentMethods: { paymentMethods: [{ type: 'scheme', name: 'Credit Card' }] },
+      ...(stored
+        ? { paymentMethodId: stored, storedMethod: { id: stored, brand: 'visa', lastFour: '1111' } }
+        : {}),
+    };
+  };
+  router.get(`paymentproviders/${CARD_PROVIDER}/clientconfig`, cardConfig);
+  router.post(`paymentproviders/${CARD_PROVIDER}/clientconfig`, cardConfig);
+
   // Cards: a fingerprint first; its result asks for a challenge.
   addInitAnswer('ADYEN', (_r, _req, order) => ({
     has3ds: true,

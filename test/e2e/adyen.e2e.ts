@@ -39,15 +39,60 @@ async function basketWith(page: Page, provider: Record<string, unknown>): Promis
   await page.evaluate((fields) => window.zembDemoCards!.offerProvider(fields as never), provider);
 }
 
-for (const [outcome, tap] of [
-  ['passed', 'Confirm payment'],
-  ['failed', 'Decline payment'],
+const STORED = {
+  id: 'adyen_stored_9107',
+  name: 'Alex Guest',
+  type: 'VISA',
+  number: '1111',
+  created: '2024-06-01',
+};
+
+/** The guest's card through the Adyen card page, made the one the order is paid with. */
+async function cardThroughPage(page: Page, stored?: typeof STORED): Promise<Record<string, any>> {
+  const config = page.waitForRequest((r) => r.url().includes('/api/v1/paymentproviders/907/clientconfig'));
+  const added = page.evaluate(
+    (storedCard) =>
+      window.zembDemoCards!.addCard(
+        { id: 907, type: 'ADYEN' },
+        { select: true, storedCard: storedCard ?? undefined },
+      ),
+    stored ?? null,
+  );
+  const form = framed(page);
+  // A stored card's configuration is asked for that card.
+  expect((await config).postDataJSON()).toEqual(stored ? { paymentMethodId: stored.id } : null);
+  if (stored) await expect(form.getByLabel('Card number')).toBeHidden();
+  else {
+    await form.getByLabel('Card number').fill('4111 1111 1111 1111');
+    await form.getByLabel('Expiry (MM/YY)').fill('12/30');
+  }
+  await form.getByLabel('Security code').fill('123');
+  await form.getByRole('button', { name: 'Pay' }).tap();
+  const { card } = await added;
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  return card!;
+}
+
+for (const [which, stored, outcome, tap] of [
+  ['a new card', undefined, 'passed', 'Confirm payment'],
+  ['a stored card', STORED, 'passed', 'Confirm payment'],
+  ['a new card', undefined, 'failed', 'Decline payment'],
 ] as const) {
-  test(`a card payment whose 3-D Secure 2 challenge is ${outcome}`, async ({ page }) => {
+  test(`${which} through the Adyen card page, whose 3-D Secure 2 challenge is ${outcome}`, async ({
+    page,
+  }) => {
     await basketWith(page, ADYEN);
+    const card = await cardThroughPage(page, stored);
+    // The page's token with the browser's details: the order sends them.
+    expect(card.metadata).toMatchObject({
+      ...(stored ? { storedPaymentMethodId: stored.id } : { encryptedCardNumber: 'adyen_demo_enc_1111' }),
+      colorDepth: expect.any(Number),
+    });
     const placedFrom = await hash(page);
+    const init = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
     const fingerprint = page.waitForRequest((r) => r.url().endsWith('/api/v1/adyen/907/threedsecure'));
     await page.evaluate(() => window.zembDemo!.placeOrder('ADYEN'));
+    expect((await init).postDataJSON().pm).toMatchObject({ providerType: 'ADYEN', metadata: card.metadata });
     // The fingerprint is taken in the hidden page; the issuer then asks for a challenge.
     expect((await fingerprint).postDataJSON()).toEqual({
       orderId: expect.any(Number),
@@ -76,7 +121,12 @@ for (const [outcome, tap] of [
       expect(await hash(page)).toBe(placedFrom);
     }
   });
+}
 
+for (const [outcome, tap] of [
+  ['passed', 'Confirm payment'],
+  ['failed', 'Decline payment'],
+] as const) {
   test(`a drop-in payment whose further step is ${outcome}`, async ({ page }) => {
     await basketWith(page, DROPIN);
     const init = page.waitForResponse((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));

@@ -59,8 +59,8 @@ window.standIn = (() => {
       <h1 class="title"></h1>
       <section class="form" hidden>
         <form>
-          <label>Card number <input type="text" name="number" inputmode="numeric" autocomplete="off" /></label>
-          <label>Expiry (MM/YY) <input type="text" name="expiry" autocomplete="off" /></label>
+          <label class="new-card">Card number <input type="text" name="number" inputmode="numeric" autocomplete="off" /></label>
+          <label class="new-card">Expiry (MM/YY) <input type="text" name="expiry" autocomplete="off" /></label>
           <label>Security code <input type="text" name="cvc" inputmode="numeric" autocomplete="off" /></label>
           ${extraFields}
           <button type="submit" class="pay"></button>
