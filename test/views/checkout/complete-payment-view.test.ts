@@ -352,7 +352,7 @@ describe('leaving', () => {
   });
 
   it('a type this build has no form for shows "try again", and leaving sends nothing and says nothing', async () => {
-    setUp('ADYEN_DROPIN', []);
+    setUp('OPTOMANY', []);
     open();
     expect([visible('.payment-form-error'), spinnerShown()]).toEqual([true, false]);
     view!.trigger('viewActivate');

@@ -83,6 +83,8 @@ export interface AppContext extends Backbone.Events {
   currentPaymentType?: string | null;
   /** Stripe's publishable key from the app configuration; the Stripe service fills a missing one. */
   stripeKey?: string;
+  /** Moves to a route, as screens do. */
+  router?: { navigate(fragment: string, options?: { trigger?: boolean }): unknown };
   /** Goes back a screen (or runs the custom back action). */
   goBack?(): void;
   /** The service every price and basket check uses: the chosen one, else the default. */

@@ -27,3 +27,21 @@ export function paymentScriptOrigins(settings: PaymentScriptSettings): string[] 
   const address = stripeScriptAddress(settings);
   return address && /^https:\/\//i.test(address) ? [new URL(address).origin] : [];
 }
+
+/**
+ * Whether a hosted payment page may load the provider script at `address`: an https address on
+ * one of the origins the build's settings list (`paymentPageScriptOrigins`), or, in the demo
+ * build only, one of the app's own origin (its stand-ins).
+ */
+export function pageScriptAllowed(address: unknown, settings: PaymentScriptSettings, base: string): boolean {
+  if (typeof address !== 'string' || !address) return false;
+  let url: URL;
+  try {
+    url = new URL(address, base);
+  } catch {
+    return false;
+  }
+  if (settings.environment === 'DEMO' && url.origin === new URL(base).origin) return true;
+  const allowed = Array.isArray(settings.paymentPageScriptOrigins) ? settings.paymentPageScriptOrigins : [];
+  return url.protocol === 'https:' && allowed.includes(url.origin);
+}

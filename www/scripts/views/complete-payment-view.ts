@@ -1,4 +1,5 @@
 import app from '../app';
+import AdyenDropinComponent from '../components/adyen-dropin/adyen-dropin';
 import CardSelect, { type CardSelectOptions } from '../components/card-select/card-select';
 import FreedomPaySecureComponent from '../components/freedompay-secure/freedompay-secure';
 import {
@@ -22,6 +23,7 @@ import type PaymentProvider from '../models/payment-provider';
 // Makes the venues' payment-provider lists, which the start does not carry.
 import '../models/payment-provider-collection';
 import type { CardResult, PaymentUpdateArgs } from '../services/hosted-payment-page';
+import AdyenDropinService from '../services/payment-providers/adyendropin';
 import FreedomPaySecureService from '../services/payment-providers/freedompaysecure';
 import PaymentSenseService from '../services/paymentSense';
 import { format } from '../services/template-helper';
@@ -63,6 +65,7 @@ const PAYMENT_FORMS = new Map<string, FormEntry>([
       service: (provider, page) => new FreedomPaySecureService(provider, page?.paymentId),
     },
   ],
+  ['ADYEN_DROPIN', { form: AdyenDropinComponent, service: (provider) => new AdyenDropinService(provider) }],
 ]);
 
 /** Another payment type's form, plugged in by its own module. */
@@ -267,6 +270,7 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
       onLoaded: () => this.onExternalFormLoaded(),
       onLoadError: () => this.onExternalFormLoadError(),
       onExit: () => this.onExit(),
+      redirectOrderScreen: () => this.redirectOrderScreen(),
     };
     const id = this.getPaymentMethodId();
     if (CVC_BY_CARD_TYPES.includes(String(app.currentPaymentType)) && id !== undefined)

@@ -26,6 +26,8 @@ export interface PaymentFormOptions {
   onLoaded(): void;
   onLoadError(failure?: unknown): void;
   onExit(): void;
+  /** Shows the order's status screen, or the refusal for a failed or cancelled payment. */
+  redirectOrderScreen?(): void;
   /** A saved card: the form asks its page for this card's security code only. */
   paymentMethodId?: unknown;
 }
@@ -65,7 +67,8 @@ export type PaymentServiceMaker = (
 
 interface PageService extends PaymentService {
   closeInAppBrowser(): void;
-  showMessage(message: string): void;
+  /** Pages that show a message themselves; the others' refusals go back to the checkout. */
+  showMessage?(message: string): void;
 }
 
 /** A form whose card page opens in the in-app browser over the screen. */
@@ -164,7 +167,7 @@ export abstract class HostedPaymentForm<S extends PageService> implements Paymen
   }
 
   showPaymentErrorMessage(message: string): void {
-    this.service.showMessage(message);
+    this.service.showMessage?.(message);
   }
 
   detach(): void {

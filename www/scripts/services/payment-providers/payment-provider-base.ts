@@ -66,7 +66,7 @@ export interface OpenPage {
 const RESULT_KEYS = ['cancelled', 'backButton', 'close', 'tokenResponse'] as const;
 
 /** The origin of an absolute address (a relative one has none of its own here). */
-function originOf(address: string | undefined): string | undefined {
+export function originOf(address: string | undefined): string | undefined {
   if (!address) return undefined;
   try {
     const origin = new URL(address).origin;
@@ -182,14 +182,15 @@ export default class PaymentProviderBase {
     return this.isTrusted(page) ? readValues(keys, results) : undefined;
   }
 
-  /** Polls the page every 100 ms until `step` says it is done or the page closes. */
-  protected pagePoll(page: OpenPage, step: (stop: () => void) => void): void {
+  /** Polls the page every 100 ms until `step` says it is done or the page closes; returns the stop. */
+  protected pagePoll(page: OpenPage, step: (stop: () => void) => void): () => void {
     const poll = setInterval(() => step(stop), PAGE_POLL_MS);
     const stop = (): void => {
       clearInterval(poll);
       page.polls.delete(poll);
     };
     page.polls.add(poll);
+    return stop;
   }
 
   // The page's life

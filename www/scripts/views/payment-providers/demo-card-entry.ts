@@ -1,9 +1,10 @@
 import type { Application } from '../../app/application';
 import { appContext } from '../../libs/app-context';
-import type Card from '../../models/card';
+import Card from '../../models/card';
 import PaymentProvider, { type PaymentProviderAttrs } from '../../models/payment-provider';
 // Makes the venues' payment-provider lists, which the start does not carry.
 import '../../models/payment-provider-collection';
+import AdyenService from '../../services/adyen';
 import StripeService, { type StripeCardService } from '../../services/stripe';
 import StripeIntentService from '../../services/stripeintent';
 import CardStripeView from '../card-stripe-view';
@@ -30,6 +31,8 @@ export interface DemoCardOptions {
   showSaveToggle?: boolean;
   /** Makes the card the one the order is paid with, as the card screen does from checkout. */
   select?: boolean;
+  /** Adyen: a stored card of the guest's whose details the form confirms. */
+  storedCard?: Record<string, unknown>;
 }
 
 declare global {
@@ -137,10 +140,38 @@ function stripeForm(
   });
 }
 
+/** Adyen's card page: a new card for this order, or a stored card's details confirmed. */
+function adyenForm(provider: PaymentProvider, { select = false, storedCard }: DemoCardOptions) {
+  const adyen = new AdyenService(provider);
+  return new Promise<DemoCardResult>((resolve) => {
+    adyen.loadExternalForm(
+      storedCard?.id,
+      storedCard ? 'Confirm your card' : 'Add new card',
+      (token, browserInfo) => {
+        adyen.closeInAppBrowser();
+        const user = (appContext() as unknown as Application).user;
+        const card = new Card({
+          ...(storedCard ?? { id: `adyen_${Date.now()}`, store: false }),
+          userId: user ? user.id : undefined,
+          providerId: provider.id,
+          providerType: 'ADYEN',
+          metadata: { ...token, ...(browserInfo as Record<string, unknown> | null) },
+        } as never);
+        if (select) selectCard(card, provider);
+        resolve({ card: card.toJSON() });
+      },
+      () => resolve({ error: { message: 'The card form did not load' } }),
+      undefined,
+      () => resolve({ exit: true }),
+    );
+  });
+}
+
 window.zembDemoCards = {
   addCard(fields, options = {}) {
     const provider = new PaymentProvider(fields);
     const type = String(fields.type);
+    if (type === 'ADYEN') return adyenForm(provider, options);
     const Service = STRIPE_SERVICES[type];
     if (Service) return stripeForm(Service, provider);
     const View = PAGE_VIEWS[type as keyof typeof PAGE_VIEWS];

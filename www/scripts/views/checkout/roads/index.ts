@@ -5,3 +5,4 @@ import './card-forms';
 import './hosted-pages';
 import './app-switch';
 import './complete-payment';
+import './adyen';
