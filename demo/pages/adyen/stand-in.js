@@ -31,8 +31,7 @@ window.standIn = (() => {
     }
   };
   const script = params.get('externalProviderScript');
-  if (script && own(script))
-    document.write(`<script src="${new URL(script, location.href).href}"></script>`);
+  if (script && own(script)) document.write(`<script src="${new URL(script, location.href).href}"></script>`);
   const css = params.get('externalProviderCss');
   if (css && own(css)) document.write(`<link rel="stylesheet" href="${new URL(css, location.href).href}" />`);
   window.removeSessionStorage = (key) => sessionStorage.removeItem(key);

@@ -1,4 +1,4 @@
-import { MASTER_TEXTS } from '../i18n/master-texts';
+import { MASTER_TEXTS } from '../i18n/lang/en';
 import { tr } from '../i18n/translations';
 import {
   getTranslations as formTexts,

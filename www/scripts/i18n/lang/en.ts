@@ -14,4 +14,8 @@ const table: Table = Object.fromEntries(
 
 translations.lang('en', table);
 
+// For code that reads a text by its number: through this module, the list stays in the English
+// table's chunk rather than becoming a chunk of its own that the start would have to name.
+export { MASTER_TEXTS };
+
 export default translations;
