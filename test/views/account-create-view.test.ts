@@ -4,6 +4,7 @@ import { HttpResponse } from 'msw';
 const fake = vi.hoisted(() => ({ app: {} as Record<string, any> }));
 vi.mock('../../www/scripts/app', () => ({ default: fake.app }));
 
+import { CHECK_DELAY_MS } from '../../www/scripts/components/zemb-input-phone/zemb-input-phone';
 import { raiseTap } from '../../www/scripts/libs/tap';
 import User from '../../www/scripts/models/user';
 import { captured, resetCrashReport } from '../../www/scripts/services/crash-report';
@@ -61,6 +62,17 @@ function signUpAnswers(answer: () => unknown = () => ({ id: 9, email: GOOD.email
 }
 
 describe('the sign-up form', () => {
+  it('drawn again or gone, sends no phone check for a number typed before', async () => {
+    const gone = open();
+    fill(gone, { phone: '07700 900777' });
+    gone.remove();
+    const redrawn = open();
+    fill(redrawn, { phone: '07700 900778' });
+    redrawn.render();
+    await new Promise((done) => setTimeout(done, CHECK_DELAY_MS + 100));
+    expect(service.seen.map((r) => r.path)).toEqual([]);
+  });
+
   it('is titled "Create an account", named "Create Account" and asks for the fields in order', () => {
     const view = open();
     expect(view.el.querySelector('.title')?.textContent).toBe('Create an account');

@@ -49,6 +49,8 @@ export default class AccountCreateView extends AccountCreateBaseView {
   }
 
   override render(): this {
+    // The earlier drawing's phone field goes with its pending check.
+    this.phoneInput?.remove();
     const domain = this.domain;
     const given = this.given;
     const termsBox = Number(domain?.get('acceptTermsFlag')) === 1;
@@ -68,6 +70,12 @@ export default class AccountCreateView extends AccountCreateBaseView {
       element: this.el.querySelector<HTMLElement>('.account-phone')!,
     });
     return this;
+  }
+
+  override remove(): this {
+    // A screen that has gone sends no phone check, nor alerts about one.
+    this.phoneInput?.remove();
+    return super.remove();
   }
 
   focusFirstField(): void {
