@@ -63,6 +63,7 @@ function signUpAnswers(answer: () => unknown = () => ({ id: 9, email: GOOD.email
 
 describe('the sign-up form', () => {
   it('drawn again or gone, sends no phone check for a number typed before', async () => {
+    service.on('post', 'users/validate/phone', () => new HttpResponse(null, { status: 200 }));
     const gone = open();
     fill(gone, { phone: '07700 900777' });
     gone.remove();
