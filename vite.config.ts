@@ -93,6 +93,31 @@ export function screenNames(): Plugin {
   );
 }
 
+// The MVC library is written as a CommonJS module that requires the utility library: bundled so,
+// every module of the utility library would be wrapped in a start-up function of its own, which
+// the start carries. Given as an ES module that imports it, it bundles like the app's own modules.
+const MVC_REQUIRES = "var _ = require('underscore'), $;\n    try { $ = require('jquery'); } catch (e) {}";
+
+/** The MVC library's source as an ES module; its lines stay where they were, for the source maps. */
+export function mvcModuleSource(code: string): string {
+  if (!code.includes(MVC_REQUIRES))
+    throw new Error('The MVC library no longer requires its utility library as expected.');
+  // No DOM library is installed: the app gives the MVC library its own (`libs/mvc`).
+  const body = code.replace(MVC_REQUIRES, 'var _ = utilities, $;\n');
+  return `import * as utilities from 'underscore'; const exports = {}; ${body}\nexport default exports;\n`;
+}
+
+function mvcAsModule(): Plugin {
+  return {
+    name: 'zemb-mvc-module',
+    apply: 'build',
+    transform: (code, id) =>
+      /[\\/]node_modules[\\/]backbone[\\/]backbone\.js$/.test(id)
+        ? { code: mvcModuleSource(code), map: null }
+        : undefined,
+  };
+}
+
 // The start page fetches the main module and what it imports while the bootstrap asks for the
 // configuration; the bootstrap runs it only once the configuration is in.
 function preloadMain(): Plugin {
@@ -211,7 +236,7 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [shellPage(), preloadMain(), screenNames(), tableNames()],
+  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames()],
   // The first screen the settings name: the registry keeps only its loader in the start.
   define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
   resolve: {
