@@ -12,6 +12,8 @@ test('a page of the appâ€™s origin opens in a frame over the app, runs the appâ€
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await openFixture(page, 'in-app-browser');
+  // The page's module script may still be running when the page has loaded.
+  await page.waitForFunction(() => 'openInAppBrowser' in window);
   const address = new URL('page.html?page=framed-payment', page.url()).href;
   const reports = () =>
     page.evaluate(() => (window as unknown as { inAppBrowserReports: string[] }).inAppBrowserReports);
