@@ -22,7 +22,7 @@ let view: CardSelectView | CardUpdateCvcView | undefined;
 
 const provider = (type: string) => new Backbone.Model({ id: 9, type });
 
-function atCardChoice(type = 'STRIPE', billing = false, cards: Record<string, unknown>[] = []): void {
+function atCardChoice(type = 'Stripe', billing = false, cards: Record<string, unknown>[] = []): void {
   ctx = accountApp(fake.app);
   user = new User({ id: 101, firstName: 'Sam', lastName: 'Guest' });
   user.set('paymentMethods', new CardCollection(cards));
@@ -42,7 +42,7 @@ function atCardChoice(type = 'STRIPE', billing = false, cards: Record<string, un
 const navigated = () => fake.app.router.navigate.mock.calls.map(([fragment]: [string]) => fragment);
 const rows = () => Array.from(view!.el.querySelectorAll<HTMLElement>('.card-row'));
 
-function openChoice(type = 'STRIPE'): CardSelectView {
+function openChoice(type = 'Stripe'): CardSelectView {
   const screen = new CardSelectView({ model: user, paymentProvider: provider(type) }).render();
   document.body.append(screen.el);
   view = screen;
@@ -57,11 +57,11 @@ afterEach(() => {
 
 describe('the card choice', () => {
   const cards = [
-    { id: 1, providerType: 'STRIPE', type: 'VISA', number: '4242' },
+    { id: 1, providerType: 'Stripe', type: 'VISA', number: '4242' },
     { id: 2, providerType: 'ADYEN', type: 'MC', number: '5555' },
-    { providerType: 'STRIPE', type: 'MC', number: '4444', store: false, name: 'one order' },
+    { providerType: 'Stripe', type: 'MC', number: '4444', store: false, name: 'one order' },
   ];
-  beforeEach(() => atCardChoice('STRIPE', false, cards));
+  beforeEach(() => atCardChoice('Stripe', false, cards));
 
   it("lists the provider's cards, one-order ones included, and marks the selected one", () => {
     user.set('selectedMethod', user.get('paymentMethods')!.get(1));
@@ -77,8 +77,8 @@ describe('the card choice', () => {
     user.set('selectedMethod', user.get('paymentMethods')!.get(1));
     openChoice();
     raiseTap(view!.el.querySelector('.submit')!);
-    expect(fake.app.selectPaymentProvider).toHaveBeenCalledWith('STRIPE', expect.anything());
-    expect(fake.app.currentPaymentType).toBe('STRIPE');
+    expect(fake.app.selectPaymentProvider).toHaveBeenCalledWith('Stripe', expect.anything());
+    expect(fake.app.currentPaymentType).toBe('Stripe');
     expect(navigated()).toEqual(['#checkout']);
   });
 
@@ -109,7 +109,7 @@ describe('the card choice', () => {
   });
 
   it('sets the billing address from the card where the venue asks for one', () => {
-    atCardChoice('STRIPE', true, cards);
+    atCardChoice('Stripe', true, cards);
     openChoice();
     raiseTap(rows()[0]!);
     raiseTap(view!.el.querySelector('.submit')!);
@@ -122,12 +122,12 @@ describe('the card choice', () => {
     [
       'an external-form provider opens checkout without the card choice',
       'PAYSTACK',
-      'STRIPE',
+      'Stripe',
       '#checkout/true',
       true,
     ],
     ['Adyen clears the selected card before the card screen', 'ADYEN', 'ADYEN', '#checkoutcardnew', true],
-    ['another provider keeps the selected card', 'STRIPE', 'STRIPE', '#checkoutcardnew', false],
+    ['another provider keeps the selected card', 'Stripe', 'Stripe', '#checkoutcardnew', false],
   ])('Add new card: %s', (_name, type, current, fragment, cleared) => {
     atCardChoice(type, false, cards);
     fake.app.currentPaymentType = current;
@@ -210,8 +210,8 @@ describe('the Adyen confirmation of a stored card', () => {
 
 describe('the security-code screen', () => {
   beforeEach(() => {
-    atCardChoice('STRIPE', false, [
-      { id: 1, providerType: 'STRIPE', type: 'VISA', number: '4242', name: '' },
+    atCardChoice('Stripe', false, [
+      { id: 1, providerType: 'Stripe', type: 'VISA', number: '4242', name: '' },
     ]);
     user.set('selectedMethod', user.get('paymentMethods')!.get(1));
   });
