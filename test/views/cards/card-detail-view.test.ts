@@ -14,6 +14,8 @@ import PaymentProvider from '../../../www/scripts/models/payment-provider';
 import PaymentProviderCollection from '../../../www/scripts/models/payment-provider-collection';
 import User from '../../../www/scripts/models/user';
 import { dialogs } from '../../../www/scripts/shell';
+import inAppBrowser from '../../../www/scripts/shell/in-app-browser';
+import { fakeInAppBrowser, type FakePage } from '../../support/fake-in-app-browser';
 import CardDetailView, { chooseProvider } from '../../../www/scripts/views/card-detail-view';
 import { roadOf, serviceName } from '../../../www/scripts/views/card-detail/roads';
 import { useFakeService } from '../../models/fake-service';
@@ -417,5 +419,100 @@ describe('a saved card', () => {
     expect(ctx.alerts).toEqual([
       ['Something went wrong with our server, sorry about that! Please try again.', 'Error'],
     ]);
+  });
+});
+
+describe('the Cybersource page', () => {
+  const PAGE = 'https://forms.example.test/cs/load_form.php';
+  let pages: Array<{
+    url: string;
+    features?: string;
+    scripts: string[];
+    calls: string[];
+    resp?: string;
+    raise(t: string, u?: string): void;
+  }>;
+
+  beforeEach(() => {
+    vi.useFakeTimers();
+    const browser = fakeInAppBrowser();
+    pages = browser.pages as never;
+    // The page's session storage: the app reads `resp` and removes it.
+    const open = browser.open.bind(browser);
+    browser.open = (url, target, features) => {
+      const page = open(url, target, features) as FakePage & { resp?: string };
+      page.executeScript = (code: string) => {
+        page.scripts.push(code);
+        if (code.includes('getItem')) return Promise.resolve([[page.resp ?? null]]);
+        if (code.includes('removeItem')) page.resp = undefined;
+        return Promise.resolve([]);
+      };
+      return page;
+    };
+    inAppBrowser.use(browser);
+    fake.load.current = () => Promise.reject(new Error('no module'));
+  });
+  afterEach(() => vi.useRealTimers());
+
+  function openCybersource(options: Record<string, unknown> = {}): void {
+    const provider = new PaymentProvider({
+      id: 12,
+      type: 'CYBERSOURCE',
+      clientConfig: { platformKey: PAGE, publishableKey: '{"k":"pub"}' },
+    } as never);
+    view = new CardDetailView({
+      model: new Card({ userId: 101 } as never),
+      paymentProvider: provider,
+      ...options,
+    } as never);
+    view.render();
+  }
+
+  const flush = async () => {
+    for (let i = 0; i < 5; i++) await Promise.resolve();
+  };
+
+  it('hands its data only to the configured page and saves the card it answers, once', async () => {
+    service.on('post', 'paymentmethods', (req) => ({ id: 88, ...(req.body as object) }));
+    openCybersource();
+    const page = pages[0]!;
+    expect(page.url).toBe(PAGE + '?isMyAccountView=true');
+    expect(page.features).toBe('location=no');
+    page.raise('loadstop', 'https://elsewhere.example.test/cs/load_form.php');
+    expect(page.scripts).toEqual([]);
+    page.raise('loadstop', PAGE);
+    expect(page.scripts[0]).toContain('_setTokenAndOpenform');
+    expect(page.scripts[0]).toContain('"k":"pub"');
+    page.resp = JSON.stringify({ token: 'tok_secret', number: '1111', type: 'VISA', $save: false });
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    expect(page.scripts.some((s) => s.includes('removeItem'))).toBe(true);
+    expect(page.calls).toContain('close');
+    vi.useRealTimers();
+    await until(() => user.get('paymentMethods')!.get(88) !== undefined, 200);
+    expect(posts('paymentmethods')).toHaveLength(1);
+    expect(navigated()).toEqual(['#cards']);
+    storedHasNoSecrets();
+  });
+
+  it('an error answer is reported once and ends the processing state; the page stays', async () => {
+    openCybersource({ showSaveToggle: true });
+    const page = pages[0]!;
+    page.raise('loadstop', PAGE);
+    page.resp = JSON.stringify({ code: 'x', message: 'refused' });
+    await vi.advanceTimersByTimeAsync(500);
+    await flush();
+    await vi.advanceTimersByTimeAsync(1500);
+    await flush();
+    expect(page.scripts.filter((s) => s.includes('removeItem'))).toHaveLength(1);
+    expect(view!.isProcessingMethodRequest).toBe(false);
+    expect(page.calls).not.toContain('close');
+  });
+
+  it('leaving the page closes it and goes back', () => {
+    openCybersource();
+    pages[0]!.raise('exit');
+    expect(pages[0]!.calls).toContain('close');
+    expect(fake.app.goBack).toHaveBeenCalled();
   });
 });
