@@ -19,10 +19,10 @@ export const cardFieldsTemplate = (data: CardFieldsData): SafeHtml =>
       <input type="tel" name="number" placeholder="${tr('Card number')}" autocomplete="cc-number" />
     </li>
     <li class="table-view-cell card-expiry-row">
-      <label class="trigger-click" data-for="exp_month">${tr('Expiry')}</label>
-      <input type="tel" name="exp_month" inputmode="numeric" pattern="[0-9]*" placeholder="${data.monthPlaceholder}" />
+      <label trigger-click="exp_month">${tr('Expiry')}</label>
+      <input type="tel" id="exp_month" name="exp_month" inputmode="numeric" pattern="[0-9]*" placeholder="${data.monthPlaceholder}" />
       <input type="tel" name="exp_year" inputmode="numeric" pattern="[0-9]*" placeholder="${data.yearPlaceholder}" />
-      <label class="trigger-click" data-for="cvc">${tr('CVV')}</label>
-      <input type="tel" name="cvc" inputmode="numeric" pattern="[0-9]*" maxlength="4" placeholder="123" autocomplete="off" />
+      <label trigger-click="cvc">${tr('CVV')}</label>
+      <input type="tel" id="cvc" name="cvc" inputmode="numeric" pattern="[0-9]*" maxlength="4" placeholder="123" autocomplete="off" />
     </li>
   </ul>`;
