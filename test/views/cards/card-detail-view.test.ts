@@ -516,3 +516,33 @@ describe('the Cybersource page', () => {
     expect(fake.app.goBack).toHaveBeenCalled();
   });
 });
+
+describe('what a refused token tells the guest', () => {
+  beforeEach(() => {
+    fake.load.current = () => Promise.resolve({ service: tokeniser() });
+  });
+
+  it.each([
+    [{ code: 'incomplete_number' }, ['Please enter the card number.', 'Missing details']],
+    [{ code: 'incomplete_expiry' }, ['Please enter the expiry date.', 'Missing details']],
+    [{ code: 'incomplete_cvc' }, ['Please enter the 3 digit CVV.', 'Missing details']],
+    [{ code: 'card_declined', message: 'Your card was declined.' }, ['Your card was declined.', 'Oops!']],
+    [{ code: 'other' }, undefined],
+  ])('the provider service answers %j', async (error, alert) => {
+    await open('Stripe');
+    view!.showCreateTokenError(error);
+    await tick();
+    expect(ctx.alerts).toEqual(alert ? [alert] : []);
+  });
+
+  it.each([
+    [{ message: 'Card refused by the page' }, 'Card refused by the page'],
+    [{}, 'Something went wrong, please try again.'],
+  ])('a card-entry view reports %j: the guest is told and goes back', async (error, text) => {
+    await open('Stripe');
+    view!.tokenError(error);
+    await tick();
+    expect(ctx.alerts).toEqual([[text, 'Oops']]);
+    expect(fake.app.goBack).toHaveBeenCalled();
+  });
+});
