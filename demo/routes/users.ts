@@ -373,7 +373,9 @@ export default function register(router: DemoRouter): void {
     if (!user) return denied();
     const f = fieldsOf(req.body);
     const number = digits(f.number);
-    if (!f.token && !/^\d{5,20}$/.test(number)) return fail(422, undefined, 'Card number is not valid');
+    // A provider's card comes with its token or its source id, never the whole number.
+    if (!f.token && !f.externalId && !/^\d{5,20}$/.test(number))
+      return fail(422, undefined, 'Card number is not valid');
     const id = nextId++;
     const card: Fields = {
       id,

@@ -8,6 +8,7 @@ import type AddressCollection from '../models/address-collection';
 import { dialogs } from '../shell';
 import { addressListTemplate } from '../templates/addresslist';
 import { placeHeader } from '../templates/header';
+import { deleteAll, markForRemoval, showEditMode, stopEvent } from './list-edit';
 
 // The signed-in guest's stored addresses; an edit mode marks several and deletes them together.
 
@@ -15,8 +16,7 @@ export interface AddressListOptions {
   collection?: AddressCollection;
 }
 
-/** How long a removal or the edit mode's buttons take to settle. */
-export const SETTLE_MS = 300;
+export { SETTLE_MS } from './list-edit';
 
 export default class AddressListView extends Screen<AddressListOptions> {
   static override screenName = 'User Address - List';
@@ -94,10 +94,7 @@ export default class AddressListView extends Screen<AddressListOptions> {
     if (!this.editMode) return;
     const row = (event.currentTarget as Element).closest<HTMLElement>('.addresslist-row');
     const address = this.addressOf(row);
-    if (!row || !address || this.pendingRemoval.includes(address)) return;
-    this.pendingRemoval.push(address);
-    row.classList.add('is-removing');
-    setTimeout(() => row.remove(), SETTLE_MS);
+    markForRemoval(row, address, this.pendingRemoval);
   }
 
   onChangeToEditMode(event?: DomEvent | Event): void {
@@ -106,10 +103,10 @@ export default class AddressListView extends Screen<AddressListOptions> {
     this.editMode = true;
     app.addCustomBackButtonAction(() => this.onCancelEditMode());
     this.renderHeader(true);
-    const list = this.el.querySelector('.addresslist');
-    list?.classList.add('is-editing');
-    this.el.querySelector<HTMLElement>('.addresslist-add')?.setAttribute('hidden', '');
-    setTimeout(() => list?.classList.add('is-settled'), SETTLE_MS);
+    showEditMode(
+      this.el.querySelector('.addresslist'),
+      this.el.querySelector<HTMLElement>('.addresslist-add'),
+    );
   }
 
   onChangeToViewMode(): void {
@@ -121,9 +118,7 @@ export default class AddressListView extends Screen<AddressListOptions> {
 
   /** Cancel, or the hardware back key: nothing is deleted. */
   onCancelEditMode(event?: DomEvent | Event): void {
-    // The control looks like a back button but only leaves the edit mode.
-    event?.preventDefault?.();
-    event?.stopPropagation?.();
+    stopEvent(event);
     this.onChangeToViewMode();
   }
 
@@ -137,29 +132,18 @@ export default class AddressListView extends Screen<AddressListOptions> {
   deleteAddresses(): void {
     const pending = [...this.pendingRemoval];
     const userId = app.user ? app.user.id : undefined;
-    let answered = 0;
-    let failed = false;
-    const answer = (): void => {
-      answered += 1;
-      if (answered < pending.length) return;
-      this.onChangeToViewMode();
-      if (failed) void dialogs.alert(tr("We can't remove some address, try again later please."), tr('Oops'));
-    };
-    for (const address of pending) {
-      // Addresses that came with the user do not name it; their address does.
+    // Addresses that came with the user do not name it; their address does.
+    for (const address of pending)
       if (address.get('userId') == null && userId != null) address.set('userId', userId);
-      address.destroy({
-        wait: true,
-        success: () => {
-          app.storeUser();
-          answer();
-        },
-        error: () => {
-          failed = true;
-          answer();
-        },
-      } as never);
-    }
+    deleteAll(
+      pending,
+      () => app.storeUser(),
+      (failed) => {
+        this.onChangeToViewMode();
+        if (failed)
+          void dialogs.alert(tr("We can't remove some address, try again later please."), tr('Oops'));
+      },
+    );
   }
 
   override remove(): this {
