@@ -20,6 +20,8 @@ test('a guest switches to another application by its permalink and sees its venu
   const refusal = page.getByRole('alertdialog').filter({ hasText: 'Invalid permalink' });
   await expect(refusal).toBeVisible();
   await refusal.getByRole('button', { name: 'OK' }).tap();
+  // The box goes with the tap's click; a field typed into before that keeps its old text.
+  await expect(refusal).toBeHidden();
 
   const config = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/config/app'));
   const lists: URLSearchParams[] = [];
