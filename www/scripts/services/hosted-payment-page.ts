@@ -2,6 +2,7 @@ import { headerText } from '../libs/header-text';
 import type { HttpRequest } from '../libs/http';
 import settings from '../settings';
 import { inAppBrowser, type InAppBrowserWindow } from '../shell/in-app-browser';
+import { PAGE_FEATURES, PAGE_POLL_MS } from './payment-providers/page-scripts';
 import { serialize } from './utils';
 
 // The hosted card page of the complete-payment forms, driven in the in-app browser: opened
@@ -9,10 +10,7 @@ import { serialize } from './utils';
 // guest's result. The page and the app share only the page's address, page functions the app
 // runs by script, and keys the page writes into its own session storage.
 
-/** The in-app browser options: hidden at first, no bars, caches cleared. */
-export const PAGE_FEATURES =
-  'location=no,hidden=yes,disallowoverscroll=yes,hidespinner=yes,hidenavigationbuttons=yes,transitionstyle=crossdissolve,clearcache=yes,clearsessioncache=yes,transparentbg=yes,hidetoolbar=yes,usewkwebview=yes';
-export const PAGE_POLL_MS = 100;
+export { PAGE_FEATURES, PAGE_POLL_MS };
 /** Without `onload` "success" this long after the load watch started, the page has failed. */
 export const PAGE_LOAD_TIMEOUT_MS = 9000;
 

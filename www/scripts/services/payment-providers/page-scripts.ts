@@ -3,6 +3,13 @@
 // script is written by JSON.stringify, so no text the service or the guest gave can end a string
 // or add a statement.
 
+/** Options of the in-app browser for the hosted card pages: hidden until they have loaded, no bars. */
+export const PAGE_FEATURES =
+  'location=no,hidden=yes,disallowoverscroll=yes,hidespinner=yes,hidenavigationbuttons=yes,transitionstyle=crossdissolve,clearcache=yes,clearsessioncache=yes,transparentbg=yes,hidetoolbar=yes,usewkwebview=yes';
+
+/** How often a page's session storage is read. */
+export const PAGE_POLL_MS = 100;
+
 /** Query parameters: a field holding `undefined` is left out, in the order the fields were set. */
 export type PageParams = Record<string, unknown>;
 

@@ -3,6 +3,8 @@ import { inAppBrowser, type InAppBrowserReport, type InAppBrowserWindow } from '
 import {
   loadScript,
   optionalCall,
+  PAGE_FEATURES,
+  PAGE_POLL_MS,
   pageAddress,
   readKeysScript,
   readValues,
@@ -15,12 +17,8 @@ import {
 // in it, and reads what the page wrote into its session storage. The page is trusted only while
 // it is on the origin it was opened at: data goes to it and answers count from it only then.
 
-/** Options of the in-app browser for the card-form pages: hidden until they have loaded. */
-export const PAGE_FEATURES =
-  'location=no,hidden=yes,disallowoverscroll=yes,hidespinner=yes,hidenavigationbuttons=yes,transitionstyle=crossdissolve,clearcache=yes,clearsessioncache=yes,transparentbg=yes,hidetoolbar=yes,usewkwebview=yes';
+export { PAGE_FEATURES, PAGE_POLL_MS };
 
-/** How often the page's session storage is read. */
-export const PAGE_POLL_MS = 100;
 /** A page that has not reported its form loaded by then counts as failed. */
 export const PAGE_LOAD_TIMEOUT_MS = 60_000;
 
