@@ -374,6 +374,8 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
       defaultItem: sample,
     });
     this.virtualList.refresh();
+    // The cards just drawn ask for their pictures now, not once a scroll would stop.
+    this.checkBanners();
     app.trigger('content:change');
     markFirstScreen();
   }

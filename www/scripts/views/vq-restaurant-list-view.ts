@@ -200,6 +200,8 @@ export default class VqRestaurantListView extends RestaurantListBaseView<VqListO
       defaultItem: sample,
     });
     this.virtualList.refresh();
+    // The cards just drawn ask for their pictures now, not once a scroll would stop.
+    this.checkBanners();
     if (this.requestFinished) {
       this.releaseSpinner();
       markFirstScreen();
