@@ -93,6 +93,13 @@ describe('the main module', () => {
     expect(asked()).toBe(1);
   });
 
+  it('fetches the menu, item and basket screens’ code once the first screen is up and the phone idle', async () => {
+    const ordering = ['views/section-view', 'views/basket-modifiers-view', 'views/basket-view'];
+    const fetched = () => vi.mocked(screens.load).mock.calls.map(([name]) => name);
+    markFirstScreen();
+    await vi.waitFor(() => expect(fetched()).toEqual(expect.arrayContaining(ordering)), { timeout: 5000 });
+  });
+
   it.each([
     ['#reset-password/SECRET-RESET-TOKEN', '/reset-password(/:token)'],
     // Its screen then stands at the fragment without the token.

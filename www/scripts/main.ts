@@ -259,6 +259,7 @@ network.on('offline', () => connection.offline());
 // What the start leaves for later waits for the first screen; one that does not say when it is
 // up is given this long.
 const FIRST_SCREEN_WAIT_MS = 8000;
+const ORDERING_SCREENS = ['views/section-view', 'views/basket-modifiers-view', 'views/basket-view'];
 
 // 13. The start, the global `app`, and the app's own URL scheme.
 app.startApp((tag) =>
@@ -331,8 +332,11 @@ app.registerStartAppCallback(() => {
           // A failed load is tried again by the next screen that needs them.
           loadIcons().catch(() => undefined);
           loadModalPresenter().catch(() => undefined);
-          // The other screens' loaders, so the next screen opens without waiting for them.
+          // The other screens' loaders, so the next screen opens without waiting for them, and the
+          // ordering screens' own code, so a tap on a venue, an item or the basket never waits for it.
           screenLoaders().catch(() => undefined);
+          for (const name of ORDERING_SCREENS)
+            if (screens.has(name)) screens.load(name).catch(() => undefined);
           // A failed load is tried again by whatever needs the records first.
           loadOrdering().catch(() => undefined);
           if (installAnalytics)
