@@ -31,6 +31,8 @@ export interface HttpSettings {
   complete?: (request: HttpRequest, status: string) => void;
   /** A GET sent before the app asks for it: the first request of the same address and headers takes its answer. */
   ahead?: boolean;
+  /** Headers (lower case) a request sent ahead cannot know yet: a taker that adds them still takes its answer. */
+  aheadUnknown?: readonly string[];
   [option: string]: unknown;
 }
 
@@ -105,7 +107,10 @@ export class HttpClient {
   private readonly prefilters: Prefilter[] = [];
   private readonly listeners: { event: HttpEvent; listener: HttpListener }[] = [];
   /** Requests sent ahead, by method and address, with the headers they went out with. */
-  private readonly ahead = new Map<string, { headers: string; request: HttpRequest }>();
+  private readonly ahead = new Map<
+    string,
+    { headers: string; request: HttpRequest; unknown?: readonly string[] }
+  >();
   /** Settings every request starts from (its own headers are added to these). */
   defaults: HttpSettings = {};
 
@@ -275,14 +280,19 @@ export class HttpClient {
       }
     };
     // Both requests name their headers as they were first set: the order alone may differ.
-    const headers = JSON.stringify(Object.entries(outgoing).sort());
+    const headers = (unknown: readonly string[] = []): string =>
+      JSON.stringify(
+        Object.entries(outgoing)
+          .filter(([name]) => !unknown.includes(name.toLowerCase()))
+          .sort(),
+      );
     const key = `${s.type} ${s.url}`;
     const early = this.ahead.get(key);
     if (s.ahead) {
-      this.ahead.set(key, { headers, request });
+      this.ahead.set(key, { headers: headers(s.aheadUnknown), request, unknown: s.aheadUnknown });
       // One start asks ahead once: its time is up whoever asked.
       setTimeout(() => this.ahead.delete(key), AHEAD_KEPT_MS);
-    } else if (s.type === 'GET' && early?.headers === headers) {
+    } else if (s.type === 'GET' && early && early.headers === headers(early.unknown)) {
       // Asked as this request would be: its answer is this one's. A failed one is asked again.
       this.ahead.delete(key);
       early.request.then(
