@@ -81,8 +81,7 @@ describe('the main module', () => {
 
   it('asks for the permissions once per run, not again at a later settings update', async () => {
     const asked = () =>
-      vi.mocked(screens.load).mock.calls.filter(([name]) => name === 'views/notifications-permission-view')
-        .length;
+      vi.mocked(screens.load).mock.calls.filter(([name]) => name === 'views/location-access-view').length;
     // With no question to wait for, they come once the first screen is up.
     await tick(50);
     expect(asked()).toBe(0);
