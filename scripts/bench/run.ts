@@ -61,7 +61,7 @@ const BUDGETS = {
   menuRows: 60,
   nodeGrowth: 0,
   listenerGrowth: 0,
-  /** What the heap may still grow in the last run of basket cycles: it has levelled off. */
+  /** What the script's objects may still grow in the last 3 runs of basket cycles: they have levelled off. */
   basketRunGrowthBytes: 16 * KB,
 };
 
@@ -603,26 +603,42 @@ const COUNT_LISTENERS = `(() => {
   };
 })()`;
 
-async function detachedNodes(cdp: CDPSession): Promise<number> {
+interface HeapCounts {
+  /** Nodes the snapshot finds detached from the page but held. */
+  detached: number;
+  /**
+   * The bytes of the script's own objects: without the engine's compiled code (it grows as
+   * functions are optimised, and is dropped under pressure) and the browser's native objects
+   * (its style and request records; the page's nodes are counted apart).
+   */
+  objects: number;
+}
+
+const NOT_THE_SCRIPTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   let text = '';
   const take = ({ chunk }: { chunk: string }) => void (text += chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   const { snapshot, nodes, strings } = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[] } };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
     strings: string[];
   };
   const fields = snapshot.meta.node_fields;
-  const name = fields.indexOf('name');
-  let count = 0;
-  for (let at = name; at < nodes.length; at += fields.length)
-    if (strings[nodes[at]].startsWith('Detached ')) count += 1;
-  return count;
+  const [name, type, size] = ['name', 'type', 'self_size'].map((field) => fields.indexOf(field));
+  const types = snapshot.meta.node_types[0];
+  const counts = { detached: 0, objects: 0 };
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (strings[nodes[at + name]].startsWith('Detached ')) counts.detached += 1;
+    if (!NOT_THE_SCRIPTS.has(types[nodes[at + type]])) counts.objects += nodes[at + size];
+  }
+  return counts;
 }
 
-type Sample = { heap: number; nodes: number; detached: number; listeners: number };
+type Sample = { heap: number; objects: number; nodes: number; detached: number; listeners: number };
 
 async function sampler(page: Page, cdp: CDPSession): Promise<() => Promise<Sample>> {
   await cdp.send('Performance.enable');
@@ -632,7 +648,7 @@ async function sampler(page: Page, cdp: CDPSession): Promise<() => Promise<Sampl
     return {
       heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
       nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
-      detached: await detachedNodes(cdp),
+      ...(await heapCounts(cdp)),
       listeners: await page.evaluate(() => (window as any).__listenersInPage() as number),
     };
   };
@@ -714,7 +730,8 @@ async function screenChurn({ browser }: Bench, mark: string, churn: Churn): Prom
       return {
         label: churn.label,
         line:
-          `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}), ` +
+          `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}; script objects ` +
+          `${change(after.objects - before.objects, kb)}), ` +
           `DOM nodes ${before.nodes} -> ${after.nodes} (${change(grew('nodes'), String)}), ` +
           `detached ${before.detached} -> ${after.detached} (${change(grew('detached'), String)}), ` +
           `listeners ${before.listeners} -> ${after.listeners} (${change(grew('listeners'), String)}) ` +
@@ -762,21 +779,27 @@ async function basketCycles({ browser }: Bench, mark: string): Promise<Figure> {
       }
       await page.waitForLoadState('networkidle');
     };
-    const heaps = [(await sample()).heap];
-    for (let run = 0; run < BASKET_RUNS; run++) {
-      await cycles();
-      heaps.push((await sample()).heap);
+    const heaps: number[] = [];
+    const objects: number[] = [];
+    for (let run = 0; run <= BASKET_RUNS; run++) {
+      if (run) await cycles();
+      const { heap, objects: held } = await sample();
+      heaps.push(heap);
+      objects.push(held);
     }
-    const growth = heaps.slice(1).map((heap, i) => heap - heaps[i]);
-    const last = growth.at(-1)!;
+    const steps = (series: number[]) => series.slice(1).map((value, i) => value - series[i]);
+    const growth = steps(heaps);
+    const objectGrowth = steps(objects);
+    const last = objectGrowth.slice(-3).reduce((sum, grew) => sum + grew, 0);
+    const listed = (series: number[]) => series.map((grew) => change(grew, kb)).join(', ');
     return {
       label,
       line:
-        `${mb(heaps[0])}, then after each run of ${BASKET_CYCLES} cycles ` +
-        `${growth.map((grew) => change(grew, kb)).join(', ')} (${mb(heaps.at(-1)!)}); ` +
-        `budget: the last run under ${change(BUDGETS.basketRunGrowthBytes, kb)}`,
-      data: { cycles: BASKET_CYCLES, runs: BASKET_RUNS, heaps, growth },
-      over: overBudget([[last > BUDGETS.basketRunGrowthBytes, `the last run grew ${kb(last)}`]]),
+        `heap ${mb(heaps[0])}, after each run of ${BASKET_CYCLES} cycles ${listed(growth)} ` +
+        `(${mb(heaps.at(-1)!)}); the script's objects (no compiled code or browser natives) ${listed(objectGrowth)}; ` +
+        `budget: the objects' last 3 runs under ${change(BUDGETS.basketRunGrowthBytes, kb)} together`,
+      data: { cycles: BASKET_CYCLES, runs: BASKET_RUNS, heaps, growth, objects, objectGrowth },
+      over: overBudget([[last > BUDGETS.basketRunGrowthBytes, `the objects' last 3 runs grew ${kb(last)}`]]),
     };
   });
 }
