@@ -274,6 +274,16 @@ describe('a request sent ahead', () => {
     expect(log.filter(([name]) => name === 'error')).toEqual([]);
   });
 
+  it('once taken, holds no timer (which would keep its answer for its whole time)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { client, send } = logged();
+    await ahead(client);
+    const waiting = vi.getTimerCount();
+    await send(ASKED);
+    expect(hits).toBe(1);
+    expect(vi.getTimerCount()).toBe(waiting - 1);
+  });
+
   it('is no answer once its time is up', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
     const { client, send } = logged();
