@@ -574,14 +574,19 @@ async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
 // counts what stays: the page's nodes, the nodes a heap snapshot finds detached but held, and the
 // listeners on the window, the document and the page's nodes (counted as they are added).
 const COUNT_LISTENERS = `(() => {
-  // target -> listener -> the types (with the capture flag) it listens to there
-  const held = new Map();
+  // target -> listener -> the types (with the capture flag) it listens to there. Held weakly, so
+  // that the count never keeps alive what the page let go.
+  const held = new WeakMap();
+  const targets = new Set();
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const key = (type, options) => type + (typeof options === 'boolean' ? options : !!options?.capture);
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     if (listener && !(typeof options === 'object' && options?.once)) {
-      if (!held.has(this)) held.set(this, new Map());
+      if (!held.has(this)) {
+        held.set(this, new Map());
+        targets.add(new WeakRef(this));
+      }
       const listeners = held.get(this);
       if (!listeners.has(listener)) listeners.set(listener, new Set());
       listeners.get(listener).add(key(type, options));
@@ -596,9 +601,12 @@ const COUNT_LISTENERS = `(() => {
   };
   window.__listenersInPage = () => {
     let count = 0;
-    for (const [target, listeners] of held)
-      if (target === window || target === document || target.isConnected)
-        for (const keys of listeners.values()) count += keys.size;
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (!target) targets.delete(ref);
+      else if (target === window || target === document || target.isConnected)
+        for (const keys of held.get(target).values()) count += keys.size;
+    }
     return count;
   };
 })()`;
@@ -722,6 +730,7 @@ async function screenChurn({ browser }: Bench, mark: string, churn: Churn): Prom
       await page.waitForLoadState('networkidle');
       const before = await sample();
       top = await churn.cycle(page, churn.times);
+      await page.waitForLoadState('networkidle');
       const after = await sample();
       if (!/qz-restaurant-list-view/.test(top))
         return notMeasured(churn.label, `the pops did not return to the first screen (${top})`);
