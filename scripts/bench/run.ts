@@ -252,20 +252,24 @@ interface Taps {
 /** From the first screen, once the phone is idle: a venue's menu, an item and the basket, timed from each tap. */
 async function tapThrough(page: Page): Promise<Taps> {
   await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
-  const after = async (selector: string, name: keyof typeof TAPPED): Promise<number> => {
-    await page.locator(selector).first().waitFor({ timeout: 60_000 });
-    await page.waitForFunction((name) => name in (window as any).__bench.seen, name, { polling: 100 });
-    const seen = await watched(page);
-    return seen.seen[name] - seen.touched!;
+  // The touch is read as soon as the tap is in: a dialog closed later touches the page again.
+  const timed = async (tap: () => Promise<void>, name: keyof typeof TAPPED): Promise<number> => {
+    await tap();
+    const touched = (await watched(page)).touched!;
+    await page.waitForFunction((name) => name in (window as any).__bench.seen, name, {
+      polling: 100,
+      timeout: 60_000,
+    });
+    return (await watched(page)).seen[name] - touched;
   };
-  await page.locator('.qz-card', { hasText: TAP_VENUE }).locator('.qz-card__name').tap();
-  const venueToMenu = await after(TAPPED.menu, 'menu');
-  await page.locator(TAPPED.menu, { hasText: TAP_ITEM }).tap();
-  const itemScreen = await after(TAPPED.item, 'item');
+  const venueToMenu = await timed(
+    () => page.locator('.qz-card', { hasText: TAP_VENUE }).locator('.qz-card__name').tap(),
+    'menu',
+  );
+  const itemScreen = await timed(() => page.locator(TAPPED.menu, { hasText: TAP_ITEM }).tap(), 'item');
   await page.locator('.modifier-select-view .add-footer').tap();
   await page.locator('.modifier-select-view').waitFor({ state: 'detached', timeout: 60_000 });
-  await page.locator('.basket-footer-basket-btn').tap();
-  const basketTotal = await after(TAPPED.basket, 'basket');
+  const basketTotal = await timed(() => page.locator('.basket-footer-basket-btn').tap(), 'basket');
   return { venueToMenu, itemScreen, basketTotal };
 }
 
