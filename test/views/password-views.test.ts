@@ -154,8 +154,11 @@ describe('the reset-password screen', () => {
     expect(screenNameOf(view)).toBe('Reset Password');
     expect(confirmed(view)).toBe('Password has been reset');
     expect(hasBack(view)).toBe(false);
+    fake.app.removeCustomBackButtonAction = vi.fn();
     raiseTap(view.el.querySelector('.reset-password-login')!);
-    expect(fake.app.router.navigate).toHaveBeenCalledWith('#login', { trigger: true });
+    // The landing entry gives way to sign-in, and no earlier back action outlives it.
+    expect(fake.app.removeCustomBackButtonAction).toHaveBeenCalledBefore(fake.app.router.navigate);
+    expect(fake.app.router.navigate).toHaveBeenCalledWith('#login', { trigger: true, replace: true });
   });
 
   it('sends nothing for a missing or mistyped second password', () => {

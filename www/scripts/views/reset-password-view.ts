@@ -92,6 +92,8 @@ export default class ResetPasswordView extends Screen<ResetPasswordOptions, Pass
 
   goToLogin(event?: DomEvent | Event): void {
     event?.preventDefault?.();
-    void app.router?.navigate('#login', { trigger: true });
+    app.removeCustomBackButtonAction();
+    // The link's landing entry gives way to sign-in, so back never returns to it.
+    void app.router?.navigate('#login', { trigger: true, replace: true });
   }
 }
