@@ -1,0 +1,77 @@
+import { expect, test } from '@playwright/test';
+import {
+  checkOutBasket,
+  openFromList,
+  payInCash,
+  placeFromCheckout,
+  signInAtCheckout,
+} from './journey-steps';
+import { addFromSearch } from './menu-steps';
+import { asReturningGuestInTown } from './returning-guest';
+import { DEMO_GUEST } from './signed-in-guest';
+
+// The demo guest pays part of a carrot cake with reward points: the checkout's points row, the
+// points screen, the review's split, and the order the service holds at the price that is left.
+
+asReturningGuestInTown(test);
+
+const COFFEE_HOUSE_PAYMENTS = ['Cash', 'Card', 'Card (PaymentSense)', 'Card (FreedomPay)', 'Google Pay'];
+
+test('points spent at checkout come off the order as the money they are', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await page.goto('./');
+  await openFromList(page, 'Corner Coffee House', '#outlet/1101');
+  await addFromSearch(page, [['carrot', 'Carrot cake']]);
+  await checkOutBasket(page, ['Carrot cake']);
+  await signInAtCheckout(page, DEMO_GUEST.email, DEMO_GUEST.password);
+  const checkout = await payInCash(page, COFFEE_HOUSE_PAYMENTS, {
+    dialog: 'Fancy a pastry?',
+    askedForChange: false,
+  });
+  await expect(checkout.locator('.checkout-total')).toHaveText('£3.80');
+
+  const row = checkout.locator('.checkout-budget-awards');
+  await expect(checkout.locator('.checkout-section-title', { hasText: 'Rewards' })).toHaveText(
+    'Demo rewards Rewards',
+  );
+  await row.getByText('Use Demo rewards Points').tap();
+  const points = page.locator('.budget-awards-view');
+  await expect(points.locator('.budget-awards-total')).toHaveText('Order Total: £3.80');
+  await expect(points.locator('.budget-awards-budget')).toHaveText('Your Rewards: £5.00');
+  // More than the order costs is refused on the screen.
+  await points.locator('input[name=points]').pressSequentially('4.5');
+  await points.locator('.budget-awards-footer button').tap();
+  await expect(points.locator('.budget-awards-remaining')).toContainText(
+    "can't spend more points than order total",
+  );
+  await points.locator('input[name=points]').fill('');
+  await points.locator('input[name=points]').pressSequentially('2');
+  await points.locator('.budget-awards-footer button').tap();
+
+  await expect(points).toHaveCount(0);
+  await expect(page.locator('#spinner')).toBeHidden();
+  await expect(row.locator('.budget-awards-item-amount')).toHaveText('£2.00');
+  await expect(checkout.locator('.checkout-summary-line')).toHaveText([
+    /Order total\s*£3\.80/,
+    /Demo rewards Rewards\s*-£2\.00/,
+    /Amount remaining\s*£1\.80/,
+  ]);
+  await expect(checkout.locator('.checkout-total')).toHaveText('£1.80');
+
+  const { request, held } = await placeFromCheckout(page, 'Corner Coffee House', ['Carrot cake']);
+  expect(request).toMatchObject({
+    v: 101,
+    t: 1.8,
+    a: [expect.objectContaining({ id: 9003, type: 'PSEUDO_CURRENCY', spendPoints: 2 })],
+    i: [{ n: 'Carrot cake', q: 1 }],
+  });
+  expect(held).toMatchObject({
+    userId: 101,
+    subtotal: 3.8,
+    discounts: [{ name: 'MY REWARDS', awardId: 9003, discount: 2 }],
+    total: 1.8,
+    items: [expect.objectContaining({ name: 'Carrot cake', qty: 1 })],
+  });
+  expect(errors).toEqual([]);
+});
