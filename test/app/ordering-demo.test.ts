@@ -144,7 +144,7 @@ describe('adding lines and awards', () => {
 
 describe('points at checkout', () => {
   it('a venue loaded under the demo’s account domain offers points, spent as money', async () => {
-    const config = await call<{ domain: { type: string } }>((callbacks) => Config.load(callbacks));
+    const config = await call<Record<string, any>>((callbacks) => Config.load(callbacks));
     if (!config.ok) throw new Error(`config: ${config.status}`);
     app.user = (await signInDemoGuest()) as never;
     const venue = await atVenue(101, config.value.domain.type);
