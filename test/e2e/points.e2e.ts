@@ -1,12 +1,5 @@
 import { expect, test } from '@playwright/test';
-import {
-  checkOutBasket,
-  openFromList,
-  payInCash,
-  placeFromCheckout,
-  signInAtCheckout,
-} from './journey-steps';
-import { addFromSearch } from './menu-steps';
+import { carrotCakeInCash, placeFromCheckout } from './journey-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { DEMO_GUEST } from './signed-in-guest';
 
@@ -15,20 +8,10 @@ import { DEMO_GUEST } from './signed-in-guest';
 
 asReturningGuestInTown(test);
 
-const COFFEE_HOUSE_PAYMENTS = ['Cash', 'Card', 'Card (PaymentSense)', 'Card (FreedomPay)', 'Google Pay'];
-
 test('points spent at checkout come off the order as the money they are', async ({ page }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  await page.goto('./');
-  await openFromList(page, 'Corner Coffee House', '#outlet/1101');
-  await addFromSearch(page, [['carrot', 'Carrot cake']]);
-  await checkOutBasket(page, ['Carrot cake']);
-  await signInAtCheckout(page, DEMO_GUEST.email, DEMO_GUEST.password);
-  const checkout = await payInCash(page, COFFEE_HOUSE_PAYMENTS, {
-    dialog: 'Fancy a pastry?',
-    askedForChange: false,
-  });
+  const checkout = await carrotCakeInCash(page, DEMO_GUEST.email, DEMO_GUEST.password);
   await expect(checkout.locator('.checkout-total')).toHaveText('£3.80');
 
   const row = checkout.locator('.checkout-budget-awards');
