@@ -16,9 +16,9 @@ test('points spent at checkout come off the order as the money they are', async 
 
   const row = checkout.locator('.checkout-budget-awards');
   await expect(checkout.locator('.checkout-section-title', { hasText: 'Rewards' })).toHaveText(
-    'Demo rewards Rewards',
+    'Demo Rewards',
   );
-  await row.getByText('Use Demo rewards Points').tap();
+  await row.getByText('Use Demo Points').tap();
   const points = page.locator('.budget-awards-view');
   await expect(points.locator('.budget-awards-total')).toHaveText('Order Total: £3.80');
   await expect(points.locator('.budget-awards-budget')).toHaveText('Your Rewards: £5.00');
@@ -37,7 +37,7 @@ test('points spent at checkout come off the order as the money they are', async 
   await expect(row.locator('.budget-awards-item-amount')).toHaveText('£2.00');
   await expect(checkout.locator('.checkout-summary-line')).toHaveText([
     /Order total\s*£3\.80/,
-    /Demo rewards Rewards\s*-£2\.00/,
+    /Demo Rewards\s*-£2\.00/,
     /Amount remaining\s*£1\.80/,
   ]);
   await expect(checkout.locator('.checkout-total')).toHaveText('£1.80');
