@@ -33,6 +33,16 @@ export function newGuest(firstName: string): Guest {
   };
 }
 
+/** The guest's account made at the demo service, as a sign-up would; its user id. */
+export async function createAccount(page: Page, guest: Guest): Promise<number> {
+  const { firstName, lastName, email, password, phone } = guest;
+  const created = await page.request.post('./api/v1/users', {
+    data: { firstName, lastName, email, password, phone, acceptedTerms: true },
+  });
+  expect(created.ok()).toBe(true);
+  return ((await created.json()) as { id: number }).id;
+}
+
 /** The venue list's card of `name` opens the venue at `fragment`. */
 export async function openFromList(page: Page, name: string, fragment: string): Promise<void> {
   await page.locator('.qz-card', { hasText: name }).locator('.qz-card__name').tap();

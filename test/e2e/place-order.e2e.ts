@@ -1,5 +1,5 @@
 import { expect, test } from '@playwright/test';
-import { carrotCakeInCash, newGuest } from './journey-steps';
+import { carrotCakeInCash, createAccount, newGuest } from './journey-steps';
 import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
@@ -57,18 +57,7 @@ test('an order whose answer was lost is found again on the next tap, never place
   page,
 }) => {
   const guest = newGuest('Lane');
-  const created = await page.request.post('./api/v1/users', {
-    data: {
-      firstName: guest.firstName,
-      lastName: guest.lastName,
-      email: guest.email,
-      password: guest.password,
-      phone: guest.phone,
-      acceptedTerms: true,
-    },
-  });
-  expect(created.ok()).toBe(true);
-  const userId = ((await created.json()) as { id: number }).id;
+  const userId = await createAccount(page, guest);
 
   const checkout = await carrotCakeInCash(page, guest.email, guest.password);
 

@@ -174,13 +174,20 @@ describe('the reset-password screen', () => {
 
   it('confirms only once the service took the token and the new password', async () => {
     service.on('post', 'users/auth/reset', () => HttpResponse.text(''));
-    const view = open({ token: 'tok-1' });
+    const options = { token: 'tok-1' };
+    const view = open(options);
     expect(view.el.querySelector('.reset-password-form')).not.toBeNull();
     reset(view, 'new-pass-1');
     await until(() => view.state === 'reset-success');
     expect(service.seen[0]!.body).toEqual({ token: 'tok-1', password: 'new-pass-1', domain: 'demo' });
     expect(confirmed(view)).toBe('Password has been reset');
     expect(view.el.querySelector('.reset-password-form')).toBeNull();
+    // Made again for its stack entry (back from sign-in), it confirms: the token is spent.
+    const again = open(options);
+    expect([confirmed(again), again.el.querySelector('.reset-password-form')]).toEqual([
+      'Password has been reset',
+      null,
+    ]);
   });
 
   it.each([

@@ -80,6 +80,9 @@ export default class ResetPasswordView extends Screen<ResetPasswordOptions, Pass
     model.send({
       success: () => {
         this.state = 'reset-success';
+        // The link is used up: the screen made again for its stack entry (back from sign-in)
+        // confirms, and offers no form for the spent token.
+        this.options.state = 'reset-success';
         this.render();
         app.trigger('view:toggle', this);
       },
