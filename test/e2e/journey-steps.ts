@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { addFromSearch } from './menu-steps';
 
 // Steps that the journeys of a guest's first orders share: from the venue list to the basket,
 // through sign-in or sign-up, the payment choice and the checkout to the placed order.
@@ -30,6 +31,16 @@ export function newGuest(firstName: string): Guest {
     phone: `07${stamp}9`,
     password: 'first-order-42',
   };
+}
+
+/** The guest's account made at the demo service, as a sign-up would; its user id. */
+export async function createAccount(page: Page, guest: Guest): Promise<number> {
+  const { firstName, lastName, email, password, phone } = guest;
+  const created = await page.request.post('./api/v1/users', {
+    data: { firstName, lastName, email, password, phone, acceptedTerms: true },
+  });
+  expect(created.ok()).toBe(true);
+  return ((await created.json()) as { id: number }).id;
 }
 
 /** The venue list's card of `name` opens the venue at `fragment`. */
@@ -147,6 +158,36 @@ export async function payInCash(
   await choose.locator('.continue').tap();
   if (askedForChange) await page.locator('.cash-change-question').getByRole('button', { name: 'No' }).tap();
   return page.locator('.checkout-view');
+}
+
+/**
+ * The coffee house takes cash, its card provider (with Google Pay on an Android phone) and two
+ * card forms of its own.
+ */
+export const COFFEE_HOUSE_PAYMENTS = [
+  'Cash',
+  'Card',
+  'Card (PaymentSense)',
+  'Card (FreedomPay)',
+  'Google Pay',
+];
+
+/**
+ * A carrot cake from Corner Coffee House's list to its checkout: the account signed in at
+ * checkout, paid in cash. Ends on the checkout screen once its check is in.
+ */
+export async function carrotCakeInCash(page: Page, email: string, password: string): Promise<Locator> {
+  await page.goto('./');
+  await openFromList(page, 'Corner Coffee House', '#outlet/1101');
+  await addFromSearch(page, [['carrot', 'Carrot cake']]);
+  await checkOutBasket(page, ['Carrot cake']);
+  await signInAtCheckout(page, email, password);
+  const checkout = await payInCash(page, COFFEE_HOUSE_PAYMENTS, {
+    dialog: 'Fancy a pastry?',
+    askedForChange: false,
+  });
+  await expect(page.locator('#spinner')).toBeHidden();
+  return checkout;
 }
 
 /** On the address search: the typed address's row, then its pin confirmed on the map. */

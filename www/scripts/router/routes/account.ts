@@ -17,8 +17,9 @@ export const accountHandlers = {
     options.backEffect ??= app.fx.None;
     options.backEffectWhenPush ??= false;
     const stack = app.viewsStack;
-    // A sign-in after a password reset keeps only the bottom entry beneath it.
-    if (String(stack.at(-1)?.options.fragment ?? '').includes('reset-password'))
+    // A sign-in after a password reset keeps only the bottom entry beneath it. When the link's
+    // screen is that entry, there is nothing to replace (a length of 0 would replace it all).
+    if (String(stack.at(-1)?.options.fragment ?? '').includes('reset-password') && stack.length > 1)
       Object.assign(options, { stackMethod: 'replaceAll', replaceLength: stack.length - 1 });
     if (options.navigate === true) this.navigateWithTrigger('#login/' + this.currentFragment());
     const screen = app.config?.tmAccounts ? 'views/tm-login-view' : 'views/login-view';
