@@ -60,8 +60,15 @@ export async function checkOutBasket(page: Page, lines: string[]): Promise<void>
   await basket.locator('.basket-footer-checkout-btn').tap();
 }
 
-/** Harbour Pizza's menu as a guest who picked delivery sees it, with its welcome dialogs closed. */
-export async function deliveryFromHarbourPizza(page: Page): Promise<void> {
+/**
+ * Harbour Pizza's menu as a guest who picked `service` sees it, with its welcome dialogs closed.
+ * `chosen` runs on the service choice once the service is picked, before its "Done".
+ */
+export async function harbourPizzaFor(
+  page: Page,
+  service: 'Collection' | 'Delivery',
+  chosen?: () => Promise<void>,
+): Promise<void> {
   await page.goto('./');
   await openFromList(page, 'Harbour Pizza', '#outlet/1102');
   for (const offer of ['Free garlic bread over £25', 'Kids eat free on Sundays']) await dismiss(page, offer);
@@ -71,12 +78,16 @@ export async function deliveryFromHarbourPizza(page: Page): Promise<void> {
     /Collection:\s+20 mins/,
     /Delivery:\s+35 mins/,
   ]);
-  await services.locator('.choice-entry', { hasText: 'Delivery' }).tap();
+  await services.locator('.choice-entry', { hasText: service }).tap();
+  await chosen?.();
   await services.getByRole('button', { name: 'Done' }).tap();
   await expect(services).toHaveCount(0);
   await dismiss(page, 'Make it a meal');
-  await expect(page.locator('.section-view .service-slot')).toContainText('Delivery');
+  await expect(page.locator('.section-view .service-slot')).toContainText(service);
 }
+
+/** Harbour Pizza's menu as a guest who picked delivery sees it, with its welcome dialogs closed. */
+export const deliveryFromHarbourPizza = (page: Page): Promise<void> => harbourPizzaFor(page, 'Delivery');
 
 /** Harbour Pizza's delivery basket over its £15.00 minimum, handed to checkout. */
 export const PIZZA_NIGHT = ['Garlic bread', 'Family salad', 'Cola (330ml)'];
