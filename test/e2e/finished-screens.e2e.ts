@@ -176,7 +176,9 @@ test('a guest adds a card at checkout at a card venue and finds it among the sto
   const screen = page.locator('.card-details-view');
   await expect(screen.locator('#cardNumber input')).toBeVisible();
   await expect(page.locator('#spinner')).toBeHidden();
-  await checkScreen(page, 'card add', { fixmeSizes: FIELDS_AND_BUTTONS });
+  await checkScreen(page, 'card add', {
+    fixmeSizes: `${FIELDS_AND_BUTTONS}, and the save switch drawn (0 px high)`,
+  });
   await screen.getByPlaceholder('Name on card').fill('Cid Cards');
   await screen.locator('#cardNumber input').fill('4242 4242 4242 4242');
   await screen.locator('#cardExpiry input').fill('09 / 30');

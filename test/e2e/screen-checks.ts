@@ -125,6 +125,11 @@ function tapFaults(page: Page): Promise<{ taps: string[]; sizes: string[] }> {
         if (!el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) continue;
         if (getComputedStyle(el).pointerEvents === 'none') continue;
         const part = shown(el);
+        const box = el.getBoundingClientRect();
+        // Drawn with no area (collapsed by its styles) where the guest would look for it.
+        const inView = box.left >= 0 && box.top >= 0 && box.left < innerWidth && box.top < innerHeight;
+        if (!part && inView && (box.width < 1 || box.height < 1))
+          sizes.push(`${describe(el)} is ${Math.round(box.width)} x ${Math.round(box.height)} px`);
         if (!part) continue;
         const { hit, cover } = reach(el, part);
         if (cover) continue;
@@ -132,7 +137,6 @@ function tapFaults(page: Page): Promise<{ taps: string[]; sizes: string[] }> {
           faults.push(`${describe(el)}: a tap at its centre reaches the invisible ${describe(hit!)} over it`);
           continue;
         }
-        const box = el.getBoundingClientRect();
         if ((box.width < min || box.height < min) && !inSentence(el))
           sizes.push(`${describe(el)} is ${Math.round(box.width)} x ${Math.round(box.height)} px`);
       }
