@@ -217,3 +217,28 @@ test("the account tab's side menu and the screens it opens", async ({ page }) =>
   await tabs.filter({ hasText: 'Restaurants' }).tap();
   await expect(page.locator('.qz-card').first()).toBeVisible();
 });
+
+test("a guest filters the venue list, opens a venue's page and the about screen", async ({ page }) => {
+  await page.goto('./');
+  await expect(page.locator('.qz-card').first()).toBeVisible();
+  await page.locator('.button-filter').tap();
+  const filter = page.locator('.restaurant-filter-view');
+  await expect(filter.getByText('Show available services')).toBeVisible();
+  await checkScreen(page, 'venue-list filter', { fixmeSizes: BUTTONS });
+  await filter.getByRole('button', { name: 'Done' }).tap();
+  await expect(filter).toHaveCount(0);
+
+  await go(page, '#restaurant/102');
+  const venue = page.locator('.restaurant-view');
+  await expect(venue.locator('.restaurant-name')).toHaveText('Harbour Pizza');
+  await checkScreen(page, "a venue's page");
+  await venue.locator('.todays-block').tap();
+  await expect(venue.locator('.venue-hours')).toHaveClass(/expanded/);
+  await checkScreen(page, "a venue's page with its week");
+  await venue.locator('header .back').tap();
+  await expect(venue).toHaveCount(0);
+
+  await go(page, '#about');
+  await expect(page.locator('.about-screen')).toBeVisible();
+  await checkScreen(page, 'about');
+});

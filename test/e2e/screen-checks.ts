@@ -109,14 +109,17 @@ function tapFaults(page: Page): Promise<{ taps: string[]; sizes: string[] }> {
 
       // What a tap at the centre of the part shown reaches: the control, a layer that shows over
       // it (the screen above, a backdrop), or a layer that shows nothing and eats the tap.
-      const reach = (el: Element, part: DOMRect): { hit: Element | null; cover?: Element } => {
+      const reach = (
+        el: Element,
+        part: DOMRect,
+      ): { hit: Element | null; cover?: Element; above?: Element[] } => {
         const stack = document.elementsFromPoint(part.left + part.width / 2, part.top + part.height / 2);
         const hit = stack[0] ?? null;
         if (!hit || hit === el || el.contains(hit)) return { hit: el };
         if (hit instanceof HTMLLabelElement && hit.control === el) return { hit: el };
         const under = stack.findIndex((e) => el.contains(e));
         const above = under < 0 ? stack : stack.slice(0, under);
-        return { hit, cover: above.find((e) => !e.contains(el) && paints(e)) };
+        return { hit, cover: above.find((e) => !e.contains(el) && paints(e)), above };
       };
 
       const faults: string[] = [];
@@ -140,14 +143,17 @@ function tapFaults(page: Page): Promise<{ taps: string[]; sizes: string[] }> {
         if ((box.width < min || box.height < min) && !inSentence(el))
           sizes.push(`${describe(el)} is ${Math.round(box.width)} x ${Math.round(box.height)} px`);
       }
-      // The tab bar, where drawn, takes its taps (a dimming layer aside): a screen over it hides it.
+      // The tab bar, where drawn, takes its taps: a screen over it hides it. Under a modal's dimming
+      // layer it is dimmed with the screen it belongs to.
       const tabs = document.getElementById('tabs');
       if (tabs?.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true })) {
         for (const tab of tabs.querySelectorAll('.tab')) {
           const part = shown(tab);
-          const cover = part && reach(tab, part).cover;
-          if (cover && !cover.matches('.zemb-backdrop, .zemb-dialog__backdrop, .shell-dialog-backdrop'))
-            faults.push(`the tab bar is drawn under ${describe(cover)}`);
+          const { cover, above = [] } = part ? reach(tab, part) : {};
+          const dimmed = above.some((e) =>
+            e.matches('.zemb-backdrop, .zemb-dialog__backdrop, .shell-dialog-backdrop'),
+          );
+          if (cover && !dimmed) faults.push(`the tab bar is drawn under ${describe(cover)}`);
         }
       }
       return { taps: [...new Set(faults)], sizes: [...new Set(sizes)] };
