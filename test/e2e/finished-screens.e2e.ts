@@ -139,7 +139,9 @@ test('a guest has pizza delivered to an address found by search, after one out o
   await placeFromCheckout(page, 'Harbour Pizza', PIZZA_NIGHT);
 });
 
-test("a signed-in guest follows the open orders, the history and a past order's detail", async ({ page }) => {
+test("a signed-in guest follows the open orders, the history, a past order's detail and the loyalty card", async ({
+  page,
+}) => {
   await signInWithinRun(page);
   await page.locator('#tabs .tab', { hasText: 'Orders' }).tap();
   const orders = page.locator('.orders-view');
@@ -156,8 +158,12 @@ test("a signed-in guest follows the open orders, the history and a past order's 
 
   // The tab bar takes taps from the orders.
   await page.locator('.order-detail-view header .back').tap();
-  await page.locator('#tabs .tab', { hasText: 'Restaurants' }).tap();
-  await expect(page.locator('.qz-card').first()).toBeVisible();
+  await page.locator('#tabs .tab', { hasText: 'Loyalty card' }).tap();
+  await expect(page.locator('.loyalty-view li.loyalty-card').first()).toBeVisible();
+  await checkScreen(page, 'loyalty card');
+  await go(page, '#scan-rewards');
+  await expect(page.locator('.scan-rewards-view .scan-rewards-code svg')).toBeVisible();
+  await checkScreen(page, 'rewards to scan');
 });
 
 test('a guest adds a card at checkout at a card venue and finds it among the stored cards', async ({
