@@ -22,6 +22,8 @@ import { signInWithinRun } from './signed-in-guest';
 // drawn takes the tap at its centre and is big enough to hit, and the accessibility check passes.
 
 asReturningGuestInTown(test);
+// Whole journeys with the checks of every screen on the way: more than a plain journey's time.
+test.describe.configure({ timeout: 60_000 });
 
 let errors: string[] = [];
 test.beforeEach(({ page }) => {
@@ -105,7 +107,10 @@ test('a guest has pizza delivered to an address found by search, after one out o
   const guest = await registeredGuest(page, 'Dee');
   await harbourPizzaFor(page, 'Delivery', () => checkScreen(page, 'service choice', { fixmeSizes: BUTTONS }));
   await addFromMenu(page, PIZZA_NIGHT, 'Make it a meal');
-  await checkOutBasket(page, PIZZA_NIGHT);
+  await checkOutBasket(page, PIZZA_NIGHT, async () => {
+    await expect(page.locator('.basket-view .venue-tip-choice').first()).toBeVisible();
+    await checkScreen(page, 'basket with the driver tip');
+  });
   await signInAtCheckout(page, guest.email, guest.password);
   const checkout = await payInCash(page, ['Cash', 'Card', 'Google Pay'], {
     dialog: 'Dough is made fresh',
@@ -247,4 +252,30 @@ test("a guest filters the venue list, opens a venue's page and the about screen"
   await go(page, '#about');
   await expect(page.locator('.about-screen')).toBeVisible();
   await checkScreen(page, 'about');
+});
+
+test("a guest meets an item's choices: the refusal of a missing one and the choice screen", async ({
+  page,
+}) => {
+  await page.goto('./');
+  await openFromList(page, 'Corner Coffee House', '#outlet/1101');
+  await dismiss(page, 'Double stamps on every coffee this week');
+  const menu = page.locator('.section-view');
+  await menu.locator('.button-search').tap();
+  await page.locator('#search-input').fill('burger');
+  await menu.locator('.list-menu .menu-item', { hasText: 'Build a burger' }).tap();
+  const item = page.locator('.modifier-select-view');
+  await expect(item.locator('.item-details__name')).toHaveText('Build a burger');
+  await checkScreen(page, 'item with choices');
+
+  await item.locator('.add-footer').tap();
+  const refusal = page.getByRole('alertdialog', { name: 'Missing details' });
+  await expect(refusal).toBeVisible();
+  await checkScreen(page, 'missing choices alert');
+  await refusal.getByRole('button').tap();
+
+  await item.locator('.modifier-row', { hasText: 'Bun' }).tap();
+  const choice = page.locator('.modifier-item-select-view');
+  await expect(choice.locator('.modifier-item-heading__name')).toHaveText('Bun');
+  await checkScreen(page, 'a choice');
 });

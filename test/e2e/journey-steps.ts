@@ -51,12 +51,20 @@ export async function addFromMenu(page: Page, names: string[], after?: string): 
   }
 }
 
-/** Opens the basket, which lists `lines`, and goes on to checkout once its check is in. */
-export async function checkOutBasket(page: Page, lines: string[]): Promise<void> {
+/**
+ * Opens the basket, which lists `lines`, and goes on to checkout once its check is in; `checked`
+ * runs on the basket before that.
+ */
+export async function checkOutBasket(
+  page: Page,
+  lines: string[],
+  checked?: () => Promise<void>,
+): Promise<void> {
   await page.locator('.basket-footer-basket-btn').tap();
   const basket = page.locator('.basket-view');
   await expect(basket.locator('.basket-line-name')).toHaveText(lines);
   await expect(page.locator('#spinner')).toBeHidden();
+  await checked?.();
   await basket.locator('.basket-footer-checkout-btn').tap();
 }
 
