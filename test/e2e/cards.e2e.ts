@@ -3,8 +3,8 @@ import {
   addFromMenu,
   checkOutBasket,
   dismiss,
+  harbourPizzaFor,
   newGuest,
-  openFromList,
   signInAtCheckout,
 } from './journey-steps';
 import { asReturningGuestInTown } from './returning-guest';
@@ -46,14 +46,7 @@ test('a guest adds a card at checkout, pays with it after its CVC, then deletes 
     if (path.includes('/api/v1/') && r.postData()) sent.push({ path, body: r.postData()! });
   });
 
-  await page.goto('./');
-  await openFromList(page, 'Harbour Pizza', '#outlet/1102');
-  for (const offer of ['Free garlic bread over £25', 'Kids eat free on Sundays']) await dismiss(page, offer);
-  await page.locator('.service-slot', { hasText: 'Collection or Delivery?' }).tap();
-  const services = page.locator('.choose-service-view');
-  await services.locator('.choice-entry').nth(0).tap();
-  await services.getByRole('button', { name: 'Done' }).tap();
-  await dismiss(page, 'Make it a meal');
+  await harbourPizzaFor(page, 'Collection');
   await addFromMenu(page, ['Garlic bread'], 'Make it a meal');
   await checkOutBasket(page, ['Garlic bread']);
   await signInAtCheckout(page, guest.email, guest.password);

@@ -62,17 +62,32 @@ export async function addFromMenu(page: Page, names: string[], after?: string): 
   }
 }
 
-/** Opens the basket, which lists `lines`, and goes on to checkout once its check is in. */
-export async function checkOutBasket(page: Page, lines: string[]): Promise<void> {
+/**
+ * Opens the basket, which lists `lines`, and goes on to checkout once its check is in; `checked`
+ * runs on the basket before that.
+ */
+export async function checkOutBasket(
+  page: Page,
+  lines: string[],
+  checked?: () => Promise<void>,
+): Promise<void> {
   await page.locator('.basket-footer-basket-btn').tap();
   const basket = page.locator('.basket-view');
   await expect(basket.locator('.basket-line-name')).toHaveText(lines);
   await expect(page.locator('#spinner')).toBeHidden();
+  await checked?.();
   await basket.locator('.basket-footer-checkout-btn').tap();
 }
 
-/** Harbour Pizza's menu as a guest who picked delivery sees it, with its welcome dialogs closed. */
-export async function deliveryFromHarbourPizza(page: Page): Promise<void> {
+/**
+ * Harbour Pizza's menu as a guest who picked `service` sees it, with its welcome dialogs closed.
+ * `chosen` runs on the service choice once the service is picked, before its "Done".
+ */
+export async function harbourPizzaFor(
+  page: Page,
+  service: 'Collection' | 'Delivery',
+  chosen?: () => Promise<void>,
+): Promise<void> {
   await page.goto('./');
   await openFromList(page, 'Harbour Pizza', '#outlet/1102');
   for (const offer of ['Free garlic bread over £25', 'Kids eat free on Sundays']) await dismiss(page, offer);
@@ -82,12 +97,16 @@ export async function deliveryFromHarbourPizza(page: Page): Promise<void> {
     /Collection:\s+20 mins/,
     /Delivery:\s+35 mins/,
   ]);
-  await services.locator('.choice-entry', { hasText: 'Delivery' }).tap();
+  await services.locator('.choice-entry', { hasText: service }).tap();
+  await chosen?.();
   await services.getByRole('button', { name: 'Done' }).tap();
   await expect(services).toHaveCount(0);
   await dismiss(page, 'Make it a meal');
-  await expect(page.locator('.section-view .service-slot')).toContainText('Delivery');
+  await expect(page.locator('.section-view .service-slot')).toContainText(service);
 }
+
+/** Harbour Pizza's menu as a guest who picked delivery sees it, with its welcome dialogs closed. */
+export const deliveryFromHarbourPizza = (page: Page): Promise<void> => harbourPizzaFor(page, 'Delivery');
 
 /** Harbour Pizza's delivery basket over its £15.00 minimum, handed to checkout. */
 export const PIZZA_NIGHT = ['Garlic bread', 'Family salad', 'Cola (330ml)'];

@@ -272,6 +272,27 @@ describe('from checkout', () => {
     expect(navigated()).toEqual(['#checkout']);
     storedHasNoSecrets();
   });
+
+  it('the save toggle is a switch named by its label that says its state, turned by tap and by key', async () => {
+    await open('Stripe', checkout);
+    view!.road = 'form';
+    view!.render();
+    const toggle = () => view!.el.querySelector<HTMLElement>('.toggle')!;
+    const name = () => view!.el.querySelector(`#${toggle().getAttribute('aria-labelledby')}`)?.textContent;
+    const state = () => [toggle().getAttribute('aria-checked'), toggle().classList.contains('active')];
+    expect([toggle().getAttribute('role'), toggle().tabIndex, name()]).toEqual(['switch', 0, 'Save my card']);
+    expect(state()).toEqual(['true', true]);
+    raiseTap(toggle());
+    expect(state()).toEqual(['false', false]);
+    toggle().dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    expect(state()).toEqual(['true', true]);
+    toggle().dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(state()).toEqual(['true', true]);
+    // Drawn again, it keeps what the guest chose.
+    raiseTap(toggle());
+    view!.render();
+    expect(state()).toEqual(['false', false]);
+  });
 });
 
 describe('the card-entry and Adyen roads', () => {

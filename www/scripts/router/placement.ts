@@ -48,7 +48,7 @@ export function venueButtonHeader(router: Router, left: string): Record<string, 
   const single = router.app.isSingleVenueApp();
   return {
     left,
-    right: single ? 'settings' : { className: 'button-venue' },
+    right: single ? 'settings' : { className: 'button-venue', label: 'Venue info' },
     ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
     venue: venueJSON(router.app),
   };
