@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { execFileSync } from 'node:child_process';
+import { FIRST_SCREEN_BUILDS, firstScreenDir } from './scripts/first-screen-builds.ts';
 
 // Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright downloads no browser here.
 function chromiumPath(): string {
@@ -49,8 +50,15 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The analytics test build (npm run build:analytics-test) is served under its own path.
-    command: `npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test --port ${port}`,
+    // The analytics test build (npm run build:analytics-test) and the first screen builds
+    // (npm run build:first-screens) are served under paths of their own.
+    command: [
+      'npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test',
+      ...Object.keys(FIRST_SCREEN_BUILDS).map(
+        (name) => `--mount /first-screen/${name}/=${firstScreenDir(name)}`,
+      ),
+      `--port ${port}`,
+    ].join(' '),
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

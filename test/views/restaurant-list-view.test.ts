@@ -5,6 +5,7 @@ import { Backbone } from '../../www/scripts/libs/mvc';
 import VenueCollection from '../../www/scripts/models/venue-collection';
 import settings from '../../www/scripts/settings';
 import RestaurantListView, { type RestaurantListOptions } from '../../www/scripts/views/restaurant-list-view';
+import { fingerTap } from '../support/finger-tap';
 import { measureRows } from '../support/measured-rows';
 
 const shell = vi.hoisted(() => ({ platform: 'browser' }));
@@ -285,10 +286,9 @@ describe('the position', () => {
 });
 
 describe('taps', () => {
+  // The first rows are drawn while the list is being made: they take taps too.
   const tapRow = (view: RestaurantListView, id: number) =>
-    view.openRestaurant({
-      target: view.el.querySelector(`[data-venueid="${id}"] .restaurant-name`),
-    } as unknown as Event);
+    fingerTap(view.el.querySelector(`[data-venueid="${id}"] .restaurant-name`)!);
 
   it('opens a venue, or the event list of an event venue', () => {
     const view = show();

@@ -78,6 +78,8 @@ export default abstract class RestaurantListBaseView<
   declare bannerHeight: number;
   /** The record each row element was last filled with: indexes go stale when the list is redrawn. */
   #rowRecords = new WeakMap<HTMLElement, string>();
+  /** Rows the virtual list filled while it was being made, before this screen held it. */
+  #untappedRows: HTMLElement[] = [];
 
   override initialize(): void {
     this.shouldShowLocationPermissionModal =
@@ -92,7 +94,8 @@ export default abstract class RestaurantListBaseView<
 
   /** Registers a filled row's taps and, while its record's banner is not known, its banner. */
   onItemRenderer(row: HTMLElement, index: number, record: ListRecord, knownMarkup?: string): void {
-    this.virtualList?.listenItemTap(row);
+    if (this.virtualList) this.virtualList.listenItemTap(row);
+    else this.#untappedRows.push(row);
     const id = String(record.id);
     this.#rowRecords.set(row, id);
     if (knownMarkup) return;
@@ -214,10 +217,21 @@ export default abstract class RestaurantListBaseView<
     spinner?.setAttribute('hidden', '');
   }
 
+  /**
+   * Holds the list just made: the rows it drew in its first render, before the screen held it,
+   * take taps too.
+   */
+  holdList(list: VirtualList): VirtualList {
+    this.virtualList = list;
+    for (const row of this.#untappedRows.splice(0)) list.listenItemTap(row);
+    return list;
+  }
+
   /** Drops the virtual list and the banner bookkeeping. */
   dropList(): void {
     this.virtualList?.detach();
     this.virtualList = undefined;
+    this.#untappedRows = [];
     this.venues_banner_listener = {};
     this.bannersStack = [];
   }

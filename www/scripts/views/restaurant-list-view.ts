@@ -364,16 +364,17 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
     const sample = VirtualList.hasDefaultItemHeight()
       ? undefined
       : this.rowMarkup(this.shown.at(0), undefined);
-    this.virtualList = new VirtualList({
-      collection: this.shown,
-      element: list,
-      onItemRenderer: (index, row) => this.renderItem(index, row),
-      onItemClick: (event) => this.openRestaurant(event),
-      onScrollStopped: () => this.onScrollStopped(),
-      skipListTapListen: true,
-      defaultItem: sample,
-    });
-    this.virtualList.refresh();
+    this.holdList(
+      new VirtualList({
+        collection: this.shown,
+        element: list,
+        onItemRenderer: (index, row) => this.renderItem(index, row),
+        onItemClick: (event) => this.openRestaurant(event),
+        onScrollStopped: () => this.onScrollStopped(),
+        skipListTapListen: true,
+        defaultItem: sample,
+      }),
+    ).refresh();
     app.trigger('content:change');
     markFirstScreen();
   }
