@@ -363,3 +363,43 @@ describe('the screen', () => {
     view.remove();
   });
 });
+
+describe('the venues it shows', () => {
+  /** The app's saved venues, empty, whose load answers the demo's on the next turn. */
+  function savedVenues(): VenueCollection {
+    const list = new VenueCollection();
+    vi.spyOn(list, 'refresh').mockImplementation(function (this: VenueCollection) {
+      this.fetching = true;
+      setTimeout(() => {
+        this.fetching = false;
+        this.loaded = true;
+        this.reset(VENUES.map((v) => ({ ...v })));
+      }, 0);
+      return undefined;
+    });
+    Object.assign(app, { savedVenues: list, appId: 5786, venueId: false, currentVenueGroup: null });
+    return list;
+  }
+
+  it.each<[string, RestaurantListOptions | undefined, boolean]>([
+    ['the app’s own venues, as a first screen: loads them, with the spinner up meanwhile', undefined, true],
+    ['venues another screen loaded: shows them as they are', { hasVenuesLoaded: true }, false],
+  ])('with %s', async (_case, options, loads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const list = savedVenues();
+    if (!loads) list.reset(VENUES.slice(0, 2).map((v) => ({ ...v })));
+    const view = show({ collection: undefined, ...options });
+    if (loads) {
+      expect(list.refresh).toHaveBeenCalledWith(
+        { appId: 5786, venueId: null, venueGroupId: null },
+        {},
+        expect.any(Function),
+      );
+      expect(spinner().hidden).toBe(false);
+    } else expect(list.refresh).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(names(view)).toEqual(loads ? BY_NAME : ['Pie (& Mash) Co.', 'bravo']);
+    expect(spinner().hidden).toBe(true);
+    view.remove();
+  });
+});
