@@ -191,16 +191,20 @@ export default abstract class RestaurantListBaseView<
     return false;
   }
 
-  /** The app's configured country, else the first listed venue's; kept for the screen's life. */
+  /**
+   * The app's configured country, else the first listed venue's; kept for the screen's life once
+   * known. Until a venue with a country is listed (the first load failed, say) nothing is kept, so
+   * the venues of a later load decide.
+   */
   getBaseCountry(): string | null {
-    if (this.country !== undefined) return this.country;
+    if (this.country) return this.country;
     const configured = settings.app.config?.country;
     let country = typeof configured === 'string' && configured ? configured : null;
     if (!country) {
       const first = this.options.collection?.models.find((record) => !!record.get('country'));
       country = first ? String(first.get('country')) : null;
     }
-    this.country = country;
+    if (country) this.country = country;
     return country;
   }
 
