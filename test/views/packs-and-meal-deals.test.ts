@@ -209,8 +209,11 @@ describe('packs', () => {
       drink.items![0].qty = 1;
       pack.updateModifier(drink);
     }
+    // The add button shows the price of the line it adds, the pack items' own prices included.
+    const shown = pack.el.querySelector('.add-footer__price')!.textContent;
     tap(pack.el, '.basket-item-footer');
     expect(line().getPrice()).toBeCloseTo(price);
+    expect(shown).toBe(price.toFixed(2));
     expect(
       line()
         .toOrderJSON()
