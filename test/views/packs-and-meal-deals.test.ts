@@ -309,6 +309,18 @@ describe('meal deals', () => {
     expect(app.goBack).not.toHaveBeenCalled();
   });
 
+  it('keeps a new deal at one unit at least: the count never shows 0 and one unit is added', () => {
+    const view = new BasketMealDealsView({ item: dealItem() }).render();
+    pick(view, 'Margherita', 'Funghi', 'Garlic bread');
+    tap(view.el, '.quantity-decr');
+    expect(view.el.querySelector('.quantity-count')!.textContent).toBe('1');
+    expect(view.el.querySelector('.quantity-decr')!.classList.contains('disabled')).toBe(true);
+    expect(view.el.querySelector('.add-footer__price')!.textContent).toBe('20.00');
+    tap(view.el, '.basket-item-footer');
+    expect(line().get('count')).toBe(1);
+    expect(line().getPrice()).toBeCloseTo(20);
+  });
+
   it('takes a line updated to no units out of the basket', () => {
     basket.addItem(dealItem(), [], 1);
     const edit = new BasketMealDealsView({ item: line() }).render();
