@@ -117,6 +117,17 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
   expect(errors).toEqual([]);
 });
 
+test('a new installation on Home, with no venue saved, shows the app’s venues as its pages', async ({
+  page,
+  startOn,
+}) => {
+  const errors = await startOn('home');
+  const screen = page.locator('.home-venue-view');
+  await expect(screen.locator('.venuePage')).toHaveCount(3);
+  await expect(screen.locator('.home-dot')).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
 test('the venue group list orders the groups by distance and opens the venues of the one chosen', async ({
   page,
   startOn,

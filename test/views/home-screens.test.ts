@@ -292,3 +292,54 @@ describe('Home Book', () => {
     expect(preloads).toEqual([]);
   });
 });
+
+describe('a new installation that opens on a home screen, with no venue saved', () => {
+  /** The saved venues, none yet; their load answers with the app's venues. */
+  function unsaved() {
+    const collection = venues([]);
+    // The answer comes on a later turn, as any answer does.
+    const refresh = vi.spyOn(collection, 'refresh').mockImplementation(() => {
+      setTimeout(() => {
+        collection.loaded = true;
+        collection.reset(VENUES.slice(0, 2).map((v) => ({ ...v })));
+      }, 0);
+      return undefined;
+    });
+    Object.assign(app, { appId: 5795, currentVenueGroup: null });
+    return { collection, refresh };
+  }
+  const answered = () => new Promise((done) => setTimeout(done, 0));
+  const APP_VENUES = [{ appId: 5795, venueId: null, venueGroupId: null }, {}, expect.any(Function)];
+
+  it('Home loads the app’s venues and shows them as its pages', async () => {
+    const { collection, refresh } = unsaved();
+    const view = append(new HomeView({ collection }));
+    expect(refresh).toHaveBeenCalledWith(...APP_VENUES);
+    await answered();
+    expect(view.el.querySelectorAll('.home-pages > .venuePage')).toHaveLength(2);
+  });
+
+  it('Home with the search on waits for the guest to add venues', () => {
+    const { collection, refresh } = unsaved();
+    const view = append(new HomeView({ collection, showSearch: true }));
+    expect(refresh).not.toHaveBeenCalled();
+    expect(texts(view.el, '.home-empty p')).toEqual([
+      'No venues added.',
+      'Search for a venue to get started.',
+    ]);
+  });
+
+  it('Home shows the failure page with Retry when the app has no venue', async () => {
+    const { collection } = unsaved();
+    vi.mocked(collection.refresh).mockImplementation(() => {
+      setTimeout(() => {
+        collection.loaded = true;
+        collection.reset([]);
+      }, 0);
+      return undefined;
+    });
+    const view = append(new HomeView({ collection }));
+    await answered();
+    expect(texts(view.el, '.home-error p')[0]).toBe('Failed to load venue details.');
+  });
+});
