@@ -128,6 +128,25 @@ test('a new installation on Home, with no venue saved, shows the app’s venues 
   expect(errors).toEqual([]);
 });
 
+test('a new installation on Home Book, with no venue saved, reserves a table at the app’s first venue', async ({
+  page,
+  context,
+  startOn,
+}) => {
+  await context.route('https://booking.example.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Book</title><p>Booking</p>' }),
+  );
+  const errors = await startOn('homebook');
+  const screen = page.locator('.home-book-view');
+  await expect(screen.locator('.home-book-page')).toHaveClass(/venue-301/);
+  await screen.getByRole('button', { name: 'Reserve a Table' }).tap();
+  await expect(page.locator('.in-app-browser iframe')).toHaveAttribute(
+    'src',
+    'https://booking.example.test/harbourside',
+  );
+  expect(errors).toEqual([]);
+});
+
 test('the venue group list orders the groups by distance and opens the venues of the one chosen', async ({
   page,
   startOn,

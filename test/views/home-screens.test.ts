@@ -281,11 +281,17 @@ describe('Home Book', () => {
   });
 
   it.each([
-    ['while the venues are on their way', {}, true, ['Reserve a Table']],
+    // Booking is at the first venue: there is none to book at yet.
+    ['while the venues are on their way', {}, true, []],
     ['after a failed load', { loadFailed: true }, false, ['Retry']],
     ['after a load that found none', { loaded: true }, false, ['Retry']],
   ])('without venues, %s', (_case, flags, spinning, buttons) => {
-    const view = append(new HomeBookView({ collection: venues([], flags) }));
+    const collection = venues([], flags);
+    vi.spyOn(collection, 'refresh').mockImplementation(() => {
+      collection.fetching = true;
+      return undefined;
+    });
+    const view = append(new HomeBookView({ collection }));
     expect(!!view.el.querySelector('.venue-page-loader')).toBe(spinning);
     expect(texts(view.el, 'button')).toEqual(buttons);
     expect(page(view).classList.contains('venuePage')).toBe(false);
@@ -341,5 +347,14 @@ describe('a new installation that opens on a home screen, with no venue saved', 
     const view = append(new HomeView({ collection }));
     await answered();
     expect(texts(view.el, '.home-error p')[0]).toBe('Failed to load venue details.');
+  });
+
+  it('Home Book loads them and reserves a table at the first', async () => {
+    const { collection, refresh } = unsaved();
+    const view = append(new HomeBookView({ collection }));
+    expect(refresh).toHaveBeenCalledWith(...APP_VENUES);
+    await answered();
+    raiseTap(view.el.querySelector('.book-select')!);
+    expect(router.booking).toHaveBeenCalledWith(collection.first());
   });
 });
