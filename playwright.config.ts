@@ -1,5 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
 import { chromiumPath } from './scripts/chromium';
+import { FIRST_SCREEN_BUILDS, firstScreenDir } from './scripts/first-screen-builds.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 const isRoot = process.getuid?.() === 0;
@@ -36,8 +37,15 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The analytics test build (npm run build:analytics-test) is served under its own path.
-    command: `npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test --port ${port}`,
+    // The analytics test build (npm run build:analytics-test) and the first screen builds
+    // (npm run build:first-screens) are served under paths of their own.
+    command: [
+      'npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test',
+      ...Object.keys(FIRST_SCREEN_BUILDS).map(
+        (name) => `--mount /first-screen/${name}/=${firstScreenDir(name)}`,
+      ),
+      `--port ${port}`,
+    ].join(' '),
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

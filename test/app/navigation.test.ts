@@ -268,3 +268,43 @@ describe('overlays', () => {
     vi.useRealTimers();
   });
 });
+
+describe('show while a screen plays in', () => {
+  /** A transition that ends when the test says so. */
+  class SlowEffect extends NoEffect {
+    end: () => void = () => {};
+    override play(...[, , complete, context]: Parameters<NoEffect['play']>): void {
+      this.end = () => this.finish(complete, context);
+    }
+  }
+  function slowEffect() {
+    const effect = new SlowEffect();
+    return { effect, end: () => effect.end() };
+  }
+
+  it('takes the arriving screen as the one on top: the route of the screen it replaces comes in again', () => {
+    const h = harness();
+    visit(h, '');
+    const first = h.app.viewsStack[0].instance;
+    const { effect, end } = slowEffect();
+    h.route.fragment = 'applications';
+    h.app.show(Screen, { stackMethod: 'replaceAll' }, effect);
+    // Before that transition ends, the switch is made and the first screen is asked for again.
+    h.route.fragment = '';
+    h.app.show(Screen, { stackMethod: 'replaceAll' });
+    end();
+    expect(fragments(h.app)).toEqual(['']);
+    expect(h.app.viewsStack[0].instance).not.toBe(first);
+  });
+
+  it('does nothing for the route of the screen playing in', () => {
+    const h = harness();
+    visit(h, '');
+    const { effect, end } = slowEffect();
+    h.route.fragment = 'menu';
+    h.app.show(Screen, {}, effect);
+    h.app.show(Screen, {});
+    end();
+    expect(fragments(h.app)).toEqual(['', 'menu']);
+  });
+});

@@ -95,6 +95,32 @@ describe('adding lines and awards', () => {
     expect(((await demo.last()) as { body: Record<string, any> }).body.dta).toEqual([{ id: 2 }]);
   });
 
+  it.each<[string, number]>([
+    ['a new line goes again', 0],
+    ['a line that had units keeps only those', 2],
+  ])('when the check after an add fails, %s, and the retry adds exactly one', async (_case, had) => {
+    await atVenue(101);
+    const checked = vi.fn();
+    if (had) {
+      app.addItemToBasket(flatWhite(), [], had, null, { success: checked });
+      await until(() => checked.mock.calls.length > 0);
+    }
+    await demo.fail({ method: 'POST', path: 'orders/basket', mode: '500', times: 1 });
+    app.addItemToBasket(flatWhite());
+    await until(() => h.alerts.length > 0);
+    expect(h.alerts.map(({ message }) => message)).toEqual([
+      'Something went wrong, sorry about that! Please try again.',
+    ]);
+    expect(basket.map((line) => line.get('count'))).toEqual(had ? [had] : []);
+    expect((app.delta as DeltaCollection).length).toBe(0);
+
+    app.addItemToBasket(flatWhite(), [], 1, null, { success: checked });
+    await until(() => checked.mock.calls.length > (had ? 1 : 0));
+    expect(basket.map((line) => line.get('count'))).toEqual([had + 1]);
+    const sent = (await demo.last()) as { body: Record<string, any> };
+    expect(sent.body.d).toEqual([expect.objectContaining({ i: 10011, q: 1 })]);
+  });
+
   it('a sold-out line comes back as the service sees the basket, and the guest is told', async () => {
     await atVenue(101);
     app.addItemToBasket(flatWhite());

@@ -409,19 +409,28 @@ describe('quantities', () => {
     expect(eventNames()).toEqual([]);
   });
 
-  it('brings a refused change back to the count before the first tap, and out of the change log', async () => {
-    const latte = lineOf('Latte', 3, 2);
-    const view = open();
-    answerWith(refused);
-    tap(view, '.quantity-incr');
-    tap(view, '.quantity-incr');
-    await until(() => eventNames().includes('basketItem:update-quantity-error'));
-    expect(latte.get('count')).toBe(2);
-    expect(view.el.querySelector('.quantity-count')!.textContent).toBe('2');
-    expect((app.delta as DeltaCollection).length).toBe(0);
-    // The check's own failure handler took it: no generic alert.
-    expect(alerts).toEqual([]);
-  });
+  it.each([
+    ['the service’s words', refused, 'down'],
+    [
+      'the generic words when it gives none',
+      () => HttpResponse.json({ status: 500 }, { status: 500 }),
+      'Something went wrong, sorry about that! Please try again.',
+    ],
+  ])(
+    'brings a refused change back to the count before the first tap, out of the change log, and says why in %s',
+    async (_case, answer, told) => {
+      const latte = lineOf('Latte', 3, 2);
+      const view = open();
+      answerWith(answer);
+      tap(view, '.quantity-incr');
+      tap(view, '.quantity-incr');
+      await until(() => eventNames().includes('basketItem:update-quantity-error'));
+      expect(latte.get('count')).toBe(2);
+      expect(view.el.querySelector('.quantity-count')!.textContent).toBe('2');
+      expect((app.delta as DeltaCollection).length).toBe(0);
+      expect(alerts).toEqual([[told, 'Error']]);
+    },
+  );
 
   it('opens the quantity entry with feature 72 and removes the line when 0 is entered', async () => {
     app.store = new Store({ venue: venueOf({ features: [{ id: 72 }] }) }) as never;

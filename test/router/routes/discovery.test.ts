@@ -87,6 +87,22 @@ describe('in-app browser', () => {
       options: { venue: other },
     });
   });
+
+  it.each([
+    [
+      'an http page in the phone’s browser',
+      'http://book.example/7',
+      [{ url: 'http://book.example/7', system: true }],
+    ],
+    ['the dialler: not at all', 'tel:+441179000000', []],
+    ['mail: not at all', 'mailto:book@example.test', []],
+    ['a script: not at all', 'javascript:alert(1)', []],
+  ])('a booking link opens %s, and never the form', async (_case, bookingLink, opened) => {
+    const h = await harness();
+    await h.router.booking(venue({ bookingLink }));
+    expect(h.opened).toEqual(opened.map((open) => expect.objectContaining(open)));
+    expect(h.shown).toEqual([]);
+  });
 });
 
 describe('handlers with records', () => {

@@ -470,8 +470,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       this.router?.navigate(`login/${fragment}`, { trigger: true, replace: true });
       return;
     }
-    const top = this.viewsStack[this.viewsStack.length - 1];
-    if (top && top.options.fragment === fragment) return;
+    // A screen still playing in is the one on top: the entry it replaces is on the stack until
+    // its transition ends.
+    const top = this.renderingView ? this.renderingView.options : this.viewsStack.at(-1)?.options;
+    if (top && top.fragment === fragment) return;
     const beneath = this.getPreviousViewInStack();
     if (beneath && beneath.options.fragment === fragment) {
       this.popView(beneath.options.backEffect);

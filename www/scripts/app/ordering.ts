@@ -475,12 +475,20 @@ export class OrderingMembers {
     notes?: string | null,
     options: CheckRequest = {},
   ): BasketItem | undefined {
-    const line = this.#basket.addItem(item, modifiers, count, notes);
+    const basket = this.#basket;
+    const line = basket.addItem(item, modifiers, count, notes);
     this.checkDiscount({
       ...options,
       triggerType: tagTriggerType.BASKET,
       displayedTagActions: this.#services.tags.getDisplayedActions(),
-      error: (xhr, _nothing, sent) => this.handleBasketError(xhr, undefined, sent),
+      error: (xhr, _nothing, sent) => {
+        // Refused without a basket of the service's own (which then replaces it), the line goes
+        // again: the guest is told to try again, and a retry adds exactly what was asked for.
+        // A newer check speaks for the basket instead.
+        if (line && !isSuperseded(xhr) && !Array.isArray(errorBody(xhr as never)?.errors))
+          basket.takeBack(line, count || 1);
+        this.handleBasketError(xhr, undefined, sent);
+      },
     });
     return line;
   }

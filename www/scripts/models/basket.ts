@@ -312,6 +312,11 @@ export default class Basket extends BaseCollection<BasketItem> {
     this.delta?.removeItem(line);
   }
 
+  /** Takes back the units `addItem` put on a line: the basket and the change log are as before. */
+  takeBack(line: BasketItem, units: number): void {
+    for (let left = units; left > 0 && this.includes(line); left--) this.removeItem(line);
+  }
+
   removeFullItem(line: BasketItem): void {
     this.remove(line);
     line.item.trigger('basket:remove', line.item, this);

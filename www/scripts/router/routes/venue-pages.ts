@@ -1,3 +1,4 @@
+import { schemeOf } from '../../libs/outside-links';
 import { field } from '../../libs/record-values';
 import { addBreadcrumb } from '../../services/crash-report';
 import { platform } from '../../shell';
@@ -217,7 +218,9 @@ export const venuePageHandlers = {
     if (!chosen) return undefined;
     const link = chosen.getBookingLink();
     if (link) {
-      this.launchInAppBrowser(link);
+      // A booking link opens only as a web address (https in the in-app browser, http in the
+      // phone's); the dialler, mail or any other scheme is left alone, nor taken for the form.
+      if (['http:', 'https:'].includes(schemeOf(link))) this.launchInAppBrowser(link);
       return undefined;
     }
     const current = this.app.currentVenue;
