@@ -471,8 +471,15 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       return;
     }
     const top = this.viewsStack[this.viewsStack.length - 1];
-    if (top && top.options.fragment === fragment) return;
     const beneath = this.getPreviousViewInStack();
+    // During a move the stack is not yet the one it leaves: the shortcuts wait for it to end.
+    if (this.isMoving() && [top, beneath].some((entry) => entry?.options.fragment === fragment)) {
+      this.whenSettled(() => {
+        if (this.#deps.page.fragment() === fragment) this.show(View, options, effect);
+      });
+      return;
+    }
+    if (top && top.options.fragment === fragment) return;
     if (beneath && beneath.options.fragment === fragment) {
       this.popView(beneath.options.backEffect);
       return;
@@ -487,6 +494,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** A custom back action, else back one screen when the screen offers a back control. */
   goBack(): void {
+    if (this.isMoving()) {
+      this.whenSettled(() => this.goBack());
+      return;
+    }
     if (typeof this.goBackAction === 'function') {
       this.goBackAction();
       return;
