@@ -399,7 +399,8 @@ export const venueMenuHandlers = {
     });
   },
 
-  menus(this: Router): Promise<void> {
+  menus(this: Router): Promise<void> | undefined {
+    if (!this.needsVenue()) return undefined;
     return this.showScreen('views/menus-view', {
       collection: this.ensureStore().getMenus(),
       header: { right: 'settings' },
