@@ -26,7 +26,12 @@ import { NetworkWatch, onPause, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
 import type { PushDeps } from './main/push';
-import { announcesLocation, storedDeviceToken, type StoredAnswers } from './main/location-answer';
+import {
+  announcesLocation,
+  linkedAtStart,
+  storedDeviceToken,
+  type StoredAnswers,
+} from './main/location-answer';
 import {
   handleFailedRequest,
   installRequestEvents,
@@ -293,7 +298,14 @@ app.startApp((tag) =>
         hasNotificationsScreen: screens.has('views/notifications-permission-view'),
         hasLocationScreen: screens.has('views/location-access-view'),
       });
-      if (!Backbone.History.started) router.start();
+      if (Backbone.History.started) return;
+      // A link opened while the questions will be asked waits for their answers: its screen
+      // pushed meanwhile would cover them.
+      if (app.locationAnswerExpected && linkedAtStart(location.hash))
+        app.once('location-fetched', () => {
+          if (!Backbone.History.started) router.start();
+        });
+      else router.start();
     },
     guard: (step) => {
       try {
