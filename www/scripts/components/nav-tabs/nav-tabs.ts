@@ -66,6 +66,9 @@ export default class NavTabs {
     this.#campaigns = options.campaigns ?? (() => loyalty.getLoyaltyCampaigns().length);
     this.el.addEventListener('tap', this.#onTap);
     this.#listener.listenTo(this.#app, 'route:change loyalty:campaigns', () => this.render());
+    // A move of the stack may end after the route changed (the history going back): the bar
+    // follows the screen that ends on top.
+    this.#listener.listenTo(this.#app, 'viewChanged', () => this.updateZindex());
     this.#listener.listenTo(this.#app, 'orders:updated order:received user:logout', () => this.renderTabs());
     this.render();
   }
