@@ -33,6 +33,7 @@ import {
   type StoredAnswers,
 } from './main/location-answer';
 import {
+  alertWhileNotOpen,
   handleFailedRequest,
   installRequestEvents,
   pageSpinner,
@@ -129,7 +130,8 @@ installRequestEvents(http, counter, (request) =>
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
     logout: (token) => signOut.for(token),
-    alert: (message, title) => void alert(message, title),
+    signedIn: () => !!app.user,
+    alert: alertWhileNotOpen((message, title) => alert(message, title)),
     tr,
   }),
 );
