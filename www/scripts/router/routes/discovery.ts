@@ -9,14 +9,28 @@ import type { AreaHandlers, Router } from '../router';
 type SortKey = string | { value: string; reverse?: boolean };
 type Sortable = { get(name: string): any };
 
-/** Orders venues key by key: the first key on which two venues differ decides. */
+/** A sort key's value as a number; none when the venue lacks it. */
+function sortValue(venue: Sortable, name: string): number | undefined {
+  const value: unknown = venue.get(name);
+  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
+/**
+ * Orders venues key by key: the first key on which two venues differ decides. A venue that lacks
+ * a key comes after those that have it, whichever way the key runs.
+ */
 export function venueComparator(keys: readonly SortKey[]): (a: Sortable, b: Sortable) => number {
   return (a, b) => {
     for (const key of keys) {
       const name = typeof key === 'string' ? key : key.value;
-      const first = a.get(name);
-      const second = b.get(name);
-      if (first !== second) return typeof key !== 'string' && key.reverse ? second - first : first - second;
+      const first = sortValue(a, name);
+      const second = sortValue(b, name);
+      if (first === second) continue;
+      if (first === undefined) return 1;
+      if (second === undefined) return -1;
+      return typeof key !== 'string' && key.reverse ? second - first : first - second;
     }
     return 0;
   };
