@@ -6,7 +6,7 @@ import type Venue from '../../models/venue';
 import '../../models/payment-provider-collection';
 import { ORDER_ID } from '../../services/payment-providers/provider';
 import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
-import { aboveCheckout, openModalRoute, placeAbove, venueJSON } from '../placement';
+import { aboveCheckout, isRecord, openModalRoute, placeAbove, venueJSON } from '../placement';
 import { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler } from '../table';
 import type { AreaHandlers, Router } from '../router';
 
@@ -455,6 +455,14 @@ export const checkoutHandlers = {
     if (!hostedPaymentPage) {
       // Reached from the history, without an order's answer: there is nothing to pay here.
       this.navigate('#checkout', { trigger: true, replace: true });
+      return Promise.resolve();
+    }
+    if (!isRecord(hostedPaymentPage) || !this.app.lastOrder) {
+      // From a link, without an order in hand, there is nothing to pay: the order's own status
+      // when the link names one of the guest's orders, else the first screen.
+      const id = typeof hostedPaymentPage === 'string' ? hostedPaymentPage : '';
+      const known = id !== '' && !!this.currentStore()?.getOrder(id);
+      this.navigate(known ? `#order-detail/${encodeURIComponent(id)}` : '', { trigger: true, replace: true });
       return Promise.resolve();
     }
     this.navigateWithTrigger('#complete-payment');
