@@ -167,24 +167,31 @@ export const venueMenuHandlers = {
       const value = before.get(name);
       if (value !== undefined) nextSlots[name] = value;
     }
-    return store.load({
-      domainType: app.domain?.get('type'),
-      success: (venue: Venue) => {
-        venue.set(nextSlots);
-        const event = app.currentEvent;
-        app.setCurrentVenue(venue as never, true);
-        if (venue.get('eventFlag')) {
-          app.setCurrentEvent(event);
-          app.setDefaultServiceType();
-          outletStep(this, venue, showBanner);
-        } else if (!venue.hasAvailableService()) notAvailable(this, venue);
-        else loadSlots(this, venue, preferPickup, showBanner);
-      },
-      error: () =>
-        void this.alert(
-          tr('We could not load the latest menu. Make sure you have a network connection and try again.'),
-          tr('Network error'),
-        ),
+    // Settles either way: a failed load ends in its alert, never in a refusal nobody hears.
+    return new Promise<void>((resolve) => {
+      const sent = store.load({
+        domainType: app.domain?.get('type'),
+        success: (venue: Venue) => {
+          venue.set(nextSlots);
+          const event = app.currentEvent;
+          app.setCurrentVenue(venue as never, true);
+          if (venue.get('eventFlag')) {
+            app.setCurrentEvent(event);
+            app.setDefaultServiceType();
+            outletStep(this, venue, showBanner);
+          } else if (!venue.hasAvailableService()) notAvailable(this, venue);
+          else loadSlots(this, venue, preferPickup, showBanner);
+          resolve();
+        },
+        error: () => {
+          void this.alert(
+            tr('We could not load the latest menu. Make sure you have a network connection and try again.'),
+            tr('Network error'),
+          );
+          resolve();
+        },
+      });
+      if (!sent) resolve();
     });
   },
 
