@@ -141,14 +141,14 @@ export const checkoutHandlers = {
   checkout(this: Router, byPassCardSelect?: unknown): unknown {
     if (!this.needsVenue()) return undefined;
     const app = this.app;
-    const basket = app.basket as { memTotal?: { total?: number } } | undefined;
+    const basket = app.basket;
     if (!basket?.memTotal) {
       // The steps read the check's total: a basket not yet checked is checked first.
       app.checkDiscount({
         expand: app.pickupSlot || app.pickupTime ? 'total' : 'slots,ASAP,total',
         success: () => void this.checkout(byPassCardSelect),
         error: (xhr: unknown, _nothing: unknown, sentDelta: unknown) =>
-          app.handleBasketError(xhr, undefined, sentDelta),
+          app.handleBasketError(xhr, undefined, Array.isArray(sentDelta) ? sentDelta : undefined),
       });
       return undefined;
     }

@@ -117,8 +117,8 @@ function chooseLocation(
 function openItem(
   router: Router,
   x: unknown,
-  fragment: (target: any) => string,
-  open: (item: any) => unknown,
+  fragment: (target: unknown) => string,
+  open: (item: unknown) => unknown,
 ) {
   if (isRecord(x)) {
     const target = field(x, 'item') ?? x;
@@ -330,7 +330,9 @@ export const venueMenuHandlers = {
   },
 
   modifiers(this: Router, x?: unknown, _ignored?: unknown, isAward?: unknown): unknown {
-    const pack = (record: any): boolean => typeof record?.isPack === 'function' && record.isPack();
+    const pack = (record: unknown): boolean =>
+      typeof (record as { isPack?: unknown } | null)?.isPack === 'function' &&
+      (record as { isPack(): boolean }).isPack();
     return openItem(
       this,
       x,
@@ -382,7 +384,9 @@ export const venueMenuHandlers = {
   outletLocationCustomFields(this: Router): Promise<void> {
     const location = this.app.outletLocation || this.records.newOutletLocation();
     const fields = location.hasCustomFields() ? location.get('customFields') : undefined;
-    const first = Array.isArray(fields) ? fields[0] : fields?.at?.(0);
+    const first: unknown = Array.isArray(fields)
+      ? fields[0]
+      : (fields as { at?(index: number): unknown } | undefined)?.at?.(0);
     const label = field(first, 'label');
     return this.showScreen('views/outlet-location-custom-fields-view', {
       model: location,
@@ -399,8 +403,8 @@ export const venueMenuHandlers = {
         model: menu,
         header: { left: 'Seat', basket: this.app.basket, format },
       });
-    const sections = menu.get('sections');
-    if (sections && sections.length) return show();
+    const sections = menu.get('sections') as { length?: number } | null | undefined;
+    if (sections?.length) return show();
     return new Promise((resolve) => {
       menu.fetch({ success: () => void show().then(resolve) });
     });

@@ -78,7 +78,7 @@ export const venuePageHandlers = {
   },
   /** Opens the phone's maps at a venue or an address. */
   launchMap(this: Router, place?: unknown): void {
-    const record: Record<string, any> =
+    const record: Record<string, unknown> =
       isRecord(place) && typeof place.toJSON === 'function' ? place.toJSON() : place;
     if (!isRecord(record)) return;
     const text = [record.address1, record.address2, record.address3, record.city, record.postcode]
@@ -95,7 +95,9 @@ export const venuePageHandlers = {
     this.browsers.system.open(url);
   },
   restaurant(this: Router, venueOrId?: unknown, shouldHideFooter?: unknown): Promise<void> | undefined {
-    const venue = isRecord(venueOrId) ? (venueOrId as VenueRecord) : this.app.savedVenues?.get(venueOrId);
+    const venue = isRecord(venueOrId)
+      ? (venueOrId as unknown as VenueRecord)
+      : this.app.savedVenues?.get(venueOrId);
     if (!venue) {
       // A link to a venue this phone never listed: the venue comes from the service.
       const fragment = this.currentFragment();
