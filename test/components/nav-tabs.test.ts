@@ -104,6 +104,16 @@ describe('tab bar', () => {
     expect([b.element.style.zIndex, covered()]).toEqual(['21', false]);
   });
 
+  it('follows the level of the screen that ends on top, whatever moved it there', () => {
+    const b = bar('');
+    // The history went back to the list: the route changed first, the stack's move ends after.
+    window.zIndexView = 21;
+    b.app.trigger('route:change');
+    window.zIndexView = 22;
+    b.app.trigger('viewChanged', { type: 'viewChanged' });
+    expect(b.element.style.zIndex).toBe('22');
+  });
+
   it('a tap leads to the tab’s route, the active tab does nothing, the venues tab opens the rewards list on homeRewards', () => {
     const b = bar('orders');
     const tap = (id: string) =>

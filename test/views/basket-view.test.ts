@@ -432,6 +432,22 @@ describe('quantities', () => {
     },
   );
 
+  it.each([
+    ['a line of one', 1, [], [1, 3]],
+    // Taps the service never confirmed are not reported: the line goes with the count it had.
+    ['a line of two lowered twice', 2, ['.quantity-decr'], [2, 6]],
+    ['a line of one raised, then lowered twice', 1, ['.quantity-incr', '.quantity-decr'], [1, 3]],
+  ])('reports %s taken out with the count and price it had', (_case, count, before, reported) => {
+    const latte = lineOf('Latte', 3, count);
+    const view = open();
+    const removals: unknown[] = [];
+    basket.on('remove', (line: BasketItem) => removals.push([line.get('count'), line.get('price')]));
+    for (const control of before) tap(view, control);
+    tap(view, '.quantity-decr');
+    expect(basket.includes(latte)).toBe(false);
+    expect(removals).toEqual([reported]);
+  });
+
   it('opens the quantity entry with feature 72 and removes the line when 0 is entered', async () => {
     app.store = new Store({ venue: venueOf({ features: [{ id: 72 }] }) }) as never;
     const latte = lineOf('Latte', 3, 2);

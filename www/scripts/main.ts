@@ -26,8 +26,14 @@ import { NetworkWatch, onPause, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
 import type { PushDeps } from './main/push';
-import { announcesLocation, storedDeviceToken, type StoredAnswers } from './main/location-answer';
 import {
+  announcesLocation,
+  linkedAtStart,
+  storedDeviceToken,
+  type StoredAnswers,
+} from './main/location-answer';
+import {
+  alertWhileNotOpen,
   handleFailedRequest,
   installRequestEvents,
   pageSpinner,
@@ -124,7 +130,8 @@ installRequestEvents(http, counter, (request) =>
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
     logout: (token) => signOut.for(token),
-    alert: (message, title) => void alert(message, title),
+    signedIn: () => !!app.user,
+    alert: alertWhileNotOpen((message, title) => alert(message, title)),
     tr,
   }),
 );
@@ -293,7 +300,14 @@ app.startApp((tag) =>
         hasNotificationsScreen: screens.has('views/notifications-permission-view'),
         hasLocationScreen: screens.has('views/location-access-view'),
       });
-      if (!Backbone.History.started) router.start();
+      if (Backbone.History.started) return;
+      // A link opened while the questions will be asked waits for their answers: its screen
+      // pushed meanwhile would cover them.
+      if (app.locationAnswerExpected && linkedAtStart(location.hash))
+        app.once('location-fetched', () => {
+          if (!Backbone.History.started) router.start();
+        });
+      else router.start();
     },
     guard: (step) => {
       try {

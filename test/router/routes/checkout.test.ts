@@ -195,6 +195,29 @@ describe('payment progress screens', () => {
   });
 });
 
+describe('complete-payment from a link', () => {
+  it.each<[string, string, boolean, string]>([
+    ['with no order in hand goes to the first screen', 'page-token', false, ''],
+    ['with an order in hand but no page answer goes to the first screen', 'page-token', true, ''],
+    ['naming a known order goes to its status', '2001', false, 'order-detail/2001'],
+  ])('%s', async (_case, argument, lastOrder, fragment) => {
+    const h = await harness();
+    h.app.store = {
+      ...storeDouble(),
+      getOrder: (id: unknown) => (id === '2001' ? new Backbone.Model({ id }) : undefined),
+    };
+    if (lastOrder) h.app.lastOrder = new Backbone.Model({ id: 2001 });
+    const navigate = vi.spyOn(h.router, 'navigate');
+    h.router.navigate(`complete-payment/${argument}`, true);
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).not.toContain('views/complete-payment-view');
+    expect(navigate).toHaveBeenLastCalledWith(fragment ? `#${fragment}` : '', {
+      trigger: true,
+      replace: true,
+    });
+  });
+});
+
 describe('handlers with records', () => {
   it("new addresses and cards belong to the user, in the venue's country", async () => {
     const h = await harness();

@@ -396,8 +396,13 @@ export class OrderingMembers {
       app.setCurrentOutlet(outlet);
       // The held menu is the old one.
       if (outlet) delete outlet.menu;
-      store.getOutletMenu(outletId);
-      this.#navigate(`#outlet/${outletId}`);
+      const menu = store.getOutletMenu(outletId);
+      const fragment = `outlet/${String(outletId)}`;
+      const top = app.viewsStack[app.viewsStack.length - 1];
+      // On that menu already, the route would not run again: the old screen makes way for the new menu.
+      if (this.#deps.page.fragment() === fragment && top?.options.fragment === fragment)
+        app.replaceView(top.viewClass, { ...top.options, model: menu }, app.fx.None);
+      else this.#navigate(`#${fragment}`);
     });
   }
 

@@ -428,14 +428,18 @@ export default class BasketView extends Screen<BasketOptions> {
     this.markPending(line);
     const up = (event.currentTarget as HTMLElement).classList.contains('quantity-incr');
     const count = Math.max(0, (line.get('count') ?? 0) + (up ? 1 : -1));
-    line.setCount(count);
     if (count < 1) {
+      // It goes with the count the service last confirmed (taps since were never reported), so
+      // the removal is reported with what it took out.
+      line.setCount(pendingOf(line) ?? 1);
       this.basket.removeFullItem(line);
+      line.setCount(0);
       this.pendingLines.delete(line);
       if (!this.pendingLines.size) this.cancelQuantityUpdate();
       this.callCheckDiscount();
       return;
     }
+    line.setCount(count);
     this.showLineCount(event.currentTarget as HTMLElement, line);
     this.pendingLines.add(line);
     this.cancelQuantityUpdate();

@@ -67,7 +67,8 @@ export default class NavTabs {
     this.el.addEventListener('tap', this.#onTap);
     this.#listener.listenTo(this.#app, 'route:change loyalty:campaigns', () => this.render());
     this.#listener.listenTo(this.#app, 'orders:updated order:received user:logout', () => this.renderTabs());
-    // The screen a route shows takes its level after the route changed: the bar follows it then.
+    // The screen a route shows takes its level after the route changed, and a move of the stack
+    // may end after it (the history going back): the bar follows the screen that ends on top.
     this.#listener.listenTo(this.#app, 'viewChanged', () => this.updateZindex());
     this.render();
   }

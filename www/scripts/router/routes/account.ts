@@ -1,3 +1,4 @@
+import type { Effect } from '../../libs/backstack/effects/Effect';
 import { tr } from '../../i18n/translations';
 import { idOf } from '../../libs/record-values';
 import { isRecord, placeAbove, stackWithBackOutsideSingleVenue, type Placement } from '../placement';
@@ -9,7 +10,7 @@ import type { AreaHandlers, Router } from '../router';
 export const accountHandlers = {
   login(this: Router, redirectOrOptions?: unknown): Promise<void> {
     const app = this.app;
-    const options: Record<string, any> = isRecord(redirectOrOptions)
+    const options: Record<string, unknown> = isRecord(redirectOrOptions)
       ? { ...redirectOrOptions }
       : { redirect: redirectOrOptions };
     options.animation ??= app.fx.None;
@@ -23,7 +24,7 @@ export const accountHandlers = {
       Object.assign(options, { stackMethod: 'replaceAll', replaceLength: stack.length - 1 });
     if (options.navigate === true) this.navigateWithTrigger('#login/' + this.currentFragment());
     const screen = app.config?.tmAccounts ? 'views/tm-login-view' : 'views/login-view';
-    return this.showScreen(screen, options, options.animation);
+    return this.showScreen(screen, options, options.animation as Effect | undefined);
   },
 
   verifyCode(this: Router, options?: unknown): Promise<void> {

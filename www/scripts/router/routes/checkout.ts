@@ -6,7 +6,7 @@ import type Venue from '../../models/venue';
 import '../../models/payment-provider-collection';
 import { ORDER_ID } from '../../services/payment-providers/provider';
 import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
-import { aboveCheckout, openModalRoute, placeAbove, venueJSON } from '../placement';
+import { aboveCheckout, isRecord, openModalRoute, placeAbove, venueJSON } from '../placement';
 import { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler } from '../table';
 import type { AreaHandlers, Router } from '../router';
 
@@ -141,14 +141,14 @@ export const checkoutHandlers = {
   checkout(this: Router, byPassCardSelect?: unknown): unknown {
     if (!this.needsVenue()) return undefined;
     const app = this.app;
-    const basket = app.basket as { memTotal?: { total?: number } } | undefined;
+    const basket = app.basket;
     if (!basket?.memTotal) {
       // The steps read the check's total: a basket not yet checked is checked first.
       app.checkDiscount({
         expand: app.pickupSlot || app.pickupTime ? 'total' : 'slots,ASAP,total',
         success: () => void this.checkout(byPassCardSelect),
         error: (xhr: unknown, _nothing: unknown, sentDelta: unknown) =>
-          app.handleBasketError(xhr, undefined, sentDelta),
+          app.handleBasketError(xhr, undefined, Array.isArray(sentDelta) ? sentDelta : undefined),
       });
       return undefined;
     }
@@ -455,6 +455,14 @@ export const checkoutHandlers = {
     if (!hostedPaymentPage) {
       // Reached from the history, without an order's answer: there is nothing to pay here.
       this.navigate('#checkout', { trigger: true, replace: true });
+      return Promise.resolve();
+    }
+    if (!isRecord(hostedPaymentPage) || !this.app.lastOrder) {
+      // From a link, without an order in hand, there is nothing to pay: the order's own status
+      // when the link names one of the guest's orders, else the first screen.
+      const id = typeof hostedPaymentPage === 'string' ? hostedPaymentPage : '';
+      const known = id !== '' && !!this.currentStore()?.getOrder(id);
+      this.navigate(known ? `#order-detail/${encodeURIComponent(id)}` : '', { trigger: true, replace: true });
       return Promise.resolve();
     }
     this.navigateWithTrigger('#complete-payment');
