@@ -45,14 +45,28 @@ const progressHandlers = Object.fromEntries(
   ]),
 ) as Record<LoadingHandler, (this: Router) => Promise<void>>;
 
+/**
+ * A return from a provider is only its word: the service says how the order being paid stands.
+ * Without such an order (or venue) the guest is told the result comes later.
+ */
+function paymentReturned(router: Router): unknown {
+  const app = router.app;
+  const id = String(idOf(app.lastOrder) ?? '');
+  if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
+    app.afterExternalOpen(id);
+    return undefined;
+  }
+  return paymentFinished(router);
+}
+
 const finishedHandlers = Object.fromEntries(
   PAYMENT_FINISHED.map(({ handler }) => [
     handler,
     function (this: Router) {
-      return paymentFinished(this);
+      return paymentReturned(this);
     },
   ]),
-) as Record<FinishedHandler, (this: Router) => Promise<void>>;
+) as Record<FinishedHandler, (this: Router) => unknown>;
 
 const NO_CVC_CHECK = new Set([
   'PAYMENTSENSE',
@@ -126,17 +140,6 @@ function slotTitle(router: Router, withEvent: [string, string], withoutEvent: [s
 export const checkoutHandlers = {
   ...progressHandlers,
   ...finishedHandlers,
-
-  /** The Vipps app's return is only its word: the service says how the order being paid stands. */
-  vippsFinished(this: Router): unknown {
-    const app = this.app;
-    const id = String(idOf(app.lastOrder) ?? '');
-    if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
-      app.afterExternalOpen(id);
-      return undefined;
-    }
-    return paymentFinished(this);
-  },
 
   checkout(this: Router, byPassCardSelect?: unknown): unknown {
     if (!this.needsVenue()) return undefined;
