@@ -91,6 +91,19 @@ function goToStep(router: Router, route: string): void {
   else router.navigate(route, { trigger: true });
 }
 
+/**
+ * What the card choice step does for the card provider: list the saved cards, add one, or, for a
+ * provider that takes the card on its own page later, go on to checkout. The gate reads the same
+ * answer, so it never sends the guest to a step that only sends them back.
+ */
+function cardStep(router: Router): 'list' | 'new' | 'checkout' {
+  const app = router.app;
+  const saved = app.getCardMethods() as { length: number } | undefined;
+  if (saved?.length) return 'list';
+  const type = field(app.getCardProvider(), 'type') as string | undefined;
+  return type && TYPES_PAYMENT.forExternalForm(type) && type !== 'OPTOMANY' ? 'checkout' : 'new';
+}
+
 /** What the payment choice still needs: the card choice, the security code, the provider. */
 function paymentAnalysis(router: Router, venue: Venue, total: number, byPassCardSelect: unknown) {
   const app = router.app;
@@ -181,7 +194,8 @@ export const checkoutHandlers = {
     if (
       total > 0 &&
       (pay.needCardChoice ||
-        (pay.isCard && method && field(method, 'providerType') !== app.currentPaymentType))
+        (pay.isCard && method && field(method, 'providerType') !== app.currentPaymentType)) &&
+      cardStep(this) !== 'checkout'
     ) {
       (user as unknown as { unset(name: string): void }).unset('selectedMethod');
       return goToStep(this, 'card-select');
@@ -234,16 +248,14 @@ export const checkoutHandlers = {
   cardSelect(this: Router, address?: unknown): unknown {
     const app = this.app;
     const provider = app.getCardProvider();
-    const saved = app.getCardMethods() as { length: number } | undefined;
-    if (saved?.length)
+    const step = cardStep(this);
+    if (step === 'list')
       return this.showScreen('views/card-select-view', {
         model: this.currentUser(),
         address,
         paymentProvider: provider,
       });
-    const type = field(provider, 'type') as string | undefined;
-    if (type && TYPES_PAYMENT.forExternalForm(type) && type !== 'OPTOMANY')
-      return this.navigate('checkout', true);
+    if (step === 'checkout') return this.navigate('checkout', true);
     return this.cardNew({
       destination: 'checkout',
       showSaveToggle: true,
