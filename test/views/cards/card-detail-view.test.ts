@@ -274,6 +274,33 @@ describe('from checkout', () => {
   });
 });
 
+describe('the "Save my card" switch at checkout', () => {
+  it.each([
+    ['left on', 0, 1],
+    ['turned off', 1, 0],
+    ['turned off and on again', 2, 1],
+  ])('%s on the Stripe road: the card is saved only while the switch is on', async (_case, taps, saved) => {
+    service.on('post', 'paymentmethods', (req) => ({ id: 78, ...(req.body as object) }));
+    const own = tokeniser();
+    // The Stripe view draws the name field; the card itself is in the provider's elements.
+    const fields = document.createElement('div');
+    fields.innerHTML = '<input name="name" value="Sam Guest">';
+    fake.load.current = () =>
+      Promise.resolve({
+        service: own,
+        makeStripeView: () => ({ el: fields, render: () => ({ el: fields }), remove: () => undefined }),
+      });
+    await open('Stripe', { showSaveToggle: true, destination: 'checkout', shouldSetPaymentType: true });
+    expect(view!.road).toBe('stripe');
+    for (let i = 0; i < taps; i++) raiseTap(view!.el.querySelector(i % 2 ? '.toggle' : '.toggle-text')!);
+    expect(view!.el.querySelector('.toggle')!.classList.contains('active')).toBe(saved === 1);
+    raiseTap(view!.el.querySelector('.submit')!);
+    await until(() => !!user.get('selectedMethod'), 200);
+    expect(posts('paymentmethods')).toHaveLength(saved);
+    expect((user.get('selectedMethod') as Card).get('store')).toBe(saved ? undefined : false);
+  });
+});
+
 describe('the card-entry and Adyen roads', () => {
   it('a card-entry view card at checkout: store true saves it, anything else stays for this order', async () => {
     service.on('post', 'paymentmethods', (req) => ({ id: 77, ...(req.body as object) }));
