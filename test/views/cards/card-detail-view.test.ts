@@ -25,6 +25,8 @@ import { accountApp, tick, until } from '../account-fixture';
 // saves it, and neither the service nor the stored user ever sees the number or the code.
 
 const service = useFakeService();
+/** A provider the screen takes cards for in its own form (no such service ships: tests give one). */
+const OWN_FORM = 'OPTOMANY';
 let ctx: ReturnType<typeof accountApp>;
 let user: User;
 let view: CardDetailView | undefined;
@@ -120,7 +122,7 @@ describe('the provider and its road', () => {
     ['WORLDPAYACCESS', 'entry', 'worldpayaccess'],
     ['ADYEN', 'adyen', 'adyen'],
     ['CYBERSOURCE', 'cybersource', 'cybersource'],
-    [null, 'form', 'stripe'],
+    [null, 'form', ''],
     ['OPTOMANY', 'form', 'optomany'],
   ])('%s goes by the %s road with the %s service', (type, road, name) => {
     const provider = type ? new PaymentProvider({ type } as never) : null;
@@ -154,6 +156,19 @@ describe('the provider and its road', () => {
     expect(view!.el.querySelector('input[name=number]')).not.toBeNull();
   });
 
+  it('without a card provider offers no form: the load error, then back, and no service is loaded', async () => {
+    const load = vi.fn(() => Promise.resolve({ service: tokeniser() }));
+    fake.load.current = load;
+    await open(null);
+    expect(view!.el.querySelector('input[name=number]')).toBeNull();
+    expect(ctx.alerts).toEqual([
+      ['An error occurred loading your payment provider, try again later please', 'Error'],
+    ]);
+    expect(view!.el.querySelector('.retry-provider')).toBeNull();
+    expect(fake.app.goBack).toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('a service whose init fails shows the alert, then goes back', async () => {
     fake.load.current = () =>
       Promise.resolve({ service: { init: (_ok: () => void, fail: () => void) => fail() } });
@@ -180,7 +195,7 @@ describe('the own card form', () => {
     ['a two-digit code', { cvc: '12' }, 'CVV'],
     ['no code', { cvc: '' }, 'CVV'],
   ])('%s is refused by the card rules before any token', async (_name, change, word) => {
-    await open(null);
+    await open(OWN_FORM);
     fill({ ...good, ...change });
     raiseTap(view!.el.querySelector('.submit')!);
     expect(fake.app.showInvalidFieldsDialog).toHaveBeenCalledTimes(1);
@@ -189,7 +204,7 @@ describe('the own card form', () => {
   });
 
   it('a third digit in the month is dropped and the cursor moves to the year', async () => {
-    await open(null);
+    await open(OWN_FORM);
     const month = view!.el.querySelector<HTMLInputElement>('input[name=exp_month]')!;
     for (const text of ['1', '12', '123']) {
       month.value = text;
@@ -201,7 +216,7 @@ describe('the own card form', () => {
 
   it('saves the token, never the number or code, and the stored user keeps no secret', async () => {
     service.on('post', 'paymentmethods', (req) => ({ id: 55, ...(req.body as object) }));
-    await open(null);
+    await open(OWN_FORM);
     fill(good);
     raiseTap(view!.el.querySelector('.submit')!);
     await until(() => fake.app.storeUser.mock.calls.length > 0, 200);
@@ -219,7 +234,7 @@ describe('the own card form', () => {
   it('in a demo venue an empty number adds the demo card without validation or request', async () => {
     setUp({ demoFlag: true });
     fake.load.current = () => Promise.resolve({ service: own });
-    await open(null);
+    await open(OWN_FORM);
     raiseTap(view!.el.querySelector('.submit')!);
     expect(user.get('paymentMethods')!.toJSON()).toEqual([
       expect.objectContaining({ name: 'DEMO', type: 'VISA', number: '1234', providerType: 'Stripe' }),
@@ -237,7 +252,7 @@ describe('the own card form', () => {
       'paymentmethods',
       () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
     );
-    await open(null);
+    await open(OWN_FORM);
     fill(good);
     raiseTap(view!.el.querySelector('.submit')!);
     await until(() => ctx.alerts.length > 0, 200);
@@ -375,7 +390,7 @@ describe('the billing-address step', () => {
     fake.load.current = () => Promise.resolve({ service: own });
     service.on('post', 'paymentmethods', (req) => ({ id: 56, ...(req.body as object) }));
     service.on('post', 'users/101/addresses', (req) => ({ id: 90, ...(req.body as object) }));
-    await open(null);
+    await open(OWN_FORM);
     fill(good);
     raiseTap(view!.el.querySelector('.submit')!);
     await until(() => fake.app.storeUser.mock.calls.length > 0, 200);
