@@ -405,7 +405,7 @@ describe('leaving', () => {
       expect(goBack).not.toHaveBeenCalled();
       view!.trigger('viewActivate');
       // The screen's back action: it goes back itself and cancels the payment.
-    await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(2));
       await vi.waitFor(() =>
         expect(service.seen.at(-1)).toMatchObject({
           path: 'inbound/paymentsense/2001/payment',
