@@ -383,6 +383,10 @@ if (settings.appId) {
         () => callbacks.error?.(),
       ),
     afterExternalOpen: (orderId) => app.afterExternalOpen(orderId),
+    orderBeingPaid: () => {
+      const id = (app.lastOrder as { id?: unknown } | undefined)?.id;
+      return id === undefined || id === null ? undefined : String(id);
+    },
   };
   listenForDeepLinks(urlScheme, app, links);
 }

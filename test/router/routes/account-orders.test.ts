@@ -110,6 +110,19 @@ describe('card choice and the child slots', () => {
       });
   });
 
+  it.each([
+    ['at a venue, its own providers', { paymentProviders: 'venue providers' }, 'venue providers'],
+    ['without a venue, the store’s', undefined, 'providers'],
+  ])('stored cards are listed by the card provider of %s', async (_case, currentVenue, providers) => {
+    const h = await harness();
+    Object.assign(h.app, { currentVenue, store: storeDouble() });
+    await h.router.cards();
+    expect(h.shown.at(-1)).toMatchObject({
+      screen: 'views/cards-view',
+      options: { paymentProviders: providers },
+    });
+  });
+
   it('child slots: a modal whose back key reopens the slot choice', async () => {
     const h = await harness();
     h.app.currentVenue = new VenueDouble({ id: 7 }) as never;

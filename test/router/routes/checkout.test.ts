@@ -43,10 +43,12 @@ describe('anchor views', () => {
   });
 
   it.each([
-    ['the order being paid is asked for', true, { id: 2001 }, [['2001']], []],
-    ['without a venue the result comes by e-mail', false, { id: 2001 }, [], ['', 'vipps-finished']],
-    ['without an order the result comes by e-mail', true, undefined, [], ['', 'vipps-finished']],
-  ])('a Vipps return: %s', async (_case, atVenue, order, asked, after) => {
+    ['vipps', 'the order being paid is asked for', true, { id: 2001 }, [['2001']], []],
+    ['vipps', 'without a venue the result comes by e-mail', false, { id: 2001 }, [], ['', 'vipps-finished']],
+    ['vipps', 'without an order the result comes by e-mail', true, undefined, [], ['', 'vipps-finished']],
+    ['stripe', 'the order being paid is asked for', true, { id: 2002 }, [['2002']], []],
+    ['stripe', 'without an order the result comes by e-mail', true, undefined, [], ['', 'stripe-finished']],
+  ])('a %s return: %s', async (kind, _case, atVenue, order, asked, after) => {
     const h = await harness();
     h.stackUp('');
     const afterExternalOpen = vi.fn();
@@ -55,7 +57,7 @@ describe('anchor views', () => {
       lastOrder: order && new Backbone.Model(order),
       afterExternalOpen,
     });
-    h.router.navigate('vipps-finished', true);
+    h.router.navigate(`${kind}-finished`, true);
     await h.settle();
     expect(afterExternalOpen.mock.calls).toEqual(asked);
     expect(h.stack()).toEqual(asked.length ? [''] : after);

@@ -552,7 +552,11 @@ export class OrderingMembers {
       ? app.currentVenue.paymentProviders
       : this.#store?.getPaymentProvidersCollection()) as unknown as Backbone.Collection | undefined;
     if (!providers) return undefined;
-    for (const entry of TYPES_PAYMENT.forCard()) {
+    const cards = TYPES_PAYMENT.forCard();
+    // The guest's card choice names its provider; the checkout gate and the card steps all ask
+    // here, so they never disagree on it. Without a card choice it is the venue's first.
+    const chosen = cards.find((entry) => entry.value === this.#chosenPaymentType());
+    for (const entry of chosen ? [chosen, ...cards] : cards) {
       const found = providers.find((provider) => provider.get('type') === entry.value);
       if (found) return found;
     }

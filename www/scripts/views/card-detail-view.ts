@@ -157,6 +157,12 @@ export default class CardDetailView extends Screen<CardDetailOptions> {
   /** Loads the provider's service once; a module that cannot load ends in the load error. */
   requirePaymentService(): void {
     if (this.road === 'cybersource') return;
+    if (!this.paymentProvider) {
+      // The own form takes a card only through a provider the venue names; without one it is
+      // not offered (a saved card is still shown, and can be deleted).
+      if (!this.isSavedCard) this.errorLoading();
+      return;
+    }
     loadCardRoad(this.road, this.paymentProvider).then(
       (loaded) => {
         if (this.closed) return;

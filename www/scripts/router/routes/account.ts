@@ -92,10 +92,13 @@ export const accountHandlers = {
   },
 
   cards(this: Router): Promise<void> {
+    // The store holds a venue's providers only once something asked it for them: at a venue the
+    // venue's own list names its card provider.
+    const venue = this.app.currentVenue as { paymentProviders?: unknown } | undefined;
     return this.showScreen(
       'views/cards-view',
       {
-        paymentProviders: this.currentStore()?.getPaymentProvidersCollection(),
+        paymentProviders: venue?.paymentProviders ?? this.currentStore()?.getPaymentProvidersCollection(),
         collection: this.userList('paymentMethods'),
       },
       stackWithBackOutsideSingleVenue(this.app),

@@ -45,14 +45,28 @@ const progressHandlers = Object.fromEntries(
   ]),
 ) as Record<LoadingHandler, (this: Router) => Promise<void>>;
 
+/**
+ * A return from a provider is only its word: the service says how the order being paid stands.
+ * Without such an order (or venue) the guest is told the result comes later.
+ */
+function paymentReturned(router: Router): unknown {
+  const app = router.app;
+  const id = String(idOf(app.lastOrder) ?? '');
+  if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
+    app.afterExternalOpen(id);
+    return undefined;
+  }
+  return paymentFinished(router);
+}
+
 const finishedHandlers = Object.fromEntries(
   PAYMENT_FINISHED.map(({ handler }) => [
     handler,
     function (this: Router) {
-      return paymentFinished(this);
+      return paymentReturned(this);
     },
   ]),
-) as Record<FinishedHandler, (this: Router) => Promise<void>>;
+) as Record<FinishedHandler, (this: Router) => unknown>;
 
 const NO_CVC_CHECK = new Set([
   'PAYMENTSENSE',
@@ -75,6 +89,19 @@ const topFragment = (router: Router): string | undefined => router.app.viewsStac
 function goToStep(router: Router, route: string): void {
   if (topFragment(router) === route) router.historyBack();
   else router.navigate(route, { trigger: true });
+}
+
+/**
+ * What the card choice step does for the card provider: list the saved cards, add one, or, for a
+ * provider that takes the card on its own page later, go on to checkout. The gate reads the same
+ * answer, so it never sends the guest to a step that only sends them back.
+ */
+function cardStep(router: Router): 'list' | 'new' | 'checkout' {
+  const app = router.app;
+  const saved = app.getCardMethods() as { length: number } | undefined;
+  if (saved?.length) return 'list';
+  const type = field(app.getCardProvider(), 'type') as string | undefined;
+  return type && TYPES_PAYMENT.forExternalForm(type) && type !== 'OPTOMANY' ? 'checkout' : 'new';
 }
 
 /** What the payment choice still needs: the card choice, the security code, the provider. */
@@ -127,17 +154,6 @@ export const checkoutHandlers = {
   ...progressHandlers,
   ...finishedHandlers,
 
-  /** The Vipps app's return is only its word: the service says how the order being paid stands. */
-  vippsFinished(this: Router): unknown {
-    const app = this.app;
-    const id = String(idOf(app.lastOrder) ?? '');
-    if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
-      app.afterExternalOpen(id);
-      return undefined;
-    }
-    return paymentFinished(this);
-  },
-
   checkout(this: Router, byPassCardSelect?: unknown): unknown {
     if (!this.needsVenue()) return undefined;
     const app = this.app;
@@ -178,7 +194,8 @@ export const checkoutHandlers = {
     if (
       total > 0 &&
       (pay.needCardChoice ||
-        (pay.isCard && method && field(method, 'providerType') !== app.currentPaymentType))
+        (pay.isCard && method && field(method, 'providerType') !== app.currentPaymentType)) &&
+      cardStep(this) !== 'checkout'
     ) {
       (user as unknown as { unset(name: string): void }).unset('selectedMethod');
       return goToStep(this, 'card-select');
@@ -231,16 +248,14 @@ export const checkoutHandlers = {
   cardSelect(this: Router, address?: unknown): unknown {
     const app = this.app;
     const provider = app.getCardProvider();
-    const saved = app.getCardMethods() as { length: number } | undefined;
-    if (saved?.length)
+    const step = cardStep(this);
+    if (step === 'list')
       return this.showScreen('views/card-select-view', {
         model: this.currentUser(),
         address,
         paymentProvider: provider,
       });
-    const type = field(provider, 'type') as string | undefined;
-    if (type && TYPES_PAYMENT.forExternalForm(type) && type !== 'OPTOMANY')
-      return this.navigate('checkout', true);
+    if (step === 'checkout') return this.navigate('checkout', true);
     return this.cardNew({
       destination: 'checkout',
       showSaveToggle: true,
