@@ -47,6 +47,7 @@ import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import { loadFilterService } from './services/load-filter';
 import screens, { screenLoaders } from './views/registry';
+import { loadScreenStyles } from './views/screen-styles';
 import type { StackViewClass } from './libs/backstack/types';
 import {
   addBreadcrumb,
@@ -345,6 +346,7 @@ app.registerStartAppCallback(() => {
           // A failed load is tried again by the next screen that needs them.
           loadIcons().catch(() => undefined);
           loadModalPresenter().catch(() => undefined);
+          loadScreenStyles().catch(() => undefined);
           // The other screens' loaders, so the next screen opens without waiting for them.
           screenLoaders().catch(() => undefined);
           // A failed load is tried again by whatever needs the records first.
