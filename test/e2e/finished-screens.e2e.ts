@@ -34,9 +34,6 @@ test.afterEach(() => expect(errors).toEqual([]));
 
 // FIXME: these screens still draw the browser's own fields and buttons, 21 px high; the shared
 // controls sheet gives them their size. Remove each mark as its screen's controls land.
-const FIELDS = 'text fields at least 24 px high';
-const BUTTONS = 'buttons at least 24 px high';
-const FIELDS_AND_BUTTONS = 'text fields and buttons at least 24 px high';
 
 const go = (page: Page, fragment: string) => page.evaluate((h) => (location.hash = h), fragment);
 
@@ -64,7 +61,7 @@ test('a new guest signs up at checkout and collects a carrot cake', async ({ pag
   const menu = page.locator('.section-view');
   await menu.locator('.button-search').tap();
   await page.locator('#search-input').fill('carrot');
-  await checkScreen(page, 'menu search', { fixmeSizes: FIELDS });
+  await checkScreen(page, 'menu search');
   await menu.locator('.list-menu .menu-item', { hasText: 'Carrot cake' }).tap();
   const item = page.locator('.modifier-select-view');
   await expect(item.locator('.item-details__name')).toHaveText('Carrot cake');
@@ -80,10 +77,10 @@ test('a new guest signs up at checkout and collects a carrot cake', async ({ pag
   await page.locator('.basket-view .basket-footer-checkout-btn').tap();
 
   const login = await typeSignIn(page, guest.email, guest.password);
-  await checkScreen(page, 'sign-in', { fixmeSizes: FIELDS_AND_BUTTONS });
+  await checkScreen(page, 'sign-in');
   await login.getByRole('button', { name: 'Create an account' }).tap();
   const form = await fillAccountForm(page, guest);
-  await checkScreen(page, 'account creation', { fixmeSizes: FIELDS_AND_BUTTONS });
+  await checkScreen(page, 'account creation');
   await form.getByRole('button', { name: 'Create account' }).tap();
   await expect(form).toHaveCount(0);
   await page.locator('.basket-view .basket-footer-checkout-btn').tap();
@@ -91,7 +88,7 @@ test('a new guest signs up at checkout and collects a carrot cake', async ({ pag
   const choose = page.locator('.choose-payment-view');
   await expect(choose.locator('.item-payment').first()).toBeVisible();
   await dismiss(page, 'Fancy a pastry?');
-  await checkScreen(page, 'payment method', { fixmeSizes: BUTTONS });
+  await checkScreen(page, 'payment method');
   await choose.locator('.item-payment', { hasText: 'Cash' }).tap();
   await choose.locator('.continue').tap();
   await expect(page.locator('.checkout-view .checkout-total')).toHaveText('£3.80');
@@ -105,7 +102,7 @@ test('a guest has pizza delivered to an address found by search, after one out o
   page,
 }) => {
   const guest = await registeredGuest(page, 'Dee');
-  await harbourPizzaFor(page, 'Delivery', () => checkScreen(page, 'service choice', { fixmeSizes: BUTTONS }));
+  await harbourPizzaFor(page, 'Delivery', () => checkScreen(page, 'service choice'));
   await addFromMenu(page, PIZZA_NIGHT, 'Make it a meal');
   await checkOutBasket(page, PIZZA_NIGHT, async () => {
     await expect(page.locator('.basket-view .venue-tip-choice').first()).toBeVisible();
@@ -123,11 +120,11 @@ test('a guest has pizza delivered to an address found by search, after one out o
   const search = page.locator('.delivery-address-search-view');
   await search.getByPlaceholder('Start typing your address...').pressSequentially('Bristol Road Gloucester');
   await expect(search.locator('.address-search-item').first()).toBeVisible();
-  await checkScreen(page, 'address search', { fixmeSizes: FIELDS });
+  await checkScreen(page, 'address search');
   await search.locator('.address-search-item', { hasText: 'Bristol Road, Gloucester' }).tap();
   const confirm = page.locator('.confirm-location-view');
   await expect(confirm.getByRole('button', { name: 'Save address' })).toBeEnabled();
-  await checkScreen(page, 'location confirmation', { fixmeSizes: FIELDS });
+  await checkScreen(page, 'location confirmation');
   await confirm.getByRole('button', { name: 'Save address' }).tap();
   const refusal = page.getByRole('alertdialog', { name: "You're too far away :(" });
   await expect(refusal).toBeVisible();
@@ -151,7 +148,7 @@ test("a signed-in guest follows the open orders, the history, a past order's det
   await page.locator('#tabs .tab', { hasText: 'Orders' }).tap();
   const orders = page.locator('.orders-view');
   await expect(orders.locator('.orders-cards .order-card').first()).toBeVisible();
-  await checkScreen(page, 'open orders', { fixmeSizes: BUTTONS });
+  await checkScreen(page, 'open orders');
 
   await orders.getByRole('button', { name: 'Order history' }).tap();
   await expect(orders.locator('.orders-history-row').first()).toBeVisible();
@@ -187,9 +184,7 @@ test('a guest adds a card at checkout at a card venue and finds it among the sto
   const screen = page.locator('.card-details-view');
   await expect(screen.locator('#cardNumber input')).toBeVisible();
   await expect(page.locator('#spinner')).toBeHidden();
-  await checkScreen(page, 'card add', {
-    fixmeSizes: `${FIELDS_AND_BUTTONS}, and the save switch drawn (0 px high)`,
-  });
+  await checkScreen(page, 'card add');
   await screen.getByPlaceholder('Name on card').fill('Cid Cards');
   await screen.locator('#cardNumber input').fill('4242 4242 4242 4242');
   await screen.locator('#cardExpiry input').fill('09 / 30');
@@ -209,19 +204,19 @@ test("the account tab's side menu and the screens it opens", async ({ page }) =>
   const tabs = page.locator('#tabs .tab');
   await tabs.filter({ hasText: 'My account' }).tap();
   const login = await typeSignIn(page, 'guest@example.com', 'demo-placeholder-1');
-  await checkScreen(page, 'sign-in from the account tab', { fixmeSizes: FIELDS_AND_BUTTONS });
+  await checkScreen(page, 'sign-in from the account tab');
   await login.getByRole('button', { name: 'Sign in', exact: true }).tap();
 
   const menu = page.locator('.sidemenu-screen');
   await expect(menu.locator('.sidemenu-row__label').first()).toBeVisible();
   await checkScreen(page, 'side menu');
-  for (const [row, screen, marks] of [
-    ['My details', '.userprofile-view', { fixmeSizes: FIELDS }],
-    ['Stored addresses', '.addresslist-view', {}],
+  for (const [row, screen] of [
+    ['My details', '.userprofile-view'],
+    ['Stored addresses', '.addresslist-view'],
   ] as const) {
     await menu.locator('.sidemenu-row', { hasText: row }).tap();
     await expect(page.locator(screen)).toBeVisible();
-    await checkScreen(page, row, marks);
+    await checkScreen(page, row);
     await page.locator(`${screen} header .back`).tap();
     await expect(page.locator(screen)).toHaveCount(0);
   }
@@ -235,7 +230,7 @@ test("a guest filters the venue list, opens a venue's page and the about screen"
   await page.locator('.button-filter').tap();
   const filter = page.locator('.restaurant-filter-view');
   await expect(filter.getByText('Show available services')).toBeVisible();
-  await checkScreen(page, 'venue-list filter', { fixmeSizes: BUTTONS });
+  await checkScreen(page, 'venue-list filter');
   await filter.getByRole('button', { name: 'Done' }).tap();
   await expect(filter).toHaveCount(0);
 

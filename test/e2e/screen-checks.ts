@@ -1,5 +1,5 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, test, type Page } from '@playwright/test';
+import { expect, type Page } from '@playwright/test';
 
 // What every finished screen owes a guest on a phone: each control drawn in the viewport is the
 // element a tap at its centre reaches (or sits under a layer that visibly covers it, such as a
@@ -174,32 +174,13 @@ async function accessibilityFaults(page: Page): Promise<string[]> {
     );
 }
 
-export interface ScreenCheckOptions {
-  /**
-   * FIXME, for a step whose controls are still the browser's own: what the shared controls must
-   * bring. Target sizes under 24 px are noted on the test, not failed, until then; the step
-   * fails once none is left, so the mark goes when the controls land.
-   */
-  fixmeSizes?: string;
-}
-
 /**
  * Checks the screen as it is drawn once it has come to rest. `screen` names it in the failure.
  * Runs both checks and reports every fault found at once; the journey goes on to its next screens.
  */
-export async function checkScreen(
-  page: Page,
-  screen: string,
-  options: ScreenCheckOptions = {},
-): Promise<void> {
+export async function checkScreen(page: Page, screen: string): Promise<void> {
   await settle(page);
   const { taps, sizes } = await tapFaults(page);
-  const faults = [...taps, ...(options.fixmeSizes ? [] : sizes), ...(await accessibilityFaults(page))];
+  const faults = [...taps, ...sizes, ...(await accessibilityFaults(page))];
   expect.soft(faults, `${screen}: taps, target sizes and the accessibility check`).toEqual([]);
-  if (!options.fixmeSizes) return;
-  expect.soft(sizes, `${screen}: every target is 24 x 24 px now; its fixmeSizes mark can go`).not.toEqual([]);
-  test.info().annotations.push({
-    type: 'fixme',
-    description: `${screen}: ${options.fixmeSizes}: ${sizes.join('; ')}`,
-  });
 }
