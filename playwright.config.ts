@@ -1,18 +1,6 @@
 import { defineConfig, devices } from '@playwright/test';
-import { execFileSync } from 'node:child_process';
-
-// Debian's chromium, found on PATH or named by CHROMIUM_PATH; Playwright downloads no browser here.
-function chromiumPath(): string {
-  if (process.env.CHROMIUM_PATH) return process.env.CHROMIUM_PATH;
-  for (const name of ['chromium', 'chromium-browser', 'google-chrome']) {
-    try {
-      return execFileSync('which', [name], { encoding: 'utf8' }).trim();
-    } catch {
-      /* try the next name */
-    }
-  }
-  throw new Error('No chromium on PATH; install it or set CHROMIUM_PATH');
-}
+import { chromiumPath } from './scripts/chromium';
+import { FIRST_SCREEN_BUILDS, firstScreenDir } from './scripts/first-screen-builds.ts';
 
 const port = Number(process.env.E2E_PORT ?? 4179);
 const isRoot = process.getuid?.() === 0;
@@ -49,8 +37,15 @@ export default defineConfig({
     trace: 'retain-on-failure',
   },
   webServer: {
-    // The analytics test build (npm run build:analytics-test) is served under its own path.
-    command: `npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test --port ${port}`,
+    // The analytics test build (npm run build:analytics-test) and the first screen builds
+    // (npm run build:first-screens) are served under paths of their own.
+    command: [
+      'npx tsx demo/start.ts --static dist/www --mount /analytics-test/=dist/analytics-test',
+      ...Object.keys(FIRST_SCREEN_BUILDS).map(
+        (name) => `--mount /first-screen/${name}/=${firstScreenDir(name)}`,
+      ),
+      `--port ${port}`,
+    ].join(' '),
     url: `http://localhost:${port}/`,
     reuseExistingServer: false,
     timeout: 30_000,

@@ -1,3 +1,4 @@
+import { randomUUID } from 'node:crypto';
 import { readFileSync } from 'node:fs';
 import { fail, type DemoAnswer } from './server';
 import { menuCatalogue } from './routes/menus';
@@ -52,7 +53,8 @@ export function reorderBasket(order: PastOrder): DemoAnswer | Record<string, unk
     outletId: order.outletId,
     type: order.type,
     paymentType: order.paymentType,
-    basketId: `demo-basket-${order.id}`,
+    // A new basket each time: an order placed from it is known by this id.
+    basketId: `demo-reorder-${order.id}-${randomUUID()}`,
     address: order.type === 'SEAT' ? order.address : undefined,
     items: items.map(({ menuItemId, name, qty, notes, modifiers }) => ({
       menuItemId,

@@ -129,21 +129,24 @@ export type RouteModule = (router: DemoRouter) => void;
 
 /**
  * Faults a test can ask for (`POST /__demo/fail`): a 500, a malformed body, no answer at all,
- * or (`error`) an answer in the error shape of `fail()` with the given status and fields.
+ * the request carried out and its answer lost on the way back (`lostanswer`), or (`error`) an
+ * answer in the error shape of `fail()` with the given status and fields.
  */
-export type FailMode = '500' | 'malformed' | 'noanswer' | 'error';
+export type FailMode = '500' | 'malformed' | 'noanswer' | 'lostanswer' | 'error';
 interface FailRule {
   method?: string;
   path: string;
   mode: FailMode;
   times?: number;
+  /** Only requests of this guest's session: tests that share the service fault their own. */
+  userId?: number;
   status?: number;
   errorCode?: string;
   message?: string;
   errors?: unknown[];
 }
 
-const FAIL_MODES: readonly string[] = ['500', 'malformed', 'noanswer', 'error'];
+const FAIL_MODES: readonly string[] = ['500', 'malformed', 'noanswer', 'lostanswer', 'error'];
 
 /** The rule a test asked for, or why it is refused. */
 function failRule(body: unknown): FailRule | string {
@@ -154,6 +157,7 @@ function failRule(body: unknown): FailRule | string {
   if (typeof rule.mode !== 'string' || !FAIL_MODES.includes(rule.mode)) return 'Unknown mode';
   if (rule.times !== undefined && !(Number.isInteger(rule.times) && (rule.times as number) > 0))
     return 'times is a positive whole number';
+  if (rule.userId !== undefined && !Number.isInteger(rule.userId)) return 'userId is a whole number';
   if (
     rule.status !== undefined &&
     !(Number.isInteger(rule.status) && (rule.status as number) >= 100 && (rule.status as number) <= 599)
@@ -407,9 +411,15 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
     requests.push({ method, path, query, headers: logged, body: redactedBody(body) });
     if (refused) return failure(res, refused);
 
-    const rule = failRules.find((r) => (!r.method || r.method === method) && r.path === path);
-    if (rule) {
-      if (rule.times !== undefined && --rule.times <= 0) failRules.splice(failRules.indexOf(rule), 1);
+    const rule = failRules.find(
+      (r) =>
+        (!r.method || r.method === method) &&
+        r.path === path &&
+        (r.userId === undefined || router.guestOf({ headers }) === r.userId),
+    );
+    if (rule?.times !== undefined && --rule.times <= 0) failRules.splice(failRules.indexOf(rule), 1);
+    const loseAnswer = rule?.mode === 'lostanswer';
+    if (rule && !loseAnswer) {
       if (rule.mode === 'error') {
         const answer = fail(rule.status ?? 400, rule.errorCode, rule.message, rule.errors);
         return send(res, answer.status ?? 400, answer.body);
@@ -435,6 +445,13 @@ export async function createDemoService(options: DemoServerOptions = {}): Promis
       body,
       params: found.params,
     });
+    // Carried out; the connection drops while the answer is on its way back. Its first bytes
+    // came, so a browser cannot send the request again by itself as it may for a silent drop.
+    if (loseAnswer) {
+      res.writeHead(answer.status ?? 200, { 'content-type': 'application/json', 'content-length': '4096' });
+      res.write('{', () => req.socket.destroy());
+      return;
+    }
     send(
       res,
       answer.status ?? 200,

@@ -66,6 +66,8 @@ const steps = [
 // The build with fake analytics ids that the analytics browser test runs on; Vite builds one
 // project once at a time, so it follows the demo build.
 steps.push(start('analytics test build', 'npm', ['run', '--silent', 'build:analytics-test'], steps.at(-1)));
+// The demo with each other first screen the browser tests open.
+steps.push(start('first screen builds', 'npm', ['run', '--silent', 'build:first-screens'], steps.at(-1)));
 const browserTests = steps
   .at(-1)
   .done.then((built) => (built ? start('browser tests', npx, ['playwright', 'test']) : null));

@@ -281,7 +281,8 @@ function offeredAwards(venue: VenueRules): Award[] {
       balance: 0.1,
       balanceType: 'PERCENTAGE',
     },
-    { id: 9003, campaignId: 900, type: 'PSEUDO_CURRENCY', description: 'Points', budget: 250, cost: 0.01 },
+    // Points are money: the budget is what they buy, and a pound of the order is a pound of points.
+    { id: 9003, campaignId: 900, type: 'PSEUDO_CURRENCY', description: 'Points', budget: 5, cost: 1 },
   ];
   if (venue.awardItem) {
     awards.splice(1, 0, {
@@ -402,8 +403,11 @@ export function priceBasket(options: PriceOptions): DemoAnswer {
       const amount = award.balanceType === 'FIXED' ? (award.balance ?? 0) : subtotal * (award.balance ?? 0);
       discounts.push({ name: 'MY REWARDS', awardId: award.id, discount: round(amount) });
     } else if (award.type === 'PSEUDO_CURRENCY' && award.spendPoints) {
-      const points = Math.max(0, Math.min(Number(award.spendPoints) || 0, award.budget ?? 0));
-      discounts.push({ name: 'MY REWARDS', awardId: award.id, discount: round(points * (award.cost ?? 0)) });
+      // The spent amount is money, as the phone shows it: taken off as it is, within the
+      // guest's budget and what the basket still costs.
+      const left = subtotal - discounts.reduce((sum, d) => sum + d.discount, 0);
+      const spent = Math.min(Number(award.spendPoints) || 0, award.budget ?? 0, left);
+      discounts.push({ name: 'MY REWARDS', awardId: award.id, discount: round(Math.max(0, spent)) });
     }
   }
   const discount = Math.min(subtotal, round(discounts.reduce((sum, d) => sum + d.discount, 0)));

@@ -4,14 +4,15 @@ import { fail, type DemoRouter } from '../server';
 import { setDemoOrderStatus } from './orders';
 
 // Stand-ins for the ordering service's hosted card-form pages (Moneris, FreedomPay, Worldpay
-// Access and Worldpay's 3-D Secure pages) and Worldpay Access's token and 3-D Secure requests.
+// Access and Worldpay's 3-D Secure pages), Cybersource's card page, and Worldpay Access's token
+// and 3-D Secure requests.
 // The pages are the app's own origin in the demo, as the in-app browser's browser stand-in needs.
 
 const SCRIPT = readFileSync(new URL('../stand-ins/card-forms.js', import.meta.url), 'utf8');
 const STRIPE = readFileSync(new URL('../stand-ins/stripe-v3.js', import.meta.url), 'utf8');
 const PAGES = ['moneris', 'freedompay', 'worldpayaccess'] as const;
 
-const page = (title: string) => ({
+const page = (title: string, source = 'card-forms.js') => ({
   status: 200,
   headers: {
     'content-type': 'text/html; charset=utf-8',
@@ -39,7 +40,7 @@ const page = (title: string) => ({
   </head>
   <body>
     <main id="form"></main>
-    <script src="card-forms.js"></script>
+    <script src="${source}"></script>
   </body>
 </html>
 `,
@@ -62,6 +63,10 @@ export default function register(router: DemoRouter): void {
   }));
   for (const name of PAGES) router.get(`card-forms/${name}`, () => page(`Card details (${name})`));
   router.get('card-forms/card-forms.js', () => script(SCRIPT));
+  // The app knows Cybersource's page by the "load_form.php" in its address.
+  router.get('card-forms/cybersource/load_form.php', () =>
+    page('Card details (Cybersource)', '../card-forms.js'),
+  );
   // The demo build loads this in place of Stripe's card-element script (its settings name it).
   router.get('demo-only/stripe/v3.js', () => script(STRIPE));
 

@@ -197,11 +197,23 @@ function returnAddress(form: URLSearchParams, names: string[], fallback: string)
   return fallback;
 }
 
+/** GlobalPay's page address carries the order inside its JSON `config`. */
+function configOrderId(req: DemoRequest): unknown {
+  const config = req.query.config;
+  if (typeof config !== 'string') return undefined;
+  try {
+    const parsed: unknown = JSON.parse(config);
+    return parsed && typeof parsed === 'object' ? (parsed as { orderId?: unknown }).orderId : undefined;
+  } catch {
+    return undefined;
+  }
+}
+
 function providerPage(req: DemoRequest): DemoAnswer | ReturnType<typeof fail> {
   const type = req.params.type ?? '';
   const provider = PROVIDERS[type];
   const form = formOf(req);
-  const orderId = Number(form.get('orderId') ?? form.get('oid') ?? req.query.orderId);
+  const orderId = Number(form.get('orderId') ?? form.get('oid') ?? req.query.orderId ?? configOrderId(req));
   if (!provider || !Number.isInteger(orderId)) return fail(404, undefined, 'No such payment page');
   const success = returnAddress(
     form,

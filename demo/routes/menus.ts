@@ -1,7 +1,7 @@
 import { readFileSync } from 'node:fs';
 import { fail, type DemoRouter } from '../server';
 import { withModifierItems } from '../modifier-items';
-import { withOutsideShop, withShopHost } from './outside-shop';
+import { registerShopPages, withOutsideShop, withShopHost } from './outside-shop';
 
 interface DemoSection {
   id: number;
@@ -143,6 +143,11 @@ export function menuCatalogue(): (venueId: number | string, itemId: unknown) => 
 export default function register(router: DemoRouter): void {
   const menus = load();
   const allSections = (): DemoSection[] => menus.flatMap((menu) => [...sectionsOf(menu.sections)]);
+  const allItems = (): Record<string, unknown>[] => [
+    ...menus.flatMap((m) => m.items),
+    ...allSections().flatMap((s) => s.items),
+  ];
+  registerShopPages(router, allItems());
 
   router.get('menus', (req) =>
     withShopHost(
@@ -161,8 +166,7 @@ export default function register(router: DemoRouter): void {
     return section ? withShopHost(req, section) : fail(404, 'UNKNOWN', 'No such section');
   });
   router.get('items/:id', (req) => {
-    const items = [...menus.flatMap((m) => m.items), ...allSections().flatMap((s) => s.items)];
-    const item = items.find((i) => String(i.id) === req.params.id);
+    const item = allItems().find((i) => String(i.id) === req.params.id);
     return item ? withShopHost(req, item) : fail(404, 'UNKNOWN', 'No such item');
   });
 }

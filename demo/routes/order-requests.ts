@@ -3,7 +3,7 @@ import { fail, type DemoAnswer, type DemoRequest, type DemoRouter } from '../ser
 import { isCheckBody, loadRules, priceBasket, type CheckBody } from './basket';
 import { heldAwardIds } from './loyalty';
 import { menuCatalogue } from './menus';
-import { placeDemoOrder } from './orders';
+import { basketOrder, placeDemoOrder } from './orders';
 import { venueStore } from './venues';
 
 // Order requests (the short-keyed form of the checkout): `orders/init` and the older save
@@ -55,12 +55,17 @@ export function placeRequest(
   const wrong = malformed(body);
   if (wrong) return { refused: fail(422, undefined, wrong) };
   if (String(body.u) !== String(guest)) return { refused: fail(401, undefined, 'Not signed in') };
+  const pm = body.pm as Fields;
+  const roads = init ? initRoadsFor(pm) : [];
+  // The same basket again (its answer was lost, say): the order it placed, not a second one.
+  const basketId = typeof body.ebid === 'string' && body.ebid ? body.ebid : undefined;
+  const placed = basketId && basketOrder(router, guest, basketId);
+  if (placed) return { order: placed, paymentType: pm.paymentType as string | undefined, roads };
   const priced = price(body as CheckBody, guest);
   if (priced.status !== 200) return { refused: priced };
   const answer = priced.body as Fields;
   if (Math.abs(Number(answer.total) - Number(body.t)) > 0.001)
     return { refused: fail(422, undefined, 'The order total is not the basket total') };
-  const pm = body.pm as Fields;
   if (DECLINED_CARD.test(String(pm.number ?? '')))
     return {
       refused: {
@@ -68,7 +73,6 @@ export function placeRequest(
         body: { status: 402, error: { code: 'card_declined', message: 'The card was declined' } },
       },
     };
-  const roads = init ? initRoadsFor(pm) : [];
   const paid = !init || pm.paymentType === 'CASH' || roads.some((road) => road.paidAtOnce);
   const order = placeDemoOrder(
     router,
@@ -87,6 +91,7 @@ export function placeRequest(
       address: body.da,
       paymentType: pm.paymentType,
       notes: body.n ?? undefined,
+      ...(basketId ? { basketId } : {}),
       ...(typeof body.pt === 'string' ? { pickupAt: body.pt } : {}),
       ...(body.e !== undefined && body.e !== null ? { eventId: body.e } : {}),
     },

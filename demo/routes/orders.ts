@@ -27,6 +27,8 @@ interface DemoOrder {
   trackingUrl?: string;
   paymentType?: string;
   address?: string;
+  /** The basket (`ebid`) the order was placed from. */
+  basketId?: string;
   items: PastLine[];
   [key: string]: unknown;
 }
@@ -60,6 +62,29 @@ export function placeDemoOrder(
   const place = placers.get(router);
   if (!place) throw new Error('The orders are not registered');
   return place(guest, fields, paid) as Record<string, unknown>;
+}
+
+/** Each demo's look-up of the order a guest's basket placed. */
+const basketOrders = new WeakMap<
+  DemoRouter,
+  (guest: number, basketId: string) => Record<string, unknown> | undefined
+>();
+
+/** Payments that ended without the order: its basket may place a new one. */
+const ENDED_UNPAID = ['PAYMENT_FAILED', 'PAYMENT_CANCELLED', 'REJECTED', 'CANCELLED'];
+
+/**
+ * The order the guest's basket (`ebid`) placed, as the service shows it; nothing when it placed
+ * none, or only one whose payment ended without it.
+ */
+export function basketOrder(
+  router: DemoRouter,
+  guest: number,
+  basketId: string,
+): Record<string, unknown> | undefined {
+  const find = basketOrders.get(router);
+  if (!find) throw new Error('The orders are not registered');
+  return find(guest, basketId);
 }
 
 /** Each demo's status switch, for the demo-only route that moves an order on. */
@@ -222,6 +247,12 @@ export default function register(router: DemoRouter): void {
     return view(order, 'items');
   };
   placers.set(router, place);
+  basketOrders.set(router, (guest, basketId) =>
+    orders
+      .filter((o) => o.userId === guest && o.basketId === basketId)
+      .map((o) => view(o, 'items'))
+      .find((o) => !ENDED_UNPAID.includes(String(o.status))),
+  );
   switches.set(router, (id, status) => {
     const order = orders.find((o) => o.id === id);
     if (!order) return undefined;

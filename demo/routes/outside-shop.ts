@@ -1,16 +1,29 @@
 import { readFileSync } from 'node:fs';
-import type { DemoRequest, DemoRouter } from '../server';
+import type { DemoAnswer, DemoRequest, DemoRouter } from '../server';
 
-// A venue's own shop page for an item configured outside the app. The app posts a form to it
-// (returnUrl, item, basket and the rest); the page offers the item in two colours and goes back
-// to the return address with the chosen line, or with nothing on "Cancel".
+// A venue's own shop page for an item configured outside the app: one for each page the menus'
+// outside items name. The app posts a form to it (returnUrl, item, basket and the rest); the page
+// offers the item in the page's choices and goes back to the return address with the chosen line,
+// or with nothing on "Cancel".
 
 export const SHOP_PREFIX = '/demo-shop/';
+
+interface Choice {
+  id: number;
+  name: string;
+  price: number;
+}
+
+interface ShopPage {
+  title: string;
+  choices: Choice[];
+}
 
 interface ShopData {
   menuId: number;
   section: { items: Record<string, unknown>[]; [key: string]: unknown };
-  colours: { id: number; name: string; price: number }[];
+  /** By the page's name under the shop's prefix. */
+  pages: Record<string, ShopPage>;
 }
 
 const data = (): ShopData =>
@@ -40,26 +53,25 @@ export const escapeHtml = (text: string): string =>
     (c) => ({ '&': '&amp;', '<': '&lt;', '>': '&gt;', '"': '&quot;', "'": '&#39;' })[c]!,
   );
 
-function page(returnUrl: string, item: Record<string, unknown>): string {
-  const { colours } = data();
-  const line = (colour: ShopData['colours'][number]) =>
+function page(shop: ShopPage, returnUrl: string, item: Record<string, unknown>): string {
+  const line = (choice: Choice) =>
     JSON.stringify({
       items: [
         {
           item: { plu: item.plu, name: item.name, price: item.price },
-          mods: [{ id: colour.id, name: colour.name, price: colour.price, qty: 1, nestedModifiers: [] }],
+          mods: [{ id: choice.id, name: choice.name, price: choice.price, qty: 1, nestedModifiers: [] }],
         },
       ],
     });
-  const buttons = colours
+  const buttons = shop.choices
     .map(
-      (colour) =>
-        `<button type="button" data-basket="${escapeHtml(encodeURIComponent(line(colour)))}">${escapeHtml(colour.name)}</button>`,
+      (choice) =>
+        `<button type="button" data-basket="${escapeHtml(encodeURIComponent(line(choice)))}">${escapeHtml(choice.name)}</button>`,
     )
     .join('\n');
   return `<!doctype html>
 <html>
-  <head><meta charset="utf-8" /><title>Harbour shop</title></head>
+  <head><meta charset="utf-8" /><title>${escapeHtml(shop.title)}</title></head>
   <body data-return="${escapeHtml(returnUrl)}">
     <h1>${escapeHtml(String(item.name ?? ''))}</h1>
     ${buttons}
@@ -77,22 +89,38 @@ const SCRIPT = `document.addEventListener('click', (event) => {
   location.href = button.hasAttribute('data-cancel') ? back : back + '?basket=' + button.dataset.basket;
 });`;
 
+/** The shop page names of the outside items listed, which the demo serves. */
+export function registerShopPages(router: DemoRouter, items: Record<string, unknown>[]): void {
+  const { pages } = data();
+  const listed = new Set(
+    items
+      .filter((item) => item.external && typeof item.url === 'string' && item.url.startsWith(SHOP_PREFIX))
+      .map((item) => (item.url as string).slice(SHOP_PREFIX.length)),
+  );
+  for (const name of listed) {
+    const shop = pages[name];
+    if (!shop) throw new Error(`An outside item names the shop page ${name}, which the shop lacks`);
+    router.post(`${SHOP_PREFIX}${name}`, (req) => shopPage(shop, req));
+  }
+}
+
+function shopPage(shop: ShopPage, req: DemoRequest): DemoAnswer {
+  const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
+  const returnUrl = form.get('returnUrl') ?? '';
+  let item: Record<string, unknown> = {};
+  try {
+    item = JSON.parse(form.get('item') ?? '{}') as Record<string, unknown>;
+  } catch {
+    // no item: the page still offers its choices
+  }
+  return {
+    status: 200,
+    body: page(shop, returnUrl, item),
+    headers: { 'content-type': 'text/html; charset=utf-8' },
+  };
+}
+
 export default function register(router: DemoRouter): void {
-  router.post(`${SHOP_PREFIX}tote-bag`, (req) => {
-    const form = new URLSearchParams(typeof req.body === 'string' ? req.body : '');
-    const returnUrl = form.get('returnUrl') ?? '';
-    let item: Record<string, unknown> = {};
-    try {
-      item = JSON.parse(form.get('item') ?? '{}') as Record<string, unknown>;
-    } catch {
-      // no item: the page still offers its colours
-    }
-    return {
-      status: 200,
-      body: page(returnUrl, item),
-      headers: { 'content-type': 'text/html; charset=utf-8' },
-    };
-  });
   router.get(`${SHOP_PREFIX}shop.js`, () => ({
     status: 200,
     body: SCRIPT,

@@ -8,8 +8,10 @@ import { fail, type DemoRouter } from '../server';
 export interface ResetTokenBook {
   /** Makes a new token for the account; earlier ones of the account stop working. */
   issue(userId: number): string;
-  /** The account of a token, which is used up by asking. */
-  take(token: unknown): number | undefined;
+  /** The account of a token still valid; asking does not use it up. */
+  owner(token: unknown): number | undefined;
+  /** Uses the token up, with every other of its account. */
+  spend(token: string): void;
   /** The token sent last to the account, if not used yet. */
   last(userId: number): string | undefined;
 }
@@ -26,12 +28,12 @@ function tokenBook(): ResetTokenBook {
       byUser.set(userId, token);
       return token;
     },
-    take(token) {
-      const userId = typeof token === 'string' ? byToken.get(token) : undefined;
-      if (userId === undefined) return undefined;
-      byToken.delete(token as string);
+    owner: (token) => (typeof token === 'string' ? byToken.get(token) : undefined),
+    spend(token) {
+      const userId = byToken.get(token);
+      if (userId === undefined) return;
+      byToken.delete(token);
       byUser.delete(userId);
-      return userId;
     },
     last: (userId) => byUser.get(userId),
   };

@@ -244,9 +244,11 @@ export default function register(router: DemoRouter): void {
       return fail(422, undefined, 'A token and a password are needed');
     const broken = brokenPasswordRules(domain, password);
     if (broken.length) return fail(409, 'PASSWORD_UNSAFE', broken.join('|'));
-    const user = data.users.find((u) => u.id === resets.take(token));
+    const owner = resets.owner(token);
+    const user = data.users.find((u) => u.id === owner);
     if (!user) return fail(422, 'INVALID_RESET_TOKEN', 'This link has expired or was already used.');
     user.password = password;
+    resets.spend(token);
     return {};
   });
   router.post('users/validate/phone', (req) => {

@@ -250,7 +250,7 @@ export function venueStore(): VenueStore {
         paymentProviders: providers(venue),
         events: venue.events.map((e) => publicEvent(e, venue.id, now)),
         map: { latitude: venue.latitude, longitude: venue.longitude },
-        loyaltyProvider: { type: 'DEMO', rewardsTitle: 'Demo rewards', supportPseudoCurrency: true },
+        loyaltyProvider: { type: 'DEMO', rewardsTitle: 'Demo', supportPseudoCurrency: true },
       };
       if (!expand) return full;
       const asked = new Set(expand.split(',').map((key) => EXPANDED[key.trim()]));

@@ -1,4 +1,5 @@
-// The demo's stand-in for the ordering service's hosted card-form pages, written for the demo.
+// The demo's stand-in for the ordering service's hosted card-form pages and Cybersource's card
+// page, written for the demo.
 // It keeps the pages' side of the contract with the app: it reads its parameters from its
 // address, defines the functions the app calls, and writes its answers into session storage.
 // Card numbers never leave the page: it answers with the last four digits and a made-up token.
@@ -59,22 +60,58 @@
     return { last4: number.slice(-4), month: expiry[1], year: expiry[2], name: value('name') };
   }
 
-  function cardForm(answer) {
+  function cardForm(
+    answer,
+    { key = 'tokenResponse', offersSave = params.get('showSaveToggle') === 'true' } = {},
+  ) {
     if (params.get('screenTitle')) root.append(element('h1', {}, params.get('screenTitle')));
     field('name', 'Name on card', { maxlength: '22' });
     field('number', 'Card number', { inputmode: 'numeric' });
     field('expiry', 'Expiry (MM / YY)');
     field('cvc', 'Security code', { inputmode: 'numeric' });
-    if (params.get('showSaveToggle') === 'true') {
+    if (offersSave) {
       const wrap = element('label', { class: 'toggle' }, 'Save my card');
       wrap.prepend(element('input', { type: 'checkbox', name: 'store' }));
       root.append(wrap);
     }
     button(params.get('continueText') || 'Save card', 'submit', () => {
       const typed = card();
-      if (typed) write('tokenResponse', answer(typed, !!root.querySelector('[name="store"]')?.checked));
+      if (typed) write(key, answer(typed, !!root.querySelector('[name="store"]')?.checked));
     });
-    cancel();
+    if (key === 'tokenResponse') cancel();
+  }
+
+  // Cybersource's page: the app hands it the capture context once it has loaded, and reads its
+  // answer from `resp`: the card with its token (and the guest's choice where one is offered),
+  // `code` and `message` for a refused card, or `internalMessage`.
+  function cybersource() {
+    root.append(element('p', { class: 'waiting' }, 'Loading the card form…'));
+    window._setTokenAndOpenform = (token, buttonColor, isMyAccountView) => {
+      if (!token || typeof token.captureContext !== 'string') {
+        write('resp', { internalMessage: 'No capture context was handed to the card page.' });
+        return;
+      }
+      if (buttonColor) document.documentElement.style.setProperty('--button', `#${buttonColor}`);
+      root.replaceChildren();
+      const offersSave = isMyAccountView === 'false';
+      cardForm(
+        (typed, store) =>
+          // As everywhere in the demo, a number ending in 0002 is refused.
+          typed.last4 === '0002'
+            ? { code: 'card_declined', message: 'Your card was declined.' }
+            : {
+                token: `cs_${random()}`,
+                name: typed.name,
+                number: typed.last4,
+                type: 'VISA',
+                exp_month: typed.month,
+                exp_year: typed.year,
+                providerType: 'CYBERSOURCE',
+                ...(offersSave ? { $save: store } : {}),
+              },
+        { key: 'resp', offersSave },
+      );
+    };
   }
 
   const forms = {
@@ -120,7 +157,8 @@
     cancel();
   }
 
-  if (params.get('deviceDataCollection') === 'true') deviceData();
+  if (location.pathname.endsWith('/load_form.php')) cybersource();
+  else if (params.get('deviceDataCollection') === 'true') deviceData();
   else if (params.get('challengeVerification') === 'true') challenge();
   else if (forms[kind]) forms[kind]();
   else {

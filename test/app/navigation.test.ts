@@ -2,8 +2,9 @@ import { beforeAll, describe, expect, it, vi } from 'vitest';
 import type { ShowOptions } from '../../www/scripts/app/application';
 import { createApp } from '../../www/scripts/app/create';
 import NoEffect from '../../www/scripts/libs/backstack/effects/NoEffect';
+import SlideEffect from '../../www/scripts/libs/backstack/effects/SlideEffect';
 import { loadModalPresenter } from '../../www/scripts/services/zembModal';
-import { FakeUser, fragments, harness, Screen, SecureScreen, visit } from './fixture';
+import { FakeUser, fragments, harness, Screen, SecureScreen, visit, type Harness } from './fixture';
 
 describe('show', () => {
   it.each<[string, string[], string, typeof Screen, ShowOptions, boolean, (string | undefined)[]]>([
@@ -126,6 +127,40 @@ describe('show', () => {
     h.route.fragment = 'home';
     h.app.show(Screen, {});
     expect(pop).toHaveBeenCalledWith(backEffect);
+  });
+});
+
+describe('back during a move that replaces the stack', () => {
+  // Stale decisions against the stack the move leaves popped the new screen and emptied the stack.
+  it.each<[string, (h: Harness) => void, string, (string | undefined)[]]>([
+    [
+      'a back press waits for it, and finds nothing beneath',
+      (h) => h.app.goBack(),
+      'order-success',
+      ['order-success'],
+    ],
+    [
+      'routing to the screen that was beneath waits for it, and shows that screen again',
+      (h) => h.app.show(Screen, {}),
+      'home',
+      ['order-success', 'home'],
+    ],
+  ])('%s', (_case, back, fragment, after) => {
+    vi.useFakeTimers();
+    try {
+      const h = harness();
+      visit(h, 'home', 'menu');
+      h.route.fragment = 'order-success';
+      h.app.show(Screen, { stackMethod: 'replaceAll' }, new SlideEffect());
+      h.route.fragment = fragment;
+      back(h);
+      vi.runAllTimers();
+      expect(fragments(h.app)).toEqual(after);
+      expect(h.app.isMoving()).toBe(false);
+      expect(() => h.app.goBack()).not.toThrow();
+    } finally {
+      vi.useRealTimers();
+    }
   });
 });
 
@@ -266,5 +301,45 @@ describe('overlays', () => {
     expect(h.app.activeModal).toBeInstanceOf(Screen);
     expect(fragments(h.app)).toEqual(['home']);
     vi.useRealTimers();
+  });
+});
+
+describe('show while a screen plays in', () => {
+  /** A transition that ends when the test says so. */
+  class SlowEffect extends NoEffect {
+    end: () => void = () => {};
+    override play(...[, , complete, context]: Parameters<NoEffect['play']>): void {
+      this.end = () => this.finish(complete, context);
+    }
+  }
+  function slowEffect() {
+    const effect = new SlowEffect();
+    return { effect, end: () => effect.end() };
+  }
+
+  it('takes the arriving screen as the one on top: the route of the screen it replaces comes in again', () => {
+    const h = harness();
+    visit(h, '');
+    const first = h.app.viewsStack[0].instance;
+    const { effect, end } = slowEffect();
+    h.route.fragment = 'applications';
+    h.app.show(Screen, { stackMethod: 'replaceAll' }, effect);
+    // Before that transition ends, the switch is made and the first screen is asked for again.
+    h.route.fragment = '';
+    h.app.show(Screen, { stackMethod: 'replaceAll' });
+    end();
+    expect(fragments(h.app)).toEqual(['']);
+    expect(h.app.viewsStack[0].instance).not.toBe(first);
+  });
+
+  it('does nothing for the route of the screen playing in', () => {
+    const h = harness();
+    visit(h, '');
+    const { effect, end } = slowEffect();
+    h.route.fragment = 'menu';
+    h.app.show(Screen, {}, effect);
+    h.app.show(Screen, {});
+    end();
+    expect(fragments(h.app)).toEqual(['', 'menu']);
   });
 });

@@ -3,6 +3,7 @@ import type { Application } from '../../www/scripts/app/application';
 import { http } from '../../www/scripts/libs/mvc';
 import Award from '../../www/scripts/models/award';
 import Basket from '../../www/scripts/models/basket';
+import Config from '../../www/scripts/models/config';
 import DeltaCollection from '../../www/scripts/models/delta-collection';
 import MenuItem from '../../www/scripts/models/menu-item';
 import Order from '../../www/scripts/models/order';
@@ -33,9 +34,9 @@ const until = async (test: () => boolean): Promise<void> => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((done) => setTimeout(done, 10));
 };
 
-async function atVenue(id: number): Promise<Venue> {
+async function atVenue(id: number, domainType?: string): Promise<Venue> {
   const venue = new Venue({ id } as never);
-  const loaded = await call<Venue>((callbacks) => venue.load(callbacks));
+  const loaded = await call<Venue>((callbacks) => venue.load({ ...callbacks, domainType }));
   if (!loaded.ok) throw new Error(`venue ${id}: ${loaded.status}`);
   app.store = new Store({ venue }) as never;
   app.currentVenue = venue;
@@ -94,6 +95,32 @@ describe('adding lines and awards', () => {
     expect(((await demo.last()) as { body: Record<string, any> }).body.dta).toEqual([{ id: 2 }]);
   });
 
+  it.each<[string, number]>([
+    ['a new line goes again', 0],
+    ['a line that had units keeps only those', 2],
+  ])('when the check after an add fails, %s, and the retry adds exactly one', async (_case, had) => {
+    await atVenue(101);
+    const checked = vi.fn();
+    if (had) {
+      app.addItemToBasket(flatWhite(), [], had, null, { success: checked });
+      await until(() => checked.mock.calls.length > 0);
+    }
+    await demo.fail({ method: 'POST', path: 'orders/basket', mode: '500', times: 1 });
+    app.addItemToBasket(flatWhite());
+    await until(() => h.alerts.length > 0);
+    expect(h.alerts.map(({ message }) => message)).toEqual([
+      'Something went wrong, sorry about that! Please try again.',
+    ]);
+    expect(basket.map((line) => line.get('count'))).toEqual(had ? [had] : []);
+    expect((app.delta as DeltaCollection).length).toBe(0);
+
+    app.addItemToBasket(flatWhite(), [], 1, null, { success: checked });
+    await until(() => checked.mock.calls.length > (had ? 1 : 0));
+    expect(basket.map((line) => line.get('count'))).toEqual([had + 1]);
+    const sent = (await demo.last()) as { body: Record<string, any> };
+    expect(sent.body.d).toEqual([expect.objectContaining({ i: 10011, q: 1 })]);
+  });
+
   it('a sold-out line comes back as the service sees the basket, and the guest is told', async () => {
     await atVenue(101);
     app.addItemToBasket(flatWhite());
@@ -138,6 +165,28 @@ describe('adding lines and awards', () => {
     await settled();
     const last = (await demo.last()).body as { a?: unknown[]; tt: string };
     expect([last.a, last.tt]).toEqual([undefined, 'BASKET']);
+  });
+});
+
+describe('points at checkout', () => {
+  it('a venue loaded under the demo’s account domain offers points, spent as money', async () => {
+    const config = await call<Record<string, any>>((callbacks) => Config.load(callbacks));
+    if (!config.ok) throw new Error(`config: ${config.status}`);
+    app.user = (await signInDemoGuest()) as never;
+    const venue = await atVenue(101, config.value.domain.type);
+    expect(venue.get('loyaltyProvider')).toMatchObject({ supportPseudoCurrency: true });
+
+    app.addItemToBasket(
+      new MenuItem({ id: 10021, sectionId: 1007, name: 'Carrot cake', price: 3.8 } as never),
+    );
+    await until(() => !!basket.getAwardPoints() && !basket.loadingTotal);
+    const added = raised('rewards:add-success');
+    app.addAwardToBasket(new Award({ ...basket.getAwardPoints()!.toJSON(), spendPoints: 2 } as never));
+    await added;
+    expect(((await demo.last()).body as { a: unknown[] }).a).toEqual([
+      expect.objectContaining({ id: 9003, spendPoints: 2 }),
+    ]);
+    expect(basket.total()).toBe(1.8);
   });
 });
 

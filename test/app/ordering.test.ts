@@ -265,6 +265,19 @@ describe('basket errors', () => {
     },
   );
 
+  it('a 409 on the outlet menu itself puts a screen of the new menu in place of the old one', async () => {
+    const menu = new Backbone.Model({ id: 'new' });
+    store.getOutletMenu.mockReturnValueOnce(menu);
+    visit(h, '', 'outlet/1101');
+    const old = app.activeView;
+    app.handleBasketError(failed(409), vi.fn());
+    await dismiss(h.alerts[0]);
+    // Navigating to the fragment the app is on runs nothing, which left the spinner up for good.
+    expect(app.viewsStack.map((e) => e.options.fragment)).toEqual(['', 'outlet/1101']);
+    expect(app.activeView).not.toBe(old);
+    expect(app.activeView?.options?.model).toBe(menu);
+  });
+
   it('other refusals go to the caller, else to the generic alert', () => {
     const callback = vi.fn();
     app.handleBasketError(failed(409, { errorCode: 'OFFER_CODE_NOT_FOUND' }), callback);

@@ -161,6 +161,25 @@ describe('opening the drop-in', () => {
   });
 });
 
+describe('a drop-in page that never reports its form', () => {
+  it('is given up after 9 s, not the bridge’s minute', async () => {
+    vi.useFakeTimers();
+    try {
+      const failed = vi.fn();
+      const dropin = new AdyenDropinService(new PaymentProvider({ id: 77, type: 'ADYEN_DROPIN' }));
+      dropin.openInAppBrowser(FORM, {}, { onFormLoadError: failed });
+      browser.last().emit('loadstop', browser.last().url);
+      await vi.advanceTimersByTimeAsync(8900);
+      expect(failed).not.toHaveBeenCalled();
+      await vi.advanceTimersByTimeAsync(200);
+      expect(failed).toHaveBeenCalledOnce();
+      expect(browser.last().closed).toBe(true);
+    } finally {
+      vi.useRealTimers();
+    }
+  });
+});
+
 describe('the payment update', () => {
   const update = (args: Record<string, unknown>, reply: () => unknown) => {
     service.on('post', 'adyendropin/2001/payment', reply);

@@ -82,6 +82,38 @@ describe('tab bar', () => {
     expect(bar('menu/3').element.style.zIndex).toBe('');
   });
 
+  it('follows the level the route’s screen takes, and is not drawn while a screen lies over it', () => {
+    const b = bar('');
+    const covered = () => b.element.classList.contains('bar-tabs--covered');
+    // The menu comes in above the venue list after the route changed.
+    b.at.fragment = 'outlet/1101';
+    b.app.trigger('route:change');
+    expect(covered()).toBe(false);
+    window.zIndexView = 21;
+    b.app.trigger('viewChanged');
+    expect([b.element.style.zIndex, covered()]).toEqual(['20', true]);
+    // Back on a tab's route, the screen returned to takes a new level only after the route changed.
+    b.at.fragment = '';
+    b.app.trigger('route:change');
+    window.zIndexView = 22;
+    b.app.trigger('viewChanged');
+    expect([b.element.style.zIndex, covered()]).toEqual(['22', false]);
+    // The two first screens that keep it just under them still draw it.
+    b.at.fragment = 'home-rewards';
+    b.app.trigger('route:change');
+    expect([b.element.style.zIndex, covered()]).toEqual(['21', false]);
+  });
+
+  it('follows the level of the screen that ends on top, whatever moved it there', () => {
+    const b = bar('');
+    // The history went back to the list: the route changed first, the stack's move ends after.
+    window.zIndexView = 21;
+    b.app.trigger('route:change');
+    window.zIndexView = 22;
+    b.app.trigger('viewChanged', { type: 'viewChanged' });
+    expect(b.element.style.zIndex).toBe('22');
+  });
+
   it('a tap leads to the tab’s route, the active tab does nothing, the venues tab opens the rewards list on homeRewards', () => {
     const b = bar('orders');
     const tap = (id: string) =>

@@ -38,6 +38,21 @@ describe('the demo’s password recovery and reset', () => {
     // Used once, the link is spent.
     expect((await ask('POST', 'users/auth/reset', { token, password: 'third-one-3' })).status).toBe(422);
   });
+
+  // Every account of the list, not only the first the look-up meets.
+  it.each([
+    ['guest@example.com', 101],
+    ['pending@example.com', 102],
+    ['robin@sso.example', 103],
+  ])('takes the token sent to %s once, and only on success', async (email, userId) => {
+    expect((await ask('POST', 'users/auth/forgot', { email })).status).toBe(200);
+    const { token } = (await ask('GET', `demo-only/reset-tokens?userId=${userId}`)).body;
+
+    // A refused password leaves the link working.
+    expect((await ask('POST', 'users/auth/reset', { token, password: 'short' })).status).toBe(409);
+    expect((await ask('POST', 'users/auth/reset', { token, password: 'another-one-2' })).status).toBe(200);
+    expect((await ask('POST', 'users/auth/reset', { token, password: 'third-one-3' })).status).toBe(422);
+  });
 });
 
 describe('the demo’s address book', () => {

@@ -174,7 +174,7 @@ describe('the demo basket check', () => {
     const offered = offeredTo(101);
     expect(offered.map((a: { type: string }) => a.type)).toEqual(['PROMOTION', 'ITEM', 'PSEUDO_CURRENCY']);
     expect(offered[1]).toMatchObject({ description: 'Flat white', menuItem: { id: 10011 } });
-    expect(offered[2]).toMatchObject({ budget: 250, cost: 0.01 });
+    expect(offered[2]).toMatchObject({ budget: 5, cost: 1 });
 
     const { body } = price(
       {
@@ -186,7 +186,7 @@ describe('the demo basket check', () => {
         a: [
           { ...offered[0], balance: 1 },
           { ...offered[1], basketItem: freeLine },
-          { ...offered[2], spendPoints: 100, cost: 1 },
+          { ...offered[2], spendPoints: 1, budget: 100 },
         ],
       },
       ['total'],
@@ -199,6 +199,24 @@ describe('the demo basket check', () => {
     ]);
     expect(body.total).toBe(21.95);
     expect(body.awards).toHaveLength(3);
+  });
+
+  // The spent amount is money, taken off as it is, within the guest's budget and the basket.
+  const cake = { i: 10021, n: 'Carrot cake', p: 3.8, q: 1, sid: 1007 };
+  it.each([
+    ['part of the basket', 2, [cake], 2, 1.8],
+    ['the whole basket', 3.8, [cake], 3.8, 0],
+    ['more than the budget', 7, [cake, cake], 5, 2.6],
+    ['more than the basket', 4.5, [cake], 3.8, 0],
+  ])('takes points spent on %s off as money', (_name, spendPoints, i, discount, total) => {
+    const points = offeredTo(101)[2];
+    const { body } = price(
+      { v: 101, ot: 'PICKUP', u: 101, i, a: [{ ...points, spendPoints }] },
+      ['total'],
+      101,
+    );
+    expect(body.discounts).toEqual([{ name: 'MY REWARDS', awardId: 9003, discount }]);
+    expect(body.total).toBe(total);
   });
 
   it.each([

@@ -1,6 +1,7 @@
 // @vitest-environment node
 import { describe, expect, it } from 'vitest';
 import { RETURN_ORIGIN } from '../../demo/routes/hosted-pages';
+import { globalPayAddress } from '../../www/scripts/views/checkout/roads/hosted-page-records';
 import { demoGuest, useListeningDemo } from '../support/demo-listen';
 
 const demo = useListeningDemo({ resetEach: true });
@@ -57,7 +58,8 @@ describe('the demo’s hosted payment pages', () => {
   it.each([
     ['STRIPEINTENT', (a: any) => a.paymentUrl],
     ['PAYSTACK', (a: any) => a.initializeData.authorization_url],
-    ['GLOBALPAY', (a: any) => `${a.clientConfig.mobilePaymentUrl}?orderId=${a.orderId}`],
+    // As the app builds it: the order is inside the configuration.
+    ['GLOBALPAY', (a: any) => globalPayAddress(a.clientConfig)],
   ])('open the %s payment page by its address', async (type, address) => {
     const token = await signIn();
     const answer = await init(token, type);

@@ -81,6 +81,57 @@ describe('demo order requests', () => {
       expect(await ask('POST', path, token, sent)).toMatchObject({ status, body: { status, ...body } });
   });
 
+  it('answer a repeated request for the same basket with the order already placed', async () => {
+    const token = await signIn();
+    const sent = await request(token, { ebid: 'demo-basket-lost-1' });
+    const first = await ask('POST', 'orders/init', token, sent);
+    expect(first.body.order).toMatchObject({ basketId: 'demo-basket-lost-1', status: 'PENDING' });
+    const again = await ask('POST', 'orders/init', token, sent);
+    expect(again).toMatchObject({
+      status: 200,
+      body: { shouldSkipRedirect: true, order: { id: first.body.order.id } },
+    });
+    // Another basket is another order.
+    const other = await ask(
+      'POST',
+      'orders/init',
+      token,
+      await request(token, { ebid: 'demo-basket-lost-2' }),
+    );
+    expect(other.body.order.id).not.toBe(first.body.order.id);
+    const held = (await ask('GET', 'orders?userId=101&venueId=101', token)).body as { basketId?: string }[];
+    expect(held.filter((o) => o.basketId === 'demo-basket-lost-1')).toHaveLength(1);
+  });
+
+  it('place a new order for a basket whose earlier payment failed', async () => {
+    const token = await signIn();
+    const card = { ...cash, providerType: 'Stripe', type: 'Stripe', paymentType: 'CARD' };
+    const sent = await request(token, { ebid: 'demo-basket-lost-3', pm: card });
+    const first = (await ask('POST', 'orders/init', token, sent)).body.order;
+    await ask('POST', `demo-only/orders/${first.id}/status`, token, { status: 'PAYMENT_FAILED' });
+    const again = (await ask('POST', 'orders/init', token, sent)).body.order;
+    expect(again.id).not.toBe(first.id);
+  });
+
+  it('place the order and lose the answer on the way back when a test asks it for the guest', async () => {
+    const token = await signIn();
+    const loseFor = (userId: number) =>
+      fetch(`${demo.base}/__demo/fail`, {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ method: 'POST', path: 'orders/init', mode: 'lostanswer', times: 1, userId }),
+      });
+    await loseFor(102);
+    expect((await ask('POST', 'orders/init', token, await request(token))).status).toBe(200);
+    await loseFor(101);
+    const sent = await request(token, { ebid: 'demo-basket-lost-4' });
+    await expect(ask('POST', 'orders/init', token, sent)).rejects.toThrow();
+    const held = (await ask('GET', 'orders?userId=101&venueId=101', token)).body as { basketId?: string }[];
+    expect(held.filter((o) => o.basketId === 'demo-basket-lost-4')).toHaveLength(1);
+    // Once only.
+    expect((await ask('POST', 'orders/init', token, sent)).status).toBe(200);
+  });
+
   it('take no request without a session', async () => {
     expect((await ask('POST', 'orders/init', undefined, { v: 101 })).status).toBe(401);
   });

@@ -40,3 +40,40 @@ it('gives the shop item its page on the demo’s host, and the page hands back a
   expect(shown).not.toContain('<script>x');
   expect(shown).toContain('&lt;b&gt;bag&lt;/b&gt;');
 });
+
+const shopForm = (item: Record<string, unknown>, returnUrl: string) =>
+  new URLSearchParams({ returnUrl, cancelUrl: returnUrl, item: JSON.stringify(item) }).toString();
+
+/** Every item of a menu answer, at any depth. */
+function* itemsOf(node: { items?: unknown[]; sections?: unknown[] }): Generator<Record<string, unknown>> {
+  for (const item of node.items ?? []) yield item as Record<string, unknown>;
+  for (const section of node.sections ?? []) yield* itemsOf(section as typeof node);
+}
+
+it('serves the shop page of every outside item the venues’ menus list, each handing back a line', async () => {
+  const menus = (await (await fetch(`${demo.base}/api/v1/menus`)).json()) as { items: unknown[] }[];
+  const outside = menus.flatMap((menu) => [...itemsOf(menu)]).filter((item) => item.external);
+  expect(outside.map((item) => item.name)).toEqual(
+    expect.arrayContaining(['Harbour tote bag', 'Home scarf']),
+  );
+
+  const returnUrl = `${demo.base}/return.html`;
+  for (const item of outside) {
+    const page = await fetch(item.url as string, {
+      method: 'POST',
+      headers: { 'content-type': 'application/x-www-form-urlencoded' },
+      body: shopForm(item, returnUrl),
+    });
+    expect([item.name, page.status]).toEqual([item.name, 200]);
+    const markup = await page.text();
+    const answers = [...markup.matchAll(/data-basket="([^"]+)"/g)].map((m) => m[1].replaceAll('&#39;', "'"));
+    expect(answers.length).toBeGreaterThan(0);
+    for (const text of answers)
+      expect(parseReturnedLines(text)).toEqual([
+        expect.objectContaining({ item: { plu: item.plu, name: item.name, price: item.price } }),
+      ]);
+  }
+  // A page no menu lists is not there.
+  const unlisted = await fetch(`${demo.base}/demo-shop/nothing-here`, { method: 'POST', body: '' });
+  expect(unlisted.status).toBe(404);
+});

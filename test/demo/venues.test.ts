@@ -100,6 +100,8 @@ describe('demo venues', () => {
     ['a week where the venue says so', 112, 'seat', 7],
     ['none at a venue closed for now', 110, 'pickup', 0],
   ])('offers slots on today and %s', async (_label, id, service, days) => {
+    // At midday on a weekday, when the open venues are open whatever the hour the tests run at.
+    vi.useFakeTimers({ toFake: ['Date'], now: new Date('2024-05-03T11:00:00Z') });
     const { body } = await get(`venues/${id}/availableslots`);
     const groups = body[service] as SlotData[];
     expect(groups).toHaveLength(days);

@@ -161,8 +161,10 @@ for (const [outcome, tap] of [
       await expect(page.getByRole('alertdialog', { name: 'Missing details' })).toContainText(
         'Your card was declined by the demo bank.',
       );
-      // Back to the checkout, whose steps ask this guest for a card first.
-      await expect.poll(() => hash(page)).toBe('#card-select');
+      // Back to the checkout's review: the drop-in takes its card in its own page, so the
+      // checkout's card steps, which look at the drop-in's cards, ask this guest for none.
+      await expect.poll(() => hash(page)).toBe('#checkout');
+      await expect(page.locator('.checkout-view')).toBeVisible();
     }
   });
 }

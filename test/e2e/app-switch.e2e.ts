@@ -43,7 +43,8 @@ test('a guest switches to another application by its permalink and sees its venu
   await expect
     .poll(async () => (await names.allTextContents()).sort())
     .toEqual(['Malibu Smoothie Shack', 'Santa Monica Pier Grill', 'Venice Beach Tacos']);
-  // Any reload of the list asks for the new application's venues only.
+  // The list loads the new application's venues, and asks for no other's.
+  await expect.poll(() => lists.map((query) => query.get('appId'))).toContain('5790');
   expect(lists.map((query) => query.get('appId')).filter((id) => id !== '5790')).toEqual([]);
   await expect(page.locator('#spinner')).toBeHidden();
   // The application's own style sheet takes the place of the inline logo style.

@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 asReturningGuestInTown(test);
 // An Arabic phone whose screens slide sideways (on Android agents they pop in place instead).
@@ -50,6 +51,8 @@ test('an Arabic phone gets the Arabic table, a right-to-left page and slides tha
   await expect(corner).toContainText('الاستلام فقط:');
   // The table has no delivery wording: those texts stay English.
   await expect(page.locator('.qz-card', { hasText: 'Harbour Pizza' })).toContainText('Delivery:');
+  // Mirrored, the controls still take their taps.
+  await checkScreen(page, 'venue list, right to left');
 
   await watchScreens(page);
   await corner.locator('.qz-card__name').tap();
@@ -60,6 +63,7 @@ test('an Arabic phone gets the Arabic table, a right-to-left page and slides tha
   const pushed = await seenScreens(page);
   expect(Math.min(...pushed.menu)).toBeLessThan(-100);
   expect(Math.max(...pushed.menu)).toBeLessThanOrEqual(0);
+  await checkScreen(page, 'menu, right to left');
 
   await page.locator('#app-view-back-btn').tap();
   await expect(page.locator('.section-view')).toHaveCount(0);

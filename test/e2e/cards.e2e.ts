@@ -1,12 +1,14 @@
+import { readFileSync } from 'node:fs';
 import { expect, test, type Page } from '@playwright/test';
 import {
   addFromMenu,
   checkOutBasket,
   dismiss,
+  harbourPizzaFor,
   newGuest,
-  openFromList,
   signInAtCheckout,
 } from './journey-steps';
+import { carrotCakeInBasket } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 
 // A guest of their own adds a card at checkout in the Stripe fields, pays with it after typing
@@ -14,6 +16,13 @@ import { asReturningGuestInTown } from './returning-guest';
 // the code; neither the service nor the stored user ever gets the number or the code.
 
 asReturningGuestInTown(test);
+
+/** The demo's Cybersource provider, which no venue lists: its page is the demo's stand-in. */
+const CYBERSOURCE = (
+  JSON.parse(readFileSync(new URL('../../demo/data/card-forms.json', import.meta.url), 'utf8')) as {
+    paymentProviders: { type: string }[];
+  }
+).paymentProviders.find((provider) => provider.type === 'CYBERSOURCE');
 
 /** Harbour Pizza's card provider asks for the security code of a saved card. */
 async function cardProviderAsksForCode(page: Page): Promise<void> {
@@ -46,14 +55,7 @@ test('a guest adds a card at checkout, pays with it after its CVC, then deletes 
     if (path.includes('/api/v1/') && r.postData()) sent.push({ path, body: r.postData()! });
   });
 
-  await page.goto('./');
-  await openFromList(page, 'Harbour Pizza', '#outlet/1102');
-  for (const offer of ['Free garlic bread over £25', 'Kids eat free on Sundays']) await dismiss(page, offer);
-  await page.locator('.service-slot', { hasText: 'Collection or Delivery?' }).tap();
-  const services = page.locator('.choose-service-view');
-  await services.locator('.choice-entry').nth(0).tap();
-  await services.getByRole('button', { name: 'Done' }).tap();
-  await dismiss(page, 'Make it a meal');
+  await harbourPizzaFor(page, 'Collection');
   await addFromMenu(page, ['Garlic bread'], 'Make it a meal');
   await checkOutBasket(page, ['Garlic bread']);
   await signInAtCheckout(page, guest.email, guest.password);
@@ -112,4 +114,44 @@ test('a guest adds a card at checkout, pays with it after its CVC, then deletes 
   await cards.locator('.done').tap();
   expect((await removed).url()).toContain(`/paymentmethods/${card.id}`);
   await expect(cards.locator('.card-row')).toHaveCount(0);
+});
+
+test('a guest adds a card at checkout through the Cybersource page and keeps it', async ({ page }) => {
+  const guest = newGuest('Cyra');
+  const created = await page.request.post('./api/v1/users', { data: { ...guest, acceptedTerms: true } });
+  expect(created.ok()).toBe(true);
+  const sent: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.includes('/api/v1/') && r.postData()) sent.push(r.postData()!);
+  });
+
+  await page.goto('./');
+  await carrotCakeInBasket(page);
+  // The coffee house takes cards through Cybersource for this test.
+  await page.evaluate((fields) => window.zembDemoCards!.offerProvider(fields as never), CYBERSOURCE);
+  await page.locator('.basket-view .basket-footer-checkout-btn').tap();
+  await signInAtCheckout(page, guest.email, guest.password);
+  await dismiss(page, 'Fancy a pastry?');
+
+  const choose = page.locator('.choose-payment-view');
+  await choose.locator('.item-payment', { hasText: 'Card (Cybersource)' }).tap();
+  await choose.locator('.continue').tap();
+  // The card screen opens the provider's page over the app; the page takes the card.
+  const form = page.frameLocator('.in-app-browser iframe');
+  await form.getByLabel('Name on card').fill('Cyra Journey');
+  await form.getByLabel('Card number').fill('4111 1111 1111 1111');
+  await form.getByLabel('Expiry (MM / YY)').fill('10/31');
+  await form.getByLabel('Security code').fill('123');
+  await form.getByLabel('Save my card').check();
+  const saved = page.waitForRequest((r) => r.method() === 'POST' && r.url().endsWith('/paymentmethods'));
+  await form.getByRole('button', { name: 'Save card' }).tap();
+  const body = (await saved).postDataJSON() as Record<string, unknown>;
+  expect(body).toMatchObject({
+    token: expect.stringMatching(/^cs_/),
+    number: '1111',
+    providerType: 'CYBERSOURCE',
+  });
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await expect(page.locator('.checkout-view')).toBeVisible();
+  for (const request of sent) expect(request).not.toContain('4111111111111111');
 });

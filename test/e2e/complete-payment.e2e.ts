@@ -1,4 +1,5 @@
 import { expect, test, type Page, type Request } from '@playwright/test';
+import { newGuest } from './journey-steps';
 import { carrotCakeInBasket } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
@@ -112,4 +113,22 @@ test('a guest cancels in the card page, then leaves: the payment is cancelled', 
   await screen.locator('header .back').tap();
   expect((await cancellation).postDataJSON()).toEqual({ userCancelled: true });
   await expect(page.locator('.basket-view')).toBeVisible();
+});
+
+test('a guest without a saved card, whose form opens at once, cancels in the page straight away: the payment is cancelled', async ({
+  page,
+}) => {
+  const guest = newGuest('Lea');
+  const created = await page.request.post('./api/v1/users', { data: { ...guest, acceptedTerms: true } });
+  expect(created.ok()).toBe(true);
+  await signInWithinRun(page, guest);
+  await carrotCakeInBasket(page);
+  const cancellation = page.waitForRequest(updateOf(FORMS[0]));
+  await page.evaluate(() => window.zembDemo!.placeOrder('PAYMENTSENSE'));
+  const card = cardPage(page);
+  // Left as soon as it shows, while the screen may still be arriving.
+  await card.locator('button.cancel').tap();
+  expect((await cancellation).postDataJSON()).toEqual({ userCancelled: true });
+  await expect(page.locator('.basket-view')).toBeVisible();
+  await expect(page.locator('.complete-payment-view')).toHaveCount(0);
 });

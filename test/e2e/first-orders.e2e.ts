@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import {
   addFromMenu,
   checkOutBasket,
+  COFFEE_HOUSE_PAYMENTS,
   deliveryFromHarbourPizza,
   findAndConfirm,
   hash,
@@ -21,10 +22,6 @@ import { DEMO_GUEST } from './signed-in-guest';
 // service: what the guest sees at each step and what the service was sent and holds.
 
 asReturningGuestInTown(test);
-
-// The coffee house takes cash, its card provider (with Google Pay on an Android phone) and two
-// card forms of its own.
-const COFFEE_HOUSE_PAYMENTS = ['Cash', 'Card', 'Card (PaymentSense)', 'Card (FreedomPay)', 'Google Pay'];
 
 let errors: string[] = [];
 test.beforeEach(({ page }) => {

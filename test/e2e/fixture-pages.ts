@@ -13,7 +13,9 @@ const types: Record<string, string> = {
   '.css': 'text/css',
 };
 
-const outDirOf = (name: string): string => resolve('dist/e2e-fixtures', name);
+// One folder a worker: workers running tests of one file each build it, and a build empties its folder.
+const outDirOf = (name: string): string =>
+  resolve('dist/e2e-fixtures', `${name}-${process.env.TEST_WORKER_INDEX ?? '0'}`);
 
 /** Builds the fixture page with `test/e2e/fixtures/<name>.page.ts`, into a folder of its own. */
 export async function buildFixture(name: string): Promise<void> {

@@ -1,4 +1,4 @@
-import { expect, test as base, type Page } from '@playwright/test';
+import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
 
 // Each home screen the demo can start on, chosen per browser by the demo's first-screen cookie.
@@ -38,6 +38,12 @@ const test = base.extend<{ startOn: (kind: string, start?: Start) => Promise<str
     });
   },
 });
+
+/** The demo venues' booking site, answered by this browser. */
+const standInBookingSite = (context: BrowserContext) =>
+  context.route('https://booking.example.test/**', (route) =>
+    route.fulfill({ contentType: 'text/html', body: '<title>Book</title><p>Booking</p>' }),
+  );
 
 const currentVenue = (page: Page) => page.evaluate(() => (window as any).app.currentVenue?.id);
 
@@ -94,9 +100,7 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
   context,
   startOn,
 }) => {
-  await context.route('https://booking.example.test/**', (route) =>
-    route.fulfill({ contentType: 'text/html', body: '<title>Book</title><p>Booking</p>' }),
-  );
+  await standInBookingSite(context);
   const errors = await startOn('homebook', { saved: [301, 302] });
   const screen = page.locator('.home-book-view');
   await expect(screen.locator('.home-book-venue')).toHaveText(['Harbourside', 'Order Now']);
@@ -114,6 +118,34 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
   await booking.getByRole('button', { name: 'Close' }).tap();
   await expect(booking).toHaveCount(0);
   await expect(screen).toBeVisible();
+  expect(errors).toEqual([]);
+});
+
+test('a new installation on Home, with no venue saved, shows the app’s venues as its pages', async ({
+  page,
+  startOn,
+}) => {
+  const errors = await startOn('home');
+  const screen = page.locator('.home-venue-view');
+  await expect(screen.locator('.venuePage')).toHaveCount(3);
+  await expect(screen.locator('.home-dot')).toHaveCount(3);
+  expect(errors).toEqual([]);
+});
+
+test('a new installation on Home Book, with no venue saved, reserves a table at the app’s first venue', async ({
+  page,
+  context,
+  startOn,
+}) => {
+  await standInBookingSite(context);
+  const errors = await startOn('homebook');
+  const screen = page.locator('.home-book-view');
+  await expect(screen.locator('.home-book-page')).toHaveClass(/venue-301/);
+  await screen.getByRole('button', { name: 'Reserve a Table' }).tap();
+  await expect(page.locator('.in-app-browser iframe')).toHaveAttribute(
+    'src',
+    'https://booking.example.test/harbourside',
+  );
   expect(errors).toEqual([]);
 });
 

@@ -1,4 +1,5 @@
 import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { addFromSearch } from './menu-steps';
 
 // Steps that the journeys of a guest's first orders share: from the venue list to the basket,
 // through sign-in or sign-up, the payment choice and the checkout to the placed order.
@@ -32,6 +33,16 @@ export function newGuest(firstName: string): Guest {
   };
 }
 
+/** The guest's account made at the demo service, as a sign-up would; its user id. */
+export async function createAccount(page: Page, guest: Guest): Promise<number> {
+  const { firstName, lastName, email, password, phone } = guest;
+  const created = await page.request.post('./api/v1/users', {
+    data: { firstName, lastName, email, password, phone, acceptedTerms: true },
+  });
+  expect(created.ok()).toBe(true);
+  return ((await created.json()) as { id: number }).id;
+}
+
 /** The venue list's card of `name` opens the venue at `fragment`. */
 export async function openFromList(page: Page, name: string, fragment: string): Promise<void> {
   await page.locator('.qz-card', { hasText: name }).locator('.qz-card__name').tap();
@@ -51,17 +62,32 @@ export async function addFromMenu(page: Page, names: string[], after?: string): 
   }
 }
 
-/** Opens the basket, which lists `lines`, and goes on to checkout once its check is in. */
-export async function checkOutBasket(page: Page, lines: string[]): Promise<void> {
+/**
+ * Opens the basket, which lists `lines`, and goes on to checkout once its check is in; `checked`
+ * runs on the basket before that.
+ */
+export async function checkOutBasket(
+  page: Page,
+  lines: string[],
+  checked?: () => Promise<void>,
+): Promise<void> {
   await page.locator('.basket-footer-basket-btn').tap();
   const basket = page.locator('.basket-view');
   await expect(basket.locator('.basket-line-name')).toHaveText(lines);
   await expect(page.locator('#spinner')).toBeHidden();
+  await checked?.();
   await basket.locator('.basket-footer-checkout-btn').tap();
 }
 
-/** Harbour Pizza's menu as a guest who picked delivery sees it, with its welcome dialogs closed. */
-export async function deliveryFromHarbourPizza(page: Page): Promise<void> {
+/**
+ * Harbour Pizza's menu as a guest who picked `service` sees it, with its welcome dialogs closed.
+ * `chosen` runs on the service choice once the service is picked, before its "Done".
+ */
+export async function harbourPizzaFor(
+  page: Page,
+  service: 'Collection' | 'Delivery',
+  chosen?: () => Promise<void>,
+): Promise<void> {
   await page.goto('./');
   await openFromList(page, 'Harbour Pizza', '#outlet/1102');
   for (const offer of ['Free garlic bread over £25', 'Kids eat free on Sundays']) await dismiss(page, offer);
@@ -71,12 +97,16 @@ export async function deliveryFromHarbourPizza(page: Page): Promise<void> {
     /Collection:\s+20 mins/,
     /Delivery:\s+35 mins/,
   ]);
-  await services.locator('.choice-entry', { hasText: 'Delivery' }).tap();
+  await services.locator('.choice-entry', { hasText: service }).tap();
+  await chosen?.();
   await services.getByRole('button', { name: 'Done' }).tap();
   await expect(services).toHaveCount(0);
   await dismiss(page, 'Make it a meal');
-  await expect(page.locator('.section-view .service-slot')).toContainText('Delivery');
+  await expect(page.locator('.section-view .service-slot')).toContainText(service);
 }
+
+/** Harbour Pizza's menu as a guest who picked delivery sees it, with its welcome dialogs closed. */
+export const deliveryFromHarbourPizza = (page: Page): Promise<void> => harbourPizzaFor(page, 'Delivery');
 
 /** Harbour Pizza's delivery basket over its £15.00 minimum, handed to checkout. */
 export const PIZZA_NIGHT = ['Garlic bread', 'Family salad', 'Cola (330ml)'];
@@ -147,6 +177,36 @@ export async function payInCash(
   await choose.locator('.continue').tap();
   if (askedForChange) await page.locator('.cash-change-question').getByRole('button', { name: 'No' }).tap();
   return page.locator('.checkout-view');
+}
+
+/**
+ * The coffee house takes cash, its card provider (with Google Pay on an Android phone) and two
+ * card forms of its own.
+ */
+export const COFFEE_HOUSE_PAYMENTS = [
+  'Cash',
+  'Card',
+  'Card (PaymentSense)',
+  'Card (FreedomPay)',
+  'Google Pay',
+];
+
+/**
+ * A carrot cake from Corner Coffee House's list to its checkout: the account signed in at
+ * checkout, paid in cash. Ends on the checkout screen once its check is in.
+ */
+export async function carrotCakeInCash(page: Page, email: string, password: string): Promise<Locator> {
+  await page.goto('./');
+  await openFromList(page, 'Corner Coffee House', '#outlet/1101');
+  await addFromSearch(page, [['carrot', 'Carrot cake']]);
+  await checkOutBasket(page, ['Carrot cake']);
+  await signInAtCheckout(page, email, password);
+  const checkout = await payInCash(page, COFFEE_HOUSE_PAYMENTS, {
+    dialog: 'Fancy a pastry?',
+    askedForChange: false,
+  });
+  await expect(page.locator('#spinner')).toBeHidden();
+  return checkout;
 }
 
 /** On the address search: the typed address's row, then its pin confirmed on the map. */

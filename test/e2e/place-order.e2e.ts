@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { carrotCakeInCash, createAccount, newGuest } from './journey-steps';
 import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
@@ -50,4 +51,44 @@ test('a guest places a cash order at the demo service and lands on its status', 
     total: request.t,
     items: [expect.objectContaining({ name: 'Carrot cake', qty: 1 })],
   });
+});
+
+test('an order whose answer was lost is found again on the next tap, never placed twice', async ({
+  page,
+}) => {
+  const guest = newGuest('Lane');
+  const userId = await createAccount(page, guest);
+
+  const checkout = await carrotCakeInCash(page, guest.email, guest.password);
+
+  // The service places the order, and the connection drops before its answer is back.
+  const lose = { method: 'POST', path: 'orders/init', mode: 'lostanswer', times: 1, userId };
+  expect((await page.request.post('./__demo/fail', { data: lose })).ok()).toBe(true);
+  const init = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
+  await checkout.locator('.checkout-footer').tap();
+  const sent = await init;
+  const lost = page.getByRole('alertdialog', { name: 'Error' });
+  await expect(lost).toContainText('Please make sure you have a network connection and try again.');
+  await lost.getByRole('button', { name: 'OK' }).tap();
+
+  // The second tap asks for the guest's open orders and finds the one this basket placed.
+  const inits: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/v1/orders/init')) inits.push(r.url());
+  });
+  const asked = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders'));
+  await checkout.locator('.checkout-footer').tap();
+  expect(new URL((await asked).url()).searchParams.get('userId')).toBe(String(userId));
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#order-success');
+  const held = await page.request.get(`./api/v1/orders?userId=${userId}&venueId=101`, {
+    headers: { authorization: sent.headers()['authorization'] },
+  });
+  const orders = (await held.json()) as { id: number; basketId?: string }[];
+  expect(orders).toHaveLength(1);
+  expect(orders[0].basketId).toBe((sent.postDataJSON() as { ebid: string }).ebid);
+  const confirmation = page.locator('.order-detail-view');
+  await expect(confirmation.locator('.title')).toHaveText('Confirmation');
+  await expect(confirmation).toContainText(String(orders[0].id));
+  await expect(confirmation).toContainText('Carrot cake');
+  expect(inits).toEqual([]);
 });

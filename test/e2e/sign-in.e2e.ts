@@ -76,3 +76,22 @@ test('the identity provider’s answer signs the guest in and returns to the scr
   expect(await storedUser(page)).toMatchObject({ id: 103 });
   expect(errors).toEqual([]);
 });
+
+test('a session that did not outlive a reload signs the guest out once, with one alert', async ({ page }) => {
+  await page.goto('./#login/about');
+  const screen = page.locator('.login-view');
+  await screen.getByPlaceholder('Email or phone number').fill(GUEST.email);
+  await screen.getByPlaceholder('Password').fill(GUEST.password);
+  await screen.getByRole('button', { name: 'Sign in', exact: true }).tap();
+  await expect(page.locator('.about-screen')).toBeVisible();
+  expect(await storedUser(page)).not.toBeNull();
+  // The token lives in memory only in a browser: the reloaded page holds the user but not its token.
+  await page.reload();
+  const denied = page.getByRole('alertdialog').filter({ hasText: 'The server has denied access.' });
+  await expect(denied).toHaveCount(1);
+  await page.waitForTimeout(1000);
+  await expect(denied).toHaveCount(1);
+  await denied.getByRole('button', { name: 'OK' }).tap();
+  await expect(page.getByRole('alertdialog')).toHaveCount(0);
+  await expect.poll(() => storedUser(page)).toBeNull();
+});

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { dismiss, hash, openFromList } from './journey-steps';
 
 // The first screen with its tab bar, the service's message once at the start, and the account
 // side menu behind the account tab.
@@ -59,4 +60,24 @@ test('the message shows once, the tab bar follows the guest, and the account tab
   await expect(page.locator('#tabs .tab.venue-background-color')).toHaveText('Restaurants');
   await expect(message).toBeHidden();
   expect(errors).toEqual([]);
+});
+
+test('after the history goes back from a settled menu to the venues, the tab bar lies over the list', async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('.qz-card').first()).toBeVisible();
+  const tabs = page.locator('#tabs .tab');
+  await expect(tabs).toHaveText(['Restaurants', 'Orders', 'My account']);
+  await openFromList(page, 'Corner Coffee House', '#outlet/1101');
+  await dismiss(page, 'Double stamps on every coffee this week');
+  await expect(page.locator('.section-view')).toBeInViewport();
+  await expect(page.locator('#view-mask')).toBeHidden();
+
+  await page.goBack();
+  await expect(page.locator('.qz-card').first()).toBeInViewport();
+  await expect(page.locator('#view-mask')).toBeHidden();
+  // A tap reaches the bar only when it lies over the list.
+  await tabs.filter({ hasText: 'Orders' }).tap();
+  await expect.poll(() => hash(page)).toBe('#login/orders');
 });

@@ -7,6 +7,12 @@ import {
   type AnalyticsFacade,
 } from '../../www/scripts/main/analytics';
 
+import { resetAppContext } from '../../www/scripts/libs/app-context';
+import Basket from '../../www/scripts/models/basket';
+import type BasketItem from '../../www/scripts/models/basket-item';
+import DeltaCollection from '../../www/scripts/models/delta-collection';
+import MenuItem from '../../www/scripts/models/menu-item';
+
 describe('analytics hooks', () => {
   function wired(map = vi.fn()) {
     const basket = new Backbone.Collection();
@@ -32,6 +38,21 @@ describe('analytics hooks', () => {
       ['ui-action', 'basket-event', 'add', 1],
       ['ui-action', 'basket-event', 'remove', 1],
     ]);
+  });
+
+  it('reports a line the minus button takes out with the count and price it had', () => {
+    resetAppContext({ delta: new DeltaCollection(), user: false });
+    const basket = new Basket();
+    const seen: unknown[] = [];
+    wireBasketAnalytics(basket, () => ({
+      ...silentAnalytics,
+      trackRemoveItem: (line) =>
+        seen.push([(line as BasketItem).get('count'), (line as BasketItem).get('price')]),
+    }));
+    basket.addItem(new MenuItem({ id: 7, name: 'Tea', price: 2 } as never));
+    basket.removeItem(basket.at(0) as BasketItem);
+    expect(basket.length).toBe(0);
+    expect(seen).toEqual([[1, 2]]);
   });
 
   it('hands every app event to the map, and swallows whatever analytics throw', () => {

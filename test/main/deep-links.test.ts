@@ -6,7 +6,7 @@ import { openedAddresses } from '../../www/scripts/shell/url-scheme/opened';
 const SCHEME = 'com.zembrik.demo://';
 const GENERIC = 'Something went wrong with your Vipps payment, sorry about that! Please try again.';
 
-function deps(venue = true) {
+function deps(venue = true, order?: string) {
   const d = {
     protocolURL: SCHEME,
     navigate: vi.fn(),
@@ -16,6 +16,7 @@ function deps(venue = true) {
     tr: (text: string) => text,
     validateOrderStatus: (status: number, callbacks: object) => checkVippsStatus(status, callbacks, d),
     afterExternalOpen: vi.fn(),
+    orderBeingPaid: () => order,
   } satisfies DeepLinkDeps;
   return d;
 }
@@ -62,6 +63,22 @@ describe('deep links', () => {
     await settle();
     expect(d.goBack).toHaveBeenCalledTimes(1);
     expect(d.navigate).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['asks the service about the order being paid', true, '2001', [['2001']], 0, []],
+    ['without an order being paid goes back', true, undefined, [], 1, []],
+    ['without a current venue goes home', false, '2001', [], 0, [['']]],
+  ])('a failed Vipps return, once explained, %s', async (_case, venue, order, asked, back, home) => {
+    const d = deps(venue, order);
+    handleDeepLink(`${SCHEME}vippsFinished?status=302`, d);
+    expect(d.afterExternalOpen).not.toHaveBeenCalled();
+    await settle();
+    expect([d.afterExternalOpen.mock.calls, d.goBack.mock.calls.length, d.navigate.mock.calls]).toEqual([
+      asked,
+      back,
+      home,
+    ]);
   });
 
   it('a failed Vipps return without a current venue goes home', async () => {

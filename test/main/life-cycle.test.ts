@@ -35,8 +35,12 @@ describe('hardware back key', () => {
     });
   });
 
-  it('does nothing more while the spinner shows', () => {
-    const { d } = deps({ viewsStack: [{}, {}] }, true, true);
+  it.each([
+    ['the spinner shows', {}, true],
+    ['a screen is moving', { isMoving: (): boolean => true }, false],
+    ['a screen is moving on the only screen', { isMoving: (): boolean => true, viewsStack: [{}] }, false],
+  ])('does nothing more while %s', (_case, over, spinner) => {
+    const { d } = deps({ viewsStack: [{}, {}], ...over }, spinner, true);
     handleBackKey(undefined, d);
     expect(outcome(d)).toEqual({ tapped: 0, goBack: 0, exit: 0 });
   });

@@ -101,8 +101,8 @@ describe('the main module', () => {
 
   it.each([
     ['#reset-password/SECRET-RESET-TOKEN', '/reset-password(/:token)'],
-    // Its screen then stands at the fragment without the token.
-    ['#complete-payment/SECRET-PAYMENT-TOKEN', '/complete-payment'],
+    // A link holds no order to pay: the first screen takes its place.
+    ['#complete-payment/SECRET-PAYMENT-TOKEN', '/'],
   ])('reports the screen of %s to analytics without its token', async (fragment, reported) => {
     await visit(fragment);
     expect(screenViews.at(-1)).toEqual([reported, 'Screen']);

@@ -3,6 +3,7 @@ import { setupServer } from 'msw/node';
 import { afterAll, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import { http } from '../../www/scripts/libs/mvc';
 import {
+  alertWhileNotOpen,
   handleFailedRequest,
   installRequestEvents,
   sessionHeaders,
@@ -215,13 +216,14 @@ describe('page-wide request hooks over the HTTP client', () => {
 });
 
 describe('failed requests', () => {
-  function deps(token: string | undefined = APP_KEY) {
+  function deps(token: string | undefined = APP_KEY, signedIn = false) {
     const d = {
       captureMessage: vi.fn(),
       isServiceAddress: (url: string) => isServiceAddress(url, ROOT),
       sessionToken: () => token,
       apiKey: () => APP_KEY,
       logout: vi.fn(),
+      signedIn: () => signedIn,
       alert: vi.fn(),
       tr: (text: string) => `~${text}`,
     } satisfies FailureDeps;
@@ -309,6 +311,32 @@ describe('failed requests', () => {
     handleFailedRequest(refused, d);
     expect(logout).toHaveBeenCalledTimes(2);
     expect(d.alert).not.toHaveBeenCalled();
+  });
+
+  it('a user restored without their token is signed out once, with one alert, however many answers refuse', async () => {
+    const logout = vi.fn();
+    const signOut = new SignOutOnce(logout);
+    const shown: string[] = [];
+    let dismiss = () => {};
+    const alert = alertWhileNotOpen((message) => {
+      shown.push(message);
+      return new Promise<void>((resolve) => (dismiss = resolve));
+    });
+    const d = { ...deps(APP_KEY, true), logout: (t: string) => signOut.for(t), alert };
+    const refused = (url: string) =>
+      failed({ status: 401, url: `${ROOT}${url}`, authorization: `Zembrik ${APP_KEY}` });
+    for (const url of ['users/101', 'users/101/loyaltycampaigns', 'users/101/loyaltycampaigns'])
+      handleFailedRequest(refused(url), d);
+    expect(logout).toHaveBeenCalledTimes(1);
+    expect(shown).toEqual([
+      '~The server has denied access. Please ensure you have the latest version of the app.',
+    ]);
+    // Once dismissed, a later refusal alerts again.
+    dismiss();
+    await Promise.resolve();
+    await Promise.resolve();
+    handleFailedRequest(refused('venues'), { ...d, signedIn: () => false });
+    expect(shown).toHaveLength(2);
   });
 
   it('a 401 for a token no longer in use neither signs out nor alerts', () => {

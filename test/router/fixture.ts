@@ -40,7 +40,8 @@ export function screenDouble(name: string, statics: Record<string, unknown> = {}
 
 export interface Shown {
   screen: string;
-  options: ShowOptions;
+  // Tests read what the handlers gave, whatever its type.
+  options: Record<string, any>;
   effect?: unknown;
   fragment: string;
 }
@@ -244,7 +245,7 @@ export async function harness(options: HarnessOptions = {}): Promise<Harness> {
         let success: ((v?: unknown) => void) | undefined;
         let close: ((v?: unknown) => void) | undefined;
         // As the modal service does: the fragment is recorded in the options' own `options`.
-        (opts.options ??= {}).fragment = fragmentNow();
+        ((opts.options ??= {}) as { fragment?: string }).fragment = fragmentNow();
         modals.push({
           screen: (screen as unknown as { screen: string }).screen,
           options: opts,

@@ -3,7 +3,7 @@ import { Router, ROUTES, type OrderingLoader } from '../../www/scripts/router';
 import { START_AREAS } from '../../www/scripts/router/routes';
 import { ORDERING_AREAS } from '../../www/scripts/router/routes/ordering-areas';
 import { captured } from '../../www/scripts/services/crash-report';
-import { harness, screenDouble, stopRouting } from './fixture';
+import { harness, screenDouble, stopRouting, venue } from './fixture';
 
 afterEach(stopRouting);
 
@@ -68,7 +68,7 @@ describe('dispatch through the hash history', () => {
 });
 
 describe('needs a venue', () => {
-  it.each(['chooseService', 'chooseSlot', 'cashChangeQuestion', 'cashChange'] as const)(
+  it.each(['chooseService', 'chooseSlot', 'cashChangeQuestion', 'cashChange', 'menus'] as const)(
     '%s without a venue shows nothing and goes to the first screen',
     async (handler) => {
       const h = await harness();
@@ -77,6 +77,7 @@ describe('needs a venue', () => {
       h.router[handler]();
       await h.settle();
       expect(h.modals).toEqual([]);
+      expect(h.shown.map((s) => s.screen)).toEqual(['views/about-view']);
       expect(h.router.currentFragment()).toBe('');
       expect(window.location.hash).toBe('');
     },
@@ -221,7 +222,8 @@ describe('handlers that need the ordering records', () => {
   it('a deep link at start waits for them, then shows its screen with a store', async () => {
     const ordering = slowOrdering();
     const h = await harness({ ordering: ordering.loader });
-    // The page opens again straight at the menus.
+    // The page opens again straight at the menus of the venue it was on.
+    h.app.currentVenue = venue();
     h.history.stop();
     window.history.replaceState(null, '', '/#menus');
     h.router.start();

@@ -161,16 +161,19 @@ describe('the Adyen card form', () => {
   });
 
   it.each([
-    ['a form still loading at the time-out', 'pending', [['error', undefined]], true],
-    ['a page that never writes its form state', undefined, [], false],
-  ])('fails %s', async (_case, state, expected, closed) => {
+    ['a form still loading at the time-out', true, 'pending'],
+    ['a page that never writes its form state', true, undefined],
+    ['a page that never loads its address', false, undefined],
+  ])('fails %s', async (_case, loads, state) => {
     cardForm(new AdyenService(plain()));
     const page = browser.last();
-    page.emit('loadstop', page.url);
+    if (loads) page.emit('loadstop', page.url);
     if (state) page.storage.set('onloadForm', state);
-    await tick(FORM_LOAD_TIMEOUT_MS + 10);
-    expect(outcome).toEqual(expected);
-    expect(page.closed).toBe(closed);
+    await tick(FORM_LOAD_TIMEOUT_MS - 100);
+    expect(outcome).toEqual([]);
+    await tick(200);
+    expect(outcome).toEqual([['error', undefined]]);
+    expect(page.closed).toBe(true);
   });
 
   it('hands a token over only with its browser data and address, and an exit wins over a token', async () => {

@@ -12,6 +12,7 @@ import {
   setFragmentReporter,
   setUser,
 } from '../../www/scripts/services/crash-report';
+import { reportableFragment } from '../../www/scripts/router';
 import { setSessionToken } from '../../www/scripts/services/token-cache';
 import settings from '../../www/scripts/settings';
 
@@ -30,6 +31,29 @@ beforeEach(() => {
   resetCrashReport();
   setSessionToken(undefined);
   Object.values(library).forEach((fn) => fn.mockReset());
+});
+
+describe('route fragments in report texts', () => {
+  it.each([
+    [
+      'a relative address',
+      'Opened /index.html#reset-password/abc123secret',
+      'Opened /index.html#reset-password(/:token)',
+    ],
+    ['a bare fragment', 'Left #complete-payment/tok999secret early', 'Left #complete-payment/:token early'],
+    [
+      'a sign-in route to return to',
+      'at #login/reset-password/abc123secret',
+      'at #login/reset-password(/:token)',
+    ],
+    ['a fragment without a token', 'at #outlet/1101', 'at #outlet/1101'],
+  ])('%s carries its route by pattern when it holds a token', (_case, text, reported) => {
+    setFragmentReporter(reportableFragment);
+    captureMessage(text, { extra: { where: text } });
+    addBreadcrumb({ category: 'ui', message: text });
+    expect(captured[0]).toMatchObject({ message: reported, extra: { where: reported } });
+    expect(breadcrumbs[0].message).toBe(reported);
+  });
 });
 
 describe('the log in memory', () => {

@@ -92,7 +92,7 @@ describe('a hosted card page', () => {
       },
     );
     const page = browser.last();
-    page.emit('loadstop', 'https://pay.test/redirected');
+    page.emit('loadstop', 'https://pay.test/form?step=2');
     await elapse(PAGE_LOAD_TIMEOUT_MS + 100);
     expect([page.shown, page.closed, calls]).toEqual([false, false, []]);
     page.emit('loadstop');
@@ -105,6 +105,62 @@ describe('a hosted card page', () => {
     page.storage.loadStatus = 'success';
     await elapse(PAGE_POLL_MS);
     expect(calls).toEqual(['onLoad']);
+  });
+
+  const elsewhere = [
+    ['another path', 'https://pay.test/elsewhere'],
+    ['another origin', 'https://evil.test/form'],
+    ['another scheme', 'http://pay.test/form'],
+  ];
+
+  it.each(elsewhere)(
+    'that goes to %s before its load ends as failed and is given nothing',
+    async (_c, address) => {
+      new PaymentSenseService(provider('PAYMENTSENSE')).openInAppBrowser(
+        'https://pay.test/form',
+        {},
+        callbacks(),
+        {
+          publishableKey: 'k1',
+        },
+      );
+      const page = browser.last();
+      page.emit('loadstart', address);
+      page.emit('loadstop', address);
+      page.storage.loadStatus = 'success';
+      await elapse(PAGE_LOAD_TIMEOUT_MS + 100);
+      expect([calls, page.closed, page.shown, page.scripts]).toEqual([['onLoadError'], true, false, []]);
+    },
+  );
+
+  it.each(elsewhere)(
+    'that goes to %s once ready ends as failed: neither its result is read nor a token written',
+    async (_c, address) => {
+      const service = new PaymentSenseService(provider('PAYMENTSENSE'));
+      const page = await readyPage(service);
+      const written = page.scripts.length;
+      page.emit('loadstart', address);
+      page.storage.tokenResponse = JSON.stringify({ response: { statusCode: 0 } });
+      await service.updateFormToken({ publishableKey: 'k2' });
+      service.showMessage('Declined');
+      await elapse(PAGE_POLL_MS * 5);
+      expect([calls, page.closed, page.scripts.length]).toEqual([['onLoad', 'onLoadError'], true, written]);
+    },
+  );
+
+  it('left for another page while a read is under way, drops what the read answers', async () => {
+    const page = await readyPage();
+    page.storage.tokenResponse = JSON.stringify({ response: { statusCode: 0 } });
+    // The read has been sent at the poll; the window leaves before its answer is taken.
+    const answer = page.executeScript.bind(page);
+    page.executeScript = async (code) => {
+      const results = await answer(code);
+      page.emit('loadstart', 'https://evil.test/');
+      return results;
+    };
+    await elapse(PAGE_POLL_MS * 3);
+    expect(calls).toEqual(['onLoad', 'onLoadError']);
+    expect(results).toEqual([]);
   });
 
   it.each([
@@ -232,13 +288,29 @@ describe("PaymentSense's card result", () => {
 });
 
 describe("FreedomPay's card result", () => {
-  it('is always a card, read once for the page', async () => {
-    const service = new FreedomPaySecureService(provider('FREEDOMPAY3DS'));
-    service.openInAppBrowser('https://fp.test/form', {}, callbacks());
+  async function readyFreedomPayPage(): Promise<FakeCardPage> {
+    new FreedomPaySecureService(provider('FREEDOMPAY3DS')).openInAppBrowser(
+      'https://fp.test/form',
+      {},
+      callbacks(),
+    );
     const page = browser.last();
     page.emit('loadstop');
     page.storage.loadStatus = 'success';
     await elapse(PAGE_POLL_MS * 2);
+    return page;
+  }
+
+  it('is not read from a page the window went to', async () => {
+    const page = await readyFreedomPayPage();
+    page.emit('loadstop', 'https://fp.test/other');
+    page.storage.tokenResponse = JSON.stringify({ response: { paymentKeys: ['t1'] } });
+    await elapse(PAGE_POLL_MS * 5);
+    expect([calls, page.closed]).toEqual([['onLoad', 'onLoadError'], true]);
+  });
+
+  it('is always a card, read once for the page', async () => {
+    const page = await readyFreedomPayPage();
     page.storage.tokenResponse = JSON.stringify({ response: { paymentKeys: ['t1'] } });
     await elapse(PAGE_POLL_MS * 2);
     page.storage.tokenResponse = JSON.stringify({ response: { paymentKeys: ['t2'] } });

@@ -200,17 +200,24 @@ describe('fetching the campaigns', () => {
     await done;
     expect(list.pluck('id')).toEqual([3]);
     expect(order).toEqual(['success', 'event loaded=true loading=false']);
+    expect(loyalty.failure).toBeUndefined();
 
     const failed = new Promise((settled) => bus.once('loyalty:campaigns', settled));
     fetchInto({ fail: 1 }, { error: () => order.push('error') });
     await failed;
     expect(list.pluck('id')).toEqual([3]);
     expect(order.slice(2)).toEqual(['error', 'event loaded=false loading=false']);
+    // Kept for a screen that comes after the answer, until the next fetch.
+    expect(loyalty.failure?.status).toBe(500);
     expect(listHeard.filter(([name]) => name === 'reset' || name === 'error')).toEqual([
       ['reset'],
       ['error', 500],
     ]);
     expect(service.seen.map((r) => r.query)).toEqual([{ n: '1' }, { fail: '1' }]);
+    const again = new Promise((settled) => bus.once('loyalty:campaigns', settled));
+    fetchInto({ n: 2 });
+    expect(loyalty.failure).toBeUndefined();
+    await again;
   });
 
   it('overlapping: every answer replaces the list as it arrives; the last completion sets the flags', async () => {
@@ -249,8 +256,9 @@ describe('fetching the campaigns', () => {
       { id: 900, stamps: 8 },
       { id: 901, stamps: 6 },
     ]);
-    Object.assign(loyalty, { loaded: true, isLoading: true });
+    Object.assign(loyalty, { loaded: true, isLoading: true, failure: { status: 500 } });
     loyalty.reset();
+    expect(loyalty.failure).toBeUndefined();
     expect([loyalty.getLoyaltyCampaigns().length, loyalty.isLoading, loyalty.loaded]).toEqual([
       0,
       false,

@@ -30,6 +30,38 @@ describe('prices', () => {
     expect(format.price(value, symbol, prefix)).toBe(expected);
   });
 
+  const venue = (fields: Record<string, unknown>) => new Backbone.Model({ ccySymbol: '£', ...fields });
+
+  // A price shown otherwise than it is charged is wrong: the currency decides the decimals, the
+  // phone's language only the separators.
+  it.each<[string, string, Record<string, unknown>, number, string]>([
+    [
+      'Danish, the venue’s currency precision',
+      'da',
+      { settings: { currency: { precision: 2 } } },
+      3.8,
+      '£3,80',
+    ],
+    ['Danish, the pound’s own decimals', 'da', { ccy: 'GBP' }, 9.5, '£9,50'],
+    ['Danish, thousands too', 'da', { ccy: 'GBP' }, 1234.5, '£1,234,50'],
+    ['British, a currency without decimals', 'en-GB', { ccy: 'JPY', ccySymbol: '¥' }, 1200.4, '¥1,200'],
+    ['Japanese, the venue’s pounds', 'ja', { settings: { currency: { precision: 2 } } }, 3.8, '£3,80'],
+    ['Danish, no currency known: the table', 'da', {}, 12.5, '£13'],
+  ])('%s', (_case, tag, fields, value, expected) => {
+    numbers.lang(tag);
+    const shown = venue(fields);
+    resetAppContext({ currentVenue: shown });
+    expect(format.price(value)).toBe(expected);
+    expect(format.venuePrice(shown, value, '+ ')).toBe(`+ ${expected}`);
+    expect(format.priceWithoutSymbol(value)).toBe(expected.replace(/^[£¥]/, ''));
+  });
+
+  it('writes another venue’s money in its own symbol and decimals', () => {
+    numbers.lang('da');
+    resetAppContext({ currentVenue: venue({ ccy: 'JPY', ccySymbol: '¥' }) });
+    expect(format.venuePrice(venue({ ccy: 'GBP' }), 3.8)).toBe('£3,80');
+  });
+
   it('has no symbol without a venue, and follows the money table', () => {
     numbers.lang('da');
     expect(format.price(12.5)).toBe('13');

@@ -43,6 +43,19 @@ describe('the markup', () => {
     expect(buttons().map((b) => b.textContent!.trim())).toEqual(['OK']);
   });
 
+  it('is a modal dialog named by its title and described by its message; one without a title has no name', () => {
+    const named = (box: Element) =>
+      document.getElementById(box.getAttribute('aria-labelledby') ?? '')?.textContent;
+    const told = (box: Element) =>
+      document.getElementById(box.getAttribute('aria-describedby')!)?.textContent;
+    confirm('Pay now?', undefined, 'Payment');
+    confirm('Saved');
+    const [first, second] = document.querySelectorAll('.zemb-dialog');
+    expect([first.getAttribute('role'), first.getAttribute('aria-modal')]).toEqual(['dialog', 'true']);
+    expect([named(first), told(first)]).toEqual(['Payment', 'Pay now?']);
+    expect([second.hasAttribute('aria-labelledby'), told(second)]).toEqual([false, 'Saved']);
+  });
+
   it('becomes visible one turn after it opens, and is the active dialog at once', () => {
     confirm('Saved');
     expect(dialog()!.classList.contains('show')).toBe(false);

@@ -12,8 +12,10 @@ import type { HttpRequest } from '../../www/scripts/libs/http';
 export interface FailRule {
   method?: string;
   path: string;
-  mode: '500' | 'malformed' | 'noanswer';
+  mode: '500' | 'malformed' | 'noanswer' | 'lostanswer';
   times?: number;
+  /** Only requests of this guest's session. */
+  userId?: number;
 }
 
 export interface DemoHandle {

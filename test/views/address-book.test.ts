@@ -68,6 +68,7 @@ beforeEach(() => {
     addCustomBackButtonAction: vi.fn((action: () => void) => (fake.app.goBackAction = action)),
     removeCustomBackButtonAction: vi.fn(() => delete fake.app.goBackAction),
     getCurrentLocation: vi.fn(),
+    getCurrentLocationWithoutSave: vi.fn(),
     showCouldntAccessLocationMessage: vi.fn(),
   });
   Object.assign(fake.app.router, { confirmAddress: vi.fn(), addressnew: vi.fn() });
@@ -225,8 +226,9 @@ describe('the address search', () => {
     expect(postal.el.querySelector('.address-search-areas')).toBeNull();
   });
 
+  // The position only proposes an address: the browsing location stays until one is confirmed.
   it('confirms an address holding only the position when the look-up by position fails', () => {
-    fake.app.getCurrentLocation.mockImplementation((success: (p: unknown) => void) =>
+    fake.app.getCurrentLocationWithoutSave.mockImplementation((success: (p: unknown) => void) =>
       success({ coords: { latitude: 51.45, longitude: -2.59 } }),
     );
     const view = open();
@@ -238,10 +240,11 @@ describe('the address search', () => {
       -2.59,
       undefined,
     ]);
+    expect(fake.app.getCurrentLocation).not.toHaveBeenCalled();
   });
 
   it('tells the guest when the phone gives no position', () => {
-    fake.app.getCurrentLocation.mockImplementation((_s: unknown, failure: (e: unknown) => void) =>
+    fake.app.getCurrentLocationWithoutSave.mockImplementation((_s: unknown, failure: (e: unknown) => void) =>
       failure({}),
     );
     const view = open();

@@ -409,18 +409,43 @@ describe('quantities', () => {
     expect(eventNames()).toEqual([]);
   });
 
-  it('brings a refused change back to the count before the first tap, and out of the change log', async () => {
-    const latte = lineOf('Latte', 3, 2);
+  it.each([
+    ['the service’s words', refused, 'down'],
+    [
+      'the generic words when it gives none',
+      () => HttpResponse.json({ status: 500 }, { status: 500 }),
+      'Something went wrong, sorry about that! Please try again.',
+    ],
+  ])(
+    'brings a refused change back to the count before the first tap, out of the change log, and says why in %s',
+    async (_case, answer, told) => {
+      const latte = lineOf('Latte', 3, 2);
+      const view = open();
+      answerWith(answer);
+      tap(view, '.quantity-incr');
+      tap(view, '.quantity-incr');
+      await until(() => eventNames().includes('basketItem:update-quantity-error'));
+      expect(latte.get('count')).toBe(2);
+      expect(view.el.querySelector('.quantity-count')!.textContent).toBe('2');
+      expect((app.delta as DeltaCollection).length).toBe(0);
+      expect(alerts).toEqual([[told, 'Error']]);
+    },
+  );
+
+  it.each([
+    ['a line of one', 1, [], [1, 3]],
+    // Taps the service never confirmed are not reported: the line goes with the count it had.
+    ['a line of two lowered twice', 2, ['.quantity-decr'], [2, 6]],
+    ['a line of one raised, then lowered twice', 1, ['.quantity-incr', '.quantity-decr'], [1, 3]],
+  ])('reports %s taken out with the count and price it had', (_case, count, before, reported) => {
+    const latte = lineOf('Latte', 3, count);
     const view = open();
-    answerWith(refused);
-    tap(view, '.quantity-incr');
-    tap(view, '.quantity-incr');
-    await until(() => eventNames().includes('basketItem:update-quantity-error'));
-    expect(latte.get('count')).toBe(2);
-    expect(view.el.querySelector('.quantity-count')!.textContent).toBe('2');
-    expect((app.delta as DeltaCollection).length).toBe(0);
-    // The check's own failure handler took it: no generic alert.
-    expect(alerts).toEqual([]);
+    const removals: unknown[] = [];
+    basket.on('remove', (line: BasketItem) => removals.push([line.get('count'), line.get('price')]));
+    for (const control of before) tap(view, control);
+    tap(view, '.quantity-decr');
+    expect(basket.includes(latte)).toBe(false);
+    expect(removals).toEqual([reported]);
   });
 
   it('opens the quantity entry with feature 72 and removes the line when 0 is entered', async () => {

@@ -41,6 +41,16 @@ describe('venue style sheet', () => {
     expect(css).toContain('.venuePage.venue-7\\22 \\5d \\7b x\\7d {background-repeat');
   });
 
+  it('sets the tokens the controls draw with to the venue’s colours, and leaves out those it has not', () => {
+    expect(venueRules({ id: 5, buttonColour: '112233', buttonTextColour: 'ffffff' })).toContain(
+      '[selected-venue="5"]{--color-accent:#112233;--color-on-accent:#ffffff;}',
+    );
+    const css = venueRules({ id: 5, buttonTextColour: 'ffffff', button2Colour: '445566' });
+    expect(css).toContain('[selected-venue="5"]{--color-on-accent:#ffffff;--color-accent-2:#445566;}');
+    expect(css).toContain('[selected-venue="5"] .nav-tabs .tab.venue-background-color{color:#ffffff;}');
+    expect(venueRules({ id: 5, textColour: '000000' })).not.toContain('--color');
+  });
+
   it('draws once at creation and once 100 ms after a burst of changes', () => {
     vi.useFakeTimers();
     const venues = new Backbone.Collection();

@@ -281,14 +281,80 @@ describe('Home Book', () => {
   });
 
   it.each([
-    ['while the venues are on their way', {}, true, ['Reserve a Table']],
+    // Booking is at the first venue: there is none to book at yet.
+    ['while the venues are on their way', {}, true, []],
     ['after a failed load', { loadFailed: true }, false, ['Retry']],
     ['after a load that found none', { loaded: true }, false, ['Retry']],
   ])('without venues, %s', (_case, flags, spinning, buttons) => {
-    const view = append(new HomeBookView({ collection: venues([], flags) }));
+    const collection = venues([], flags);
+    vi.spyOn(collection, 'refresh').mockImplementation(() => {
+      collection.fetching = true;
+      return undefined;
+    });
+    const view = append(new HomeBookView({ collection }));
     expect(!!view.el.querySelector('.venue-page-loader')).toBe(spinning);
     expect(texts(view.el, 'button')).toEqual(buttons);
     expect(page(view).classList.contains('venuePage')).toBe(false);
     expect(preloads).toEqual([]);
+  });
+});
+
+describe('a new installation that opens on a home screen, with no venue saved', () => {
+  /** The saved venues, none yet; their load answers with the app's venues. */
+  function unsaved() {
+    const collection = venues([]);
+    // The answer comes on a later turn, as any answer does.
+    const refresh = vi.spyOn(collection, 'refresh').mockImplementation(() => {
+      setTimeout(() => {
+        collection.loaded = true;
+        collection.reset(VENUES.slice(0, 2).map((v) => ({ ...v })));
+      }, 0);
+      return undefined;
+    });
+    Object.assign(app, { appId: 5795, currentVenueGroup: null });
+    return { collection, refresh };
+  }
+  const answered = () => new Promise((done) => setTimeout(done, 0));
+  const APP_VENUES = [{ appId: 5795, venueId: null, venueGroupId: null }, {}, expect.any(Function)];
+
+  it('Home loads the app’s venues and shows them as its pages', async () => {
+    const { collection, refresh } = unsaved();
+    const view = append(new HomeView({ collection }));
+    expect(refresh).toHaveBeenCalledWith(...APP_VENUES);
+    await answered();
+    expect(view.el.querySelectorAll('.home-pages > .venuePage')).toHaveLength(2);
+  });
+
+  it('Home with the search on waits for the guest to add venues', () => {
+    const { collection, refresh } = unsaved();
+    const view = append(new HomeView({ collection, showSearch: true }));
+    expect(refresh).not.toHaveBeenCalled();
+    expect(texts(view.el, '.home-empty p')).toEqual([
+      'No venues added.',
+      'Search for a venue to get started.',
+    ]);
+  });
+
+  it('Home shows the failure page with Retry when the app has no venue', async () => {
+    const { collection } = unsaved();
+    vi.mocked(collection.refresh).mockImplementation(() => {
+      setTimeout(() => {
+        collection.loaded = true;
+        collection.reset([]);
+      }, 0);
+      return undefined;
+    });
+    const view = append(new HomeView({ collection }));
+    await answered();
+    expect(texts(view.el, '.home-error p')[0]).toBe('Failed to load venue details.');
+  });
+
+  it('Home Book loads them and reserves a table at the first', async () => {
+    const { collection, refresh } = unsaved();
+    const view = append(new HomeBookView({ collection }));
+    expect(refresh).toHaveBeenCalledWith(...APP_VENUES);
+    await answered();
+    raiseTap(view.el.querySelector('.book-select')!);
+    expect(router.booking).toHaveBeenCalledWith(collection.first());
   });
 });

@@ -108,6 +108,23 @@ const finished = () => fake.app.goBack.mock.calls.length + fake.app.router.navig
 
 // --- tests --------------------------------------------------------------------------------
 
+describe('the close control', () => {
+  it.each([
+    ['opened first, leads to the first screen', 1, [['', { trigger: true, replace: true }]]],
+    ['over another screen, leaves going back to the page', 2, []],
+  ])('%s', (_case, depth, navigations) => {
+    if (depth > 1) fake.app.viewsStack.unshift({ options: { fragment: '' } });
+    const view = show({ redirect: 'orders' });
+    const passed = vi.fn();
+    document.addEventListener('tap', passed, { once: true });
+    raiseTap(view.el.querySelector('.back')!);
+    document.removeEventListener('tap', passed);
+    expect(fake.app.router.navigate.mock.calls).toEqual(navigations);
+    // The page's back convention takes it only when there is a screen to go back to.
+    expect(passed).toHaveBeenCalledTimes(depth > 1 ? 1 : 0);
+  });
+});
+
 describe('the form record', () => {
   const check = (isPhoneFlag: boolean, username: string, password = 'pw') => {
     const credential = new Credential();

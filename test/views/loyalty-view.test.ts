@@ -51,7 +51,7 @@ beforeEach(() => {
 afterEach(() => {
   vi.useRealTimers();
   vi.restoreAllMocks();
-  Object.assign(loyalty, { isLoading: false, loaded: false });
+  Object.assign(loyalty, { isLoading: false, loaded: false, failure: undefined });
 });
 
 function shown(campaigns: Record<string, unknown>[] | null): LoyaltyView {
@@ -204,14 +204,23 @@ describe('the error block', () => {
   });
 
   it.each([
-    ['loaded', true, 1, false],
-    ['failed', false, 0, true],
-  ])('takes an answer that %s before the screen was made', (_case, loaded, cards, retry) => {
+    ['loaded', true, undefined, 1, false, undefined],
+    ['failed without an answer', false, { status: 0 }, 0, true, 'Failed to load loyalty cards.'],
+    [
+      'said there is no campaign',
+      false,
+      { status: 404, responseText: '{"status":404}' },
+      0,
+      false,
+      "There isn't any active loyalty campaign at this moment.",
+    ],
+  ])('takes an answer that %s before the screen was made', (_case, loaded, failure, cards, retry, first) => {
     list.reset([campaign([card(1, 2)])]);
-    Object.assign(loyalty, { isLoading: false, loaded });
+    Object.assign(loyalty, { isLoading: false, loaded, failure });
     const view = new LoyaltyView({ campaigns: list });
     expect(view.el.querySelectorAll('li.loyalty-card')).toHaveLength(cards);
     expect(!!view.el.querySelector('.error-message-button')).toBe(retry);
+    expect(view.el.querySelector('.error-message-text')?.innerHTML.split('<br>')[0]).toBe(first);
   });
 
   it('shows the no-campaign message at once when no fetch could start', () => {

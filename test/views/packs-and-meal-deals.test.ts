@@ -209,8 +209,11 @@ describe('packs', () => {
       drink.items![0].qty = 1;
       pack.updateModifier(drink);
     }
+    // The add button shows the price of the line it adds, the pack items' own prices included.
+    const shown = pack.el.querySelector('.add-footer__price')!.textContent;
     tap(pack.el, '.basket-item-footer');
     expect(line().getPrice()).toBeCloseTo(price);
+    expect(shown).toBe(price.toFixed(2));
     expect(
       line()
         .toOrderJSON()
@@ -304,6 +307,18 @@ describe('meal deals', () => {
     checks[1].error(failed, undefined, []);
     expect(app.handleBasketError).toHaveBeenCalledWith(failed, undefined, []);
     expect(app.goBack).not.toHaveBeenCalled();
+  });
+
+  it('keeps a new deal at one unit at least: the count never shows 0 and one unit is added', () => {
+    const view = new BasketMealDealsView({ item: dealItem() }).render();
+    pick(view, 'Margherita', 'Funghi', 'Garlic bread');
+    tap(view.el, '.quantity-decr');
+    expect(view.el.querySelector('.quantity-count')!.textContent).toBe('1');
+    expect(view.el.querySelector('.quantity-decr')!.classList.contains('disabled')).toBe(true);
+    expect(view.el.querySelector('.add-footer__price')!.textContent).toBe('20.00');
+    tap(view.el, '.basket-item-footer');
+    expect(line().get('count')).toBe(1);
+    expect(line().getPrice()).toBeCloseTo(20);
   });
 
   it('takes a line updated to no units out of the basket', () => {

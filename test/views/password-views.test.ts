@@ -154,8 +154,11 @@ describe('the reset-password screen', () => {
     expect(screenNameOf(view)).toBe('Reset Password');
     expect(confirmed(view)).toBe('Password has been reset');
     expect(hasBack(view)).toBe(false);
+    fake.app.removeCustomBackButtonAction = vi.fn();
     raiseTap(view.el.querySelector('.reset-password-login')!);
-    expect(fake.app.router.navigate).toHaveBeenCalledWith('#login', { trigger: true });
+    // The landing entry gives way to sign-in, and no earlier back action outlives it.
+    expect(fake.app.removeCustomBackButtonAction).toHaveBeenCalledBefore(fake.app.router.navigate);
+    expect(fake.app.router.navigate).toHaveBeenCalledWith('#login', { trigger: true, replace: true });
   });
 
   it('sends nothing for a missing or mistyped second password', () => {
@@ -171,13 +174,20 @@ describe('the reset-password screen', () => {
 
   it('confirms only once the service took the token and the new password', async () => {
     service.on('post', 'users/auth/reset', () => HttpResponse.text(''));
-    const view = open({ token: 'tok-1' });
+    const options = { token: 'tok-1' };
+    const view = open(options);
     expect(view.el.querySelector('.reset-password-form')).not.toBeNull();
     reset(view, 'new-pass-1');
     await until(() => view.state === 'reset-success');
     expect(service.seen[0]!.body).toEqual({ token: 'tok-1', password: 'new-pass-1', domain: 'demo' });
     expect(confirmed(view)).toBe('Password has been reset');
     expect(view.el.querySelector('.reset-password-form')).toBeNull();
+    // Made again for its stack entry (back from sign-in), it confirms: the token is spent.
+    const again = open(options);
+    expect([confirmed(again), again.el.querySelector('.reset-password-form')]).toEqual([
+      'Password has been reset',
+      null,
+    ]);
   });
 
   it.each([

@@ -159,3 +159,31 @@ describe('the banner height', () => {
     expect(bannerHeightFor(width)).toBe(height);
   });
 });
+
+describe('the base country', () => {
+  const listOf = (collection: { models: ListRecord[] }) => new List({ collection } as never);
+
+  it.each<[string, unknown, string | null]>([
+    ['the configured country comes first', 'NZ', 'NZ'],
+    ['without one, the first listed venue that has a country', undefined, 'GB'],
+  ])('%s, kept for the screen’s life', (_case, configured, country) => {
+    const config = settings.app.config;
+    settings.app.config = { ...config, country: configured };
+    const venues = { models: [record(1, {}), record(2, { country: 'GB' })] };
+    const view = listOf(venues);
+    expect(view.getBaseCountry()).toBe(country);
+    venues.models = [record(3, { country: 'US' })];
+    expect(view.getBaseCountry()).toBe(country);
+    settings.app.config = config;
+  });
+
+  it('is not settled while no listed venue has one: the venues of a later load decide', () => {
+    const venues = { models: [] as ListRecord[] };
+    const view = listOf(venues);
+    expect(view.getBaseCountry()).toBeNull();
+    venues.models = [record(1, {})];
+    expect(view.getBaseCountry()).toBeNull();
+    venues.models = [record(1, {}), record(2, { country: 'GB' })];
+    expect(view.getBaseCountry()).toBe('GB');
+  });
+});

@@ -5,6 +5,7 @@ import { Backbone } from '../../www/scripts/libs/mvc';
 import VenueCollection from '../../www/scripts/models/venue-collection';
 import settings from '../../www/scripts/settings';
 import RestaurantListView, { type RestaurantListOptions } from '../../www/scripts/views/restaurant-list-view';
+import { fingerTap } from '../support/finger-tap';
 import { measureRows } from '../support/measured-rows';
 
 const shell = vi.hoisted(() => ({ platform: 'browser' }));
@@ -285,10 +286,9 @@ describe('the position', () => {
 });
 
 describe('taps', () => {
+  // The first rows are drawn while the list is being made: they take taps too.
   const tapRow = (view: RestaurantListView, id: number) =>
-    view.openRestaurant({
-      target: view.el.querySelector(`[data-venueid="${id}"] .restaurant-name`),
-    } as unknown as Event);
+    fingerTap(view.el.querySelector(`[data-venueid="${id}"] .restaurant-name`)!);
 
   it('opens a venue, or the event list of an event venue', () => {
     const view = show();
@@ -360,6 +360,46 @@ describe('the screen', () => {
     expect(view.el.classList.contains('restaurant-list-view')).toBe(true);
     expect(RestaurantListView.destructionPolicy).toBe('neverPush');
     expect(app.unsetVenue).toHaveBeenCalled();
+    view.remove();
+  });
+});
+
+describe('the venues it shows', () => {
+  /** The app's saved venues, empty, whose load answers the demo's on the next turn. */
+  function savedVenues(): VenueCollection {
+    const list = new VenueCollection();
+    vi.spyOn(list, 'refresh').mockImplementation(function (this: VenueCollection) {
+      this.fetching = true;
+      setTimeout(() => {
+        this.fetching = false;
+        this.loaded = true;
+        this.reset(VENUES.map((v) => ({ ...v })));
+      }, 0);
+      return undefined;
+    });
+    Object.assign(app, { savedVenues: list, appId: 5786, venueId: false, currentVenueGroup: null });
+    return list;
+  }
+
+  it.each<[string, RestaurantListOptions | undefined, boolean]>([
+    ['the app’s own venues, as a first screen: loads them, with the spinner up meanwhile', undefined, true],
+    ['venues another screen loaded: shows them as they are', { hasVenuesLoaded: true }, false],
+  ])('with %s', async (_case, options, loads) => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'] });
+    const list = savedVenues();
+    if (!loads) list.reset(VENUES.slice(0, 2).map((v) => ({ ...v })));
+    const view = show({ collection: undefined, ...options });
+    if (loads) {
+      expect(list.refresh).toHaveBeenCalledWith(
+        { appId: 5786, venueId: null, venueGroupId: null },
+        {},
+        expect.any(Function),
+      );
+      expect(spinner().hidden).toBe(false);
+    } else expect(list.refresh).not.toHaveBeenCalled();
+    await vi.runAllTimersAsync();
+    expect(names(view)).toEqual(loads ? BY_NAME : ['Pie (& Mash) Co.', 'bravo']);
+    expect(spinner().hidden).toBe(true);
     view.remove();
   });
 });

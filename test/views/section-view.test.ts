@@ -12,6 +12,7 @@ import Venue from '../../www/scripts/models/venue';
 import { dialogs } from '../../www/scripts/shell';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
 import SectionView, { type SectionOptions } from '../../www/scripts/views/section-view';
+import { fingerTap } from '../support/finger-tap';
 
 // jsdom lays nothing out: the list is tall enough for every row to be drawn at once.
 const height = function (this: HTMLElement) {
@@ -153,15 +154,7 @@ const rowNamed = (view: SectionView, name: string): HTMLElement =>
     row.textContent?.includes(name),
   )!;
 
-function tap(target: Element): void {
-  for (const type of ['touchstart', 'touchend']) {
-    const event = new Event(type, { bubbles: true, cancelable: true }) as Event & Record<string, unknown>;
-    const point = { clientX: 10, clientY: 10, target };
-    event.touches = type === 'touchend' ? [] : [point];
-    event.changedTouches = [point];
-    target.dispatchEvent(event);
-  }
-}
+const tap = fingerTap;
 
 function type(view: SectionView, text: string): void {
   const field = view.el.querySelector<HTMLInputElement>('#search-input')!;

@@ -10,6 +10,7 @@ import RestaurantLocationNameView, {
 } from '../../www/scripts/views/restaurant-location-name-view';
 import VqRestaurantListView, { SEARCH_DELAY_MS } from '../../www/scripts/views/vq-restaurant-list-view';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
+import { fingerTap } from '../support/finger-tap';
 import { measureRows } from '../support/measured-rows';
 
 // The venue lists by opening status and by location name, and the lists' about screen.
@@ -169,7 +170,7 @@ describe('the venue list by opening status', () => {
     const onVenueSelected = vi.fn();
     const view = show(loadedList([{ id: 9, name: 'Solo', ...fields }]), { onVenueSelected });
     await settle();
-    view.onVenueTap({ target: view.el.querySelector('.restaurant-list-item') } as unknown as Event);
+    fingerTap(view.el.querySelector('.restaurant-list-item')!);
     if (closed) {
       expect(alert).toHaveBeenCalledWith(
         'This venue is not taking orders at this time. Please try again later.',
@@ -184,7 +185,7 @@ describe('the venue list by opening status', () => {
     const view = show(loadedList([{ id: 9, name: 'Solo', liveFlag: 1 }]), { hideSearch: true });
     await settle();
     expect(view.el.querySelector('.button-search')).toBeNull();
-    view.onVenueTap({ target: view.el.querySelector('.restaurant-list-item') } as unknown as Event);
+    fingerTap(view.el.querySelector('.restaurant-list-item')!);
     expect(router.restaurant).toHaveBeenCalledWith(view.collection.get(9));
     expect(screenNameOf(view)).toBe('VQ - Venue List');
   });

@@ -26,8 +26,14 @@ import { NetworkWatch, onPause, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
 import type { PushDeps } from './main/push';
-import { announcesLocation, storedDeviceToken, type StoredAnswers } from './main/location-answer';
 import {
+  announcesLocation,
+  linkedAtStart,
+  storedDeviceToken,
+  type StoredAnswers,
+} from './main/location-answer';
+import {
+  alertWhileNotOpen,
   handleFailedRequest,
   installRequestEvents,
   pageSpinner,
@@ -41,6 +47,7 @@ import { loadOrdering, whenOrderingLoads } from './ordering/load';
 import Router, { reportableFragment } from './router';
 import { loadFilterService } from './services/load-filter';
 import screens, { screenLoaders } from './views/registry';
+import { loadScreenStyles } from './views/screen-styles';
 import type { StackViewClass } from './libs/backstack/types';
 import {
   addBreadcrumb,
@@ -124,7 +131,8 @@ installRequestEvents(http, counter, (request) =>
     sessionToken: () => app.getSessionToken(),
     apiKey: () => settings.app.apiKey,
     logout: (token) => signOut.for(token),
-    alert: (message, title) => void alert(message, title),
+    signedIn: () => !!app.user,
+    alert: alertWhileNotOpen((message, title) => alert(message, title)),
     tr,
   }),
 );
@@ -294,7 +302,14 @@ app.startApp((tag) =>
         hasNotificationsScreen: screens.has('views/notifications-permission-view'),
         hasLocationScreen: screens.has('views/location-access-view'),
       });
-      if (!Backbone.History.started) router.start();
+      if (Backbone.History.started) return;
+      // A link opened while the questions will be asked waits for their answers: its screen
+      // pushed meanwhile would cover them.
+      if (app.locationAnswerExpected && linkedAtStart(location.hash))
+        app.once('location-fetched', () => {
+          if (!Backbone.History.started) router.start();
+        });
+      else router.start();
     },
     guard: (step) => {
       try {
@@ -332,6 +347,7 @@ app.registerStartAppCallback(() => {
           // A failed load is tried again by the next screen that needs them.
           loadIcons().catch(() => undefined);
           loadModalPresenter().catch(() => undefined);
+          loadScreenStyles().catch(() => undefined);
           // The other screens' loaders, so the next screen opens without waiting for them, and the
           // ordering screens' own code, so a tap on a venue, an item or the basket never waits for it.
           screenLoaders().catch(() => undefined);
@@ -373,6 +389,10 @@ if (settings.appId) {
         () => callbacks.error?.(),
       ),
     afterExternalOpen: (orderId) => app.afterExternalOpen(orderId),
+    orderBeingPaid: () => {
+      const id = (app.lastOrder as { id?: unknown } | undefined)?.id;
+      return id === undefined || id === null ? undefined : String(id);
+    },
   };
   listenForDeepLinks(urlScheme, app, links);
 }

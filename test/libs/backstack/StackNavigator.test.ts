@@ -391,6 +391,20 @@ describe('queue', () => {
     expect(stack.actionsQueue).toEqual([]);
   });
 
+  it('runs what waits for the stack to settle once the last queued action ends, at once when none runs', () => {
+    const stack = createStack(new SlideEffect(), new SlideEffect());
+    const settled: string[] = [];
+    stack.whenSettled(() => settled.push('idle'));
+    stack.pushView(Screen, { fragment: 'a' });
+    stack.pushView(Screen, { fragment: 'b' });
+    stack.whenSettled(() => settled.push(fragments(stack).join('>')));
+    expect([settled, stack.isMoving()]).toEqual([['idle'], true]);
+    vi.advanceTimersByTime(400);
+    expect(settled).toEqual(['idle']);
+    vi.advanceTimersByTime(400);
+    expect([settled, stack.isMoving()]).toEqual([['idle', 'a>b'], false]);
+  });
+
   it('drops an action whose viewChanging is cancelled, changing nothing, and goes on', () => {
     const stack = filledStack('home');
     const remove = vi.spyOn(Screen.prototype, 'remove');

@@ -40,7 +40,19 @@ const basketCheck =
     basket.checkDiscount(venue, { expand }, 'PICKUP', done.success as never, done.error as never);
   };
 
-describe('an answer the records cannot read', () => {
+/** A request whose answer its success handler cannot read. */
+const unreadable =
+  (error?: () => void): Start =>
+  (done) =>
+    requestJson({
+      url: api('answers'),
+      success: () => {
+        throw new TypeError('unreadable');
+      },
+      error: error ?? done.error,
+    });
+
+describe('an answer with null entries', () => {
   it.each<[string, 'get' | 'post', string, unknown, Start]>([
     ['an award list holding null', 'get', 'answers', [null], listFetch(AwardCollection)],
     ['a change log holding null', 'get', 'answers', [null], listFetch(DeltaCollection)],
@@ -51,43 +63,37 @@ describe('an answer the records cannot read', () => {
       { availableAwards: [null] },
       basketCheck('awards'),
     ],
-    [
-      'an answer its handler throws on',
-      'get',
-      'answers',
-      { ok: true },
-      (done) =>
-        requestJson({
-          url: api('answers'),
-          success: () => {
-            throw new TypeError('unreadable');
-          },
-          error: done.error,
-        }),
-    ],
-  ])('%s ends in the error and completes', async (_name, method, path, answer, start) => {
+  ])('%s is read, null as no data, and completes', async (_name, method, path, answer, start) => {
     service.on(method, path, () => answer);
     const success = vi.fn();
     const error = vi.fn();
     start({ success, error });
+    await vi.waitFor(() => expect(completed).toBe(1));
+    expect(success).toHaveBeenCalledOnce();
+    expect(error).not.toHaveBeenCalled();
+  });
+});
+
+describe('an answer the records cannot read', () => {
+  it('ends in the error and completes', async () => {
+    service.on('get', 'answers', () => ({ ok: true }));
+    const success = vi.fn();
+    const error = vi.fn();
+    unreadable()({ success, error });
     await vi.waitFor(() => expect(completed).toBe(1));
     expect(error).toHaveBeenCalledOnce();
     expect(success).not.toHaveBeenCalled();
   });
 
   it('still completes when the error handler throws too, and the fault is reported afterwards', async () => {
-    service.on('get', 'answers', () => [null]);
+    service.on('get', 'answers', () => ({ ok: true }));
     const reported = new Promise((done) => {
       const hook = (e: ErrorEvent | PromiseRejectionEvent | unknown) => done(e);
       process.once('uncaughtException', hook);
     });
-    const list = new AwardCollection();
-    list.url = api('answers');
-    list.fetch({
-      error: () => {
-        throw new Error('caller fault');
-      },
-    });
+    unreadable(() => {
+      throw new Error('caller fault');
+    })({ success: vi.fn(), error: vi.fn() });
     await vi.waitFor(() => expect(completed).toBe(1));
     expect(await reported).toMatchObject({ message: 'caller fault' });
   });

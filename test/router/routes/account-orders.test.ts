@@ -20,15 +20,22 @@ describe('sign-in', () => {
     });
   });
 
-  it('after a password reset it keeps the bottom entry only; navigate puts the login fragment first', async () => {
-    const h = await harness({ real: ['login'] });
-    (h.app as any).config = { tmAccounts: true };
-    h.stackUp('', 'a', 'reset-password/x');
-    h.router.navigate('basket');
-    await h.router.login({ navigate: true, redirect: 'basket' });
-    expect(h.stack()).toEqual(['', 'login/basket']);
-    expect(h.shown.at(-1)!.screen).toBe('views/tm-login-view');
-  });
+  it.each([
+    ['above other entries', ['', 'a', 'reset-password/x'], ['', 'login/basket']],
+    // The app opened on the link: the link's screen is the bottom entry, and stays.
+    ['as the only entry', ['reset-password/x'], ['reset-password/x', 'login/basket']],
+  ])(
+    'after a password reset %s it keeps the bottom entry only; navigate puts the login fragment first',
+    async (_case, before, after) => {
+      const h = await harness({ real: ['login'] });
+      (h.app as any).config = { tmAccounts: true };
+      h.stackUp(...before);
+      h.router.navigate('basket');
+      await h.router.login({ navigate: true, redirect: 'basket' });
+      expect(h.stack()).toEqual(after);
+      expect(h.shown.at(-1)!.screen).toBe('views/tm-login-view');
+    },
+  );
 });
 
 describe('order detail and loyalty', () => {
@@ -101,6 +108,19 @@ describe('card choice and the child slots', () => {
         paymentProvider: provider,
         shouldSetPaymentType: true,
       });
+  });
+
+  it.each([
+    ['at a venue, its own providers', { paymentProviders: 'venue providers' }, 'venue providers'],
+    ['without a venue, the store’s', undefined, 'providers'],
+  ])('stored cards are listed by the card provider of %s', async (_case, currentVenue, providers) => {
+    const h = await harness();
+    Object.assign(h.app, { currentVenue, store: storeDouble() });
+    await h.router.cards();
+    expect(h.shown.at(-1)).toMatchObject({
+      screen: 'views/cards-view',
+      options: { paymentProviders: providers },
+    });
   });
 
   it('child slots: a modal whose back key reopens the slot choice', async () => {

@@ -1,5 +1,7 @@
 import { afterEach, describe, expect, it, vi } from 'vitest';
 import { Backbone } from '../../../www/scripts/libs/mvc';
+import { OrderingMembers } from '../../../www/scripts/app/ordering';
+import CardCollection from '../../../www/scripts/models/card-collection';
 import Venue from '../../../www/scripts/models/venue';
 import { harness, stopRouting, storeDouble } from '../fixture';
 
@@ -122,10 +124,60 @@ describe('the checkout gate', () => {
       },
     ],
     ['at no cost the card steps are skipped', { total: 0, select: true, cards: 0, billingFeature: true }],
+    [
+      'a card to choose whose card step would only send the guest back here',
+      { providers: [{ type: 'PAYMENTSENSE' }], select: true, cards: 0 },
+    ],
   ])('%s: the review screen', async (_n, state) => {
     const { h } = await gate(state);
     expect(h.shown.at(-1)?.screen).toBe('views/checkout-view');
   });
+
+  it.each([
+    ['ADYEN', [], 'card-new', 'ADYEN'],
+    ['ADYEN', [{ id: 5, providerType: 'ADYEN' }], 'card-select', 'ADYEN'],
+    ['PAYMENTSENSE', [{ id: 5, providerType: 'ADYEN' }], 'checkout', undefined],
+  ])(
+    'at a venue taking PaymentSense first, a choice of %s with cards %j reaches %s once, by the same provider',
+    async (choice, cards, step, providerType) => {
+      const h = await harness();
+      const app = h.app as any;
+      const venue = new Venue({ id: 7, settings: {} } as never);
+      venue.paymentProviders.reset([{ type: 'PAYMENTSENSE' }, { type: 'ADYEN' }]);
+      // The app's own rule for the card provider, so the gate and the card step read one answer.
+      const members = new OrderingMembers(app, {} as never);
+      Object.assign(app, {
+        user: new Backbone.Model({
+          id: 1,
+          phone: '0123',
+          paymentMethods: new CardCollection(cards as never),
+        }),
+        store: storeDouble(venue as never),
+        currentVenue: venue,
+        currentPaymentType: choice,
+        pickupSlot: { id: 1 },
+        getCardProvider: () => members.getCardProvider(),
+        getCardMethods: () => members.getCardMethods(),
+        shouldUserSelectAPaymentMethod: () => members.shouldUserSelectAPaymentMethod(),
+        showInvalidPickupTimeDialog: vi.fn(),
+        getServiceType: (): string => 'PICKUP',
+      });
+      app.basket.memTotal = { total: 10 };
+      h.stackUp('', 'outlet/3');
+      const cardNew = vi.spyOn(h.router, 'cardNew').mockImplementation(async () => {
+        h.router.navigate('card-new');
+      });
+      const gates = vi.spyOn(h.router, 'checkout');
+      h.router.navigate('checkout');
+      await h.router.checkout();
+      await h.settle();
+      expect(h.router.currentFragment()).toBe(step);
+      expect(gates.mock.calls.length).toBeLessThanOrEqual(2);
+      const handed = cardNew.mock.calls[0]?.[0] as { paymentProvider?: Backbone.Model } | undefined;
+      const listed = h.shown.find((shown) => shown.screen === 'views/card-select-view')?.options;
+      expect((handed ?? listed)?.paymentProvider?.get('type')).toBe(providerType);
+    },
+  );
 
   it('a step already on top goes back instead of stacking it again', async () => {
     const { h } = await gate({ user: false, stack: ['', 'basket', 'login'] });

@@ -43,10 +43,12 @@ describe('anchor views', () => {
   });
 
   it.each([
-    ['the order being paid is asked for', true, { id: 2001 }, [['2001']], []],
-    ['without a venue the result comes by e-mail', false, { id: 2001 }, [], ['', 'vipps-finished']],
-    ['without an order the result comes by e-mail', true, undefined, [], ['', 'vipps-finished']],
-  ])('a Vipps return: %s', async (_case, atVenue, order, asked, after) => {
+    ['vipps', 'the order being paid is asked for', true, { id: 2001 }, [['2001']], []],
+    ['vipps', 'without a venue the result comes by e-mail', false, { id: 2001 }, [], ['', 'vipps-finished']],
+    ['vipps', 'without an order the result comes by e-mail', true, undefined, [], ['', 'vipps-finished']],
+    ['stripe', 'the order being paid is asked for', true, { id: 2002 }, [['2002']], []],
+    ['stripe', 'without an order the result comes by e-mail', true, undefined, [], ['', 'stripe-finished']],
+  ])('a %s return: %s', async (kind, _case, atVenue, order, asked, after) => {
     const h = await harness();
     h.stackUp('');
     const afterExternalOpen = vi.fn();
@@ -55,7 +57,7 @@ describe('anchor views', () => {
       lastOrder: order && new Backbone.Model(order),
       afterExternalOpen,
     });
-    h.router.navigate('vipps-finished', true);
+    h.router.navigate(`${kind}-finished`, true);
     await h.settle();
     expect(afterExternalOpen.mock.calls).toEqual(asked);
     expect(h.stack()).toEqual(asked.length ? [''] : after);
@@ -192,6 +194,29 @@ describe('payment progress screens', () => {
     await h.router.completePayment();
     expect(h.shown).toEqual([]);
     expect(navigate).toHaveBeenCalledWith('#checkout', { trigger: true, replace: true });
+  });
+});
+
+describe('complete-payment from a link', () => {
+  it.each<[string, string, boolean, string]>([
+    ['with no order in hand goes to the first screen', 'page-token', false, ''],
+    ['with an order in hand but no page answer goes to the first screen', 'page-token', true, ''],
+    ['naming a known order goes to its status', '2001', false, 'order-detail/2001'],
+  ])('%s', async (_case, argument, lastOrder, fragment) => {
+    const h = await harness();
+    h.app.store = {
+      ...storeDouble(),
+      getOrder: (id: unknown) => (id === '2001' ? new Backbone.Model({ id }) : undefined),
+    };
+    if (lastOrder) h.app.lastOrder = new Backbone.Model({ id: 2001 });
+    const navigate = vi.spyOn(h.router, 'navigate');
+    h.router.navigate(`complete-payment/${argument}`, true);
+    await h.settle();
+    expect(h.shown.map((s) => s.screen)).not.toContain('views/complete-payment-view');
+    expect(navigate).toHaveBeenLastCalledWith(fragment ? `#${fragment}` : '', {
+      trigger: true,
+      replace: true,
+    });
   });
 });
 

@@ -22,6 +22,33 @@ describe('venue list order', () => {
     expect(sort(list.get(1)!, new VenueDouble({ nextDeliverySlotMinutes: 20, distance: 1 }))).toBe(0);
   });
 
+  it.each([
+    ['ascending', ['distance'] as const],
+    ['descending', [{ value: 'distance', reverse: true }] as const],
+  ])(
+    'venues without the key come after those with it, in the same order however listed (%s)',
+    (_way, keys) => {
+      const sort = venueComparator(keys);
+      const listed = [
+        { id: 1, distance: 2 },
+        { id: 2 },
+        { id: 3, distance: 1 },
+        { id: 4, distance: null },
+        { id: 5, distance: false },
+      ];
+      const orders = [
+        listed,
+        [...listed].reverse(),
+        [listed[1], listed[3], listed[0], listed[4], listed[2]],
+      ].map((list) => [...venues(...list).models].sort(sort).map((v) => v.id));
+      const withKey = keys[0] === 'distance' ? [3, 1] : [1, 3];
+      for (const order of orders) expect(order.slice(0, 2)).toEqual(withKey);
+      // Venues equal on every key keep the order they came in (the sort is stable).
+      expect(orders[0].slice(2)).toEqual([2, 4, 5]);
+      expect(orders[1].slice(2)).toEqual([5, 4, 2]);
+    },
+  );
+
   it('without options the list takes the sort of the settings; given options keep their own', async () => {
     const h = await harness({ settings: { restaurantSort: ['distance'] } as never });
     await h.router.restaurantList();

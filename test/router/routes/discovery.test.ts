@@ -3,6 +3,8 @@ import { harness, screenDouble, stopRouting, venue } from '../fixture';
 
 afterEach(stopRouting);
 
+type FetchOptions = { success?: (list: { first(): unknown }) => void; error?: () => void };
+
 describe('first screen', () => {
   it.each([
     ['restaurantListQZ', false, true, 'restaurantListQZ flow'],
@@ -87,6 +89,22 @@ describe('in-app browser', () => {
       options: { venue: other },
     });
   });
+
+  it.each([
+    [
+      'an http page in the phone’s browser',
+      'http://book.example/7',
+      [{ url: 'http://book.example/7', system: true }],
+    ],
+    ['the dialler: not at all', 'tel:+441179000000', []],
+    ['mail: not at all', 'mailto:book@example.test', []],
+    ['a script: not at all', 'javascript:alert(1)', []],
+  ])('a booking link opens %s, and never the form', async (_case, bookingLink, opened) => {
+    const h = await harness();
+    await h.router.booking(venue({ bookingLink }));
+    expect(h.opened).toEqual(opened.map((open) => expect.objectContaining(open)));
+    expect(h.shown).toEqual([]);
+  });
 });
 
 describe('handlers with records', () => {
@@ -104,6 +122,35 @@ describe('handlers with records', () => {
     success({ first: () => found });
     await h.settle();
     expect(h.shown[0]).toMatchObject({ screen: 'views/venue-contact-view', options: { model: found } });
+  });
+
+  it.each<[string, ((fetch: FetchOptions) => void) | null, string | undefined, string]>([
+    ['a saved venue is shown as it is', null, 'views/restaurant-view', 'restaurant/7'],
+    [
+      'a venue this phone never saved is fetched, then shown',
+      ({ success }) => success?.({ first: () => venue({ id: 9 }) }),
+      'views/restaurant-view',
+      'restaurant/9',
+    ],
+    [
+      'an unknown venue falls back to the first screen',
+      ({ success }) => success?.({ first: () => undefined }),
+      'views/home-view',
+      '',
+    ],
+    ['a failed fetch falls back to the first screen', ({ error }) => error?.(), 'views/home-view', ''],
+  ])('the venue page by id: %s', async (_case, answer, screen, fragment) => {
+    const h = await harness({ settings: { rootView: '' } });
+    h.app.savedVenues = { length: 1, get: (id: unknown) => (String(id) === '7' ? venue() : undefined) };
+    const fetch = vi.fn();
+    h.router.records.newVenueList = () => ({ fetch });
+    h.router.navigate(answer ? 'restaurant/9' : 'restaurant/7', true);
+    if (answer) {
+      expect(fetch.mock.calls[0][0].data).toMatchObject({ ids: '9' });
+      answer(fetch.mock.calls[0][0]);
+    }
+    await h.settle();
+    expect(h.shown.at(-1)).toMatchObject({ screen, fragment });
   });
 
   it('the application switcher hides the tabs even when it is not shown', async () => {

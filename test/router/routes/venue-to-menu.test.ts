@@ -171,7 +171,8 @@ describe('venue to menu', () => {
     const { h } = await flowHarness();
     service.on('get', 'venues/7', () => service.failure(500));
     h.stackUp('');
-    h.router.venueoutlet(7);
+    // The flow settles: no refusal is left for anyone who waits on it.
+    await expect(Promise.resolve(h.router.venueoutlet(7))).resolves.toBeUndefined();
     await vi.waitFor(() =>
       expect(h.alerts).toEqual([
         'We could not load the latest menu. Make sure you have a network connection and try again.',

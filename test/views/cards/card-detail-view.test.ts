@@ -25,6 +25,8 @@ import { accountApp, tick, until } from '../account-fixture';
 // saves it, and neither the service nor the stored user ever sees the number or the code.
 
 const service = useFakeService();
+/** A provider the screen takes cards for in its own form (no such service ships: tests give one). */
+const OWN_FORM = 'OPTOMANY';
 let ctx: ReturnType<typeof accountApp>;
 let user: User;
 let view: CardDetailView | undefined;
@@ -120,7 +122,7 @@ describe('the provider and its road', () => {
     ['WORLDPAYACCESS', 'entry', 'worldpayaccess'],
     ['ADYEN', 'adyen', 'adyen'],
     ['CYBERSOURCE', 'cybersource', 'cybersource'],
-    [null, 'form', 'stripe'],
+    [null, 'form', ''],
     ['OPTOMANY', 'form', 'optomany'],
   ])('%s goes by the %s road with the %s service', (type, road, name) => {
     const provider = type ? new PaymentProvider({ type } as never) : null;
@@ -154,6 +156,19 @@ describe('the provider and its road', () => {
     expect(view!.el.querySelector('input[name=number]')).not.toBeNull();
   });
 
+  it('without a card provider offers no form: the load error, then back, and no service is loaded', async () => {
+    const load = vi.fn(() => Promise.resolve({ service: tokeniser() }));
+    fake.load.current = load;
+    await open(null);
+    expect(view!.el.querySelector('input[name=number]')).toBeNull();
+    expect(ctx.alerts).toEqual([
+      ['An error occurred loading your payment provider, try again later please', 'Error'],
+    ]);
+    expect(view!.el.querySelector('.retry-provider')).toBeNull();
+    expect(fake.app.goBack).toHaveBeenCalled();
+    expect(load).not.toHaveBeenCalled();
+  });
+
   it('a service whose init fails shows the alert, then goes back', async () => {
     fake.load.current = () =>
       Promise.resolve({ service: { init: (_ok: () => void, fail: () => void) => fail() } });
@@ -180,7 +195,7 @@ describe('the own card form', () => {
     ['a two-digit code', { cvc: '12' }, 'CVV'],
     ['no code', { cvc: '' }, 'CVV'],
   ])('%s is refused by the card rules before any token', async (_name, change, word) => {
-    await open(null);
+    await open(OWN_FORM);
     fill({ ...good, ...change });
     raiseTap(view!.el.querySelector('.submit')!);
     expect(fake.app.showInvalidFieldsDialog).toHaveBeenCalledTimes(1);
@@ -189,7 +204,7 @@ describe('the own card form', () => {
   });
 
   it('a third digit in the month is dropped and the cursor moves to the year', async () => {
-    await open(null);
+    await open(OWN_FORM);
     const month = view!.el.querySelector<HTMLInputElement>('input[name=exp_month]')!;
     for (const text of ['1', '12', '123']) {
       month.value = text;
@@ -201,7 +216,7 @@ describe('the own card form', () => {
 
   it('saves the token, never the number or code, and the stored user keeps no secret', async () => {
     service.on('post', 'paymentmethods', (req) => ({ id: 55, ...(req.body as object) }));
-    await open(null);
+    await open(OWN_FORM);
     fill(good);
     raiseTap(view!.el.querySelector('.submit')!);
     await until(() => fake.app.storeUser.mock.calls.length > 0, 200);
@@ -219,7 +234,7 @@ describe('the own card form', () => {
   it('in a demo venue an empty number adds the demo card without validation or request', async () => {
     setUp({ demoFlag: true });
     fake.load.current = () => Promise.resolve({ service: own });
-    await open(null);
+    await open(OWN_FORM);
     raiseTap(view!.el.querySelector('.submit')!);
     expect(user.get('paymentMethods')!.toJSON()).toEqual([
       expect.objectContaining({ name: 'DEMO', type: 'VISA', number: '1234', providerType: 'Stripe' }),
@@ -237,7 +252,7 @@ describe('the own card form', () => {
       'paymentmethods',
       () => new Response(JSON.stringify(body), { status, headers: { 'content-type': 'application/json' } }),
     );
-    await open(null);
+    await open(OWN_FORM);
     fill(good);
     raiseTap(view!.el.querySelector('.submit')!);
     await until(() => ctx.alerts.length > 0, 200);
@@ -271,6 +286,54 @@ describe('from checkout', () => {
     expect(fake.app.selectPaymentProvider).toHaveBeenCalledWith('Stripe', expect.anything());
     expect(navigated()).toEqual(['#checkout']);
     storedHasNoSecrets();
+  });
+
+  it('the save toggle is a switch named by its label that says its state, turned by tap and by key', async () => {
+    await open('Stripe', checkout);
+    view!.road = 'form';
+    view!.render();
+    const toggle = () => view!.el.querySelector<HTMLElement>('.toggle')!;
+    const name = () => view!.el.querySelector(`#${toggle().getAttribute('aria-labelledby')}`)?.textContent;
+    const state = () => [toggle().getAttribute('aria-checked'), toggle().classList.contains('active')];
+    expect([toggle().getAttribute('role'), toggle().tabIndex, name()]).toEqual(['switch', 0, 'Save my card']);
+    expect(state()).toEqual(['true', true]);
+    raiseTap(toggle());
+    expect(state()).toEqual(['false', false]);
+    toggle().dispatchEvent(new KeyboardEvent('keydown', { key: ' ', bubbles: true, cancelable: true }));
+    expect(state()).toEqual(['true', true]);
+    toggle().dispatchEvent(new KeyboardEvent('keydown', { key: 'Tab', bubbles: true }));
+    expect(state()).toEqual(['true', true]);
+    // Drawn again, it keeps what the guest chose.
+    raiseTap(toggle());
+    view!.render();
+    expect(state()).toEqual(['false', false]);
+  });
+});
+
+describe('the "Save my card" switch at checkout', () => {
+  it.each([
+    ['left on', 0, 1],
+    ['turned off', 1, 0],
+    ['turned off and on again', 2, 1],
+  ])('%s on the Stripe road: the card is saved only while the switch is on', async (_case, taps, saved) => {
+    service.on('post', 'paymentmethods', (req) => ({ id: 78, ...(req.body as object) }));
+    const own = tokeniser();
+    // The Stripe view draws the name field; the card itself is in the provider's elements.
+    const fields = document.createElement('div');
+    fields.innerHTML = '<input name="name" value="Sam Guest">';
+    fake.load.current = () =>
+      Promise.resolve({
+        service: own,
+        makeStripeView: () => ({ el: fields, render: () => ({ el: fields }), remove: () => undefined }),
+      });
+    await open('Stripe', { showSaveToggle: true, destination: 'checkout', shouldSetPaymentType: true });
+    expect(view!.road).toBe('stripe');
+    for (let i = 0; i < taps; i++) raiseTap(view!.el.querySelector(i % 2 ? '.toggle' : '.toggle-text')!);
+    expect(view!.el.querySelector('.toggle')!.classList.contains('active')).toBe(saved === 1);
+    raiseTap(view!.el.querySelector('.submit')!);
+    await until(() => !!user.get('selectedMethod'), 200);
+    expect(posts('paymentmethods')).toHaveLength(saved);
+    expect((user.get('selectedMethod') as Card).get('store')).toBe(saved ? undefined : false);
   });
 });
 
@@ -348,7 +411,7 @@ describe('the billing-address step', () => {
     fake.load.current = () => Promise.resolve({ service: own });
     service.on('post', 'paymentmethods', (req) => ({ id: 56, ...(req.body as object) }));
     service.on('post', 'users/101/addresses', (req) => ({ id: 90, ...(req.body as object) }));
-    await open(null);
+    await open(OWN_FORM);
     fill(good);
     raiseTap(view!.el.querySelector('.submit')!);
     await until(() => fake.app.storeUser.mock.calls.length > 0, 200);

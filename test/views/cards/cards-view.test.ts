@@ -65,7 +65,7 @@ afterEach(() => {
 describe('the stored cards list', () => {
   it.each([
     ['Stripe', ['4242', '4444'], true],
-    [null, ['4242', '4444', '1111'], true],
+    [null, ['4242', '4444', '1111'], false],
     ['ADYEN', ['1111'], false],
     ['FREEDOMPAY', [], false],
     ['WORLDPAYACCESS', [], false],

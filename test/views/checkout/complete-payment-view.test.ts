@@ -389,6 +389,32 @@ describe('leaving', () => {
     await vi.waitFor(() => expect(service.seen.at(-1)?.body).toEqual({ userCancelled: true }));
   });
 
+  it.each([
+    ['cancelled in the page', (page: FakeCardPage) => (page.storage.cancelled = 'true')],
+    ['closed', (page: FakeCardPage) => page.emit('exit')],
+  ])(
+    'a page opened straight away and %s before the screen has arrived cancels once it has',
+    async (_c, leave) => {
+      setUp('PAYMENTSENSE', []);
+      service.on('post', 'inbound/paymentsense/2001/payment', () => ({}));
+      open();
+      const page = await readyPage();
+      leave(page);
+      await vi.waitFor(() => expect(page.closed).toBe(true));
+      // Going back now would leave the screen beneath, which is still on top.
+      expect(goBack).not.toHaveBeenCalled();
+      view!.trigger('viewActivate');
+      // The screen's back action: it goes back itself and cancels the payment.
+      await vi.waitFor(() => expect(goBack).toHaveBeenCalledTimes(2));
+      await vi.waitFor(() =>
+        expect(service.seen.at(-1)).toMatchObject({
+          path: 'inbound/paymentsense/2001/payment',
+          body: { userCancelled: true },
+        }),
+      );
+    },
+  );
+
   it('the guest cancelling in the page takes the current back action', async () => {
     setUp('PAYMENTSENSE', []);
     service.on('post', 'inbound/paymentsense/2001/payment', () => ({}));

@@ -9,6 +9,7 @@ import CardCollection from '../../../www/scripts/models/card-collection';
 import OutletLocation from '../../../www/scripts/models/outlet-location';
 import type { SlotData } from '../../../www/scripts/models/slot';
 import type Venue from '../../../www/scripts/models/venue';
+import Store from '../../../www/scripts/store';
 import {
   INIT_WAIT_MS,
   OrderPlacement,
@@ -446,6 +447,82 @@ describe('placing an order', () => {
         ['Something went wrong, sorry about that! Please try again.', 'Error'],
       ]);
     });
+  });
+});
+
+describe('placing again after the answer was lost', () => {
+  const NETWORK =
+    "We couldn't process your request. Please make sure you have a network connection and try again.";
+  const placed = { id: 2001, status: 'PENDING', basketId: 'demo-basket-7', venueId: 101 };
+  const paths = () => service.seen.map((r) => `${r.method} ${r.path}`);
+
+  /** A first tap whose `orders/init` got no answer, told to the guest. */
+  async function lostOnce(): Promise<void> {
+    app.store = new Store({ venue: shop }) as never;
+    basket.ebid = 'demo-basket-7';
+    service.on('post', 'orders/init', () => service.lost());
+    placement.placeOrder();
+    await elapse();
+    expect(alertsOf(h.alerts)).toEqual([[NETWORK, 'Error']]);
+    await dismiss(h.alerts[0]);
+    answerInit({ order: { id: 2002, status: 'PENDING' }, shouldSkipRedirect: true });
+  }
+
+  it('asks for the guest’s open orders first, and goes to the one this basket placed', async () => {
+    await lostOnce();
+    service.on('get', 'orders', () => [{ id: 1990, status: 'PENDING', basketId: 'demo-basket-3' }, placed]);
+    const success = vi.fn();
+    app.on('checkout:success', (order: Backbone.Model) => success(order.id));
+    placement.placeOrder();
+    await elapse();
+    expect(paths()).toEqual(['POST orders/init', 'GET orders']);
+    expect(service.seen[1].query).toMatchObject({ userId: '101', venueId: '101' });
+    expect(success.mock.calls).toEqual([[2001]]);
+    expect(h.router.navigate).toHaveBeenCalledWith('order-success', { trigger: true });
+    expect([(app.lastOrder as Backbone.Model).id, placement.isPlacingOrders]).toEqual([2001, false]);
+  });
+
+  it.each([
+    ['none', []],
+    ['only another basket’s', [{ ...placed, basketId: 'demo-basket-3' }]],
+    ['this basket’s, no longer open', [{ ...placed, status: 'PAYMENT_FAILED' }]],
+  ])('places the order when the open orders hold %s, and asks no more', async (_case, held) => {
+    await lostOnce();
+    service.on('get', 'orders', () => held);
+    placement.placeOrder();
+    await elapse();
+    await elapse();
+    expect(paths()).toEqual(['POST orders/init', 'GET orders', 'POST orders/init']);
+    expect((app.lastOrder as Backbone.Model).id).toBe(2002);
+    expect(h.router.navigate).toHaveBeenCalledWith('order-success', { trigger: true });
+  });
+
+  it('sends no order while the look-up gets no answer either, and asks again at the next tap', async () => {
+    await lostOnce();
+    service.on('get', 'orders', () => service.lost());
+    placement.placeOrder();
+    await elapse();
+    expect(alertsOf(h.alerts.slice(1))).toEqual([[NETWORK, 'Error']]);
+    expect(placement.isPlacingOrders).toBe(false);
+    await dismiss(h.alerts[1]);
+    service.on('get', 'orders', () => [placed]);
+    placement.placeOrder();
+    await elapse();
+    expect(paths()).toEqual(['POST orders/init', 'GET orders', 'GET orders']);
+    expect((app.lastOrder as Backbone.Model).id).toBe(2001);
+  });
+
+  it('asks nothing before a placement whose answer came', async () => {
+    app.store = new Store({ venue: shop }) as never;
+    basket.ebid = 'demo-basket-7';
+    refuse('orders/init', 500, { message: 'Boom' });
+    placement.placeOrder();
+    await elapse();
+    await dismiss(h.alerts[0]);
+    answerInit();
+    placement.placeOrder();
+    await elapse();
+    expect(paths()).toEqual(['POST orders/init', 'POST orders/init']);
   });
 });
 

@@ -470,9 +470,20 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       this.router?.navigate(`login/${fragment}`, { trigger: true, replace: true });
       return;
     }
+    // A screen still playing in is the one on top: the entry it replaces is on the stack until
+    // its transition ends.
+    const arriving = this.renderingView?.options;
+    if (arriving && arriving.fragment === fragment) return;
     const top = this.viewsStack[this.viewsStack.length - 1];
-    if (top && top.options.fragment === fragment) return;
     const beneath = this.getPreviousViewInStack();
+    // During a move the stack is not yet the one it leaves: the shortcuts wait for it to end.
+    if (this.isMoving() && [top, beneath].some((entry) => entry?.options.fragment === fragment)) {
+      this.whenSettled(() => {
+        if (this.#deps.page.fragment() === fragment) this.show(View, options, effect);
+      });
+      return;
+    }
+    if (top && top.options.fragment === fragment) return;
     if (beneath && beneath.options.fragment === fragment) {
       this.popView(beneath.options.backEffect);
       return;
@@ -487,6 +498,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** A custom back action, else back one screen when the screen offers a back control. */
   goBack(): void {
+    if (this.isMoving()) {
+      this.whenSettled(() => this.goBack());
+      return;
+    }
     if (typeof this.goBackAction === 'function') {
       this.goBackAction();
       return;

@@ -396,8 +396,13 @@ export class OrderingMembers {
       app.setCurrentOutlet(outlet);
       // The held menu is the old one.
       if (outlet) delete outlet.menu;
-      store.getOutletMenu(outletId);
-      this.#navigate(`#outlet/${outletId}`);
+      const menu = store.getOutletMenu(outletId);
+      const fragment = `outlet/${String(outletId)}`;
+      const top = app.viewsStack[app.viewsStack.length - 1];
+      // On that menu already, the route would not run again: the old screen makes way for the new menu.
+      if (this.#deps.page.fragment() === fragment && top?.options.fragment === fragment)
+        app.replaceView(top.viewClass, { ...top.options, model: menu }, app.fx.None);
+      else this.#navigate(`#${fragment}`);
     });
   }
 
@@ -475,12 +480,20 @@ export class OrderingMembers {
     notes?: string | null,
     options: CheckRequest = {},
   ): BasketItem | undefined {
-    const line = this.#basket.addItem(item, modifiers, count, notes);
+    const basket = this.#basket;
+    const line = basket.addItem(item, modifiers, count, notes);
     this.checkDiscount({
       ...options,
       triggerType: tagTriggerType.BASKET,
       displayedTagActions: this.#services.tags.getDisplayedActions(),
-      error: (xhr, _nothing, sent) => this.handleBasketError(xhr, undefined, sent),
+      error: (xhr, _nothing, sent) => {
+        // Refused without a basket of the service's own (which then replaces it), the line goes
+        // again: the guest is told to try again, and a retry adds exactly what was asked for.
+        // A newer check speaks for the basket instead.
+        if (line && !isSuperseded(xhr) && !Array.isArray(errorBody(xhr as never)?.errors))
+          basket.takeBack(line, count || 1);
+        this.handleBasketError(xhr, undefined, sent);
+      },
     });
     return line;
   }
@@ -539,7 +552,11 @@ export class OrderingMembers {
       ? app.currentVenue.paymentProviders
       : this.#store?.getPaymentProvidersCollection()) as unknown as Backbone.Collection | undefined;
     if (!providers) return undefined;
-    for (const entry of TYPES_PAYMENT.forCard()) {
+    const cards = TYPES_PAYMENT.forCard();
+    // The guest's card choice names its provider; the checkout gate and the card steps all ask
+    // here, so they never disagree on it. Without a card choice it is the venue's first.
+    const chosen = cards.find((entry) => entry.value === this.#chosenPaymentType());
+    for (const entry of chosen ? [chosen, ...cards] : cards) {
       const found = providers.find((provider) => provider.get('type') === entry.value);
       if (found) return found;
     }

@@ -1120,4 +1120,7 @@ export const MASTER_TEXTS: readonly string[] = [
   'Please enter your billing address.',
   'Please add a billing address before placing your order.',
   'Billing address required',
+  'Search',
+  'Filter',
+  'Clear',
 ];

@@ -75,19 +75,22 @@ export function redactText(text: string, secrets: readonly string[] = []): strin
 
 const MAX_DEPTH = 12;
 
+type Rewrite = (text: string) => string;
+
 function walk(
   value: unknown,
   secrets: readonly string[] | undefined,
   depth: number,
   seen: WeakSet<object>,
+  rewrite?: Rewrite,
 ): unknown {
   const drop = secrets === undefined;
-  if (typeof value === 'string') return drop ? value : redactText(value, secrets);
+  if (typeof value === 'string') return drop ? value : redactText(rewrite ? rewrite(value) : value, secrets);
   if (value === null || typeof value !== 'object') return value;
   if (seen.has(value) || depth > MAX_DEPTH) return FILTERED;
   seen.add(value);
   try {
-    if (Array.isArray(value)) return value.map((v) => walk(v, secrets, depth + 1, seen));
+    if (Array.isArray(value)) return value.map((v) => walk(v, secrets, depth + 1, seen, rewrite));
     const source: Record<string, unknown> =
       value instanceof Error
         ? { name: value.name, message: value.message, stack: value.stack }
@@ -97,7 +100,7 @@ function walk(
       if (drop ? isSecretName(key) : keptOutOfReports(key)) {
         if (!drop) out[key] = FILTERED;
       } else {
-        out[key] = walk(v, secrets, depth + 1, seen);
+        out[key] = walk(v, secrets, depth + 1, seen, rewrite);
       }
     }
     return out;
@@ -106,9 +109,12 @@ function walk(
   }
 }
 
-/** A copy fit for a report: secret fields read "[Filtered]", texts are cleaned of secrets. */
-export function redact<T>(value: T, secrets: readonly string[] = []): T {
-  return walk(value, secrets, 0, new WeakSet()) as T;
+/**
+ * A copy fit for a report: secret fields read "[Filtered]", texts are cleaned of secrets (after
+ * `rewrite`, when given).
+ */
+export function redact<T>(value: T, secrets: readonly string[] = [], rewrite?: Rewrite): T {
+  return walk(value, secrets, 0, new WeakSet(), rewrite) as T;
 }
 
 /** A copy fit for local storage: secret fields are left out, everything else stays as it is. */

@@ -2,7 +2,8 @@ import type { ScreenHooks, ScreenView } from '../libs/screen';
 import type { Breadcrumb } from '../services/crash-report';
 
 // The phone's hardware back key: the first of these that applies, unless the spinner is up
-// (a screen waiting for an answer cannot be left).
+// (a screen waiting for an answer cannot be left) or a screen is moving (the stack it would
+// go back in is not yet the one the move leaves).
 
 export interface BackKeyDeps {
   breadcrumb(crumb: Breadcrumb): void;
@@ -14,6 +15,8 @@ export interface BackKeyDeps {
     activeDialog?: { backButtonAction?: () => void } | null;
     activeView?: ScreenView | Pick<ScreenHooks, 'handleBackButton'> | null;
     viewsStack: readonly unknown[];
+    /** Whether a screen is moving in or out. */
+    isMoving?(): boolean;
     goBackAction?: (() => void) | null;
     goBack(): void;
   };
@@ -29,8 +32,8 @@ export const BACK_KEY_CRUMB: Breadcrumb = {
 export function handleBackKey(event: Event | undefined, deps: BackKeyDeps): void {
   event?.preventDefault();
   deps.breadcrumb(BACK_KEY_CRUMB);
-  if (deps.spinnerVisible()) return;
   const { app } = deps;
+  if (deps.spinnerVisible() || app.isMoving?.()) return;
   const close = deps.fullImageClose();
   if (close) {
     deps.tap(close);

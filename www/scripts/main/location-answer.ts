@@ -49,3 +49,8 @@ export function announcesLocation(
     answers.hasNotificationsScreen;
   return answers.isFirstAccess() || asksNotifications;
 }
+
+/** Whether the page opens at a link of its own rather than at the first screen. */
+export function linkedAtStart(hash: string): boolean {
+  return hash.replace(/^#\/?/, '') !== '';
+}

@@ -89,6 +89,8 @@ export interface FailureDeps {
   apiKey(): string;
   /** Signs the user of that token out. */
   logout(token: string): void;
+  /** Whether a user is signed in. */
+  signedIn(): boolean;
   alert(message: string, title: string): void;
   tr(text: string): string;
 }
@@ -135,8 +137,25 @@ export function handleFailedRequest(request: FailedRequest, deps: FailureDeps): 
     const refused = SESSION_AUTHORIZATION.exec(request.authorization ?? '')?.[1];
     if (refused !== undefined && refused !== token) return;
     if (token && token !== deps.apiKey()) deps.logout(token);
-    else deps.alert(deps.tr(ACCESS_DENIED), '');
+    else {
+      // A user restored without their token (it did not outlive the last run) has no session.
+      if (deps.signedIn()) deps.logout(deps.apiKey());
+      deps.alert(deps.tr(ACCESS_DENIED), '');
+    }
   }
+}
+
+/** An alert that is not shown again while the same one is open: answers sent together fail alike. */
+export function alertWhileNotOpen(
+  alert: (message: string, title: string) => Promise<unknown>,
+): (message: string, title: string) => void {
+  const open = new Set<string>();
+  return (message, title) => {
+    const key = `${title}\n${message}`;
+    if (open.has(key)) return;
+    open.add(key);
+    void alert(message, title).finally(() => open.delete(key));
+  };
 }
 
 const SESSION_AUTHORIZATION = /^Zembrik (.+)$/;

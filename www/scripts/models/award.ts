@@ -50,8 +50,9 @@ export interface AwardInput {
 export default class Award extends BaseModel<AwardAttrs> {
   static override defaults = (): Partial<AwardAttrs> => ({ menuItem: null, basketItem: null });
 
-  constructor(attributes: AwardInput = {}, options?: any) {
-    super(Award.prepare(attributes), options);
+  // A null answer or entry is no data.
+  constructor(attributes: AwardInput | null = {}, options?: any) {
+    super(Award.prepare(attributes ?? {}), options);
   }
 
   // An item award gets a line of its own: its menu item, the given line's choices,

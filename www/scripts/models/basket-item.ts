@@ -119,8 +119,9 @@ export default class BasketItem extends BaseModel<BasketItemAttrs> {
   static override idAttribute = '$line';
   static override defaults = (): Partial<BasketItemAttrs> => ({ count: 1 });
 
-  constructor(attributes: BasketItemInput = {}, options?: any) {
-    super(BasketItem.prepare(attributes) as Partial<BasketItemAttrs>, options);
+  // A null answer or entry is no data.
+  constructor(attributes: BasketItemInput | null = {}, options?: any) {
+    super(BasketItem.prepare(attributes ?? {}) as Partial<BasketItemAttrs>, options);
   }
 
   private static prepare(attributes: BasketItemInput): Partial<BasketItemAttrs> {

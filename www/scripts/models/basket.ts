@@ -303,13 +303,21 @@ export default class Basket extends BaseCollection<BasketItem> {
   }
 
   removeItem(line: BasketItem): void {
-    if (line.decr() === 0) {
+    if ((line.get('count') || 0) <= 1) {
+      // Taken out with the count and price it had, as the basket's listeners report it.
       this.remove(line);
+      line.decr();
       line.item.trigger('basket:remove', line.item, this);
     } else {
+      line.decr();
       this.trigger('remove', line, this);
     }
     this.delta?.removeItem(line);
+  }
+
+  /** Takes back the units `addItem` put on a line: the basket and the change log are as before. */
+  takeBack(line: BasketItem, units: number): void {
+    for (let left = units; left > 0 && this.includes(line); left--) this.removeItem(line);
   }
 
   removeFullItem(line: BasketItem): void {

@@ -53,7 +53,8 @@ function derive(venue: Record<string, any>): NextSlotValues {
 
 /** A venue's next slots as the short texts venue lists show. */
 export default class NextAvailableSlots extends BaseModel<NextSlotValues> {
-  constructor(venueAttributes: Record<string, any> = {}) {
-    super(derive(venueAttributes));
+  // A null answer is no data.
+  constructor(venueAttributes: Record<string, any> | null = {}) {
+    super(derive(venueAttributes ?? {}));
   }
 }

@@ -39,7 +39,7 @@ export function stackWithBackOutsideSingleVenue(app: RouterApp): Effect | undefi
 }
 
 /** The current venue's plain record for the header, none without a venue. */
-export function venueJSON(app: RouterApp): any {
+export function venueJSON(app: RouterApp): unknown {
   return app.currentVenue ? app.currentVenue.toJSON() : undefined;
 }
 
@@ -48,14 +48,14 @@ export function venueButtonHeader(router: Router, left: string): Record<string, 
   const single = router.app.isSingleVenueApp();
   return {
     left,
-    right: single ? 'settings' : { className: 'button-venue' },
+    right: single ? 'settings' : { className: 'button-venue', label: 'Venue info' },
     ...(single ? {} : { rightComponent: router.icon('iconInfo') }),
     venue: venueJSON(router.app),
   };
 }
 
 /** A caller's options record; anything else (an event, a flag) counts as none. */
-export const isRecord = (value: unknown): value is Record<string, any> =>
+export const isRecord = (value: unknown): value is Record<string, unknown> =>
   typeof value === 'object' && value !== null && !Array.isArray(value);
 
 /** How a modal route puts the fragment back once its modal has ended. */

@@ -62,10 +62,10 @@ const defaultRecords = (): RouterRecords => ({
 export const FLOW_HANDLERS: readonly never[] = [];
 
 export type FlowHandler = (typeof FLOW_HANDLERS)[number];
-export type RouteFlows = Record<FlowHandler, (this: Router, ...args: any[]) => unknown>;
+export type RouteFlows = Record<FlowHandler, (this: Router, ...args: unknown[]) => unknown>;
 
 /** A route handler: it runs with the router as `this`. */
-export type Handler = (this: Router, ...args: any[]) => unknown;
+export type Handler = (this: Router, ...args: unknown[]) => unknown;
 
 /**
  * The handlers of one area (`routes/<area>.ts`): named as the table names them, never a flow's
@@ -95,7 +95,7 @@ function guardDecoding(history: Backbone.History): void {
 
 // The area handlers and the flow hooks are put on the prototype below.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Router extends AreaMethods, Record<FlowHandler, (...args: any[]) => any> {}
+export interface Router extends AreaMethods, Record<FlowHandler, (...args: unknown[]) => unknown> {}
 
 /**
  * The one router of the app: the route table over the MVC library's hash history, and the
@@ -331,7 +331,7 @@ export class Router extends Backbone.Router {
 
   /** The signed-in user's addresses or payment methods. */
   userList(name: 'addresses' | 'paymentMethods'): RecordList | undefined {
-    return this.currentUser()?.get(name);
+    return this.currentUser()?.get(name) as RecordList | undefined;
   }
 
   /** A new address of the user, in the current venue's country. */

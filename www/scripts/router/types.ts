@@ -12,9 +12,9 @@ import type { RouteFlows } from './router';
 
 /** Any record of the MVC library, or a plain record read the same way. */
 export interface RecordLike {
-  id?: any;
-  get(name: string): any;
-  toJSON(): any;
+  id?: unknown;
+  get(name: string): unknown;
+  toJSON(): unknown;
 }
 
 export interface VenueRecord extends RecordLike {
@@ -58,6 +58,8 @@ export interface BasketLike {
   /** The awards the last basket check offered. */
   availableAwards?: AwardListLike;
   loadingTotal?: boolean;
+  /** The last check's totals. */
+  memTotal?: { total?: number } | null;
   resetBasket?(): void;
 }
 
@@ -75,13 +77,17 @@ export interface VenueListLike {
 
 /** How a modal screen ended: the success, close and notify callbacks, stored by `then`. */
 export interface ModalResult {
-  then(success?: (value?: any) => void, close?: (reason?: any) => void, notify?: (value?: any) => void): void;
+  then(
+    success?: (value?: unknown) => void,
+    close?: (reason?: unknown) => void,
+    notify?: (value?: unknown) => void,
+  ): void;
 }
 
 export interface ShowOptions {
   stackMethod?: 'pushView' | 'replaceView' | 'replaceAll';
   replaceLength?: number;
-  [option: string]: any;
+  [option: string]: unknown;
 }
 
 /** The application object, as far as the route handlers use it. */
@@ -97,7 +103,7 @@ export interface RouterApp extends Backbone.Events {
   savedVenues?: RecordList<VenueRecord>;
   user?: UserRecord | false | null;
   /** The one basket of the run. */
-  basket?: BasketLike & Record<string, any>;
+  basket?: BasketLike;
   outlet?: unknown;
   outletLocation?: OutletLocationLike | null;
   lastOrder?: unknown;
@@ -120,40 +126,40 @@ export interface RouterApp extends Backbone.Events {
  * handlers run only once the records (and the application object's ordering helpers) are in.
  */
 export interface RouterApp {
-  domain?: { get(name: string): any } | null;
+  domain?: { get(name: string): unknown } | null;
   olCollection?: unknown;
   deliverAddress?: string;
   availablePickupSlots?: unknown;
   availableDeliverySlots?: unknown;
   availableToSeatSlots?: unknown;
-  pickupSlotCollection?: any;
+  pickupSlotCollection?: unknown;
   deliveryState?: unknown;
   pickupSlot?: unknown;
   pickupTime?: unknown;
-  currentPaymentType?: any;
-  setCurrentEvent(event: any): void;
-  setCurrentOutlet(outlet?: any): void;
-  setOutletLocation(location: any): void;
+  currentPaymentType?: string;
+  setCurrentEvent(event: unknown): void;
+  setCurrentOutlet(outlet?: unknown): void;
+  setOutletLocation(location: unknown): void;
   isDeliveryProcessDone(): boolean;
-  setDefaultServiceType(location?: any): void;
+  setDefaultServiceType(location?: unknown): void;
   getDefaultServiceType(): string | undefined;
   setService(service?: string | null, toBasket?: boolean): void;
   getServiceType(): string | undefined;
-  getProviderPaymentType(key?: any): string | undefined;
+  getProviderPaymentType(key?: string): string | undefined;
   checkDiscount(options?: {
     expand?: string;
-    success?: (...args: any[]) => void;
-    error?: (...args: any[]) => void;
+    success?: (...args: unknown[]) => void;
+    error?: (...args: unknown[]) => void;
   }): void;
-  handleBasketError(xhr: any, callback?: any, sentDelta?: any): void;
-  getLocation(): { latitude?: number | null; longitude?: number | null; address?: any } | null;
+  handleBasketError(xhr: unknown, callback?: (xhr: unknown) => void, sentDelta?: unknown[]): void;
+  getLocation(): { latitude?: number | null; longitude?: number | null; address?: unknown } | null;
   showBarsClosedMessageForTakeAway(service: boolean | 'both' | undefined, goHome?: boolean): void;
   showBarsClosedMessageForNotTakingOrders(goHome?: boolean): void;
   showBarsClosedMessageForDeliveryLocation(goHome?: boolean): void;
   selectedPaymentType?: string;
   customFieldPath?: string;
   customFields?: Record<string, string>;
-  getCardProvider(): { get(name: string): any } | undefined;
+  getCardProvider(): { get(name: string): unknown } | undefined;
   getCardMethods(): unknown;
   shouldUserSelectAPaymentMethod(): boolean;
   showInvalidPickupTimeDialog(): void;

@@ -246,6 +246,8 @@ export default class AdyenService {
       formLoaded: false,
     };
     shared.page = page;
+    // From the opening too: a page that never reaches its address is given up as well.
+    this.#giveUpLater(page);
     page.loadStops = browser.on('loadstop', (report) => this.#loadStop(page, report));
     page.stopListening.push(
       browser.on('loadstart', (report) => {
@@ -427,16 +429,25 @@ export default class AdyenService {
     page.loadStops = undefined;
     setTimeout(() => {
       if (shared.page !== page) return;
-      page.loadTimeout = setTimeout(() => {
-        void this.#read(page, ['onloadForm']).then((values) => {
-          const status = values?.[0];
-          if (status === undefined || status === 'success' || shared.page !== page) return;
-          this.#loadFailed(page);
-        });
-      }, FORM_LOAD_TIMEOUT_MS);
+      this.#giveUpLater(page);
       this.#startFormPoll(page);
       this.#startResultPoll(page);
     }, 0);
+  }
+
+  /**
+   * A form not reported ready by the time-out has failed, whatever the page wrote, or if it wrote
+   * nothing at all: otherwise a page that never answers would hold the guest for ever.
+   */
+  #giveUpLater(page: OpenPage): void {
+    clearTimeout(page.loadTimeout);
+    page.loadTimeout = setTimeout(() => {
+      page.loadTimeout = undefined;
+      void this.#read(page, ['onloadForm']).then((values) => {
+        if (values?.[0] === 'success' || shared.page !== page || page.formLoaded) return;
+        this.#loadFailed(page);
+      });
+    }, FORM_LOAD_TIMEOUT_MS);
   }
 
   #startFormPoll(page: OpenPage): void {

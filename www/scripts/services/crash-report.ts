@@ -77,26 +77,24 @@ function knownSecrets(): string[] {
   return [...keys, ...cachedTokens()].filter((k): k is string => typeof k === 'string' && k !== '');
 }
 
+// A route fragment anywhere in a text: in an address (relative or bare) or on its own.
+const TEXT_FRAGMENT = /#([^\s"'<>]*)/g;
+
+/** A text whose route fragments are as they may be reported (a token's route by its pattern). */
+function reportableText(text: string): string {
+  return text.replace(TEXT_FRAGMENT, (_m, fragment: string) => {
+    const reported = reportFragment(fragment);
+    return reported ? `#${reported}` : '';
+  });
+}
+
 function clean<T>(value: T): T {
-  return redact(value, knownSecrets());
+  return redact(value, knownSecrets(), reportableText);
 }
 
 /** How a route fragment is reported: by its route's pattern when it carries a token. */
 export function setFragmentReporter(report: (fragment: string) => string): void {
   reportFragment = report;
-}
-
-// The library records page changes as relative addresses ("/index.html#reset-password/…").
-function reportableCrumb<T extends { category?: string; data?: Record<string, unknown> }>(crumb: T): T {
-  if (crumb.category !== 'navigation' || !crumb.data) return crumb;
-  const data = { ...crumb.data };
-  for (const key of ['from', 'to'])
-    if (typeof data[key] === 'string')
-      data[key] = data[key].replace(/#(.*)$/s, (_m, fragment: string) => {
-        const reported = reportFragment(fragment);
-        return reported ? `#${reported}` : '';
-      });
-  return { ...crumb, data };
 }
 
 function toClient(call: (c: Client) => void): void {
@@ -159,7 +157,8 @@ export function loadCrashReportClient(): Promise<void> {
         // No cookies, headers (Authorization), bodies or user details are collected by the library.
         dataCollection: { userInfo: false, cookies: false, httpHeaders: false, httpBodies: [] },
         beforeSend: (event) => clean(event),
-        beforeBreadcrumb: (crumb) => clean(reportableCrumb(crumb)),
+        // The library records page changes as relative addresses ("/index.html#reset-password/…").
+        beforeBreadcrumb: (crumb) => clean(crumb),
       });
       const loaded: Client = {
         captureMessage: (message, c) => library.captureMessage(message, c),

@@ -69,6 +69,8 @@ interface OpenPage {
   browser: InAppBrowserWindow;
   zembOptions: PageCallbacks;
   url: string;
+  /** The address the window shows now, as its last load start or stop said. */
+  current: string;
   /** A script run at each load of the opened address, before the page is shown. */
   handOver?: string;
   stopListening: (() => void)[];
@@ -87,6 +89,16 @@ type PageKeys = Partial<Record<(typeof PAGE_KEYS)[number], unknown>>;
 
 const readKey = (key: string): string => `sessionStorage.getItem(${JSON.stringify(key)})`;
 const READ_RESULT = `(function(){return {${PAGE_KEYS.map((k) => `${k}:${readKey(k)}`).join(',')}};})()`;
+
+/** Origin and path of an address: what a page is recognised by whatever its query. */
+function pageOf(address: string): string | undefined {
+  try {
+    const url = new URL(address, location.href);
+    return url.origin === 'null' ? undefined : `${url.origin}${url.pathname}`;
+  } catch {
+    return undefined;
+  }
+}
 
 /** The language and direction of the app's page, which the hosted page follows. */
 export function pageLanguage(doc: Document = document): { language: string; direction: string } {
@@ -122,11 +134,19 @@ export class HostedPaymentPage {
     if (this.slot.page) this.close();
     const url = `${address}?${serialize({ ...params, ...pageLanguage() })}`;
     const browser = inAppBrowser.open(url, '_blank', PAGE_FEATURES);
-    const page: OpenPage = { browser, zembOptions: callbacks, url, handOver, stopListening: [] };
+    const page: OpenPage = {
+      browser,
+      zembOptions: callbacks,
+      url,
+      current: url,
+      handOver,
+      stopListening: [],
+    };
     this.slot.page = page;
     page.stopListening.push(
+      browser.on('loadstart', (report) => this.#moved(page, report.url)),
       browser.on('loadstop', (report) => {
-        if (report.url !== url) return;
+        if (!this.#moved(page, report.url) || report.url !== url) return;
         setTimeout(() => this.#loaded(page), 0);
       }),
       browser.on('loaderror', () => {
@@ -140,6 +160,23 @@ export class HostedPaymentPage {
         this.close();
       }),
     );
+  }
+
+  /**
+   * Follows the window to the address a load reports. A page other than the opened one (origin
+   * and path) could read the results or take the token: the road ends there as failed.
+   */
+  #moved(page: OpenPage, address: string | undefined): boolean {
+    if (this.slot.page !== page) return false;
+    if (address) page.current = address;
+    if (this.#onItsPage(page)) return true;
+    page.zembOptions.onLoadError?.();
+    if (this.slot.page === page) this.close();
+    return false;
+  }
+
+  #onItsPage(page: OpenPage): boolean {
+    return this.slot.page === page && pageOf(page.current) === pageOf(page.url);
   }
 
   #loaded(page: OpenPage): void {
@@ -226,13 +263,17 @@ export class HostedPaymentPage {
     return this.#read(page, code);
   }
 
+  /** Runs a script only while the window shows the opened page, and takes its answer only then. */
   async #read(page: OpenPage, code: string): Promise<unknown> {
+    if (!this.#onItsPage(page)) return undefined;
+    let results: unknown;
     try {
-      const results = await page.browser.executeScript(code);
-      return Array.isArray(results) ? results[0] : results;
+      results = await page.browser.executeScript(code);
     } catch {
       return undefined;
     }
+    if (!this.#onItsPage(page)) return undefined;
+    return Array.isArray(results) ? results[0] : results;
   }
 
   showMessage(text: string): void {

@@ -1,3 +1,4 @@
+import type { HttpRequest } from '../libs/http';
 import type { Backbone } from '../libs/mvc';
 import LoyaltyCampaignCollection, {
   type LoyaltyCampaignLoadOptions,
@@ -23,6 +24,8 @@ const loyalty = {
   isLoading: false,
   /** The last fetch succeeded. */
   loaded: false,
+  /** The last fetch's failed request, kept for a screen that comes after it. */
+  failure: undefined as HttpRequest | undefined,
 
   initialize(app: Backbone.Events) {
     loyalty.app = app;
@@ -32,6 +35,7 @@ const loyalty = {
 
   reset(): void {
     loyalty.isLoading = loyalty.loaded = false;
+    loyalty.failure = undefined;
     loyalty.campaigns.reset();
   },
 
@@ -41,14 +45,17 @@ const loyalty = {
     const list = loyalty.campaigns;
     loyalty.isLoading = true;
     loyalty.loaded = false;
+    loyalty.failure = undefined;
     list.load({
       ...request,
       success: (answer) => {
         loyalty.loaded = true;
+        loyalty.failure = undefined;
         success?.(answer);
       },
       error: (xhr) => {
         loyalty.loaded = false;
+        loyalty.failure = xhr;
         error?.(xhr);
       },
       complete: () => {

@@ -35,14 +35,48 @@ const time = dated('LT');
 /** A slot entry or group: a record or its plain fields. */
 export type SlotLike = { value?: unknown; name?: unknown } | { get(key: string): unknown };
 
+/** A venue record, or its plain fields. */
+type VenueLike = unknown;
+
+/** Decimals of the currencies by code, as the platform knows them. */
+const minorUnits = new Map<string, number | undefined>();
+
+/**
+ * The decimals a venue's prices show: its currency's precision, else its currency's own;
+ * undefined when neither is known (the money table's then).
+ */
+export function currencyPrecision(venue: VenueLike = appContext().currentVenue): number | undefined {
+  const own = (field(venue, 'settings') as { currency?: { precision?: unknown } } | undefined)?.currency
+    ?.precision;
+  if (typeof own === 'number' && Number.isInteger(own) && own >= 0) return own;
+  const code = field(venue, 'ccy');
+  if (typeof code !== 'string' || !/^[A-Za-z]{3}$/.test(code)) return undefined;
+  if (!minorUnits.has(code)) {
+    let digits: number | undefined;
+    try {
+      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
+        .maximumFractionDigits;
+    } catch {
+      digits = undefined;
+    }
+    minorUnits.set(code, digits);
+  }
+  return minorUnits.get(code);
+}
+
 export const format = {
   /** Money with the given symbol, else the current venue's; the prefix only before a price shown. */
   price(value: unknown, symbol?: string | null, prefix?: string): string {
     const shown = symbol ?? (field(appContext().currentVenue, 'ccySymbol') as string | undefined) ?? '';
-    return withPrefix(numbers.price(value, shown), prefix);
+    return withPrefix(numbers.price(value, shown, currencyPrecision()), prefix);
+  },
+  /** Money of that venue, in its symbol and its currency's precision. */
+  venuePrice(venue: VenueLike, value: unknown, prefix?: string): string {
+    const symbol = (field(venue, 'ccySymbol') as string | undefined) ?? '';
+    return withPrefix(numbers.price(value, symbol, currencyPrecision(venue)), prefix);
   },
   priceWithoutSymbol(value: unknown, prefix?: string): string {
-    return withPrefix(numbers.priceWithoutSymbol(value), prefix);
+    return withPrefix(numbers.priceWithoutSymbol(value, currencyPrecision()), prefix);
   },
   eventDate(date?: DateInput | null): string {
     const day = readDate(date);

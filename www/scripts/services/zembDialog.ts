@@ -22,7 +22,9 @@ export interface ConfirmValues {
   buttonClass: string;
 }
 
-/** The dimming layer, then the dialog; every text goes in as text. */
+let drawn = 0;
+
+/** The dimming layer, then the dialog, named by its title; every text goes in as text. */
 export function confirmTemplate({
   message,
   title,
@@ -31,10 +33,17 @@ export function confirmTemplate({
   buttonClass,
 }: ConfirmValues): SafeHtml {
   const footer = buttons.length > 1 ? 'zemb-dialog__footer multiple-actions' : 'zemb-dialog__footer';
+  const id = `zemb-dialog-${++drawn}`;
   return html`<div class="zemb-dialog__backdrop"></div>
-    <div class="zemb-dialog ${dialogClass}" role="dialog" aria-modal="true">
-      ${title ? html`<div class="zemb-dialog__header">${title}</div>` : ''}
-      <div class="zemb-dialog__body">${message}</div>
+    <div
+      class="zemb-dialog ${dialogClass}"
+      role="dialog"
+      aria-modal="true"
+      ${title ? html`aria-labelledby="${id}-title"` : ''}
+      aria-describedby="${id}-text"
+    >
+      ${title ? html`<div class="zemb-dialog__header" id="${id}-title">${title}</div>` : ''}
+      <div class="zemb-dialog__body" id="${id}-text">${message}</div>
       <div class="${footer}">
         ${buttons.map(
           (text, i) =>

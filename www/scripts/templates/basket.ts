@@ -102,7 +102,7 @@ function orderLine(line: OrderLineView, page: BasketPage): SafeHtml {
 }
 
 const removeButton = (attribute: string, value: string): SafeHtml =>
-  html`<button type="button" class="basket-remove" ${attribute}="${value}">${icon('closeIcon')}</button>`;
+  html`<button type="button" class="basket-remove" ${attribute}="${value}" aria-label="${tr('Remove')}">${icon('closeIcon')}</button>`;
 
 function rewards(page: BasketPage): SafeHtml | string {
   if (!page.rewardLines.length && !page.rewardOffers.length) return '';

@@ -54,5 +54,5 @@ export const bookingTemplate = (v: BookingValues): SafeHtml =>
       </form>
     </div>
     <footer class="bar-footer booking-footer">
-      <button type="button" class="button button-block booking-confirm">${tr('Confirm')}</button>
+      <button type="button" class="button button-block button-primary booking-confirm">${tr('Confirm')}</button>
     </footer>`;

@@ -57,8 +57,10 @@ export function cardDetailTemplate(data: CardDetailData): SafeHtml {
       ${
         data.showSaveToggle
           ? html`<div class="save-card-row">
-            <span class="toggle-text">${tr('Save my card')}</span>
-            <div class="toggle active"><div class="toggle-handle"></div></div>
+            <span class="toggle-text" id="save-card-label">${tr('Save my card')}</span>
+            <div class="toggle active" role="switch" aria-checked="true" aria-labelledby="save-card-label" tabindex="0">
+              <div class="toggle-handle"></div>
+            </div>
           </div>`
           : ''
       }

@@ -8,6 +8,7 @@ export const cardStripeFieldsTemplate = (data: { name?: unknown }): SafeHtml =>
       type="text"
       name="name"
       id="name"
+      class="zemb-input"
       autocorrect="off"
       autocomplete="off"
       spellcheck="false"

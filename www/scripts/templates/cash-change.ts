@@ -17,10 +17,10 @@ export const cashChangeTemplate = ({ total, symbol, placeholder }: CashChangeVal
       </p>
       <form class="cash-change-form" novalidate>
         <span class="cash-change-symbol">${symbol}</span>
-        <input type="text" name="amount" inputmode="decimal" value="0" placeholder="${placeholder}" autocomplete="off" />
+        <input type="text" name="amount" class="zemb-input" inputmode="decimal" value="0" placeholder="${placeholder}" autocomplete="off" />
         <input type="submit" hidden />
       </form>
     </div>
     <footer class="bar bar-footer">
-      <button type="button" class="btn btn-block cash-change-continue">${tr('Continue')}</button>
+      <button type="button" class="btn btn-block button-primary cash-change-continue">${tr('Continue')}</button>
     </footer>`;

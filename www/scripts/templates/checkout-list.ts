@@ -42,7 +42,7 @@ export const checkoutListTemplate = ({
       ${below ?? ''}
     </div>
     <footer class="bar bar-footer">
-      <button type="button" class="btn btn-block continue${enabled ? '' : ' disabled'}">${tr('Continue')}</button>
+      <button type="button" class="btn btn-block button-primary continue${enabled ? '' : ' disabled'}">${tr('Continue')}</button>
     </footer>`;
 
 /** The index of the tapped row. */

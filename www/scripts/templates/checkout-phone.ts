@@ -10,5 +10,5 @@ export const checkoutPhoneTemplate = (): SafeHtml =>
       <div class="checkout-phone-input"></div>
       <input type="submit" hidden />
     </form>
-    <button type="button" class="btn btn-block update-button">${tr('Add phone number')}</button>
+    <button type="button" class="btn btn-block button-primary update-button">${tr('Add phone number')}</button>
   </div>`;

@@ -38,8 +38,11 @@ export interface HeaderOptions {
   left?: string | boolean | { text?: Label | null } | null;
   leftClass?: string | null;
   leftComponent?: SafeHtml | null;
-  /** "settings", "places", a record with `className` and `text`, or (logo bar) a text. */
-  right?: string | { className?: string | null; text?: Label | null } | null;
+  /**
+   * "settings", "places", a record with `className` and `text` (and the master text naming a
+   * button that shows only an icon, `label`), or (logo bar) a text.
+   */
+  right?: string | { className?: string | null; text?: Label | null; label?: string | null } | null;
   rightComponent?: SafeHtml | null;
   rightSearch?: boolean | null;
   title?: string | null;
@@ -95,13 +98,15 @@ function backControl(o: Options): SafeHtml {
 }
 
 const menuButton = (...extra: (string | false)[]): SafeHtml =>
-  html`<button type="button" class="${classes('button', ...extra, 'appMenuBtn')}">${icon('menuIcon')}</button>`;
+  html`<button type="button" class="${classes('button', ...extra, 'appMenuBtn')}" aria-label="${tr('My account')}">
+    ${icon('menuIcon')}
+  </button>`;
 
 function logoTitleBar(o: Options): SafeHtml {
   const home = o.homepage!;
   let left: SafeHtml | string = '';
   if (o.left === 'search') {
-    left = html`<a href="#venue-search" class="${classes('button', 'search', pullRight())}"
+    left = html`<a href="#venue-search" class="${classes('button', 'search', pullRight())}" aria-label="${tr('Search')}"
       >${icon('iconSearch')}</a
     >`;
   } else if (present(o.left)) {
@@ -135,7 +140,7 @@ function titleBar(o: Options): SafeHtml {
   if (o.left === 'settings' && plain) {
     left = menuButton(pullRight());
   } else if (o.left === 'close-search' && !plain) {
-    left = html`<button type="button" class="button button-close-search button-prev">
+    left = html`<button type="button" class="button button-close-search button-prev" aria-label="${tr('Close')}">
       ${icon('closeIcon')}
     </button>`;
   } else if (present(o.left)) {
@@ -146,17 +151,19 @@ function titleBar(o: Options): SafeHtml {
     right = menuButton('button-action');
   } else if (present(o.right) || present(o.rightComponent)) {
     const className = isRecord(o.right) ? o.right.className : undefined;
+    const name = isRecord(o.right) && typeof o.right.label === 'string' ? o.right.label : undefined;
     right = html`<button
       type="button"
       class="${classes('button', 'button-next', 'next', className)}"
       id="app-view-next-btn"
+      ${name ? html`aria-label="${tr(name)}"` : ''}
     >
       ${o.rightComponent ?? label(textOf(o.right))}
     </button>`;
   }
   const search =
     !plain && o.rightSearch
-      ? html`<button type="button" class="button button-search button-next pull-right">
+      ? html`<button type="button" class="button button-search button-next pull-right" aria-label="${tr('Search')}">
           ${icon('iconSearch')}
         </button>`
       : '';
@@ -255,7 +262,11 @@ function eventBar(o: Options): SafeHtml | string {
   return html`<div class="bar-secondary bar-event event-header">
     <span class="event-header__date">${format.eventDate(event!.date)}</span>
     <span class="event-header__name">${event!.name}</span>
-    ${present(o.venue) ? html`<button type="button" class="button edit-event">${icon('iconEdit')}</button>` : ''}
+    ${
+      present(o.venue)
+        ? html`<button type="button" class="button edit-event" aria-label="${tr('Edit')}">${icon('iconEdit')}</button>`
+        : ''
+    }
   </div>`;
 }
 

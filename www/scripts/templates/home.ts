@@ -90,7 +90,12 @@ export function homeBookTemplate({ venueId, failed, buttons, colour, spinning }:
               ${label}
             </button>`,
       )}
-        <button type="button" class="zemb-view-button venue-background-color book-select">${tr('Reserve a Table')}</button>`;
+        ${
+          // Booking is at the first venue: without one there is nowhere to book yet.
+          venueId
+            ? html`<button type="button" class="zemb-view-button venue-background-color book-select">${tr('Reserve a Table')}</button>`
+            : ''
+        }`;
   return html`<div class="content home-book-content no-scroll">
     <div class="home-book-page ${page}">
       ${spinning ? html`<div class="venue-page-loader" style="${colour ? `color: #${colour}` : ''}">${threeDots}</div>` : ''}

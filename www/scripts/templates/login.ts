@@ -51,7 +51,7 @@ export const loginTemplate = ({ username, password, isPhone, openIdText }: Login
         <a class="clear-input">${icon('closeIcon')}</a>
       </div>
       <button type="submit" class="hidden-submit" hidden tabindex="-1"></button>
-      <button type="button" class="button button-block venue-background-color login-submit">
+      <button type="button" class="button button-block button-primary venue-background-color login-submit">
         ${tr('Sign in')}
       </button>
       ${

@@ -1,3 +1,4 @@
+import { tr } from '../i18n/translations';
 import { html, type SafeHtml } from '../libs/html';
 
 export interface LoyaltyValues {
@@ -15,7 +16,7 @@ export const loyaltyTemplate = ({ cards, cardWidth, error }: LoyaltyValues): Saf
     ${
       error ??
       (cards
-        ? html`<div class="loyalty-pager" dir="ltr">
+        ? html`<div class="loyalty-pager" dir="ltr" tabindex="0" role="region" aria-label="${tr('Loyalty card')}">
             <ul class="loyalty-cards" style="width: ${cards * cardWidth}px"></ul>
           </div>
           ${

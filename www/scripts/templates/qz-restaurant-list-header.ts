@@ -1,4 +1,5 @@
 import { icon } from '../components/icons/zemb-icons';
+import { tr } from '../i18n/translations';
 import { html, type SafeHtml } from '../libs/html';
 
 /** The filtered venue list's title bar; the router's `header` options are laid over these. */
@@ -15,13 +16,13 @@ export interface QzHeaderValues {
 }
 
 const searchButton = (): SafeHtml =>
-  html`<button type="button" class="button button-search" aria-label="search">${icon('iconSearch')}</button>`;
+  html`<button type="button" class="button button-search" aria-label="${tr('Search')}">${icon('iconSearch')}</button>`;
 const filterButton = (): SafeHtml =>
-  html`<button type="button" class="button button-filter button-next" aria-label="filter">
+  html`<button type="button" class="button button-filter button-next" aria-label="${tr('Filter')}">
     ${icon('iconFilter')}
   </button>`;
 const cancelButton = (): SafeHtml =>
-  html`<button type="button" class="button button-cancel-search" aria-label="cancel">${icon('closeIcon')}</button>`;
+  html`<button type="button" class="button button-cancel-search" aria-label="${tr('Cancel')}">${icon('closeIcon')}</button>`;
 
 export function qzRestaurantListHeader(o: QzHeaderValues): SafeHtml {
   const left: SafeHtml[] = [];

@@ -37,12 +37,20 @@ export const qzRestaurantList = (o: QzListValues): SafeHtml =>
             zemb-autofocus
           />
           ${icon('iconSearch')}
-          <button type="button" class="clear-input">${icon('closeIcon')}</button>
+          <button type="button" class="clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
         </form>`
         : ''
     }
     <div class="scroller">
-      <div class="list-restaurants" id="list-restaurants">${o.showLoader ? loader() : ''}</div>
+      <div
+        class="list-restaurants"
+        id="list-restaurants"
+        tabindex="0"
+        role="region"
+        aria-label="${tr(o.isEventsView ? 'Venues' : 'Restaurants')}"
+      >
+        ${o.showLoader ? loader() : ''}
+      </div>
     </div>
     <div class="list-state" hidden></div>
   </div>`;

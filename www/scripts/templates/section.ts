@@ -34,7 +34,7 @@ const failure = (withBanner: boolean): SafeHtml =>
 
 /** The menu screen's body: banner, closed note, the list (or the failure) and the empty search. */
 export const sectionTemplate = (v: SectionValues): SafeHtml =>
-  html`<div class="content section-content">
+  html`<div class="content section-content" tabindex="0" role="region" aria-label="${tr('Menu')}">
     ${banner(v)}
     ${
       v.showClosed

@@ -38,6 +38,14 @@ export function venueRules(venue: VenueColours): string {
   const button = colour(venue.buttonColour);
   const second = colour(venue.button2Colour);
   return [
+    // The design tokens the controls draw with take the venue's colours.
+    rule(scope, [
+      ['--color-accent', button],
+      ['--color-on-accent', buttonText],
+      ['--color-accent-2', second],
+    ]),
+    // The active tab drawn on the venue's second colour reads in its button text colour.
+    second ? rule(`${scope} .nav-tabs .tab.venue-background-color`, [['color', buttonText]]) : '',
     rule(page, [
       ['background-repeat', 'no-repeat'],
       ['background-position', 'top center'],

@@ -184,9 +184,9 @@ export default class AddressSearchView<
     );
   }
 
-  /** Asks the phone where it is (here it becomes the browsing location). */
+  /** The position only proposes an address; the browsing location stays until one is confirmed. */
   locateDevice(success: (position: Position) => void, failure: () => void): void {
-    app.getCurrentLocation(success, failure);
+    app.getCurrentLocationWithoutSave(success, failure);
   }
 
   addAddressManually(event?: DomEvent | Event): void {

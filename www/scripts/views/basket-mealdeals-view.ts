@@ -131,14 +131,23 @@ export default class BasketMealDealsView extends BasketItemBaseView {
       this.line.set('mods', [...this.chosenItems, item as ModifierChoice]);
   }
 
-  /** The count may reach 0 here: an update to 0 takes the line out of the basket. */
+  /**
+   * The lowest count: an update may go to 0, which takes the line out of the basket; a new deal
+   * is added at least once, since nothing can be added at 0.
+   */
+  lowestCount(): number {
+    return this.line.get('isUpdating') ? 0 : 1;
+  }
+
   override showCount(): void {
     const shown = this.el.querySelector('.quantity-count');
     if (shown) shown.textContent = String(this.line.get('count') ?? 0);
   }
 
   override setDecrButtonState(): void {
-    this.el.querySelector('.quantity-decr')?.classList.toggle('disabled', !(this.line.get('count') > 0));
+    this.el
+      .querySelector('.quantity-decr')
+      ?.classList.toggle('disabled', !(this.line.get('count') > this.lowestCount()));
   }
 
   clickIncr(): void {
@@ -147,7 +156,7 @@ export default class BasketMealDealsView extends BasketItemBaseView {
   }
 
   clickDecr(): void {
-    if (!(this.line.get('count') > 0)) return;
+    if (!(this.line.get('count') > this.lowestCount())) return;
     this.line.decr();
     this.netTaps -= 1;
   }

@@ -58,15 +58,24 @@ export default class BasketPackView extends BasketItemBaseView {
     rules.initializeModifiers(this.modifiers, this.position, tree, (modifier) =>
       this.updateModifier(modifier),
     );
-    // Without own choices to settle the line still shows the pack items' choices.
-    this.line.set('mods', this.pack.getSelectedMods() as ModifierChoice[]);
+    // Without own choices to settle the line still shows the pack items and their choices.
+    this.line.set('mods', this.lineMods());
+  }
+
+  /**
+   * The line as it stands: each pack item as it will be added (its own price with its choices),
+   * then the pack's own choices, so the add button shows the price of the line that is added.
+   */
+  lineMods(): ModifierChoice[] {
+    const items = this.pack.items.models.map((item) => packItemEntry(item, item.get('mods') ?? []));
+    return [...items, ...(this.pack.get('mods') ?? [])] as ModifierChoice[];
   }
 
   override updateModifier(modifier?: Modifier): void {
     super.updateModifier(modifier);
     const own = getSelectedModifierItemsFromList(this.modifiers);
     this.pack.set('mods', Array.isArray(own) ? own : []);
-    this.line.set('mods', this.pack.getSelectedMods() as ModifierChoice[]);
+    this.line.set('mods', this.lineMods());
   }
 
   override render(): this {
@@ -89,7 +98,7 @@ export default class BasketPackView extends BasketItemBaseView {
   }
 
   onPackChanges(): void {
-    this.line.set('mods', this.pack.getSelectedMods() as ModifierChoice[]);
+    this.line.set('mods', this.lineMods());
     this.renderPackItemsList();
   }
 

@@ -11,6 +11,7 @@ import { present } from '../libs/record-values';
 import { sanitized } from '../libs/sanitize';
 import { Screen } from '../libs/screen';
 import type Award from '../models/award';
+import { errorBody } from '../models/base/api';
 import type Basket from '../models/basket';
 import { isSuperseded, type BasketAnswer, type CheckOptions, type CostDetails } from '../models/basket';
 import type BasketItem from '../models/basket-item';
@@ -427,14 +428,18 @@ export default class BasketView extends Screen<BasketOptions> {
     this.markPending(line);
     const up = (event.currentTarget as HTMLElement).classList.contains('quantity-incr');
     const count = Math.max(0, (line.get('count') ?? 0) + (up ? 1 : -1));
-    line.setCount(count);
     if (count < 1) {
+      // It goes with the count the service last confirmed (taps since were never reported), so
+      // the removal is reported with what it took out.
+      line.setCount(pendingOf(line) ?? 1);
       this.basket.removeFullItem(line);
+      line.setCount(0);
       this.pendingLines.delete(line);
       if (!this.pendingLines.size) this.cancelQuantityUpdate();
       this.callCheckDiscount();
       return;
     }
+    line.setCount(count);
     this.showLineCount(event.currentTarget as HTMLElement, line);
     this.pendingLines.add(line);
     this.cancelQuantityUpdate();
@@ -462,7 +467,22 @@ export default class BasketView extends Screen<BasketOptions> {
     this.quantityTimer = undefined;
     const lines = [...this.pendingLines].filter((line) => this.basket.includes(line));
     this.pendingLines.clear();
-    if (lines.length) this.updateBasketItemQuantity(lines);
+    if (lines.length) this.updateBasketItemQuantity(lines, undefined, (xhr) => this.tellQuantityRefused(xhr));
+  }
+
+  /**
+   * A refused change snaps back: the guest is told why, in the service's words or the generic
+   * ones. A lost connection was told already; a check that a newer one replaced tells nothing.
+   */
+  private tellQuantityRefused(xhr?: HttpRequest): void {
+    if (!xhr || xhr.status === 0) return;
+    const said = errorBody(xhr as never)?.message;
+    void dialogs.alert(
+      typeof said === 'string' && said.trim()
+        ? said
+        : tr('Something went wrong, sorry about that! Please try again.'),
+      tr('Error'),
+    );
   }
 
   /** Records the lines' increases in the change log and checks them (one check for all). */

@@ -7,7 +7,7 @@ import { Screen } from '../libs/screen';
 import Award from '../models/award';
 import type Basket from '../models/basket';
 import { captureMessage } from '../services/crash-report';
-import { format } from '../services/template-helper';
+import { format, currencyPrecision } from '../services/template-helper';
 import { budgetAwardsTemplate } from '../templates/budget-awards';
 import { placeHeader, type HeaderVenue } from '../templates/header';
 
@@ -84,7 +84,7 @@ export default class BudgetAwardsView extends Screen {
       venue: venue ? ((venue.toJSON?.() ?? null) as HeaderVenue | null) : null,
     });
     const field = this.el.querySelector<HTMLInputElement>('input[name="points"]');
-    const { precision, decimal, thousand } = moneySettings();
+    const { precision, decimal, thousand } = moneySettings(currencyPrecision());
     if (field) {
       this.mask = IMask(field, {
         mask: Number,

@@ -98,6 +98,7 @@ export default class CardDetailView extends Screen<CardDetailOptions> {
     'tap .delete': 'deleteCard',
     'tap .toggle': 'toggleSave',
     'tap .toggle-text': 'toggleSave',
+    'keydown .toggle': 'keyToggleSave',
     'keyup input[name=exp_month]': 'keyUpMonth',
     'keyup input[name=exp_year]': 'keyUpYear',
     'tap .retry-provider': 'retryLoad',
@@ -156,6 +157,12 @@ export default class CardDetailView extends Screen<CardDetailOptions> {
   /** Loads the provider's service once; a module that cannot load ends in the load error. */
   requirePaymentService(): void {
     if (this.road === 'cybersource') return;
+    if (!this.paymentProvider) {
+      // The own form takes a card only through a provider the venue names; without one it is
+      // not offered (a saved card is still shown, and can be deleted).
+      if (!this.isSavedCard) this.errorLoading();
+      return;
+    }
     loadCardRoad(this.road, this.paymentProvider).then(
       (loaded) => {
         if (this.closed) return;
@@ -254,7 +261,7 @@ export default class CardDetailView extends Screen<CardDetailOptions> {
       const form = this.el.querySelector('form');
       form?.prepend(this.stripeView.render().el);
     }
-    if (!this.saveToggleOn) this.el.querySelector('.toggle')?.classList.remove('active');
+    if (!this.saveToggleOn) this.showSaveToggle();
     this.renderBillingAddress();
     this.renderHeader();
     this.keepNumberFocus();
@@ -363,7 +370,21 @@ export default class CardDetailView extends Screen<CardDetailOptions> {
 
   toggleSave(): void {
     this.saveToggleOn = !this.saveToggleOn;
-    this.el.querySelector('.toggle')?.classList.toggle('active', this.saveToggleOn);
+    this.showSaveToggle();
+  }
+
+  /** The switch turns with the space and enter keys too, as a switch does. */
+  keyToggleSave(event: DomEvent): void {
+    const { key } = event as DomEvent & KeyboardEvent;
+    if (key !== ' ' && key !== 'Enter') return;
+    event.preventDefault();
+    this.toggleSave();
+  }
+
+  private showSaveToggle(): void {
+    const toggle = this.el.querySelector('.toggle');
+    toggle?.classList.toggle('active', this.saveToggleOn);
+    toggle?.setAttribute('aria-checked', String(this.saveToggleOn));
   }
 
   keyUpMonth(event: DomEvent): void {

@@ -68,7 +68,8 @@ export default class CardsView extends Screen<CardsOptions> {
 
   get showAddLink(): boolean {
     const type = this.providerType;
-    return !type || !(TYPES_PAYMENT.forExternalForm(type) || NO_ADD_LINK.includes(type));
+    // Without a card provider no screen can take a card.
+    return !!type && !(TYPES_PAYMENT.forExternalForm(type) || NO_ADD_LINK.includes(type));
   }
 
   override render(): this {

@@ -7,7 +7,7 @@ import type { DomEvent } from '../libs/dom';
 import { Screen } from '../libs/screen';
 import type Basket from '../models/basket';
 import { dialogs } from '../shell';
-import { format } from '../services/template-helper';
+import { format, currencyPrecision } from '../services/template-helper';
 import { cashChangeTemplate } from '../templates/cash-change';
 import { placeHeader } from '../templates/header';
 import { readAmount } from './budget-awards-view';
@@ -46,7 +46,7 @@ export default class CashChangeView extends Screen {
     }).value;
     placeHeader(this.el, { left: 'Back', leftComponent: icon('closeIcon'), title: tr('How much change?') });
     const input = this.input;
-    const { precision, decimal, thousand } = moneySettings();
+    const { precision, decimal, thousand } = moneySettings(currencyPrecision());
     if (input)
       this.mask = IMask(input, {
         mask: Number,

@@ -106,6 +106,8 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
   declare paymentService: PaymentService | undefined;
   declare isSpinnerShowing: boolean;
   declare cardSelect: CardSelect | undefined;
+  /** On top with its back action set; the page it opens while arriving may be left before. */
+  declare isActive: boolean;
 
   override initialize(): void {
     this.hostedPaymentPage = this.options.hostedPaymentPage ?? {};
@@ -121,8 +123,16 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     this.isSpinnerShowing = false;
     this.CURRENT_VIEW_MODE =
       type === 'ADYEN_DROPIN' || !this.paymentMethods.length ? VIEW_MODE.ADD_CARD : VIEW_MODE.SELECT_CARD;
+    this.isActive = false;
     // The app clears custom back actions as the screen changes, so it is set again each time.
-    this.on('viewActivate', () => later(() => this.registerViewBackButtonAction()));
+    this.on('viewActivate', () =>
+      later(() => {
+        this.isActive = true;
+        this.registerViewBackButtonAction();
+        this.trigger('screen:ready');
+      }),
+    );
+    this.on('viewDeactivate', () => (this.isActive = false));
   }
 
   get order(): Backbone.Model {
@@ -472,10 +482,15 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     this.render();
   }
 
-  /** The guest closed or cancelled the hosted page. */
+  /**
+   * The guest closed or cancelled the hosted page: the screen's current back action runs. A page
+   * left while the screen is still arriving waits for it, or going back would leave the screen
+   * beneath and never cancel the payment.
+   */
   onExit(): void {
     this.hideSpinner();
-    app.goBack();
+    if (this.isActive) app.goBack();
+    else this.once('screen:ready', () => app.goBack());
   }
 
   closeInAppBrowser(): void {

@@ -9,7 +9,7 @@ import type { Backbone } from '../libs/mvc';
 import { Screen } from '../libs/screen';
 import type Basket from '../models/basket';
 import type { TipRecord } from '../models/basket';
-import { format } from '../services/template-helper';
+import { format, currencyPrecision } from '../services/template-helper';
 import { customVenueTipTemplate } from '../templates/custom-venue-tip';
 import { placeHeader, type HeaderOptions, type HeaderVenue } from '../templates/header';
 
@@ -30,7 +30,7 @@ type MoneyMask = ReturnType<typeof IMask.createMask>;
 
 /** The input masker's money mask in the money formatter's current settings. */
 export function moneyMask(): MoneyMask {
-  const { precision, decimal, thousand } = moneySettings();
+  const { precision, decimal, thousand } = moneySettings(currencyPrecision());
   return IMask.createMask({
     mask: Number,
     scale: precision,
@@ -143,7 +143,7 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
       field.value = '';
       return;
     }
-    this.showAmount(amountOfDigits(this.digits, moneySettings().precision));
+    this.showAmount(amountOfDigits(this.digits, moneySettings(currencyPrecision()).precision));
   }
 
   onClear(): void {
@@ -152,7 +152,7 @@ export default class CustomVenueTipView extends Screen<CustomTipOptions> {
 
   /** The amount as a plain decimal text: "12.50", or "1250" in a currency without decimals. */
   amount(): string {
-    const { precision } = moneySettings();
+    const { precision } = moneySettings(currencyPrecision());
     return amountOfDigits(this.digits, precision).toFixed(precision);
   }
 

@@ -2,7 +2,6 @@ import app from '../app';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
 import type Address from '../models/address';
-import type { Position } from '../shell/geolocation';
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import AddressSearchView, { type AddressSearchOptions } from './address-search-view';
 
@@ -22,11 +21,6 @@ export default class DeliveryAddressSearchView extends AddressSearchView<Deliver
 
   override redirectToConfirmLocation(address: Address): void {
     void app.router?.confirmLocation(address, this.options.isFromCheckout, false);
-  }
-
-  /** The position only proposes an address; the browsing location stays until one is confirmed. */
-  override locateDevice(success: (position: Position) => void, failure: () => void): void {
-    app.getCurrentLocationWithoutSave(success, failure);
   }
 
   override addAddressManually(event?: DomEvent | Event): void {

@@ -6,6 +6,7 @@ import type VenueCollection from '../models/venue-collection';
 import { statusBar } from '../services/statusBar';
 import settings from '../settings';
 import { homeBookTemplate } from '../templates/home';
+import { loadAppVenues, neverLoaded } from './venue-list-load';
 import { hexColour, showWallpaper, webAddress } from './venue-page';
 
 // The first saved venue's wallpaper with a button per saved venue to order from, and one to
@@ -33,6 +34,8 @@ export default class HomeBookView extends Screen<HomeBookOptions> {
     this.imageUrl = undefined;
     statusBar.styleLightContent();
     this.listenTo(this.collection, 'update reset', () => this.render());
+    // A new installation has no venue saved: the app's venues are the ones to order and book at.
+    if (neverLoaded(this.collection)) loadAppVenues(this.collection);
   }
 
   override render(): this {

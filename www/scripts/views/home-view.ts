@@ -7,6 +7,7 @@ import { statusBar } from '../services/statusBar';
 import settings from '../settings';
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import { homeTemplate } from '../templates/home';
+import { loadAppVenues, neverLoaded } from './venue-list-load';
 import VenueEventsView from './venueevents-view';
 
 // The saved venues as full-screen pages side by side, swiped one at a time; the page shown is
@@ -56,6 +57,9 @@ export default class HomeView extends Screen<HomeOptions> {
     this.pageWidth = 0;
     statusBar.styleLightContent();
     this.listenTo(this.collection, 'reset update', () => this.render());
+    // A new installation has no venue saved: the app's venues are the ones to choose from,
+    // unless its guests find and add their own through the search.
+    if (neverLoaded(this.collection) && !this.options.showSearch) loadAppVenues(this.collection);
   }
 
   override render(): this {
@@ -65,7 +69,8 @@ export default class HomeView extends Screen<HomeOptions> {
       count: venues.length,
       pageWidth: this.pageWidth,
       showSearch: !!this.options.showSearch,
-      loadFailed: !!this.collection.loadFailed,
+      // A load that found no venue fails as one that could not be made, as on the other homes.
+      loadFailed: !!this.collection.loadFailed || (this.collection.loaded && !venues.length),
     }).value;
     this.renderHeader(venues);
     this.removePages();

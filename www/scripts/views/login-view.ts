@@ -101,6 +101,7 @@ export default class LoginView extends Screen<LoginOptions> {
     'tap .login-forgot': 'toggleForgot',
     'tap .login-create': 'toggleCreate',
     'tap .login-openid': 'openIdSignin',
+    'tap .back': 'onClose',
   };
 
   declare credential: Credential;
@@ -284,6 +285,14 @@ export default class LoginView extends Screen<LoginOptions> {
     } else {
       app.goBack();
     }
+  }
+
+  /** Opened first, with nothing beneath to go back to, the close control leads to the first screen. */
+  onClose(event?: Event): void {
+    if (app.viewsStack.length > 1) return;
+    event?.preventDefault();
+    event?.stopPropagation();
+    void app.router?.navigate('', { trigger: true, replace: true });
   }
 
   toggleForgot(): void {

@@ -81,7 +81,7 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
       // The screen loads on its own: the answer may have come before it.
       if (!loyalty.isLoading) {
         if (loyalty.loaded) this.initializeCards();
-        else this.initializeError();
+        else this.initializeError(loyalty.failure);
       }
     } else {
       // No fetch could start: there is no campaign for this guest here.

@@ -180,7 +180,7 @@ export default class OrderView extends BaseView<OrderCardOptions, Order> {
       shouldShowTrackOrderButton:
         !!venue && venue.hasFeature(feature.TRACK_ORDER) && has(orderStatus.NOT_CANCELLED_STATUS, o.status),
       shouldShowReorderButton: !!this.options.shouldShowReorderButton,
-      price: (amount) => format.price(amount, symbol),
+      price: (amount) => (venue ? format.venuePrice(venue, amount) : format.price(amount, symbol)),
       discountName: getTranslatedDiscountName,
     }).value;
     return this;

@@ -2,6 +2,7 @@ import { loadIcons } from '../components/icons/load';
 import type { ScreenClass } from '../libs/screen';
 import screenNamesOfBuild from 'virtual:screen-names';
 import { loadModalPresenter } from '../services/zembModal';
+import { loadScreenStyles } from './screen-styles';
 
 export type { ScreenClass };
 
@@ -115,7 +116,8 @@ export function screenLoaders(): Promise<Readonly<Record<string, Loader>>> {
 
 // The screens a start can show first keep their loader in the start; every other screen's comes
 // with the loaders' chunk. Screens after the first wait for the icons the start does not carry,
-// so `icon(name)` finds them, and for how modals show, so a modal screen opens at once.
+// so `icon(name)` finds them, for how modals show, so a modal screen opens at once, and for their
+// style sheets.
 const firstLoaders: Record<string, Loader> = {
   'views/qz-restaurant-list-view': () => import('./qz-restaurant-list-view'),
   'views/restaurant-list-view': () => import('./restaurant-list-view'),
@@ -140,7 +142,7 @@ if (import.meta.env.ZEMB_ROOT_VIEW === 'homebook')
 const registry = createScreenRegistry(
   lazyLoaders(screenNamesOfBuild, { ...questionLoaders, ...firstLoaders }, screenLoaders),
   afterFirstScreen(
-    () => Promise.all([loadIcons(), loadModalPresenter()]),
+    () => Promise.all([loadIcons(), loadModalPresenter(), loadScreenStyles()]),
     (name) => Object.hasOwn(firstLoaders, name),
   ),
 );

@@ -80,6 +80,9 @@ export default class ResetPasswordView extends Screen<ResetPasswordOptions, Pass
     model.send({
       success: () => {
         this.state = 'reset-success';
+        // The link is used up: the screen made again for its stack entry (back from sign-in)
+        // confirms, and offers no form for the spent token.
+        this.options.state = 'reset-success';
         this.render();
         app.trigger('view:toggle', this);
       },
@@ -92,6 +95,8 @@ export default class ResetPasswordView extends Screen<ResetPasswordOptions, Pass
 
   goToLogin(event?: DomEvent | Event): void {
     event?.preventDefault?.();
-    void app.router?.navigate('#login', { trigger: true });
+    app.removeCustomBackButtonAction();
+    // The link's landing entry gives way to sign-in, so back never returns to it.
+    void app.router?.navigate('#login', { trigger: true, replace: true });
   }
 }

@@ -78,6 +78,8 @@ export default abstract class RestaurantListBaseView<
   declare bannerHeight: number;
   /** The record each row element was last filled with: indexes go stale when the list is redrawn. */
   #rowRecords = new WeakMap<HTMLElement, string>();
+  /** Rows the virtual list filled while it was being made, before this screen held it. */
+  #untappedRows: HTMLElement[] = [];
 
   override initialize(): void {
     this.shouldShowLocationPermissionModal =
@@ -92,7 +94,8 @@ export default abstract class RestaurantListBaseView<
 
   /** Registers a filled row's taps and, while its record's banner is not known, its banner. */
   onItemRenderer(row: HTMLElement, index: number, record: ListRecord, knownMarkup?: string): void {
-    this.virtualList?.listenItemTap(row);
+    if (this.virtualList) this.virtualList.listenItemTap(row);
+    else this.#untappedRows.push(row);
     const id = String(record.id);
     this.#rowRecords.set(row, id);
     if (knownMarkup) return;
@@ -190,16 +193,20 @@ export default abstract class RestaurantListBaseView<
     return false;
   }
 
-  /** The app's configured country, else the first listed venue's; kept for the screen's life. */
+  /**
+   * The app's configured country, else the first listed venue's; kept for the screen's life once
+   * known. Until a venue with a country is listed (the first load failed, say) nothing is kept, so
+   * the venues of a later load decide.
+   */
   getBaseCountry(): string | null {
-    if (this.country !== undefined) return this.country;
+    if (this.country) return this.country;
     const configured = settings.app.config?.country;
     let country = typeof configured === 'string' && configured ? configured : null;
     if (!country) {
       const first = this.options.collection?.models.find((record) => !!record.get('country'));
       country = first ? String(first.get('country')) : null;
     }
-    this.country = country;
+    if (country) this.country = country;
     return country;
   }
 
@@ -216,10 +223,21 @@ export default abstract class RestaurantListBaseView<
     spinner?.setAttribute('hidden', '');
   }
 
+  /**
+   * Holds the list just made: the rows it drew in its first render, before the screen held it,
+   * take taps too.
+   */
+  holdList(list: VirtualList): VirtualList {
+    this.virtualList = list;
+    for (const row of this.#untappedRows.splice(0)) list.listenItemTap(row);
+    return list;
+  }
+
   /** Drops the virtual list and the banner bookkeeping. */
   dropList(): void {
     this.virtualList?.detach();
     this.virtualList = undefined;
+    this.#untappedRows = [];
     this.venues_banner_listener = {};
     this.bannersStack = [];
   }

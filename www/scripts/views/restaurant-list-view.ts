@@ -14,6 +14,7 @@ import { restaurantListHeader, type RestaurantListHeaderValues } from '../templa
 import { restaurantListItem } from '../templates/restaurant-list-item';
 import { markFirstScreen } from '../libs/first-screen';
 import RestaurantListBaseView, { bannerHeightFor, type ListBaseOptions } from './restaurant-list-base-view';
+import { loadAppVenues } from './venue-list-load';
 
 // The classic venue list: banner rows ordered by distance or name, a literal name search, the
 // location button through the find-location screens, and the optional track-order footer.
@@ -155,6 +156,9 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
     statusBar.styleDefault();
     this.collection = (options.collection ?? app.savedVenues) as VenueCollection;
     this.options.collection = this.collection;
+    // Shown with the app's own venues (a first screen, the search route), it loads them itself,
+    // as the other first lists do; venues handed over by another screen are already loaded.
+    if (this.collection === app.savedVenues && !options.hasVenuesLoaded) loadAppVenues(this.collection);
     this.locationFetched = false;
     this.isViewActivated = false;
     this.shouldUpdateDistancesWhenViewActivate = !!options.shouldUpdateDistancesWhenViewActivate;
@@ -364,16 +368,17 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
     const sample = VirtualList.hasDefaultItemHeight()
       ? undefined
       : this.rowMarkup(this.shown.at(0), undefined);
-    this.virtualList = new VirtualList({
-      collection: this.shown,
-      element: list,
-      onItemRenderer: (index, row) => this.renderItem(index, row),
-      onItemClick: (event) => this.openRestaurant(event),
-      onScrollStopped: () => this.onScrollStopped(),
-      skipListTapListen: true,
-      defaultItem: sample,
-    });
-    this.virtualList.refresh();
+    this.holdList(
+      new VirtualList({
+        collection: this.shown,
+        element: list,
+        onItemRenderer: (index, row) => this.renderItem(index, row),
+        onItemClick: (event) => this.openRestaurant(event),
+        onScrollStopped: () => this.onScrollStopped(),
+        skipListTapListen: true,
+        defaultItem: sample,
+      }),
+    ).refresh();
     // The cards just drawn ask for their pictures now, not once a scroll would stop.
     this.checkBanners();
     app.trigger('content:change');

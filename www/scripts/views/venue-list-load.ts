@@ -20,3 +20,8 @@ export function loadAppVenues(venues: VenueCollection): void {
     },
   );
 }
+
+/** No venue saved, and none asked for yet: a load that failed or found none shows as such. */
+export function neverLoaded(venues: VenueCollection): boolean {
+  return !venues.length && !venues.loaded && !venues.loadFailed;
+}

@@ -190,16 +190,17 @@ export default class VqRestaurantListView extends RestaurantListBaseView<VqListO
       return;
     }
     const sample = VirtualList.hasDefaultItemHeight() ? undefined : this.cardMarkup(this.list.at(0));
-    this.virtualList = new VirtualList({
-      collection: this.list,
-      element,
-      onItemRenderer: (index, row) => this.renderCard(index, row),
-      onItemClick: (event) => this.onVenueTap(event),
-      onScrollStopped: () => this.onScrollStopped(),
-      skipListTapListen: true,
-      defaultItem: sample,
-    });
-    this.virtualList.refresh();
+    this.holdList(
+      new VirtualList({
+        collection: this.list,
+        element,
+        onItemRenderer: (index, row) => this.renderCard(index, row),
+        onItemClick: (event) => this.onVenueTap(event),
+        onScrollStopped: () => this.onScrollStopped(),
+        skipListTapListen: true,
+        defaultItem: sample,
+      }),
+    ).refresh();
     // The cards just drawn ask for their pictures now, not once a scroll would stop.
     this.checkBanners();
     if (this.requestFinished) {

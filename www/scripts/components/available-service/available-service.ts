@@ -29,7 +29,7 @@ function deliveryFee(venue: RecordLike): string | undefined {
   if (fee === undefined || fee === null || fee === '') return undefined;
   const amount = typeof fee === 'number' ? fee : typeof fee === 'string' ? Number(fee) : NaN;
   if (!Number.isFinite(amount)) return String(fee);
-  return amount === 0 ? tr('Free') : format.price(amount, venue.get('ccySymbol'));
+  return amount === 0 ? tr('Free') : format.venuePrice(venue, amount);
 }
 
 export function serviceRows(venue: RecordLike, chosen: ChosenFilters = {}): ServiceRow[] {

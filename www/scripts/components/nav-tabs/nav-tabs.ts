@@ -9,7 +9,7 @@ import { icon } from '../icons/zemb-icons';
 
 // The bottom tab bar of apps that are not single-venue apps: venues, orders, the loyalty card
 // and the account. It follows the route, hides on the confirmation screens, and counts the
-// open orders.
+// open orders. Under the top screen it is not drawn: a screen that covers it takes its taps.
 
 /** What the bar reads of the application object. */
 export interface NavTabsApp extends Backbone.Events {
@@ -67,6 +67,9 @@ export default class NavTabs {
     this.el.addEventListener('tap', this.#onTap);
     this.#listener.listenTo(this.#app, 'route:change loyalty:campaigns', () => this.render());
     this.#listener.listenTo(this.#app, 'orders:updated order:received user:logout', () => this.renderTabs());
+    // The screen a route shows takes its level after the route changed, and a move of the stack
+    // may end after it (the history going back): the bar follows the screen that ends on top.
+    this.#listener.listenTo(this.#app, 'viewChanged', () => this.updateZindex());
     this.render();
   }
 
@@ -105,12 +108,17 @@ export default class NavTabs {
     slot.innerHTML = count ? Badge.markup(count) : '';
   }
 
-  /** Level with the top screen on a tab's own route; just under it on two first screens. */
+  /**
+   * Level with the top screen on a tab's own route; just under it on two first screens. Left
+   * under a screen above, the bar is not drawn, so no part of it shows where it takes no tap.
+   */
   updateZindex(fragment = this.#fragment()): void {
     const top = window.zIndexView;
+    const under = fragment === 'restaurants-groups' || fragment === 'home-rewards';
     if (this.tabs.findOne(fragment)) this.el.style.zIndex = String(top);
-    else if (fragment === 'restaurants-groups' || fragment === 'home-rewards')
-      this.el.style.zIndex = String(top - 1);
+    else if (under) this.el.style.zIndex = String(top - 1);
+    const level = Number(this.el.style.zIndex || 0);
+    this.el.classList.toggle('bar-tabs--covered', !under && level < top);
   }
 
   shouldHideTabs(fragment: string): boolean {
@@ -135,6 +143,7 @@ export default class NavTabs {
   onDestroy(): void {
     this.el.removeEventListener('tap', this.#onTap);
     this.#listener.stopListening();
+    this.el.classList.remove('bar-tabs--covered');
     this.el.innerHTML = '';
   }
 

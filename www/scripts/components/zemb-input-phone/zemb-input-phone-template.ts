@@ -11,7 +11,9 @@ export interface PhoneInputValues {
 
 /** Flag button, hidden dialling code, the number, the check's mark and the clear control. */
 export const phoneInputTemplate = ({ countryCode, dialingCode, phone }: PhoneInputValues): SafeHtml =>
-  html`<button type="button" class="phone-input__country">${flag(countryCode)}</button>
+  html`<button type="button" class="phone-input__country" aria-label="${tr('Country Code')}">
+    ${flag(countryCode)}
+  </button>
     <input type="hidden" name="dialingCode" value="${dialingCode ?? ''}" />
     <input
       type="tel"

@@ -22,30 +22,38 @@ function toNumber(value: unknown): number | undefined {
   return undefined;
 }
 
-function digits(amount: number, table: MoneyTable['currency']): string {
+/**
+ * The decimals shown: the currency's own precision when one is given (a shown price that differs
+ * from the one charged would be wrong), else the table's. The table gives the separators.
+ */
+function decimalsOf(table: MoneyTable['currency'], precision: number | undefined): number {
+  return Number.isInteger(precision) && precision! >= 0 && precision! <= 10 ? precision! : table.precision;
+}
+
+function digits(amount: number, table: MoneyTable['currency'], decimals: number): string {
   // Round through the decimal text so that 1.005 gives 1.01, not 1.00.
-  const rounded = Number(`${Math.round(Number(`${amount}e${table.precision}`))}e-${table.precision}`);
-  const [whole, fraction] = rounded.toFixed(table.precision).split('.');
+  const rounded = Number(`${Math.round(Number(`${amount}e${decimals}`))}e-${decimals}`);
+  const [whole, fraction] = rounded.toFixed(decimals).split('.');
   const grouped = whole.replace(new RegExp(`\\B(?=(\\d{${table.grouping}})+(?!\\d))`, 'g'), table.thousand);
   return fraction === undefined ? grouped : `${grouped}${table.decimal}${fraction}`;
 }
 
 /**
- * The value as money in the current table, with the given symbol (none by default);
- * an empty text when the value is not a number.
+ * The value as money in the current table, with the given symbol (none by default) and the
+ * currency's precision when given; an empty text when the value is not a number.
  */
-export function price(value: unknown, symbol = ''): string {
+export function price(value: unknown, symbol = '', precision?: number): string {
   const amount = toNumber(value);
   if (amount === undefined) return '';
   const table = current.currency;
-  const text = digits(Math.abs(amount), table);
+  const text = digits(Math.abs(amount), table, decimalsOf(table, precision));
   const sign = amount < 0 && /[1-9]/.test(text) ? '-' : '';
   const body = symbol ? table.format.replace(/%s|%v/g, (marker) => (marker === '%s' ? symbol : text)) : text;
   return sign + body;
 }
 
-export function priceWithoutSymbol(value: unknown): string {
-  return price(value);
+export function priceWithoutSymbol(value: unknown, precision?: number): string {
+  return price(value, '', precision);
 }
 
 /** How the current table writes an amount, for an input mask that must write it the same way. */
@@ -55,9 +63,9 @@ export interface MoneySettings {
   thousand: string;
 }
 
-export function moneySettings(): MoneySettings {
-  const { precision, decimal, thousand } = current.currency;
-  return { precision, decimal, thousand };
+export function moneySettings(precision?: number): MoneySettings {
+  const { decimal, thousand } = current.currency;
+  return { precision: decimalsOf(current.currency, precision), decimal, thousand };
 }
 
 export default { lang, price, priceWithoutSymbol, moneySettings };

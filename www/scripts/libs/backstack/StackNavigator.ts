@@ -54,6 +54,7 @@ export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOpti
   /** The shared effects, chosen by platform. */
   declare fx: EffectSet;
   declare private appended: WeakSet<StackView>;
+  declare private settledCallbacks: (() => void)[];
 
   constructor(options?: O & Backbone.ViewOptions<undefined>) {
     super(options);
@@ -76,6 +77,7 @@ export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOpti
     this.DefaultEffect = defaultEffectClass(platform);
     this.fx = createFx(platform);
     this.appended = new WeakSet();
+    this.settledCallbacks = [];
   }
 
   // Queued actions
@@ -183,6 +185,22 @@ export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOpti
 
   // The queue
 
+  /** Whether an action runs or waits. */
+  isMoving(): boolean {
+    return this.actionsQueue.length > 0;
+  }
+
+  /** Runs the callback once no action runs or waits: at once when none does. */
+  whenSettled(callback: () => void): void {
+    if (this.isMoving()) this.settledCallbacks.push(callback);
+    else callback();
+  }
+
+  private settle(): void {
+    if (this.isMoving()) return;
+    for (const callback of this.settledCallbacks.splice(0)) this.whenSettled(callback);
+  }
+
   private enqueue(name: StackAction, args: unknown[]): void {
     this.actionsQueue.push({ name, args });
     if (this.actionsQueue.length === 1) this.runQueue();
@@ -207,12 +225,14 @@ export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOpti
       if (started || this.actionsQueue[0] !== head) break;
       this.actionsQueue.shift();
     }
+    this.settle();
     if (failed) throw error;
   }
 
   protected completeAction(): void {
     this.actionsQueue.shift();
     if (this.actionsQueue.length) this.runQueue();
+    else this.settle();
   }
 
   /** Starts a queued action; false when it was cancelled. */

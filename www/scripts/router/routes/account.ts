@@ -1,3 +1,4 @@
+import type { Effect } from '../../libs/backstack/effects/Effect';
 import { tr } from '../../i18n/translations';
 import { idOf } from '../../libs/record-values';
 import { isRecord, placeAbove, stackWithBackOutsideSingleVenue, type Placement } from '../placement';
@@ -9,7 +10,7 @@ import type { AreaHandlers, Router } from '../router';
 export const accountHandlers = {
   login(this: Router, redirectOrOptions?: unknown): Promise<void> {
     const app = this.app;
-    const options: Record<string, any> = isRecord(redirectOrOptions)
+    const options: Record<string, unknown> = isRecord(redirectOrOptions)
       ? { ...redirectOrOptions }
       : { redirect: redirectOrOptions };
     options.animation ??= app.fx.None;
@@ -17,12 +18,13 @@ export const accountHandlers = {
     options.backEffect ??= app.fx.None;
     options.backEffectWhenPush ??= false;
     const stack = app.viewsStack;
-    // A sign-in after a password reset keeps only the bottom entry beneath it.
-    if (String(stack.at(-1)?.options.fragment ?? '').includes('reset-password'))
+    // A sign-in after a password reset keeps only the bottom entry beneath it. When the link's
+    // screen is that entry, there is nothing to replace (a length of 0 would replace it all).
+    if (String(stack.at(-1)?.options.fragment ?? '').includes('reset-password') && stack.length > 1)
       Object.assign(options, { stackMethod: 'replaceAll', replaceLength: stack.length - 1 });
     if (options.navigate === true) this.navigateWithTrigger('#login/' + this.currentFragment());
     const screen = app.config?.tmAccounts ? 'views/tm-login-view' : 'views/login-view';
-    return this.showScreen(screen, options, options.animation);
+    return this.showScreen(screen, options, options.animation as Effect | undefined);
   },
 
   verifyCode(this: Router, options?: unknown): Promise<void> {
@@ -90,10 +92,13 @@ export const accountHandlers = {
   },
 
   cards(this: Router): Promise<void> {
+    // The store holds a venue's providers only once something asked it for them: at a venue the
+    // venue's own list names its card provider.
+    const venue = this.app.currentVenue as { paymentProviders?: unknown } | undefined;
     return this.showScreen(
       'views/cards-view',
       {
-        paymentProviders: this.currentStore()?.getPaymentProvidersCollection(),
+        paymentProviders: venue?.paymentProviders ?? this.currentStore()?.getPaymentProvidersCollection(),
         collection: this.userList('paymentMethods'),
       },
       stackWithBackOutsideSingleVenue(this.app),

@@ -61,7 +61,7 @@ export const basketHandlers = {
         expand: app.pickupSlot || app.pickupTime ? 'total' : 'slots,ASAP,total',
         success: () => void showBasket(this, transition, skipMinOrderCheck).then(resolve),
         error: (xhr: unknown, _nothing: unknown, sentDelta: unknown) => {
-          app.handleBasketError(xhr, undefined, sentDelta);
+          app.handleBasketError(xhr, undefined, Array.isArray(sentDelta) ? sentDelta : undefined);
           resolve();
         },
       });

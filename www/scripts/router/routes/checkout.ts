@@ -6,7 +6,7 @@ import type Venue from '../../models/venue';
 import '../../models/payment-provider-collection';
 import { ORDER_ID } from '../../services/payment-providers/provider';
 import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
-import { aboveCheckout, openModalRoute, placeAbove, venueJSON } from '../placement';
+import { aboveCheckout, isRecord, openModalRoute, placeAbove, venueJSON } from '../placement';
 import { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler } from '../table';
 import type { AreaHandlers, Router } from '../router';
 
@@ -45,14 +45,28 @@ const progressHandlers = Object.fromEntries(
   ]),
 ) as Record<LoadingHandler, (this: Router) => Promise<void>>;
 
+/**
+ * A return from a provider is only its word: the service says how the order being paid stands.
+ * Without such an order (or venue) the guest is told the result comes later.
+ */
+function paymentReturned(router: Router): unknown {
+  const app = router.app;
+  const id = String(idOf(app.lastOrder) ?? '');
+  if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
+    app.afterExternalOpen(id);
+    return undefined;
+  }
+  return paymentFinished(router);
+}
+
 const finishedHandlers = Object.fromEntries(
   PAYMENT_FINISHED.map(({ handler }) => [
     handler,
     function (this: Router) {
-      return paymentFinished(this);
+      return paymentReturned(this);
     },
   ]),
-) as Record<FinishedHandler, (this: Router) => Promise<void>>;
+) as Record<FinishedHandler, (this: Router) => unknown>;
 
 const NO_CVC_CHECK = new Set([
   'PAYMENTSENSE',
@@ -75,6 +89,19 @@ const topFragment = (router: Router): string | undefined => router.app.viewsStac
 function goToStep(router: Router, route: string): void {
   if (topFragment(router) === route) router.historyBack();
   else router.navigate(route, { trigger: true });
+}
+
+/**
+ * What the card choice step does for the card provider: list the saved cards, add one, or, for a
+ * provider that takes the card on its own page later, go on to checkout. The gate reads the same
+ * answer, so it never sends the guest to a step that only sends them back.
+ */
+function cardStep(router: Router): 'list' | 'new' | 'checkout' {
+  const app = router.app;
+  const saved = app.getCardMethods() as { length: number } | undefined;
+  if (saved?.length) return 'list';
+  const type = field(app.getCardProvider(), 'type') as string | undefined;
+  return type && TYPES_PAYMENT.forExternalForm(type) && type !== 'OPTOMANY' ? 'checkout' : 'new';
 }
 
 /** What the payment choice still needs: the card choice, the security code, the provider. */
@@ -127,28 +154,17 @@ export const checkoutHandlers = {
   ...progressHandlers,
   ...finishedHandlers,
 
-  /** The Vipps app's return is only its word: the service says how the order being paid stands. */
-  vippsFinished(this: Router): unknown {
-    const app = this.app;
-    const id = String(idOf(app.lastOrder) ?? '');
-    if (app.currentVenue && ORDER_ID.test(id) && app.afterExternalOpen) {
-      app.afterExternalOpen(id);
-      return undefined;
-    }
-    return paymentFinished(this);
-  },
-
   checkout(this: Router, byPassCardSelect?: unknown): unknown {
     if (!this.needsVenue()) return undefined;
     const app = this.app;
-    const basket = app.basket as { memTotal?: { total?: number } } | undefined;
+    const basket = app.basket;
     if (!basket?.memTotal) {
       // The steps read the check's total: a basket not yet checked is checked first.
       app.checkDiscount({
         expand: app.pickupSlot || app.pickupTime ? 'total' : 'slots,ASAP,total',
         success: () => void this.checkout(byPassCardSelect),
         error: (xhr: unknown, _nothing: unknown, sentDelta: unknown) =>
-          app.handleBasketError(xhr, undefined, sentDelta),
+          app.handleBasketError(xhr, undefined, Array.isArray(sentDelta) ? sentDelta : undefined),
       });
       return undefined;
     }
@@ -178,7 +194,8 @@ export const checkoutHandlers = {
     if (
       total > 0 &&
       (pay.needCardChoice ||
-        (pay.isCard && method && field(method, 'providerType') !== app.currentPaymentType))
+        (pay.isCard && method && field(method, 'providerType') !== app.currentPaymentType)) &&
+      cardStep(this) !== 'checkout'
     ) {
       (user as unknown as { unset(name: string): void }).unset('selectedMethod');
       return goToStep(this, 'card-select');
@@ -231,16 +248,14 @@ export const checkoutHandlers = {
   cardSelect(this: Router, address?: unknown): unknown {
     const app = this.app;
     const provider = app.getCardProvider();
-    const saved = app.getCardMethods() as { length: number } | undefined;
-    if (saved?.length)
+    const step = cardStep(this);
+    if (step === 'list')
       return this.showScreen('views/card-select-view', {
         model: this.currentUser(),
         address,
         paymentProvider: provider,
       });
-    const type = field(provider, 'type') as string | undefined;
-    if (type && TYPES_PAYMENT.forExternalForm(type) && type !== 'OPTOMANY')
-      return this.navigate('checkout', true);
+    if (step === 'checkout') return this.navigate('checkout', true);
     return this.cardNew({
       destination: 'checkout',
       showSaveToggle: true,
@@ -455,6 +470,14 @@ export const checkoutHandlers = {
     if (!hostedPaymentPage) {
       // Reached from the history, without an order's answer: there is nothing to pay here.
       this.navigate('#checkout', { trigger: true, replace: true });
+      return Promise.resolve();
+    }
+    if (!isRecord(hostedPaymentPage) || !this.app.lastOrder) {
+      // From a link, without an order in hand, there is nothing to pay: the order's own status
+      // when the link names one of the guest's orders, else the first screen.
+      const id = typeof hostedPaymentPage === 'string' ? hostedPaymentPage : '';
+      const known = id !== '' && !!this.currentStore()?.getOrder(id);
+      this.navigate(known ? `#order-detail/${encodeURIComponent(id)}` : '', { trigger: true, replace: true });
       return Promise.resolve();
     }
     this.navigateWithTrigger('#complete-payment');

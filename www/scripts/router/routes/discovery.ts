@@ -7,20 +7,36 @@ import type { AreaHandlers, Router } from '../router';
 // (`./venue-pages`) comes with the ordering records.
 
 type SortKey = string | { value: string; reverse?: boolean };
-type Sortable = { get(name: string): any };
+type Sortable = { get(name: string): unknown };
 
-/** Orders venues key by key: the first key on which two venues differ decides. */
+/** A sort key's value as a number; none when the venue lacks it. */
+function sortValue(venue: Sortable, name: string): number | undefined {
+  const value: unknown = venue.get(name);
+  if (value === undefined || value === null || value === '' || typeof value === 'boolean') return undefined;
+  const number = Number(value);
+  return Number.isNaN(number) ? undefined : number;
+}
+
+/**
+ * Orders venues key by key: the first key on which two venues differ decides. A venue that lacks
+ * a key comes after those that have it, whichever way the key runs.
+ */
 export function venueComparator(keys: readonly SortKey[]): (a: Sortable, b: Sortable) => number {
   return (a, b) => {
     for (const key of keys) {
       const name = typeof key === 'string' ? key : key.value;
-      const first = a.get(name);
-      const second = b.get(name);
-      if (first !== second) return typeof key !== 'string' && key.reverse ? second - first : first - second;
+      const first = sortValue(a, name);
+      const second = sortValue(b, name);
+      if (first === second) continue;
+      if (first === undefined) return 1;
+      if (second === undefined) return -1;
+      return typeof key !== 'string' && key.reverse ? second - first : first - second;
     }
     return 0;
   };
 }
+
+const recordOf = (value: unknown): Record<string, unknown> => (isRecord(value) ? value : {});
 
 /** The comparator of the setting `restaurantSort`; none while it is empty. */
 function settingsSort(setting: unknown): ((a: Sortable, b: Sortable) => number) | undefined {
@@ -31,12 +47,12 @@ function settingsSort(setting: unknown): ((a: Sortable, b: Sortable) => number) 
 export const discoveryHandlers = {
   restaurantList(this: Router, options?: unknown): Promise<void> {
     const app = this.app;
-    const given: Record<string, any> = isRecord(options)
+    const given: Record<string, unknown> = isRecord(options)
       ? options
       : { sort: settingsSort(this.settings.restaurantSort) };
     app.setCurrentVenue(null);
     this.navigate('');
-    const screen: Record<string, any> = {
+    const screen: Record<string, unknown> = {
       collection: given.venues || app.savedVenues,
       hideSearch: given.hideSearch || false,
       ...given,
@@ -44,10 +60,10 @@ export const discoveryHandlers = {
       hideVenueDistance: given.hideVenueDistance === true,
     };
     let placement: Placement = { stackMethod: 'replaceAll' };
-    if (given.venues?.length) {
+    if ((given.venues as { length?: number } | undefined)?.length) {
       const index = app.indexOfAnyView(['restaurants-location-name', 'home-rewards']);
       if (index >= 0) {
-        screen.header = { ...screen.header, leftComponent: this.icon('backButton'), left: 'Back' };
+        screen.header = { ...recordOf(screen.header), leftComponent: this.icon('backButton'), left: 'Back' };
         placement = placeAbove(app.viewsStack.length, index);
       }
     }
@@ -56,7 +72,7 @@ export const discoveryHandlers = {
   restaurantListQZ(this: Router, options?: unknown): Promise<void> | undefined {
     const app = this.app;
     const fx = app.fx;
-    const given: Record<string, any> = isRecord(options) ? { ...options } : {};
+    const given: Record<string, unknown> = isRecord(options) ? { ...options } : {};
     given.venues ??= app.savedVenues;
     given.venueGroup ??= app.currentVenueGroup;
     given.shouldResetViewEffect ??= false;
@@ -85,7 +101,7 @@ export const discoveryHandlers = {
     if (index >= 0) {
       effect = given.shouldResetViewEffect ? fx.None : undefined;
       backEffect = undefined;
-      given.header = { ...given.header, showBackButton: true, showSearchButton: true };
+      given.header = { ...recordOf(given.header), showBackButton: true, showSearchButton: true };
       placement = placeAbove(app.viewsStack.length, index);
     }
     return this.showScreen(
@@ -151,10 +167,11 @@ export const discoveryHandlers = {
     );
   },
   /** The classic venue list for the given venues, without its search. */
-  restaurantListNoSearch(this: Router, venues?: { length: number }, options?: unknown): unknown {
+  restaurantListNoSearch(this: Router, venues?: unknown, options?: unknown): unknown {
+    const count = Number((venues as { length?: unknown } | null | undefined)?.length) || 0;
     return this.restaurantList({
       hideSearch: true,
-      ...(venues && venues.length > 0 ? { hasVenuesLoaded: true } : {}),
+      ...(count > 0 ? { hasVenuesLoaded: true } : {}),
       ...(isRecord(options) ? options : {}),
       venues,
     });

@@ -141,8 +141,8 @@ function chooseLocation(
 function openItem(
   router: Router,
   x: unknown,
-  fragment: (target: any) => string,
-  open: (item: any) => unknown,
+  fragment: (target: unknown) => string,
+  open: (item: unknown) => unknown,
 ) {
   if (isRecord(x)) {
     const target = field(x, 'item') ?? x;
@@ -192,24 +192,31 @@ export const venueMenuHandlers = {
       const value = before.get(name);
       if (value !== undefined) nextSlots[name] = value;
     }
-    return store.load({
-      domainType: app.domain?.get('type'),
-      success: (venue: Venue) => {
-        venue.set(nextSlots);
-        const event = app.currentEvent;
-        app.setCurrentVenue(venue as never, true);
-        if (venue.get('eventFlag')) {
-          app.setCurrentEvent(event);
-          app.setDefaultServiceType();
-          outletStep(this, venue, showBanner);
-        } else if (!venue.hasAvailableService()) notAvailable(this, venue);
-        else loadSlots(this, venue, preferPickup, showBanner);
-      },
-      error: () =>
-        void this.alert(
-          tr('We could not load the latest menu. Make sure you have a network connection and try again.'),
-          tr('Network error'),
-        ),
+    // Settles either way: a failed load ends in its alert, never in a refusal nobody hears.
+    return new Promise<void>((resolve) => {
+      const sent = store.load({
+        domainType: app.domain?.get('type'),
+        success: (venue: Venue) => {
+          venue.set(nextSlots);
+          const event = app.currentEvent;
+          app.setCurrentVenue(venue as never, true);
+          if (venue.get('eventFlag')) {
+            app.setCurrentEvent(event);
+            app.setDefaultServiceType();
+            outletStep(this, venue, showBanner);
+          } else if (!venue.hasAvailableService()) notAvailable(this, venue);
+          else loadSlots(this, venue, preferPickup, showBanner);
+          resolve();
+        },
+        error: () => {
+          void this.alert(
+            tr('We could not load the latest menu. Make sure you have a network connection and try again.'),
+            tr('Network error'),
+          );
+          resolve();
+        },
+      });
+      if (!sent) resolve();
     });
   },
 
@@ -348,7 +355,9 @@ export const venueMenuHandlers = {
   },
 
   modifiers(this: Router, x?: unknown, _ignored?: unknown, isAward?: unknown): unknown {
-    const pack = (record: any): boolean => typeof record?.isPack === 'function' && record.isPack();
+    const pack = (record: unknown): boolean =>
+      typeof (record as { isPack?: unknown } | null)?.isPack === 'function' &&
+      (record as { isPack(): boolean }).isPack();
     return openItem(
       this,
       x,
@@ -400,7 +409,9 @@ export const venueMenuHandlers = {
   outletLocationCustomFields(this: Router): Promise<void> {
     const location = this.app.outletLocation || this.records.newOutletLocation();
     const fields = location.hasCustomFields() ? location.get('customFields') : undefined;
-    const first = Array.isArray(fields) ? fields[0] : fields?.at?.(0);
+    const first: unknown = Array.isArray(fields)
+      ? fields[0]
+      : (fields as { at?(index: number): unknown } | undefined)?.at?.(0);
     const label = field(first, 'label');
     return this.showScreen('views/outlet-location-custom-fields-view', {
       model: location,
@@ -417,14 +428,15 @@ export const venueMenuHandlers = {
         model: menu,
         header: { left: 'Seat', basket: this.app.basket, format },
       });
-    const sections = menu.get('sections');
-    if (sections && sections.length) return show();
+    const sections = menu.get('sections') as { length?: number } | null | undefined;
+    if (sections?.length) return show();
     return new Promise((resolve) => {
       menu.fetch({ success: () => void show().then(resolve) });
     });
   },
 
-  menus(this: Router): Promise<void> {
+  menus(this: Router): Promise<void> | undefined {
+    if (!this.needsVenue()) return undefined;
     return this.showScreen('views/menus-view', {
       collection: this.ensureStore().getMenus(),
       header: { right: 'settings' },

@@ -1,3 +1,4 @@
+import { schemeOf } from '../../libs/outside-links';
 import { field } from '../../libs/record-values';
 import { addBreadcrumb } from '../../services/crash-report';
 import { platform } from '../../shell';
@@ -12,6 +13,22 @@ import type { AreaHandlers, Router } from '../router';
 const VENUE_EXPAND = 'offers,settings,hours,paymentProviders,allEventTimes,availableslots,features,map';
 const HOMEPAGE_ALT = { className: 'homepage-alt', classNameLogo: 'colour' };
 const GEO_HOSTS = { apple: 'https://maps.apple.com/', google: 'https://maps.google.com/maps' };
+
+/** Fetches a venue by id (as query data) for `then`, which gets nothing when there is none. */
+function fetchVenue(
+  router: Router,
+  id: unknown,
+  then: (venue: VenueRecord | undefined) => Promise<void> | undefined | void,
+): Promise<void> {
+  return new Promise((resolve) => {
+    const done = (venue: VenueRecord | undefined) => void Promise.resolve(then(venue)).then(resolve);
+    router.records.newVenueList().fetch({
+      data: { ids: id, expand: VENUE_EXPAND },
+      success: (list) => done(list.first()),
+      error: () => done(undefined),
+    });
+  });
+}
 
 export const venuePageHandlers = {
   moreevents(
@@ -62,7 +79,7 @@ export const venuePageHandlers = {
   },
   /** Opens the phone's maps at a venue or an address. */
   launchMap(this: Router, place?: unknown): void {
-    const record: Record<string, any> =
+    const record: Record<string, unknown> =
       isRecord(place) && typeof place.toJSON === 'function' ? place.toJSON() : place;
     if (!isRecord(record)) return;
     const text = [record.address1, record.address2, record.address3, record.city, record.postcode]
@@ -79,10 +96,25 @@ export const venuePageHandlers = {
     this.browsers.system.open(url);
   },
   restaurant(this: Router, venueOrId?: unknown, shouldHideFooter?: unknown): Promise<void> | undefined {
-    const venue = isRecord(venueOrId) ? (venueOrId as VenueRecord) : this.app.savedVenues?.get(venueOrId);
+    const venue = isRecord(venueOrId)
+      ? (venueOrId as unknown as VenueRecord)
+      : this.app.savedVenues?.get(venueOrId);
     if (!venue) {
-      addBreadcrumb({ category: 'navigation', message: 'A venue that is not saved cannot be shown' });
-      return undefined;
+      // A link to a venue this phone never listed: the venue comes from the service.
+      const fragment = this.currentFragment();
+      const missing = () => {
+        addBreadcrumb({ category: 'navigation', message: 'A venue to show was not found' });
+        this.navigate('', { trigger: true, replace: true });
+      };
+      if (venueOrId === undefined || venueOrId === null || venueOrId === '') {
+        missing();
+        return undefined;
+      }
+      return fetchVenue(this, venueOrId, (found) => {
+        if (this.currentFragment() !== fragment) return undefined;
+        if (!found) return missing();
+        return this.restaurant(found, shouldHideFooter);
+      });
     }
     this.navigateWithTrigger('#restaurant/' + venue.id);
     return this.showScreen('views/restaurant-view', { model: venue, shouldHideFooter });
@@ -182,17 +214,9 @@ export const venuePageHandlers = {
     const store = this.currentStore();
     if (store) return this.showScreen('views/venue-contact-view', { model: store.getVenue() });
     if (id === null || id === undefined || id === '') return undefined;
-    return new Promise((resolve) => {
-      this.records.newVenueList().fetch({
-        data: { ids: id, expand: VENUE_EXPAND },
-        success: (list) => {
-          const venue = list.first();
-          if (venue) void this.showScreen('views/venue-contact-view', { model: venue }).then(resolve);
-          else resolve();
-        },
-        error: () => resolve(),
-      });
-    });
+    return fetchVenue(this, id, (venue) =>
+      venue ? this.showScreen('views/venue-contact-view', { model: venue }) : undefined,
+    );
   },
   venueevents(this: Router, venueId?: unknown): Promise<void> {
     const store = this.records.createStore({ venueId: venueId ?? this.app.venueId });
@@ -217,7 +241,9 @@ export const venuePageHandlers = {
     if (!chosen) return undefined;
     const link = chosen.getBookingLink();
     if (link) {
-      this.launchInAppBrowser(link);
+      // A booking link opens only as a web address (https in the in-app browser, http in the
+      // phone's); the dialler, mail or any other scheme is left alone, nor taken for the form.
+      if (['http:', 'https:'].includes(schemeOf(link))) this.launchInAppBrowser(link);
       return undefined;
     }
     const current = this.app.currentVenue;

@@ -31,6 +31,8 @@ export interface AdditionalDetails {
 }
 
 export const DETAILS_POLL_MS = 100;
+/** The drop-in's page has this long to report its form (not the bridge's minute). */
+export const DROPIN_LOAD_TIMEOUT_MS = 9000;
 const DETAILS_KEY = 'additionalDetails';
 
 const isRecord = (value: unknown): value is Fields =>
@@ -51,6 +53,7 @@ function answered(success: UpdateSuccess, error: UpdateError, further?: FurtherS
 
 export default class AdyenDropinService extends PaymentProviderBase {
   #stopDetails: (() => void) | undefined;
+  protected override readonly loadTimeoutMs = DROPIN_LOAD_TIMEOUT_MS;
 
   override openInAppBrowser(...args: Parameters<PaymentProviderBase['openInAppBrowser']>): void {
     const [address, params, callbacks, hidden, css] = args;

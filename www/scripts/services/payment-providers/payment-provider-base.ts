@@ -87,6 +87,8 @@ export default class PaymentProviderBase {
   formData: unknown;
   returnUrl: string | undefined;
   inAppBrowserInstance: OpenPage | undefined;
+  /** How long the page has to report its form; a provider may give its page less. */
+  protected readonly loadTimeoutMs: number = PAGE_LOAD_TIMEOUT_MS;
 
   constructor(readonly paymentProvider: PaymentProvider) {}
 
@@ -123,7 +125,7 @@ export default class PaymentProviderBase {
     };
     this.inAppBrowserInstance = page;
     // The time-out runs from the opening: a page that never reaches its address fails too.
-    page.onLoadTimeout = setTimeout(() => this.#loadTimedOut(page), PAGE_LOAD_TIMEOUT_MS);
+    page.onLoadTimeout = setTimeout(() => this.#loadTimedOut(page), this.loadTimeoutMs);
     page.unlisten = [
       browser.on('loadstart', (report) => this.#loadStart(page, report)),
       browser.on('loadstop', (report) => this.#loadStop(page, report)),

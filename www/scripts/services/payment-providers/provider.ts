@@ -39,6 +39,8 @@ export interface ReturnLinkDeps {
   validateOrderStatus(status: number, callbacks: ReturnCallbacks): void;
   /** Asks the ordering service for the order's status and moves on by it (`afterExternalOpen`). */
   afterExternalOpen(orderId: string): void;
+  /** The id of the order being paid (the last order), when there is one. */
+  orderBeingPaid(): string | undefined;
 }
 
 /**

@@ -1,4 +1,4 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider, ORDER_ID } from './provider';
 
 /** The number of a `status` parameter: a whole number, else NaN. */
 export function vippsStatusNumber(value: unknown): number {
@@ -23,7 +23,13 @@ export const vipps = definePaymentProvider({
     handle: (params, deps) =>
       deps.validateOrderStatus(vippsStatusNumber(params.status), {
         success: () => deps.navigate('#vipps-finished'),
-        error: () => (deps.hasCurrentVenue() ? deps.goBack() : deps.navigate('')),
+        // The app's word for the failure is said; the service still decides where the order stands.
+        error: () => {
+          const order = deps.orderBeingPaid();
+          if (!deps.hasCurrentVenue()) deps.navigate('');
+          else if (order && ORDER_ID.test(order)) deps.afterExternalOpen(order);
+          else deps.goBack();
+        },
       }),
   },
 });

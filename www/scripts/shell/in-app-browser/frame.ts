@@ -53,6 +53,14 @@ const isPageAddress = (url: string): boolean => {
   }
 };
 
+const isOwnOrigin = (url: string): boolean => {
+  try {
+    return new URL(url, location.href).origin === location.origin;
+  } catch {
+    return false;
+  }
+};
+
 const isReturnNote = (data: unknown): data is { url: string } =>
   typeof data === 'object' &&
   data !== null &&
@@ -69,6 +77,7 @@ export function openFrame(url: string, features = '', fill?: (page: Document) =>
     listeners.get(report.type)?.forEach((listener) => listener(report));
   let closed = false;
   let lastStart: string | undefined;
+  let loadedOnce = false;
   const watched = new WeakSet<object>();
 
   const layer = document.createElement('div');
@@ -106,6 +115,14 @@ export function openFrame(url: string, features = '', fill?: (page: Document) =>
     const page = ownPage(frame);
     const address = page?.location.href;
     if (address?.startsWith('about:')) return;
+    // A page of our origin is always readable: unreadable, the frame holds the browser's own
+    // error page, so the opened page failed on the network (another origin's cannot be told apart).
+    if (!page && !loadedOnce && !fill && isOwnOrigin(url)) {
+      loadedOnce = true;
+      emit({ type: 'loaderror', url, message: 'The page could not be loaded.' });
+      return;
+    }
+    loadedOnce = true;
     if (page) watchNavigations(page);
     if (address) start(address);
     const status = page && httpStatus(page);

@@ -64,7 +64,11 @@ export const modifierRows = (list: readonly Modifier[]): SafeHtml =>
   html`${list.map((modifier, index) =>
     modifier.$isHidden
       ? ''
-      : html`<li class="modifier-row ${modifier.$isEnabled ? 'enabled' : 'disabled'}" data-index="${index}">
+      : html`<li
+          class="modifier-row ${modifier.$isEnabled ? 'enabled' : 'disabled'}"
+          data-index="${index}"
+          ${modifier.$isEnabled ? '' : html`aria-disabled="true"`}
+        >
           <div class="modifier-row__text">
             <span class="modifier-row__name">${modifier.description || modifier.name}${optional(modifier)}</span>
             ${summary(modifier.descriptionItems)}

@@ -29,6 +29,16 @@ export function isConfiguredPage(url: string | undefined, page: string): boolean
   }
 }
 
+/** The configured page's full address: a path is of the app's own host. */
+function pageAddress(configured: unknown): string | undefined {
+  if (typeof configured !== 'string' || !configured) return undefined;
+  try {
+    return new URL(configured, location.href).href;
+  } catch {
+    return undefined;
+  }
+}
+
 function parsed(text: unknown): unknown {
   try {
     return JSON.parse(String(text));
@@ -41,9 +51,9 @@ function parsed(text: unknown): unknown {
 export function cybersourceRoad(screen: CardDetailView): () => void {
   const provider = screen.paymentProvider;
   const config = provider?.get('clientConfig') as Fields | undefined;
-  if (!provider || !config || typeof config.platformKey !== 'string') return () => undefined;
+  const page = pageAddress(config?.platformKey);
+  if (!provider || !config || !page) return () => undefined;
   spinner.show();
-  const page = config.platformKey;
   const myAccount = screen.options.showSaveToggle ? 'false' : 'true';
   const settings = app.currentVenue?.get('settings') as Fields | undefined;
   const data = {

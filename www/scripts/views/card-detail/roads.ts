@@ -39,10 +39,12 @@ export function roadOf(provider: { get(name: string): unknown } | null | undefin
   return 'form';
 }
 
-/** The service module's name: the type in lower case, with the providers' shared modules. */
+/**
+ * The service module's name: the type in lower case, with the providers' shared modules. No
+ * provider names none: Stripe's service reads only its own card elements, never the own form.
+ */
 export function serviceName(provider: { get(name: string): unknown } | null | undefined): string {
   const type = provider ? String(provider.get('type') ?? '').toLowerCase() : '';
-  if (!type) return 'stripe';
   if (type === 'stripe_qps') return 'stripeintent';
   if (type === 'moneris_secure') return 'moneris';
   return type;

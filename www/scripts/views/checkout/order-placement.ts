@@ -114,6 +114,13 @@ export type RoadName =
 
 const roads = new Map<RoadName, Road>();
 
+/**
+ * The baskets (`ebid`) whose order request got no answer: the service may have placed the order
+ * before the connection dropped, so the next placement asks for it first. Kept for the run, as a
+ * checkout screen may be left and opened again before that.
+ */
+const lostAnswers = new Set<string>();
+
 /** How long a road waits between the dispatch and `orders/init`. */
 export const INIT_WAIT_MS = 1000;
 
@@ -296,6 +303,48 @@ export class OrderPlacement {
       return;
     }
     this.isPlacingOrders = true;
+    const basketId = this.#basket.ebid;
+    if (basketId !== undefined && lostAnswers.has(String(basketId))) {
+      this.#placedBefore(String(basketId), () => this.#dispatch(items, card));
+      return;
+    }
+    this.#dispatch(items, card);
+  }
+
+  /**
+   * After a lost answer: the guest's open orders of this basket, if the service placed one, are
+   * where the guest goes; otherwise the placement goes on. A look-up that fails sends nothing.
+   */
+  #placedBefore(basketId: string, otherwise: () => void): void {
+    const store = this.#app.store as Store | undefined;
+    const userId = this.#user?.id;
+    if (!store || userId === undefined) {
+      lostAnswers.delete(basketId);
+      otherwise();
+      return;
+    }
+    store.getOrders(userId as number | string, {
+      background: true,
+      success: () => {
+        lostAnswers.delete(basketId);
+        const placed = store.getOpenOrders().find((order) => String(order.get('basketId')) === basketId);
+        if (!placed) {
+          otherwise();
+          return;
+        }
+        this.afterPlaceOrder(placed);
+      },
+      error: (_list: unknown, xhr?: unknown) => {
+        if (xhr) this.handleOrderCreationErrors(xhr as HttpRequest);
+        else {
+          lostAnswers.delete(basketId);
+          otherwise();
+        }
+      },
+    });
+  }
+
+  #dispatch(items: Items, card?: Card): void {
     const app = this.#app;
     const entry = paymentEntry(app.currentPaymentType);
     if (!entry) {
@@ -518,6 +567,9 @@ export class OrderPlacement {
   handleOrderCreationErrors(xhr?: HttpRequest, _orderType?: unknown): void {
     this.hideSpinner();
     this.isPlacingOrders = false;
+    // No answer: the request may have been carried out all the same.
+    const basketId = this.#basket.ebid;
+    if (xhr?.status === 0 && basketId !== undefined) lostAnswers.add(String(basketId));
     if (!xhr) {
       void this.#alert(tr(GENERIC_TEXT), tr('Error'));
       return;
