@@ -1,7 +1,7 @@
 // npm run bench: builds the app, serves it against the demo ordering service and measures it in
-// headless chromium, one line per figure, also written to .reports/bench.json. A figure over its
-// budget is marked so and makes the run fail. BENCH_PORT names the port, BENCH_RUNS the timed
-// loads of each page.
+// headless chromium, one line per figure with its budget, also written to .reports/bench.json. A
+// figure over its budget is marked so and makes the run fail. BENCH_PORT names the port,
+// BENCH_RUNS the timed loads of each page (at least 5).
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -12,7 +12,7 @@ import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-gues
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
 
 const port = Number(process.env.BENCH_PORT ?? 4178);
-const runs = Number(process.env.BENCH_RUNS ?? 5);
+const runs = Math.max(5, Number(process.env.BENCH_RUNS ?? 5));
 const outDir = resolve('dist/bench/www');
 const origin = `http://localhost:${port}`;
 
@@ -21,12 +21,14 @@ const FIRST_SCREEN = 'zemb:first-screen';
 const ROUTER_STARTED = 'zemb:router-started';
 
 const CPU_SLOWDOWN = 4;
-const NETWORK = {
+// DevTools' "Slow 4G" preset: 150 ms x 3.75 latency, 1.6 Mbit/s x 0.9 down, 750 kbit/s x 0.9 up.
+const SLOW_4G = {
   offline: false,
-  latency: 400,
-  downloadThroughput: 400_000 / 8,
-  uploadThroughput: 400_000 / 8,
+  latency: 150 * 3.75,
+  downloadThroughput: ((1.6e6 / 8) * 0.9) | 0,
+  uploadThroughput: ((750e3 / 8) * 0.9) | 0,
 };
+const NETWORK_NAME = `DevTools' Slow 4G (${SLOW_4G.latency} ms, 1.44 Mbit/s down, 675 kbit/s up)`;
 
 interface Bench {
   browser: Browser;
@@ -47,8 +49,21 @@ const notMeasured = (label: string, reason: string): Figure => ({
   over: [reason],
 });
 
-/** The budgets of the issue that set them, beside the start's JavaScript (START_BUDGET). */
-const BUDGETS = { firstScreenRatio: 3, menuRows: 60, nodeGrowth: 0, listenerGrowth: 0 };
+/** The budgets of the issues that set them, beside the start's JavaScript (START_BUDGET). */
+const BUDGETS = {
+  /** The returning guest's cold start, as a multiple of the hand-written page making the same calls. */
+  coldRatioToReference: 1.25,
+  /** The new guest's cold start (the location question), as a multiple of an empty page. */
+  questionRatioToEmpty: 2,
+  lcpMs: 2500,
+  /** The warm visit, as a multiple of an empty page's warm load. */
+  warmRatio: 3,
+  menuRows: 60,
+  nodeGrowth: 0,
+  listenerGrowth: 0,
+  /** What the script's objects may still grow in the last 3 runs of basket cycles: they have levelled off. */
+  basketRunGrowthBytes: 16 * KB,
+};
 
 /** The reasons a figure breaks its budgets: each check that fails names itself. */
 const overBudget = (checks: [failed: boolean, reason: string][]): string[] =>
@@ -64,16 +79,22 @@ const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 const change = (n: number, format: (n: number) => string): string =>
   `${n < 0 ? '-' : '+'}${format(Math.abs(n))}`;
 
-// The phone the browser tests use, held by a guest who answered the location question before and
-// stands in the demo's town: the first screen then lists the venues near them, as it does daily.
-async function newContext(browser: Browser): Promise<BrowserContext> {
+// The phone the browser tests use, new (empty cache and storage), of a guest in the demo's town.
+// A returning guest answered the location question before: the first screen then lists the
+// venues near them, as it does daily. A new guest is asked it first.
+async function newContext(
+  browser: Browser,
+  guest: 'new' | 'returning' = 'returning',
+  locale?: string,
+): Promise<BrowserContext> {
   const { launchOptions: _, trace: __, baseURL: ___, ...device } = config.use ?? {};
   const context = await browser.newContext({
     ...device,
+    ...(locale ? { locale } : {}),
     geolocation: IN_TOWN,
     permissions: ['geolocation'],
   });
-  await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
+  if (guest === 'returning') await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
   return context;
 }
 
@@ -140,47 +161,345 @@ async function startJavaScript({ browser, manifest }: Bench, mark: string): Prom
   };
 }
 
-// 2. Navigation to the start's end on a slow phone and network, against an empty page. The
-// phone holds the app: a shell packages its scripts and styles, so they never cross the phone's
-// network. A first, untimed visit puts them in the browser's cache (the build's files are named
-// by their content, and served as cacheable for it); the timed visit then fetches, as the empty
-// page does, its page and what it asks of the service over the slowed network.
-async function timedLoad(browser: Browser, path: string, mark: string | null): Promise<number> {
-  return withPage(browser, async (page, cdp) => {
-    await page.goto(`${origin}${path}`, { waitUntil: 'load' });
-    if (mark) await waitForMark(page, mark);
-    await page.waitForLoadState('networkidle');
-    await cdp.send('Network.enable');
-    await cdp.send('Network.emulateNetworkConditions', NETWORK);
-    await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
-    await page.goto(`${origin}${path}`, { waitUntil: 'load', timeout: 120_000 });
-    if (mark) return waitForMark(page, mark, 120_000);
-    return page.evaluate(
-      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
-    );
+// 2. The first start, cold: a new phone (empty cache and storage) on a slow phone and network. A
+// new guest's first screen is the location question; a returning guest (who answered it) sees
+// the venues near them. They are timed in rounds beside an empty page and two hand-written pages
+// over the demo's own venues: one making the same two service calls as the app's first screen and
+// drawing the same cards, and one with the cards already in its HTML.
+const QUESTION = '.location-access-view .permission-confirm';
+const TAPPED = {
+  menu: '.section-view .menu-item',
+  item: '.modifier-select-view .item-details__name',
+  basket: '.basket-view .basket-subtotal',
+};
+const TAP_VENUE = 'Corner Coffee House';
+const TAP_ITEM = 'Porridge';
+
+// In the page before its own scripts: the largest contentful paint, when the location question
+// and each tapped screen first stand in the page, and when the guest last touched it.
+const WATCH_PAGE = `(() => {
+  window.__bench = { lcp: null, seen: {}, touched: null };
+  const bench = window.__bench;
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) bench.lcp = entry.startTime;
+  }).observe({ type: 'largest-contentful-paint', buffered: true });
+  const watched = ${JSON.stringify({ question: QUESTION, ...TAPPED })};
+  new MutationObserver(() => {
+    for (const [name, selector] of Object.entries(watched))
+      if (!(name in bench.seen) && document.querySelector(selector)) bench.seen[name] = performance.now();
+  }).observe(document, { childList: true, subtree: true });
+  addEventListener('pointerdown', () => (bench.touched = performance.now()), true);
+})()`;
+
+interface Watched {
+  lcp: number | null;
+  seen: Record<string, number>;
+  touched: number | null;
+}
+const watched = (page: Page): Promise<Watched> => page.evaluate(() => (window as any).__bench as Watched);
+
+type Guest = 'new' | 'returning';
+interface Load {
+  path: string;
+  guest: Guest;
+  locale?: string;
+  /** The moment the page is drawn: a mark, the location question in the page, or the load event. */
+  ready: 'mark' | 'question' | 'load';
+}
+
+async function throttle(cdp: CDPSession): Promise<void> {
+  await cdp.send('Network.enable');
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
+}
+
+async function readyAt(page: Page, load: Load, mark: string): Promise<number> {
+  if (load.ready === 'mark') return waitForMark(page, mark, 120_000);
+  if (load.ready === 'question') {
+    await page.waitForFunction(() => 'question' in (window as any).__bench.seen, null, {
+      timeout: 120_000,
+      polling: 100,
+    });
+    return (await watched(page)).seen.question;
+  }
+  return page.evaluate(
+    () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+  );
+}
+
+/** The largest contentful paint, once the pictures in view are in (or 20 s have passed). */
+async function largestPaint(page: Page): Promise<number | null> {
+  await page
+    .waitForFunction(
+      () =>
+        [...document.images]
+          .filter((image) => image.getBoundingClientRect().top < innerHeight)
+          .every((image) => image.complete),
+      null,
+      { timeout: 20_000, polling: 250 },
+    )
+    .catch(() => undefined);
+  await page.waitForTimeout(300);
+  return (await watched(page)).lcp;
+}
+
+interface Taps {
+  venueToMenu: number;
+  itemScreen: number;
+  basketTotal: number;
+}
+
+/** From the first screen, once the phone is idle: a venue's menu, an item and the basket, timed from each tap. */
+async function tapThrough(page: Page): Promise<Taps> {
+  await page.waitForLoadState('networkidle', { timeout: 60_000 }).catch(() => undefined);
+  // The touch is read as soon as the tap is in: a dialog closed later touches the page again.
+  const timed = async (tap: () => Promise<void>, name: keyof typeof TAPPED): Promise<number> => {
+    await tap();
+    const touched = (await watched(page)).touched!;
+    await page.waitForFunction((name) => name in (window as any).__bench.seen, name, {
+      polling: 100,
+      timeout: 60_000,
+    });
+    return (await watched(page)).seen[name] - touched;
+  };
+  const venueToMenu = await timed(
+    () => page.locator('.qz-card', { hasText: TAP_VENUE }).locator('.qz-card__name').tap(),
+    'menu',
+  );
+  const itemScreen = await timed(() => page.locator(TAPPED.menu, { hasText: TAP_ITEM }).tap(), 'item');
+  await page.locator('.modifier-select-view .add-footer').tap();
+  await page.locator('.modifier-select-view').waitFor({ state: 'detached', timeout: 60_000 });
+  const basketTotal = await timed(() => page.locator('.basket-footer-basket-btn').tap(), 'basket');
+  return { venueToMenu, itemScreen, basketTotal };
+}
+
+/** The venues' dialogs (a menu's welcome, an offer) are closed as a guest would, when they stand in the way. */
+async function closeDialogs(page: Page): Promise<void> {
+  await page.addLocatorHandler(page.locator('.zemb-dialog'), async (dialog) => {
+    await dialog.getByRole('button').first().tap();
   });
 }
 
-async function timeToFirstScreen({ browser }: Bench, mark: string): Promise<Figure> {
+interface ColdRun {
+  readyMs: number;
+  lcpMs: number | null;
+  /** The app's own first-screen mark, when it made one. */
+  markMs: number | null;
+  taps?: Taps;
+}
+
+async function coldLoad(browser: Browser, load: Load, mark: string, taps: boolean): Promise<ColdRun> {
+  const context = await newContext(browser, load.guest, load.locale);
+  try {
+    await context.addInitScript(WATCH_PAGE);
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await throttle(cdp);
+    await page.goto(`${origin}${load.path}`, { waitUntil: 'commit', timeout: 120_000 });
+    const readyMs = await readyAt(page, load, mark);
+    const lcpMs = await largestPaint(page);
+    const markMs = await markTime(page, FIRST_SCREEN);
+    if (!taps) return { readyMs, lcpMs, markMs };
+    await closeDialogs(page);
+    return { readyMs, lcpMs, markMs, taps: await tapThrough(page).catch(() => undefined) };
+  } finally {
+    await context.close();
+  }
+}
+
+// The hand-written pages draw the app's cards in the fewest bytes: a banner, the name, the cuisines.
+const REFERENCE_STYLE =
+  'body{margin:0;font:16px system-ui,sans-serif}article{margin:12px;border-radius:8px;overflow:hidden;' +
+  'box-shadow:0 1px 4px #0003}img{display:block;width:100%;height:180px;object-fit:cover}' +
+  'h2{font-size:18px;margin:8px 12px 0}p{margin:4px 12px 12px;color:#555}';
+const REFERENCE_CARD = (venue: { name: string; banner?: string; cuisines?: string[] }, images: string) =>
+  `<article><img src="${images}${venue.banner ?? ''}" alt=""><h2>${venue.name}</h2>` +
+  `<p>${(venue.cuisines ?? []).join(', ')}</p></article>`;
+
+/** The two hand-written pages over the venues the app's first screen lists, made from the demo service. */
+async function writeReferencePages(): Promise<void> {
+  const built = JSON.parse(readFileSync(resolve('settings/demo.json'), 'utf8')) as {
+    apiRoot: string;
+    cdnImageRoot: string;
+    app: { appId: number; appDomain?: string };
+  };
+  const api = built.apiRoot;
+  const configPath = `${api}config/app?appDomain=demo`;
+  const venuesQuery =
+    'expand=offers%2Csettings%2CopeningHours%2CpaymentProviders%2CallEventTimes%2Coutlets%2Cavailableslots' +
+    `%2Cfeatures%2Cmap&latitude=${IN_TOWN.latitude}&longitude=${IN_TOWN.longitude}&appId=`;
+  const venuesPath = `${api}venues/reduced?${venuesQuery}`;
+  const venues = (await (await fetch(`${origin}${venuesPath}${built.app.appId}`)).json()) as Parameters<
+    typeof REFERENCE_CARD
+  >[0][];
+  const page = (body: string) =>
+    `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ` +
+    `content="width=device-width"><title>Venues</title><style>${REFERENCE_STYLE}</style></head><body>${body}</body></html>`;
+  const drawn = `<script>performance.mark(${JSON.stringify(FIRST_SCREEN)})</script>`;
+  writeFileSync(
+    resolve(outDir, 'reference-cards.html'),
+    page(venues.map((venue) => REFERENCE_CARD(venue, built.cdnImageRoot)).join('') + drawn),
+  );
+  // The same two calls as the app: the configuration, then the venues near the guest.
+  const script = `(async () => {
+    const card = ${REFERENCE_CARD.toString()};
+    const config = await (await fetch(${JSON.stringify(configPath)})).json();
+    const appId = config.settings?.app?.appId ?? ${built.app.appId};
+    const venues = await (await fetch(${JSON.stringify(venuesPath)} + appId)).json();
+    document.body.insertAdjacentHTML('beforeend', venues.map((venue) => card(venue, ${JSON.stringify(built.cdnImageRoot)})).join(''));
+    performance.mark(${JSON.stringify(FIRST_SCREEN)});
+  })()`;
+  writeFileSync(resolve(outDir, 'reference.html'), page(`<script>${script}</script>`));
+}
+
+const LOADS = {
+  empty: { path: '/empty.html', guest: 'new', ready: 'load' },
+  reference: { path: '/reference.html', guest: 'new', ready: 'mark' },
+  cardsInHtml: { path: '/reference-cards.html', guest: 'new', ready: 'mark' },
+  returning: { path: '/', guest: 'returning', ready: 'mark' },
+  newGuest: { path: '/', guest: 'new', ready: 'question' },
+  newGuestUS: { path: '/', guest: 'new', locale: 'en-US', ready: 'question' },
+} as const satisfies Record<string, Load>;
+type LoadName = keyof typeof LOADS;
+
+const ms = (n: number | null | undefined): string => (n == null ? 'n/a' : `${Math.round(n)} ms`);
+const medianOf = (values: (number | null | undefined)[]): number | null => {
+  const known = values.filter((n): n is number => typeof n === 'number');
+  return known.length ? median(known) : null;
+};
+
+async function coldStart({ browser }: Bench, mark: string): Promise<Figure[]> {
+  const seen = Object.fromEntries(Object.keys(LOADS).map((name) => [name, [] as ColdRun[]])) as Record<
+    LoadName,
+    ColdRun[]
+  >;
+  // Interleaved, so that what else the machine does falls on every page alike.
+  for (let i = 0; i < runs; i++)
+    for (const name of Object.keys(LOADS) as LoadName[])
+      seen[name].push(await coldLoad(browser, LOADS[name], mark, name === 'returning'));
+  const ready = (name: LoadName) => median(seen[name].map((run) => run.readyMs));
+  const lcp = (name: LoadName) => medianOf(seen[name].map((run) => run.lcpMs));
+  const empty = ready('empty');
+  const reference = ready('reference');
+  const setup = `cold: empty cache and storage, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK_NAME}, medians of ${runs}`;
+  const returningRatio = ready('returning') / reference;
+  const question = (name: 'newGuest' | 'newGuestUS') => ready(name) / empty;
+  const marked = (name: LoadName) => seen[name].filter((run) => run.markMs != null).length;
+  const taps = seen.returning.map((run) => run.taps);
+  const tap = (key: keyof Taps) => medianOf(taps.map((run) => run?.[key]));
+  const tapsMeasured = taps.filter(Boolean).length;
+  const returningLcp = lcp('returning');
+  const data = {
+    setup,
+    cpuSlowdown: CPU_SLOWDOWN,
+    network: SLOW_4G,
+    runs: seen,
+  };
+  return [
+    {
+      label: 'cold start, returning',
+      line:
+        `venue list drawn ${ms(ready('returning'))}: ${returningRatio.toFixed(2)}x the hand-written page ` +
+        `making the same calls (${ms(reference)}), ${(ready('returning') / empty).toFixed(2)}x an empty page ` +
+        `(${ms(empty)}), cards in the HTML ${(ready('cardsInHtml') / empty).toFixed(2)}x; budget ` +
+        `${BUDGETS.coldRatioToReference}x the hand-written page (${setup})`,
+      data: { ...data, ratioToReference: returningRatio, ratioToEmpty: ready('returning') / empty },
+      over: overBudget([
+        [
+          returningRatio > BUDGETS.coldRatioToReference,
+          `over ${BUDGETS.coldRatioToReference}x the hand-written page`,
+        ],
+      ]),
+    },
+    {
+      label: 'cold start, new guest',
+      line:
+        `location question in the page ${ms(ready('newGuest'))} en-GB, ${ms(ready('newGuestUS'))} en-US: ` +
+        `${question('newGuest').toFixed(2)}x / ${question('newGuestUS').toFixed(2)}x an empty page; ` +
+        `first-screen mark made in ${marked('newGuest') + marked('newGuestUS')} of ${2 * runs} runs; ` +
+        `budget ${BUDGETS.questionRatioToEmpty}x an empty page (same setup)`,
+      data: { ratioToEmpty: { 'en-GB': question('newGuest'), 'en-US': question('newGuestUS') } },
+      over: overBudget([
+        [question('newGuest') > BUDGETS.questionRatioToEmpty, `en-GB over ${BUDGETS.questionRatioToEmpty}x`],
+        [
+          question('newGuestUS') > BUDGETS.questionRatioToEmpty,
+          `en-US over ${BUDGETS.questionRatioToEmpty}x`,
+        ],
+      ]),
+    },
+    {
+      label: 'largest paint, cold',
+      line:
+        `returning guest's venue list ${ms(returningLcp)}, hand-written page ${ms(lcp('reference'))}, ` +
+        `cards in the HTML ${ms(lcp('cardsInHtml'))}, new guest's question ${ms(lcp('newGuest'))}; ` +
+        `budget ${ms(BUDGETS.lcpMs)} (same setup)`,
+      data: { returning: returningLcp, reference: lcp('reference'), cardsInHtml: lcp('cardsInHtml') },
+      over: overBudget([
+        [returningLcp == null, 'no largest paint'],
+        [(returningLcp ?? 0) > BUDGETS.lcpMs, `over ${ms(BUDGETS.lcpMs)}`],
+      ]),
+    },
+    {
+      label: 'taps, cold',
+      line: tapsMeasured
+        ? `once idle after the cold start: a venue -> its menu drawn ${ms(tap('venueToMenu'))}, ` +
+          `an item -> its screen ${ms(tap('itemScreen'))}, the basket -> its total ${ms(tap('basketTotal'))} ` +
+          `(medians of ${tapsMeasured}; same setup; no budget)`
+        : 'not measured: the taps did not reach their screens',
+      data: {
+        venueToMenu: tap('venueToMenu'),
+        itemScreen: tap('itemScreen'),
+        basketTotal: tap('basketTotal'),
+      },
+      over: overBudget([[!tapsMeasured, 'the taps did not reach their screens']]),
+    },
+  ];
+}
+
+// 3. A second, warm visit of a returning guest: the scripts and styles are in the browser's
+// cache from a first, untimed visit (the build's files are named by their content, and served as
+// cacheable for it), as after a guest's first start; the timed visit then fetches, as the empty
+// page does, its page and what it asks of the service over the slowed network.
+async function warmLoad(browser: Browser, path: string, mark: string | null): Promise<number> {
+  const context = await newContext(browser, 'returning');
+  try {
+    const page = await context.newPage();
+    const cdp = await context.newCDPSession(page);
+    await page.goto(`${origin}${path}`, { waitUntil: 'load' });
+    if (mark) await waitForMark(page, mark);
+    await page.waitForLoadState('networkidle');
+    await throttle(cdp);
+    await page.goto(`${origin}${path}`, { waitUntil: 'load', timeout: 120_000 });
+    if (mark) return await waitForMark(page, mark, 120_000);
+    return await page.evaluate(
+      () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
+    );
+  } finally {
+    await context.close();
+  }
+}
+
+async function warmVisit({ browser }: Bench, mark: string): Promise<Figure> {
   const app: number[] = [];
   const empty: number[] = [];
   for (let i = 0; i < runs; i++) {
-    app.push(await timedLoad(browser, '/', mark));
-    empty.push(await timedLoad(browser, '/empty.html', null));
+    app.push(await warmLoad(browser, '/', mark));
+    empty.push(await warmLoad(browser, '/empty.html', null));
   }
   const ratio = median(app) / median(empty);
   const upTo = mark === FIRST_SCREEN ? 'first screen' : 'router start, no screen yet';
   return {
-    label: 'time to first screen',
-    over: overBudget([[ratio > BUDGETS.firstScreenRatio, `over ${BUDGETS.firstScreenRatio}x an empty page`]]),
+    label: 'warm visit, returning',
+    over: overBudget([[ratio > BUDGETS.warmRatio, `over ${BUDGETS.warmRatio}x an empty page`]]),
     line:
-      `${ratio.toFixed(2)}x an empty page (${Math.round(median(app))} ms / ${Math.round(median(empty))} ms, ` +
-      `medians of ${runs}; CPU ${CPU_SLOWDOWN}x slower, ${NETWORK.latency} ms, 400 kbit/s; up to ${upTo})`,
-    data: { mark, ratio, appMs: app, emptyMs: empty, cpuSlowdown: CPU_SLOWDOWN, network: NETWORK },
+      `${ratio.toFixed(2)}x an empty page (${ms(median(app))} / ${ms(median(empty))}; scripts cached by a ` +
+      `first visit, up to the ${upTo}); budget ${BUDGETS.warmRatio}x (CPU ${CPU_SLOWDOWN}x slower, ` +
+      `${NETWORK_NAME}, medians of ${runs})`,
+    data: { mark, ratio, appMs: app, emptyMs: empty, cpuSlowdown: CPU_SLOWDOWN, network: SLOW_4G },
   };
 }
 
-// 3. Rows in the page and long tasks while a guest scrolls a menu of 2,000 items.
+// 4. Rows in the page and long tasks while a guest scrolls a menu of 2,000 items.
 const BIG_MENU = { venueId: 116, outletId: 1118, items: 2000 };
 
 async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
@@ -253,20 +572,25 @@ async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
   });
 }
 
-// 4. What 100 pushes and pops of a screen leave behind, after a warm-up: the about screen over
-// the first screen, through the router and the back key's history, as a guest moves. Chromium's
+// 5. What pushes and pops of screens leave behind, after a warm-up: the about screen over the
+// first screen, and the ordering screens a guest taps through. Chromium's
 // own node and listener counts also hold nodes that only wait for the collector, so the figure
 // counts what stays: the page's nodes, the nodes a heap snapshot finds detached but held, and the
 // listeners on the window, the document and the page's nodes (counted as they are added).
 const COUNT_LISTENERS = `(() => {
-  // target -> listener -> the types (with the capture flag) it listens to there
-  const held = new Map();
+  // target -> listener -> the types (with the capture flag) it listens to there. Held weakly, so
+  // that the count never keeps alive what the page let go.
+  const held = new WeakMap();
+  const targets = new Set();
   const add = EventTarget.prototype.addEventListener;
   const remove = EventTarget.prototype.removeEventListener;
   const key = (type, options) => type + (typeof options === 'boolean' ? options : !!options?.capture);
   EventTarget.prototype.addEventListener = function (type, listener, options) {
     if (listener && !(typeof options === 'object' && options?.once)) {
-      if (!held.has(this)) held.set(this, new Map());
+      if (!held.has(this)) {
+        held.set(this, new Map());
+        targets.add(new WeakRef(this));
+      }
       const listeners = held.get(this);
       if (!listeners.has(listener)) listeners.set(listener, new Set());
       listeners.get(listener).add(key(type, options));
@@ -281,82 +605,214 @@ const COUNT_LISTENERS = `(() => {
   };
   window.__listenersInPage = () => {
     let count = 0;
-    for (const [target, listeners] of held)
-      if (target === window || target === document || target.isConnected)
-        for (const keys of listeners.values()) count += keys.size;
+    for (const ref of targets) {
+      const target = ref.deref();
+      if (!target) targets.delete(ref);
+      else if (target === window || target === document || target.isConnected)
+        for (const keys of held.get(target).values()) count += keys.size;
+    }
     return count;
   };
 })()`;
 
-async function detachedNodes(cdp: CDPSession): Promise<number> {
+interface HeapCounts {
+  /** Nodes the snapshot finds detached from the page but held. */
+  detached: number;
+  /**
+   * The bytes of the script's own objects: without the engine's compiled code (it grows as
+   * functions are optimised, and is dropped under pressure) and the browser's native objects
+   * (its style and request records; the page's nodes are counted apart).
+   */
+  objects: number;
+}
+
+const NOT_THE_SCRIPTS = new Set(['code', 'native', 'synthetic', 'hidden']);
+
+async function heapCounts(cdp: CDPSession): Promise<HeapCounts> {
   let text = '';
   const take = ({ chunk }: { chunk: string }) => void (text += chunk);
   cdp.on('HeapProfiler.addHeapSnapshotChunk', take);
   await cdp.send('HeapProfiler.takeHeapSnapshot', { reportProgress: false });
   cdp.off('HeapProfiler.addHeapSnapshotChunk', take);
   const { snapshot, nodes, strings } = JSON.parse(text) as {
-    snapshot: { meta: { node_fields: string[] } };
+    snapshot: { meta: { node_fields: string[]; node_types: [string[]] } };
     nodes: number[];
     strings: string[];
   };
   const fields = snapshot.meta.node_fields;
-  const name = fields.indexOf('name');
-  let count = 0;
-  for (let at = name; at < nodes.length; at += fields.length)
-    if (strings[nodes[at]].startsWith('Detached ')) count += 1;
-  return count;
+  const [name, type, size] = ['name', 'type', 'self_size'].map((field) => fields.indexOf(field));
+  const types = snapshot.meta.node_types[0];
+  const counts = { detached: 0, objects: 0 };
+  for (let at = 0; at < nodes.length; at += fields.length) {
+    if (strings[nodes[at + name]].startsWith('Detached ')) counts.detached += 1;
+    if (!NOT_THE_SCRIPTS.has(types[nodes[at + type]])) counts.objects += nodes[at + size];
+  }
+  return counts;
 }
 
-async function screenChurn({ browser }: Bench, mark: string): Promise<Figure> {
-  const times = 100;
-  return withPage(browser, async (page, cdp) => {
-    await page.addInitScript(COUNT_LISTENERS);
-    await page.goto(`${origin}/`);
-    await waitForMark(page, mark);
-    await page.waitForLoadState('networkidle');
-    await cdp.send('Performance.enable');
-    const churn = (n: number) =>
-      page.evaluate(async (n) => {
-        const app = (window as any).app;
-        for (let i = 0; i < 2 * n; i++) {
-          const changed = new Promise<void>((done) => app.once('viewChanged', () => done()));
-          if (i % 2) history.back();
-          else app.router.navigate('about', { trigger: true });
-          await changed;
-        }
-        return document.querySelector('#content > :last-child')?.className ?? '';
-      }, n);
-    const sample = async () => {
-      await cdp.send('HeapProfiler.collectGarbage');
-      const { metrics } = await cdp.send('Performance.getMetrics');
-      return {
-        heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
-        nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
-        detached: await detachedNodes(cdp),
-        listeners: await page.evaluate(() => (window as any).__listenersInPage() as number),
-      };
-    };
-    await churn(10);
-    const before = await sample();
-    const top = await churn(times);
-    const after = await sample();
-    if (!/qz-restaurant-list-view/.test(top))
-      return notMeasured('screen push and pop', `the pops did not return to the first screen (${top})`);
-    const grew = (key: 'nodes' | 'detached' | 'listeners') => after[key] - before[key];
-    const heap = after.heap - before.heap;
+type Sample = { heap: number; objects: number; nodes: number; detached: number; listeners: number };
+
+async function sampler(page: Page, cdp: CDPSession): Promise<() => Promise<Sample>> {
+  await cdp.send('Performance.enable');
+  return async () => {
+    await cdp.send('HeapProfiler.collectGarbage');
+    const { metrics } = await cdp.send('Performance.getMetrics');
     return {
-      label: 'screen push and pop',
+      heap: metrics.find((m) => m.name === 'JSHeapUsedSize')?.value ?? NaN,
+      nodes: await page.evaluate(() => document.getElementsByTagName('*').length),
+      ...(await heapCounts(cdp)),
+      listeners: await page.evaluate(() => (window as any).__listenersInPage() as number),
+    };
+  };
+}
+
+/** A returning guest's page at its first screen, settled, with the listener count and the venues' dialogs closed. */
+async function settledFirstScreen(page: Page, mark: string): Promise<void> {
+  await page.addInitScript(COUNT_LISTENERS);
+  await closeDialogs(page);
+  await page.goto(`${origin}/`);
+  await waitForMark(page, mark);
+  await page.waitForLoadState('networkidle');
+}
+
+const topScreen = (page: Page): Promise<string> =>
+  page.evaluate(() => document.querySelector('#content > :last-child')?.className ?? '');
+
+interface Churn {
+  label: string;
+  what: string;
+  times: number;
+  /** One push (or more) and the pops back to the first screen. */
+  cycle(page: Page, n: number): Promise<string>;
+}
+
+// The about screen over the first screen, through the router and the back key's history.
+const ABOUT_CHURN: Churn = {
+  label: 'push and pop, about',
+  what: 'the about screen',
+  times: 100,
+  cycle: (page, n) =>
+    page.evaluate(async (n) => {
+      const app = (window as any).app;
+      for (let i = 0; i < 2 * n; i++) {
+        const changed = new Promise<void>((done) => app.once('viewChanged', () => done()));
+        if (i % 2) history.back();
+        else app.router.navigate('about', { trigger: true });
+        await changed;
+      }
+      return document.querySelector('#content > :last-child')?.className ?? '';
+    }, n),
+};
+
+// The ordering screens as a guest taps them: a venue's menu, an item, and their Back buttons.
+const ORDERING_CHURN: Churn = {
+  label: 'push and pop, ordering',
+  what: `venue -> menu -> item and back (${TAP_VENUE}, ${TAP_ITEM})`,
+  times: 30,
+  async cycle(page, n) {
+    for (let i = 0; i < n; i++) {
+      await page.locator('.qz-card', { hasText: TAP_VENUE }).locator('.qz-card__name').tap();
+      await page.locator(TAPPED.menu, { hasText: TAP_ITEM }).tap();
+      await page.locator(TAPPED.item).waitFor();
+      await page.locator('.modifier-select-view #app-view-back-btn').tap();
+      await page.locator('.modifier-select-view').waitFor({ state: 'detached' });
+      await page.locator('.section-view #app-view-back-btn').tap();
+      await page.locator('.section-view').waitFor({ state: 'detached' });
+      await page.locator('.qz-card').first().waitFor();
+    }
+    return topScreen(page);
+  },
+};
+
+async function screenChurn({ browser }: Bench, mark: string, churn: Churn): Promise<Figure> {
+  return withPage(browser, async (page, cdp) => {
+    await settledFirstScreen(page, mark);
+    const sample = await sampler(page, cdp);
+    let top: string;
+    try {
+      await churn.cycle(page, Math.ceil(churn.times / 10));
+      await page.waitForLoadState('networkidle');
+      const before = await sample();
+      top = await churn.cycle(page, churn.times);
+      await page.waitForLoadState('networkidle');
+      const after = await sample();
+      if (!/qz-restaurant-list-view/.test(top))
+        return notMeasured(churn.label, `the pops did not return to the first screen (${top})`);
+      const grew = (key: 'nodes' | 'detached' | 'listeners') => after[key] - before[key];
+      const heap = after.heap - before.heap;
+      return {
+        label: churn.label,
+        line:
+          `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}; script objects ` +
+          `${change(after.objects - before.objects, kb)}), ` +
+          `DOM nodes ${before.nodes} -> ${after.nodes} (${change(grew('nodes'), String)}), ` +
+          `detached ${before.detached} -> ${after.detached} (${change(grew('detached'), String)}), ` +
+          `listeners ${before.listeners} -> ${after.listeners} (${change(grew('listeners'), String)}) ` +
+          `after ${churn.times} of ${churn.what}; budget: no more nodes or listeners`,
+        data: { times: churn.times, before, after },
+        over: overBudget([
+          [grew('nodes') + grew('detached') > BUDGETS.nodeGrowth, 'more DOM nodes'],
+          [grew('listeners') > BUDGETS.listenerGrowth, 'more listeners'],
+        ]),
+      };
+    } catch (error) {
+      return notMeasured(churn.label, `the screens did not come as tapped (${String(error).split('\n')[0]})`);
+    }
+  });
+}
+
+// 6. The heap after runs of 20 basket cycles (one more of a line, then one less, on the basket
+// screen): it may grow at first (caches, compiled code), then it levels off.
+const BASKET_RUNS = 5;
+const BASKET_CYCLES = 20;
+
+async function basketCycles({ browser }: Bench, mark: string): Promise<Figure> {
+  const label = 'basket cycles, heap';
+  return withPage(browser, async (page, cdp) => {
+    await settledFirstScreen(page, mark);
+    const sample = await sampler(page, cdp);
+    const line = page.locator('.basket-view .basket-line').first();
+    try {
+      await page.locator('.qz-card', { hasText: TAP_VENUE }).locator('.qz-card__name').tap();
+      await page.locator(TAPPED.menu, { hasText: TAP_ITEM }).tap();
+      await page.locator('.modifier-select-view .add-footer').tap();
+      await page.locator('.modifier-select-view').waitFor({ state: 'detached' });
+      await page.locator('.basket-footer-basket-btn').tap();
+      await line.locator('.quantity-count').waitFor();
+      await page.waitForLoadState('networkidle');
+    } catch (error) {
+      return notMeasured(label, `the basket did not open (${String(error).split('\n')[0]})`);
+    }
+    const cycles = async () => {
+      for (let i = 0; i < BASKET_CYCLES; i++) {
+        await line.locator('.quantity-incr').tap();
+        await line.locator('.quantity-count', { hasText: /^2$/ }).waitFor();
+        await line.locator('.quantity-decr').tap();
+        await line.locator('.quantity-count', { hasText: /^1$/ }).waitFor();
+      }
+      await page.waitForLoadState('networkidle');
+    };
+    const heaps: number[] = [];
+    const objects: number[] = [];
+    for (let run = 0; run <= BASKET_RUNS; run++) {
+      if (run) await cycles();
+      const { heap, objects: held } = await sample();
+      heaps.push(heap);
+      objects.push(held);
+    }
+    const steps = (series: number[]) => series.slice(1).map((value, i) => value - series[i]);
+    const growth = steps(heaps);
+    const objectGrowth = steps(objects);
+    const last = objectGrowth.slice(-3).reduce((sum, grew) => sum + grew, 0);
+    const listed = (series: number[]) => series.map((grew) => change(grew, kb)).join(', ');
+    return {
+      label,
       line:
-        `heap ${mb(before.heap)} -> ${mb(after.heap)} (${change(heap, mb)}), ` +
-        `DOM nodes ${before.nodes} -> ${after.nodes} (${change(grew('nodes'), String)}), ` +
-        `detached ${before.detached} -> ${after.detached} (${change(grew('detached'), String)}), ` +
-        `listeners ${before.listeners} -> ${after.listeners} (${change(grew('listeners'), String)}) ` +
-        `after ${times} of each of the about screen`,
-      data: { times, before, after },
-      over: overBudget([
-        [grew('nodes') + grew('detached') > BUDGETS.nodeGrowth, 'more DOM nodes'],
-        [grew('listeners') > BUDGETS.listenerGrowth, 'more listeners'],
-      ]),
+        `heap ${mb(heaps[0])}, after each run of ${BASKET_CYCLES} cycles ${listed(growth)} ` +
+        `(${mb(heaps.at(-1)!)}); the script's objects (no compiled code or browser natives) ${listed(objectGrowth)}; ` +
+        `budget: the objects' last 3 runs under ${change(BUDGETS.basketRunGrowthBytes, kb)} together`,
+      data: { cycles: BASKET_CYCLES, runs: BASKET_RUNS, heaps, growth, objects, objectGrowth },
+      over: overBudget([[last > BUDGETS.basketRunGrowthBytes, `the objects' last 3 runs grew ${kb(last)}`]]),
     };
   });
 }
@@ -385,19 +841,23 @@ async function main(): Promise<void> {
   try {
     const bench = { browser, manifest };
     const mark = startMark(manifest);
+    await writeReferencePages();
     const steps = [
       () => startJavaScript(bench, mark),
-      () => timeToFirstScreen(bench, mark),
+      () => coldStart(bench, mark),
+      () => warmVisit(bench, mark),
       () => menuScroll(bench, mark),
-      () => screenChurn(bench, mark),
+      () => screenChurn(bench, mark, ABOUT_CHURN),
+      () => screenChurn(bench, mark, ORDERING_CHURN),
+      () => basketCycles(bench, mark),
     ];
-    const width = 22;
-    for (const step of steps) {
-      const figure = await step();
-      figures.push(figure);
-      const over = figure.over?.length ? `  OVER BUDGET: ${figure.over.join('; ')}` : '';
-      console.log(`${figure.label.padEnd(width)}${figure.line}${over}`);
-    }
+    const width = 24;
+    for (const step of steps)
+      for (const figure of [await step()].flat()) {
+        figures.push(figure);
+        const over = figure.over?.length ? `  OVER BUDGET: ${figure.over.join('; ')}` : '';
+        console.log(`${figure.label.padEnd(width)}${figure.line}${over}`);
+      }
   } finally {
     await browser.close();
     service.server.close();

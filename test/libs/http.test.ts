@@ -254,6 +254,17 @@ describe('a request sent ahead', () => {
     expect(hits).toBe(2);
   });
 
+  it.each<[string, Record<string, string>, number]>([
+    ['adds it', { ...ASKED.headers, 'Zemb-Channelid': '3' }, 1],
+    ['lacks it too', ASKED.headers, 1],
+    ['adds it and changes another', { A: '1', B: '3', 'zemb-channelid': '3' }, 2],
+  ])('sent without a header it could not know, answers a request that %s', async (_name, headers, asked) => {
+    const { client, send } = logged();
+    await ahead(client, { ...ASKED, aheadUnknown: ['zemb-channelid'] });
+    await send({ ...ASKED, headers });
+    expect(hits).toBe(asked);
+  });
+
   it('is asked again by its taker when it failed', async () => {
     const { client, log, send } = logged();
     const settings = { ...ASKED, url: `${URL_}flaky` };
@@ -261,6 +272,16 @@ describe('a request sent ahead', () => {
     const [xhr] = await send(settings);
     expect([hits, xhr.status, xhr.responseJSON]).toEqual([2, 200, { hit: 2 }]);
     expect(log.filter(([name]) => name === 'error')).toEqual([]);
+  });
+
+  it('once taken, holds no timer (which would keep its answer for its whole time)', async () => {
+    vi.useFakeTimers({ toFake: ['setTimeout', 'clearTimeout'], shouldAdvanceTime: true });
+    const { client, send } = logged();
+    await ahead(client);
+    const waiting = vi.getTimerCount();
+    await send(ASKED);
+    expect(hits).toBe(1);
+    expect(vi.getTimerCount()).toBe(waiting - 1);
   });
 
   it('is no answer once its time is up', async () => {

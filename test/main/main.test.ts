@@ -81,8 +81,7 @@ describe('the main module', () => {
 
   it('asks for the permissions once per run, not again at a later settings update', async () => {
     const asked = () =>
-      vi.mocked(screens.load).mock.calls.filter(([name]) => name === 'views/notifications-permission-view')
-        .length;
+      vi.mocked(screens.load).mock.calls.filter(([name]) => name === 'views/location-access-view').length;
     // With no question to wait for, they come once the first screen is up.
     await tick(50);
     expect(asked()).toBe(0);
@@ -91,6 +90,13 @@ describe('the main module', () => {
     app.updateSettings();
     await tick(50);
     expect(asked()).toBe(1);
+  });
+
+  it('fetches the menu, item and basket screens’ code once the first screen is up and the phone idle', async () => {
+    const ordering = ['views/section-view', 'views/basket-modifiers-view', 'views/basket-view'];
+    const fetched = () => vi.mocked(screens.load).mock.calls.map(([name]) => name);
+    markFirstScreen();
+    await vi.waitFor(() => expect(fetched()).toEqual(expect.arrayContaining(ordering)), { timeout: 5000 });
   });
 
   it.each([

@@ -116,7 +116,6 @@ describe('the first venue list asked at start', () => {
   );
 
   it.each<[string, () => void]>([
-    ['a first start', () => localStorage.removeItem(SETTINGS_KEY)],
     ['a start that asks the location question', () => localStorage.removeItem(ASK_GEOLOCATION_KEY)],
     ['a start on a route of its own', () => (window.location.hash = '#menus/12')],
     ['an unreadable stored answer', () => localStorage.setItem(SETTINGS_KEY, '{"settings":')],
@@ -134,6 +133,34 @@ describe('the first venue list asked at start', () => {
     start();
     await new Promise((done) => setTimeout(done, 10));
     expect([phone.asked, service.seen]).toEqual([[], []]);
+  });
+
+  it.each([true, false])(
+    'on a first start, goes by the build and is the list, though it knew no channel: one request',
+    async (positionFirst) => {
+      localStorage.removeItem(SETTINGS_KEY);
+      start();
+      const venues = await firstList(3, positionFirst);
+      expect(service.seen).toHaveLength(1);
+      expect(service.seen[0].query).toMatchObject({ appId: String(build.app.appId) });
+      // The one request made is the list's, with or without the channel as the position came.
+      expect(venues.pluck('name')).toEqual([
+        `Asked on channel ${service.seen[0].headers.get('zemb-channelid')}`,
+      ]);
+    },
+  );
+
+  it('on a first start, is not the answer when the configuration names another application', async () => {
+    localStorage.removeItem(SETTINGS_KEY);
+    start();
+    const appId = settings.app.appId;
+    settings.app.appId = 5795;
+    try {
+      await firstList(3);
+    } finally {
+      settings.app.appId = appId;
+    }
+    expect(service.seen.map((req) => req.query.appId)).toEqual([String(appId), '5795']);
   });
 
   it('hands its position to the first ask only, within the start', async () => {

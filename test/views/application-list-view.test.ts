@@ -28,6 +28,7 @@ import { getSessionToken, setSessionToken, storeSessionToken } from '../../www/s
 import settings from '../../www/scripts/settings';
 import { dialogs } from '../../www/scripts/shell/dialogs';
 import ApplicationListView, { PERMALINK } from '../../www/scripts/views/application-list-view';
+import { FIRST_SCREEN_MARK, resetFirstScreen } from '../../www/scripts/libs/first-screen';
 import { recordAlerts, until } from './account-fixture';
 
 // --- the service: every request with the token it carried -------------------------------------
@@ -189,7 +190,11 @@ async function submit(view: ApplicationListView, text: string): Promise<void> {
 
 describe('the switcher screen', () => {
   it('is "Switch Apps", shows the brand bar and the permalink field, and clears the venue once shown', () => {
+    resetFirstScreen();
+    performance.clearMarks(FIRST_SCREEN_MARK);
     const view = show();
+    // Opened first, it is the first screen the guest can use.
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
     expect(screenNameOf(view)).toBe('Switch Apps');
     expect(view.el.querySelector('header #app-view-logo')).not.toBeNull();
     const field = view.el.querySelector<HTMLInputElement>('input[name=permalink]')!;

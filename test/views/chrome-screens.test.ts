@@ -5,6 +5,8 @@ import { colour, venueRules } from '../../www/scripts/templates/venue-style';
 import VenueStyleView, { coloursOf } from '../../www/scripts/views/venue-style-view';
 import MessageView, { safeLink } from '../../www/scripts/views/message-view';
 import NotificationsPermissionView from '../../www/scripts/views/notifications-permission-view';
+import LocationAccessView from '../../www/scripts/views/location-access-view';
+import { FIRST_SCREEN_MARK, afterFirstScreen, resetFirstScreen } from '../../www/scripts/libs/first-screen';
 import { ASK_NOTIFICATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { inAppBrowser } from '../../www/scripts/shell';
 
@@ -129,5 +131,23 @@ describe('notification pre-permission screen', () => {
     modal.success = vi.fn();
     modal.onConfirm();
     expect(modal.success).toHaveBeenCalledTimes(1);
+  });
+});
+
+describe('the pre-permission questions as the first screen', () => {
+  it.each([
+    ['location', LocationAccessView],
+    ['notification', NotificationsPermissionView],
+  ])('the %s question marks the first screen once drawn, so what waits for it runs then', (_, View) => {
+    resetFirstScreen();
+    performance.clearMarks(FIRST_SCREEN_MARK);
+    const later = vi.fn();
+    afterFirstScreen(later, 8000);
+    const view = new View();
+    expect(later).not.toHaveBeenCalled();
+    view.render();
+    expect(view.el.querySelector('.permission-confirm')).not.toBeNull();
+    expect(later).toHaveBeenCalledTimes(1);
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
   });
 });

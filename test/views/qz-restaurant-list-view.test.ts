@@ -425,12 +425,18 @@ describe('taps on a venue', () => {
 });
 
 describe('banners', () => {
-  it('load for the rows shown once scrolling stops, and are kept for their venue', async () => {
-    resetAppContext({ preLoadImage: (address: string, loaded: (a: string) => void) => loaded(address) });
+  it('are asked for as soon as the cards are drawn, before any scroll stops, and are kept for their venue', async () => {
+    const asked: [string, (a: string) => void][] = [];
+    resetAppContext({
+      preLoadImage: (address: string, loaded: (a: string) => void) => asked.push([address, loaded]),
+    });
     const { view } = await shownNearby();
     const banner = () => view.el.querySelector('[data-venueid="2"] .banner-restaurant')!;
+    // One picture (or the placeholder) per card drawn.
+    expect(asked).toHaveLength(cards(view).length);
+    expect(asked.length).toBeGreaterThan(0);
     expect(banner().querySelector('.loader-dots')).not.toBeNull();
-    view.onScrollStopped();
+    for (const [address, loaded] of asked) loaded(address);
     await vi.waitFor(() => expect(banner().querySelector('.zemb-banner')).not.toBeNull());
     view.render();
     expect(banner().querySelector('.zemb-banner')).not.toBeNull();

@@ -267,6 +267,7 @@ network.on('offline', () => connection.offline());
 // What the start leaves for later waits for the first screen; one that does not say when it is
 // up is given this long.
 const FIRST_SCREEN_WAIT_MS = 8000;
+const ORDERING_SCREENS = ['views/section-view', 'views/basket-modifiers-view', 'views/basket-view'];
 
 // 13. The start, the global `app`, and the app's own URL scheme.
 app.startApp((tag) =>
@@ -347,8 +348,11 @@ app.registerStartAppCallback(() => {
           loadIcons().catch(() => undefined);
           loadModalPresenter().catch(() => undefined);
           loadScreenStyles().catch(() => undefined);
-          // The other screens' loaders, so the next screen opens without waiting for them.
+          // The other screens' loaders, so the next screen opens without waiting for them, and the
+          // ordering screens' own code, so a tap on a venue, an item or the basket never waits for it.
           screenLoaders().catch(() => undefined);
+          for (const name of ORDERING_SCREENS)
+            if (screens.has(name)) screens.load(name).catch(() => undefined);
           // A failed load is tried again by whatever needs the records first.
           loadOrdering().catch(() => undefined);
           if (installAnalytics)
@@ -393,11 +397,14 @@ if (settings.appId) {
   listenForDeepLinks(urlScheme, app, links);
 }
 
-/** The pre-permission screens, when the build holds them. */
-async function permissionScreens(): Promise<{ notifications?: StackViewClass; location?: StackViewClass }> {
+/** The pre-permission screens, when the build holds them; the notification one only with push. */
+async function permissionScreens(withPush: boolean): Promise<{
+  notifications?: StackViewClass;
+  location?: StackViewClass;
+}> {
   const load = (name: string) => screens.load(name).catch(() => undefined);
   const [notifications, location] = await Promise.all([
-    load('views/notifications-permission-view'),
+    withPush ? load('views/notifications-permission-view') : undefined,
     load('views/location-access-view'),
   ]);
   return { notifications, location };
@@ -405,22 +412,27 @@ async function permissionScreens(): Promise<{ notifications?: StackViewClass; lo
 
 /** After `message:read`: the notification and location questions. */
 async function permissionSequence(): Promise<void> {
+  // Without push the sequence asks only where the guest is: the start fetches no more than that
+  // needs, so the question comes a round trip sooner on a slow network.
+  const withPush = push.available;
   let modules;
   try {
-    modules = await Promise.all([permissionScreens(), import('./main/permissions'), pushModules()]);
+    modules = await Promise.all([
+      permissionScreens(withPush),
+      import('./main/permissions'),
+      withPush ? pushModules() : undefined,
+    ]);
   } catch {
     captureMessage('The permission questions could not be asked: their modules did not load.');
     // Venue lists wait for the end of the sequence on a first start.
     app.trigger('location-fetched');
     return;
   }
-  const [found, { runPermissionSequence }, [{ onPushMessage, onRegistration, pushOptions }, installed]] =
-    modules;
-  const installation = installed.default;
-  const pushDeps = pushDepsOf(installation);
+  const [found, { runPermissionSequence }, pushing] = modules;
+  const installation = pushing?.[1].default;
   runPermissionSequence({
     ...permissionAnswers,
-    hasDeviceToken: () => !!installation.get('deviceToken'),
+    hasDeviceToken: () => !!installation?.get('deviceToken'),
     hideIdleSpinner: () => counter.hideWhenIdle(),
     screens: found,
     showModal: (view, options, effect) => app.showModal(view as never, options as never, effect),
@@ -428,6 +440,9 @@ async function permissionSequence(): Promise<void> {
     stackEffect: () => app.fx.Stack,
     newDefaultEffect: () => new app.DefaultEffect(),
     startPush: () => {
+      if (!pushing || !installation) return;
+      const [{ onPushMessage, onRegistration, pushOptions }] = pushing;
+      const pushDeps = pushDepsOf(installation);
       const started = push.init(pushOptions(settings));
       started.on('registration', (id) => onRegistration(id, pushDeps));
       started.on('notification', (message) => onPushMessage(message, pushDeps));

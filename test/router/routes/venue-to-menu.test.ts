@@ -77,6 +77,34 @@ describe('venue to menu', () => {
   });
 
   it.each([
+    ['of one outlet: its slots and menu', [{ id: 3 }], ['menus', 'venues/7', 'venues/7/availableslots']],
+    ['of two outlets: its slots', [{ id: 3 }, { id: 4 }], ['venues/7', 'venues/7/availableslots']],
+  ])('a listed venue %s are asked with the venue itself, once each', async (_name, outlets, paths) => {
+    const { h } = await flowHarness();
+    serveVenue({ pickupFlag: 1, outlets });
+    service.on('get', 'venues/7/outletlocations', () => []);
+    let seenWhenAnswered: string[] = [];
+    service.on('get', 'venues/7', async () => {
+      await new Promise((done) => setTimeout(done, 30));
+      seenWhenAnswered = service.seen.map((r) => r.path).sort();
+      return { id: 7, name: 'The Anchor', isOpen: true, pickupFlag: 1, outlets };
+    });
+    h.router.venueoutlet(
+      listed({ pickupFlag: 1, isOpen: true, nextPickupSlot: GROUPS[0], outlets }),
+      false,
+      null,
+      true,
+    );
+    await vi.waitFor(() => expect(h.router.currentFragment()).toMatch(/^outlet|^venue/));
+    await vi.waitFor(() =>
+      expect(service.seen.map((r) => r.path).sort()).toEqual(expect.arrayContaining(paths)),
+    );
+    expect(seenWhenAnswered).toEqual(paths);
+    const seen = service.seen.map((r) => r.path).filter((path) => !path.includes('outletlocations'));
+    expect(seen.sort()).toEqual(paths);
+  });
+
+  it.each([
     ['preferPickup false: no service chosen', false, []],
     ['preferPickup true: pickup', true, [['PICKUP']]],
   ])('pickup and delivery, %s', async (_name, preferPickup, calls) => {

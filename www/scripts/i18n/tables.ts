@@ -39,8 +39,13 @@ export function startLanguage(
   return { tag: phoneTag || webViewTag || locale || 'en-gb', base: (locale ?? '').split('-')[0] || 'en' };
 }
 
-// English, the start's most common language, loads without the loaders' chunk.
-const ENGLISH: Readonly<Record<string, TableLoader>> = { en: () => import('./lang/en') };
+// English, the start's most common language, loads without the loaders' chunk: an English phone
+// of another region waits for one small table, not for the loaders first and then the table.
+const ENGLISH: Readonly<Record<string, TableLoader>> = {
+  en: () => import('./lang/en'),
+  en_US: () => import('./lang/en_US'),
+  en_CA: () => import('./lang/en_CA'),
+};
 
 export function knownTables(): Record<string, TableLoader> {
   const known: Record<string, TableLoader> = {};

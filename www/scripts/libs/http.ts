@@ -31,6 +31,8 @@ export interface HttpSettings {
   complete?: (request: HttpRequest, status: string) => void;
   /** A GET sent before the app asks for it: the first request of the same address and headers takes its answer. */
   ahead?: boolean;
+  /** Headers (lower case) a request sent ahead cannot know yet: a taker that adds them still takes its answer. */
+  aheadUnknown?: readonly string[];
   [option: string]: unknown;
 }
 
@@ -101,11 +103,18 @@ function crossDomain(url: string): boolean {
   }
 }
 
+interface AheadEntry {
+  headers: string;
+  request: HttpRequest;
+  unknown?: readonly string[];
+  expiry?: ReturnType<typeof setTimeout>;
+}
+
 export class HttpClient {
   private readonly prefilters: Prefilter[] = [];
   private readonly listeners: { event: HttpEvent; listener: HttpListener }[] = [];
   /** Requests sent ahead, by method and address, with the headers they went out with. */
-  private readonly ahead = new Map<string, { headers: string; request: HttpRequest }>();
+  private readonly ahead = new Map<string, AheadEntry>();
   /** Settings every request starts from (its own headers are added to these). */
   defaults: HttpSettings = {};
 
@@ -132,6 +141,19 @@ export class HttpClient {
   }
 
   /** Sends a request. */
+  /** Keeps a request sent ahead until it is taken or its time is up, whoever asked. */
+  private keepAhead(key: string, entry: AheadEntry): void {
+    this.dropAhead(key);
+    this.ahead.set(key, entry);
+    // Made here, the timer holds the key alone: a taken answer is not kept for its time.
+    entry.expiry = setTimeout(() => this.ahead.delete(key), AHEAD_KEPT_MS);
+  }
+
+  private dropAhead(key: string): void {
+    clearTimeout(this.ahead.get(key)?.expiry);
+    this.ahead.delete(key);
+  }
+
   request(options: HttpSettings = {}): HttpRequest {
     const s: HttpSettings = {
       ...this.defaults,
@@ -275,16 +297,19 @@ export class HttpClient {
       }
     };
     // Both requests name their headers as they were first set: the order alone may differ.
-    const headers = JSON.stringify(Object.entries(outgoing).sort());
+    const headers = (unknown: readonly string[] = []): string =>
+      JSON.stringify(
+        Object.entries(outgoing)
+          .filter(([name]) => !unknown.includes(name.toLowerCase()))
+          .sort(),
+      );
     const key = `${s.type} ${s.url}`;
     const early = this.ahead.get(key);
     if (s.ahead) {
-      this.ahead.set(key, { headers, request });
-      // One start asks ahead once: its time is up whoever asked.
-      setTimeout(() => this.ahead.delete(key), AHEAD_KEPT_MS);
-    } else if (s.type === 'GET' && early?.headers === headers) {
+      this.keepAhead(key, { headers: headers(s.aheadUnknown), request, unknown: s.aheadUnknown });
+    } else if (s.type === 'GET' && early && early.headers === headers(early.unknown)) {
       // Asked as this request would be: its answer is this one's. A failed one is asked again.
-      this.ahead.delete(key);
+      this.dropAhead(key);
       early.request.then(
         () => {
           if (completed) return;

@@ -8,9 +8,10 @@ import { getSessionToken, getThirdPartyToken } from './token-cache';
 
 // A returning guest's start opens on the venues near them, a round trip after the configuration.
 // While the configuration loads, the position and that list are asked for as the last start's
-// configuration says the list will ask: the list's own request takes the answer only when it is
-// the same request (address and headers), so a configuration that changed costs a request, never
-// a list of other venues.
+// configuration (on a first start, the build's own settings) says the list will ask: the list's own
+// request takes the answer only when it is the same request (address and headers), so a
+// configuration that changed costs a request, never a list of other venues. A first start knows
+// no channel yet: the list takes the answer whether its own request names one or not.
 
 /** One position, new, as exact as the phone can, within 10 seconds. */
 export const POSITION_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 } as const;
@@ -27,10 +28,13 @@ export function takeStartPosition(): Promise<Position> | undefined {
 /** Asks for the first screen's venues ahead, when the last start's configuration opens on them. */
 export function askStartVenues(build: Settings, storedAnswer: string | null, storage: Storage): void {
   try {
-    // A start on another route, a first start, or one that asks the location question first.
-    if (location.hash.length > 1 || !storedAnswer || !storage.getItem(ASK_GEOLOCATION_KEY)) return;
+    // A start on another route, or one that asks the location question first.
+    if (location.hash.length > 1 || !storage.getItem(ASK_GEOLOCATION_KEY)) return;
     // What the bootstrap stored: a record of the answer's fields (one of another shape fails here).
-    const answer = JSON.parse(storedAnswer) as { settings?: unknown; channelId?: number };
+    const answer = (storedAnswer ? JSON.parse(storedAnswer) : {}) as {
+      settings?: unknown;
+      channelId?: number;
+    };
     const next = structuredClone(build);
     mergeServiceSettings(next, answer.settings);
     const { appId, apiKey } = next.app;
@@ -63,6 +67,7 @@ export function askStartVenues(build: Settings, storedAnswer: string | null, sto
           data: venuesQuery({ appId, latitude: coords.latitude, longitude: coords.longitude }),
           headers,
           ahead: true,
+          ...(answer.channelId === undefined ? { aheadUnknown: ['zemb-channelid'] } : {}),
         }),
       () => undefined,
     );

@@ -9,6 +9,7 @@ import {
 import { tr } from '../i18n/translations';
 import { isPlainRecord, type Plain } from '../libs/deep-merge';
 import type { DomEvent } from '../libs/dom';
+import { markFirstScreen } from '../libs/first-screen';
 import { Screen } from '../libs/screen';
 import Config from '../models/config';
 import Domain, { type DomainAttrs } from '../models/domain';
@@ -234,6 +235,7 @@ export default class ApplicationListView extends Screen {
   override render(): this {
     statusBar.styleDefault();
     this.el.innerHTML = applicationListHeader().value + applicationListTemplate().value;
+    markFirstScreen();
     return this;
   }
 

@@ -16,9 +16,8 @@ export default class LocationAccessView extends PermissionView {
   static override className = 'location-access-view';
   readonly storageKey = ASK_GEOLOCATION_KEY;
 
-  override render(): this {
-    this.el.innerHTML = locationAccessTemplate().value;
-    return this;
+  protected markup(): string {
+    return locationAccessTemplate().value;
   }
 
   protected override confirmed(): void {

@@ -7,8 +7,7 @@ export default class NotificationsPermissionView extends PermissionView {
   static override className = 'notifications-permission-view';
   readonly storageKey = ASK_NOTIFICATION_KEY;
 
-  override render(): this {
-    this.el.innerHTML = notificationsPermissionTemplate().value;
-    return this;
+  protected markup(): string {
+    return notificationsPermissionTemplate().value;
   }
 }

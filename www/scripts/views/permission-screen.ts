@@ -1,3 +1,4 @@
+import { markFirstScreen } from '../libs/first-screen';
 import { Screen } from '../libs/screen';
 
 // What the two pre-permission screens share: "Got it" stores the answer, then the screen
@@ -11,6 +12,15 @@ export abstract class PermissionView extends Screen {
   declare close?: (reason?: unknown) => void;
 
   abstract readonly storageKey: string;
+
+  protected abstract markup(): string;
+
+  override render(): this {
+    this.el.innerHTML = this.markup();
+    // A first start opens on the question: it is the first screen the guest can use.
+    markFirstScreen();
+    return this;
+  }
 
   onConfirm(event?: Event): void {
     event?.preventDefault();

@@ -363,6 +363,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
       onScrollStopped: () => this.onScrollStopped(),
     });
     this.virtualList.refresh();
+    // The cards just drawn ask for their pictures now, not once a scroll would stop.
+    this.checkBanners();
     app.trigger('content:change');
     this.markFirstScreen();
   }

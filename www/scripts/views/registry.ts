@@ -122,6 +122,12 @@ const firstLoaders: Record<string, Loader> = {
   'views/qz-restaurant-list-view': () => import('./qz-restaurant-list-view'),
   'views/restaurant-list-view': () => import('./restaurant-list-view'),
 };
+// A new guest's start opens on these questions over the first screen: they load with the start,
+// not after the loaders' chunk, and wait for the rest as modals do.
+const questionLoaders: Record<string, Loader> = {
+  'views/notifications-permission-view': () => import('./notifications-permission-view'),
+  'views/location-access-view': () => import('./location-access-view'),
+};
 // The build names its first screen: other builds leave these lists' loaders out of the start.
 if (import.meta.env.ZEMB_ROOT_VIEW === 'restaurantListByStatus')
   firstLoaders['views/vq-restaurant-list-view'] = () => import('./vq-restaurant-list-view');
@@ -134,7 +140,7 @@ if (import.meta.env.ZEMB_ROOT_VIEW === 'homeselect')
 if (import.meta.env.ZEMB_ROOT_VIEW === 'homebook')
   firstLoaders['views/home-book-view'] = () => import('./home-book-view');
 const registry = createScreenRegistry(
-  lazyLoaders(screenNamesOfBuild, firstLoaders, screenLoaders),
+  lazyLoaders(screenNamesOfBuild, { ...questionLoaders, ...firstLoaders }, screenLoaders),
   afterFirstScreen(
     () => Promise.all([loadIcons(), loadModalPresenter(), loadScreenStyles()]),
     (name) => Object.hasOwn(firstLoaders, name),

@@ -160,6 +160,8 @@ export default class RestaurantGroupListView extends RestaurantListBaseView<Rest
       defaultItem: sample,
     });
     this.virtualList.refresh();
+    // The cards just drawn ask for their pictures now, not once a scroll would stop.
+    this.checkBanners();
     this.virtualList.scrollToTop();
     markFirstScreen();
   }

@@ -149,7 +149,9 @@ export default abstract class RestaurantListBaseView<
   }
 
   checkBanners(): void {
-    for (const job of [...this.bannersStack]) job.start(job.itemIndex);
+    // A venue whose picture is in draws it with its card; starting it again would only flash the dots.
+    for (const job of [...this.bannersStack])
+      if (!this.venues_banner_listener[job.venueId]?.loaded) job.start(job.itemIndex);
   }
 
   /**

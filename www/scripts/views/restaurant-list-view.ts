@@ -379,6 +379,8 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
         defaultItem: sample,
       }),
     ).refresh();
+    // The cards just drawn ask for their pictures now, not once a scroll would stop.
+    this.checkBanners();
     app.trigger('content:change');
     markFirstScreen();
   }

@@ -201,6 +201,8 @@ export default class VqRestaurantListView extends RestaurantListBaseView<VqListO
         defaultItem: sample,
       }),
     ).refresh();
+    // The cards just drawn ask for their pictures now, not once a scroll would stop.
+    this.checkBanners();
     if (this.requestFinished) {
       this.releaseSpinner();
       markFirstScreen();

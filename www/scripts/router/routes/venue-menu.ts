@@ -1,11 +1,13 @@
 import serviceType from '../../constants/serviceType';
 import { tr } from '../../i18n/translations';
 import { field, idOf } from '../../libs/record-values';
+import MenuCollection from '../../models/menu-collection';
 import MenuItem from '../../models/menu-item';
+import OutletMenu from '../../models/outlet-menu';
 import OutletLocation from '../../models/outlet-location';
 import OutletLocationCollection from '../../models/outlet-location-collection';
 import PickupSlotsCollection, { slotsQuery } from '../../models/pickup-slots-collection';
-import type Venue from '../../models/venue';
+import Venue from '../../models/venue';
 import { captureMessage } from '../../services/crash-report';
 import { format } from '../../services/template-helper';
 import type Store from '../../store';
@@ -59,6 +61,28 @@ function loadSlots(router: Router, venue: Venue, preferPickup: unknown, showBann
       );
     },
   } as never);
+}
+
+// Sent before the current venue is set: the steps' own requests name it, and still take these answers.
+const AHEAD = { ahead: true, aheadUnknown: ['zemb-venueid'] };
+
+/**
+ * A venue the guest picked from a list: its slots and, with one outlet, that outlet's menu are
+ * asked for with the venue itself, on records of their own, so the steps after the venue's load
+ * find them answered rather than asking one after another.
+ */
+function askAhead(router: Router, picked: Venue): void {
+  // An event goes to its locations, and a venue without a service asks for no slots.
+  if (picked.id === undefined || picked.id === null || picked.isEvent() || !picked.hasAvailableService())
+    return;
+  new Venue({ id: picked.id }).getAvailableSlots({ data: slotsQuery(router.app.getLocation()), ...AHEAD });
+  const outlets = picked.outlets;
+  if (outlets.length !== 1 || picked.isToSeatOnly()) return;
+  const outletId = outlets.at(0)!.id as number;
+  new OutletMenu(undefined, { outletId, menus: new MenuCollection() }).load(null, {
+    ...AHEAD,
+    keepLoading: false,
+  });
 }
 
 function chooseService(router: Router, venue: Venue, preferPickup: unknown): void {
@@ -161,6 +185,7 @@ export const venueMenuHandlers = {
     if (!force && app.isDeliveryProcessDone()) return outletStep(this, currentVenue(this), showBanner);
     const store = this.ensureStore();
     const before = store.getVenue();
+    askAhead(this, before as unknown as Venue);
     // The next slots of the list the guest came from stay; a venue given by id knew none.
     const nextSlots: Record<string, unknown> = {};
     for (const name of ['nextPickupSlot', 'nextDeliverySlot', 'nextSeatSlot']) {
