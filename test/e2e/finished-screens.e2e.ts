@@ -212,6 +212,7 @@ test("the account tab's side menu and the screens it opens", async ({ page }) =>
   await checkScreen(page, 'side menu');
   for (const [row, screen] of [
     ['My details', '.userprofile-view'],
+    ['Stored cards', '.cards-view'],
     ['Stored addresses', '.addresslist-view'],
   ] as const) {
     await menu.locator('.sidemenu-row', { hasText: row }).tap();
@@ -241,12 +242,30 @@ test("a guest filters the venue list, opens a venue's page and the about screen"
   await venue.locator('.todays-block').tap();
   await expect(venue.locator('.venue-hours')).toHaveClass(/expanded/);
   await checkScreen(page, "a venue's page with its week");
+  // A venue without a booking link takes bookings in its own form.
+  await page.evaluate(() => {
+    const app = (window as any).app;
+    app.router.booking(app.savedVenues.get(102));
+  });
+  const booking = page.locator('.booking-view');
+  await expect(booking.locator('.booking-confirm')).toBeVisible();
+  await checkScreen(page, 'booking');
+  await booking.locator('header .back').tap();
+  await expect(booking).toHaveCount(0);
   await venue.locator('header .back').tap();
   await expect(venue).toHaveCount(0);
 
   await go(page, '#about');
   await expect(page.locator('.about-screen')).toBeVisible();
   await checkScreen(page, 'about');
+  for (const [fragment, screen] of [
+    ['#notifications-permission', '.notifications-permission-view'],
+    ['#location-access', '.location-access-view'],
+  ] as const) {
+    await go(page, fragment);
+    await expect(page.locator(screen)).toBeVisible();
+    await checkScreen(page, fragment.slice(1));
+  }
 });
 
 test("a guest meets an item's choices: the refusal of a missing one and the choice screen", async ({
