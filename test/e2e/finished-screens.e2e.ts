@@ -32,9 +32,6 @@ test.beforeEach(({ page }) => {
 });
 test.afterEach(() => expect(errors).toEqual([]));
 
-// FIXME: these screens still draw the browser's own fields and buttons, 21 px high; the shared
-// controls sheet gives them their size. Remove each mark as its screen's controls land.
-
 const go = (page: Page, fragment: string) => page.evaluate((h) => (location.hash = h), fragment);
 
 /** A guest of this run with an account at the demo service, not signed in yet. */
@@ -221,6 +218,16 @@ test("the account tab's side menu and the screens it opens", async ({ page }) =>
     await page.locator(`${screen} header .back`).tap();
     await expect(page.locator(screen)).toHaveCount(0);
   }
+  // A stored address opens in its form.
+  await menu.locator('.sidemenu-row', { hasText: 'Stored addresses' }).tap();
+  await page.locator('.addresslist-view .addresslist-row').first().tap();
+  const address = page.locator('.confirm-address-view');
+  await expect(address.locator('input').first()).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'a stored address');
+  await address.locator('header .back').tap();
+  await expect(address).toHaveCount(0);
+  await page.locator('.addresslist-view header .back').tap();
   await tabs.filter({ hasText: 'Restaurants' }).tap();
   await expect(page.locator('.qz-card').first()).toBeVisible();
 });
