@@ -193,6 +193,11 @@ test('a guest adds a card at checkout at a card venue and finds it among the sto
   await go(page, '#cards');
   await expect(page.locator('.cards-view .card-row')).toHaveText(['**** **** **** 4242']);
   await checkScreen(page, 'stored cards');
+  // A card added from the stored cards, outside an order.
+  await page.locator('.cards-view .add-new-card').tap();
+  await expect(screen.locator('#cardNumber input')).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'card add from the stored cards');
 });
 
 test("the account tab's side menu and the screens it opens", async ({ page }) => {
