@@ -56,6 +56,8 @@ test('an Arabic phone gets the Arabic table, a right-to-left page and slides tha
 
   await watchScreens(page);
   await corner.locator('.qz-card__name').tap();
+  await expect(page.getByRole('dialog')).toBeVisible();
+  await checkScreen(page, "the venue's dialog, right to left");
   await page.getByRole('button', { name: 'حسناً' }).tap();
   await expect(page.getByText('عرض خاص:')).toBeVisible();
   await expect.poll(async () => (await page.locator('.section-view').boundingBox())?.x).toBe(0);
@@ -72,5 +74,13 @@ test('an Arabic phone gets the Arabic table, a right-to-left page and slides tha
   const popped = await seenScreens(page);
   expect(Math.max(...popped.list)).toBeGreaterThan(100);
   expect(Math.min(...popped.list)).toBeGreaterThanOrEqual(0);
+
+  // The sign-in and the about screen, mirrored.
+  await page.locator('#tabs .tab').last().tap();
+  await expect(page.locator('.login-view')).toBeVisible();
+  await checkScreen(page, 'sign-in, right to left');
+  await page.evaluate(() => (location.hash = '#about'));
+  await expect(page.locator('.about-screen')).toBeVisible();
+  await checkScreen(page, 'about, right to left');
   expect(errors).toEqual([]);
 });

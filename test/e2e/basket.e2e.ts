@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 asReturningGuestInTown(test);
 
@@ -39,6 +40,8 @@ test('a guest changes quantities, adds a promotion code and a tip, and sees the 
   await expect(basket.locator('.basket-subtotal')).toContainText('£8.30');
   await expect(basket.locator('.venue-tip-label')).toHaveText('Tip the baristas');
   await expect(basket.locator('.venue-tip-choice')).toHaveText(['10%', '13%', '2']);
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'basket with its tips');
 
   // Two quick taps on the porridge's plus make one check; the cake goes up and down again.
   const porridge = lines.filter({ hasText: 'Porridge' });
@@ -59,11 +62,13 @@ test('a guest changes quantities, adds a promotion code and a tip, and sees the 
   await basket.locator('.basket-add-promocode').tap();
   const code = page.locator('.basket-promocode-view');
   await code.locator('input[name="promocode"]').fill('WELCOME10');
+  await checkScreen(page, 'promotion code');
   await code.locator('.basket-entry-footer').tap();
   await expect(code).toHaveCount(0);
   await expect(basket.locator('.basket-promocode')).toHaveText('WELCOME10');
   await expect(basket.locator('.basket-total-line')).toHaveText([/WELCOME10\s*- £1\.73/]);
   await expect(basket.locator('.basket-add-promocode')).toHaveCount(0);
+  await checkScreen(page, 'basket with its promotion code');
 
   // A tip of 10% of the discounted subtotal, worked out by the service.
   await basket.locator('.venue-tip-choice', { hasText: '10%' }).tap();
@@ -77,6 +82,7 @@ test('a guest changes quantities, adds a promotion code and a tip, and sees the 
   await expect(custom.locator('#app-view-title')).toHaveText('Custom tip');
   await custom.locator('input[name="venueTip"]').pressSequentially('250');
   await expect(custom.locator('input[name="venueTip"]')).toHaveValue('2.50');
+  await checkScreen(page, 'custom tip');
   await custom.locator('.basket-entry-footer').tap();
   await expect(custom).toHaveCount(0);
   await expect(basket.locator('.venue-tip-custom')).toHaveText('£2.50');

@@ -3,6 +3,7 @@ import { newGuest } from './journey-steps';
 import { carrotCakeInBasket } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
+import { checkScreen } from './screen-checks';
 
 // A guest pays an order on the complete-payment screen at Corner Coffee House, whose demo takes
 // PaymentSense and FreedomPay with 3-D Secure: with a new card typed into the provider's page,
@@ -57,8 +58,11 @@ for (const form of FORMS) {
       const answer = await toCompletePayment(page, form.type);
       const screen = page.locator('.complete-payment-view');
       await expect(screen.locator('.card-select-item')).toHaveText([`Alex Guest ${form.saved}`]);
+      await checkScreen(page, 'complete payment with the saved cards');
       await screen.locator('.add-new-card').tap();
       await expect(screen.locator('.cancel-add-card')).toHaveText('Cancel');
+      await expect(cardPage(page).locator('input[name="number"]')).toBeVisible();
+      await checkScreen(page, "complete payment with the provider's form");
       const card = cardPage(page);
       await card.locator('input[name="number"]').fill('4111 1111 1111 1111');
       await card.locator('input[name="expiry"]').fill('12/30');

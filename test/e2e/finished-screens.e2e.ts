@@ -32,9 +32,6 @@ test.beforeEach(({ page }) => {
 });
 test.afterEach(() => expect(errors).toEqual([]));
 
-// FIXME: these screens still draw the browser's own fields and buttons, 21 px high; the shared
-// controls sheet gives them their size. Remove each mark as its screen's controls land.
-
 const go = (page: Page, fragment: string) => page.evaluate((h) => (location.hash = h), fragment);
 
 /** A guest of this run with an account at the demo service, not signed in yet. */
@@ -196,6 +193,11 @@ test('a guest adds a card at checkout at a card venue and finds it among the sto
   await go(page, '#cards');
   await expect(page.locator('.cards-view .card-row')).toHaveText(['**** **** **** 4242']);
   await checkScreen(page, 'stored cards');
+  // A card added from the stored cards, outside an order.
+  await page.locator('.cards-view .add-new-card').tap();
+  await expect(screen.locator('#cardNumber input')).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'card add from the stored cards');
 });
 
 test("the account tab's side menu and the screens it opens", async ({ page }) => {
@@ -212,6 +214,7 @@ test("the account tab's side menu and the screens it opens", async ({ page }) =>
   await checkScreen(page, 'side menu');
   for (const [row, screen] of [
     ['My details', '.userprofile-view'],
+    ['Stored cards', '.cards-view'],
     ['Stored addresses', '.addresslist-view'],
   ] as const) {
     await menu.locator('.sidemenu-row', { hasText: row }).tap();
@@ -220,6 +223,16 @@ test("the account tab's side menu and the screens it opens", async ({ page }) =>
     await page.locator(`${screen} header .back`).tap();
     await expect(page.locator(screen)).toHaveCount(0);
   }
+  // A stored address opens in its form.
+  await menu.locator('.sidemenu-row', { hasText: 'Stored addresses' }).tap();
+  await page.locator('.addresslist-view .addresslist-row').first().tap();
+  const address = page.locator('.confirm-address-view');
+  await expect(address.locator('input').first()).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'a stored address');
+  await address.locator('header .back').tap();
+  await expect(address).toHaveCount(0);
+  await page.locator('.addresslist-view header .back').tap();
   await tabs.filter({ hasText: 'Restaurants' }).tap();
   await expect(page.locator('.qz-card').first()).toBeVisible();
 });
@@ -241,12 +254,30 @@ test("a guest filters the venue list, opens a venue's page and the about screen"
   await venue.locator('.todays-block').tap();
   await expect(venue.locator('.venue-hours')).toHaveClass(/expanded/);
   await checkScreen(page, "a venue's page with its week");
+  // A venue without a booking link takes bookings in its own form.
+  await page.evaluate(() => {
+    const app = (window as any).app;
+    app.router.booking(app.savedVenues.get(102));
+  });
+  const booking = page.locator('.booking-view');
+  await expect(booking.locator('.booking-confirm')).toBeVisible();
+  await checkScreen(page, 'booking');
+  await booking.locator('header .back').tap();
+  await expect(booking).toHaveCount(0);
   await venue.locator('header .back').tap();
   await expect(venue).toHaveCount(0);
 
   await go(page, '#about');
   await expect(page.locator('.about-screen')).toBeVisible();
   await checkScreen(page, 'about');
+  for (const [fragment, screen] of [
+    ['#notifications-permission', '.notifications-permission-view'],
+    ['#location-access', '.location-access-view'],
+  ] as const) {
+    await go(page, fragment);
+    await expect(page.locator(screen)).toBeVisible();
+    await checkScreen(page, fragment.slice(1));
+  }
 });
 
 test("a guest meets an item's choices: the refusal of a missing one and the choice screen", async ({

@@ -1,5 +1,6 @@
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 // Each home screen the demo can start on, chosen per browser by the demo's first-screen cookie.
 
@@ -56,10 +57,12 @@ test('Home Select asks for a location on the first start and remembers the choic
   await expect(overlay).toBeVisible();
   await expect(overlay.getByRole('heading')).toHaveText('Choose a location:');
   await expect(overlay.locator('.button-city')).toHaveText(['Harbourside', 'Bristol', 'King Street']);
+  await checkScreen(page, 'location choice');
   await overlay.getByRole('button', { name: 'King Street' }).tap();
   await expect(overlay).toBeHidden();
   await expect(page.locator('.home-select-view header')).toContainText('King Street');
   await expect(page.locator('.venuePage.venue-303')).toBeVisible();
+  await checkScreen(page, 'Home Select');
 
   await page.reload();
   await expect(page.locator('.venuePage.venue-303')).toBeVisible();
@@ -110,6 +113,7 @@ test('Home Book orders at a saved venue or reserves a table at the first', async
   expect(await screen.locator('.home-book-page').evaluate((el) => el.style.backgroundImage)).toContain(
     'wallpapers/harbourside.jpg',
   );
+  await checkScreen(page, 'Home Book');
   // The first venue's booking link, in the in-app browser over the app.
   await screen.getByRole('button', { name: 'Reserve a Table' }).tap();
   const booking = page.locator('.in-app-browser');
@@ -193,11 +197,13 @@ test('an event venue’s page leads through its events, days and times, and turn
   await expect(list.locator('header')).toContainText('Choose an event');
   const names = list.locator('.event-select .event-name');
   await expect(names).toHaveText(['Last Week’s Revue', 'Hamlet', 'Opening Night Gala', 'Sold Out Sonata']);
+  await checkScreen(page, "an event venue's events");
 
   for (const closed of ['Sold Out Sonata', 'Last Week’s Revue']) {
     await list.locator('.event-select', { hasText: closed }).tap();
     const alert = page.getByRole('alertdialog', { name: 'Not Available' });
     await expect(alert).toContainText('Closed for orders');
+    if (closed === 'Sold Out Sonata') await checkScreen(page, 'an event closed for orders');
     await alert.getByRole('button', { name: 'OK' }).tap();
     await expect(list.locator('header')).toContainText('Choose an event');
   }
@@ -216,9 +222,11 @@ test('an event venue’s page leads through its events, days and times, and turn
   const top = () => page.locator('.moreevents-view').last();
   await expect(top().locator('header')).toContainText('Choose a date');
   await expect(top().locator('.event-select')).toHaveCount(3);
+  await checkScreen(page, "an event's days");
   await top().locator('.event-select').nth(1).tap();
   await expect(page).toHaveURL(/#moreevents\/303\/time$/);
   await expect(top().locator('header')).toContainText('Choose a time');
   await expect(top().locator('.event-select')).toHaveCount(2);
+  await checkScreen(page, "a day's performances");
   expect(errors).toEqual([]);
 });

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 asReturningGuestInTown(test);
 
@@ -49,6 +50,7 @@ test('a guest builds a burger through its required and nested modifiers and adds
   await onChoice('Bun');
   await expect(choice.locator('.modifier-choices-label')).toHaveText(/Select 1 option/);
   await expect(footer).toBeDisabled();
+  await checkScreen(page, 'a required choice');
   await tapOption('Sesame');
   await expect(footer).toHaveText('Next');
   await footer.tap();
@@ -72,6 +74,7 @@ test('a guest builds a burger through its required and nested modifiers and adds
   const bacon = choice.locator('.modifier-item', { hasText: 'Bacon' });
   await expect(bacon.locator('.modifier-item__qty')).toHaveText('2');
   await expect(choice.locator('.modifier-choices-label__counter')).toHaveText('2 / 4');
+  await checkScreen(page, 'a choice with quantities');
   await bacon.locator('.modifier-item__remove').tap();
   await expect(choice.locator('.modifier-choices-label__counter')).toHaveText('1 / 4');
   await expect(footer).toHaveText('Next');
@@ -89,6 +92,7 @@ test('a guest builds a burger through its required and nested modifiers and adds
   ]);
   // 8.00 + 0.30 charred crust + 1.00 bacon.
   await expect(screen.locator('.add-footer__price')).toHaveText('£9.30');
+  await checkScreen(page, 'item with its nested choices');
   await screen.locator('.quantity-incr').tap();
   await expect(screen.locator('.quantity-count')).toHaveText('2');
   await expect(screen.locator('.add-footer__price')).toHaveText('£18.60');

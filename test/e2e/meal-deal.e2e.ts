@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 // A meal deal chosen section by section, and an item chosen on the venue's own shop page,
 // both reaching the basket with their prices.
@@ -38,6 +39,7 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   const rows = deal.locator('.meal-deal-item');
   await expect(rows.filter({ hasText: 'Diavola' }).locator('.meal-deal-item__price')).toHaveText('+ £1.50');
   await expect(deal.locator('.add-footer__price')).toHaveText('£19.00');
+  await checkScreen(page, 'meal deal');
 
   // Nothing chosen: each section says what it needs, in section order.
   await deal.locator('.add-footer').tap();
@@ -54,6 +56,7 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   await rows.filter({ hasText: 'Dough balls' }).tap();
   await expect(rows.filter({ hasText: 'Garlic bread' })).not.toHaveClass(/selected/);
   await expect(deal.locator('.add-footer__price')).toHaveText('£21.00');
+  await checkScreen(page, 'meal deal chosen');
   await deal.locator('.add-footer').tap();
   await expect(deal).toHaveCount(0);
 
@@ -79,5 +82,7 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   await expect(lines.locator('.basket-line-price')).toHaveText(['£21.00', '£7.50']);
   await expect(lines.filter({ hasText: 'Harbour tote bag' })).toContainText('Navy');
   await expect(lines.filter({ hasText: 'Pizza night deal' })).toContainText('Dough balls');
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'basket with a meal deal and an outside item');
   expect(errors).toEqual([]);
 });

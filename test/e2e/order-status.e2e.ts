@@ -2,6 +2,7 @@ import { expect, test } from '@playwright/test';
 import { carrotCakeInBasket } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
+import { checkScreen } from './screen-checks';
 
 // A guest's placed order moves on at the demo service, and the confirmation screen follows it
 // to the end without the guest doing anything.
@@ -41,6 +42,7 @@ test('the confirmation screen follows a placed order until it is complete', asyn
   await expect(title).toHaveText('Your order is being prepared', { timeout: 12_000 });
   await setStatus('READY');
   await expect(title).toHaveText('Your order is ready to collect', { timeout: 12_000 });
+  await checkScreen(page, 'order ready');
   await setStatus('COMPLETED');
   await expect(title).toHaveText('Order complete', { timeout: 12_000 });
   expect(polls.every((query) => /since=\d+/.test(query) && query.includes('orderBy=created'))).toBe(true);

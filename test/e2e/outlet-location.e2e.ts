@@ -1,5 +1,6 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 asReturningGuestInTown(test);
 
@@ -30,6 +31,7 @@ test("a seat order's place is chosen down the stadium's tree, with its extra det
     'Hospitality boxes',
     'West Stand',
   ]);
+  await checkScreen(page, "the stadium's places");
   // Every row is a branch: nothing to continue with yet.
   await expect(level(page).locator('.continue')).toHaveCount(0);
 
@@ -42,6 +44,7 @@ test("a seat order's place is chosen down the stadium's tree, with its extra det
   await expect.poll(() => hash(page)).toBe('#venue/103/outlet-location/313');
   await expect(level(page).locator('.outlet-location-item')).toHaveCount(20);
   await expect(level(page).locator('.continue')).toBeDisabled();
+  await checkScreen(page, "a row's seats");
   await level(page).locator('.outlet-location-item[data-item-id="313-7"]').tap();
   await level(page).locator('.continue').tap();
 
@@ -66,6 +69,7 @@ test("a seat order's place is chosen down the stadium's tree, with its extra det
   const details = page.locator('.outlet-location-custom-fields-view');
   await expect(details.locator('.title')).toHaveText('Seat details');
   await expect(details.locator('input')).toHaveCount(2);
+  await checkScreen(page, 'seat details');
   await details.locator('.continue').tap();
   await expect(page.getByText('Please enter the seat description.')).toBeVisible();
   await page.getByRole('alertdialog', { name: 'Missing details' }).getByRole('button', { name: 'OK' }).tap();

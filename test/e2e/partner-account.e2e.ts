@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { answeredLocationQuestion, asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 // In a build with the ticketing partner's accounts, a new guest signs up with the partner's
 // form (countries and states, subscriptions, terms, which are tried again after a failed
@@ -63,6 +64,7 @@ test('a partner guest signs up with the partner’s form, is back where sign-in 
   await expect(form.locator('.title')).toHaveText('Create an account');
   await expect(form.locator('.tm-load-failure')).toContainText('network connection');
   await expect(form.locator('form')).toBeHidden();
+  await checkScreen(page, "the partner's form that did not come");
   await form.getByRole('button', { name: 'Retry' }).tap();
   await expect(form.locator('.tm-load-failure')).toBeHidden();
   await expect(form.getByPlaceholder('Email address')).toHaveValue(guest.email);
@@ -88,6 +90,7 @@ test('a partner guest signs up with the partner’s form, is back where sign-in 
   await expect(rows.first()).toHaveClass(/tm-subscription--selected/);
   await rows.nth(1).tap();
   await expect(rows.nth(1)).toHaveClass(/tm-subscription--selected/);
+  await checkScreen(page, "the partner's sign-up form");
 
   // The partner asks for its terms to be ticked.
   await expect(form.locator('.tm-terms')).toContainText('terms of use');
@@ -143,6 +146,7 @@ test('a partner guest signs up with the partner’s form, is back where sign-in 
   await later.evaluate(() => (location.hash = '#login/about'));
   const signIn = later.locator('.tm-login-view');
   await expect(signIn.locator('.title')).toHaveText('Log in');
+  await checkScreen(later, "the partner's sign-in");
   await signIn.getByPlaceholder('Email or phone number').fill(guest.email);
   await signIn.getByPlaceholder('Password').fill('Wrong-pass-1!');
   await signIn.getByRole('button', { name: 'Sign in' }).tap();

@@ -1,6 +1,7 @@
 import { expect, test } from '@playwright/test';
 import { createAccount, hash, newGuest, typeSignIn } from './journey-steps';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 // A guest who forgot the password asks for the e-mail, follows its link, sets a new password and
 // signs in with it. The guest is one of the demo's later accounts, as most guests are.
@@ -15,8 +16,10 @@ test('a guest resets the password from the e-mailed link and signs in with the n
   await page.locator('.login-view .login-forgot').tap();
   const forgot = page.locator('.forgot-password-view');
   await forgot.getByPlaceholder('Email address').fill(guest.email);
+  await checkScreen(page, 'forgotten password');
   await forgot.getByRole('button', { name: 'Send' }).tap();
   await expect(forgot.locator('.account-state-title')).toHaveText('Email has been sent');
+  await checkScreen(page, 'reset e-mail sent');
 
   // The link of the e-mail the demo "sent".
   const sent = await page.request.get(`./api/v1/demo-only/reset-tokens?userId=${userId}`);
@@ -28,8 +31,10 @@ test('a guest resets the password from the e-mailed link and signs in with the n
   const newPassword = 'another-order-43';
   await reset.getByPlaceholder('New password', { exact: true }).fill(newPassword);
   await reset.getByPlaceholder('Confirm password').fill(newPassword);
+  await checkScreen(page, 'new password');
   await reset.getByRole('button', { name: 'Reset password' }).tap();
   await expect(reset.locator('.account-state-title')).toHaveText('Password has been reset');
+  await checkScreen(page, 'password reset');
 
   // The link's entry gives way to sign-in.
   const entries = await page.evaluate(() => history.length);

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
+import { checkScreen } from './screen-checks';
 
 // A signed-in guest orders a past order again, reviews the basket where an item has gone, then
 // looks at the loyalty cards and the reward the basket check offers.
@@ -37,6 +38,7 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
 
   const gone = page.getByRole('alertdialog', { name: 'Unavailable items' });
   await expect(gone).toContainText('Some of the items you wanted to reorder have been removed from the menu');
+  await checkScreen(page, 'the unavailable items alert');
   await gone.getByRole('button', { name: 'Go to basket' }).tap();
   await expect(page.locator('.basket-view .basket-line-name')).toHaveText(['Porridge']);
   await expect(page).toHaveURL(/#basket$/);
@@ -68,6 +70,7 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
   await expect(cards.first().locator('.loyalty-card-message')).toHaveText(
     'Collect 8 stamps for a free flat white',
   );
+  await checkScreen(page, 'loyalty card with its campaign');
 
   // The rewards: the one free item among them is the one to redeem.
   await page.goBack();
@@ -78,6 +81,7 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
   await expect(rewards.locator('.rewards-description')).toContainText(
     'Congratulations, you’ve earned a free Flat white.',
   );
+  await checkScreen(page, 'rewards');
   const check = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/basket'));
   await rewards.getByRole('button', { name: 'Redeem now' }).tap();
   const sent = (await check).postDataJSON() as { a?: { id: number }[] };
@@ -90,4 +94,5 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
   await expect(scan.locator('.scan-rewards-code svg')).toBeVisible();
   await expect(scan.locator('.scan-rewards-total')).toHaveText('340');
   await expect(scan.locator('tbody td')).toHaveText(['100', '10% off your order']);
+  await checkScreen(page, 'rewards to scan with points');
 });

@@ -141,6 +141,19 @@ describe('the frame over the app', () => {
     win.close();
   });
 
+  it('is named by where its page comes from, then by the title of a page it can read', () => {
+    const win = openFrame('https://pay.test/hosted?order=7', '');
+    expect(frameOf().title).toBe('pay.test');
+    otherPage();
+    load();
+    expect(frameOf().title).toBe('pay.test');
+    const page = ownPage(`${OWN}/pay/card.html`);
+    page.document.title = 'Card payment';
+    load();
+    expect(frameOf().title).toBe('Card payment');
+    win.close();
+  });
+
   it('reports where a page of ours sends the frame, and an error answer as a load error', async () => {
     const loading = `${OWN}/pay/loading_interact.php`;
     const win = openFrame(loading, '');

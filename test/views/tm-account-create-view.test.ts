@@ -266,8 +266,12 @@ describe('the partner’s terms', () => {
     // A link in the text opens as links do; it does not tick the box.
     raiseTap(el(view, '.tm-terms a')!);
     expect(view.isTermsChecked()).toBe(false);
+    // The mark is the tick box (its text holds the link) and says it is ticked.
+    const mark = el(view, '[data-box="tmTerms"] [role="checkbox"]')!;
+    expect(mark.getAttribute('aria-checked')).toBe('false');
     tick(view, 'tmTerms');
     expect(el(view, '[data-box="tmTerms"]')!.classList.contains('active')).toBe(true);
+    expect(mark.getAttribute('aria-checked')).toBe('true');
     submit(view);
     await until(() => sent().length > 0);
     expect(sent()).toHaveLength(1);

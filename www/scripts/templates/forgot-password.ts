@@ -59,6 +59,6 @@ export const accountStateTemplate = ({ title, text, linkClass }: AccountStateVal
       <div class="account-state-icon">${icon('iconCheck')}</div>
       <h2 class="account-state-title">${title}</h2>
       <p class="account-state-text">${text}</p>
-      <a class="account-state-link ${linkClass}">${tr('Back to log in page')}</a>
+      <a class="account-state-link button-link ${linkClass}">${tr('Back to log in page')}</a>
     </div>
   </div>`;

@@ -47,10 +47,12 @@ const seatForm = (nodeId: string | undefined): SafeHtml =>
     <p class="seat-number-error" hidden></p>
   </form>`;
 
-export const outletLocationTemplate = (values: OutletLocationValues): SafeHtml =>
-  html`<div class="content outlet-location-content">
+export const outletLocationTemplate = (values: OutletLocationValues): SafeHtml => {
+  const label = values.label || tr('Where would you like to pickup?');
+  // A long level of rows scrolls: it takes focus so a keyboard can scroll it too.
+  return html`<div class="content outlet-location-content" tabindex="0" role="region" aria-label="${label}">
       <div class="section-title outlet-location-title">
-        <h2 class="outlet-location-label">${values.label || tr('Where would you like to pickup?')}</h2>
+        <h2 class="outlet-location-label">${label}</h2>
         ${values.breadcrumb ? html`<p class="outlet-location-breadcrumb">${values.breadcrumb}</p>` : ''}
       </div>
       ${
@@ -70,3 +72,4 @@ export const outletLocationTemplate = (values: OutletLocationValues): SafeHtml =
         </footer>`
         : ''
     }`;
+};

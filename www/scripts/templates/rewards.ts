@@ -30,7 +30,7 @@ export const rewardsTemplate = ({ reward, choose }: RewardsValues): SafeHtml =>
             ${tr('Redeem now')}
           </button>`
       }
-      <button type="button" class="rewards-save back zemb-view-button">${tr('Save for later')}</button>
+      <button type="button" class="rewards-save back button">${tr('Save for later')}</button>
     </div>
   </div>`;
 

@@ -67,7 +67,12 @@ export const tmChooserTemplate = ({ countryName, hasStates, stateName }: TmChoos
 export const tmSubscriptionRowsTemplate = (rows: readonly TmSubscriptionRow[]): SafeHtml =>
   html`${rows.map(
     (row, index) =>
-      html`<div class="tm-subscription${row.selected ? ' tm-subscription--selected' : ''}" data-index="${index}">
+      html`<div
+        class="tm-subscription${row.selected ? ' tm-subscription--selected' : ''}"
+        data-index="${index}"
+        role="checkbox"
+        aria-checked="${String(!!row.selected)}"
+      >
         <span class="account-box__mark"></span>
         <span class="tm-subscription__name">${row.name ?? ''}</span>
       </div>`,
@@ -75,15 +80,20 @@ export const tmSubscriptionRowsTemplate = (rows: readonly TmSubscriptionRow[]): 
 
 /** The terms box: seen only when the partner asks for a tick, ticked for good otherwise. */
 export function tmTermsTemplate(text: SafeHtml, askTick: boolean): SafeHtml {
+  // The terms hold a link: the mark alone is the tick box, named by the terms beside it.
   return html`<div
     class="account-box tm-terms-box${askTick ? '' : ' account-box--ticked tm-terms-box--unseen'}"
     data-box="tmTerms"
-    role="checkbox"
-    aria-checked="${String(!askTick)}"
   >
     <input type="hidden" name="tmTerms" value="${askTick ? '0' : '1'}" />
-    <span class="account-box__mark"${askTick ? '' : html` hidden`}></span>
-    <span class="account-box__text">${text}</span>
+    <span
+      class="account-box__mark"
+      role="checkbox"
+      aria-checked="${String(!askTick)}"
+      aria-labelledby="tm-terms-text"
+      ${askTick ? '' : html` hidden`}
+    ></span>
+    <span class="account-box__text" id="tm-terms-text">${text}</span>
   </div>`;
 }
 

@@ -36,7 +36,9 @@ export function flipAccountBox(box: Element): void {
   const ticked = input.value !== '1';
   input.value = ticked ? '1' : '0';
   box.classList.toggle('account-box--ticked', ticked);
-  box.setAttribute('aria-checked', String(ticked));
+  // A box whose text holds a link carries its role on the mark.
+  const control = box.matches('[role=checkbox]') ? box : (box.querySelector('[role=checkbox]') ?? box);
+  control.setAttribute('aria-checked', String(ticked));
 }
 
 /** The account domain's rules the service named as broken, in the rules' order. */

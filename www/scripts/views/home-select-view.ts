@@ -87,7 +87,7 @@ export default class HomeSelectView extends Screen<HomeSelectOptions> {
     if (venue) {
       placeHeader(this.el, {
         title: placeName(venue),
-        right: { className: 'button-location' },
+        right: { className: 'button-location', label: 'Choose a location' },
         rightComponent: icon('iconEdit'),
       });
     }

@@ -45,21 +45,20 @@ function ownPage(frame: HTMLIFrameElement): (Window & typeof globalThis) | undef
   return undefined;
 }
 
-const isPageAddress = (url: string): boolean => {
+/** The address as read against the app's own, or none where it is no address. */
+const parsed = (url: string): URL | undefined => {
   try {
-    return ['http:', 'https:'].includes(new URL(url, location.href).protocol);
+    return new URL(url, location.href);
   } catch {
-    return false;
+    return undefined;
   }
 };
 
-const isOwnOrigin = (url: string): boolean => {
-  try {
-    return new URL(url, location.href).origin === location.origin;
-  } catch {
-    return false;
-  }
-};
+const isPageAddress = (url: string): boolean => ['http:', 'https:'].includes(parsed(url)?.protocol ?? '');
+
+const isOwnOrigin = (url: string): boolean => parsed(url)?.origin === location.origin;
+
+const hostOf = (url: string): string => parsed(url)?.host || url;
 
 const isReturnNote = (data: unknown): data is { url: string } =>
   typeof data === 'object' &&
@@ -94,6 +93,8 @@ export function openFrame(url: string, features = '', fill?: (page: Document) =>
   frame.className = 'in-app-browser__page';
   frame.setAttribute('sandbox', FRAME_SANDBOX);
   frame.style.cssText = PAGE_STYLE;
+  // The frame is named by its page: the page's own title once readable, else where it is from.
+  frame.title = hostOf(url);
 
   const start = (address: string): void => {
     if (closed || address === lastStart || address.startsWith('about:')) return;
@@ -123,6 +124,7 @@ export function openFrame(url: string, features = '', fill?: (page: Document) =>
       return;
     }
     loadedOnce = true;
+    if (page?.document.title) frame.title = page.document.title;
     if (page) watchNavigations(page);
     if (address) start(address);
     const status = page && httpStatus(page);
