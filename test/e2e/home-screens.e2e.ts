@@ -177,6 +177,9 @@ test('the venue group list orders the groups by distance and opens the venues of
     ['Edinburgh waterfront', '313.3 mi'],
     ['Pop-up (moving)', ''],
   ]);
+  // The tab bar stands under this first screen, which leaves its foot clear for the bar's taps.
+  await expect(page.locator('.bar-tabs .tab').first()).toBeVisible();
+  await checkScreen(page, 'venue groups');
   const loads = page.waitForRequest((req) => new URL(req.url()).searchParams.get('venueGroupId') === '6');
   await rows.filter({ hasText: 'Harbourside' }).locator('.restaurant-name').tap();
   await loads;

@@ -6,8 +6,8 @@ import { threeDots } from './venueevents';
 /** The group list's page: its title, the list the rows go into and the failure block. */
 export const restaurantGroupList = ({ title }: { title: string }): SafeHtml =>
   html`<div class="bar-secondary group-title-bar"><h2 class="group-title">${title}</h2></div>
-    <div class="content no-scroll">
-      <div class="scroller"><ul class="restaurant-list"></ul></div>
+    <div class="content no-scroll" tabindex="0" role="region" aria-label="${title}">
+      <div class="scroller"><div class="restaurant-list"></div></div>
       <div class="group-error">
         <p>${tr('Failed to load venue groups.')}</p>
         <p>${tr('Please check your network connection and try again.')}</p>
@@ -32,10 +32,10 @@ export function restaurantGroupListItem({ group, bannerHeight, renderedImage }: 
   const distance = group.distance
     ? html`<span class="restaurant-distance">${icon('iconPinFilled')} ${groupDistance(Number(group.distance))}</span>`
     : '';
-  return html`<li class="restaurant-item restaurant-item--group" data-venue-group-id="${String(group.id)}">
+  return html`<div class="restaurant-item restaurant-item--group" data-venue-group-id="${String(group.id)}">
     <div class="banner-restaurant" style="height: ${bannerHeight}px">${banner}</div>
     <div class="restaurant-item__header${group.distance ? ' restaurant-item__header--with-distance' : ''}">
       <span class="restaurant-name">${group.name}</span>${distance}
     </div>
-  </li>`;
+  </div>`;
 }
