@@ -4,6 +4,7 @@ import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
+import { writeFirstPaint } from './scripts/first-paint.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -17,12 +18,19 @@ function shellPage(): Plugin {
     name: 'zemb-shell-page',
     transformIndexHtml: {
       order: 'post',
-      handler: (html, ctx) => {
+      handler: async (html, ctx) => {
+        const settings = buildSettings();
         // Only builds that name analytics ids may load their tag scripts.
-        const tags = analyticsScriptOrigins(buildSettings());
+        const tags = analyticsScriptOrigins(settings);
         // Likewise the payment providers' scripts, only in builds whose venues use them.
-        tags.push(...paymentScriptOrigins(buildSettings()));
-        const page = html
+        tags.push(...paymentScriptOrigins(settings));
+        // In the phone's shell the start asks about notifications first; an events-only build
+        // never asks where the guest is.
+        const drawn = await writeFirstPaint(html, {
+          locale: (settings.app as unknown as { locale?: string } | undefined)?.locale,
+          question: !shellBuild && !settings.eventsOnly,
+        });
+        const page = drawn
           .replace('<!-- shell bridge -->', shellBuild ? '<script src="cordova.js"></script>' : '')
           .replace("script-src 'self'", ["script-src 'self'", ...tags].join(' '));
         // The development server's live reload talks over its own socket; builds never do.

@@ -20,7 +20,10 @@ async function scriptSources(overrides: Record<string, unknown>): Promise<string
   try {
     const www = join(dir, 'www');
     await buildApp(www);
-    return /script-src ([^;]*);/.exec(readFileSync(join(www, 'index.html'), 'utf8'))?.[1];
+    // The page's own first-question script is let in by its hash (tested with it).
+    return /script-src ([^;]*);/
+      .exec(readFileSync(join(www, 'index.html'), 'utf8'))?.[1]
+      .replace(/ 'sha256-[^']+'/g, '');
   } finally {
     if (before === undefined) delete process.env.ZEMB_SETTINGS;
     else process.env.ZEMB_SETTINGS = before;

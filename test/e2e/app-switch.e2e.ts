@@ -47,8 +47,9 @@ test('a guest switches to another application by its permalink and sees its venu
   await expect.poll(() => lists.map((query) => query.get('appId'))).toContain('5790');
   expect(lists.map((query) => query.get('appId')).filter((id) => id !== '5790')).toEqual([]);
   await expect(page.locator('#spinner')).toBeHidden();
-  // The application's own style sheet takes the place of the inline logo style.
-  await expect(page.locator('head link#applicationOverride')).toHaveAttribute(
+  // The application's own style sheet takes the place of the inline logo style, after the start's
+  // sheet so that it wins over it.
+  await expect(page.locator('#start-sheet ~ link#applicationOverride')).toHaveAttribute(
     'href',
     /\/cdn\/applications\/5790\/overrides\.css$/,
   );

@@ -152,6 +152,8 @@ describe('permission sequence', () => {
       activeModal: () => (modals.length ? active : null),
       stackEffect: () => 'stack' as never,
       newDefaultEffect: () => 'default' as never,
+      noEffect: () => 'none' as never,
+      firstQuestion: { shown: () => false, drop: vi.fn() },
       startPush: vi.fn(),
       nextTick: (work) => void ticks.push(work),
       trigger: vi.fn(),
@@ -212,6 +214,31 @@ describe('permission sequence', () => {
     runPermissionSequence(later.d);
     expect(later.modals).toHaveLength(0);
     expect(later.trigger).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['drawn', true, 'none'],
+    ['not drawn', false, 'default'],
+  ])("with the page's own question %s, the location screen opens with the %s effect", (_c, shown, effect) => {
+    const s = sequence({
+      pushAvailable: () => false,
+      isFirstAccess: () => true,
+      firstQuestion: { shown: () => shown, drop: vi.fn() },
+    });
+    runPermissionSequence(s.d);
+    expect(s.modals.map((m) => [m.view, m.effect])).toEqual([[Location, effect]]);
+    expect(s.d.firstQuestion.drop).not.toHaveBeenCalled();
+  });
+
+  it.each([
+    ['the answer is stored', { stored: [ASK_GEOLOCATION_KEY] }],
+    ['the build is events-only', { eventsOnly: () => true }],
+    ['the build has no location screen', { screens: {} }],
+  ])("when %s, the page's own question is taken away", (_c, over) => {
+    const s = sequence({ pushAvailable: () => false, isFirstAccess: () => true, ...over });
+    runPermissionSequence(s.d);
+    expect(s.modals).toHaveLength(0);
+    expect(s.d.firstQuestion.drop).toHaveBeenCalledTimes(1);
   });
 
   it('with a stored location answer the notification screen is closed and nothing more is asked', () => {

@@ -2,6 +2,7 @@ import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './con
 import { deepMerge, isPlainRecord, type Plain } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
 import { headerText } from './libs/header-text';
+import { startSheetLoaded } from './libs/sheets';
 import { http, type HttpClient } from './libs/http';
 import { captureMessage } from './services/crash-report';
 import { installRequestHeaders, setDefaultHeaders } from './services/request-headers';
@@ -34,6 +35,8 @@ export interface BootstrapDeps {
   http: HttpClient;
   /** Loads the main module. */
   loadMain: () => Promise<unknown>;
+  /** Resolves once the start's sheet is in, which every screen is drawn with. */
+  startSheet: () => Promise<void>;
   /** Starts fetching the phone's language table and date locale while the rest loads. */
   warmLanguage: (settings: Settings) => void;
   captureMessage: typeof captureMessage;
@@ -174,6 +177,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     platform,
     http,
     loadMain: () => import('./main'),
+    startSheet: () => startSheetLoaded(),
     warmLanguage,
     captureMessage,
   };
@@ -207,6 +211,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
 
   const loadMain = async (): Promise<void> => {
     if (typeof settings.appName === 'string') settings.appName = htmlUnescape(settings.appName);
+    await deps.startSheet();
     for (let failed = 0; failed < MAIN_ATTEMPTS;) {
       try {
         await deps.loadMain();

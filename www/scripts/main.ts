@@ -10,6 +10,7 @@ import './components/icons/icons';
 import { tr } from './i18n/translations';
 import { Backbone, http } from './libs/mvc';
 import { afterFirstScreen } from './libs/first-screen';
+import { dropFirstQuestion, hasFirstQuestion } from './first-question/hand-over';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
   followingFacade,
@@ -424,6 +425,7 @@ async function permissionSequence(): Promise<void> {
     ]);
   } catch {
     captureMessage('The permission questions could not be asked: their modules did not load.');
+    dropFirstQuestion();
     // Venue lists wait for the end of the sequence on a first start.
     app.trigger('location-fetched');
     return;
@@ -439,6 +441,8 @@ async function permissionSequence(): Promise<void> {
     activeModal: () => session.activeModal,
     stackEffect: () => app.fx.Stack,
     newDefaultEffect: () => new app.DefaultEffect(),
+    noEffect: () => app.fx.None,
+    firstQuestion: { shown: hasFirstQuestion, drop: dropFirstQuestion },
     startPush: () => {
       if (!pushing || !installation) return;
       const [{ onPushMessage, onRegistration, pushOptions }] = pushing;

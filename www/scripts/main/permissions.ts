@@ -24,9 +24,12 @@ export interface PermissionDeps {
   screens: { notifications?: StackViewClass; location?: StackViewClass };
   showModal(view: StackViewClass, options: Record<string, unknown>, effect?: Effect): ModalResult;
   activeModal(): { forceClose?(): void } | null | undefined;
-  /** The `Stack` effect, and a new effect of the platform's default class. */
+  /** The `Stack` effect, a new effect of the platform's default class, and none. */
   stackEffect(): Effect;
   newDefaultEffect(): Effect;
+  noEffect(): Effect;
+  /** The page's own copy of the location question, drawn before the app loaded. */
+  firstQuestion: { shown(): boolean; drop(): void };
   /** Starts the push service with its handlers. */
   startPush(): void;
   nextTick(work: () => void): void;
@@ -39,18 +42,15 @@ function locationStep(fromScreen: boolean, deps: PermissionDeps): void {
   const wanted =
     (fromScreen || deps.isFirstAccess()) && !has(deps.storage, ASK_GEOLOCATION_KEY) && !eventsOnly;
   if (wanted && screen) {
-    deps
-      .showModal(
-        screen,
-        { backEffect: deps.stackEffect(), fromView: deps.activeModal() },
-        deps.newDefaultEffect(),
-      )
-      .then(
-        (position) => deps.trigger('location-fetched', position),
-        () => deps.trigger('location-fetched'),
-      );
+    // Over the page's own copy, the question takes its place as it stands: nothing slides.
+    const effect = deps.firstQuestion.shown() ? deps.noEffect() : deps.newDefaultEffect();
+    deps.showModal(screen, { backEffect: deps.stackEffect(), fromView: deps.activeModal() }, effect).then(
+      (position) => deps.trigger('location-fetched', position),
+      () => deps.trigger('location-fetched'),
+    );
     return;
   }
+  deps.firstQuestion.drop();
   // Venue lists wait for the end of the sequence on a first start; without the screen they
   // still hear of it.
   if (eventsOnly || (wanted && !screen)) deps.trigger('location-fetched');

@@ -1,3 +1,5 @@
+import { addSheet } from '../libs/sheets';
+
 // The start callback: once the language is loaded, the page is set for it, the chrome is made
 // and the router's history starts, which shows the first screen.
 
@@ -52,7 +54,7 @@ export function startCallback(tag: string | undefined, deps: StartDeps): void {
   deps.guard(() => {
     const style = deps.createStyleView?.();
     if (style) {
-      root.head.append(style.el);
+      addSheet(style.el, root);
       app.styleView = style;
     }
   });

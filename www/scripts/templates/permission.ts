@@ -1,5 +1,6 @@
 import { tr } from '../i18n/translations';
 import { html, type SafeHtml } from '../libs/html';
+import { CONFIRM_TEXT, LOCATION_QUESTION, NOTIFICATIONS_QUESTION } from './permission-texts';
 
 export interface PermissionValues {
   title: string;
@@ -13,19 +14,9 @@ export const permissionTemplate = ({ title, picture, text }: PermissionValues): 
     <h1 class="permission-title">${tr(title)}</h1>
     <img class="permission-picture" src="${picture}" alt="" />
     <p class="permission-text">${tr(text)}</p>
-    <a class="zemb-view-button venue-background-color permission-confirm">${tr('Got it')}</a>
+    <a class="zemb-view-button venue-background-color permission-confirm">${tr(CONFIRM_TEXT)}</a>
   </div>`;
 
-export const notificationsPermissionTemplate = (): SafeHtml =>
-  permissionTemplate({
-    title: 'Push notifications',
-    picture: 'images/push-notifications-image.svg',
-    text: 'To keep track of your order, and give you the best experience, please allow us to send push notifications.',
-  });
+export const notificationsPermissionTemplate = (): SafeHtml => permissionTemplate(NOTIFICATIONS_QUESTION);
 
-export const locationAccessTemplate = (): SafeHtml =>
-  permissionTemplate({
-    title: 'Location access',
-    picture: 'images/location-access-image.svg',
-    text: 'To help speed up your order, please allow us to access your location while you are using the app.',
-  });
+export const locationAccessTemplate = (): SafeHtml => permissionTemplate(LOCATION_QUESTION);

@@ -22,6 +22,7 @@ import settings, { mergeServiceSettings } from '../settings';
 import { dialogs } from '../shell/dialogs';
 import { applicationListTemplate } from '../templates/application-list';
 import { applicationListHeader } from '../templates/application-list-header';
+import { addSheet } from '../libs/sheets';
 
 // The application switcher of the multi-venue edition: a typed permalink names an application,
 // its venues and its account domain, which become the app's own for this run and later starts.
@@ -179,9 +180,9 @@ export default class ApplicationListView extends Screen {
       const style = document.createElement('style');
       style.id = id;
       style.textContent = LOGO_STYLE;
-      document.head.append(style);
+      addSheet(style);
     });
-    document.head.append(link);
+    addSheet(link);
   }
 
   static removeApplicationStyleSheet(): void {

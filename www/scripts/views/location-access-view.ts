@@ -1,20 +1,22 @@
 import app from '../app';
 import { ASK_GEOLOCATION_KEY } from '../constants/localStorageKeys';
+import { holdSpinner } from '../first-question/early';
+import { takeFirstQuestion } from '../first-question/hand-over';
 import { locationAccessTemplate } from '../templates/permission';
 import { PermissionView } from './permission-screen';
-
-/** The spinner held up while the phone asks and finds the position. */
-function holdSpinner(held: boolean): void {
-  const spinner = document.getElementById('spinner');
-  if (!spinner) return;
-  spinner.toggleAttribute('keepLoading', held);
-  spinner.hidden = !held;
-}
 
 export default class LocationAccessView extends PermissionView {
   static override screenName = 'Location Permission';
   static override className = 'location-access-view';
   readonly storageKey = ASK_GEOLOCATION_KEY;
+
+  override initialize(): void {
+    super.initialize();
+    // In the page, it takes the place of the page's own copy, and of a "Got it" tapped there.
+    this.once('viewAppended', () => {
+      if (takeFirstQuestion()?.confirmed) this.onConfirm();
+    });
+  }
 
   protected markup(): string {
     return locationAccessTemplate().value;

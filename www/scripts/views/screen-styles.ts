@@ -1,3 +1,5 @@
+import { startSheet } from '../libs/sheets';
+
 // The layout of the screens after the first (`styles/screens.css`) comes in a chunk of its own,
 // loaded once; a failed load is tried again on the next call.
 
@@ -8,9 +10,9 @@ let loading: Promise<void> | undefined;
  * style sheet and an application's overrides, added to the page since, still win over it.
  */
 export function placeScreenStyles(page: Document = document): void {
-  const sheets = [...page.head.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
+  const sheets = [...page.querySelectorAll<HTMLLinkElement>('link[rel="stylesheet"]')];
   const later = sheets.find((link) => /\/screens-[^/]*\.css$/.test(link.getAttribute('href') ?? ''));
-  const start = sheets[0];
+  const start = startSheet(page);
   if (later && start && later !== start && start.nextElementSibling !== later) start.after(later);
 }
 

@@ -1,0 +1,141 @@
+// What the build writes into the start page so that it draws before any file it names has
+// arrived: the tokens and the page's base, and, on a browser build, the page's own copy of the
+// location question with its script and texts (see www/scripts/first-question/early.ts).
+import { createHash } from 'node:crypto';
+import { readdirSync, readFileSync } from 'node:fs';
+import { resolve } from 'node:path';
+import vm from 'node:vm';
+import { transform as transformCss } from 'lightningcss';
+import { rolldown } from 'rolldown';
+import type { FirstQuestionData, QuestionTexts } from '../www/scripts/first-question/early.ts';
+import { CONFIRM_TEXT, LOCATION_QUESTION } from '../www/scripts/templates/permission-texts.ts';
+
+const FIRST_PAINT = '<!-- first paint -->';
+const FIRST_QUESTION = '<!-- first question -->';
+const SHEETS = ['www/styles/base.css', 'www/styles/first-paint.css'];
+const TABLES = 'www/scripts/i18n/lang';
+const TABLE_FILE = /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/;
+
+export interface FirstPaintOptions {
+  /** The build's locale ("en-GB"). */
+  locale?: string;
+  /** Whether the page draws the question itself: not where the start asks something else first. */
+  question: boolean;
+}
+
+/** The start's own sheets, as one minified text. */
+export function firstPaintStyle(): string {
+  const code = SHEETS.map((file) => readFileSync(resolve(file), 'utf8')).join('\n');
+  return transformCss({ filename: 'first-paint.css', code: Buffer.from(code), minify: true }).code.toString();
+}
+
+/** A language table's texts, as its module registers them with the app (bundled, then run apart). */
+async function readTable(file: string): Promise<Record<string, string>> {
+  const stub = '\0translations';
+  const bundle = await rolldown({
+    input: file,
+    plugins: [
+      {
+        name: 'zemb-table-capture',
+        resolveId: (id) => (id === '../translations' ? stub : null),
+        load: (id) =>
+          id === stub
+            ? 'export default { lang: (_tag, table) => void (globalThis.captured = table) };'
+            : null,
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'cjs', exports: 'named' });
+    const context: { module: { exports: unknown }; exports: unknown; captured?: Record<string, string> } = {
+      module: { exports: {} },
+      exports: {},
+    };
+    vm.runInNewContext(output[0].code, context);
+    return context.captured ?? {};
+  } finally {
+    await bundle.close();
+  }
+}
+
+/**
+ * The page's data for the question: every table's name, and the texts of the English tables and
+ * of the tables in the build's own language (a phone in another language waits for the app).
+ */
+export async function firstQuestionData(
+  locale: string | undefined,
+): Promise<Omit<FirstQuestionData, 'sheets'>> {
+  const tables = readdirSync(resolve(TABLES))
+    .map((file) => TABLE_FILE.exec(file)?.[1])
+    .filter((name): name is string => !!name)
+    .sort();
+  const own = (locale ?? '').split(/[-_]/)[0].toLowerCase();
+  const keys: QuestionTexts = {
+    title: LOCATION_QUESTION.title,
+    text: LOCATION_QUESTION.text,
+    confirm: CONFIRM_TEXT,
+  };
+  const texts: Record<string, QuestionTexts> = { en: keys };
+  for (const name of tables.filter((name) => name.startsWith('en') || (own && name.split('_')[0] === own))) {
+    const table = await readTable(resolve(TABLES, `${name}.ts`));
+    const text = (key: string): string => (Object.hasOwn(table, key) ? table[key] : key);
+    texts[name] = { title: text(keys.title), text: text(keys.text), confirm: text(keys.confirm) };
+  }
+  return { locale, tables, texts, picture: LOCATION_QUESTION.picture };
+}
+
+const scripts = new Map<string, Promise<string>>();
+
+/** The question's script with the build's data in it, bundled and minified once per build. */
+export function firstQuestionScript(data: FirstQuestionData): Promise<string> {
+  const key = JSON.stringify(data);
+  let script = scripts.get(key);
+  if (!script) {
+    script = (async () => {
+      const bundle = await rolldown({
+        input: resolve('www/scripts/first-question/inline.ts'),
+        platform: 'browser',
+        transform: { define: { FIRST_QUESTION_DATA: key } },
+      });
+      try {
+        const { output } = await bundle.generate({ format: 'iife', minify: true });
+        // Kept as data inside the script element, whatever the texts hold.
+        return output[0].code.trim().replace(/<\//g, '<\\/');
+      } finally {
+        await bundle.close();
+      }
+    })();
+    scripts.set(key, script);
+  }
+  return script;
+}
+
+/**
+ * The start page with its first paint written in: the inline sheet in the head and, where the
+ * page draws the question, the question's script with its data (the start's sheets among them,
+ * which it adds in place of the head's links, and which the head asks for first), with the
+ * script's hash in the page's policy.
+ */
+export async function writeFirstPaint(html: string, options: FirstPaintOptions): Promise<string> {
+  if (!html.includes(FIRST_PAINT) || !html.includes(FIRST_QUESTION)) return html;
+  const style = `<style>${firstPaintStyle()}</style>`;
+  const end = html.indexOf('</head>');
+  const linked = /<link rel="stylesheet"[^>]*href="([^"]*)"[^>]*>/g;
+  const sheets = [...html.slice(0, end).matchAll(linked)];
+  if (!options.question) {
+    const [first] = sheets;
+    const named = first
+      ? html.replace(first[0], first[0].replace('<link ', '<link id="start-sheet" '))
+      : html;
+    return named.replace(FIRST_PAINT, style).replace(FIRST_QUESTION, '');
+  }
+  // The page's script adds the start's sheets; the head asks for them first of all.
+  const hrefs = sheets.map(([, href]) => href);
+  const asked = hrefs.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`);
+  const head = sheets.reduce((text, [sheet]) => text.replace(sheet, ''), html.slice(0, end));
+  const code = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
+  const hash = createHash('sha256').update(code).digest('base64');
+  return (head.replace(FIRST_PAINT, [style, ...asked].join('\n    ')) + html.slice(end))
+    .replace(FIRST_QUESTION, `<script>${code}</script>`)
+    .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
+}
