@@ -298,7 +298,11 @@ async function coldLoad(browser: Browser, load: Load, mark: string, taps: boolea
     await page.goto(`${origin}${load.path}`, { waitUntil: 'commit', timeout: 120_000 });
     const readyMs = await readyAt(page, load, mark);
     const lcpMs = await largestPaint(page);
-    const markMs = await markTime(page, FIRST_SCREEN);
+    // The page draws the new guest's question before the app's own takes its place and marks it.
+    const markMs =
+      load.ready === 'question'
+        ? await waitForMark(page, FIRST_SCREEN, 20_000).catch(() => null)
+        : await markTime(page, FIRST_SCREEN);
     if (!taps) return { readyMs, lcpMs, markMs };
     await closeDialogs(page);
     return { readyMs, lcpMs, markMs, taps: await tapThrough(page).catch(() => undefined) };

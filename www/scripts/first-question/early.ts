@@ -1,5 +1,5 @@
 import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from '../constants/localStorageKeys';
-import { candidatesOf, normalizeTag, startLanguage } from '../i18n/tags';
+import { candidatesOf, isRightToLeft, normalizeTag, startLanguage } from '../i18n/tags';
 
 // A new guest's first start opens on the location question. The page draws it itself, from a
 // script and texts the build writes into it, while the app's modules and the configuration are
@@ -72,8 +72,13 @@ export function drawFirstQuestion(
   } catch {
     return;
   }
-  const texts = data.texts[questionLanguage(data, webViewTag)];
+  const table = questionLanguage(data, webViewTag);
+  const texts = data.texts[table];
   if (!texts) return;
+  // As the app's start will set them.
+  const language = table.replace('_', '-');
+  doc.documentElement.lang = language;
+  if (isRightToLeft(language)) doc.documentElement.dir = 'rtl';
   const question = element(doc, 'div', 'location-access-view first-question');
   question.id = FIRST_QUESTION_ID;
   const content = element(doc, 'div', 'content permission-content');

@@ -33,3 +33,29 @@ export function startLanguage(
 ): { tag: string; base: string } {
   return { tag: phoneTag || webViewTag || locale || 'en-gb', base: (locale ?? '').split('-')[0] || 'en' };
 }
+
+// Languages written from right to left (the language part of a tag).
+const RIGHT_TO_LEFT = new Set([
+  'ar',
+  'arc',
+  'ckb',
+  'dv',
+  'fa',
+  'he',
+  'iw',
+  'ks',
+  'ku',
+  'ps',
+  'sd',
+  'ug',
+  'ur',
+  'yi',
+]);
+
+export function isRightToLeft(tag: string): boolean {
+  return RIGHT_TO_LEFT.has(
+    String(tag ?? '')
+      .toLowerCase()
+      .split(/[-_]/)[0],
+  );
+}

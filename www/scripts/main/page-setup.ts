@@ -1,5 +1,6 @@
 import type { Dom } from '../libs/dom';
 import { $, Backbone } from '../libs/mvc';
+import { isRightToLeft } from '../i18n/tags';
 import { putCursorAtEnd } from './view-wiring';
 
 // Patches of the libraries and the page's own marks, made once when the main module runs.
@@ -47,31 +48,7 @@ export function platformClasses(platform: string, userAgent: string, ieWebView: 
   return classes;
 }
 
-// Languages written from right to left (the language part of a tag).
-const RIGHT_TO_LEFT = new Set([
-  'ar',
-  'arc',
-  'ckb',
-  'dv',
-  'fa',
-  'he',
-  'iw',
-  'ks',
-  'ku',
-  'ps',
-  'sd',
-  'ug',
-  'ur',
-  'yi',
-]);
-
-export function isRightToLeft(tag: string): boolean {
-  return RIGHT_TO_LEFT.has(
-    String(tag ?? '')
-      .toLowerCase()
-      .split(/[-_]/)[0],
-  );
-}
+export { isRightToLeft };
 
 /** The count of the header badge, and the markup it is drawn with. */
 export interface BadgeDeps {

@@ -1,0 +1,70 @@
+// @vitest-environment node
+import { createHash } from 'node:crypto';
+import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { tmpdir } from 'node:os';
+import { join } from 'node:path';
+import { afterAll, expect, it } from 'vitest';
+import { buildApp } from '../../scripts/bench/start-bundle';
+
+// What the build writes into the start page so that it draws before its files arrive.
+
+const dir = mkdtempSync(join(tmpdir(), 'zemb-first-paint-'));
+afterAll(() => rmSync(dir, { recursive: true, force: true }));
+
+async function startPage(
+  overrides: Record<string, unknown>,
+  env: Record<string, string> = {},
+): Promise<string> {
+  const demo = JSON.parse(readFileSync('settings/demo.json', 'utf8')) as Record<string, unknown>;
+  const file = join(dir, 'settings.json');
+  writeFileSync(file, JSON.stringify({ ...demo, ...overrides }));
+  const before = { ...process.env };
+  Object.assign(process.env, { ZEMB_SETTINGS: file, ...env });
+  try {
+    const www = join(dir, 'www');
+    await buildApp(www);
+    return readFileSync(join(www, 'index.html'), 'utf8');
+  } finally {
+    for (const key of ['ZEMB_SETTINGS', ...Object.keys(env)]) {
+      if (before[key] === undefined) delete process.env[key];
+      else process.env[key] = before[key];
+    }
+  }
+}
+const head = (html: string) => html.slice(0, html.indexOf('</head>'));
+const inlineScripts = (html: string) =>
+  [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
+
+it('a browser build carries the question’s script, let in by its hash only, and its sheets asked for first', async () => {
+  const html = await startPage({});
+  const [code, ...more] = inlineScripts(html);
+  expect(more).toEqual([]);
+  const hash = createHash('sha256').update(code).digest('base64');
+  expect(/script-src ([^;]*);/.exec(html)?.[1]).toBe(`'self' 'sha256-${hash}'`);
+  expect(code).toContain('Location access');
+  // The tokens are in the page; the start's sheet is asked for before any script, and only the
+  // page's script adds it.
+  expect(head(html)).toMatch(/<style>:root\{--font-family:/);
+  const sheet = /<link rel="preload" as="style" crossorigin href="(\.\/assets\/index-[^"]+\.css)">/.exec(
+    head(html),
+  );
+  expect(sheet).not.toBeNull();
+  expect(head(html).indexOf(sheet![0])).toBeLessThan(head(html).indexOf('<script'));
+  expect(html).not.toMatch(/<link rel="stylesheet"/);
+  expect(code).toContain(sheet![1]);
+}, 120_000);
+
+it.each([
+  ['a build for the phone’s shell, which asks about notifications first', {}, { ZEMB_SHELL: '1' }],
+  ['an events-only build, which never asks where the guest is', { eventsOnly: true }, {}],
+])(
+  '%s has no question in the page: its sheet stays in the head',
+  async (_case, settings, env) => {
+    const html = await startPage(settings, env);
+    expect(inlineScripts(html)).toEqual([]);
+    expect(html).not.toContain('sha256-');
+    expect(head(html)).toMatch(/<style>:root\{/);
+    expect(head(html)).toMatch(/<link id="start-sheet" rel="stylesheet"[^>]*href="\.\/assets\/index-/);
+  },
+  120_000,
+);

@@ -1,0 +1,53 @@
+import { expect, test } from '@playwright/test';
+import { IN_TOWN } from './returning-guest';
+import { checkScreen } from './screen-checks';
+
+// A new guest's first start: the page draws the location question itself while the app's files
+// are still on their way, and the app's own question takes its place.
+test.use({ locale: 'en-GB', geolocation: IN_TOWN, permissions: ['geolocation'] });
+
+test('the question is drawn from the page alone, and a "Got it" tapped there is the app’s', async ({
+  page,
+}) => {
+  let release!: () => void;
+  const held = new Promise<void>((done) => (release = done));
+  // Every script and sheet the page names is held back.
+  await page.route('**/assets/**', async (route) => {
+    await held;
+    await route.continue();
+  });
+  await page.goto('./', { waitUntil: 'commit' });
+  const question = page.locator('#first-question');
+  await expect(question.getByRole('heading', { name: 'Location access' })).toBeVisible();
+  const confirm = question.getByText('Got it');
+  // Drawn with the page's own styles: the filled main action, full width.
+  expect(await confirm.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(27, 27, 31)');
+  await checkScreen(page, 'the page’s own question');
+  await confirm.tap();
+  // The spinner is up (drawn once the start's sheet is in).
+  await expect(page.locator('#spinner')).toHaveAttribute('keepLoading');
+  release();
+  await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();
+  await expect(page.locator('.location-access-view')).toHaveCount(0);
+  expect(await page.evaluate(() => localStorage.getItem('zemb-app-ask-geolocation'))).toBe('true');
+});
+
+test('untouched, the app’s question takes the page’s place, one question at a time', async ({ page }) => {
+  const seen: number[] = [];
+  await page.exposeFunction('questions', (count: number) => seen.push(count));
+  await page.addInitScript(() =>
+    new MutationObserver(() =>
+      (window as unknown as { questions(n: number): void }).questions(
+        document.querySelectorAll('.location-access-view').length,
+      ),
+    ).observe(document, { childList: true, subtree: true }),
+  );
+  await page.goto('./');
+  await expect(page.locator('#first-question')).toHaveCount(0);
+  const question = page.locator('.location-access-view');
+  await expect(question.getByRole('heading', { name: 'Location access' })).toBeVisible();
+  expect(Math.max(...seen)).toBe(1);
+  await question.getByText('Got it').tap();
+  await expect(question).toHaveCount(0);
+  await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();
+});
