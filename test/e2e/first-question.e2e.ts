@@ -51,3 +51,22 @@ test('untouched, the app’s question takes the page’s place, one question at 
   await expect(question).toHaveCount(0);
   await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();
 });
+
+test('on a build that opens on the venue groups, the question is answered and the groups are listed', async ({
+  page,
+  context,
+  baseURL,
+}) => {
+  await context.addCookies([
+    { name: 'zemb-demo-first-screen', value: 'groups', url: baseURL ?? 'http://localhost/' },
+  ]);
+  await page.goto('./');
+  const question = page.locator('.location-access-view:not(#first-question)');
+  await expect(question.getByRole('heading', { name: 'Location access' })).toBeVisible();
+  // Nothing lies over "Got it": the tap reaches it.
+  await question.getByText('Got it').tap();
+  await expect(question).toHaveCount(0);
+  await expect(page.locator('.restaurant-item--group').first()).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'the venue groups after the question');
+});

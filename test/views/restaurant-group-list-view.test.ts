@@ -134,8 +134,11 @@ describe('the order', () => {
     localStorage.clear();
     const view = show(groupsAnswering(GROUPS));
     expect(app.getCurrentLocation).not.toHaveBeenCalled();
-    expect(spinner().hidden).toBe(false);
+    // The question is up meanwhile: no spinner lies over it.
+    expect(spinner().hidden).toBe(true);
+    const held = vi.spyOn(view, 'holdSpinner');
     app.trigger('location-fetched');
+    expect(held).toHaveBeenCalledTimes(1);
     expect(rows(view).map(([name]) => name)).toEqual(['Alpha', 'Charlie', 'bravo', 'nowhere']);
     expect(spinner().hidden).toBe(true);
   });

@@ -285,7 +285,7 @@ app.startApp((tag) =>
     // screen, so their modules do not hold it up.
     onMessageRead: () =>
       app.locationAnswerExpected
-        ? void permissionSequence()
+        ? overFirstScreen(() => void permissionSequence())
         : afterFirstScreen(() => void permissionSequence(), FIRST_SCREEN_WAIT_MS),
     updateBadge: () =>
       updateHeaderBadge({
@@ -409,6 +409,30 @@ async function permissionScreens(withPush: boolean): Promise<{
     load('views/location-access-view'),
   ]);
   return { notifications, location };
+}
+
+/**
+ * Runs `work` once the stack holds a screen at rest, or after the wait: the questions open over
+ * the first screen, which a first route may still be loading (a screen that came after them
+ * would lie over them). A link held for the answers starts no route before them.
+ */
+function overFirstScreen(work: () => void): void {
+  if (!Backbone.History.started) {
+    work();
+    return;
+  }
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    app.off('viewChanged', check);
+    work();
+  };
+  const check = (): void => app.whenSettled(() => void (app.viewsStack.length && run()));
+  const timer = setTimeout(run, FIRST_SCREEN_WAIT_MS);
+  app.on('viewChanged', check);
+  check();
 }
 
 /** After `message:read`: the notification and location questions. */

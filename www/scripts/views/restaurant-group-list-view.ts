@@ -74,9 +74,10 @@ export default class RestaurantGroupListView extends RestaurantListBaseView<Rest
     this.on('viewActivate', () => this.loadVenueGroups());
     if (this.shouldShowLocationPermissionModal) {
       // The end of the start's questions, with the guest's answer or without one.
-      this.listenTo(app, 'location-fetched', (position?: Place) =>
-        this.setLocation(position ?? app.getLocation()),
-      );
+      this.listenTo(app, 'location-fetched', (position?: Place) => {
+        this.holdSpinner();
+        this.setLocation(position ?? app.getLocation());
+      });
     } else {
       app.getCurrentLocation(
         (position) => this.setLocation(position),
@@ -197,6 +198,8 @@ export default class RestaurantGroupListView extends RestaurantListBaseView<Rest
 
   viewAppended(): void {
     loyalty.reset();
-    this.holdSpinner();
+    // While the start's location question is up, a spinner over it would take its taps: the
+    // answer brings the spinner.
+    if (!this.shouldShowLocationPermissionModal || this.locationFetched) this.holdSpinner();
   }
 }
