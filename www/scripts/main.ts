@@ -9,7 +9,7 @@ import { mergeIcons } from './components/icons/zemb-icons';
 import './components/icons/icons';
 import { tr } from './i18n/translations';
 import { Backbone, http } from './libs/mvc';
-import { afterFirstScreen } from './libs/first-screen';
+import { afterFirstScreen, runOnce } from './libs/first-screen';
 import { dropFirstQuestion, hasFirstQuestion } from './first-question/hand-over';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
@@ -421,16 +421,11 @@ function overFirstScreen(work: () => void): void {
     work();
     return;
   }
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
-    clearTimeout(timer);
+  const run = runOnce(() => {
     app.off('viewChanged', check);
     work();
-  };
+  }, FIRST_SCREEN_WAIT_MS);
   const check = (): void => app.whenSettled(() => void (app.viewsStack.length && run()));
-  const timer = setTimeout(run, FIRST_SCREEN_WAIT_MS);
   app.on('viewChanged', check);
   check();
 }

@@ -17,6 +17,19 @@ export function markFirstScreen(): void {
   runs.forEach((run) => run());
 }
 
+/** `work` made to run once: when the function given back is called, or after `atMostMs`. */
+export function runOnce(work: () => void, atMostMs: number): () => void {
+  let done = false;
+  const run = (): void => {
+    if (done) return;
+    done = true;
+    clearTimeout(timer);
+    work();
+  };
+  const timer = setTimeout(run, atMostMs);
+  return run;
+}
+
 /**
  * Runs `work` once the first screen is usable, or after `atMostMs` when no first screen says so
  * (one that does not mark itself).
@@ -26,15 +39,11 @@ export function afterFirstScreen(work: () => void, atMostMs: number): void {
     work();
     return;
   }
-  let done = false;
-  const run = (): void => {
-    if (done) return;
-    done = true;
+  const run = runOnce(() => {
     waiting.delete(run);
     work();
-  };
+  }, atMostMs);
   waiting.add(run);
-  setTimeout(run, atMostMs);
 }
 
 /** Tests: a run before its first screen. */
