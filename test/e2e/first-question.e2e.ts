@@ -70,3 +70,23 @@ test('on a build that opens on the venue groups, the question is answered and th
   await expect(page.locator('#spinner')).toBeHidden();
   await checkScreen(page, 'the venue groups after the question');
 });
+
+test('the service’s message comes over the page’s question, and the question follows it', async ({
+  page,
+}) => {
+  await page.route(/\/api\/v1\/config\/app(\?|$)/, async (route) => {
+    const answer = await route.fetch();
+    const config = await answer.json();
+    config.message = { message: '<p>Welcome to the Zembrik demo.</p>', disable: false };
+    await route.fulfill({ response: answer, json: config });
+  });
+  await page.goto('./');
+  const message = page.locator('.zemb-dialog--message');
+  await expect(message).toContainText('Welcome to the Zembrik demo.');
+  await message.getByRole('button', { name: 'OK' }).tap();
+  await expect(message).toBeHidden();
+  const question = page.locator('.location-access-view:not(#first-question)');
+  await question.getByText('Got it').tap();
+  await expect(page.locator('.location-access-view')).toHaveCount(0);
+  await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();
+});
