@@ -232,11 +232,50 @@ function startGroups() {
   ];
 }
 
+// The start's chunks after the page's own arrive while the configuration is asked and the phone
+// has nothing else to do: marked to be compiled whole then, their functions are ready when the
+// answer comes, rather than compiled one by one on the way to the first screen. The mark counts
+// only as the file's first line, so it goes in after the build's own first lines.
+export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
+const EAGER_GROUPS = new Set(['start', 'first-screen']);
+
+/** The chunks the start runs once the configuration is in: the main module and its groups. */
+function compiledWhole(chunk: { name: string; facadeModuleId: string | null }): boolean {
+  // The groups are chunks of no single module; a screen's own chunk may bear a group's name.
+  return chunk.facadeModuleId
+    ? chunk.facadeModuleId.endsWith('/www/scripts/main.ts')
+    : EAGER_GROUPS.has(chunk.name);
+}
+
+function eagerStart(): Plugin {
+  return {
+    name: 'zemb-eager-start',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !compiledWhole(chunk)) continue;
+          chunk.code = EAGER_MARK + chunk.code;
+          // One line more at the top of the file, for its source map too.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings });
+          }
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames()],
+  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames(), eagerStart()],
   // The first screen the settings name: the registry keeps only its loader in the start.
   define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
   resolve: {
