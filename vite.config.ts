@@ -232,14 +232,15 @@ function startGroups() {
   ];
 }
 
-// The start's chunks after the page's own arrive while the configuration is asked and the phone
-// has nothing else to do: marked to be compiled whole then, their functions are ready when the
-// answer comes, rather than compiled one by one on the way to the first screen. The mark counts
-// only as the file's first line, so it goes in after the build's own first lines.
+// The start's own chunks are compiled whole as they arrive, not function by function as each is
+// first called: the page's, whose functions nearly all run at once to send the start's requests,
+// and the main module's, the start's and the first screen's, which arrive while the configuration
+// is asked and the phone has nothing else to do, so that their functions are ready when the answer
+// comes. The mark counts only as the file's first line, so it goes in after the build's own lines.
 export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
-const EAGER_GROUPS = new Set(['start', 'first-screen']);
+const EAGER_GROUPS = new Set(['page', 'start', 'first-screen']);
 
-/** The chunks the start runs once the configuration is in: the main module and its groups. */
+/** The chunks of the start: the page's, the main module and the groups it runs before the first screen. */
 function compiledWhole(chunk: { name: string; facadeModuleId: string | null }): boolean {
   // The groups are chunks of no single module; a screen's own chunk may bear a group's name.
   return chunk.facadeModuleId

@@ -79,12 +79,12 @@ describe.each([
     expect(files.filter((file) => file.includes('crash-report-client'))).toEqual([]);
   });
 
-  it('has compiled whole only the chunks that arrive while the configuration is asked', () => {
+  it("has compiled whole only the start's own chunks", () => {
     const assets = join(outDir, 'www', 'assets');
     const marked = readdirSync(assets)
       .filter((file) => file.endsWith('.js'))
       .filter((file) => readFileSync(join(assets, file), 'utf8').startsWith(EAGER_MARK))
       .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
-    expect(marked.sort()).toEqual(['first-screen', 'main', 'start']);
+    expect(marked.sort()).toEqual(['first-screen', 'main', 'page', 'start']);
   });
 });
