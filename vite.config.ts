@@ -240,11 +240,51 @@ function startGroups() {
   ];
 }
 
+// The start's own chunks are compiled whole as they arrive, not function by function as each is
+// first called: the page's, whose functions nearly all run at once to send the start's requests,
+// and the main module's, the start's and the first screen's, which arrive while the configuration
+// is asked and the phone has nothing else to do, so that their functions are ready when the answer
+// comes. The mark counts only as the file's first line, so it goes in after the build's own lines.
+export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
+const EAGER_GROUPS = new Set(['page', 'start', 'first-screen']);
+
+/** The chunks of the start: the page's, the main module and the groups it runs before the first screen. */
+function compiledWhole(chunk: { name: string; facadeModuleId: string | null }): boolean {
+  // The groups are chunks of no single module; a screen's own chunk may bear a group's name.
+  return chunk.facadeModuleId
+    ? chunk.facadeModuleId.endsWith('/www/scripts/main.ts')
+    : EAGER_GROUPS.has(chunk.name);
+}
+
+function eagerStart(): Plugin {
+  return {
+    name: 'zemb-eager-start',
+    apply: 'build',
+    enforce: 'post',
+    generateBundle: {
+      order: 'post',
+      handler(_options, bundle) {
+        for (const chunk of Object.values(bundle)) {
+          if (chunk.type !== 'chunk' || !compiledWhole(chunk)) continue;
+          chunk.code = EAGER_MARK + chunk.code;
+          // One line more at the top of the file, for its source map too.
+          const map = bundle[`${chunk.fileName}.map`];
+          if (map?.type === 'asset' && typeof map.source === 'string') {
+            const parsed = JSON.parse(map.source) as { mappings: string };
+            map.source = JSON.stringify({ ...parsed, mappings: ';' + parsed.mappings });
+          }
+          if (chunk.map) chunk.map.mappings = ';' + chunk.map.mappings;
+        }
+      },
+    },
+  };
+}
+
 export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames()],
+  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames(), eagerStart()],
   // The first screen the settings name: the registry keeps only its loader in the start.
   define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
   resolve: {

@@ -130,7 +130,8 @@ beforeEach(() => {
 afterEach(() => server.resetHandlers());
 
 describe('the start in parallel', () => {
-  it('starts on the language while the configuration is on its way', async () => {
+  /** The service's answer to the configuration, held until the test lets it go. */
+  function holdAnswer(): () => void {
     let answer: () => void = () => {};
     server.use(
       mock.get(CONFIG, async () => {
@@ -138,6 +139,11 @@ describe('the start in parallel', () => {
         return HttpResponse.json(serviceAnswer());
       }),
     );
+    return () => answer();
+  }
+
+  it('starts on the language while the configuration is on its way', async () => {
+    const answer = holdAnswer();
     const { deps, settings, loadMain } = setup();
     const started = runBootstrap(deps);
     await vi.waitFor(() => expect(deps.warmLanguage).toHaveBeenCalledWith(settings));
@@ -145,6 +151,28 @@ describe('the start in parallel', () => {
     answer();
     await started;
     expect(loadMain).toHaveBeenCalledTimes(1);
+  });
+
+  it('does its idle work once the configuration is asked, and before the answer', async () => {
+    const answer = holdAnswer();
+    const steps: string[] = [];
+    const request = http.request.bind(http);
+    const asking = vi.spyOn(http, 'request').mockImplementation((options) => {
+      steps.push(`asks ${new URL(String(options?.url)).pathname}`);
+      return request(options);
+    });
+    try {
+      const { deps } = setup();
+      deps.loadMain = async () => void steps.push('main');
+      deps.whileAsking = () => steps.push('idle work');
+      const started = runBootstrap(deps);
+      await vi.waitFor(() => expect(steps).toContain('idle work'));
+      answer();
+      await started;
+      expect(steps).toEqual([`asks ${new URL(CONFIG).pathname}`, 'idle work', 'main']);
+    } finally {
+      asking.mockRestore();
+    }
   });
 });
 

@@ -1,5 +1,5 @@
 // @vitest-environment node
-import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
+import { mkdtempSync, readdirSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, beforeAll, describe, expect, it } from 'vitest';
@@ -12,6 +12,7 @@ import {
   type Manifest,
   type StartBundle,
 } from '../../scripts/bench/start-bundle';
+import { EAGER_MARK } from '../../vite.config';
 
 describe('the start files of a manifest', () => {
   const manifest: Manifest = {
@@ -76,5 +77,14 @@ describe.each([
   it('starts with at most 90 KB of gzipped JavaScript, without the crash-report library', () => {
     expect(bundle.gzip).toBeLessThanOrEqual(START_BUDGET);
     expect(files.filter((file) => file.includes('crash-report-client'))).toEqual([]);
+  });
+
+  it("has compiled whole only the start's own chunks", () => {
+    const assets = join(outDir, 'www', 'assets');
+    const marked = readdirSync(assets)
+      .filter((file) => file.endsWith('.js'))
+      .filter((file) => readFileSync(join(assets, file), 'utf8').startsWith(EAGER_MARK))
+      .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
+    expect(marked.sort()).toEqual(['first-screen', 'main', 'page', 'start']);
   });
 });

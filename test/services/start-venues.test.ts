@@ -130,9 +130,34 @@ describe('the first venue list asked at start', () => {
     ],
   ])('asks nothing ahead on %s', async (_name, change) => {
     change();
-    start();
+    await start();
     await new Promise((done) => setTimeout(done, 10));
     expect([phone.asked, service.seen]).toEqual([[], []]);
+  });
+
+  it('looks for the position at once, and asks for the venues only after the configuration', async () => {
+    let configAsked: () => void = () => {};
+    const stored = localStorage.getItem(SETTINGS_KEY);
+    const asked = askStartVenues(
+      build,
+      stored,
+      localStorage,
+      new Promise((done) => (configAsked = () => done(1))),
+    );
+    expect(phone.asked).toEqual([POSITION_OPTIONS]);
+    await phone.answer(HERE);
+    await new Promise((done) => setTimeout(done, 10));
+    expect(service.seen).toEqual([]);
+    configAsked();
+    await asked;
+    await vi.waitFor(() => expect(service.seen.map((req) => req.path)).toEqual(['venues/reduced']));
+  });
+
+  it('is over when the phone gives no position, and asks for nothing', async () => {
+    const asked = start();
+    await phone.fail({ code: 1, message: 'denied' });
+    await asked;
+    expect(service.seen).toEqual([]);
   });
 
   it.each([true, false])(

@@ -39,6 +39,8 @@ export interface BootstrapDeps {
   startSheet: () => Promise<void>;
   /** Starts fetching the phone's language table and date locale while the rest loads. */
   warmLanguage: (settings: Settings) => void;
+  /** Work the first screen would otherwise wait for, done while the start's requests travel. */
+  whileAsking: () => void;
   captureMessage: typeof captureMessage;
 }
 
@@ -167,6 +169,12 @@ function warmLanguage(settings: Settings): void {
   );
 }
 
+// The first comparison in the language's order builds the phone's collation tables: tens of
+// milliseconds on a slow phone, which the venue list's first sort would otherwise spend.
+function warmSorting(): void {
+  'a'.localeCompare('b');
+}
+
 export function defaultBootstrapDeps(): BootstrapDeps {
   return {
     settings: appSettings,
@@ -179,6 +187,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     loadMain: () => import('./main'),
     startSheet: () => startSheetLoaded(),
     warmLanguage,
+    whileAsking: warmSorting,
     captureMessage,
   };
 }
@@ -283,6 +292,15 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
 
   await deps.lifecycle.deviceReady();
   deps.warmLanguage(settings);
+  // The first screen's venues, asked as the last start's answer says the screen will ask: the
+  // phone looks for its position from here, the request waits for the configuration's.
+  let configAsked = (): void => {};
+  const asked = askStartVenues(
+    settings,
+    storedAnswer,
+    storage,
+    new Promise<void>((done) => (configAsked = done)),
+  );
   await loadTokens(deps.protectedStorage);
   setDefaultHeaders({
     'zemb-appid': headerText(`${settings.appName} (${settings.version})`),
@@ -292,8 +310,10 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   installRequestHeaders(deps.http, () => apiRoot);
 
   const fetching = fetchConfig(deps.http, address);
-  // The first screen's venues, asked as the last start's answer says the screen will ask.
-  askStartVenues(settings, storedAnswer, storage);
+  configAsked();
+  // Only once both requests are out, so that neither waits for it.
+  const whileAsking = (): void => deps.whileAsking();
+  void asked.then(whileAsking, whileAsking);
   const fetched = await fetching;
   if (fetched.ok) await apply(fetched.answer, true, useStoredAnswer);
   else await useStoredAnswer();

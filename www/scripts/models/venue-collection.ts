@@ -171,7 +171,7 @@ export default class VenueCollection extends BaseCollection<Venue> {
     return flags;
   }
 
-  /** Every cuisine of the venues once, in the language's order. */
+  /** Every cuisine of the venues once, in the language's order (which the bootstrap warms). */
   getCuisines(): string[] {
     const all = this.models.flatMap((venue) => venue.get('cuisines') ?? []);
     return _.uniq(all).sort((a, b) => a.localeCompare(b));

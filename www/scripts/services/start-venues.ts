@@ -25,11 +25,20 @@ export function takeStartPosition(): Promise<Position> | undefined {
   return position;
 }
 
-/** Asks for the first screen's venues ahead, when the last start's configuration opens on them. */
-export function askStartVenues(build: Settings, storedAnswer: string | null, storage: Storage): void {
+/**
+ * Asks for the first screen's venues ahead, when the last start's configuration opens on them:
+ * the position at once, the venues once the configuration has been asked (`configAsked`), with the
+ * headers then in force. Settles once that request is out, or once it is clear that none goes out.
+ */
+export function askStartVenues(
+  build: Settings,
+  storedAnswer: string | null,
+  storage: Storage,
+  configAsked: Promise<unknown> = Promise.resolve(),
+): Promise<void> {
   try {
     // A start on another route, or one that asks the location question first.
-    if (location.hash.length > 1 || !storage.getItem(ASK_GEOLOCATION_KEY)) return;
+    if (location.hash.length > 1 || !storage.getItem(ASK_GEOLOCATION_KEY)) return Promise.resolve();
     // What the bootstrap stored: a record of the answer's fields (one of another shape fails here).
     const answer = (storedAnswer ? JSON.parse(storedAnswer) : {}) as {
       settings?: unknown;
@@ -46,20 +55,20 @@ export function askStartVenues(build: Settings, storedAnswer: string | null, sto
       next.eventsOnly ||
       !appId
     )
-      return;
-    const request = { url: venuesAddress(true) };
-    // The app's headers as the list will send them, with the last start's channel.
-    const headers = headersFor(request);
-    sessionHeaders({
-      sessionToken: getSessionToken,
-      partnerToken: getThirdPartyToken,
-      settings: { channelId: answer.channelId, app: { apiKey } },
-    })(headers, request);
+      return Promise.resolve();
     const position = geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     startPosition = position;
     setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
-    position.then(
-      ({ coords }) =>
+    return Promise.all([position, configAsked]).then(
+      ([{ coords }]) => {
+        const request = { url: venuesAddress(true) };
+        // The app's headers as the list will send them, with the last start's channel.
+        const headers = headersFor(request);
+        sessionHeaders({
+          sessionToken: getSessionToken,
+          partnerToken: getThirdPartyToken,
+          settings: { channelId: answer.channelId, app: { apiKey } },
+        })(headers, request);
         http.request({
           ...request,
           type: 'GET',
@@ -68,10 +77,12 @@ export function askStartVenues(build: Settings, storedAnswer: string | null, sto
           headers,
           ahead: true,
           ...(answer.channelId === undefined ? { aheadUnknown: ['zemb-channelid'] } : {}),
-        }),
+        });
+      },
       () => undefined,
     );
   } catch {
     // An unreadable stored answer: the list asks for its venues itself.
+    return Promise.resolve();
   }
 }
