@@ -81,6 +81,9 @@ describe('the start’s sheet in the page', () => {
     const doc = page('<link rel="preload" as="style" href="http://localhost/assets/index-A.css">', '');
     void startSheetLoaded(doc);
     expect(order(doc)).toEqual([START_SHEET_ID]);
+    expect(doc.getElementById(START_SHEET_ID)?.getAttribute('href')).toBe(
+      'http://localhost/assets/index-A.css',
+    );
     await expect(startSheetLoaded(page('', ''))).resolves.toBeUndefined();
   });
 });

@@ -227,7 +227,7 @@ describe('permission sequence', () => {
     });
     runPermissionSequence(s.d);
     expect(s.modals.map((m) => [m.view, m.effect])).toEqual([[Location, effect]]);
-    expect(s.d.firstQuestion.drop).not.toHaveBeenCalled();
+    expect(s.d.firstQuestion?.drop).not.toHaveBeenCalled();
   });
 
   it.each([
@@ -238,7 +238,7 @@ describe('permission sequence', () => {
     const s = sequence({ pushAvailable: () => false, isFirstAccess: () => true, ...over });
     runPermissionSequence(s.d);
     expect(s.modals).toHaveLength(0);
-    expect(s.d.firstQuestion.drop).toHaveBeenCalledTimes(1);
+    expect(s.d.firstQuestion?.drop).toHaveBeenCalledTimes(1);
   });
 
   it('with a stored location answer the notification screen is closed and nothing more is asked', () => {

@@ -10,7 +10,7 @@ import './components/icons/icons';
 import { tr } from './i18n/translations';
 import { Backbone, http } from './libs/mvc';
 import { afterFirstScreen, runOnce } from './libs/first-screen';
-import { dropFirstQuestion, hasFirstQuestion } from './first-question/hand-over';
+import { dropFirstQuestion } from './first-question/hand-over';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
   followingFacade,
@@ -444,6 +444,7 @@ async function permissionSequence(): Promise<void> {
     ]);
   } catch {
     captureMessage('The permission questions could not be asked: their modules did not load.');
+    // Without its modules the page's copy of the question, and a spinner it held, would stay.
     dropFirstQuestion();
     // Venue lists wait for the end of the sequence on a first start.
     app.trigger('location-fetched');
@@ -461,7 +462,6 @@ async function permissionSequence(): Promise<void> {
     stackEffect: () => app.fx.Stack,
     newDefaultEffect: () => new app.DefaultEffect(),
     noEffect: () => app.fx.None,
-    firstQuestion: { shown: hasFirstQuestion, drop: dropFirstQuestion },
     startPush: () => {
       if (!pushing || !installation) return;
       const [{ onPushMessage, onRegistration, pushOptions }] = pushing;

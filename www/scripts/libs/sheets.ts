@@ -34,20 +34,19 @@ export function addSheet(sheet: Element, page: Document = document): void {
   (startSheet(page)?.parentElement ?? page.head).append(sheet);
 }
 
-// The sheets the page asked for ahead, when its script did not add them.
-function addAskedSheets(page: Document): HTMLLinkElement | null {
+// The sheets the page asked for ahead, applied where they stand, when its script did not add them.
+function applyAskedSheets(page: Document): HTMLLinkElement | undefined {
   const asked = page.head.querySelectorAll<HTMLLinkElement>('link[rel="preload"][as="style"]');
-  if (!asked.length) return null;
-  addStartSheets(
-    [...asked].map((preload) => preload.href),
-    page,
-  );
-  return page.getElementById(START_SHEET_ID) as HTMLLinkElement | null;
+  asked.forEach((link, i) => {
+    link.rel = 'stylesheet';
+    if (!i) link.id = START_SHEET_ID;
+  });
+  return asked[0];
 }
 
 /** Resolves once the start's sheet is in (or has failed, or the wait is over). */
 export function startSheetLoaded(page: Document = document, wait = START_SHEET_WAIT_MS): Promise<void> {
-  const sheet = (page.getElementById(START_SHEET_ID) as HTMLLinkElement | null) ?? addAskedSheets(page);
+  const sheet = (page.getElementById(START_SHEET_ID) as HTMLLinkElement | null) ?? applyAskedSheets(page);
   if (!sheet || sheet.sheet) return Promise.resolve();
   return new Promise((done) => {
     const timer = setTimeout(done, wait);

@@ -1,4 +1,5 @@
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
+import { dropFirstQuestion, hasFirstQuestion } from '../first-question/hand-over';
 import { has } from './location-answer';
 import type { Effect } from '../libs/backstack/effects/Effect';
 import type { StackViewClass } from '../libs/backstack/types';
@@ -28,29 +29,33 @@ export interface PermissionDeps {
   stackEffect(): Effect;
   newDefaultEffect(): Effect;
   noEffect(): Effect;
-  /** The page's own copy of the location question, drawn before the app loaded. */
-  firstQuestion: { shown(): boolean; drop(): void };
+  /** The page's own copy of the location question, drawn before the app loaded (the page's by default). */
+  firstQuestion?: { shown(): boolean; drop(): void };
   /** Starts the push service with its handlers. */
   startPush(): void;
   nextTick(work: () => void): void;
   trigger(event: string, ...args: unknown[]): void;
 }
 
+// The sequence's module, not the start's, carries the hand-over: it is needed only with it.
+const pageQuestion = { shown: hasFirstQuestion, drop: dropFirstQuestion };
+
 function locationStep(fromScreen: boolean, deps: PermissionDeps): void {
+  const firstQuestion = deps.firstQuestion ?? pageQuestion;
   const screen = deps.screens.location;
   const eventsOnly = deps.eventsOnly();
   const wanted =
     (fromScreen || deps.isFirstAccess()) && !has(deps.storage, ASK_GEOLOCATION_KEY) && !eventsOnly;
   if (wanted && screen) {
     // Over the page's own copy, the question takes its place as it stands: nothing slides.
-    const effect = deps.firstQuestion.shown() ? deps.noEffect() : deps.newDefaultEffect();
+    const effect = firstQuestion.shown() ? deps.noEffect() : deps.newDefaultEffect();
     deps.showModal(screen, { backEffect: deps.stackEffect(), fromView: deps.activeModal() }, effect).then(
       (position) => deps.trigger('location-fetched', position),
       () => deps.trigger('location-fetched'),
     );
     return;
   }
-  deps.firstQuestion.drop();
+  firstQuestion.drop();
   // Venue lists wait for the end of the sequence on a first start; without the screen they
   // still hear of it.
   if (eventsOnly || (wanted && !screen)) deps.trigger('location-fetched');
