@@ -286,7 +286,11 @@ export default defineConfig({
   publicDir: false,
   plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames(), eagerStart()],
   // The first screen the settings name: the registry keeps only its loader in the start.
-  define: { 'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? '') },
+  define: {
+    'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? ''),
+    // A browser build leaves out the phone shell's implementations (tests keep them: undefined).
+    'import.meta.env.ZEMB_BROWSER_ONLY': JSON.stringify(!shellBuild),
+  },
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

@@ -25,7 +25,11 @@ export function shellService<T extends object>(
   });
 }
 
+/** A browser build runs in no shell: it carries no native implementation, and none is offered. */
+export const noShell = (): undefined => undefined;
+
 /** One wrapper per plugin object, made on first use. */
+/* @__NO_SIDE_EFFECTS__ */
 export function perPlugin<P extends object, T>(
   make: (plugin: P) => T,
 ): (plugin: P | undefined) => T | undefined {

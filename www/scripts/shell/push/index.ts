@@ -1,9 +1,9 @@
-import { shellService } from '../service';
+import { noShell, shellService } from '../service';
 import { browserPush } from './browser';
 import type { Push } from './definitions';
 import { nativePush } from './native';
 
 export type { Push, PushMessage, PushOptions, PushSession } from './definitions';
 
-export const push = shellService<Push>(nativePush, browserPush);
+export const push = shellService<Push>(import.meta.env.ZEMB_BROWSER_ONLY ? noShell : nativePush, browserPush);
 export default push;

@@ -1,4 +1,4 @@
-import { shellService } from '../service';
+import { noShell, shellService } from '../service';
 import { browserWallets } from './browser';
 import type { Wallets } from './definitions';
 import { nativeWallets } from './native';
@@ -6,5 +6,8 @@ import { nativeWallets } from './native';
 export type { ApplePayAnswer, ApplePayWallet, GooglePayWallet, Wallets } from './definitions';
 export { PAYMENT_CANCELLED } from './definitions';
 
-export const wallets = shellService<Wallets>(nativeWallets, browserWallets);
+export const wallets = shellService<Wallets>(
+  import.meta.env.ZEMB_BROWSER_ONLY ? noShell : nativeWallets,
+  browserWallets,
+);
 export default wallets;
