@@ -1,4 +1,5 @@
 import { expect, test } from '@playwright/test';
+import { withServiceMessage } from './journey-steps';
 import { IN_TOWN } from './returning-guest';
 import { checkScreen } from './screen-checks';
 
@@ -74,12 +75,7 @@ test('on a build that opens on the venue groups, the question is answered and th
 test('the service’s message comes over the page’s question, and the question follows it', async ({
   page,
 }) => {
-  await page.route(/\/api\/v1\/config\/app(\?|$)/, async (route) => {
-    const answer = await route.fetch();
-    const config = await answer.json();
-    config.message = { message: '<p>Welcome to the Zembrik demo.</p>', disable: false };
-    await route.fulfill({ response: answer, json: config });
-  });
+  await withServiceMessage(page, { message: '<p>Welcome to the Zembrik demo.</p>', disable: false });
   await page.goto('./');
   const message = page.locator('.zemb-dialog--message');
   await expect(message).toContainText('Welcome to the Zembrik demo.');

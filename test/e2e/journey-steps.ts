@@ -6,6 +6,16 @@ import { addFromSearch } from './menu-steps';
 
 export const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
 
+/** This page's configuration carries the service's message (other tests' pages never meet it). */
+export async function withServiceMessage(page: Page, message: Record<string, unknown>): Promise<void> {
+  await page.route(/\/api\/v1\/config\/app(\?|$)/, async (route) => {
+    const answer = await route.fetch();
+    const config = await answer.json();
+    config.message = message;
+    await route.fulfill({ response: answer, json: config });
+  });
+}
+
 /** Closes the venue's or the menu's dialog that says `text` with its OK button. */
 export async function dismiss(page: Page, text: string): Promise<void> {
   const dialog = page.getByRole('dialog').filter({ hasText: text });

@@ -1,6 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
-import { dismiss, hash, openFromList } from './journey-steps';
+import { dismiss, hash, openFromList, withServiceMessage } from './journey-steps';
 
 // The first screen with its tab bar, the service's message once at the start, and the account
 // side menu behind the account tab.
@@ -14,15 +14,9 @@ test('the message shows once, the tab bar follows the guest, and the account tab
 }) => {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
-  // This page's configuration carries the demo's message (other tests' pages never meet it).
-  await page.route(/\/api\/v1\/config\/app(\?|$)/, async (route) => {
-    const answer = await route.fetch();
-    const config = await answer.json();
-    config.message = {
-      message: '<p>Welcome to the Zembrik demo.</p><img src="x" onerror="window.hacked=1">',
-      disable: false,
-    };
-    await route.fulfill({ response: answer, json: config });
+  await withServiceMessage(page, {
+    message: '<p>Welcome to the Zembrik demo.</p><img src="x" onerror="window.hacked=1">',
+    disable: false,
   });
   await page.goto('./');
 
