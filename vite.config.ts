@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
-import { writeFirstPaint } from './scripts/first-paint.ts';
+import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -74,14 +74,9 @@ function namesModule(id: string, names: () => string[], exported: (list: string[
  * these names only, and the tables' loaders come in a chunk of their own.
  */
 export function tableNames(): Plugin {
-  const tables = resolve('www/scripts/i18n/lang');
   return namesModule(
     'virtual:table-names',
-    () =>
-      readdirSync(tables)
-        .map((file) => /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/.exec(file)?.[1])
-        .filter((tag): tag is string => !!tag)
-        .sort(),
+    languageTables,
     (tags) => `${JSON.stringify(tags.join(' '))}.split(' ')`,
   );
 }

@@ -16,6 +16,14 @@ const SHEETS = ['www/styles/base.css', 'www/styles/first-paint.css'];
 const TABLES = 'www/scripts/i18n/lang';
 const TABLE_FILE = /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/;
 
+/** The language tables' tags (`en_CA`), from the table modules in `i18n/lang`, sorted. */
+export function languageTables(): string[] {
+  return readdirSync(resolve(TABLES))
+    .map((file) => TABLE_FILE.exec(file)?.[1])
+    .filter((tag): tag is string => !!tag)
+    .sort();
+}
+
 export interface FirstPaintOptions {
   /** The build's locale ("en-GB"). */
   locale?: string;
@@ -65,10 +73,7 @@ async function readTable(file: string): Promise<Record<string, string>> {
 export async function firstQuestionData(
   locale: string | undefined,
 ): Promise<Omit<FirstQuestionData, 'sheets'>> {
-  const tables = readdirSync(resolve(TABLES))
-    .map((file) => TABLE_FILE.exec(file)?.[1])
-    .filter((name): name is string => !!name)
-    .sort();
+  const tables = languageTables();
   const own = (locale ?? '').split(/[-_]/)[0].toLowerCase();
   const keys: QuestionTexts = {
     title: LOCATION_QUESTION.title,

@@ -1,5 +1,6 @@
 import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from '../constants/localStorageKeys';
 import { candidatesOf, isRightToLeft, normalizeTag, startLanguage } from '../i18n/tags';
+import pageSpinner from '../views/page-spinner';
 
 // A new guest's first start opens on the location question. The page draws it itself, from a
 // script and texts the build writes into it, while the app's modules and the configuration are
@@ -34,14 +35,6 @@ export function questionLanguage(data: FirstQuestionData, webViewTag: string | u
     if (data.tables.includes(table)) return table;
   }
   return 'en';
-}
-
-/** The spinner held up while the phone asks and finds the position. */
-export function holdSpinner(held: boolean, doc: Document = document): void {
-  const spinner = doc.getElementById('spinner');
-  if (!spinner) return;
-  spinner.toggleAttribute('keepLoading', held);
-  spinner.hidden = !held;
 }
 
 const element = <K extends keyof HTMLElementTagNameMap>(
@@ -94,7 +87,8 @@ export function drawFirstQuestion(
   confirm.addEventListener('click', (event) => {
     event.preventDefault();
     question.dataset.confirmed = 'true';
-    holdSpinner(true, doc);
+    // Held up until the app's question asks the phone and has its position.
+    pageSpinner.show();
   });
   content.append(
     element(doc, 'h1', 'permission-title', texts.title),

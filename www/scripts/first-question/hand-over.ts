@@ -1,4 +1,5 @@
-import { FIRST_QUESTION_ID, holdSpinner } from './early';
+import pageSpinner from '../views/page-spinner';
+import { FIRST_QUESTION_ID } from './early';
 
 /** Whether the page's own question is up. */
 export const hasFirstQuestion = (doc: Document = document): boolean =>
@@ -14,5 +15,5 @@ export function takeFirstQuestion(doc: Document = document): { confirmed: boolea
 
 /** The start does not ask the question after all: the page's copy goes, and the spinner it held. */
 export function dropFirstQuestion(doc: Document = document): void {
-  if (takeFirstQuestion(doc)?.confirmed) holdSpinner(false, doc);
+  if (takeFirstQuestion(doc)?.confirmed) pageSpinner.hide();
 }

@@ -1,8 +1,8 @@
 import app from '../app';
 import { ASK_GEOLOCATION_KEY } from '../constants/localStorageKeys';
-import { holdSpinner } from '../first-question/early';
 import { takeFirstQuestion } from '../first-question/hand-over';
 import { locationAccessTemplate } from '../templates/permission';
+import pageSpinner from './page-spinner';
 import { PermissionView } from './permission-screen';
 
 export default class LocationAccessView extends PermissionView {
@@ -23,15 +23,15 @@ export default class LocationAccessView extends PermissionView {
   }
 
   protected override confirmed(): void {
-    holdSpinner(true);
+    pageSpinner.show();
     app.getCurrentLocation(
       (position) => {
-        holdSpinner(false);
+        pageSpinner.hide();
         this.success?.(position);
       },
       () => {
         this.close?.();
-        holdSpinner(false);
+        pageSpinner.hide();
       },
     );
   }
