@@ -5,6 +5,7 @@ import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
 import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
+import { screenModules } from './scripts/screen-names.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -83,17 +84,7 @@ export function tableNames(): Plugin {
 
 /** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
 export function screenNames(): Plugin {
-  const views = resolve('www/scripts/views');
-  return namesModule(
-    'virtual:screen-names',
-    () =>
-      (readdirSync(views, { recursive: true }) as string[])
-        .map((file) => file.split('\\').join('/'))
-        .filter((file) => file.endsWith('-view.ts'))
-        .map((file) => 'views/' + file.replace(/\.ts$/, ''))
-        .sort(),
-    (names) => JSON.stringify(names),
-  );
+  return namesModule('virtual:screen-names', screenModules, (names) => JSON.stringify(names));
 }
 
 // The MVC library is written as a CommonJS module that requires the utility library: bundled so,

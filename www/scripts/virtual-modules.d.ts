@@ -1,7 +1,7 @@
 // Modules the build makes (`vite.config.ts`).
 declare module 'virtual:screen-names' {
   /** The module names of the build's screens (`views/basket-view`). */
-  const names: readonly string[];
+  const names: readonly import('./views/screen-names').ScreenName[];
   export default names;
 }
 
