@@ -10,3 +10,9 @@ declare module 'virtual:table-names' {
   const tags: readonly string[];
   export default tags;
 }
+
+declare module 'virtual:date-locale-loaders' {
+  /** The date library's locales the app knows, by name (`de-at`), each loaded on first use. */
+  const loaders: Readonly<Record<string, () => Promise<unknown>>>;
+  export default loaders;
+}
