@@ -5,6 +5,8 @@ import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
 import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
+import { screenModules } from './scripts/screen-names.ts';
+import { DATE_LOCALE_NAMES } from './www/scripts/i18n/date-locale-names.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -81,19 +83,20 @@ export function tableNames(): Plugin {
   );
 }
 
+/** The date library's locales by name, each loaded as a chunk of its own (`i18n/date-locale-loaders`). */
+export function dateLocaleLoaders(): Plugin {
+  const loader = (name: string) =>
+    `${JSON.stringify(name)}: () => import(${JSON.stringify(`dayjs/locale/${name}`)})`;
+  return namesModule(
+    'virtual:date-locale-loaders',
+    () => [...DATE_LOCALE_NAMES],
+    (names) => `{ ${names.map(loader).join(', ')} }`,
+  );
+}
+
 /** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
 export function screenNames(): Plugin {
-  const views = resolve('www/scripts/views');
-  return namesModule(
-    'virtual:screen-names',
-    () =>
-      (readdirSync(views, { recursive: true }) as string[])
-        .map((file) => file.split('\\').join('/'))
-        .filter((file) => file.endsWith('-view.ts'))
-        .map((file) => 'views/' + file.replace(/\.ts$/, ''))
-        .sort(),
-    (names) => JSON.stringify(names),
-  );
+  return namesModule('virtual:screen-names', screenModules, (names) => JSON.stringify(names));
 }
 
 // The MVC library is written as a CommonJS module that requires the utility library: bundled so,
@@ -279,7 +282,15 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames(), eagerStart()],
+  plugins: [
+    mvcAsModule(),
+    shellPage(),
+    preloadMain(),
+    screenNames(),
+    tableNames(),
+    dateLocaleLoaders(),
+    eagerStart(),
+  ],
   // The first screen the settings name: the registry keeps only its loader in the start.
   define: {
     'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? ''),

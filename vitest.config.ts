@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { screenNames, settingsFile, tableNames } from './vite.config.ts';
+import { dateLocaleLoaders, screenNames, settingsFile, tableNames } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [screenNames(), tableNames()],
+  plugins: [screenNames(), tableNames(), dateLocaleLoaders()],
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

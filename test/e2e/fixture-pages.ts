@@ -2,7 +2,7 @@ import type { Page } from '@playwright/test';
 import { readFile } from 'node:fs/promises';
 import { extname, join, resolve } from 'node:path';
 import { build } from 'vite';
-import { tableNames } from '../../vite.config';
+import { dateLocaleLoaders, tableNames } from '../../vite.config';
 
 // Pages of their own for parts of the app, built apart from it and served in the browser only.
 const source = resolve('test/e2e/fixtures');
@@ -22,8 +22,9 @@ export async function buildFixture(name: string): Promise<void> {
   await build({
     configFile: false,
     root: source,
-    // The pages reach the translation runtime, which names the build's language tables.
-    plugins: [tableNames()],
+    // The pages reach the translation runtime and the dates, which name the build's language tables
+    // and date locales.
+    plugins: [tableNames(), dateLocaleLoaders()],
     base: './',
     logLevel: 'warn',
     build: {

@@ -1,30 +1,5 @@
-// Every language table, in the order the all-tables module registers them (`zz` last).
-export const REGISTERED_TABLES = [
-  'ar_AE',
-  'cs',
-  'cy',
-  'da',
-  'de_AT',
-  'de',
-  'en_CA',
-  'en_US',
-  'en',
-  'es_VE',
-  'es',
-  'fi',
-  'fr',
-  'it',
-  'ja',
-  'ko',
-  'nb',
-  'nl_BE',
-  'nl',
-  'pt_AO',
-  'pt_BR',
-  'pt_PT',
-  'pt',
-  'ro',
-  'sk',
-  'sv',
-  'zz',
-];
+import TABLE_NAMES from 'virtual:table-names';
+
+// Every language table, in the order the all-tables module registers them (`zz` last): the table
+// modules the build finds.
+export const REGISTERED_TABLES: readonly string[] = TABLE_NAMES;

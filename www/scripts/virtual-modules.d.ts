@@ -1,7 +1,7 @@
 // Modules the build makes (`vite.config.ts`).
 declare module 'virtual:screen-names' {
   /** The module names of the build's screens (`views/basket-view`). */
-  const names: readonly string[];
+  const names: readonly import('./views/screen-names').ScreenName[];
   export default names;
 }
 
@@ -9,4 +9,10 @@ declare module 'virtual:table-names' {
   /** The tags of the build's language tables (`en_CA`). */
   const tags: readonly string[];
   export default tags;
+}
+
+declare module 'virtual:date-locale-loaders' {
+  /** The date library's locales the app knows, by name (`de-at`), each loaded on first use. */
+  const loaders: Readonly<Record<string, () => Promise<unknown>>>;
+  export default loaders;
 }

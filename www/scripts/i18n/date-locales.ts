@@ -2,11 +2,10 @@
 // own fetched when a device asks for it. Other languages read dates in British English,
 // like the texts, which show in English there.
 
+import { DATE_LOCALE_NAMES } from './date-locale-names';
+
 /** The locales' names; their loaders (`./date-locale-loaders`) load on first use. */
-export const DATE_LOCALE_NAMES: readonly string[] =
-  'ar ar-dz ar-iq ar-kw ar-ly ar-ma ar-sa ar-tn cs cy da de de-at de-ch en en-au en-ca en-gb en-ie en-il en-in en-nz en-sg en-tt es es-do es-mx es-pr es-us fi fr fr-ca fr-ch it it-ch ja ko nb nn nl nl-be pt pt-br ro sk sv sv-fi'.split(
-    ' ',
-  );
+export { DATE_LOCALE_NAMES };
 
 // English ones load without the loaders' chunk: a start in English fetches nothing more.
 const ENGLISH: Readonly<Record<string, () => Promise<unknown>>> = {

@@ -4,6 +4,7 @@ import type { StackEntry, StackView } from '../libs/backstack/types';
 import type { SafeHtml } from '../libs/html';
 import type { Backbone } from '../libs/mvc';
 import type { ScreenClass, ScreenRegistry } from '../views/registry';
+import type { ScreenName } from '../views/screen-names';
 import type { RouteFlows } from './router';
 
 // What the router reads and calls of the rest of the app. The application object, the overlays,
@@ -232,75 +233,5 @@ export interface RouterDeps {
   historyBack?: () => void;
 }
 
-/** The screen modules the handlers show, by module name (`views/registry`). */
-export type ScreenModule =
-  | 'views/about-view'
-  | 'views/account-create-view'
-  | 'views/address-search-view'
-  | 'views/addresslist-view'
-  | 'views/addressnew-view'
-  | 'views/allergy-information-view'
-  | 'views/application-list-view'
-  | 'views/basket-input-quantity-view'
-  | 'views/basket-instructions-view'
-  | 'views/basket-item-special-instructions-view'
-  | 'views/basket-modifier-item-view'
-  | 'views/basket-promocode-view'
-  | 'views/billing-address-new-view'
-  | 'views/booking-view'
-  | 'views/budget-awards-view'
-  | 'views/card-detail-view'
-  | 'views/card-update-cvc-view'
-  | 'views/cards-view'
-  | 'views/cash-change-question-view'
-  | 'views/cash-change-view'
-  | 'views/checkout-address-list-view'
-  | 'views/checkout-phone-view'
-  | 'views/choose-payment-view'
-  | 'views/choose-service-view'
-  | 'views/choose-slot-view'
-  | 'views/complete-payment-view'
-  | 'views/confirm-address-view'
-  | 'views/confirm-location-view'
-  | 'views/custom-venue-tip-view'
-  | 'views/demomode-view'
-  | 'views/event-detail-view'
-  | 'views/external-item-view'
-  | 'views/forgot-password-view'
-  | 'views/home-book-view'
-  | 'views/home-rewards-view'
-  | 'views/home-select-view'
-  | 'views/home-view'
-  | 'views/location-access-view'
-  | 'views/menus-view'
-  | 'views/message-view'
-  | 'views/notifications-permission-view'
-  | 'views/orders-view'
-  | 'views/outlet-location-custom-fields-view'
-  | 'views/payment-failed-view'
-  | 'views/payment-finished-view'
-  | 'views/payment-loading-view'
-  | 'views/processing-payment-view'
-  | 'views/reset-password-view'
-  | 'views/restaurant-about-view'
-  | 'views/restaurant-confirm-location-view'
-  | 'views/restaurant-filter-view'
-  | 'views/restaurant-find-location-view'
-  | 'views/restaurant-group-list-view'
-  | 'views/restaurant-location-name-view'
-  | 'views/restaurant-location-view'
-  | 'views/restaurant-new-location-view'
-  | 'views/restaurant-view'
-  | 'views/rewards-menu-item-view'
-  | 'views/rewards-view'
-  | 'views/section-view'
-  | 'views/tm-account-create-view'
-  | 'views/userprofile-view'
-  | 'views/venue-contact-view'
-  | 'views/venue-favorites-view'
-  | 'views/venue-search-view'
-  | 'views/venueevents-view'
-  | 'views/verify-code-view'
-  | 'views/vq-restaurant-list-view'
-  // screens of the flows that fill the hooks
-  | (string & { readonly flowScreen?: never });
+/** The screen modules the handlers show, by module name (`views/registry`): only names a screen has. */
+export type ScreenModule = ScreenName;

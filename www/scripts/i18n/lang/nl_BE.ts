@@ -1,8 +1,11 @@
-import translations from '../translations';
+import translations, { type Table } from '../translations';
+import DUTCH from '../texts/nl';
+import { runOf } from '../texts/run-of';
 
 // Dutch of Belgium, its own text beside the Dutch table: the guest is addressed formally and every
-// venue is a kiosk. The unit word of distances stays "mi".
-translations.lang('nl_BE', {
+// venue is a kiosk. The unit word of distances stays "mi". Runs that read as in the Netherlands
+// come from the Dutch table.
+const table: Table = {
   '123': '123',
   Cash: 'Contant',
   Card: 'Kaart',
@@ -100,25 +103,13 @@ translations.lang('nl_BE', {
   'You have changed your order and it is no longer eligible for that promotion.':
     'U hebt uw bestelling gewijzigd en ze komt niet langer in aanmerking voor die reclameactie.',
   'Promotion code removed': 'Reclameactiecode verwijderd',
-  'Sorry, that code is not valid for this order.': 'Sorry, die code is niet geldig voor deze bestelling.',
-  name: 'naam',
-  Name: 'Naam',
-  'phone number': 'telefoonnummer',
-  email: 'e-mailadres',
-  date: 'datum',
+  ...runOf(DUTCH, 'Sorry, that code is not valid for this order.', 'date'),
   time: 'tijdstip',
   'number of people': 'aantal personen',
   'Number of people': 'Aantal personen',
   'Please enter the name shown on the card.': 'Voer de naam in zoals die op de kaart staat.',
   'Card name': 'Naam op de kaart',
-  'card number': 'kaartnummer',
-  'Card number': 'Kaartnummer',
-  'expiry month': 'vervalmaand',
-  'Expiry month': 'Vervalmaand',
-  'expiry year': 'vervaljaar',
-  'Expiry year': 'Vervaljaar',
-  CVV: 'CVV',
-  password: 'wachtwoord',
+  ...runOf(DUTCH, 'card number', 'password'),
   'At least 1 char long': 'Minstens 1 teken lang',
   'At least %s characters long': 'Minstens %s tekens lang',
   'At least 1 capital letter': 'Minstens 1 hoofdletter',
@@ -141,20 +132,7 @@ translations.lang('nl_BE', {
   at: 'bij',
   'ASAP:': 'zsm:',
   Now: 'Nu',
-  Celery: 'Selderij',
-  Gluten: 'Gluten',
-  Crustaceans: 'Schaaldieren',
-  Eggs: 'Eieren',
-  Fish: 'Vis',
-  Lupin: 'Lupine',
-  Milk: 'Melk',
-  Molluscs: 'Weekdieren',
-  Mustard: 'Mosterd',
-  Nuts: 'Noten',
-  Peanuts: "Pinda's",
-  Shellfish: 'Schelpdieren',
-  Soya: 'Soja',
-  'Sulphur Dioxide': 'Zwaveldioxide',
+  ...runOf(DUTCH, 'Celery', 'Sulphur Dioxide'),
   'Gluten Free': 'Glutenvrij',
   Vegetarian: 'Vegetarisch',
   Vegan: 'Vegan',
@@ -162,16 +140,9 @@ translations.lang('nl_BE', {
   Hot: 'Pikant',
   Halal: 'Halal',
   'Very Hot': 'Zeer pikant',
-  Medium: 'Medium',
-  'Sesame Seeds': 'Sesamzaad',
-  Sulphites: 'Sulfieten',
-  Cereals: 'Granen',
-  Dairy: 'Zuivel',
+  ...runOf(DUTCH, 'Medium', 'Dairy'),
   'Dairy Free': 'Zuivelvrij',
-  'first name': 'voornaam',
-  'First name': 'Voornaam',
-  'last name': 'achternaam',
-  'Last name': 'Achternaam',
+  ...runOf(DUTCH, 'first name', 'Last name'),
   'Password must be at least %s characters': 'Het wachtwoord moet minstens %s tekens bevatten',
   'Password must contain at least one number': 'Het wachtwoord moet minstens één cijfer bevatten',
   'Password must contain at least one special character':
@@ -214,10 +185,7 @@ translations.lang('nl_BE', {
     'U wordt zo dadelijk doorgestuurd naar Cybersource om uw betaling te voltooien.',
   'You will shortly be redirected to Vipps to complete your payment.':
     'U wordt zo dadelijk doorgestuurd naar Vipps om uw betaling te voltooien.',
-  'Processing payment': 'Betaling wordt verwerkt',
-  Confirmation: 'Bevestiging',
-  'Try another location': 'Probeer een andere locatie',
-  'Delivery address': 'Bezorgadres',
+  ...runOf(DUTCH, 'Processing payment', 'Delivery address'),
   Continue: 'Doorgaan',
   'Add new address': 'Nieuw adres toevoegen',
   'Confirm location': 'Locatie bevestigen',
@@ -252,13 +220,7 @@ translations.lang('nl_BE', {
   Oops: 'Oeps',
   'An error ocurred to restore your basket. Try again later please.':
     'Er is een fout opgetreden bij het herstellen van uw winkelmand. Probeer het later nogmaals.',
-  'Event ended': 'Evenement afgelopen',
-  'This event has already ended, you cannot reorder':
-    'Dit evenement is al afgelopen, u kunt niet opnieuw bestellen',
-  "We're sorry, reordering is not available at this time":
-    'Sorry, opnieuw bestellen is op dit moment niet mogelijk',
-  'Google Play': 'Google Play',
-  'App Store': 'App Store',
+  ...runOf(DUTCH, 'Event ended', 'App Store'),
   Afghanistan: 'Afghanistan',
   'Åland Islands': 'Åland',
   Albania: 'Albanië',
@@ -519,10 +481,7 @@ translations.lang('nl_BE', {
   'By continuing, you accept ': 'Als u doorgaat, aanvaardt u ',
   our: 'onze',
   the: 'de/het',
-  ',': ',',
-  ' and': ' en',
-  'Partner Privacy Policy': 'Privacybeleid van de partner',
-  'Create an account': 'Maak een account aan',
+  ...runOf(DUTCH, ',', 'Create an account'),
   'Please, click on %s to login using %s.': 'Klik op %s om in te loggen met %s.',
   "Couldn't sign in": 'Kon niet inloggen',
   'Start typing your address...': 'Begin uw adres te typen...',
@@ -694,17 +653,10 @@ translations.lang('nl_BE', {
   'Scan for rewards': 'Zoek naar beloningen',
   'Order for collection': 'Bestel om af te halen',
   'Failed to load venue details.': 'De gegevens van de kiosk konden niet worden geladen.',
-  'Order Now': 'Bestel nu',
-  'Reserve a Table': 'Reserveer een tafel',
-  'Choose a location:': 'Kies een locatie:',
-  'Location access': 'Toegang tot locatie',
+  ...runOf(DUTCH, 'Order Now', 'Location access'),
   'To help speed up your order, please allow us to access your location while you are using the app.':
     'Geef ons toegang tot uw locatie terwijl u de app gebruikt, zodat uw bestelling sneller verloopt.',
-  'Got it': 'Begrepen',
-  "Don't Allow": 'Niet toestaan',
-  'Sign in': 'Log in',
-  'I forgot my password': 'Ik ben mijn wachtwoord vergeten',
-  OR: 'OF',
+  ...runOf(DUTCH, 'Got it', 'OR'),
   'Your search did not match any events.': 'Uw zoekopdracht leverde geen evenementen op.',
   'We don’t currently have any events open for pre-orders. Please check back later.':
     'Er zijn momenteel geen evenementen waarvoor u vooraf kunt bestellen. Kom later nog eens kijken.',
@@ -811,6 +763,8 @@ translations.lang('nl_BE', {
   'No venues found for this search.': 'Geen kiosken gevonden voor deze zoekopdracht.',
   'Choose Location to Order': 'Kies een locatie om te bestellen',
   'We could not load the latest locations.': 'We konden de locaties niet laden.',
-});
+};
+
+translations.lang('nl_BE', table);
 
 export default translations;
