@@ -291,6 +291,20 @@ describe('outlet location', () => {
     expect(captured.at(-1)).toMatchObject({ message: text, extra: { error: text } });
   });
 
+  it.each([undefined, null])('without a root (%s) the list is asked once', async (root) => {
+    const { h, app } = await locationHarness({ eventFlag: 1 });
+    service.on('get', 'venues/7/outletlocations', () => [
+      { id: 6, name: 'Stand A' },
+      { id: 8, name: 'Stand B' },
+    ]);
+    service.seen.length = 0;
+    await h.router.outletLocation(7, root, true);
+    expect(service.seen.map((r) => r.path)).toEqual(['venues/7/outletlocations']);
+    expect(service.seen[0].query).toEqual({});
+    expect(h.shown.at(-1)).toMatchObject({ fragment: 'venue/7/outlet-location' });
+    expect(app.olCollection).toHaveLength(2);
+  });
+
   it('a failed root load says so', async () => {
     const { h } = await locationHarness();
     service.on('get', 'venues/7/outletlocations', () => HttpResponse.error());

@@ -238,39 +238,45 @@ export const venueMenuHandlers = {
       chooseLocation(this, list, root, venueId, selectedStack, showBanner);
     if (!force && app.olCollection) return choose(app.olCollection as OutletLocationCollection);
     const options = { venueId: venueId as string, filter: { root } };
-    const location = new OutletLocation({ id: root, venueId } as never);
-    return new Promise<unknown>((resolve) => {
-      location.fetch({
+    const failed = (resolve: (value: unknown) => void) => () => {
+      void this.alert(
+        tr('We could not load the latest outlet. Make sure you have a network connection and try again.'),
+        tr('Network error'),
+      );
+      resolve(undefined);
+    };
+    const loadList = (resolve: (value: unknown) => void, error: () => void) => {
+      const list = new OutletLocationCollection([], options);
+      list.load({
         success: () => {
-          if (location.get('outletId')) {
-            resolve(choose(new OutletLocationCollection([location], options)));
+          const venue = currentVenue(this);
+          if (venue && !venue.isEvent()) list.filterByAvailableServices(venue);
+          app.olCollection = list;
+          if (!list.length) {
+            // Nothing to choose from: the guest stays where they were.
+            captureMessage(NO_OUTLET_LOCATION, { extra: { error: NO_OUTLET_LOCATION } });
+            this.somethingWentWrong();
+            resolve(undefined);
             return;
           }
-          const list = new OutletLocationCollection([], options);
-          list.load({
-            success: () => {
-              const venue = currentVenue(this);
-              if (venue && !venue.isEvent()) list.filterByAvailableServices(venue);
-              app.olCollection = list;
-              if (!list.length) {
-                // Nothing to choose from: the guest stays where they were.
-                captureMessage(NO_OUTLET_LOCATION, { extra: { error: NO_OUTLET_LOCATION } });
-                this.somethingWentWrong();
-                resolve(undefined);
-                return;
-              }
-              resolve(choose(list));
-            },
-            error: () => resolve(undefined),
-          });
+          resolve(choose(list));
         },
-        error: () => {
-          void this.alert(
-            tr('We could not load the latest outlet. Make sure you have a network connection and try again.'),
-            tr('Network error'),
-          );
-          resolve(undefined);
+        error,
+      });
+    };
+    return new Promise<unknown>((resolve) => {
+      // Without a root the record's address is the list's own: the list is asked once.
+      if (!hasRoot) {
+        loadList(resolve, failed(resolve));
+        return;
+      }
+      const location = new OutletLocation({ id: root, venueId } as never);
+      location.fetch({
+        success: () => {
+          if (location.get('outletId')) resolve(choose(new OutletLocationCollection([location], options)));
+          else loadList(resolve, () => resolve(undefined));
         },
+        error: failed(resolve),
       } as never);
     });
   },
