@@ -6,12 +6,14 @@ import {
   constants,
   existsSync,
   mkdirSync,
+  readdirSync,
   readFileSync,
   renameSync,
+  rmSync,
   statSync,
   writeFileSync,
 } from 'node:fs';
-import { delimiter, join } from 'node:path';
+import { basename, delimiter, dirname, join } from 'node:path';
 import { fileURLToPath } from 'node:url';
 import { brotliDecompressSync } from 'node:zlib';
 
@@ -52,15 +54,57 @@ function packaged(): string {
   }
   const { version } = JSON.parse(readFileSync(join(PACKAGE, 'package.json'), 'utf8')) as { version: string };
   const dir = join(ROOT, 'node_modules', '.cache', `chromium-${version}`);
-  const file = join(dir, 'chromium');
-  if (existsSync(file)) return file;
+  return unpacked(join(PACKAGE, 'bin', 'chromium.br'), join(dir, 'chromium'));
+}
+
+/**
+ * The packed browser unpacked at `file`, trusted only at the size the package unpacked to, which
+ * is written beside it once it is whole (a file cut short, or one without that record, is
+ * unpacked again).
+ */
+export function unpacked(packed: string, file: string): string {
+  const record = `${file}.size`;
+  if (
+    existsSync(file) &&
+    existsSync(record) &&
+    Number(readFileSync(record, 'utf8')) === statSync(file).size
+  ) {
+    return file;
+  }
+  const dir = dirname(file);
   mkdirSync(dir, { recursive: true });
-  // Written beside its place and renamed into it: the config loads in every test worker at once,
-  // and each of them sees the whole binary or none.
-  const part = `${file}.${process.pid}`;
-  writeFileSync(part, brotliDecompressSync(readFileSync(join(PACKAGE, 'bin', 'chromium.br'))), {
-    mode: 0o755,
-  });
-  renameSync(part, file);
+  removeStaleParts(dir, basename(file));
+  const data = brotliDecompressSync(readFileSync(packed));
+  // Written beside their places and renamed into them: the config loads in every test worker at
+  // once, and each of them sees the whole binary or none.
+  writeWhole(file, data, 0o755);
+  if (statSync(file).size !== data.length) throw new Error(`The unpacked browser at ${file} is cut short`);
+  writeWhole(record, String(data.length), 0o644);
   return file;
+}
+
+function writeWhole(file: string, data: string | Buffer, mode: number): void {
+  const part = `${file}.${process.pid}`;
+  writeFileSync(part, data, { mode });
+  renameSync(part, file);
+}
+
+/** Part files of unpacks whose process has gone (killed midway); a running one's are left. */
+function removeStaleParts(dir: string, name: string): void {
+  const pattern = new RegExp(`^${name.replace(/\W/g, '\\$&')}(?:\\.size)?\\.(\\d+)$`);
+  for (const entry of readdirSync(dir)) {
+    const pid = pattern.exec(entry)?.[1];
+    if (pid && !running(Number(pid))) rmSync(join(dir, entry), { force: true });
+  }
+}
+
+function running(pid: number): boolean {
+  if (pid === process.pid) return false;
+  try {
+    process.kill(pid, 0);
+    return true;
+  } catch (error) {
+    // Another user's process is running too, though it may not be signalled.
+    return (error as NodeJS.ErrnoException).code === 'EPERM';
+  }
 }

@@ -240,6 +240,10 @@ describe('default headers', () => {
     await http.request({ url: `${moved}venues`, dataType: 'json' });
     expect(outside?.get('authorization')).toBeNull();
     expect(outside?.get('zemb-appid')).toBeNull();
+    // The copy an offline start applies holds what this start took, and no other host.
+    const stored = JSON.parse(localStorage.getItem(SETTINGS_KEY)!);
+    expect(stored.settings.apiRoot).toBeUndefined();
+    if (reply === 'ok') expect(stored.settings.groupHeaderTitle).toBe('Moved');
   });
 
   it('the account domain in the query is encoded', async () => {

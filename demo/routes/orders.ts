@@ -143,7 +143,8 @@ export default function register(router: DemoRouter): void {
       ...(eventTime && wanted.includes('event')
         ? { event: { id: order.eventId, name: eventName(order.eventId), date: eventTime } }
         : {}),
-      ...(wanted.includes('barcode') ? { barcode: `demo/barcodes/${order.id}.png` } : {}),
+      // A picture of the image service (`routes/images`), on the page's host from any page of it.
+      ...(wanted.includes('barcode') ? { barcode: `/cdn/images/barcodes/${order.id}.svg` } : {}),
       ...(wanted.includes('items') ? {} : { items: undefined }),
     };
   };

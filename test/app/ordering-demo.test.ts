@@ -199,7 +199,7 @@ describe('an order returning from a payment outside the app', () => {
     const placed = raised('checkout:success');
     app.afterExternalOpen('1004');
     const [order] = (await placed) as [Order];
-    expect(order.get('barcode')).toBe('demo/barcodes/1004.png');
+    expect(order.get('barcode')).toBe('/cdn/images/barcodes/1004.svg');
     expect(app.lastOrder).toBe(order);
     expect(h.router.navigate).toHaveBeenCalledWith('order-success', { trigger: true });
     expect(await demo.last()).toMatchObject({ path: 'orders/1004', query: { expand: 'barcode' } });

@@ -20,3 +20,28 @@ it('draws each picture of the image service, a venue banner with the venue name 
   const items = await fetch(`${demo.base}/cdn/images/items/7/photo.png`);
   expect([items.status, items.headers.get('content-type')]).toEqual([200, 'image/svg+xml']);
 });
+
+it("serves the barcode picture each of the guest's orders names", async () => {
+  const auth = await fetch(`${demo.base}/api/v1/users/auth`, {
+    method: 'POST',
+    headers: { 'content-type': 'application/json' },
+    body: JSON.stringify({ username: 'guest@example.com', password: 'demo-placeholder-1' }),
+  });
+  const { token, id } = (await auth.json()) as { token: string; id: number };
+  const orders = (await (
+    await fetch(`${demo.base}/api/v1/orders?userId=${id}&appId=5786&expand=items,barcode`, {
+      headers: { authorization: `Zembrik ${token}` },
+    })
+  ).json()) as { id: number; barcode: string }[];
+  expect(orders.length).toBeGreaterThan(0);
+  const pictures = await Promise.all(
+    orders.map(({ barcode }) => fetch(new URL(barcode, `${demo.base}/any/page.html`))),
+  );
+  expect(pictures.map((res) => [res.status, res.headers.get('content-type')])).toEqual(
+    orders.map(() => [200, 'image/svg+xml']),
+  );
+  const first = await pictures[0].text();
+  expect(first).toMatch(/^<svg [^>]*height="80"/);
+  expect(first).toContain(`>${orders[0].id}</text>`);
+  expect((await fetch(`${demo.base}/cdn/images/barcodes/x.svg`)).status).toBe(404);
+});

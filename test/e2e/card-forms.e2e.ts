@@ -145,6 +145,27 @@ for (const [outcome, tap] of [
       const refusal = page.getByRole('alertdialog', { name: 'Error' });
       await expect(refusal).toContainText('Your bank did not confirm this payment.');
       await expect.poll(() => page.evaluate(() => location.hash)).toBe('#checkout');
+      await refusal.getByRole('button', { name: 'OK' }).tap();
+      // The next payment's pages start afresh: its own device data, and a challenge that waits
+      // for the guest rather than taking the last one's answer.
+      const verifications: string[] = [];
+      page.on('request', (r) => {
+        if (r.url().endsWith('/api/v1/worldpay-access/9433/challenge-verification'))
+          verifications.push(r.url());
+      });
+      const authenticatedAgain = page.waitForRequest((r) =>
+        r.url().endsWith('/api/v1/worldpay-access/9433/device-authentication'),
+      );
+      await page.evaluate(() => window.zembDemo!.placeOrder('WORLDPAYACCESS'));
+      const again = (await authenticatedAgain).postDataJSON() as Record<string, any>;
+      expect(again.collectionRef).toMatch(/^demo-session-/);
+      expect(again.collectionRef).not.toBe(sent.collectionRef);
+      const next = framed(page);
+      await expect(next.getByRole('heading', { name: 'Strong customer authentication' })).toBeVisible();
+      await page.waitForTimeout(1000);
+      expect(verifications).toEqual([]);
+      await next.getByRole('button', { name: 'Confirm payment' }).tap();
+      await expect.poll(() => page.evaluate(() => location.hash)).toBe('#order-success');
     }
     await expect(page.locator('.in-app-browser')).toHaveCount(0);
   });

@@ -136,3 +136,31 @@ test('a guest without a saved card, whose form opens at once, cancels in the pag
   await expect(page.locator('.basket-view')).toBeVisible();
   await expect(page.locator('.complete-payment-view')).toHaveCount(0);
 });
+
+test('while the card page has not loaded, the screen’s Cancel and Back stay in reach, and the page fails in time', async ({
+  page,
+}) => {
+  await toCompletePayment(page, 'PAYMENTSENSE');
+  // The provider's page never answers.
+  await page.route('**/demo-pages/complete-payment/paymentsense.html*', () => undefined);
+  const screen = page.locator('.complete-payment-view');
+  await screen.locator('.add-new-card').tap();
+  await expect(screen.locator('.payment-form-spinner')).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
+  await checkScreen(page, 'complete payment, its card page loading');
+  await screen.locator('.cancel-add-card').tap();
+  await expect(screen.locator('.card-select-item')).toHaveCount(1);
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+
+  // Left to load, it gives up after its time-out and offers another try.
+  await screen.locator('.add-new-card').tap();
+  await expect(screen.locator('.payment-form-error')).toBeVisible({ timeout: 15_000 });
+  await expect(screen.locator('.payment-form-error')).toContainText('try again');
+  await expect(screen.locator('.payment-form-spinner')).toBeHidden();
+  await expect(page.locator('.in-app-browser')).toHaveCount(0);
+  await screen.locator('header .back').tap();
+  await expect(screen.locator('.card-select-item')).toHaveCount(1);
+  const cancellation = page.waitForRequest(updateOf(FORMS[0]));
+  await screen.locator('header .back').tap();
+  expect((await cancellation).postDataJSON()).toEqual({ userCancelled: true });
+});

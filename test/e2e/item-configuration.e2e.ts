@@ -1,12 +1,11 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
 import { checkScreen } from './screen-checks';
 
 asReturningGuestInTown(test);
 
-test('a guest builds a burger through its required and nested modifiers and adds it to the basket', async ({
-  page,
-}) => {
+/** Corner Coffee House's menu searched for an item, which opens; the page's errors are collected. */
+async function openFromSearch(page: Page, term: string, name: string) {
   const errors: string[] = [];
   page.on('pageerror', (e) => errors.push(e.message));
   await page.goto('./');
@@ -17,8 +16,15 @@ test('a guest builds a burger through its required and nested modifiers and adds
 
   const menu = page.locator('.section-view');
   await menu.locator('.button-search').tap();
-  await page.locator('#search-input').fill('burger');
-  await menu.locator('.list-menu .menu-item', { hasText: 'Build a burger' }).tap();
+  await page.locator('#search-input').fill(term);
+  await menu.locator('.list-menu .menu-item', { hasText: name }).tap();
+  return { errors, menu };
+}
+
+test('a guest builds a burger through its required and nested modifiers and adds it to the basket', async ({
+  page,
+}) => {
+  const { errors, menu } = await openFromSearch(page, 'burger', 'Build a burger');
 
   const screen = page.locator('.modifier-select-view');
   await expect(screen.locator('.item-details__name')).toHaveText('Build a burger');
@@ -108,5 +114,45 @@ test('a guest builds a burger through its required and nested modifiers and adds
     /£18\.60 \(2 items\)/,
   );
   await expect(screen).toHaveCount(0);
+  expect(errors).toEqual([]);
+});
+
+test('a guest fills a pack whose item asks a choice of its own on the pack item’s screen', async ({
+  page,
+}) => {
+  const { errors, menu } = await openFromSearch(page, 'pastry', 'Pastry box');
+
+  const pack = page.locator('.pack-select-view');
+  await expect(pack.locator('.item-details__name')).toHaveText('Pastry box');
+  await expect(pack.locator('.pack-item-row.with-modifiers')).toHaveText([/Croissant/]);
+  // The croissant's filling has no default: the pack is refused, naming its item.
+  await pack.locator('.add-footer').tap();
+  const alert = page.locator('.shell-dialog', { hasText: 'Missing details' });
+  expect(await alert.locator('.shell-dialog-message').evaluate((p) => p.textContent)).toBe(
+    'Croissant\r\nFilling - Please choose at least 1.\r\n',
+  );
+  await alert.getByRole('button').tap();
+
+  await pack.locator('.pack-item-row[data-pack-item-id="5111"]').tap();
+  const item = page.locator('.modifier-select-view:not(.pack-select-view)');
+  await expect(item.locator('.item-details__name')).toHaveText('Croissant');
+  // Its one choice of two is a toggle; the pack takes the choice as the guest goes back.
+  const filling = item.locator('.modifier-toggle__option');
+  await expect(filling).toHaveText(['Plain', 'Ham and cheese']);
+  await filling.filter({ hasText: 'Ham and cheese' }).tap();
+  await checkScreen(page, 'a pack item with a choice of its own');
+  await item.locator('#app-view-back-btn').tap();
+
+  // Back on the pack: the croissant shows its filling, priced into the box.
+  await expect(item).toHaveCount(0);
+  await expect(pack.locator('.pack-item-row[data-pack-item-id="5111"]')).toContainText('1x Ham and cheese');
+  // 10.00 + 0.30 pain au chocolat + 0.50 almond croissant + 1.20 ham and cheese.
+  await expect(pack.locator('.add-footer__price')).toHaveText('£12.00');
+  await pack.locator('.add-footer').tap();
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe('#outlet/1101');
+  await menu.locator('.button-close-search').tap();
+  await expect(page.locator('.basket-footer-basket-btn .basket-footer-total')).toHaveText(
+    /£12\.00 \(1 item\)/,
+  );
   expect(errors).toEqual([]);
 });

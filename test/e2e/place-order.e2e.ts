@@ -1,4 +1,4 @@
-import { expect, test } from '@playwright/test';
+import { expect, test, type Page } from '@playwright/test';
 import { carrotCakeInCash, createAccount, newGuest } from './journey-steps';
 import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
@@ -53,15 +53,16 @@ test('a guest places a cash order at the demo service and lands on its status', 
   });
 });
 
-test('an order whose answer was lost is found again on the next tap, never placed twice', async ({
-  page,
-}) => {
-  const guest = newGuest('Lane');
+/**
+ * A new guest's carrot cake in cash, whose order the service places while the connection drops
+ * before its answer is back; the guest is told and is on the checkout again.
+ */
+async function cakeWhoseAnswerIsLost(page: Page, name: string) {
+  const guest = newGuest(name);
   const userId = await createAccount(page, guest);
 
   const checkout = await carrotCakeInCash(page, guest.email, guest.password);
 
-  // The service places the order, and the connection drops before its answer is back.
   const lose = { method: 'POST', path: 'orders/init', mode: 'lostanswer', times: 1, userId };
   expect((await page.request.post('./__demo/fail', { data: lose })).ok()).toBe(true);
   const init = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
@@ -70,6 +71,14 @@ test('an order whose answer was lost is found again on the next tap, never place
   const lost = page.getByRole('alertdialog', { name: 'Error' });
   await expect(lost).toContainText('Please make sure you have a network connection and try again.');
   await lost.getByRole('button', { name: 'OK' }).tap();
+  return { checkout, userId, sent };
+}
+
+test('an order whose answer was lost is found again on the next tap, never placed twice', async ({
+  page,
+}) => {
+  // The service places the order, and the connection drops before its answer is back.
+  const { checkout, userId, sent } = await cakeWhoseAnswerIsLost(page, 'Lane');
 
   // The second tap asks for the guest's open orders and finds the one this basket placed.
   const inits: string[] = [];
@@ -91,4 +100,40 @@ test('an order whose answer was lost is found again on the next tap, never place
   await expect(confirmation).toContainText(String(orders[0].id));
   await expect(confirmation).toContainText('Carrot cake');
   expect(inits).toEqual([]);
+});
+
+test('a basket changed after a lost answer shows the order placed meanwhile and keeps what it does not hold', async ({
+  page,
+}) => {
+  const { checkout, userId, sent } = await cakeWhoseAnswerIsLost(page, 'Marsh');
+
+  // One more carrot cake, from the basket.
+  await checkout.locator('#app-view-back-btn').tap();
+  const basket = page.locator('.basket-view');
+  const cake = basket.locator('.basket-line', { hasText: 'Carrot cake' });
+  await cake.locator('.quantity-incr').tap();
+  await expect(cake.locator('.quantity-count')).toHaveText('2');
+  await expect(page.locator('#spinner')).toBeHidden();
+  await basket.locator('.basket-footer-checkout-btn').tap();
+  const inits: string[] = [];
+  page.on('request', (r) => {
+    if (new URL(r.url()).pathname.endsWith('/api/v1/orders/init')) inits.push(r.url());
+  });
+  await page.locator('.checkout-view .checkout-footer').tap();
+
+  // The order the first tap placed, on its own screen; the basket keeps the second cake.
+  const held = await page.request.get(`./api/v1/orders?userId=${userId}&venueId=101&expand=items`, {
+    headers: { authorization: sent.headers()['authorization'] },
+  });
+  const [order] = (await held.json()) as { id: number; items: { qty: number }[] }[];
+  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#order-detail/${order.id}`);
+  const detail = page.locator('.order-detail-view');
+  await expect(detail).toContainText(String(order.id));
+  await expect(detail).toContainText('Carrot cake');
+  expect(order.items.map((item) => item.qty)).toEqual([1]);
+  expect(inits).toEqual([]);
+  await detail.locator('#app-view-back-btn').tap();
+  await page.locator('.checkout-view #app-view-back-btn').tap();
+  await expect(basket.locator('.basket-line-name')).toHaveText(['Carrot cake']);
+  await expect(cake.locator('.quantity-count')).toHaveText('1');
 });

@@ -82,7 +82,11 @@ describe('a hosted card page', () => {
     expect(page.shown).toBe(false);
   });
 
-  it('is shown, handed its token and watched only after the load of its own address', async () => {
+  it.each([
+    ['its own address', undefined],
+    ['its own page with a query a redirect added', 'https://pay.test/form?session=7'],
+    ['its own page with a fragment', 'https://pay.test/form#card'],
+  ])('is shown, handed its token and watched from its first load stop on %s', async (_case, address) => {
     new PaymentSenseService(provider('PAYMENTSENSE')).openInAppBrowser(
       'https://pay.test/form',
       {},
@@ -92,10 +96,7 @@ describe('a hosted card page', () => {
       },
     );
     const page = browser.last();
-    page.emit('loadstop', 'https://pay.test/form?step=2');
-    await elapse(PAGE_LOAD_TIMEOUT_MS + 100);
-    expect([page.shown, page.closed, calls]).toEqual([false, false, []]);
-    page.emit('loadstop');
+    page.emit('loadstop', address);
     expect(page.shown).toBe(false); // not within the load stop itself
     await elapse(0);
     expect(page.shown).toBe(true);
@@ -105,6 +106,19 @@ describe('a hosted card page', () => {
     page.storage.loadStatus = 'success';
     await elapse(PAGE_POLL_MS);
     expect(calls).toEqual(['onLoad']);
+  });
+
+  it('that never loads fails at the time-out from its opening, and closes', async () => {
+    new PaymentSenseService(provider('PAYMENTSENSE')).openInAppBrowser(
+      'https://pay.test/form',
+      {},
+      callbacks(),
+    );
+    const page = browser.last();
+    await elapse(PAGE_LOAD_TIMEOUT_MS - 50);
+    expect([calls, page.closed]).toEqual([[], false]);
+    await elapse(100);
+    expect([calls, page.closed, page.shown]).toEqual([['onLoadError'], true, false]);
   });
 
   const elsewhere = [

@@ -43,9 +43,9 @@ describe('prices', () => {
       '£3,80',
     ],
     ['Danish, the pound’s own decimals', 'da', { ccy: 'GBP' }, 9.5, '£9,50'],
-    ['Danish, thousands too', 'da', { ccy: 'GBP' }, 1234.5, '£1,234,50'],
+    ['Danish, thousands too', 'da', { ccy: 'GBP' }, 1234.5, '£1.234,50'],
     ['British, a currency without decimals', 'en-GB', { ccy: 'JPY', ccySymbol: '¥' }, 1200.4, '¥1,200'],
-    ['Japanese, the venue’s pounds', 'ja', { settings: { currency: { precision: 2 } } }, 3.8, '£3,80'],
+    ['Japanese, the venue’s pounds', 'ja', { settings: { currency: { precision: 2 } } }, 3.8, '£3.80'],
     ['Danish, no currency known: the table', 'da', {}, 12.5, '£13'],
   ])('%s', (_case, tag, fields, value, expected) => {
     numbers.lang(tag);

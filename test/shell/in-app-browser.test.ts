@@ -141,6 +141,33 @@ describe('the frame over the app', () => {
     win.close();
   });
 
+  it('gives each window a session storage of its own: what its pages wrote goes with the last frame', async () => {
+    sessionStorage.clear();
+    sessionStorage.setItem('kept', 'as it was');
+    sessionStorage.setItem('changed', 'before');
+    const first = openFrame(`${OWN}/pay/device-data.html`, 'hidden=yes');
+    ownPage(`${OWN}/pay/device-data.html`);
+    await first.executeScript('sessionStorage.setItem(\'deviceData\', \'{"SessionId":"one"}\')');
+    // A second window open at the same time shares the first one's storage until both close.
+    const second = openFrame(`${OWN}/pay/challenge.html`, '');
+    sessionStorage.setItem('challengeResult', '{"TransactionId":"one"}');
+    sessionStorage.setItem('changed', 'by a page');
+    first.close();
+    expect(sessionStorage.getItem('deviceData')).not.toBeNull();
+    second.close();
+    expect(Object.fromEntries(Object.entries(sessionStorage))).toEqual({
+      kept: 'as it was',
+      changed: 'before',
+    });
+
+    // The next window starts without the last one's answers.
+    const next = openFrame(`${OWN}/pay/device-data.html`, 'hidden=yes');
+    ownPage(`${OWN}/pay/device-data.html`);
+    await expect(next.executeScript("sessionStorage.getItem('challengeResult')")).resolves.toEqual([null]);
+    next.close();
+    sessionStorage.clear();
+  });
+
   it('is named by where its page comes from, then by the title of a page it can read', () => {
     const win = openFrame('https://pay.test/hosted?order=7', '');
     expect(frameOf().title).toBe('pay.test');

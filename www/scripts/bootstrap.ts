@@ -254,8 +254,15 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
       if (config.domain) config.domain = fitting(config.domain, { domain: ['string'] }, wrong, 'domain.');
       const next = structuredClone(settings);
       if (config.settings) {
-        config.settings = fittingSettings(settings, config.settings, wrong, 'settings.');
-        mergeServiceSettings(next, config.settings);
+        // `apiRoot` stays the build's: the stored copy keeps none, as the start takes none.
+        const { apiRoot: _refused, ...accepted } = fittingSettings(
+          settings,
+          config.settings,
+          wrong,
+          'settings.',
+        );
+        config.settings = accepted;
+        mergeServiceSettings(next, accepted);
       }
       if (wrong.length) deps.captureMessage(WRONG_FIELDS, { extra: { fields: wrong } });
       next.REQUIRED_POSTCODE_COUNTRIES = config.requiredPostcodeCountries ?? [];

@@ -52,6 +52,34 @@ describe('money', () => {
   });
 
   it.each([
+    ['ja', 1234.5, '£', '£1,234.50'],
+    ['ja-JP', 3.8, '£', '£3.80'],
+    ['ko', 1234.5, '£', '£1,234.50'],
+    ['da-DK', 1234.5, '£', '£1.234,50'],
+    ['da', 1234567.25, 'kr', 'kr1.234.567,25'],
+  ])('%s writes %j with two decimals and %j as %j', (tag, value, symbol, expected) => {
+    lang(tag);
+    expect(price(value, symbol, 2)).toBe(expected);
+  });
+
+  it.each(Object.entries(MONEY_TABLES))('%s writes decimals with a mark of their own', (_name, table) => {
+    lang(table.tags[0]);
+    const { decimal, thousand } = moneySettings(2);
+    expect(decimal).not.toBe(thousand);
+    expect(decimal).not.toBe('');
+    const text = price(1234567.5, '', 2);
+    expect(text).toBe(`1${thousand}234${thousand}567${decimal}50`);
+  });
+
+  it.each([
+    ['ja', 2, { precision: 2, decimal: '.', thousand: ',' }],
+    ['da', 2, { precision: 2, decimal: ',', thousand: '.' }],
+  ])('offers %s with %i decimals the marks its prices show', (tag, precision, settings) => {
+    lang(tag);
+    expect(moneySettings(precision)).toEqual(settings);
+  });
+
+  it.each([
     ['en-GB', { precision: 2, decimal: '.', thousand: ',' }],
     ['ja', { precision: 0, decimal: ',', thousand: ',' }],
     ['sv-SE', { precision: 2, decimal: ',', thousand: ' ' }],

@@ -4,6 +4,14 @@ import { Backbone } from '../../../www/scripts/libs/mvc';
 import Venue from '../../../www/scripts/models/venue';
 import Store from '../../../www/scripts/store';
 import { captured, resetCrashReport } from '../../../www/scripts/services/crash-report';
+import { http } from '../../../www/scripts/libs/mvc';
+import {
+  addHeaderStep,
+  installRequestHeaders,
+  resetRequestHeaders,
+  sessionHeaders,
+} from '../../../www/scripts/services/request-headers';
+import settings from '../../../www/scripts/settings';
 import { useFakeService } from '../../models/fake-service';
 import { harness, stopRouting, type Harness } from '../fixture';
 
@@ -102,6 +110,37 @@ describe('venue to menu', () => {
     expect(seenWhenAnswered).toEqual(paths);
     const seen = service.seen.map((r) => r.path).filter((path) => !path.includes('outletlocations'));
     expect(seen.sort()).toEqual(paths);
+  });
+
+  it('the venue, its slots and its menu asked together name that venue, not the one current before', async () => {
+    const { h, app } = await flowHarness();
+    app.currentVenue = new Venue({ id: 9 } as never);
+    installRequestHeaders(http, () => settings.apiRoot);
+    addHeaderStep(
+      sessionHeaders({
+        sessionToken: () => 'token',
+        partnerToken: () => undefined,
+        currentVenueId: () => app.currentVenue?.id,
+        settings,
+      }),
+    );
+    try {
+      serveVenue({ pickupFlag: 1, isOpen: true, outlets: [{ id: 3 }] });
+      service.on('get', 'menus', () => [{ id: 1, sections: [] }]);
+      h.router.venueoutlet(
+        listed({ pickupFlag: 1, isOpen: true, nextPickupSlot: GROUPS[0], outlets: [{ id: 3 }] }),
+      );
+      await vi.waitFor(() => expect(h.shown.at(-1)?.screen).toBe('views/section-view'));
+      const sent = service.seen.map((r) => [r.path, r.headers.get('zemb-venueid')]);
+      // Asked once each: the steps after the venue's load took the answers asked ahead.
+      expect(sent.sort()).toEqual([
+        ['menus', '7'],
+        ['venues/7', '7'],
+        ['venues/7/availableslots', '7'],
+      ]);
+    } finally {
+      resetRequestHeaders();
+    }
   });
 
   it.each([
@@ -289,6 +328,20 @@ describe('outlet location', () => {
     const text =
       "WARNING: The current venue doesn't have a valid outlet location set. The user cannot proceed to the menu screen.";
     expect(captured.at(-1)).toMatchObject({ message: text, extra: { error: text } });
+  });
+
+  it.each([undefined, null])('without a root (%s) the list is asked once', async (root) => {
+    const { h, app } = await locationHarness({ eventFlag: 1 });
+    service.on('get', 'venues/7/outletlocations', () => [
+      { id: 6, name: 'Stand A' },
+      { id: 8, name: 'Stand B' },
+    ]);
+    service.seen.length = 0;
+    await h.router.outletLocation(7, root, true);
+    expect(service.seen.map((r) => r.path)).toEqual(['venues/7/outletlocations']);
+    expect(service.seen[0].query).toEqual({});
+    expect(h.shown.at(-1)).toMatchObject({ fragment: 'venue/7/outlet-location' });
+    expect(app.olCollection).toHaveLength(2);
   });
 
   it('a failed root load says so', async () => {

@@ -79,7 +79,7 @@ async function readyPage(): Promise<FakeCardPage> {
   page.emit('loadstop');
   page.storage.onload = 'success';
   page.storage.loadStatus = 'success';
-  await vi.waitFor(() => expect(spinnerShown()).toBe(false));
+  await vi.waitFor(() => expect([spinnerShown(), visible('.payment-form-spinner')]).toEqual([false, false]));
   return page;
 }
 
@@ -153,6 +153,16 @@ describe('the modes', () => {
     expect($('.title')?.textContent?.trim()).toBe('Complete Payment');
     expect($('.complete-payment-footer-text')?.textContent).toBe(text);
     expect($('.complete-payment-footer-total')?.textContent).toBe(price);
+  });
+
+  it('lists no card when the venue has no provider of the chosen type, and offers no form', () => {
+    setUp('PAYMENTSENSE', [cards.sense, cards.stripe, cards.freedom]);
+    app.currentPaymentType = 'FREEDOMPAY3DS';
+    open();
+    expect(view!.paymentMethods.length).toBe(0);
+    expect(view!.CURRENT_VIEW_MODE).toBe('ADD_CARD');
+    expect(view!.el.querySelectorAll('.card-select-item')).toHaveLength(0);
+    expect([visible('.payment-form-error'), browser.pages.length]).toEqual([true, 0]);
   });
 
   it('moves to the page with "Add new card" and back to the list with "Cancel", closing the page', async () => {
@@ -362,15 +372,38 @@ describe('leaving', () => {
     expect([service.seen, alerts]).toEqual([[], []]);
   });
 
-  it('back from a page opened with "Add new card" returns to the list, not while the spinner is held', async () => {
+  it('back from a page opened with "Add new card" returns to the list, while it loads too', async () => {
     setUp('PAYMENTSENSE', [cards.sense]);
     open();
     raiseTap($('.add-new-card')!);
+    // Loading hidden, the page leaves the screen usable: its own spinner, not the page's.
+    expect([spinnerShown(), visible('.payment-form-spinner')]).toEqual([false, true]);
+    await vi.waitFor(() => expect(browser.pages.length).toBe(1));
     backAction!();
-    expect(view!.CURRENT_VIEW_MODE).toBe('ADD_CARD');
+    expect([view!.CURRENT_VIEW_MODE, browser.last().closed]).toEqual(['SELECT_CARD', true]);
+    raiseTap($('.add-new-card')!);
+    await vi.waitFor(() => expect(browser.pages.length).toBe(2));
     const page = await readyPage();
     backAction!();
     expect([view!.CURRENT_VIEW_MODE, page.closed]).toEqual(['SELECT_CARD', true]);
+  });
+
+  it('back from the security-code page while it loads closes it; a second tap meanwhile opens none', async () => {
+    setUp('PAYMENTSENSE', [cards.sense], true);
+    open();
+    view!.trigger('viewActivate');
+    await vi.waitFor(() => expect(backAction).toBeDefined());
+    raiseTap($('.complete-payment-footer')!);
+    expect(spinnerShown()).toBe(false);
+    expect($('.complete-payment-footer')!.getAttribute('aria-busy')).toBe('true');
+    await vi.waitFor(() => expect(browser.pages.length).toBe(1));
+    raiseTap($('.complete-payment-footer')!);
+    backAction!();
+    expect([browser.pages.length, browser.last().closed, view!.CURRENT_VIEW_MODE]).toEqual([
+      1,
+      true,
+      'SELECT_CARD',
+    ]);
   });
 
   it('back from the security-code page closes it and keeps the guest on the list', async () => {

@@ -5,6 +5,7 @@ import { Backbone } from '../../../www/scripts/libs/mvc';
 import Address from '../../../www/scripts/models/address';
 import Basket from '../../../www/scripts/models/basket';
 import Card from '../../../www/scripts/models/card';
+import MenuItem from '../../../www/scripts/models/menu-item';
 import CardCollection from '../../../www/scripts/models/card-collection';
 import OutletLocation from '../../../www/scripts/models/outlet-location';
 import type { SlotData } from '../../../www/scripts/models/slot';
@@ -497,25 +498,96 @@ describe('placing again after the answer was lost', () => {
     expect(h.router.navigate).toHaveBeenCalledWith('order-success', { trigger: true });
   });
 
-  it('sends no order while the look-up gets no answer either, and asks again at the next tap', async () => {
-    await lostOnce();
-    service.on('get', 'orders', () => service.lost());
+  it.each([
+    ['a gateway’s 502', 502],
+    ['a gateway’s 503', 503],
+    ['a gateway’s 504', 504],
+    ['a 500 sent after the write', 500],
+    ['a success whose body does not parse', 200],
+  ])('after %s the next tap looks the order up first', async (_case, status) => {
+    app.store = new Store({ venue: shop }) as never;
+    basket.ebid = 'demo-basket-7';
+    service.on('post', 'orders/init', () =>
+      status === 200
+        ? new HttpResponse('{"order": {"id": 20', { status, headers: { 'content-type': 'application/json' } })
+        : HttpResponse.json({ status, message: 'Bad gateway' }, { status }),
+    );
     placement.placeOrder();
     await elapse();
-    expect(alertsOf(h.alerts.slice(1))).toEqual([[NETWORK, 'Error']]);
-    expect(placement.isPlacingOrders).toBe(false);
-    await dismiss(h.alerts[1]);
+    await dismiss(h.alerts[0]);
     service.on('get', 'orders', () => [placed]);
     placement.placeOrder();
     await elapse();
-    expect(paths()).toEqual(['POST orders/init', 'GET orders', 'GET orders']);
+    expect(paths()).toEqual(['POST orders/init', 'GET orders']);
     expect((app.lastOrder as Backbone.Model).id).toBe(2001);
+  });
+
+  const GENERIC = 'Something went wrong, sorry about that! Please try again.';
+  it.each([
+    ['no answer either', () => service.lost(), NETWORK],
+    ['null', () => null, GENERIC],
+    ['an object', () => ({ id: 2001, basketId: 'demo-basket-7' }), GENERIC],
+    ['a text', () => 'orders', GENERIC],
+  ])(
+    'sends no order while the look-up gets %s, and asks again at the next tap',
+    async (_case, reply, text) => {
+      await lostOnce();
+      service.on('get', 'orders', reply);
+      placement.placeOrder();
+      await elapse();
+      expect(alertsOf(h.alerts.slice(1))).toEqual([[text, 'Error']]);
+      expect(placement.isPlacingOrders).toBe(false);
+      await dismiss(h.alerts[1]);
+      service.on('get', 'orders', () => [placed]);
+      placement.placeOrder();
+      await elapse();
+      expect(paths()).toEqual(['POST orders/init', 'GET orders', 'GET orders']);
+      expect((app.lastOrder as Backbone.Model).id).toBe(2001);
+    },
+  );
+
+  it.each([
+    ['open', 'PENDING'],
+    ['waiting for its payment', 'INCOMPLETE'],
+  ])(
+    'a basket changed since the lost attempt: the earlier %s order is shown, and the basket keeps the rest',
+    async (_case, status) => {
+      await lostOnce();
+      basket.addItem(new MenuItem({ id: 10012, name: 'Cortado', price: 2.9, sectionId: 1003 }), null, 1);
+      basket.addItem(basket.at(0)!.item, null, 1);
+      service.on('get', 'orders', () => [{ ...placed, status }]);
+      const success = vi.fn();
+      app.on('checkout:success', success);
+      placement.placeOrder();
+      await elapse();
+      expect(paths()).toEqual(['POST orders/init', 'GET orders']);
+      expect(h.router.navigate).toHaveBeenCalledWith('order-detail/2001', { trigger: true });
+      expect(success).not.toHaveBeenCalled();
+      expect(basket.map((line) => [line.item.id, line.get('count')])).toEqual([
+        [10011, 1],
+        [10012, 1],
+      ]);
+      // What is left is a basket of its own: its next check gets an id of its own.
+      expect(basket.ebid).toBeUndefined();
+      expect(placement.isPlacingOrders).toBe(false);
+    },
+  );
+
+  it('an order of this basket waiting for its payment is this attempt’s: its payment resumes', async () => {
+    await lostOnce();
+    service.on('get', 'orders', () => [{ ...placed, status: 'INCOMPLETE' }]);
+    placement.placeOrder();
+    await elapse();
+    await elapse();
+    expect(paths()).toEqual(['POST orders/init', 'GET orders', 'POST orders/init']);
+    expect(service.seen[2].body.ebid).toBe('demo-basket-7');
+    expect(h.router.navigate).not.toHaveBeenCalledWith('order-detail/2001', expect.anything());
   });
 
   it('asks nothing before a placement whose answer came', async () => {
     app.store = new Store({ venue: shop }) as never;
     basket.ebid = 'demo-basket-7';
-    refuse('orders/init', 500, { message: 'Boom' });
+    refuse('orders/init', 422, { message: 'Nope' });
     placement.placeOrder();
     await elapse();
     await dismiss(h.alerts[0]);

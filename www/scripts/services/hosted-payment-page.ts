@@ -11,7 +11,7 @@ import { serialize } from './utils';
 // runs by script, and keys the page writes into its own session storage.
 
 export { PAGE_FEATURES, PAGE_POLL_MS };
-/** Without `onload` "success" this long after the load watch started, the page has failed. */
+/** Without `onload` "success" this long after the page was opened, it has failed. */
 export const PAGE_LOAD_TIMEOUT_MS = 9000;
 
 /** What the complete-payment screen hands a payment service's update. */
@@ -143,11 +143,13 @@ export class HostedPaymentPage {
       stopListening: [],
     };
     this.slot.page = page;
+    // From the opening: a page that never loads fails too, rather than staying hidden for good.
+    this.#startTimeout(page);
     page.stopListening.push(
       browser.on('loadstart', (report) => this.#moved(page, report.url)),
+      // Any load stop on the opened page: a redirect may add a query, a load report a fragment.
       browser.on('loadstop', (report) => {
-        if (!this.#moved(page, report.url) || report.url !== url) return;
-        setTimeout(() => this.#loaded(page), 0);
+        if (this.#moved(page, report.url)) setTimeout(() => this.#loaded(page), 0);
       }),
       browser.on('loaderror', () => {
         if (this.slot.page !== page) return;
@@ -197,6 +199,11 @@ export class HostedPaymentPage {
         }
       });
     }, PAGE_POLL_MS);
+    // A later load of the page, once its first watch has ended, is watched for as long again.
+    if (page.loadTimeout === undefined) this.#startTimeout(page);
+  }
+
+  #startTimeout(page: OpenPage): void {
     page.loadTimeout = setTimeout(() => {
       page.loadTimeout = undefined;
       void this.#read(page, readKey('onload')).then((onload) => {

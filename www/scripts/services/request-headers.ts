@@ -111,7 +111,7 @@ export function sessionHeaders(source: HeaderSource): HeaderStep {
     }
     if (settings.isQUVA) headers['X-QUVA-Token'] = settings.app.apiKey;
     if (present(settings.channelId)) headers['zemb-channelid'] = String(settings.channelId);
-    const venueId = source.currentVenueId?.();
+    const venueId = present(request.venueId) ? request.venueId : source.currentVenueId?.();
     if (present(venueId)) headers['zemb-venueid'] = String(venueId);
   };
 }

@@ -105,6 +105,8 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
   declare externalFormInstance: PaymentForm | undefined;
   declare paymentService: PaymentService | undefined;
   declare isSpinnerShowing: boolean;
+  /** A hidden page is loading: the screen stays usable, but pays with nothing meanwhile. */
+  declare isFormLoading: boolean;
   declare cardSelect: CardSelect | undefined;
   /** On top with its back action set; the page it opens while arriving may be left before. */
   declare isActive: boolean;
@@ -114,13 +116,12 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     const type = app.currentPaymentType;
     this.paymentProvider = type ? app.currentVenue?.paymentProviders?.forType(type) : undefined;
     const cards = app.user ? (app.user.get('paymentMethods') as CardCollection | undefined) : undefined;
-    this.paymentMethods = cards
-      ? this.paymentProvider
-        ? cards.forProvider(this.paymentProvider)
-        : cards
-      : new CardCollection();
+    // Only the cards the venue's provider of this type can take: without one, none.
+    this.paymentMethods =
+      cards && this.paymentProvider ? cards.forProvider(this.paymentProvider) : new CardCollection();
     this.selectedCard = this.paymentMethods.first();
     this.isSpinnerShowing = false;
+    this.isFormLoading = false;
     this.CURRENT_VIEW_MODE =
       type === 'ADYEN_DROPIN' || !this.paymentMethods.length ? VIEW_MODE.ADD_CARD : VIEW_MODE.SELECT_CARD;
     this.isActive = false;
@@ -218,7 +219,7 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
   renderExternalForm(): void {
     this.#show('.complete-payment-form', true);
     this.#show('.complete-payment-cards', false);
-    this.showSpinner();
+    this.showFormLoading();
     app.trigger('payment:open-card-modal');
     this.setExternalFormInstance(this.getOptions());
     if (this.externalFormInstance) this.externalFormInstance.render();
@@ -293,8 +294,14 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     else if (this.paymentProvider) this.externalFormInstance = this.getPaymentView(options);
   }
 
+  /**
+   * While the hidden page loads, the form's own spinner: the page's full-screen one (the
+   * placement's included) goes, so that the screen's Back and Cancel stay reachable.
+   */
   showFormLoading(): void {
-    this.showSpinner();
+    this.hideSpinner();
+    this.isFormLoading = true;
+    this.#part('.complete-payment-footer')?.setAttribute('aria-busy', 'true');
     this.#show('.payment-form-spinner', true);
     this.#show('.payment-form-error', false);
   }
@@ -323,13 +330,13 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
   // Paying
 
   placeOrder(): void {
-    if (this.isAddingNewCard()) return;
+    if (this.isAddingNewCard() || this.isFormLoading) return;
     this.savePaymentExistingCard();
   }
 
   savePaymentExistingCard(): void {
-    this.showSpinner();
     if (this.requiresCVC) {
+      this.showFormLoading();
       app.addCustomBackButtonAction(() => {
         if (this.isSpinnerShowing) return;
         app.trigger('backbutton:close-inappbrowser');
@@ -341,6 +348,7 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
       else this.onExternalFormLoadError();
       return;
     }
+    this.showSpinner();
     this.requirePaymentService((service) => {
       app.trigger('payment:update-order-no-cvv');
       this.updateOrderPayment(service, null, undefined);
@@ -512,7 +520,9 @@ export default class CompletePaymentView extends Screen<CompletePaymentOptions, 
     spinner?.removeAttribute('keepLoading');
     spinner?.setAttribute('hidden', '');
     this.#show('.payment-form-spinner', false);
+    this.#part('.complete-payment-footer')?.removeAttribute('aria-busy');
     this.isSpinnerShowing = false;
+    this.isFormLoading = false;
   }
 
   override remove(): this {

@@ -30,12 +30,27 @@ function decimalsOf(table: MoneyTable['currency'], precision: number | undefined
   return Number.isInteger(precision) && precision! >= 0 && precision! <= 10 ? precision! : table.precision;
 }
 
+/**
+ * The marks an amount with these decimals is written with. A table whose two marks are the same
+ * (written for whole amounts) takes its language's own decimal mark once decimals show, and the
+ * language's own thousands mark too where that decimal mark is the table's thousands mark.
+ */
+function marks(decimals: number): { decimal: string; thousand: string } {
+  const { decimal, thousand } = current.currency;
+  if (decimals === 0 || decimal !== thousand) return { decimal, thousand };
+  const parts = new Intl.NumberFormat(current.tags[0]).formatToParts(1234.5);
+  const own = (type: string, fallback: string) => parts.find((part) => part.type === type)?.value ?? fallback;
+  const ownDecimal = own('decimal', '.');
+  return { decimal: ownDecimal, thousand: ownDecimal === thousand ? own('group', '') : thousand };
+}
+
 function digits(amount: number, table: MoneyTable['currency'], decimals: number): string {
   // Round through the decimal text so that 1.005 gives 1.01, not 1.00.
   const rounded = Number(`${Math.round(Number(`${amount}e${decimals}`))}e-${decimals}`);
   const [whole, fraction] = rounded.toFixed(decimals).split('.');
-  const grouped = whole.replace(new RegExp(`\\B(?=(\\d{${table.grouping}})+(?!\\d))`, 'g'), table.thousand);
-  return fraction === undefined ? grouped : `${grouped}${table.decimal}${fraction}`;
+  const { decimal, thousand } = marks(decimals);
+  const grouped = whole.replace(new RegExp(`\\B(?=(\\d{${table.grouping}})+(?!\\d))`, 'g'), thousand);
+  return fraction === undefined ? grouped : `${grouped}${decimal}${fraction}`;
 }
 
 /**
@@ -64,8 +79,8 @@ export interface MoneySettings {
 }
 
 export function moneySettings(precision?: number): MoneySettings {
-  const { decimal, thousand } = current.currency;
-  return { precision: decimalsOf(current.currency, precision), decimal, thousand };
+  const decimals = decimalsOf(current.currency, precision);
+  return { precision: decimals, ...marks(decimals) };
 }
 
 export default { lang, price, priceWithoutSymbol, moneySettings };

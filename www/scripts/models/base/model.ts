@@ -15,6 +15,8 @@ export interface RequestOptions {
   keepLoading?: boolean;
   /** No authorization header. */
   noPreAuth?: boolean;
+  /** The venue a request is about when it goes out before that venue is current (`zemb-venueid`). */
+  venueId?: number | string;
 }
 
 /**

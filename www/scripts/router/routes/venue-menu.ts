@@ -63,8 +63,8 @@ function loadSlots(router: Router, venue: Venue, preferPickup: unknown, showBann
   } as never);
 }
 
-// Sent before the current venue is set: the steps' own requests name it, and still take these answers.
-const AHEAD = { ahead: true, aheadUnknown: ['zemb-venueid'] };
+// Sent before the venue is current, they name it as the steps' own requests after it will.
+const ahead = (venue: Venue) => ({ ahead: true, venueId: venue.id as number | string });
 
 /**
  * A venue the guest picked from a list: its slots and, with one outlet, that outlet's menu are
@@ -75,12 +75,15 @@ function askAhead(router: Router, picked: Venue): void {
   // An event goes to its locations, and a venue without a service asks for no slots.
   if (picked.id === undefined || picked.id === null || picked.isEvent() || !picked.hasAvailableService())
     return;
-  new Venue({ id: picked.id }).getAvailableSlots({ data: slotsQuery(router.app.getLocation()), ...AHEAD });
+  new Venue({ id: picked.id }).getAvailableSlots({
+    data: slotsQuery(router.app.getLocation()),
+    ...ahead(picked),
+  });
   const outlets = picked.outlets;
   if (outlets.length !== 1 || picked.isToSeatOnly()) return;
   const outletId = outlets.at(0)!.id as number;
   new OutletMenu(undefined, { outletId, menus: new MenuCollection() }).load(null, {
-    ...AHEAD,
+    ...ahead(picked),
     keepLoading: false,
   });
 }
@@ -196,6 +199,8 @@ export const venueMenuHandlers = {
     return new Promise<void>((resolve) => {
       const sent = store.load({
         domainType: app.domain?.get('type'),
+        // The venue asked for is the one its answer makes current.
+        venueId: before.id as number | string | undefined,
         success: (venue: Venue) => {
           venue.set(nextSlots);
           const event = app.currentEvent;
@@ -238,39 +243,45 @@ export const venueMenuHandlers = {
       chooseLocation(this, list, root, venueId, selectedStack, showBanner);
     if (!force && app.olCollection) return choose(app.olCollection as OutletLocationCollection);
     const options = { venueId: venueId as string, filter: { root } };
-    const location = new OutletLocation({ id: root, venueId } as never);
-    return new Promise<unknown>((resolve) => {
-      location.fetch({
+    const failed = (resolve: (value: unknown) => void) => () => {
+      void this.alert(
+        tr('We could not load the latest outlet. Make sure you have a network connection and try again.'),
+        tr('Network error'),
+      );
+      resolve(undefined);
+    };
+    const loadList = (resolve: (value: unknown) => void, error: () => void) => {
+      const list = new OutletLocationCollection([], options);
+      list.load({
         success: () => {
-          if (location.get('outletId')) {
-            resolve(choose(new OutletLocationCollection([location], options)));
+          const venue = currentVenue(this);
+          if (venue && !venue.isEvent()) list.filterByAvailableServices(venue);
+          app.olCollection = list;
+          if (!list.length) {
+            // Nothing to choose from: the guest stays where they were.
+            captureMessage(NO_OUTLET_LOCATION, { extra: { error: NO_OUTLET_LOCATION } });
+            this.somethingWentWrong();
+            resolve(undefined);
             return;
           }
-          const list = new OutletLocationCollection([], options);
-          list.load({
-            success: () => {
-              const venue = currentVenue(this);
-              if (venue && !venue.isEvent()) list.filterByAvailableServices(venue);
-              app.olCollection = list;
-              if (!list.length) {
-                // Nothing to choose from: the guest stays where they were.
-                captureMessage(NO_OUTLET_LOCATION, { extra: { error: NO_OUTLET_LOCATION } });
-                this.somethingWentWrong();
-                resolve(undefined);
-                return;
-              }
-              resolve(choose(list));
-            },
-            error: () => resolve(undefined),
-          });
+          resolve(choose(list));
         },
-        error: () => {
-          void this.alert(
-            tr('We could not load the latest outlet. Make sure you have a network connection and try again.'),
-            tr('Network error'),
-          );
-          resolve(undefined);
+        error,
+      });
+    };
+    return new Promise<unknown>((resolve) => {
+      // Without a root the record's address is the list's own: the list is asked once.
+      if (!hasRoot) {
+        loadList(resolve, failed(resolve));
+        return;
+      }
+      const location = new OutletLocation({ id: root, venueId } as never);
+      location.fetch({
+        success: () => {
+          if (location.get('outletId')) resolve(choose(new OutletLocationCollection([location], options)));
+          else loadList(resolve, () => resolve(undefined));
         },
+        error: failed(resolve),
       } as never);
     });
   },

@@ -67,6 +67,46 @@ const isReturnNote = (data: unknown): data is { url: string } =>
   typeof (data as { url?: unknown }).url === 'string';
 
 /**
+ * The tab's session storage before the first of the open frames: a page of ours in a frame shares
+ * it, where the phone gives each new window a storage of its own. It is put back as it was once
+ * the last frame closes, so a page never finds what an earlier window wrote.
+ */
+let storageBefore: Map<string, string> | undefined;
+let openFrames = 0;
+
+function tabStorage(): Storage | undefined {
+  try {
+    return window.sessionStorage;
+  } catch {
+    return undefined;
+  }
+}
+
+function frameOpened(): void {
+  if (openFrames++ > 0) return;
+  const storage = tabStorage();
+  if (!storage) return;
+  storageBefore = new Map();
+  for (let i = 0; i < storage.length; i++) {
+    const key = storage.key(i)!;
+    storageBefore.set(key, storage.getItem(key)!);
+  }
+}
+
+function frameClosed(): void {
+  if (--openFrames > 0) return;
+  const storage = tabStorage();
+  const before = storageBefore;
+  storageBefore = undefined;
+  if (!storage || !before) return;
+  for (let i = storage.length - 1; i >= 0; i--) {
+    const key = storage.key(i)!;
+    if (!before.has(key)) storage.removeItem(key);
+  }
+  for (const [key, value] of before) if (storage.getItem(key) !== value) storage.setItem(key, value);
+}
+
+/**
  * Opens a frame over the app with the address, or (with `fill`) a blank frame whose page the
  * caller writes. Features as the phone's plugin reads them; only "hidden=yes" applies here.
  */
@@ -146,6 +186,7 @@ export function openFrame(url: string, features = '', fill?: (page: Document) =>
   const end = (): void => {
     if (closed) return;
     closed = true;
+    frameClosed();
     window.removeEventListener('message', onMessage);
     frame.removeEventListener('load', onLoad);
     layer.remove();
@@ -157,6 +198,7 @@ export function openFrame(url: string, features = '', fill?: (page: Document) =>
     listeners.clear();
   });
 
+  frameOpened();
   const opens = fill !== undefined || isPageAddress(url);
   if (opens && !fill) frame.src = url;
   layer.append(frame, closeControl);

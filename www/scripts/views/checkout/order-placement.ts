@@ -1,4 +1,5 @@
 import apiErrorCode from '../../constants/apiErrorCode';
+import orderStatus from '../../constants/orderStatus';
 import serviceType from '../../constants/serviceType';
 import tagTriggerType from '../../constants/tagTriggerType';
 import { tr } from '../../i18n/translations';
@@ -115,11 +116,42 @@ export type RoadName =
 const roads = new Map<RoadName, Road>();
 
 /**
- * The baskets (`ebid`) whose order request got no answer: the service may have placed the order
- * before the connection dropped, so the next placement asks for it first. Kept for the run, as a
- * checkout screen may be left and opened again before that.
+ * The baskets (`ebid`) whose order request ended with its outcome unknown, with the lines that
+ * request sent: the service may have placed the order, so the next placement asks for it first.
+ * Kept for the run, as a checkout screen may be left and opened again before that.
  */
-const lostAnswers = new Set<string>();
+const lostAnswers = new Map<string, Map<string, number>>();
+
+/**
+ * Failures after which the order may stand all the same: no answer, a gateway's (502 to 504),
+ * a 500 sent after the service wrote the order, or a success whose body could not be read.
+ */
+export function outcomeUnknown(xhr: HttpRequest | undefined): boolean {
+  const status = xhr?.status;
+  if (status === undefined) return false;
+  return (
+    status === 0 || status === 500 || (status >= 502 && status <= 504) || (status >= 200 && status < 300)
+  );
+}
+
+/** A line as the order request sends it, but for its units. */
+function lineKey(line: Basket['models'][number]): string {
+  const { q: _units, ...rest } = line.toOrderJSON();
+  return JSON.stringify(rest);
+}
+
+/** A basket's lines as the order request sends them, with their units. */
+function linesOf(basket: Basket): Map<string, number> {
+  const lines = new Map<string, number>();
+  for (const line of basket.models) {
+    const key = lineKey(line);
+    lines.set(key, (lines.get(key) ?? 0) + (Number(line.get('count')) || 0));
+  }
+  return lines;
+}
+
+const sameLines = (a: Map<string, number>, b: Map<string, number>): boolean =>
+  a.size === b.size && [...a].every(([key, units]) => b.get(key) === units);
 
 /** How long a road waits between the dispatch and `orders/init`. */
 export const INIT_WAIT_MS = 1000;
@@ -312,8 +344,9 @@ export class OrderPlacement {
   }
 
   /**
-   * After a lost answer: the guest's open orders of this basket, if the service placed one, are
-   * where the guest goes; otherwise the placement goes on. A look-up that fails sends nothing.
+   * After an unknown outcome: the guest's orders of this basket, if the service placed one, are
+   * where the guest goes; otherwise the placement goes on. Only a list answers the look-up: any
+   * other answer, or none, sends nothing and keeps the mark for the next tap.
    */
   #placedBefore(basketId: string, otherwise: () => void): void {
     const store = this.#app.store as Store | undefined;
@@ -325,14 +358,26 @@ export class OrderPlacement {
     }
     store.getOrders(userId as number | string, {
       background: true,
-      success: () => {
-        lostAnswers.delete(basketId);
-        const placed = store.getOpenOrders().find((order) => String(order.get('basketId')) === basketId);
-        if (!placed) {
-          otherwise();
+      success: (_list: unknown, answer: unknown) => {
+        if (!Array.isArray(answer)) {
+          this.handleOrderCreationErrors();
           return;
         }
-        this.afterPlaceOrder(placed);
+        const sent = lostAnswers.get(basketId)!;
+        lostAnswers.delete(basketId);
+        const open = store.getOpenOrders();
+        const placed = store
+          .getOrdersCollection()
+          .find(
+            (order) =>
+              String(order.get('basketId')) === basketId &&
+              (open.get(order) !== undefined || order.get('status') === orderStatus.INCOMPLETE_STATUS),
+          );
+        if (!placed) otherwise();
+        else if (!sameLines(sent, linesOf(this.#basket))) this.#earlierOrder(placed, sent);
+        // Its payment never began: the same basket's initialisation resumes it.
+        else if (placed.get('status') === orderStatus.INCOMPLETE_STATUS) otherwise();
+        else this.afterPlaceOrder(placed);
       },
       error: (_list: unknown, xhr?: unknown) => {
         if (xhr) this.handleOrderCreationErrors(xhr as HttpRequest);
@@ -342,6 +387,26 @@ export class OrderPlacement {
         }
       },
     });
+  }
+
+  /**
+   * The basket changed since the attempt whose order the service holds: that order's own screen
+   * says it was placed, and the basket keeps only what it does not hold, as a basket of its own.
+   */
+  #earlierOrder(placed: Order, sent: Map<string, number>): void {
+    const basket = this.#basket;
+    const left = new Map(sent);
+    for (const line of [...basket.models]) {
+      const key = lineKey(line);
+      const units = Math.min(left.get(key) ?? 0, Number(line.get('count')) || 0);
+      if (!units) continue;
+      left.set(key, (left.get(key) ?? 0) - units);
+      basket.takeBack(line, units);
+    }
+    basket.ebid = undefined;
+    this.hideSpinner();
+    this.isPlacingOrders = false;
+    this.#app.router?.navigate(`order-detail/${String(placed.id)}`, { trigger: true });
   }
 
   #dispatch(items: Items, card?: Card): void {
@@ -567,9 +632,10 @@ export class OrderPlacement {
   handleOrderCreationErrors(xhr?: HttpRequest, _orderType?: unknown): void {
     this.hideSpinner();
     this.isPlacingOrders = false;
-    // No answer: the request may have been carried out all the same.
+    // The request may have been carried out all the same; the first such attempt's lines count.
     const basketId = this.#basket.ebid;
-    if (xhr?.status === 0 && basketId !== undefined) lostAnswers.add(String(basketId));
+    if (outcomeUnknown(xhr) && basketId !== undefined && !lostAnswers.has(String(basketId)))
+      lostAnswers.set(String(basketId), linesOf(this.#basket));
     if (!xhr) {
       void this.#alert(tr(GENERIC_TEXT), tr('Error'));
       return;
