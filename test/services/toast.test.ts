@@ -114,9 +114,14 @@ describe('over the screen', () => {
 
   it('stands above the tab bar or the footer drawn along the bottom edge, and follows the screen under it', () => {
     const edge = window.innerHeight;
-    document.body.innerHTML = `<nav id="tabs"></nav><div id="content"><div><footer class="bar-footer"></footer></div></div>`;
-    const footer = document.querySelector('.bar-footer')!;
+    document.body.innerHTML = `<nav id="tabs"></nav><div id="content">
+      <div style="visibility: hidden"><footer class="bar-footer beneath"></footer></div>
+      <div><footer class="bar-footer"></footer></div>
+    </div>`;
+    const footer = document.querySelector('.bar-footer:not(.beneath)')!;
     drawAt(document.getElementById('tabs')!, edge - 56, edge);
+    // The footer of a screen hidden under the top one does not count either.
+    drawAt(document.querySelector('.beneath')!, edge - 100, edge);
     // A footer of a screen moved aside, off the page, does not count.
     drawAt(footer, edge - 80, edge, -390);
     toast.show({ message: 'Saved', timeout: 1000 });

@@ -33,8 +33,9 @@ export function bottomBarsHeight(): number {
   let top = innerHeight;
   for (const bar of document.querySelectorAll<HTMLElement>(BOTTOM_BARS)) {
     const box = bar.getBoundingClientRect();
-    const drawn = box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom >= innerHeight - 1;
-    if (drawn && box.top < top) top = box.top;
+    const along = box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom >= innerHeight - 1;
+    // The screens under the top one are hidden, footers and all.
+    if (along && box.top < top && getComputedStyle(bar).visibility !== 'hidden') top = box.top;
   }
   return Math.max(0, innerHeight - top);
 }
