@@ -3,6 +3,7 @@ import {
   addFromMenu,
   checkOutBasket,
   dismiss,
+  failOnPageErrors,
   fillAccountForm,
   harbourPizzaFor,
   hash,
@@ -25,12 +26,7 @@ asReturningGuestInTown(test);
 // Whole journeys with the checks of every screen on the way: more than a plain journey's time.
 test.describe.configure({ timeout: 60_000 });
 
-let errors: string[] = [];
-test.beforeEach(({ page }) => {
-  errors = [];
-  page.on('pageerror', (e) => errors.push(e.message));
-});
-test.afterEach(() => expect(errors).toEqual([]));
+failOnPageErrors(test);
 
 const go = (page: Page, fragment: string) => page.evaluate((h) => (location.hash = h), fragment);
 

@@ -1,10 +1,20 @@
-import { expect, type Locator, type Page, type Request } from '@playwright/test';
+import { expect, type Locator, type Page, type Request, type test as base } from '@playwright/test';
 import { addFromSearch } from './menu-steps';
 
 // Steps that the journeys of a guest's first orders share: from the venue list to the basket,
 // through sign-in or sign-up, the payment choice and the checkout to the placed order.
 
 export const hash = (page: Page): Promise<string> => page.evaluate(() => location.hash);
+
+/** Each test of the file fails when the page raised an error on the way. */
+export function failOnPageErrors(test: typeof base): void {
+  let errors: string[] = [];
+  test.beforeEach(({ page }) => {
+    errors = [];
+    page.on('pageerror', (e) => errors.push(e.message));
+  });
+  test.afterEach(() => expect(errors).toEqual([]));
+}
 
 /** This page's configuration carries the service's message (other tests' pages never meet it). */
 export async function withServiceMessage(page: Page, message: Record<string, unknown>): Promise<void> {

@@ -57,6 +57,8 @@ test('a modal over a screen and a dialog over the modal, closed with taps', asyn
   const toast = page.getByRole('status');
   await expect(toast).toHaveText('Options closed');
   await expect(toast).toBeInViewport({ ratio: 1 });
-  expect(await onTop(toast)).toBe(true);
+  // Drawn over the screens, at the toasts' layer, it leaves the taps to what lies under it.
+  expect(await toast.evaluate((el) => getComputedStyle(el).zIndex)).toBe('100');
+  expect(await onTop(toast)).toBe(false);
   expect(errors).toEqual([]);
 });

@@ -95,3 +95,57 @@ describe('showing', () => {
     expect(element.isConnected).toBe(true);
   });
 });
+
+describe('over the screen', () => {
+  /** Draws `element` at `top`..`bottom` of the page, from `left` across 390 px. */
+  const drawAt = (element: Element, top: number, bottom: number, left = 0) =>
+    vi.spyOn(element, 'getBoundingClientRect').mockReturnValue({
+      top,
+      bottom,
+      height: bottom - top,
+      left,
+      right: left + 390,
+      x: left,
+      y: top,
+      width: 390,
+      toJSON: () => ({}),
+    });
+  const bars = () => toast.element!.style.getPropertyValue('--toast-bars');
+
+  it('stands above the tab bar or the footer drawn along the bottom edge, and follows the screen under it', () => {
+    const edge = window.innerHeight;
+    document.body.innerHTML = `<nav id="tabs"></nav><div id="content">
+      <div style="visibility: hidden"><footer class="bar-footer beneath"></footer></div>
+      <div><footer class="bar-footer"></footer></div>
+    </div>`;
+    const footer = document.querySelector('.bar-footer:not(.beneath)')!;
+    drawAt(document.getElementById('tabs')!, edge - 56, edge);
+    // The footer of a screen hidden under the top one does not count either.
+    drawAt(document.querySelector('.beneath')!, edge - 100, edge);
+    // A footer of a screen moved aside, off the page, does not count.
+    drawAt(footer, edge - 80, edge, -390);
+    toast.show({ message: 'Saved', timeout: 1000 });
+    expect(bars()).toBe('56px');
+    // The screen under the toast changes to one whose footer stands over the tab bar.
+    drawAt(footer, edge - 136, edge - 56);
+    vi.advanceTimersByTime(200);
+    expect(bars()).toBe('56px');
+    drawAt(footer, edge - 80, edge);
+    vi.advanceTimersByTime(200);
+    expect(bars()).toBe('80px');
+  });
+
+  it('stands at the bottom edge where no bar is drawn', () => {
+    document.body.innerHTML = '<nav id="tabs" hidden></nav>';
+    toast.show({ message: 'Saved' });
+    expect(bars()).toBe('0px');
+  });
+
+  it.each([
+    ['acts on a tap', { onTap: () => undefined }, true],
+    ['only tells', {}, false],
+  ])('takes taps only when it %s', (_case, options, tappable) => {
+    toast.show({ message: 'Saved', ...options });
+    expect(toast.element!.classList.contains('toast--tappable')).toBe(tappable);
+  });
+});

@@ -357,6 +357,15 @@ describe('search', () => {
     expect([cards(view), view.el.querySelector('.list-empty')]).toEqual([[], null]);
   });
 
+  it('a text that matches nothing gets the filter wording but no filter action, which would drop the search', async () => {
+    const { view } = await searching();
+    await type(view, 'qq');
+    expect(view.el.querySelector('.list-empty__text')!.textContent!.trim()).toBe(
+      'There are no restaurants that match your filter settings. Please adjust them to see other available options.',
+    );
+    expect(view.el.querySelector('.list-empty .clear-filters')).toBeNull();
+  });
+
   it('cancel and the back key leave it with the filtered list back', async () => {
     const { view } = await searching();
     await type(view, 'pizza');

@@ -22,6 +22,27 @@ export interface ToastOptions {
 /** The time a toast takes to slide in or out. */
 export const SLIDE_MS = 250;
 
+/** The bars a toast stands above: the tab bar and the screens' footers with their main actions. */
+const BOTTOM_BARS = '#tabs, #content .bar-footer';
+/** How often a toast that is up looks again for the bars (the screen under it may change). */
+const FOLLOW_MS = 200;
+
+/** The height, from the bottom edge, that the bars drawn along it take. */
+export function bottomBarsHeight(): number {
+  const { innerHeight, innerWidth } = window;
+  let top = innerHeight;
+  for (const bar of document.querySelectorAll<HTMLElement>(BOTTOM_BARS)) {
+    const box = bar.getBoundingClientRect();
+    const along = box.height > 0 && box.right > 0 && box.left < innerWidth && box.bottom >= innerHeight - 1;
+    // The screens under the top one are hidden, footers and all.
+    if (along && box.top < top && getComputedStyle(bar).visibility !== 'hidden') top = box.top;
+  }
+  return Math.max(0, innerHeight - top);
+}
+
+const standClear = (element: HTMLElement): void =>
+  element.style.setProperty('--toast-bars', `${bottomBarsHeight()}px`);
+
 export const toastTemplate = ({ message }: ToastValues): SafeHtml =>
   html`<div class="toast" role="status"><div class="toast__text">${message}</div></div>`;
 
@@ -51,12 +72,17 @@ export class ToastService {
     holder.innerHTML = markup.value.trim();
     const element = holder.content.firstElementChild as HTMLElement;
     this.element = element;
+    // Only a toast that acts on a tap takes taps; any other lets them through to the screen.
+    if (options.onTap) element.classList.add('toast--tappable');
+    standClear(element);
     document.body.appendChild(element);
+    const follow = setInterval(() => standClear(element), FOLLOW_MS);
 
     const height = element.offsetHeight;
     if (options.className) element.classList.add(...options.className.split(/\s+/).filter(Boolean));
-    const below = `translate3d(0px, ${height}px, 0px)`;
-    element.style.transform = below;
+    // Out of sight: its own height, and the bars' it stands above.
+    const below = () => `translate3d(0px, ${height + bottomBarsHeight()}px, 0px)`;
+    element.style.transform = below();
     element.addEventListener('click', (event) => {
       event.preventDefault();
       options.onTap?.(element, this);
@@ -64,12 +90,15 @@ export class ToastService {
 
     // Reading the layout puts the toast below the edge before it slides.
     void element.offsetHeight;
-    element.style.transition = `transform ${SLIDE_MS}ms ease-out`;
+    element.style.transition = `transform ${SLIDE_MS}ms ease-out, bottom ${SLIDE_MS}ms ease-out`;
     element.style.transform = 'translate3d(0px, 0px, 0px)';
     setTimeout(() => {
       setTimeout(() => {
-        element.style.transform = below;
-        setTimeout(() => this.finish(element), SLIDE_MS);
+        element.style.transform = below();
+        setTimeout(() => {
+          clearInterval(follow);
+          this.finish(element);
+        }, SLIDE_MS);
       }, options.timeout || this.defaultTimeout);
     }, SLIDE_MS);
   }

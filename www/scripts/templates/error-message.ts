@@ -1,3 +1,4 @@
+import { icon } from '../components/icons/zemb-icons';
 import { html, type SafeHtml } from '../libs/html';
 
 export interface ErrorMessageValues {
@@ -13,7 +14,8 @@ export const errorMessageTemplate = ({
   shouldShowButton,
   buttonText,
 }: ErrorMessageValues): SafeHtml =>
-  html`<div class="error-message">
+  html`<div class="error-message state-message">
+    ${icon('iconInfo')}
     <p class="error-message-text">${message}</p>
     ${
       shouldShowButton

@@ -27,7 +27,7 @@ export const ordersTemplate = (page: OrdersPage): SafeHtml =>
     </div>
     ${
       page.isEmpty
-        ? html`<div class="orders-empty">
+        ? html`<div class="orders-empty state-message">
           ${icon('iconOrders')}
           <p>${tr(page.historyTab ? "You don't have any previous orders" : "You don't have any open orders right now")}</p>
         </div>`

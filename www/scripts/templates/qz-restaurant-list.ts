@@ -55,8 +55,9 @@ export const qzRestaurantList = (o: QzListValues): SafeHtml =>
     <div class="list-state" hidden></div>
   </div>`;
 
-export const qzEmptyState = (isEventsView: boolean): SafeHtml =>
-  html`<div class="list-empty">
+/** `typedSearch`: the list is empty for the guest's search text, which clearing filters would not mend. */
+export const qzEmptyState = (isEventsView: boolean, typedSearch = false): SafeHtml =>
+  html`<div class="list-empty state-message">
     <div class="list-empty__icon">${icon('iconFilterLarge')}</div>
     <p class="list-empty__text">
       ${
@@ -69,11 +70,12 @@ export const qzEmptyState = (isEventsView: boolean): SafeHtml =>
             )
       }
     </p>
-    <button type="button" class="zemb-view-button clear-filters">${tr('Clear filters')}</button>
+    ${typedSearch ? '' : html`<button type="button" class="zemb-view-button clear-filters">${tr('Clear filters')}</button>`}
   </div>`;
 
 export const qzErrorState = (isEventsView: boolean): SafeHtml =>
-  html`<div class="list-error">
+  html`<div class="list-error state-message">
+    <div class="list-error__icon">${icon('iconInfo')}</div>
     <p class="list-error__title">
       ${isEventsView ? tr('Failed to load venues.') : tr('Failed to load restaurants.')}
     </p>

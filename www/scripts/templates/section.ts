@@ -26,7 +26,8 @@ function banner(v: SectionValues): SafeHtml | string {
 }
 
 const failure = (withBanner: boolean): SafeHtml =>
-  html`<div class="menu-load-failed${withBanner ? ' menu-load-failed--banner' : ''}">
+  html`<div class="menu-load-failed state-message${withBanner ? ' menu-load-failed--banner' : ''}">
+    ${icon('iconInfo')}
     <p>${tr('We could not load the latest menu.')}</p>
     <p>${tr('Make sure you have a network connection and try again.')}</p>
     <button type="button" class="zemb-view-button venue-background-color retry-menu">${tr('Retry')}</button>
@@ -42,7 +43,7 @@ export const sectionTemplate = (v: SectionValues): SafeHtml =>
         : ''
     }
     ${v.loadFailed ? failure(v.showBanner) : html`<div class="list-menu"></div>`}
-    <div class="menu-empty-search">
+    <div class="menu-empty-search state-message">
       ${icon('iconSearchLarge')}
       <p>${tr('There are no menu items that match your search.')}</p>
     </div>

@@ -347,7 +347,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     }
     if (!list || list.length === 0) {
       if (this.viewMode !== 'search' || this.searchTerms) {
-        this.showState(state, qzEmptyState(this.isEventsView).value);
+        this.showState(state, qzEmptyState(this.isEventsView, this.viewMode === 'search').value);
       } else this.releaseSpinner();
       this.markFirstScreen();
       return;

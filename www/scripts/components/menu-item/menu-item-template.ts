@@ -30,7 +30,9 @@ function priceArea(v: MenuItemValues): SafeHtml {
   let inside: SafeHtml;
   if (v.fromPrice) {
     inside = v.available
-      ? html`${badge(v.count)}<span class="menu-item__from">${tr('From')}</span> ${amount(v.price)}`
+      ? html`${badge(v.count)}<bdi class="menu-item__from-price"
+            ><span class="menu-item__from">${tr('From')}</span> ${amount(v.price)}</bdi
+          >`
       : soldOut();
   } else {
     // A plain item keeps its basket count even when sold out.
