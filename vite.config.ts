@@ -7,6 +7,7 @@ import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts'
 import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
 import { screenModules } from './scripts/screen-names.ts';
 import { DATE_LOCALE_NAMES } from './www/scripts/i18n/date-locale-names.ts';
+import { BUILD_TARGET } from './scripts/web-view-floor.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -307,11 +308,14 @@ export default defineConfig({
   build: {
     outDir: resolve('dist/www'),
     emptyOutDir: true,
-    // The web views of iOS 15 and of current Android: class fields and private members run as written.
-    target: 'es2022',
+    // The oldest web views the app runs in (README, "Phones"); a build test holds the built code to them.
+    target: BUILD_TARGET,
     reportCompressedSize: true,
     chunkSizeWarningLimit: 600,
     rolldownOptions: {
+      // Class fields are written out for those web views: as assignments, which is what they mean
+      // here (the compiler lets no field stand in for an accessor), not as defineProperty calls.
+      transform: { assumptions: { setPublicClassFields: true } },
       input: {
         index: resolve('www/index.html'),
         return: resolve('www/return.html'),

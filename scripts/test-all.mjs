@@ -1,4 +1,5 @@
-// npm test: type check, lint, unit and component tests, build, browser tests;
+// npm test: type check, lint, unit and component tests, build, browser tests (chromium, and the
+// main journeys in WebKit);
 // ends with one line that adds up every test run.
 // The checks and the build run at once, the browser tests as soon as the build is done. Output is
 // shown step by step in this order: a step's output so far once the steps before it are done,
@@ -61,8 +62,9 @@ const steps = [
     '--reporter=json',
     '--outputFile.json=.reports/unit.json',
   ]),
-  start('build', npx, ['vite', 'build']),
 ];
+const build = start('build', npx, ['vite', 'build']);
+steps.push(build);
 // The build with fake analytics ids that the analytics browser test runs on; Vite builds one
 // project once at a time, so it follows the demo build.
 steps.push(start('analytics test build', 'npm', ['run', '--silent', 'build:analytics-test'], steps.at(-1)));
@@ -71,6 +73,8 @@ steps.push(start('first screen builds', 'npm', ['run', '--silent', 'build:first-
 const browserTests = steps
   .at(-1)
   .done.then((built) => (built ? start('browser tests', npx, ['playwright', 'test']) : null));
+// The main journeys in WebKit, beside chromium's browser tests, on the demo build alone.
+const webkitJourneys = start('WebKit journeys', npx, ['tsx', 'test/webkit/run.ts'], build);
 const results = [];
 for (const step of steps) results.push(await show(step));
 let ok = results.every(Boolean);
@@ -92,6 +96,16 @@ if (e2eStep) {
   } else if (!e2e) {
     failed += 1;
   }
+}
+
+const webkit = await show(webkitJourneys);
+ok = webkit && ok;
+if (existsSync('.reports/webkit.json')) {
+  const report = JSON.parse(readFileSync('.reports/webkit.json', 'utf8'));
+  passed += report.passed ?? 0;
+  failed += report.failed ?? 0;
+} else if (!webkit) {
+  failed += 1;
 }
 
 if (!ok && failed === 0) failed = 1;

@@ -3,7 +3,7 @@ import { mkdtempSync, readdirSync, readFileSync, rmSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
 import { afterAll, expect, it } from 'vitest';
-import { buildApp } from '../../scripts/bench/start-bundle';
+import { buildFor } from '../support/app-build';
 
 // A browser build runs in no phone shell, so it carries none of the shell's implementations.
 
@@ -12,21 +12,11 @@ afterAll(() => rmSync(dir, { recursive: true, force: true }));
 
 /** Every script the build makes, as one text. */
 async function scripts(shell: boolean): Promise<string> {
-  const before = process.env.ZEMB_SHELL;
-  if (shell) process.env.ZEMB_SHELL = '1';
-  else delete process.env.ZEMB_SHELL;
-  try {
-    const www = join(dir, shell ? 'shell' : 'browser');
-    await buildApp(www);
-    const assets = join(www, 'assets');
-    return readdirSync(assets)
-      .filter((file) => file.endsWith('.js'))
-      .map((file) => readFileSync(join(assets, file), 'utf8'))
-      .join('\n');
-  } finally {
-    if (before === undefined) delete process.env.ZEMB_SHELL;
-    else process.env.ZEMB_SHELL = before;
-  }
+  const assets = join(await buildFor(dir, shell), 'assets');
+  return readdirSync(assets)
+    .filter((file) => file.endsWith('.js'))
+    .map((file) => readFileSync(join(assets, file), 'utf8'))
+    .join('\n');
 }
 
 it('only a build for the shell carries the plugins’ wrappers', async () => {

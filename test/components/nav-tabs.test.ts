@@ -2,6 +2,8 @@ import { beforeEach, describe, expect, it, vi } from 'vitest';
 import NavTabs from '../../www/scripts/components/nav-tabs/nav-tabs';
 import { Backbone, _ } from '../../www/scripts/libs/mvc';
 import settings from '../../www/scripts/settings';
+import LocationAccessView from '../../www/scripts/views/location-access-view';
+import NotificationsPermissionView from '../../www/scripts/views/notifications-permission-view';
 
 function bar(fragment: string, campaigns = 0) {
   const element = document.createElement('div');
@@ -112,6 +114,39 @@ describe('tab bar', () => {
     window.zIndexView = 22;
     b.app.trigger('viewChanged', { type: 'viewChanged' });
     expect(b.element.style.zIndex).toBe('22');
+  });
+
+  it.each([
+    ['the app’s location question', new LocationAccessView()],
+    ['the app’s notification question', new NotificationsPermissionView()],
+  ])('is not drawn while %s is the modal on top, and is again once it has gone', (_case, question) => {
+    const b = bar('');
+    const covered = () => b.element.classList.contains('bar-tabs--covered');
+    expect(covered()).toBe(false);
+    // The question comes in over the venue list, on the list's own (a tab's) route.
+    Object.assign(b.app, { activeModal: question });
+    window.zIndexView = 21;
+    b.app.trigger('modalShow');
+    expect([b.element.style.zIndex, covered()]).toEqual(['21', true]);
+    Object.assign(b.app, { activeModal: null });
+    b.app.trigger('route:change');
+    expect(covered()).toBe(false);
+  });
+
+  it('is not drawn while the page’s own copy of the question is up, nor under another modal it was not before', () => {
+    const question = document.createElement('div');
+    question.id = 'first-question';
+    document.body.append(question);
+    const b = bar('');
+    const covered = () => b.element.classList.contains('bar-tabs--covered');
+    expect(covered()).toBe(true);
+    question.remove();
+    b.app.trigger('viewChanged');
+    expect(covered()).toBe(false);
+    // Any other modal on a tab's route leaves the bar as it was.
+    Object.assign(b.app, { activeModal: { el: document.createElement('div') } });
+    b.app.trigger('modalShow');
+    expect(covered()).toBe(false);
   });
 
   it('a tap leads to the tab’s route, the active tab does nothing, the venues tab opens the rewards list on homeRewards', () => {

@@ -86,3 +86,27 @@ test('the service’s message comes over the page’s question, and the question
   await expect(page.locator('.location-access-view')).toHaveCount(0);
   await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();
 });
+
+test('the tab bar is not drawn under the question and takes none of its taps; after it, the bar is there', async ({
+  page,
+}) => {
+  await page.goto('./');
+  const question = page.locator('.location-access-view:not(#first-question)');
+  await expect(question.getByRole('heading', { name: 'Location access' })).toBeVisible();
+  // The bar is made once the question, the first screen, is up.
+  const tabs = page.locator('#tabs');
+  await expect(tabs.locator('.tab')).toHaveCount(3);
+  await expect(tabs).toBeHidden();
+  // A tap where its "Orders" tab would be reaches the question, which stays.
+  const box = (await tabs.locator('.tab', { hasText: 'Orders' }).boundingBox())!;
+  await page.touchscreen.tap(box.x + box.width / 2, box.y + box.height / 2);
+  await page.waitForTimeout(300);
+  expect(await page.evaluate(() => location.hash)).toBe('');
+  await expect(question).toBeVisible();
+  await expect(page.locator('.login-view')).toHaveCount(0);
+
+  await question.getByText('Got it').tap();
+  await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();
+  await expect(tabs.getByText('Orders')).toBeVisible();
+  await checkScreen(page, 'the venue list after the question, with its tab bar');
+});

@@ -80,8 +80,13 @@ test("a seat order's place is chosen down the stadium's tree, with its extra det
     .toBe('Aisle seat, blue scarf');
   await expect.poll(() => hash(page)).not.toBe('#outlet-location/313/custom-fields');
 
-  // Without a signed-in guest the gate asks for sign-in next; going back returns to the menu.
+  // Without a signed-in guest the gate asks for sign-in next; going back from it, once it is
+  // shown, returns to the menu, through the seat details the guest sees again first.
+  await expect(page.locator('.login-view')).toBeVisible();
+  await expect(page.locator('#spinner')).toBeHidden();
   await page.goBack();
+  await expect.poll(() => hash(page)).toBe('#outlet-location/313/custom-fields');
+  await expect(details.locator('.title')).toHaveText('Seat details');
   await page.goBack();
   await expect.poll(() => hash(page)).toBe('#outlet/1103');
   await expect(page.locator('.section-view')).toBeVisible();

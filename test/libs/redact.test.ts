@@ -53,6 +53,18 @@ describe('redact', () => {
   });
 
   it.each([
+    ['at the start', '07700 900123'],
+    ['two side by side', '07700900123 07700900124,+447700900125'],
+    ['inside a word', 'ref a07700900123 and _07700900123'],
+    ['after a plus', '++447700900123 and x+447700900123 and 1+07700900123'],
+    ['on lines of their own', 'one\n07700 900123\n(+44 7700 900123)'],
+  ])('takes phone numbers %s out as it did with a lookbehind', (_case, text) => {
+    // The expression as it stood, which the oldest web views cannot read.
+    const before = /(?<![\w+])(?:\+\d(?:[ ().-]{0,2}\d){6,14}|0\d(?:[ -]?\d){8,10})(?!\d)/g;
+    expect(redactText(text)).toBe(text.replace(before, FILTERED));
+  });
+
+  it.each([
     ['the app name', 'Zembrik Demo & Friends'],
     ['an order number', 'Order 123456789 placed'],
     ['prices, dates, times and versions', '£12.50 on 2024-01-15 at 12:30, v0.13.56'],

@@ -50,33 +50,33 @@ export function distanceInMiles(lat1: number, lng1: number, lat2: number, lng2: 
 }
 
 export class LocationMembers {
-  #location: BrowsingLocation | null = null;
-  readonly #host: LocationHost;
-  readonly #deps: () => LocationDeps;
+  private location: BrowsingLocation | null = null;
+  private readonly host: LocationHost;
+  private readonly deps: () => LocationDeps;
 
   constructor(host: LocationHost, deps: () => LocationDeps) {
-    this.#host = host;
-    this.#deps = deps;
+    this.host = host;
+    this.deps = deps;
   }
 
   getLocation(): BrowsingLocation | null {
-    return this.#location;
+    return this.location;
   }
 
   /** Replaces the browsing location; raises nothing. */
   setLocation(location?: BrowsingLocation | null): void {
-    this.#location = location ?? null;
+    this.location = location ?? null;
   }
 
   setAutomaticallyLocation(position: Position): void {
-    this.#location = { ...position.coords, id: 'automatically' };
+    this.location = { ...position.coords, id: 'automatically' };
   }
 
   /** Makes a chosen address the browsing location; anything but a record changes nothing. */
   setAddressAsLocation(address: unknown, announce = true): void {
     if (!(address instanceof Backbone.Model)) return;
     (address as { $location?: boolean }).$location = true;
-    this.#location = {
+    this.location = {
       id: 'my_location',
       type: 'maps',
       title: getFormattedAddress(address),
@@ -84,7 +84,7 @@ export class LocationMembers {
       longitude: address.get('longitude'),
       address,
     };
-    if (announce) this.#host.trigger('restaurant-location:selected');
+    if (announce) this.host.trigger('restaurant-location:selected');
   }
 
   /** Asks the phone for its position; a failure leaves the browsing location as it was. */
@@ -94,7 +94,7 @@ export class LocationMembers {
     dontSave?: boolean,
   ): void {
     // The start's own ask, when the start made one for the first list.
-    (takeStartPosition() ?? this.#deps().geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).then(
+    (takeStartPosition() ?? this.deps().geolocation.getCurrentPosition({ ...POSITION_OPTIONS })).then(
       (position) => {
         if (!dontSave) this.setAutomaticallyLocation(position);
         success?.(position);
@@ -111,7 +111,7 @@ export class LocationMembers {
   }
 
   showCouldntAccessLocationMessage(onClose?: () => void): void {
-    void this.#deps()
+    void this.deps()
       .dialogs.alert(
         tr(
           'Please check you that you have GPS reception, and location services have been enabled, then try again.',
@@ -124,7 +124,7 @@ export class LocationMembers {
 
   /** The current venue's provider, else the first saved venue's; none when neither names one. */
   getGeolocationServiceType(): string | undefined {
-    const { currentVenue, savedVenues } = this.#host;
+    const { currentVenue, savedVenues } = this.host;
     return (
       currentVenue?.get('geolocationServiceType') ||
       savedVenues?.first()?.get('geolocationServiceType') ||
@@ -133,6 +133,6 @@ export class LocationMembers {
   }
 
   shouldCheckAddressLocationFromVenueList(): boolean {
-    return this.#location !== null;
+    return this.location !== null;
   }
 }

@@ -48,8 +48,10 @@ const keptOutOfReports = (name: string): boolean => isSecretName(name) || PERSON
 // number is still the guest's card.
 const CARD_NUMBER = /\b\d(?:[ -]?\d){12,18}\b/g;
 const EMAIL = /[A-Za-z0-9._%+-]+@[A-Za-z0-9-]+(?:\.[A-Za-z0-9-]+)*\.[A-Za-z]{2,}/g;
-// International ("+44 7700 900123", "+1 (555) 010-0000") and national ("07700 900123") forms.
-const PHONE = /(?<![\w+])(?:\+\d(?:[ ().-]{0,2}\d){6,14}|0\d(?:[ -]?\d){8,10})(?!\d)/g;
+// International ("+44 7700 900123", "+1 (555) 010-0000") and national ("07700 900123") forms,
+// not inside a word or after a "+"; what comes before is matched and put back, as the oldest web
+// views cannot read a lookbehind.
+const PHONE = /(^|[^\w+])(?:\+\d(?:[ ().-]{0,2}\d){6,14}|0\d(?:[ -]?\d){8,10})(?!\d)/g;
 // An authorization value: the scheme word and a token-like run (so "Zembrik Demo" stays).
 const AUTH_VALUE = /\b(Zembrik|Bearer|Basic)\s+[A-Za-z0-9\-_/+=.~]{16,}/gi;
 const SECRET_QUERY = /([?&;#]([^=&#\s]*)=)([^&#\s]*)/g;
@@ -70,7 +72,7 @@ export function redactText(text: string, secrets: readonly string[] = []): strin
     .replace(URL_FRAGMENT, '$1')
     .replace(EMAIL, FILTERED)
     .replace(CARD_NUMBER, FILTERED)
-    .replace(PHONE, FILTERED);
+    .replace(PHONE, (_m, before: string) => before + FILTERED);
 }
 
 const MAX_DEPTH = 12;

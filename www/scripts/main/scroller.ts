@@ -9,9 +9,9 @@ export const SCROLL_END_MS = 120;
 
 export class Scroller {
   readonly el: HTMLElement;
-  #scrolling = false;
-  #endTimer: ReturnType<typeof setTimeout> | undefined;
-  #onScroll = (): void => this.#scrolled();
+  private scrolling = false;
+  private endTimer: ReturnType<typeof setTimeout> | undefined;
+  private onScroll = (): void => this.scrolled();
   declare on: Backbone.Events['on'];
   declare off: Backbone.Events['off'];
   declare trigger: Backbone.Events['trigger'];
@@ -19,7 +19,7 @@ export class Scroller {
   constructor(el: HTMLElement, startY = 0) {
     this.el = el;
     this.scrollTo(0, startY);
-    el.addEventListener('scroll', this.#onScroll, { passive: true });
+    el.addEventListener('scroll', this.onScroll, { passive: true });
   }
 
   /** The vertical offset: 0 at the top, negative below it. */
@@ -58,20 +58,20 @@ export class Scroller {
   refresh(): void {}
 
   destroy(): void {
-    this.el.removeEventListener('scroll', this.#onScroll);
-    clearTimeout(this.#endTimer);
+    this.el.removeEventListener('scroll', this.onScroll);
+    clearTimeout(this.endTimer);
     this.off();
   }
 
-  #scrolled(): void {
-    if (!this.#scrolling) {
-      this.#scrolling = true;
+  private scrolled(): void {
+    if (!this.scrolling) {
+      this.scrolling = true;
       this.trigger('scrollStart', this);
     }
     this.trigger('scroll', this);
-    clearTimeout(this.#endTimer);
-    this.#endTimer = setTimeout(() => {
-      this.#scrolling = false;
+    clearTimeout(this.endTimer);
+    this.endTimer = setTimeout(() => {
+      this.scrolling = false;
       this.trigger('scrollEnd', this);
     }, SCROLL_END_MS);
   }

@@ -12,6 +12,8 @@ export abstract class PermissionView extends Screen {
   declare close?: (reason?: unknown) => void;
 
   abstract readonly storageKey: string;
+  /** As a modal it is a first-start question: the tab bar is not drawn under it. */
+  readonly asksFirst = true;
 
   protected abstract markup(): string;
 

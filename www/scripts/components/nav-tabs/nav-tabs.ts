@@ -1,3 +1,4 @@
+import { hasFirstQuestion } from '../../first-question/hand-over';
 import { tr } from '../../i18n/translations';
 import { html } from '../../libs/html';
 import { Backbone, _ } from '../../libs/mvc';
@@ -14,6 +15,8 @@ import { icon } from '../icons/zemb-icons';
 /** What the bar reads of the application object. */
 export interface NavTabsApp extends Backbone.Events {
   user?: unknown;
+  /** The modal screen on top; a first-start question says so with `asksFirst`. */
+  activeModal?: object | null;
   store?: { getOpenOrders(): { length: number } } | undefined;
   router?: {
     navigate(fragment: string, options: { trigger: boolean }): unknown;
@@ -69,7 +72,7 @@ export default class NavTabs {
     this.#listener.listenTo(this.#app, 'orders:updated order:received user:logout', () => this.renderTabs());
     // The screen a route shows takes its level after the route changed, and a move of the stack
     // may end after it (the history going back): the bar follows the screen that ends on top.
-    this.#listener.listenTo(this.#app, 'viewChanged', () => this.updateZindex());
+    this.#listener.listenTo(this.#app, 'viewChanged modalShow', () => this.updateZindex());
     this.render();
   }
 
@@ -111,6 +114,8 @@ export default class NavTabs {
   /**
    * Level with the top screen on a tab's own route; just under it on two first screens. Left
    * under a screen above, the bar is not drawn, so no part of it shows where it takes no tap.
+   * Nor is it while a first-start question is up (the page's own copy or the app's): the
+   * question comes before anything the bar leads to.
    */
   updateZindex(fragment = this.#fragment()): void {
     const top = window.zIndexView;
@@ -118,7 +123,10 @@ export default class NavTabs {
     if (this.tabs.findOne(fragment)) this.el.style.zIndex = String(top);
     else if (under) this.el.style.zIndex = String(top - 1);
     const level = Number(this.el.style.zIndex || 0);
-    this.el.classList.toggle('bar-tabs--covered', !under && level < top);
+    const asked =
+      !!(this.#app.activeModal as { asksFirst?: boolean } | null | undefined)?.asksFirst ||
+      hasFirstQuestion();
+    this.el.classList.toggle('bar-tabs--covered', asked || (!under && level < top));
   }
 
   shouldHideTabs(fragment: string): boolean {

@@ -54,10 +54,10 @@ const elementOf = (target: HTMLElement | Dom): HTMLElement =>
 export default class VirtualList extends BaseView<VirtualListOptions> {
   declare content: HTMLElement | null;
   declare control: RowRecycler | undefined;
-  #watch: ReturnType<typeof setInterval> | undefined;
-  #lastDrawn: number | undefined;
-  #scrollPause: ReturnType<typeof setTimeout> | undefined;
-  #taps = new Map<Element, TapTracker>();
+  private watch: ReturnType<typeof setInterval> | undefined;
+  private lastDrawn: number | undefined;
+  private scrollPause: ReturnType<typeof setTimeout> | undefined;
+  private taps = new Map<Element, TapTracker>();
 
   /** The row height of the run, or none. */
   static hasDefaultItemHeight(): number | undefined {
@@ -85,7 +85,7 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
     return this.control !== undefined;
   }
 
-  #chooseVirtual(): boolean {
+  private chooseVirtual(): boolean {
     const { renderInfiniteList, collection } = this.options;
     if (renderInfiniteList !== undefined) return renderInfiniteList;
     if (!rowHeight) return true;
@@ -97,17 +97,17 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
     // A fresh copy drops the listeners of an earlier drawing.
     const copy = this.el.cloneNode(false) as HTMLElement;
     this.el.replaceWith(copy);
-    this.#stopTaps();
+    this.stopTaps();
     this.setElement(copy);
     this.content = this.el.closest<HTMLElement>('.content');
-    this.#scrollerElement()?.removeAttribute('style');
+    this.scrollerElement()?.removeAttribute('style');
     const app = appContext();
-    if (this.#chooseVirtual()) {
+    if (this.chooseVirtual()) {
       this.content?.classList.add('no-scroll');
       app.trigger('scroller:reset');
-      this.#attachControl();
+      this.attachControl();
     } else {
-      this.#detachControl();
+      this.detachControl();
       this.content?.classList.remove('no-scroll');
       const rows = document.createDocumentFragment();
       for (let index = 0; index < this.options.collection.length; index++) {
@@ -125,52 +125,52 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
     return this;
   }
 
-  #attachControl(): void {
-    this.#detachControl();
+  private attachControl(): void {
+    this.detachControl();
     this.control = new RowRecycler(this.el, {
       count: this.options.collection.length,
       estimate: rowHeight || TAB_BAR_PX,
       extraBottom: () => getElementHeight(document.querySelector<HTMLElement>('.content-banner')),
-      onScroll: () => this.#scrolled(),
+      onScroll: () => this.scrolled(),
       draw: (index, row: RowElement) => {
         row.index = index;
-        this.#startWatch();
-        this.#lastDrawn = Date.now();
+        this.startWatch();
+        this.lastDrawn = Date.now();
         // The control measures the rows it drew, all at once.
         this.options.onItemRenderer?.(index, row);
       },
     });
   }
 
-  #detachControl(): void {
+  private detachControl(): void {
     this.control?.detach();
     this.control = undefined;
   }
 
-  #scrolled(): void {
-    if (this.#scrollPause === undefined) this.trigger('scrollStart', this);
-    clearTimeout(this.#scrollPause);
-    this.#scrollPause = setTimeout(() => (this.#scrollPause = undefined), SCROLL_PAUSE_MS);
+  private scrolled(): void {
+    if (this.scrollPause === undefined) this.trigger('scrollStart', this);
+    clearTimeout(this.scrollPause);
+    this.scrollPause = setTimeout(() => (this.scrollPause = undefined), SCROLL_PAUSE_MS);
   }
 
   // Reports a pause once per burst of drawing, 500 to 1000 ms after its last row.
-  #startWatch(): void {
-    if (this.#watch !== undefined) return;
-    this.#watch = setInterval(() => {
-      if (this.#lastDrawn === undefined || Date.now() - this.#lastDrawn > SCROLL_WATCH_MS) {
-        this.#stopWatch();
+  private startWatch(): void {
+    if (this.watch !== undefined) return;
+    this.watch = setInterval(() => {
+      if (this.lastDrawn === undefined || Date.now() - this.lastDrawn > SCROLL_WATCH_MS) {
+        this.stopWatch();
         this.options.onScrollStopped?.();
       }
     }, SCROLL_WATCH_MS);
   }
 
-  #stopWatch(): void {
-    clearInterval(this.#watch);
-    this.#watch = undefined;
-    this.#lastDrawn = undefined;
+  private stopWatch(): void {
+    clearInterval(this.watch);
+    this.watch = undefined;
+    this.lastDrawn = undefined;
   }
 
-  #scrollerElement(): HTMLElement | null {
+  private scrollerElement(): HTMLElement | null {
     return this.content?.querySelector<HTMLElement>('.scroller') ?? null;
   }
 
@@ -181,7 +181,7 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
         this.control.measureAll();
         return;
       }
-      const scroller = this.#scrollerElement();
+      const scroller = this.scrollerElement();
       if (!scroller) return;
       const headers = [...(this.content?.parentElement?.querySelectorAll<HTMLElement>('header') ?? [])];
       const padding =
@@ -192,23 +192,23 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
   }
 
   detach(): this {
-    this.#detachControl();
-    clearInterval(this.#watch);
-    this.#watch = undefined;
-    this.#lastDrawn = undefined;
+    this.detachControl();
+    clearInterval(this.watch);
+    this.watch = undefined;
+    this.lastDrawn = undefined;
     return this;
   }
 
   override remove(): this {
     this.detach();
-    this.#stopTaps();
+    this.stopTaps();
     return super.remove();
   }
 
   /** Taps on that element go to `onItemClick`; watching one element twice changes nothing. */
   listenItemTap(element: Element | Dom): void {
     const target = element instanceof Dom ? element.toArray()[0] : element;
-    if (!(target instanceof Element) || this.#taps.has(target)) return;
+    if (!(target instanceof Element) || this.taps.has(target)) return;
     const tracker = trackTaps(
       target,
       (_start, event) => {
@@ -218,15 +218,15 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
       },
       { within: (start, end) => end === start },
     );
-    this.#taps.set(target, tracker);
+    this.taps.set(target, tracker);
   }
 
-  #stopTaps(): void {
-    for (const tracker of this.#taps.values()) tracker.stop();
-    this.#taps.clear();
+  private stopTaps(): void {
+    for (const tracker of this.taps.values()) tracker.stop();
+    this.taps.clear();
   }
 
-  #drawnRows(): RowElement[] {
+  private drawnRows(): RowElement[] {
     if (this.control) return this.control.rows().map((row) => row.element);
     return [...this.el.children] as RowElement[];
   }
@@ -243,7 +243,7 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
   }
 
   getVisibleItemElementByAttr(name: string, value: string): RowElement | undefined {
-    return this.#drawnRows().find((row) => row.getAttribute(name) === String(value));
+    return this.drawnRows().find((row) => row.getAttribute(name) === String(value));
   }
 
   scrollToTop(): void {

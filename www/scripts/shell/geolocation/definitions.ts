@@ -71,15 +71,33 @@ export interface PositionSource {
   ): void;
 }
 
+/**
+ * One position from `source`. The request fails with TIMEOUT once `options.timeout` has passed
+ * without an answer: the platform's own time-out counts only from the guest's permission, and a
+ * platform may never answer at all.
+ */
 export function positionFrom(source: PositionSource, options?: PositionOptions): Promise<Position> {
   return new Promise((resolve, reject) => {
+    const wait = options?.timeout;
+    const timer =
+      wait !== undefined && Number.isFinite(wait)
+        ? setTimeout(() => reject({ code: TIMEOUT, message: 'No position came in time' }), wait)
+        : undefined;
+    const settle = (): void => clearTimeout(timer);
     try {
       source.getCurrentPosition(
-        (reading) => resolve(toPosition(reading)),
-        (error) => reject(toPositionError(error)),
+        (reading) => {
+          settle();
+          resolve(toPosition(reading));
+        },
+        (error) => {
+          settle();
+          reject(toPositionError(error));
+        },
         options,
       );
     } catch (error) {
+      settle();
       reject(toPositionError(error));
     }
   });
