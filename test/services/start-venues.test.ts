@@ -160,33 +160,24 @@ describe('the first venue list asked at start', () => {
     expect(service.seen).toEqual([]);
   });
 
-  it.each([true, false])(
-    'on a first start, goes by the build and is the list, though it knew no channel: one request',
-    async (positionFirst) => {
-      localStorage.removeItem(SETTINGS_KEY);
-      start();
-      const venues = await firstList(3, positionFirst);
-      expect(service.seen).toHaveLength(1);
-      expect(service.seen[0].query).toMatchObject({ appId: String(build.app.appId) });
-      // The one request made is the list's, with or without the channel as the position came.
-      expect(venues.pluck('name')).toEqual([
-        `Asked on channel ${service.seen[0].headers.get('zemb-channelid')}`,
-      ]);
+  it.each<[string, string | null]>([
+    ['a first start', null],
+    ['a stored answer without a channel', JSON.stringify({ settings: {} })],
+  ])(
+    'on %s, looks for the position ahead, but the list waits for the configuration and names its channel',
+    async (_name, stored) => {
+      if (stored === null) localStorage.removeItem(SETTINGS_KEY);
+      else localStorage.setItem(SETTINGS_KEY, stored);
+      await start();
+      await phone.answer(HERE);
+      await new Promise((done) => setTimeout(done, 10));
+      expect([phone.asked, service.seen]).toEqual([[POSITION_OPTIONS], []]);
+      const venues = await firstList(7, false);
+      expect(phone.asked).toHaveLength(1);
+      expect(service.seen.map((req) => req.headers.get('zemb-channelid'))).toEqual(['7']);
+      expect(venues.pluck('name')).toEqual(['Asked on channel 7']);
     },
   );
-
-  it('on a first start, is not the answer when the configuration names another application', async () => {
-    localStorage.removeItem(SETTINGS_KEY);
-    start();
-    const appId = settings.app.appId;
-    settings.app.appId = 5795;
-    try {
-      await firstList(3);
-    } finally {
-      settings.app.appId = appId;
-    }
-    expect(service.seen.map((req) => req.query.appId)).toEqual([String(appId), '5795']);
-  });
 
   it('hands its position to the first ask only, within the start', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });

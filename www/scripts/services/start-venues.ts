@@ -10,8 +10,9 @@ import { getSessionToken, getThirdPartyToken } from './token-cache';
 // While the configuration loads, the position and that list are asked for as the last start's
 // configuration (on a first start, the build's own settings) says the list will ask: the list's own
 // request takes the answer only when it is the same request (address and headers), so a
-// configuration that changed costs a request, never a list of other venues. A first start knows
-// no channel yet: the list takes the answer whether its own request names one or not.
+// configuration that changed costs a request, never a list of other venues. A start without a
+// stored channel (the first one) looks for the position only: the list waits for the
+// configuration, whose channel may shape the venues it lists.
 
 /** One position, new, as exact as the phone can, within 10 seconds. */
 export const POSITION_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 } as const;
@@ -27,8 +28,9 @@ export function takeStartPosition(): Promise<Position> | undefined {
 
 /**
  * Asks for the first screen's venues ahead, when the last start's configuration opens on them:
- * the position at once, the venues once the configuration has been asked (`configAsked`), with the
- * headers then in force. Settles once that request is out, or once it is clear that none goes out.
+ * the position at once, the venues (only with the stored channel) once the configuration has been
+ * asked (`configAsked`), with the headers then in force. Settles once that request is out, or once
+ * it is clear that none goes out.
  */
 export function askStartVenues(
   build: Settings,
@@ -59,6 +61,8 @@ export function askStartVenues(
     const position = geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     startPosition = position;
     setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
+    const { channelId } = answer;
+    if (typeof channelId !== 'number') return Promise.resolve();
     return Promise.all([position, configAsked]).then(
       ([{ coords }]) => {
         const request = { url: venuesAddress(true) };
@@ -67,7 +71,7 @@ export function askStartVenues(
         sessionHeaders({
           sessionToken: getSessionToken,
           partnerToken: getThirdPartyToken,
-          settings: { channelId: answer.channelId, app: { apiKey } },
+          settings: { channelId, app: { apiKey } },
         })(headers, request);
         http.request({
           ...request,
@@ -76,7 +80,6 @@ export function askStartVenues(
           data: venuesQuery({ appId, latitude: coords.latitude, longitude: coords.longitude }),
           headers,
           ahead: true,
-          ...(answer.channelId === undefined ? { aheadUnknown: ['zemb-channelid'] } : {}),
         });
       },
       () => undefined,
