@@ -5,6 +5,8 @@ import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
 import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
+import { firstCallsData } from './www/scripts/first-calls/data.ts';
+import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from './www/scripts/constants/localStorageKeys.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -29,6 +31,13 @@ function shellPage(): Plugin {
         const drawn = await writeFirstPaint(html, {
           locale: (settings.app as unknown as { locale?: string } | undefined)?.locale,
           question: !shellBuild && !settings.eventsOnly,
+          // The page sends the start's calls itself; the venues only where it reads the position
+          // as the browser build does (a shell's position comes through its plugin).
+          calls: firstCallsData(
+            settings as unknown as Parameters<typeof firstCallsData>[0],
+            { asked: ASK_GEOLOCATION_KEY, settings: SETTINGS_KEY },
+            !shellBuild,
+          ),
         });
         const page = drawn
           .replace('<!-- shell bridge -->', shellBuild ? '<script src="cordova.js"></script>' : '')

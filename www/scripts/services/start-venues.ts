@@ -2,7 +2,10 @@ import { ASK_GEOLOCATION_KEY } from '../constants/localStorageKeys';
 import { AHEAD_KEPT_MS, http } from '../libs/http';
 import { venuesAddress, venuesQuery } from '../models/venue-query';
 import { mergeServiceSettings, type Settings } from '../settings';
+import type { PageCalls } from '../first-calls/calls';
+import { POSITION_OPTIONS } from '../first-calls/data';
 import { geolocation, type Position } from '../shell/geolocation';
+import { positionFrom } from '../shell/geolocation/definitions';
 import { headersFor, sessionHeaders } from './request-headers';
 import { getSessionToken, getThirdPartyToken } from './token-cache';
 
@@ -14,8 +17,7 @@ import { getSessionToken, getThirdPartyToken } from './token-cache';
 // stored channel (the first one) looks for the position only: the list waits for the
 // configuration, whose channel may shape the venues it lists.
 
-/** One position, new, as exact as the phone can, within 10 seconds. */
-export const POSITION_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 } as const;
+export { POSITION_OPTIONS };
 
 let startPosition: Promise<Position> | undefined;
 
@@ -37,6 +39,7 @@ export function askStartVenues(
   storedAnswer: string | null,
   storage: Storage,
   configAsked: Promise<unknown> = Promise.resolve(),
+  page: PageCalls = {},
 ): Promise<void> {
   try {
     // A start on another route, or one that asks the location question first.
@@ -58,9 +61,19 @@ export function askStartVenues(
       !appId
     )
       return Promise.resolve();
+    setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
+    const { venues, position: found } = page;
+    if (venues && found) {
+      // The page looked for the position and sent the list itself: the app's first ask takes
+      // that position only once the list's request is the app's to take.
+      const taken = venues.then((sent) => sent && http.adopt(sent));
+      startPosition = taken.then(() =>
+        positionFrom({ getCurrentPosition: (ok, failed) => void found.then(ok, failed) }),
+      );
+      return taken;
+    }
     const position = geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     startPosition = position;
-    setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
     const { channelId } = answer;
     if (typeof channelId !== 'number') return Promise.resolve();
     return Promise.all([position, configAsked]).then(
