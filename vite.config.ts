@@ -4,7 +4,7 @@ import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
-import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
+import { languageTables, placeModules, writeFirstPaint } from './scripts/first-paint.ts';
 import { firstCallsData } from './www/scripts/first-calls/data.ts';
 import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from './www/scripts/constants/localStorageKeys.ts';
 
@@ -161,6 +161,12 @@ function preloadMain(): Plugin {
   };
 }
 
+// Once every tag is in: on a page that draws the question, its module tags follow the question's script.
+const modulesAfterQuestion = (): Plugin => ({
+  name: 'zemb-modules-after-question',
+  transformIndexHtml: { order: 'post', handler: placeModules },
+});
+
 /**
  * The modules of the first screen the settings name (with those it loads before it can draw):
  * one chunk too, since the start loads all of them.
@@ -288,7 +294,15 @@ export default defineConfig({
   root: 'www',
   base: './',
   publicDir: false,
-  plugins: [mvcAsModule(), shellPage(), preloadMain(), screenNames(), tableNames(), eagerStart()],
+  plugins: [
+    mvcAsModule(),
+    shellPage(),
+    preloadMain(),
+    modulesAfterQuestion(),
+    screenNames(),
+    tableNames(),
+    eagerStart(),
+  ],
   // The first screen the settings name: the registry keeps only its loader in the start.
   define: {
     'import.meta.env.ZEMB_ROOT_VIEW': JSON.stringify(buildSettings().rootView ?? ''),

@@ -13,6 +13,8 @@ import { CONFIRM_TEXT, LOCATION_QUESTION } from '../www/scripts/templates/permis
 
 const FIRST_PAINT = '<!-- first paint -->';
 const FIRST_QUESTION = '<!-- first question -->';
+/** Where the page's module tags go on a page that draws the question itself. */
+const PAGE_MODULES = '<!-- page modules -->';
 const SHEETS = ['www/styles/base.css', 'www/styles/first-paint.css'];
 const TABLES = 'www/scripts/i18n/lang';
 const TABLE_FILE = /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/;
@@ -141,8 +143,10 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   if (!html.includes(FIRST_PAINT) || !html.includes(FIRST_QUESTION)) return html;
   const calls = options.calls ? await firstCallsScript(options.calls) : undefined;
   const style = `<style>${firstPaintStyle()}</style>`;
-  // Before the module scripts, and after any sheet asked for, so that nothing holds it back.
-  const sent = calls ? [`<script>${calls}</script>`] : [];
+  // Before any sheet, which would hold it back, and just after the module tags (`placeModules`):
+  // requested ahead of the files the start waits for, the calls would keep them waiting for a
+  // connection where the page's files come over the network.
+  const sent = [PAGE_MODULES, ...(calls ? [`<script>${calls}</script>`] : [])];
   const hashes = calls ? [scriptHash(calls)] : [];
   const allowed = (page: string) =>
     page.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' '));
@@ -163,9 +167,23 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   const code = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
   hashes.push(scriptHash(code));
   return allowed(
-    (head.replace(FIRST_PAINT, [style, ...asked, ...sent].join('\n    ')) + html.slice(end)).replace(
+    (head.replace(FIRST_PAINT, [style, ...asked].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
-      `<script>${code}</script>`,
+      [`<script>${code}</script>`, ...sent].join('\n    '),
     ),
   );
+}
+
+/**
+ * The page's module scripts and preloads, moved from the head to just before the start's calls:
+ * where the page draws the question, after its script, which a module compiled as it arrives
+ * would hold back.
+ */
+export function placeModules(html: string): string {
+  if (!html.includes(PAGE_MODULES)) return html;
+  const end = html.indexOf('</head>');
+  const tags = /[ \t]*<script type="module"[^>]*><\/script>\n?|[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
+  const moved = [...html.slice(0, end).matchAll(tags)].map(([tag]) => tag.trim());
+  const head = html.slice(0, end).replace(tags, '');
+  return (head + html.slice(end)).replace(PAGE_MODULES, moved.join('\n    '));
 }
