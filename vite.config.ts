@@ -4,10 +4,12 @@ import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
-import { languageTables, writeFirstPaint } from './scripts/first-paint.ts';
+import { languageTables, placeModules, writeFirstPaint } from './scripts/first-paint.ts';
 import { screenModules } from './scripts/screen-names.ts';
 import { DATE_LOCALE_NAMES } from './www/scripts/i18n/date-locale-names.ts';
 import { BUILD_TARGET } from './scripts/web-view-floor.ts';
+import { firstCallsData } from './www/scripts/first-calls/data.ts';
+import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from './www/scripts/constants/localStorageKeys.ts';
 
 // One build per customer: the settings record comes from the file the build names.
 export const settingsFile = resolve(process.env.ZEMB_SETTINGS ?? 'settings/demo.json');
@@ -32,6 +34,13 @@ function shellPage(): Plugin {
         const drawn = await writeFirstPaint(html, {
           locale: (settings.app as unknown as { locale?: string } | undefined)?.locale,
           question: !shellBuild && !settings.eventsOnly,
+          // The page sends the start's calls itself; the venues only where it reads the position
+          // as the browser build does (a shell's position comes through its plugin).
+          calls: firstCallsData(
+            settings as unknown as Parameters<typeof firstCallsData>[0],
+            { asked: ASK_GEOLOCATION_KEY, settings: SETTINGS_KEY },
+            !shellBuild,
+          ),
         });
         const page = drawn
           .replace('<!-- shell bridge -->', shellBuild ? '<script src="cordova.js"></script>' : '')
@@ -155,6 +164,12 @@ function preloadMain(): Plugin {
     },
   };
 }
+
+// Once every tag is in: on a page that draws the question, its module tags follow the question's script.
+const modulesAfterQuestion = (): Plugin => ({
+  name: 'zemb-modules-after-question',
+  transformIndexHtml: { order: 'post', handler: placeModules },
+});
 
 /**
  * The modules of the first screen the settings name (with those it loads before it can draw):
@@ -287,6 +302,7 @@ export default defineConfig({
     mvcAsModule(),
     shellPage(),
     preloadMain(),
+    modulesAfterQuestion(),
     screenNames(),
     tableNames(),
     dateLocaleLoaders(),

@@ -7,11 +7,14 @@ import { resolve } from 'node:path';
 import vm from 'node:vm';
 import { transform as transformCss } from 'lightningcss';
 import { rolldown } from 'rolldown';
+import type { FirstCallsData } from '../www/scripts/first-calls/data.ts';
 import type { FirstQuestionData, QuestionTexts } from '../www/scripts/first-question/early.ts';
 import { CONFIRM_TEXT, LOCATION_QUESTION } from '../www/scripts/templates/permission-texts.ts';
 
 const FIRST_PAINT = '<!-- first paint -->';
 const FIRST_QUESTION = '<!-- first question -->';
+/** Where the page's module tags go on a page that draws the question itself. */
+const PAGE_MODULES = '<!-- page modules -->';
 const SHEETS = ['www/styles/base.css', 'www/styles/first-paint.css'];
 const TABLES = 'www/scripts/i18n/lang';
 const TABLE_FILE = /^([a-z]{2}(?:_[A-Z]{2})?)\.ts$/;
@@ -29,6 +32,8 @@ export interface FirstPaintOptions {
   locale?: string;
   /** Whether the page draws the question itself: not where the start asks something else first. */
   question: boolean;
+  /** The start's calls the page sends itself. */
+  calls?: FirstCallsData;
 }
 
 /** The start's own sheets, as one minified text. */
@@ -91,16 +96,19 @@ export async function firstQuestionData(
 
 const scripts = new Map<string, Promise<string>>();
 
-/** The question's script with the build's data in it, bundled and minified once per build. */
-export function firstQuestionScript(data: FirstQuestionData): Promise<string> {
-  const key = JSON.stringify(data);
+/** A page script with the build's data in it (defined as `name`), bundled and minified once per build. */
+function pageScript(input: string, name: string, data: unknown, shaken = false): Promise<string> {
+  const json = JSON.stringify(data);
+  const key = `${input} ${json}`;
   let script = scripts.get(key);
   if (!script) {
     script = (async () => {
       const bundle = await rolldown({
-        input: resolve('www/scripts/first-question/inline.ts'),
+        input: resolve(input),
         platform: 'browser',
-        transform: { define: { FIRST_QUESTION_DATA: key } },
+        transform: { define: { [name]: json } },
+        // Only what the script runs: the modules it takes a function from bring nothing else.
+        ...(shaken ? { treeshake: { moduleSideEffects: false } } : {}),
       });
       try {
         const { output } = await bundle.generate({ format: 'iife', minify: true });
@@ -115,15 +123,33 @@ export function firstQuestionScript(data: FirstQuestionData): Promise<string> {
   return script;
 }
 
+/** The question's script with the build's data in it. */
+export const firstQuestionScript = (data: FirstQuestionData): Promise<string> =>
+  pageScript('www/scripts/first-question/inline.ts', 'FIRST_QUESTION_DATA', data);
+
+/** The script that sends the start's calls from the page, with the build's data in it. */
+export const firstCallsScript = (data: FirstCallsData): Promise<string> =>
+  pageScript('www/scripts/first-calls/page.ts', 'FIRST_CALLS_DATA', data, true);
+
+const scriptHash = (code: string): string => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+
 /**
- * The start page with its first paint written in: the inline sheet in the head and, where the
- * page draws the question, the question's script with its data (the start's sheets among them,
- * which it adds in place of the head's links, and which the head asks for first), with the
- * script's hash in the page's policy.
+ * The start page with its first paint written in: the inline sheet in the head, before it the
+ * script that sends the start's calls and, where the page draws the question, the question's script
+ * with its data (the start's sheets among them, which it adds in place of the head's links, and
+ * which the head asks for first), with the scripts' hashes in the page's policy.
  */
 export async function writeFirstPaint(html: string, options: FirstPaintOptions): Promise<string> {
   if (!html.includes(FIRST_PAINT) || !html.includes(FIRST_QUESTION)) return html;
+  const calls = options.calls ? await firstCallsScript(options.calls) : undefined;
   const style = `<style>${firstPaintStyle()}</style>`;
+  // Before any sheet, which would hold it back, and just after the module tags (`placeModules`):
+  // requested ahead of the files the start waits for, the calls would keep them waiting for a
+  // connection where the page's files come over the network.
+  const sent = [PAGE_MODULES, ...(calls ? [`<script>${calls}</script>`] : [])];
+  const hashes = calls ? [scriptHash(calls)] : [];
+  const allowed = (page: string) =>
+    page.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' '));
   const end = html.indexOf('</head>');
   const linked = /<link rel="stylesheet"[^>]*href="([^"]*)"[^>]*>/g;
   const sheets = [...html.slice(0, end).matchAll(linked)];
@@ -132,15 +158,32 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
     const named = first
       ? html.replace(first[0], first[0].replace('<link ', '<link id="start-sheet" '))
       : html;
-    return named.replace(FIRST_PAINT, style).replace(FIRST_QUESTION, '');
+    return allowed(named.replace(FIRST_PAINT, [style, ...sent].join('\n    ')).replace(FIRST_QUESTION, ''));
   }
   // The page's script adds the start's sheets; the head asks for them first of all.
   const hrefs = sheets.map(([, href]) => href);
   const asked = hrefs.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`);
   const head = sheets.reduce((text, [sheet]) => text.replace(sheet, ''), html.slice(0, end));
   const code = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
-  const hash = createHash('sha256').update(code).digest('base64');
-  return (head.replace(FIRST_PAINT, [style, ...asked].join('\n    ')) + html.slice(end))
-    .replace(FIRST_QUESTION, `<script>${code}</script>`)
-    .replace("script-src 'self'", `script-src 'self' 'sha256-${hash}'`);
+  hashes.push(scriptHash(code));
+  return allowed(
+    (head.replace(FIRST_PAINT, [style, ...asked].join('\n    ')) + html.slice(end)).replace(
+      FIRST_QUESTION,
+      [`<script>${code}</script>`, ...sent].join('\n    '),
+    ),
+  );
+}
+
+/**
+ * The page's module scripts and preloads, moved from the head to just before the start's calls:
+ * where the page draws the question, after its script, which a module compiled as it arrives
+ * would hold back.
+ */
+export function placeModules(html: string): string {
+  if (!html.includes(PAGE_MODULES)) return html;
+  const end = html.indexOf('</head>');
+  const tags = /[ \t]*<script type="module"[^>]*><\/script>\n?|[ \t]*<link rel="modulepreload"[^>]*>\n?/g;
+  const moved = [...html.slice(0, end).matchAll(tags)].map(([tag]) => tag.trim());
+  const head = html.slice(0, end).replace(tags, '');
+  return (head + html.slice(end)).replace(PAGE_MODULES, moved.join('\n    '));
 }

@@ -7,8 +7,9 @@ import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { createDemoService } from '../../demo/server';
 import config from '../../playwright.config';
-import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { ASK_GEOLOCATION_KEY, DOMAIN_KEY, SETTINGS_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-guest';
+import { modelShellNetwork } from './shell-link';
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
 
 const port = Number(process.env.BENCH_PORT ?? 4178);
@@ -29,6 +30,19 @@ const SLOW_4G = {
   uploadThroughput: ((750e3 / 8) * 0.9) | 0,
 };
 const NETWORK_NAME = `DevTools' Slow 4G (${SLOW_4G.latency} ms, 1.44 Mbit/s down, 675 kbit/s up)`;
+// The phone's shell: the page and the build's files are on the phone; the service's calls and the
+// pictures cross the same network, modelled by the bench (shell-link.ts).
+const SHELL_NAME =
+  `files on the phone, the service's and the pictures' calls over ${SLOW_4G.latency} ms round trips, ` +
+  '1.44 Mbit/s down shared by the answers in flight, 675 kbit/s up';
+
+const demoSettings = JSON.parse(readFileSync(resolve('settings/demo.json'), 'utf8')) as {
+  apiRoot: string;
+  cdnImageRoot: string;
+  app: { appId: number };
+};
+/** What crosses the network in the shell: the service's calls and the pictures. */
+const NETWORK_PATHS = [demoSettings.apiRoot, demoSettings.cdnImageRoot].map((path) => `${origin}${path}`);
 
 interface Bench {
   browser: Browser;
@@ -51,7 +65,13 @@ const notMeasured = (label: string, reason: string): Figure => ({
 
 /** The budgets of the issues that set them, beside the start's JavaScript (START_BUDGET). */
 const BUDGETS = {
-  /** The returning guest's cold start, as a multiple of the hand-written page making the same calls. */
+  /** The returning guest's start in the shell, as a multiple of the hand-written page sending the same calls. */
+  shellRatioToReference: 1.05,
+  /** The new guest's start in the shell (the location question), as a multiple of an empty local page. */
+  shellQuestionRatioToEmpty: 1.5,
+  /** How far one call under the shell's model may be from the same call under DevTools' Slow 4G. */
+  linkTolerance: 0.05,
+  /** The returning guest's cold web start, as a multiple of the hand-written page sending the same calls. */
   coldRatioToReference: 1.25,
   /** The new guest's cold start (the location question), as a multiple of an empty page. */
   questionRatioToEmpty: 2,
@@ -79,9 +99,19 @@ const mb = (bytes: number): string => `${(bytes / 1e6).toFixed(2)} MB`;
 const change = (n: number, format: (n: number) => string): string =>
   `${n < 0 ? '-' : '+'}${format(Math.abs(n))}`;
 
-// The phone the browser tests use, new (empty cache and storage), of a guest in the demo's town.
-// A returning guest answered the location question before: the first screen then lists the
-// venues near them, as it does daily. A new guest is asked it first.
+/** What a returning guest's last start stored: its configuration (read from a start of the bench's own). */
+let lastStart: [string, string][] = [];
+
+const storeLastStart = (entries: [string, string][]): void => {
+  if (window !== window.top) return;
+  for (const [key, value] of entries)
+    if (localStorage.getItem(key) === null) localStorage.setItem(key, value);
+};
+
+// The phone the browser tests use, new (empty cache), of a guest in the demo's town. A returning
+// guest answered the location question before and has that start's configuration stored: the
+// first screen then lists the venues near them, as it does daily. A new guest's storage is empty,
+// and the guest is asked the question first.
 async function newContext(
   browser: Browser,
   guest: 'new' | 'returning' = 'returning',
@@ -94,8 +124,24 @@ async function newContext(
     geolocation: IN_TOWN,
     permissions: ['geolocation'],
   });
-  if (guest === 'returning') await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
+  if (guest === 'returning') {
+    await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
+    await context.addInitScript(storeLastStart, lastStart);
+  }
   return context;
+}
+
+/** The configuration a returning guest's earlier start stored, from a start of the app's own. */
+async function lastStartStorage(browser: Browser, mark: string): Promise<[string, string][]> {
+  return withPage(browser, async (page) => {
+    await page.goto(`${origin}/`);
+    await waitForMark(page, mark);
+    const stored = await page.evaluate(
+      (keys) => keys.map((key) => [key, localStorage.getItem(key)] as const),
+      [SETTINGS_KEY, DOMAIN_KEY],
+    );
+    return stored.filter((entry): entry is [string, string] => entry[1] !== null);
+  });
 }
 
 async function withPage<T>(browser: Browser, use: (page: Page, cdp: CDPSession) => Promise<T>): Promise<T> {
@@ -126,7 +172,7 @@ function startMark(manifest: Manifest): string {
   return marks ? FIRST_SCREEN : ROUTER_STARTED;
 }
 
-// 1. The JavaScript the page requests up to the start's end, against the budget the test holds.
+// 3. The JavaScript the page requests up to the start's end, against the budget the test holds.
 async function startJavaScript({ browser, manifest }: Bench, mark: string): Promise<Figure> {
   const requested = await withPage(browser, async (page) => {
     await page.goto(`${origin}/`);
@@ -161,11 +207,11 @@ async function startJavaScript({ browser, manifest }: Bench, mark: string): Prom
   };
 }
 
-// 2. The first start, cold: a new phone (empty cache and storage) on a slow phone and network. A
-// new guest's first screen is the location question; a returning guest (who answered it) sees
-// the venues near them. They are timed in rounds beside an empty page and two hand-written pages
-// over the demo's own venues: one making the same two service calls as the app's first screen and
-// drawing the same cards, and one with the cards already in its HTML.
+// The start's loads, in the shell and on the web: a new phone (empty cache) on a slow phone and
+// network. A new guest's first screen is the location question; a returning guest (who answered
+// it) sees the venues near them. They are timed in rounds beside an empty page and hand-written
+// pages over the demo's own venues: ones making the same two service calls as the app's first
+// screen and drawing the same cards, and one with the cards already in its HTML.
 const QUESTION = '.location-access-view .permission-confirm';
 const TAPPED = {
   menu: '.section-view .menu-item',
@@ -199,6 +245,8 @@ interface Watched {
 const watched = (page: Page): Promise<Watched> => page.evaluate(() => (window as any).__bench as Watched);
 
 type Guest = 'new' | 'returning';
+/** The web (every file over Slow 4G) or the phone's shell (files on the phone). */
+type Network = 'web' | 'shell';
 interface Load {
   path: string;
   guest: Guest;
@@ -207,9 +255,13 @@ interface Load {
   ready: 'mark' | 'question' | 'load';
 }
 
-async function throttle(cdp: CDPSession): Promise<void> {
-  await cdp.send('Network.enable');
-  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+async function throttle(cdp: CDPSession, network: Network = 'web'): Promise<void> {
+  if (network === 'web') {
+    await cdp.send('Network.enable');
+    await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+  } else {
+    await modelShellNetwork(cdp, NETWORK_PATHS, SLOW_4G);
+  }
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
@@ -280,32 +332,58 @@ async function closeDialogs(page: Page): Promise<void> {
   });
 }
 
+/** When the first screen's two calls left and when their last answer was in. */
+interface Calls {
+  sentMs: number;
+  answeredMs: number;
+}
+
 interface ColdRun {
   readyMs: number;
   lcpMs: number | null;
   /** The app's own first-screen mark, when it made one. */
   markMs: number | null;
+  calls: Calls | null;
   taps?: Taps;
 }
 
-async function coldLoad(browser: Browser, load: Load, mark: string, taps: boolean): Promise<ColdRun> {
+const readCalls = (page: Page): Promise<Calls | null> =>
+  page.evaluate(() => {
+    const entries = performance
+      .getEntriesByType('resource')
+      .filter((entry) => /\/(config\/app|venues\/reduced)$/.test(new URL(entry.name).pathname));
+    if (entries.length < 2) return null;
+    return {
+      sentMs: Math.max(...entries.map((entry) => entry.startTime)),
+      answeredMs: Math.max(...entries.map((entry) => (entry as PerformanceResourceTiming).responseEnd)),
+    };
+  });
+
+async function coldLoad(
+  browser: Browser,
+  load: Load,
+  mark: string,
+  taps: boolean,
+  network: Network = 'web',
+): Promise<ColdRun> {
   const context = await newContext(browser, load.guest, load.locale);
   try {
     await context.addInitScript(WATCH_PAGE);
     const page = await context.newPage();
     const cdp = await context.newCDPSession(page);
-    await throttle(cdp);
+    await throttle(cdp, network);
     await page.goto(`${origin}${load.path}`, { waitUntil: 'commit', timeout: 120_000 });
     const readyMs = await readyAt(page, load, mark);
-    const lcpMs = await largestPaint(page);
+    const calls = load.ready === 'mark' ? await readCalls(page) : null;
+    const lcpMs = network === 'web' ? await largestPaint(page) : null;
     // The page draws the new guest's question before the app's own takes its place and marks it.
     const markMs =
       load.ready === 'question'
         ? await waitForMark(page, FIRST_SCREEN, 20_000).catch(() => null)
         : await markTime(page, FIRST_SCREEN);
-    if (!taps) return { readyMs, lcpMs, markMs };
+    if (!taps) return { readyMs, lcpMs, markMs, calls };
     await closeDialogs(page);
-    return { readyMs, lcpMs, markMs, taps: await tapThrough(page).catch(() => undefined) };
+    return { readyMs, lcpMs, markMs, calls, taps: await tapThrough(page).catch(() => undefined) };
   } finally {
     await context.close();
   }
@@ -320,51 +398,66 @@ const REFERENCE_CARD = (venue: { name: string; banner?: string; cuisines?: strin
   `<article><img src="${images}${venue.banner ?? ''}" alt=""><h2>${venue.name}</h2>` +
   `<p>${(venue.cuisines ?? []).join(', ')}</p></article>`;
 
-/** The two hand-written pages over the venues the app's first screen lists, made from the demo service. */
+/** The hand-written pages over the venues the app's first screen lists, made from the demo service. */
 async function writeReferencePages(): Promise<void> {
-  const built = JSON.parse(readFileSync(resolve('settings/demo.json'), 'utf8')) as {
-    apiRoot: string;
-    cdnImageRoot: string;
-    app: { appId: number; appDomain?: string };
-  };
-  const api = built.apiRoot;
+  const api = demoSettings.apiRoot;
   const configPath = `${api}config/app?appDomain=demo`;
   const venuesQuery =
     'expand=offers%2Csettings%2CopeningHours%2CpaymentProviders%2CallEventTimes%2Coutlets%2Cavailableslots' +
     `%2Cfeatures%2Cmap&latitude=${IN_TOWN.latitude}&longitude=${IN_TOWN.longitude}&appId=`;
-  const venuesPath = `${api}venues/reduced?${venuesQuery}`;
-  const venues = (await (await fetch(`${origin}${venuesPath}${built.app.appId}`)).json()) as Parameters<
+  const venuesPath = `${api}venues/reduced?${venuesQuery}${demoSettings.app.appId}`;
+  const venues = (await (await fetch(`${origin}${venuesPath}`)).json()) as Parameters<
     typeof REFERENCE_CARD
   >[0][];
   const page = (body: string) =>
     `<!doctype html><html lang="en"><head><meta charset="utf-8"><meta name="viewport" ` +
     `content="width=device-width"><title>Venues</title><style>${REFERENCE_STYLE}</style></head><body>${body}</body></html>`;
   const drawn = `<script>performance.mark(${JSON.stringify(FIRST_SCREEN)})</script>`;
+  const images = JSON.stringify(demoSettings.cdnImageRoot);
   writeFileSync(
     resolve(outDir, 'reference-cards.html'),
-    page(venues.map((venue) => REFERENCE_CARD(venue, built.cdnImageRoot)).join('') + drawn),
+    page(venues.map((venue) => REFERENCE_CARD(venue, demoSettings.cdnImageRoot)).join('') + drawn),
   );
-  // The same two calls as the app: the configuration, then the venues near the guest.
-  const script = `(async () => {
+  const draw = `document.body.insertAdjacentHTML('beforeend', venues.map((venue) => card(venue, ${images})).join(''));
+    performance.mark(${JSON.stringify(FIRST_SCREEN)});`;
+  // The same two calls as the app, sent at once as the app sends them: the configuration and the
+  // venues near the guest.
+  const atOnce = `(async () => {
     const card = ${REFERENCE_CARD.toString()};
-    const config = await (await fetch(${JSON.stringify(configPath)})).json();
-    const appId = config.settings?.app?.appId ?? ${built.app.appId};
-    const venues = await (await fetch(${JSON.stringify(venuesPath)} + appId)).json();
-    document.body.insertAdjacentHTML('beforeend', venues.map((venue) => card(venue, ${JSON.stringify(built.cdnImageRoot)})).join(''));
-    performance.mark(${JSON.stringify(FIRST_SCREEN)});
+    const asked = [${JSON.stringify(configPath)}, ${JSON.stringify(venuesPath)}].map((path) => fetch(path).then((res) => res.json()));
+    const [, venues] = await Promise.all(asked);
+    ${draw}
   })()`;
-  writeFileSync(resolve(outDir, 'reference.html'), page(`<script>${script}</script>`));
+  writeFileSync(resolve(outDir, 'reference.html'), page(`<script>${atOnce}</script>`));
+  // The bench's earlier reference: the venues asked only after the configuration's answer.
+  const inTurn = `(async () => {
+    const card = ${REFERENCE_CARD.toString()};
+    await (await fetch(${JSON.stringify(configPath)})).json();
+    const venues = await (await fetch(${JSON.stringify(venuesPath)})).json();
+    ${draw}
+  })()`;
+  writeFileSync(resolve(outDir, 'reference-in-turn.html'), page(`<script>${inTurn}</script>`));
 }
 
 const LOADS = {
   empty: { path: '/empty.html', guest: 'new', ready: 'load' },
   reference: { path: '/reference.html', guest: 'new', ready: 'mark' },
+  referenceInTurn: { path: '/reference-in-turn.html', guest: 'new', ready: 'mark' },
   cardsInHtml: { path: '/reference-cards.html', guest: 'new', ready: 'mark' },
   returning: { path: '/', guest: 'returning', ready: 'mark' },
   newGuest: { path: '/', guest: 'new', ready: 'question' },
   newGuestUS: { path: '/', guest: 'new', locale: 'en-US', ready: 'question' },
 } as const satisfies Record<string, Load>;
 type LoadName = keyof typeof LOADS;
+/** The pages timed in the shell: the files are on the phone, so no page has its cards in its HTML. */
+const SHELL_LOADS: LoadName[] = [
+  'empty',
+  'reference',
+  'referenceInTurn',
+  'returning',
+  'newGuest',
+  'newGuestUS',
+];
 
 const ms = (n: number | null | undefined): string => (n == null ? 'n/a' : `${Math.round(n)} ms`);
 const medianOf = (values: (number | null | undefined)[]): number | null => {
@@ -372,71 +465,181 @@ const medianOf = (values: (number | null | undefined)[]): number | null => {
   return known.length ? median(known) : null;
 };
 
-async function coldStart({ browser }: Bench, mark: string): Promise<Figure[]> {
-  const seen = Object.fromEntries(Object.keys(LOADS).map((name) => [name, [] as ColdRun[]])) as Record<
-    LoadName,
-    ColdRun[]
-  >;
-  // Interleaved, so that what else the machine does falls on every page alike.
+type Rounds = Record<LoadName, ColdRun[]>;
+
+/** Rounds of the pages in turn, so that what else the machine does falls on every page alike. */
+async function timeRounds(
+  { browser }: Bench,
+  mark: string,
+  names: LoadName[],
+  network: Network,
+  taps: boolean,
+): Promise<Rounds> {
+  const seen = Object.fromEntries(names.map((name) => [name, [] as ColdRun[]])) as Rounds;
   for (let i = 0; i < runs; i++)
-    for (const name of Object.keys(LOADS) as LoadName[])
-      seen[name].push(await coldLoad(browser, LOADS[name], mark, name === 'returning'));
+    for (const name of names)
+      seen[name].push(await coldLoad(browser, LOADS[name], mark, taps && name === 'returning', network));
+  return seen;
+}
+
+/** The readings the first two lines share: each page's first screen, its references and its calls. */
+function startReadings(seen: Rounds) {
   const ready = (name: LoadName) => median(seen[name].map((run) => run.readyMs));
-  const lcp = (name: LoadName) => medianOf(seen[name].map((run) => run.lcpMs));
+  const calls = (name: LoadName) => ({
+    sentMs: medianOf(seen[name].map((run) => run.calls?.sentMs)),
+    answeredMs: medianOf(seen[name].map((run) => run.calls?.answeredMs)),
+  });
   const empty = ready('empty');
+  const returning = ready('returning');
   const reference = ready('reference');
-  const setup = `cold: empty cache and storage, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK_NAME}, medians of ${runs}`;
-  const returningRatio = ready('returning') / reference;
   const question = (name: 'newGuest' | 'newGuestUS') => ready(name) / empty;
   const marked = (name: LoadName) => seen[name].filter((run) => run.markMs != null).length;
+  const timeline = (name: LoadName) => {
+    const { sentMs, answeredMs } = calls(name);
+    return `calls out ${ms(sentMs)}, answered ${ms(answeredMs)}, drawn ${ms(ready(name))}`;
+  };
+  return {
+    ready,
+    empty,
+    returning,
+    reference,
+    ratio: returning / reference,
+    question,
+    calls,
+    newGuestsMarked: marked('newGuest') + marked('newGuestUS'),
+    against:
+      `${(returning / reference).toFixed(2)}x the hand-written page sending the same two calls at once ` +
+      `(${ms(reference)}; ${(returning / ready('referenceInTurn')).toFixed(2)}x one sending the venues after ` +
+      `the configuration's answer, ${ms(ready('referenceInTurn'))}), ${(returning / empty).toFixed(2)}x an ` +
+      `empty page (${ms(empty)}); the app's ${timeline('returning')}, the page's ${timeline('reference')}`,
+  };
+}
+
+// 1. The start in the phone's shell, the headline: the page and the build's files are on the
+// phone, only the service's calls and the pictures cross the network. A returning guest (the
+// question answered and the last start's configuration stored) up to the venue list's cards,
+// against the hand-written pages; a new guest up to the location question, against an empty page.
+async function shellStart(bench: Bench, mark: string): Promise<Figure[]> {
+  const seen = await timeRounds(bench, mark, SHELL_LOADS, 'shell', false);
+  const read = startReadings(seen);
+  const setup = `shell model: ${SHELL_NAME}; CPU ${CPU_SLOWDOWN}x slower; empty cache; medians of ${runs}`;
+  const link = await linkCheck(bench);
+  return [
+    {
+      label: 'shell, returning',
+      line:
+        `venue list drawn ${ms(read.returning)}: ${read.against}; budget ` +
+        `${BUDGETS.shellRatioToReference}x the page sending the calls at once (${setup})`,
+      data: { setup, ratioToReference: read.ratio, ratioToEmpty: read.returning / read.empty, runs: seen },
+      over: overBudget([
+        [
+          read.ratio > BUDGETS.shellRatioToReference,
+          `over ${BUDGETS.shellRatioToReference}x the hand-written page`,
+        ],
+      ]),
+    },
+    questionFigure('shell, new guest', read, BUDGETS.shellQuestionRatioToEmpty, 'an empty local page'),
+    link,
+  ];
+}
+
+function questionFigure(
+  label: string,
+  read: ReturnType<typeof startReadings>,
+  budget: number,
+  empty: string,
+): Figure {
+  const ratio = { 'en-GB': read.question('newGuest'), 'en-US': read.question('newGuestUS') };
+  return {
+    label,
+    line:
+      `location question in the page ${ms(read.ready('newGuest'))} en-GB, ${ms(read.ready('newGuestUS'))} ` +
+      `en-US: ${ratio['en-GB'].toFixed(2)}x / ${ratio['en-US'].toFixed(2)}x ${empty} (${ms(read.empty)}); ` +
+      `first-screen mark made in ${read.newGuestsMarked} of ${2 * runs} runs; budget ${budget}x ${empty} ` +
+      `(same setup)`,
+    data: { ratioToEmpty: ratio },
+    over: overBudget(
+      Object.entries(ratio).map(([locale, times]) => [times > budget, `${locale} over ${budget}x`]),
+    ),
+  };
+}
+
+// The shell's model is checked against DevTools' own throttling: one call, the venue list near
+// the guest, fetched from an empty page under each in turn (CPU not slowed).
+async function linkCheck({ browser }: Bench): Promise<Figure> {
+  const path = `${demoSettings.apiRoot}venues/reduced?latitude=${IN_TOWN.latitude}&longitude=${IN_TOWN.longitude}&appId=${demoSettings.app.appId}`;
+  const timed = { shell: [] as number[], web: [] as number[] };
+  for (let i = 0; i < runs; i++)
+    for (const network of ['shell', 'web'] as const)
+      timed[network].push(
+        await withPage(browser, async (page, cdp) => {
+          await page.goto(`${origin}/empty.html`);
+          if (network === 'web') {
+            await cdp.send('Network.enable');
+            await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
+          } else await modelShellNetwork(cdp, NETWORK_PATHS, SLOW_4G);
+          return page.evaluate(async (path) => {
+            const started = performance.now();
+            await (await fetch(path, { cache: 'no-store' })).text();
+            return performance.now() - started;
+          }, path);
+        }),
+      );
+  const model = median(timed.shell);
+  const devtools = median(timed.web);
+  const off = model / devtools - 1;
+  const percent = `${off < 0 ? '-' : '+'}${Math.abs(off * 100).toFixed(1)}%`;
+  return {
+    label: 'shell, link',
+    line:
+      `one call (the venues near the guest): ${ms(model)} under the shell's model, ${ms(devtools)} under ` +
+      `${NETWORK_NAME} (${percent}); budget within ${BUDGETS.linkTolerance * 100}% (medians of ${runs})`,
+    data: { path, modelMs: timed.shell, devtoolsMs: timed.web, off },
+    over: overBudget([[Math.abs(off) > BUDGETS.linkTolerance, `the model is ${percent} off`]]),
+  };
+}
+
+// 2. The first start, cold on the web: a new phone (empty cache) on a slow phone and network,
+// every file over it. The returning guest and the new guest as in the shell, beside the same
+// pages and one with the cards already in its HTML; then the taps after the returning start.
+async function coldStart(bench: Bench, mark: string): Promise<Figure[]> {
+  const seen = await timeRounds(bench, mark, Object.keys(LOADS) as LoadName[], 'web', true);
+  const read = startReadings(seen);
+  const lcp = (name: LoadName) => medianOf(seen[name].map((run) => run.lcpMs));
+  const setup = `cold web: empty cache, CPU ${CPU_SLOWDOWN}x slower, ${NETWORK_NAME}, medians of ${runs}`;
   const taps = seen.returning.map((run) => run.taps);
   const tap = (key: keyof Taps) => medianOf(taps.map((run) => run?.[key]));
   const tapsMeasured = taps.filter(Boolean).length;
   const returningLcp = lcp('returning');
-  const data = {
-    setup,
-    cpuSlowdown: CPU_SLOWDOWN,
-    network: SLOW_4G,
-    runs: seen,
-  };
   return [
     {
-      label: 'cold start, returning',
+      label: 'cold web, returning',
       line:
-        `venue list drawn ${ms(ready('returning'))}: ${returningRatio.toFixed(2)}x the hand-written page ` +
-        `making the same calls (${ms(reference)}), ${(ready('returning') / empty).toFixed(2)}x an empty page ` +
-        `(${ms(empty)}), cards in the HTML ${(ready('cardsInHtml') / empty).toFixed(2)}x; budget ` +
-        `${BUDGETS.coldRatioToReference}x the hand-written page (${setup})`,
-      data: { ...data, ratioToReference: returningRatio, ratioToEmpty: ready('returning') / empty },
+        `venue list drawn ${ms(read.returning)}: ${read.against}; cards in the HTML ` +
+        `${(read.ready('cardsInHtml') / read.empty).toFixed(2)}x the empty page; budget ` +
+        `${BUDGETS.coldRatioToReference}x the page sending the calls at once (${setup})`,
+      data: {
+        setup,
+        cpuSlowdown: CPU_SLOWDOWN,
+        network: SLOW_4G,
+        runs: seen,
+        ratioToReference: read.ratio,
+        ratioToEmpty: read.returning / read.empty,
+      },
       over: overBudget([
         [
-          returningRatio > BUDGETS.coldRatioToReference,
+          read.ratio > BUDGETS.coldRatioToReference,
           `over ${BUDGETS.coldRatioToReference}x the hand-written page`,
         ],
       ]),
     },
-    {
-      label: 'cold start, new guest',
-      line:
-        `location question in the page ${ms(ready('newGuest'))} en-GB, ${ms(ready('newGuestUS'))} en-US: ` +
-        `${question('newGuest').toFixed(2)}x / ${question('newGuestUS').toFixed(2)}x an empty page; ` +
-        `first-screen mark made in ${marked('newGuest') + marked('newGuestUS')} of ${2 * runs} runs; ` +
-        `budget ${BUDGETS.questionRatioToEmpty}x an empty page (same setup)`,
-      data: { ratioToEmpty: { 'en-GB': question('newGuest'), 'en-US': question('newGuestUS') } },
-      over: overBudget([
-        [question('newGuest') > BUDGETS.questionRatioToEmpty, `en-GB over ${BUDGETS.questionRatioToEmpty}x`],
-        [
-          question('newGuestUS') > BUDGETS.questionRatioToEmpty,
-          `en-US over ${BUDGETS.questionRatioToEmpty}x`,
-        ],
-      ]),
-    },
+    questionFigure('cold web, new guest', read, BUDGETS.questionRatioToEmpty, 'an empty page'),
     {
       label: 'largest paint, cold',
       line:
         `returning guest's venue list ${ms(returningLcp)}, hand-written page ${ms(lcp('reference'))}, ` +
         `cards in the HTML ${ms(lcp('cardsInHtml'))}, new guest's question ${ms(lcp('newGuest'))}; ` +
-        `budget ${ms(BUDGETS.lcpMs)} (same setup)`,
+        `budget ${ms(BUDGETS.lcpMs)} (cold web)`,
       data: { returning: returningLcp, reference: lcp('reference'), cardsInHtml: lcp('cardsInHtml') },
       over: overBudget([
         [returningLcp == null, 'no largest paint'],
@@ -448,7 +651,7 @@ async function coldStart({ browser }: Bench, mark: string): Promise<Figure[]> {
       line: tapsMeasured
         ? `once idle after the cold start: a venue -> its menu drawn ${ms(tap('venueToMenu'))}, ` +
           `an item -> its screen ${ms(tap('itemScreen'))}, the basket -> its total ${ms(tap('basketTotal'))} ` +
-          `(medians of ${tapsMeasured}; same setup; no budget)`
+          `(medians of ${tapsMeasured}; cold web; no budget)`
         : 'not measured: the taps did not reach their screens',
       data: {
         venueToMenu: tap('venueToMenu'),
@@ -460,7 +663,7 @@ async function coldStart({ browser }: Bench, mark: string): Promise<Figure[]> {
   ];
 }
 
-// 3. A second, warm visit of a returning guest: the scripts and styles are in the browser's
+// 4. A second, warm visit of a returning guest: the scripts and styles are in the browser's
 // cache from a first, untimed visit (the build's files are named by their content, and served as
 // cacheable for it), as after a guest's first start; the timed visit then fetches, as the empty
 // page does, its page and what it asks of the service over the slowed network.
@@ -503,7 +706,7 @@ async function warmVisit({ browser }: Bench, mark: string): Promise<Figure> {
   };
 }
 
-// 4. Rows in the page and long tasks while a guest scrolls a menu of 2,000 items.
+// 5. Rows in the page and long tasks while a guest scrolls a menu of 2,000 items.
 const BIG_MENU = { venueId: 116, outletId: 1118, items: 2000 };
 
 async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
@@ -576,7 +779,7 @@ async function menuScroll({ browser }: Bench, mark: string): Promise<Figure> {
   });
 }
 
-// 5. What pushes and pops of screens leave behind, after a warm-up: the about screen over the
+// 6. What pushes and pops of screens leave behind, after a warm-up: the about screen over the
 // first screen, and the ordering screens a guest taps through. Chromium's
 // own node and listener counts also hold nodes that only wait for the collector, so the figure
 // counts what stays: the page's nodes, the nodes a heap snapshot finds detached but held, and the
@@ -765,7 +968,7 @@ async function screenChurn({ browser }: Bench, mark: string, churn: Churn): Prom
   });
 }
 
-// 6. The heap after runs of 20 basket cycles (one more of a line, then one less, on the basket
+// 7. The heap after runs of 20 basket cycles (one more of a line, then one less, on the basket
 // screen): it may grow at first (caches, compiled code), then it levels off.
 const BASKET_RUNS = 5;
 const BASKET_CYCLES = 20;
@@ -846,9 +1049,11 @@ async function main(): Promise<void> {
     const bench = { browser, manifest };
     const mark = startMark(manifest);
     await writeReferencePages();
+    lastStart = await lastStartStorage(browser, mark);
     const steps = [
-      () => startJavaScript(bench, mark),
+      () => shellStart(bench, mark),
       () => coldStart(bench, mark),
+      () => startJavaScript(bench, mark),
       () => warmVisit(bench, mark),
       () => menuScroll(bench, mark),
       () => screenChurn(bench, mark, ABOUT_CHURN),

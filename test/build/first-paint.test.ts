@@ -35,13 +35,23 @@ const head = (html: string) => html.slice(0, html.indexOf('</head>'));
 const inlineScripts = (html: string) =>
   [...html.matchAll(/<script>([\s\S]*?)<\/script>/g)].map(([, code]) => code);
 
-it('a browser build carries the question’s script, let in by its hash only, and its sheets asked for first', async () => {
+const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
+const scriptSources = (html: string) => /script-src ([^;]*);/.exec(html)?.[1];
+
+it('a browser build carries the question’s script and the start’s calls, let in by their hashes only, and its sheets asked for first', async () => {
   const html = await startPage({});
-  const [code, ...more] = inlineScripts(html);
+  const [code, calls, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
-  const hash = createHash('sha256').update(code).digest('base64');
-  expect(/script-src ([^;]*);/.exec(html)?.[1]).toBe(`'self' 'sha256-${hash}'`);
+  expect(scriptSources(html)).toBe(`'self' ${hashOf(calls)} ${hashOf(code)}`);
   expect(code).toContain('Location access');
+  // The module tags follow the question's script, which a module compiled as it arrives would
+  // hold back; the calls (the venues among them) follow the files the start waits for.
+  expect(calls).toContain('config/app?appDomain=demo');
+  expect(calls).toContain('venues/reduced');
+  expect(head(html)).not.toMatch(/type="module"|modulepreload/);
+  const at = (text: string) => html.indexOf(text);
+  expect(at('<script type="module"')).toBeGreaterThan(at(code));
+  expect(at(calls)).toBeGreaterThan(html.lastIndexOf('<link rel="modulepreload"'));
   // The tokens are in the page; the start's sheet is asked for before any script, and only the
   // page's script adds it.
   expect(head(html)).toMatch(/<style>:root\{--font-family:/);
@@ -49,7 +59,7 @@ it('a browser build carries the question’s script, let in by its hash only, an
     head(html),
   );
   expect(sheet).not.toBeNull();
-  expect(head(html).indexOf(sheet![0])).toBeLessThan(head(html).indexOf('<script'));
+  expect(html.indexOf(sheet![0])).toBeLessThan(html.indexOf('<script'));
   expect(html).not.toMatch(/<link rel="stylesheet"/);
   expect(code).toContain(sheet![1]);
 }, 120_000);
@@ -61,8 +71,13 @@ it.each([
   '%s has no question in the page: its sheet stays in the head',
   async (_case, settings, env) => {
     const html = await startPage(settings, env);
-    expect(inlineScripts(html)).toEqual([]);
-    expect(html).not.toContain('sha256-');
+    // Only the start's calls, after the module tags and before the sheet, which would hold a
+    // script after it back.
+    const [calls, ...more] = inlineScripts(html);
+    expect(more).toEqual([]);
+    expect(scriptSources(html)).toMatch(new RegExp(`^'self' ${hashOf(calls).replace(/[+/]/g, '\\$&')}`));
+    expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<link id="start-sheet"'));
+    expect(head(html).indexOf(calls)).toBeGreaterThan(head(html).lastIndexOf('<script type="module"'));
     expect(head(html)).toMatch(/<style>:root\{/);
     expect(head(html)).toMatch(/<link id="start-sheet" rel="stylesheet"[^>]*href="\.\/assets\/index-/);
   },

@@ -56,11 +56,11 @@ test('the first screen view and an added item reach both tags with the commands 
   });
 
   // Only the build that names ids lets the stand-in host's scripts in (beside the page's own
-  // first script, by its hash).
+  // scripts, by their hashes).
   expect(await policyOf(page, './analytics-test/')).toMatch(
-    /script-src 'self' https:\/\/analytics\.demo\.test 'sha256-[^' ]+';/,
+    /script-src 'self' https:\/\/analytics\.demo\.test( 'sha256-[^' ]+')+;/,
   );
-  expect(await policyOf(page, './')).toMatch(/script-src 'self' 'sha256-[^' ]+';/);
+  expect(await policyOf(page, './')).toMatch(/script-src 'self'( 'sha256-[^' ]+')+;/);
 
   await page.goto('./analytics-test/');
   await expect(page.locator('.qz-card').first()).toBeVisible();

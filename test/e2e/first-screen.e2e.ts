@@ -71,8 +71,14 @@ test('the app starts on the venues near the guest, filters them to collection an
 test('a returning start asks for its venues once, while the configuration loads, and lists them', async ({
   page,
 }) => {
+  // Every list names the channel: the first start's waits for the configuration that gives it.
+  const channels: (string | undefined)[] = [];
+  page.on('request', (r) => {
+    if (r.url().includes('/venues/reduced')) channels.push(r.headers()['zemb-channelid']);
+  });
   await page.goto('./');
   await expect(page.locator('.qz-card').first()).toBeVisible();
+  expect(channels).toEqual(['3']);
   // The second start has the first one's configuration stored: it asks for the list ahead.
   const asked: string[] = [];
   page.on('request', (r) => {
@@ -105,4 +111,5 @@ test('a returning start asks for its venues once, while the configuration loads,
     }),
   );
   expect(list.sent).toBeLessThan(config.answered);
+  expect(channels).toEqual(['3', '3']);
 });

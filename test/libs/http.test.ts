@@ -292,6 +292,36 @@ describe('a request sent ahead', () => {
     expect((await send(ASKED))[0].responseJSON).toEqual({ hit: 2 });
   });
 
+  /** A GET the page sent itself, with the headers it set. */
+  const pageSent = (path: string, headers: Record<string, string> = ASKED.headers) => {
+    const url = `${URL_}${path}?near=51.4`;
+    const xhr = new XMLHttpRequest();
+    xhr.open('GET', url);
+    for (const [name, value] of Object.entries(headers)) xhr.setRequestHeader(name, value);
+    xhr.send();
+    return { url, headers: { ...headers, Accept: 'application/json, text/javascript, */*; q=0.01' }, xhr };
+  };
+
+  it.each<[string, string, Record<string, string> | undefined, number, unknown]>([
+    ['answers the same request once', 'counted', undefined, 1, { hit: 1 }],
+    ['leaves a request with other headers to ask for itself', 'counted', { A: '1', B: '3' }, 2, { hit: 2 }],
+    ['is asked again when it failed', 'flaky', undefined, 2, { hit: 2 }],
+  ])('sent by the page itself, %s', async (_name, path, headers, asked, answer) => {
+    const { client, send } = logged();
+    client.adopt(pageSent(path, headers));
+    const [xhr] = await send({ ...ASKED, url: `${URL_}${path}` });
+    expect([hits, xhr.responseJSON]).toEqual([asked, answer]);
+  });
+
+  it('leaves its taker to fail in its own time when it stalls', async () => {
+    const { client, log, send } = logged();
+    const settings = { ...ASKED, url: `${URL_}slow` };
+    ahead(client, settings);
+    const [xhr] = await send({ ...settings, timeout: 20 });
+    expect(xhr.statusText).toBe('timeout');
+    expect(log.filter(([name]) => name === 'error()')).toHaveLength(1);
+  });
+
   it('leaves a taker that gave up as it was', async () => {
     const { client, log } = logged();
     const early = ahead(client);

@@ -11,6 +11,14 @@ import {
   setDefaultHeaders,
 } from '../../www/scripts/services/request-headers';
 import { askStartVenues, POSITION_OPTIONS } from '../../www/scripts/services/start-venues';
+import {
+  configPath,
+  sendFirstCalls,
+  startHeaders,
+  takePageCalls,
+  type PageCalls,
+} from '../../www/scripts/first-calls/calls';
+import { firstCallsData } from '../../www/scripts/first-calls/data';
 import { getSessionToken, getThirdPartyToken } from '../../www/scripts/services/token-cache';
 import settings, { type Settings } from '../../www/scripts/settings';
 import { geolocation, type Position } from '../../www/scripts/shell/geolocation';
@@ -160,33 +168,24 @@ describe('the first venue list asked at start', () => {
     expect(service.seen).toEqual([]);
   });
 
-  it.each([true, false])(
-    'on a first start, goes by the build and is the list, though it knew no channel: one request',
-    async (positionFirst) => {
-      localStorage.removeItem(SETTINGS_KEY);
-      start();
-      const venues = await firstList(3, positionFirst);
-      expect(service.seen).toHaveLength(1);
-      expect(service.seen[0].query).toMatchObject({ appId: String(build.app.appId) });
-      // The one request made is the list's, with or without the channel as the position came.
-      expect(venues.pluck('name')).toEqual([
-        `Asked on channel ${service.seen[0].headers.get('zemb-channelid')}`,
-      ]);
+  it.each<[string, string | null]>([
+    ['a first start', null],
+    ['a stored answer without a channel', JSON.stringify({ settings: {} })],
+  ])(
+    'on %s, looks for the position ahead, but the list waits for the configuration and names its channel',
+    async (_name, stored) => {
+      if (stored === null) localStorage.removeItem(SETTINGS_KEY);
+      else localStorage.setItem(SETTINGS_KEY, stored);
+      await start();
+      await phone.answer(HERE);
+      await new Promise((done) => setTimeout(done, 10));
+      expect([phone.asked, service.seen]).toEqual([[POSITION_OPTIONS], []]);
+      const venues = await firstList(7, false);
+      expect(phone.asked).toHaveLength(1);
+      expect(service.seen.map((req) => req.headers.get('zemb-channelid'))).toEqual(['7']);
+      expect(venues.pluck('name')).toEqual(['Asked on channel 7']);
     },
   );
-
-  it('on a first start, is not the answer when the configuration names another application', async () => {
-    localStorage.removeItem(SETTINGS_KEY);
-    start();
-    const appId = settings.app.appId;
-    settings.app.appId = 5795;
-    try {
-      await firstList(3);
-    } finally {
-      settings.app.appId = appId;
-    }
-    expect(service.seen.map((req) => req.query.appId)).toEqual([String(appId), '5795']);
-  });
 
   it('hands its position to the first ask only, within the start', async () => {
     vi.useFakeTimers({ toFake: ['setTimeout'], shouldAdvanceTime: true });
@@ -200,5 +199,83 @@ describe('the first venue list asked at start', () => {
     vi.advanceTimersByTime(AHEAD_KEPT_MS);
     app.getCurrentLocation();
     expect(phone.asked).toHaveLength(4);
+  });
+});
+
+describe('the start’s calls sent by the page itself', () => {
+  const keys = { asked: ASK_GEOLOCATION_KEY, settings: SETTINGS_KEY };
+
+  /** The page's script run with the data the build writes, on this phone; then what the app takes. */
+  function pageSent(): PageCalls {
+    const page = {
+      localStorage,
+      navigator: {
+        geolocation: {
+          getCurrentPosition: (found: PositionCallback, failed: PositionErrorCallback, options: object) =>
+            void phone.getCurrentPosition(options).then(found as never, failed as never),
+        },
+      },
+    } as unknown as Window;
+    sendFirstCalls(firstCallsData(build, keys, true), page);
+    return takePageCalls(page);
+  }
+
+  beforeEach(() => {
+    // The bootstrap's own headers, with the guest's token when one is stored.
+    setDefaultHeaders(startHeaders(build));
+    service.on('get', 'config/app', (req) => ({ channelId: 3, asked: req.headers.get('Authorization') }));
+  });
+
+  /** The bootstrap's configuration request, as it sends it. */
+  const config = () =>
+    new Promise((done) =>
+      http.request({ url: build.apiRoot + configPath(build), type: 'GET', dataType: 'json', success: done }),
+    );
+
+  it('are the configuration and the list the app then asks for: one ask of the position, one request each', async () => {
+    const page = pageSent();
+    http.adopt(page.config!);
+    void askStartVenues(build, localStorage.getItem(SETTINGS_KEY), localStorage, Promise.resolve(), page);
+    expect(await config()).toMatchObject({ channelId: 3 });
+    const venues = await firstList(3);
+    expect(phone.asked).toEqual([POSITION_OPTIONS]);
+    expect(service.seen.map((req) => req.path)).toEqual(['config/app', 'venues/reduced']);
+    expect(venues.pluck('name')).toEqual(['Asked on channel 3']);
+  });
+
+  it('are asked again by the app when they are not its requests: a signed-in guest, another channel', async () => {
+    const page = pageSent();
+    http.adopt(page.config!);
+    void askStartVenues(build, localStorage.getItem(SETTINGS_KEY), localStorage, Promise.resolve(), page);
+    setDefaultHeaders(startHeaders(build, 'guest-token'));
+    expect(await config()).toMatchObject({ asked: 'Zembrik guest-token' });
+    const venues = await firstList(9);
+    expect(service.seen.map((req) => req.path).sort()).toEqual([
+      'config/app',
+      'config/app',
+      'venues/reduced',
+      'venues/reduced',
+    ]);
+    expect(venues.pluck('name')).toEqual(['Asked on channel 9']);
+  });
+
+  it.each<[string, () => void]>([
+    ['a first start', () => localStorage.removeItem(SETTINGS_KEY)],
+    ['a stored answer without a channel', () => localStorage.setItem(SETTINGS_KEY, '{"settings":{}}')],
+    ['a start that asks the location question', () => localStorage.removeItem(ASK_GEOLOCATION_KEY)],
+    ['a start on a route of its own', () => (window.location.hash = '#menus/12')],
+    [
+      'another first screen',
+      () => localStorage.setItem(SETTINGS_KEY, '{"channelId":3,"settings":{"rootView":"homeselect"}}'),
+    ],
+  ])('on %s, are the configuration alone', async (_name, change) => {
+    change();
+    const page = pageSent();
+    expect([page.config?.url, page.venues, phone.asked]).toEqual([
+      build.apiRoot + configPath(build),
+      undefined,
+      [],
+    ]);
+    await vi.waitFor(() => expect(service.seen.map((req) => req.path)).toEqual(['config/app']));
   });
 });

@@ -1,7 +1,7 @@
 import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './constants/localStorageKeys';
 import { deepMerge, isPlainRecord, type Plain } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
-import { headerText } from './libs/header-text';
+import { configPath, startHeaders, takePageCalls, type PageCalls } from './first-calls/calls';
 import { startSheetLoaded } from './libs/sheets';
 import { http, type HttpClient } from './libs/http';
 import { captureMessage } from './services/crash-report';
@@ -41,6 +41,8 @@ export interface BootstrapDeps {
   warmLanguage: (settings: Settings) => void;
   /** Work the first screen would otherwise wait for, done while the start's requests travel. */
   whileAsking: () => void;
+  /** The calls the page sent itself before the scripts came. */
+  pageCalls: () => PageCalls;
   captureMessage: typeof captureMessage;
 }
 
@@ -64,8 +66,7 @@ function read(storage: Storage, key: string): string | null {
 
 /** The configuration address; the account domain is the build's own. */
 export function configAddress(settings: Settings): string {
-  const domain = settings.app?.config?.authDomain;
-  return `${settings.apiRoot}config/app${domain ? `?appDomain=${encodeURIComponent(domain)}` : ''}`;
+  return settings.apiRoot + configPath(settings);
 }
 
 // The earlier push registration's token is kept once as `aerogearToken`.
@@ -188,6 +189,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     startSheet: () => startSheetLoaded(),
     warmLanguage,
     whileAsking: warmSorting,
+    pageCalls: () => takePageCalls(),
     captureMessage,
   };
 }
@@ -298,6 +300,8 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   };
 
   await deps.lifecycle.deviceReady();
+  const page = deps.pageCalls();
+  if (page.config) deps.http.adopt(page.config);
   deps.warmLanguage(settings);
   // The first screen's venues, asked as the last start's answer says the screen will ask: the
   // phone looks for its position from here, the request waits for the configuration's.
@@ -307,13 +311,10 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
     storedAnswer,
     storage,
     new Promise<void>((done) => (configAsked = done)),
+    page,
   );
   await loadTokens(deps.protectedStorage);
-  setDefaultHeaders({
-    'zemb-appid': headerText(`${settings.appName} (${settings.version})`),
-    'zemb-app-version': settings.version,
-    Authorization: `Zembrik ${getSessionToken() || settings.app.apiKey}`,
-  });
+  setDefaultHeaders(startHeaders(settings, getSessionToken()));
   installRequestHeaders(deps.http, () => apiRoot);
 
   const fetching = fetchConfig(deps.http, address);

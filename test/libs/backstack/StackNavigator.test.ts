@@ -473,8 +473,10 @@ describe('directions', () => {
   it.each([
     [false, ['left', 'right']],
     [true, ['right', 'left']],
-  ])('right-to-left %s: pushes go %j, pops the other way', (rtl, expected) => {
+  ])('right-to-left %s: pushes go %j, pops the other way, with no style read', (rtl, expected) => {
+    const styleRead = vi.spyOn(window, 'getComputedStyle');
     expect(playedDirections(rtl)).toEqual(expected);
+    expect(styleRead).not.toHaveBeenCalled();
   });
 
   it('slides a right-to-left push in from the left', () => {

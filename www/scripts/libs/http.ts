@@ -61,7 +61,7 @@ export type HttpEvent = 'send' | 'success' | 'error' | 'complete';
 /** A page-wide event: the request, its settings, and for success or error the answer or the error. */
 export type HttpListener = (request: HttpRequest, settings: HttpSettings, outcome?: unknown) => void;
 
-const ACCEPTS: Record<string, string> = {
+export const ACCEPTS: Record<string, string> = {
   json: 'application/json, text/javascript, */*; q=0.01',
   text: 'text/plain, */*; q=0.01',
 };
@@ -95,6 +95,50 @@ export function param(data: unknown): string {
   return parts.join('&');
 }
 
+type Answered = Pick<HttpRequest, 'getResponseHeader' | 'getAllResponseHeaders'>;
+
+/** A GET the page sent itself, with the headers it set (names as set) and its request. */
+export interface PageRequest {
+  url: string;
+  headers: Record<string, string>;
+  xhr: XMLHttpRequest;
+}
+
+const succeeded = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
+
+/** The page's request as one sent ahead: settled once it is over, failed without a good answer. */
+function pageAnswer(xhr: XMLHttpRequest): AheadEntry['request'] {
+  const over = new Promise<void>((resolve, reject) => {
+    const end = (): void => (succeeded(xhr.status) ? resolve() : reject(new Error(xhr.statusText)));
+    if (xhr.readyState === 4) end();
+    else xhr.addEventListener('loadend', end, { once: true });
+  });
+  // A failed one nobody takes is no fault of the page's.
+  over.catch(() => undefined);
+  return {
+    get status() {
+      return xhr.status;
+    },
+    get statusText() {
+      return xhr.statusText;
+    },
+    get responseText() {
+      return xhr.responseText;
+    },
+    getResponseHeader: (name) => xhr.getResponseHeader(name),
+    getAllResponseHeaders: () => xhr.getAllResponseHeaders(),
+    then: (onDone, onFail) => over.then(onDone, onFail),
+  };
+}
+
+/** How both requests name their headers as they were first set: the order alone may differ. */
+const headerList = (headers: Record<string, string>, unknown: readonly string[] = []): string =>
+  JSON.stringify(
+    Object.entries(headers)
+      .filter(([name]) => !unknown.includes(name.toLowerCase()))
+      .sort(),
+  );
+
 function crossDomain(url: string): boolean {
   try {
     return new URL(url, location.href).origin !== location.origin;
@@ -105,7 +149,7 @@ function crossDomain(url: string): boolean {
 
 interface AheadEntry {
   headers: string;
-  request: HttpRequest;
+  request: PromiseLike<unknown> & Pick<HttpRequest, 'status' | 'statusText' | 'responseText'> & Answered;
   unknown?: readonly string[];
   expiry?: ReturnType<typeof setTimeout>;
 }
@@ -149,6 +193,14 @@ export class HttpClient {
     entry.expiry = setTimeout(() => this.ahead.delete(key), AHEAD_KEPT_MS);
   }
 
+  /**
+   * Takes a GET the page sent before the app's scripts came as one sent ahead: the first request
+   * of the same address and headers takes its answer.
+   */
+  adopt({ url, headers, xhr }: PageRequest): void {
+    this.keepAhead(`GET ${url}`, { headers: headerList(headers), request: pageAnswer(xhr) });
+  }
+
   private dropAhead(key: string): void {
     clearTimeout(this.ahead.get(key)?.expiry);
     this.ahead.delete(key);
@@ -168,7 +220,7 @@ export class HttpClient {
     const outgoing: Record<string, string> = {};
     let xhr: XMLHttpRequest | undefined;
     // Where the answer's headers are read: this request's own, or the one sent ahead for it.
-    let answered: Pick<HttpRequest, 'getResponseHeader' | 'getAllResponseHeaders'> | undefined;
+    let answered: Answered | undefined;
     let completed = false;
     let settle: ((ok: boolean, value: unknown) => void)[] | null = [];
     let outcome: [boolean, unknown] | undefined;
@@ -207,7 +259,7 @@ export class HttpClient {
       completed = true;
       clearTimeout(timer);
       request.readyState = status > 0 ? 4 : 0;
-      let ok = (status >= 200 && status < 300) || status === 304;
+      let ok = succeeded(status);
       let statusText = nativeText;
       let answer: unknown;
       let thrown: unknown;
@@ -291,25 +343,22 @@ export class HttpClient {
           sending.ontimeout =
             () => done(sending.status, sending.statusText);
         sending.send(hasContent && s.data ? (s.data as XMLHttpRequestBodyInit) : null);
+        clearTimeout(timer);
         timer = setTimeout(() => request.abort('timeout'), s.timeout ?? REQUEST_TIMEOUT_MS);
       } catch (e) {
         done(-1, String(e));
       }
     };
-    // Both requests name their headers as they were first set: the order alone may differ.
-    const headers = (unknown: readonly string[] = []): string =>
-      JSON.stringify(
-        Object.entries(outgoing)
-          .filter(([name]) => !unknown.includes(name.toLowerCase()))
-          .sort(),
-      );
+    const headers = (unknown?: readonly string[]): string => headerList(outgoing, unknown);
     const key = `${s.type} ${s.url}`;
     const early = this.ahead.get(key);
     if (s.ahead) {
       this.keepAhead(key, { headers: headers(s.aheadUnknown), request, unknown: s.aheadUnknown });
     } else if (s.type === 'GET' && early && early.headers === headers(early.unknown)) {
-      // Asked as this request would be: its answer is this one's. A failed one is asked again.
+      // Asked as this request would be: its answer is this one's. A failed one is asked again;
+      // a stalled one fails in this request's own time.
       this.dropAhead(key);
+      timer = setTimeout(() => request.abort('timeout'), s.timeout ?? REQUEST_TIMEOUT_MS);
       early.request.then(
         () => {
           if (completed) return;
@@ -326,4 +375,4 @@ export class HttpClient {
 }
 
 /** The page's one client. */
-export const http = new HttpClient();
+export const http = /* @__PURE__ */ new HttpClient();

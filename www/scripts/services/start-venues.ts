@@ -2,7 +2,10 @@ import { ASK_GEOLOCATION_KEY } from '../constants/localStorageKeys';
 import { AHEAD_KEPT_MS, http } from '../libs/http';
 import { venuesAddress, venuesQuery } from '../models/venue-query';
 import { mergeServiceSettings, type Settings } from '../settings';
+import type { PageCalls } from '../first-calls/calls';
+import { POSITION_OPTIONS } from '../first-calls/data';
 import { geolocation, type Position } from '../shell/geolocation';
+import { positionFrom } from '../shell/geolocation/definitions';
 import { headersFor, sessionHeaders } from './request-headers';
 import { getSessionToken, getThirdPartyToken } from './token-cache';
 
@@ -10,11 +13,11 @@ import { getSessionToken, getThirdPartyToken } from './token-cache';
 // While the configuration loads, the position and that list are asked for as the last start's
 // configuration (on a first start, the build's own settings) says the list will ask: the list's own
 // request takes the answer only when it is the same request (address and headers), so a
-// configuration that changed costs a request, never a list of other venues. A first start knows
-// no channel yet: the list takes the answer whether its own request names one or not.
+// configuration that changed costs a request, never a list of other venues. A start without a
+// stored channel (the first one) looks for the position only: the list waits for the
+// configuration, whose channel may shape the venues it lists.
 
-/** One position, new, as exact as the phone can, within 10 seconds. */
-export const POSITION_OPTIONS = { enableHighAccuracy: true, maximumAge: 0, timeout: 10_000 } as const;
+export { POSITION_OPTIONS };
 
 let startPosition: Promise<Position> | undefined;
 
@@ -27,14 +30,16 @@ export function takeStartPosition(): Promise<Position> | undefined {
 
 /**
  * Asks for the first screen's venues ahead, when the last start's configuration opens on them:
- * the position at once, the venues once the configuration has been asked (`configAsked`), with the
- * headers then in force. Settles once that request is out, or once it is clear that none goes out.
+ * the position at once, the venues (only with the stored channel) once the configuration has been
+ * asked (`configAsked`), with the headers then in force. Settles once that request is out, or once
+ * it is clear that none goes out.
  */
 export function askStartVenues(
   build: Settings,
   storedAnswer: string | null,
   storage: Storage,
   configAsked: Promise<unknown> = Promise.resolve(),
+  page: PageCalls = {},
 ): Promise<void> {
   try {
     // A start on another route, or one that asks the location question first.
@@ -56,9 +61,21 @@ export function askStartVenues(
       !appId
     )
       return Promise.resolve();
+    setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
+    const { venues, position: found } = page;
+    if (venues && found) {
+      // The page looked for the position and sent the list itself: the app's first ask takes
+      // that position only once the list's request is the app's to take.
+      const taken = venues.then((sent) => sent && http.adopt(sent));
+      startPosition = taken.then(() =>
+        positionFrom({ getCurrentPosition: (ok, failed) => void found.then(ok, failed) }),
+      );
+      return taken;
+    }
     const position = geolocation.getCurrentPosition({ ...POSITION_OPTIONS });
     startPosition = position;
-    setTimeout(() => (startPosition = undefined), AHEAD_KEPT_MS);
+    const { channelId } = answer;
+    if (typeof channelId !== 'number') return Promise.resolve();
     return Promise.all([position, configAsked]).then(
       ([{ coords }]) => {
         const request = { url: venuesAddress(true) };
@@ -67,7 +84,7 @@ export function askStartVenues(
         sessionHeaders({
           sessionToken: getSessionToken,
           partnerToken: getThirdPartyToken,
-          settings: { channelId: answer.channelId, app: { apiKey } },
+          settings: { channelId, app: { apiKey } },
         })(headers, request);
         http.request({
           ...request,
@@ -76,7 +93,6 @@ export function askStartVenues(
           data: venuesQuery({ appId, latitude: coords.latitude, longitude: coords.longitude }),
           headers,
           ahead: true,
-          ...(answer.channelId === undefined ? { aheadUnknown: ['zemb-channelid'] } : {}),
         });
       },
       () => undefined,

@@ -158,11 +158,13 @@ export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOpti
     if (this.viewMask) this.viewMask.hidden = true;
   }
 
-  /** Whether the page reads right to left; slides then run the other way. */
+  /**
+   * Whether the page reads right to left; slides then run the other way. The start marks a
+   * right-to-left language on the page's `dir`; the computed style is never read, which would
+   * have the page's styles worked out before each slide.
+   */
   isRightToLeft(): boolean {
-    const dir = this.el.closest('[dir]')?.getAttribute('dir');
-    if (dir) return dir.toLowerCase() === 'rtl';
-    return getComputedStyle(this.el).direction === 'rtl';
+    return this.el.closest('[dir]')?.getAttribute('dir')?.toLowerCase() === 'rtl';
   }
 
   getDefaultPushTransition(): Effect {
