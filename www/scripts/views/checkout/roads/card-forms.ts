@@ -3,7 +3,7 @@ import type { HttpRequest } from '../../../libs/http';
 import { field } from '../../../libs/record-values';
 import Order from '../../../models/order';
 import PaymentProvider from '../../../models/payment-provider';
-import WorldpayAccessService from '../../../services/payment-providers/worldpayaccess-page';
+import WorldpayAccessService from '../../../services/payment-providers/worldpayaccess';
 import { INIT_WAIT_MS, OrderPlacement, type Road } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
 

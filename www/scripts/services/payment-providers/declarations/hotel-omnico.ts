@@ -1,4 +1,4 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const hotelOmnico = definePaymentProvider({
   key: 'HOTEL_OMNICO',

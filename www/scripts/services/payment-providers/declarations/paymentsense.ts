@@ -1,4 +1,4 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const paymentsense = definePaymentProvider({
   key: 'PAYMENTSENSE',

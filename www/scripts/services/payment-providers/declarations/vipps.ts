@@ -1,4 +1,4 @@
-import { definePaymentProvider, ORDER_ID } from './provider';
+import { definePaymentProvider, ORDER_ID } from '../provider';
 
 /** The number of a `status` parameter: a whole number, else NaN. */
 export function vippsStatusNumber(value: unknown): number {

@@ -1,4 +1,4 @@
-import { definePaymentProvider, ORDER_ID } from './provider';
+import { definePaymentProvider, ORDER_ID } from '../provider';
 
 export const adyen = definePaymentProvider({
   key: 'ADYEN',

@@ -1,4 +1,4 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const stripeQps = definePaymentProvider({
   key: 'STRIPE_QPS',

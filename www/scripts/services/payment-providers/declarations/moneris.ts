@@ -1,0 +1,9 @@
+import { definePaymentProvider } from '../provider';
+
+export const moneris = definePaymentProvider({
+  key: 'Moneris',
+  name: 'Card',
+  group: 'CARD',
+  cardOrder: 4,
+  groupOrder: 5,
+});
