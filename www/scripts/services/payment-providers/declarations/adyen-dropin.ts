@@ -4,6 +4,7 @@ export const adyenDropin = definePaymentProvider({
   key: 'ADYEN_DROPIN',
   name: 'Card',
   group: 'CARD',
+  road: 'processAdyenDropinOrder',
   cardOrder: 10,
   groupOrder: 15,
   externalForm: true,

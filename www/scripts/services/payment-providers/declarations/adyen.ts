@@ -4,6 +4,8 @@ export const adyen = definePaymentProvider({
   key: 'ADYEN',
   name: 'Card',
   group: 'CARD',
+  road: 'processAdyenOrder',
+  pageKind: 'ADYEN',
   cardOrder: 12,
   groupOrder: 14,
   loading: {

@@ -4,4 +4,5 @@ export const applePay = definePaymentProvider({
   key: 'APPLE_PAY',
   name: 'Apple Pay',
   group: 'APPLE_PAY',
+  road: 'processApplePay',
 });

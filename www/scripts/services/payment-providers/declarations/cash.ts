@@ -4,5 +4,6 @@ export const cash = definePaymentProvider({
   key: 'CASH',
   name: 'Cash',
   group: 'CASH',
+  road: 'processCashOrder',
   groupOrder: 1,
 });

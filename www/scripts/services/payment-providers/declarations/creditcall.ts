@@ -4,6 +4,8 @@ export const creditcall = definePaymentProvider({
   key: 'CREDITCALL',
   name: 'Card',
   group: 'CARD',
+  road: 'processCreditcallOrder',
+  pageKind: 'CREDITCALL',
   cardOrder: 5,
   groupOrder: 9,
   externalForm: true,

@@ -4,6 +4,7 @@ export const cybersource = definePaymentProvider({
   key: 'CYBERSOURCE',
   name: 'Card',
   group: 'CARD',
+  road: 'processCardOrder',
   cardOrder: 6,
   groupOrder: 10,
   loading: {

@@ -4,6 +4,8 @@ export const emerchant = definePaymentProvider({
   key: 'EMERCHANT',
   name: 'Card',
   group: 'CARD',
+  road: 'processEmerchantOrder',
+  pageKind: 'EMERCHANT',
   cardOrder: 14,
   groupOrder: 17,
   externalForm: true,

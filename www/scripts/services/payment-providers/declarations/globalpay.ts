@@ -4,6 +4,8 @@ export const globalpay = definePaymentProvider({
   key: 'GLOBALPAY',
   name: 'Card',
   group: 'CARD',
+  road: 'processGlobalPayOrder',
+  pageKind: 'GLOBALPAY',
   groupOrder: 20,
   externalForm: true,
   loading: {

@@ -4,4 +4,5 @@ export const googlePay = definePaymentProvider({
   key: 'GOOGLE_PAY',
   name: 'Google Pay',
   group: 'GOOGLE_PAY',
+  road: 'processGooglePay',
 });

@@ -4,6 +4,8 @@ export const hotelOmnico = definePaymentProvider({
   key: 'HOTEL_OMNICO',
   name: 'Hotel',
   group: 'HOTEL',
+  road: 'processHotelOrder',
+  pageKind: 'HOTEL',
   loading: {
     fragment: 'hotel-loading',
     handler: 'hotelLoading',

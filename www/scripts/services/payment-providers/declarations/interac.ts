@@ -4,6 +4,8 @@ export const interac = definePaymentProvider({
   key: 'INTERAC',
   name: 'Interac',
   group: 'INTERAC',
+  road: 'processInteracOrder',
+  pageKind: 'INTERAC',
   groupOrder: 8,
   externalForm: true,
   loading: {

@@ -4,6 +4,8 @@ export const lloyds = definePaymentProvider({
   key: 'LLOYDS',
   name: 'Card',
   group: 'CARD',
+  road: 'processLloydsOrder',
+  pageKind: 'LLOYDS',
   cardOrder: 7,
   groupOrder: 11,
   externalForm: true,

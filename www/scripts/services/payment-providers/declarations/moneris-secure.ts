@@ -4,6 +4,8 @@ export const monerisSecure = definePaymentProvider({
   key: 'MONERIS_SECURE',
   name: 'Card',
   group: 'CARD',
+  road: 'processMonerisSecure',
+  pageKind: 'MONERIS_SECURE',
   cardOrder: 15,
   groupOrder: 18,
   loading: {

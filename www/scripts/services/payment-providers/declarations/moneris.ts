@@ -4,6 +4,7 @@ export const moneris = definePaymentProvider({
   key: 'Moneris',
   name: 'Card',
   group: 'CARD',
+  road: 'processCardOrder',
   cardOrder: 4,
   groupOrder: 5,
 });

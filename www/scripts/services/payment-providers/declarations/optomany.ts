@@ -4,6 +4,8 @@ export const optomany = definePaymentProvider({
   key: 'OPTOMANY',
   name: 'Card',
   group: 'CARD',
+  road: 'processOptomanyOrder',
+  pageKind: 'OPTOMANY',
   cardOrder: 11,
   groupOrder: 12,
   externalForm: true,

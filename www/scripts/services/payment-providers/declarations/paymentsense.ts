@@ -4,6 +4,7 @@ export const paymentsense = definePaymentProvider({
   key: 'PAYMENTSENSE',
   name: 'Card',
   group: 'CARD',
+  road: 'processPaymentSenseOrder',
   cardOrder: 8,
   externalForm: true,
 });

@@ -4,6 +4,8 @@ export const stripe = definePaymentProvider({
   key: 'Stripe',
   name: 'Card',
   group: 'CARD',
+  road: 'processStripe3DSecure',
+  pageKind: 'Stripe3DSecure',
   cardOrder: 1,
   groupOrder: 2,
   loading: {

@@ -10,6 +10,7 @@ export const vipps = definePaymentProvider({
   key: 'Vipps',
   name: 'Vipps',
   group: 'VIPPS',
+  road: 'processVippsOrder',
   groupOrder: 7,
   externalForm: true,
   loading: {

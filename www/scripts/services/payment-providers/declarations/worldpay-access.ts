@@ -4,6 +4,7 @@ export const worldpayAccess = definePaymentProvider({
   key: 'WORLDPAYACCESS',
   name: 'Card',
   group: 'CARD',
+  road: 'processWorldpayAccess',
   cardOrder: 13,
   groupOrder: 16,
   loading: {

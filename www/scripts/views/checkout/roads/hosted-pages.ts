@@ -7,9 +7,15 @@ import type Card from '../../../models/card';
 import Order from '../../../models/order';
 import type { PaymentType } from '../../../services/template-helper';
 import settings from '../../../settings';
-import { OrderPlacement, serviceCard, type Road, type RoadName } from '../order-placement';
+import { OrderPlacement, serviceCard, type Road, type RoadTable } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
-import { _openInnapBrowser, createHandleUrls, pageApp, type PageKind } from '../payment-page';
+import {
+  _openInnapBrowser,
+  createHandleUrls,
+  loadingScreenOf,
+  pageApp,
+  type PageKind,
+} from '../payment-page';
 import {
   creditcallRecord,
   globalPayAddress,
@@ -33,12 +39,11 @@ const MOBILE = '?applicationType=MOBILE';
 
 /** How one road differs from the others. */
 interface PageRoad {
+  /** Its page's kind, whose loading screen it shows (none: the page opens over the checkout). */
   kind: PageKind;
   /** The wait between the dispatch and `orders/init`. */
   wait: number;
   query: '' | typeof MOBILE;
-  /** Its loading screen; none opens the page over the checkout. */
-  loading?: string;
   /** The answer's fields the road cannot do without. */
   needs: readonly string[];
   /** Whether an answer that needs no payment page finishes the order at once. */
@@ -109,7 +114,7 @@ function runPageRoad(
           void alertGeneric(placement);
           return;
         }
-        if (road.loading) app.router?.navigate(road.loading, { trigger: true });
+        showLoading(placement, road);
         placement.addLastOrder(order);
         if (hooks.beforeOpen && !hooks.beforeOpen(answer)) return;
         openPage(placement, road, answer);
@@ -117,6 +122,11 @@ function runPageRoad(
       error: (xhr: HttpRequest) => placement.handleOrderCreationErrors(xhr, request.ot),
     });
   }, road.wait);
+}
+
+function showLoading(placement: OrderPlacement, road: PageRoad): void {
+  const loading = loadingScreenOf(road.kind);
+  if (loading) pageApp(placement).router?.navigate(loading, { trigger: true });
 }
 
 function openPage(placement: OrderPlacement, road: PageRoad, answer: Fields): void {
@@ -170,7 +180,6 @@ const ROADS = {
     kind: 'INTERAC',
     wait: 1000,
     query: '',
-    loading: 'interac-loading',
     needs: ['ps_store_id', 'hpp_key', 'orderId', 'userId', 'paymentTotal'],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -182,7 +191,6 @@ const ROADS = {
     kind: 'CREDITCALL',
     wait: 1000,
     query: '',
-    loading: 'creditcall-loading',
     needs: [],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -194,7 +202,6 @@ const ROADS = {
     kind: 'LLOYDS',
     wait: 1000,
     query: '',
-    loading: 'lloyds-loading',
     needs: [
       'token',
       'transactionDate',
@@ -213,7 +220,6 @@ const ROADS = {
     kind: 'HOTEL',
     wait: 100,
     query: '',
-    loading: 'hotel-loading',
     needs: [],
     skips: false,
     page: fromAnswer('redirectPostUrl'),
@@ -224,7 +230,6 @@ const ROADS = {
     kind: 'Stripe3DSecure',
     wait: 1000,
     query: MOBILE,
-    loading: 'stripe-loading',
     needs: [],
     skips: true,
     page: fromAnswer('paymentUrl'),
@@ -235,7 +240,6 @@ const ROADS = {
     kind: 'OPTOMANY',
     wait: 1000,
     query: MOBILE,
-    loading: 'optomany-loading',
     needs: ['token', 'clientSecret', 'paymentUrl', 'redirectPostUrl'],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -247,7 +251,6 @@ const ROADS = {
     kind: 'GLOBALPAY',
     wait: 1000,
     query: MOBILE,
-    loading: 'payment-loading',
     needs: ['clientConfig', 'returnUrl'],
     skips: true,
     page: (answer) => globalPayAddress((field(answer, 'clientConfig') ?? {}) as Fields),
@@ -268,7 +271,6 @@ const ROADS = {
     kind: 'EMERCHANT',
     wait: 1000,
     query: MOBILE,
-    loading: 'emerchant-loading',
     needs: ['redirectPostUrl'],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -279,7 +281,6 @@ const ROADS = {
     kind: 'MONERIS_SECURE',
     wait: 1000,
     query: MOBILE,
-    loading: 'moneris-secure-loading',
     needs: [],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -313,7 +314,7 @@ const processInteracOrder: Road = (placement, items, entry) => {
       void alertGeneric(placement);
       return;
     }
-    pageApp(placement).router?.navigate(road.loading, { trigger: true });
+    showLoading(placement, road);
     openPage(placement, road, answer);
   });
 };
@@ -438,7 +439,7 @@ const processMonerisSecure: Road = (placement, items, entry, extra) => {
   runPageRoad(placement, ROADS.monerisSecure, items, entry, record);
 };
 
-const HOSTED_PAGE_ROADS: Readonly<Partial<Record<RoadName, Road>>> = {
+export const roads = {
   processInteracOrder,
   processCreditcallOrder,
   processLloydsOrder,
@@ -449,6 +450,6 @@ const HOSTED_PAGE_ROADS: Readonly<Partial<Record<RoadName, Road>>> = {
   processPaystackOrder,
   processEmerchantOrder,
   processMonerisSecure,
-};
+} satisfies RoadTable;
 
-for (const [name, road] of Object.entries(HOSTED_PAGE_ROADS)) OrderPlacement.addRoad(name as RoadName, road);
+OrderPlacement.addRoads(roads);
