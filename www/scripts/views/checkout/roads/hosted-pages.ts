@@ -175,7 +175,7 @@ const fromAnswer =
     field(answer, name);
 
 /** The roads of this module, by the loading screens and pages of the ordering service. */
-const ROADS = {
+const PAGE_ROADS = {
   interac: {
     kind: 'INTERAC',
     wait: 1000,
@@ -307,7 +307,7 @@ function missingBillingAddress(placement: OrderPlacement, text: string): boolean
 const card = (extra: unknown): Card | undefined => (extra as Card | null | undefined) ?? undefined;
 
 const processInteracOrder: Road = (placement, items, entry) => {
-  const road = ROADS.interac;
+  const road = PAGE_ROADS.interac;
   const request = placement.buildBasket(items, placement.buildPmToSend('INTERAC'), entry);
   placement.processOrderInit(request, (answer) => {
     if (!orderOf(answer) || !complete(road, answer)) {
@@ -334,10 +334,10 @@ const processCreditcallOrder: Road = (placement, items, entry, extra) => {
     'redirectPostUrl',
   ];
   const road: PageRoad = {
-    ...ROADS.creditcall,
+    ...PAGE_ROADS.creditcall,
     needs: demo || free ? [] : [...fields, 'callbackUrl'],
     // A demo venue's order goes no further than its alert: it needs no return address.
-    accepts: demo ? undefined : ROADS.creditcall.accepts,
+    accepts: demo ? undefined : PAGE_ROADS.creditcall.accepts,
   };
   runPageRoad(placement, road, items, entry, record, {
     beforeOpen: (answer) => {
@@ -367,7 +367,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
   placement.addBillingAddressToCard(record);
   // The provider's record as it is now: the challenge indicator follows its 3-D Secure setting.
   const threeDSecure = placement.getPaymentProvider()?.threeDSecure;
-  runPageRoad(placement, ROADS.lloyds, items, entry, record, {
+  runPageRoad(placement, PAGE_ROADS.lloyds, items, entry, record, {
     beforeOpen: (answer) => {
       const urls = createHandleUrls(returnOrigin(answer)!, field(answer, 'orderId'));
       const user = app.user || undefined;
@@ -379,7 +379,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
         deliveryAddress: addressFields(user?.get('addressSelected')),
       };
       const record = (a: Fields) => lloydsRecord(a, venue, urls, guest, threeDSecure);
-      openPage(placement, { ...ROADS.lloyds, record }, answer);
+      openPage(placement, { ...PAGE_ROADS.lloyds, record }, answer);
       return false;
     },
   });
@@ -387,7 +387,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
 
 const processHotelOrder: Road = (placement, items, entry) => {
   const record = placement.buildPmToSend(entry.value);
-  runPageRoad(placement, ROADS.hotel, items, entry, record, { keepSpinner: true });
+  runPageRoad(placement, PAGE_ROADS.hotel, items, entry, record, { keepSpinner: true });
 };
 
 const processStripe3DSecure: Road = (placement, items, entry, extra) => {
@@ -397,7 +397,7 @@ const processStripe3DSecure: Road = (placement, items, entry, extra) => {
     placement.saveOrder(items, record, entry);
     return;
   }
-  runPageRoad(placement, ROADS.stripe3DSecure, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.stripe3DSecure, items, entry, record);
 };
 
 const processOptomanyOrder: Road = (placement, items, entry, extra) => {
@@ -405,20 +405,20 @@ const processOptomanyOrder: Road = (placement, items, entry, extra) => {
   placement.addBillingAddressToCard(record);
   const saveMyCard = document.querySelector<HTMLInputElement>('.checkout-view input[name="saveMyCard"]');
   record.store = !!saveMyCard?.checked;
-  runPageRoad(placement, ROADS.optomany, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.optomany, items, entry, record);
 };
 
 const processGlobalPayOrder: Road = (placement, items, entry, extra) => {
   if (missingBillingAddress(placement, 'Please add a billing address before placing your order.')) return;
   const record = cardRecord(placement, card(extra), 'GLOBALPAY');
   placement.addBillingAddressToCard(record);
-  runPageRoad(placement, ROADS.globalPay, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.globalPay, items, entry, record);
 };
 
 const processPaystackOrder: Road = (placement, items, entry, extra) => {
   const app = pageApp(placement);
   const record = cardRecord(placement, card(extra), 'PAYSTACK');
-  runPageRoad(placement, ROADS.paystack, items, entry, record, {
+  runPageRoad(placement, PAGE_ROADS.paystack, items, entry, record, {
     beforeOpen: (answer) => {
       if (present(field(answer, 'initializeData') as Fields, 'authorization_url')) return true;
       // Nothing to pay on a page: the order is complete as it stands.
@@ -431,12 +431,12 @@ const processPaystackOrder: Road = (placement, items, entry, extra) => {
 const processEmerchantOrder: Road = (placement, items, entry, extra) => {
   const record = cardRecord(placement, card(extra), 'EMERCHANT');
   placement.addBillingAddressToCard(record);
-  runPageRoad(placement, ROADS.emerchant, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.emerchant, items, entry, record);
 };
 
 const processMonerisSecure: Road = (placement, items, entry, extra) => {
   const record = (extra ?? placement.buildPmToSend('MONERIS_SECURE')) as PaymentRecord;
-  runPageRoad(placement, ROADS.monerisSecure, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.monerisSecure, items, entry, record);
 };
 
 export const roads = {
