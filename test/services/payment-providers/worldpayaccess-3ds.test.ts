@@ -2,7 +2,7 @@ import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
 import { resetAppContext } from '../../../www/scripts/libs/app-context';
 import PaymentProvider from '../../../www/scripts/models/payment-provider';
-import WorldpayAccessService from '../../../www/scripts/services/payment-providers/worldpayaccess-page';
+import WorldpayAccessService from '../../../www/scripts/services/payment-providers/worldpayaccess';
 import { useFakeService } from '../../models/fake-service';
 import {
   useFakeInAppBrowser,

@@ -1,6 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { HttpResponse } from 'msw';
-import WorldpayAccessService from '../../../www/scripts/services/payment-providers/worldpayaccess-page';
+import WorldpayAccessService from '../../../www/scripts/services/payment-providers/worldpayaccess';
 import type { PaymentType } from '../../../www/scripts/services/template-helper';
 import type { OrderPlacement } from '../../../www/scripts/views/checkout/order-placement';
 import {

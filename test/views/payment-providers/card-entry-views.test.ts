@@ -4,7 +4,7 @@ import app from '../../../www/scripts/app';
 import { setAppContext } from '../../../www/scripts/libs/app-context';
 import type Card from '../../../www/scripts/models/card';
 import PaymentProvider from '../../../www/scripts/models/payment-provider';
-import { freedomPayStyles } from '../../../www/scripts/services/payment-providers/freedompay-page';
+import { freedomPayStyles } from '../../../www/scripts/services/payment-providers/freedompay';
 import type {
   CardEntryError,
   CardEntryOptions,

@@ -1,32 +1,32 @@
 // Every payment provider the app knows, in the order of the payment-type table.
 
-import { cash } from './cash';
-import { stripe } from './stripe';
-import { ideal } from './ideal';
-import { vipps } from './vipps';
-import { interac } from './interac';
-import { moneris } from './moneris';
-import { creditcall } from './creditcall';
-import { cybersource } from './cybersource';
-import { lloyds } from './lloyds';
-import { optomany } from './optomany';
-import { globalpay } from './globalpay';
-import { paymentsense } from './paymentsense';
-import { paymentsenseCybersource } from './paymentsense-cybersource';
-import { adyenDropin } from './adyen-dropin';
-import { stripeIntent } from './stripe-intent';
-import { stripeQps } from './stripe-qps';
-import { bancontact } from './bancontact';
-import { adyen } from './adyen';
-import { worldpayAccess } from './worldpay-access';
-import { emerchant } from './emerchant';
-import { monerisSecure } from './moneris-secure';
-import { freedompay } from './freedompay';
-import { googlePay } from './google-pay';
-import { applePay } from './apple-pay';
-import { paystack } from './paystack';
-import { hotelOmnico } from './hotel-omnico';
-import { freedompay3ds } from './freedompay-3ds';
+import { cash } from './declarations/cash';
+import { stripe } from './declarations/stripe';
+import { ideal } from './declarations/ideal';
+import { vipps } from './declarations/vipps';
+import { interac } from './declarations/interac';
+import { moneris } from './declarations/moneris';
+import { creditcall } from './declarations/creditcall';
+import { cybersource } from './declarations/cybersource';
+import { lloyds } from './declarations/lloyds';
+import { optomany } from './declarations/optomany';
+import { globalpay } from './declarations/globalpay';
+import { paymentsense } from './declarations/paymentsense';
+import { paymentsenseCybersource } from './declarations/paymentsense-cybersource';
+import { adyenDropin } from './declarations/adyen-dropin';
+import { stripeIntent } from './declarations/stripe-intent';
+import { stripeQps } from './declarations/stripe-qps';
+import { bancontact } from './declarations/bancontact';
+import { adyen } from './declarations/adyen';
+import { worldpayAccess } from './declarations/worldpay-access';
+import { emerchant } from './declarations/emerchant';
+import { monerisSecure } from './declarations/moneris-secure';
+import { freedompay } from './declarations/freedompay';
+import { googlePay } from './declarations/google-pay';
+import { applePay } from './declarations/apple-pay';
+import { paystack } from './declarations/paystack';
+import { hotelOmnico } from './declarations/hotel-omnico';
+import { freedompay3ds } from './declarations/freedompay-3ds';
 
 export const PAYMENT_PROVIDERS = [
   cash,

@@ -1,5 +1,5 @@
 import { PAYMENT_PROVIDERS } from './all';
-import type { PaymentGroup, PaymentProviderDefinition, ReturnLink } from './provider';
+import type { PaymentGroup, PaymentProviderDefinition, ReturnLink, RoadsOf } from './provider';
 
 export { PAYMENT_PROVIDERS };
 export type * from './provider';
@@ -7,6 +7,12 @@ export type * from './provider';
 type Provider = (typeof PAYMENT_PROVIDERS)[number];
 
 export type PaymentTypeKey = Provider['key'];
+
+/** The checkout roads the providers name, which the road modules must give (`OrderPlacement.addRoads`). */
+export type RoadName = RoadsOf<typeof PAYMENT_PROVIDERS>;
+
+/** The kinds of payment page the providers' roads open. */
+export type PageKind = Extract<Provider, { pageKind: string }>['pageKind'];
 
 export interface PaymentType {
   /** English display name; a translation key, translated where it is shown. */

@@ -1,6 +1,8 @@
 // What a payment provider declares about itself. The payment-type table, its search orders,
 // the payment progress routes and the handling of the app links a provider returns through are
-// all built from these declarations, so a new provider is one new module.
+// all built from these declarations, so a new provider is one new module. So are the checkout's
+// dispatch to the provider's road and its payment page's kind: the compiler wants a road for
+// every road name a declaration gives (`views/checkout/roads/`), and a name for every road.
 
 /** The payment-type groups the checkout and the ordering service know. */
 export type PaymentGroup =
@@ -52,6 +54,9 @@ export interface ReturnLink {
   handle(params: Readonly<Record<string, string | undefined>>, deps: ReturnLinkDeps): void;
 }
 
+/** The placement's own ways to pay, which need no road module: a card order, or cash. */
+export type PlacementRoad = 'processCardOrder' | 'processCashOrder';
+
 export interface PaymentProviderDefinition {
   /** The provider type as the ordering service names it; the payment-type table's key. */
   key: string;
@@ -64,6 +69,13 @@ export interface PaymentProviderDefinition {
   groupOrder?: number;
   /** Whether it takes the payment in a form outside the app. */
   externalForm?: boolean;
+  /** The checkout's road for it: a road of `views/checkout/roads/`, or one of the placement's own. */
+  road: PlacementRoad | `process${string}`;
+  /**
+   * The kind of payment page its road opens over the app: the page is followed while the kind's
+   * loading screen (a `loading` of a provider of the kind) is on top, or the checkout without one.
+   */
+  pageKind?: string;
   loading?: LoadingRoute;
   finished?: FinishedRoute;
   returnLink?: ReturnLink;
@@ -73,3 +85,9 @@ export interface PaymentProviderDefinition {
 export function definePaymentProvider<const T extends PaymentProviderDefinition>(definition: T): T {
   return definition;
 }
+
+/** The road names a list of declarations gives, but the placement's own. */
+export type RoadsOf<P extends readonly PaymentProviderDefinition[]> = Exclude<
+  P[number]['road'],
+  PlacementRoad
+>;

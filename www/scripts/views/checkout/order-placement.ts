@@ -20,6 +20,7 @@ import type Venue from '../../models/venue';
 import '../../models/payment-provider-collection';
 import { getDisplayedActions } from '../../services/tag';
 import StripeService from '../../services/stripe';
+import { PAYMENT_PROVIDERS, type RoadName } from '../../services/payment-providers';
 import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
 import type Store from '../../store';
 import type { Dialogs } from '../../shell/dialogs/definitions';
@@ -90,30 +91,22 @@ export interface PlacementDeps {
 /** A payment road: it builds its request, initialises the order and runs its provider's step. */
 export type Road = (placement: OrderPlacement, items: Items, entry: PaymentType, extra?: unknown) => void;
 
-/** The roads of the other providers, as their modules add them (`OrderPlacement.addRoad`). */
-export type RoadName =
-  | 'processStripeSourcesOrder'
-  | 'processVippsOrder'
-  | 'processInteracOrder'
-  | 'processGooglePay'
-  | 'processApplePay'
-  | 'processHotelOrder'
-  | 'processCreditcallOrder'
-  | 'processLloydsOrder'
-  | 'processPaymentSenseOrder'
-  | 'processAdyenDropinOrder'
-  | 'processFreedompay3ds'
-  | 'processOptomanyOrder'
-  | 'processGlobalPayOrder'
-  | 'processPaystackOrder'
-  | 'processEmerchantOrder'
-  | 'processStripe3DSecure'
-  | 'processMonerisSecure'
-  | 'processWorldpayAccess'
-  | 'processFreedomPay'
-  | 'processAdyenOrder';
+export type { RoadName };
+
+/** Roads by their names, as a road module gives them; a name no provider gives fails the type check. */
+export type RoadTable = Readonly<Partial<Record<RoadName, Road>>>;
+
+/** The road modules' tables together: a road a provider names and no module gives fails the type check. */
+export type EveryRoad<T extends Readonly<Record<RoadName, Road>>> = T;
 
 const roads = new Map<RoadName, Road>();
+
+/** Each provider's road, unless it pays by the placement's own card or cash order. */
+const PROVIDER_ROADS: ReadonlyMap<string, RoadName> = new Map(
+  PAYMENT_PROVIDERS.flatMap(({ key, road }) =>
+    road === 'processCardOrder' || road === 'processCashOrder' ? [] : [[key, road] as const],
+  ),
+);
 
 /**
  * The baskets (`ebid`) whose order request ended with its outcome unknown, with the lines that
@@ -170,31 +163,6 @@ const ISSUER_REFUSALS: readonly string[] = [
 const DELIVERY_ZONE_NOT_FOUND = 'DELIVERY_ZONE_NOT_FOUND';
 const BILLING_FIELDS = ['streetNumber', 'address1', 'address2', 'city', 'country', 'postcode'] as const;
 
-/** The entries the external-form card types go to, by value. */
-const EXTERNAL_CARD_ROADS: Readonly<Record<string, RoadName>> = {
-  CREDITCALL: 'processCreditcallOrder',
-  LLOYDS: 'processLloydsOrder',
-  PAYMENTSENSE: 'processPaymentSenseOrder',
-  PAYMENTSENSE_CYBERSOURCE: 'processPaymentSenseOrder',
-  ADYEN_DROPIN: 'processAdyenDropinOrder',
-  FREEDOMPAY3DS: 'processFreedompay3ds',
-  OPTOMANY: 'processOptomanyOrder',
-  GLOBALPAY: 'processGlobalPayOrder',
-  PAYSTACK: 'processPaystackOrder',
-  EMERCHANT: 'processEmerchantOrder',
-};
-
-/** The roads of the other groups. */
-const GROUP_ROADS: Readonly<Record<string, RoadName>> = {
-  BANCONTACT: 'processStripeSourcesOrder',
-  IDEAL: 'processStripeSourcesOrder',
-  VIPPS: 'processVippsOrder',
-  INTERAC: 'processInteracOrder',
-  GOOGLE_PAY: 'processGooglePay',
-  APPLE_PAY: 'processApplePay',
-  HOTEL: 'processHotelOrder',
-};
-
 /** The payment-type table's entry of a key; nothing for a key it lacks. */
 export function paymentEntry(key: unknown): PaymentType | undefined {
   if (typeof key !== 'string' || !Object.hasOwn(TYPES_PAYMENT, key)) return undefined;
@@ -208,12 +176,10 @@ export function paymentFlags(key: string | undefined) {
     isPaymentWithExternForm: !!key && TYPES_PAYMENT.forExternalForm(key),
     isPaymentSense: is('PAYMENTSENSE', 'PAYMENTSENSE_CYBERSOURCE'),
     isAdyenDropin: is('ADYEN_DROPIN'),
-    isAdyen: is('ADYEN'),
     isGooglePay: is('GOOGLE_PAY'),
     isApplePay: is('APPLE_PAY'),
     isFreedomPay: is('FREEDOMPAY'),
     isFreedomPay3ds: is('FREEDOMPAY3DS'),
-    isWorldpayAccess: is('WORLDPAYACCESS'),
     isOptomany: is('OPTOMANY'),
     isEmerchant: is('EMERCHANT'),
     isCash: is('CASH'),
@@ -240,6 +206,11 @@ export class OrderPlacement {
   /** A provider's road, plugged into the dispatch by its own module. */
   static addRoad(name: RoadName, road: Road): void {
     roads.set(name, road);
+  }
+
+  /** A road module's roads, each plugged in by `addRoad`. */
+  static addRoads(table: RoadTable): void {
+    for (const [name, road] of Object.entries(table)) OrderPlacement.addRoad(name as RoadName, road);
   }
 
   get #app(): PlacementApp {
@@ -422,22 +393,19 @@ export class OrderPlacement {
     }
     if (entry.type === 'CARD') this.processCardTypes(items, entry, card);
     else if (entry.type === 'CASH') this.processCashOrder(items, entry);
-    else this.#road(GROUP_ROADS[entry.type], items, entry);
+    else this.#road(PROVIDER_ROADS.get(entry.value), items, entry);
   }
 
   processCardTypes(items: Items, entry: PaymentType, card?: Card): void {
     const flags = this.flags;
     const record = (fallback: string): PaymentRecord =>
       this.#cardRecord(card) ?? this.buildPmToSend(fallback);
-    if (flags.isPaymentWithExternForm) this.#road(EXTERNAL_CARD_ROADS[entry.value], items, entry, card);
+    const road = PROVIDER_ROADS.get(entry.value);
+    if (flags.isPaymentWithExternForm) this.#road(road, items, entry, card);
     else if (flags.isStripe || flags.isStripeIntent)
       this.checkStripeImplementation(items, entry, record(entry.value));
-    else if (flags.isMonerisSecure)
-      this.#road('processMonerisSecure', items, entry, record('MONERIS_SECURE'));
-    else if (flags.isWorldpayAccess)
-      this.#road('processWorldpayAccess', items, entry, record('WORLDPAYACCESS'));
-    else if (flags.isFreedomPay) this.#road('processFreedomPay', items, entry, record('FREEDOMPAY'));
-    else if (flags.isAdyen) this.#road('processAdyenOrder', items, entry, record('ADYEN'));
+    // A card form's road takes the card it made, or the provider's bare record.
+    else if (road) this.#road(road, items, entry, record(entry.value));
     else if (card?.get('store') === false) this.processCardOrder(items, entry, this.#cardRecord(card)!);
     else
       this.processCardOrder(

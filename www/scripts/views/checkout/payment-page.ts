@@ -1,4 +1,9 @@
 import { isServiceAddress } from '../../libs/service-address';
+import {
+  PAYMENT_PROVIDERS,
+  type PageKind,
+  type PaymentProviderDefinition,
+} from '../../services/payment-providers';
 import { parseUrlParams } from '../../services/utils';
 import settings from '../../settings';
 import { inAppBrowser, type InAppBrowserReport, type InAppBrowserWindow } from '../../shell/in-app-browser';
@@ -9,39 +14,30 @@ import type { OrderPlacement, PlacementApp } from './order-placement';
 // to the service's return origin closes it and moves the app on. The order's status at the
 // service decides what the guest sees next, never the page.
 
-/** The roads that pay on a page, as the driver knows them. */
-export type PageKind =
-  | 'INTERAC'
-  | 'Stripe3DSecure'
-  | 'CREDITCALL'
-  | 'LLOYDS'
-  | 'OPTOMANY'
-  | 'GLOBALPAY'
-  | 'HOTEL'
-  | 'PAYSTACK'
-  | 'ADYEN'
-  | 'MONERIS_SECURE'
-  | 'EMERCHANT';
+export type { PageKind };
+
+const providers: readonly PaymentProviderDefinition[] = PAYMENT_PROVIDERS;
+
+/** Each kind's loading screen: the `loading` of its first provider that has one. */
+const KIND_LOADING = new Map<string, string>();
+for (const { pageKind, loading } of providers)
+  if (pageKind && loading && !KIND_LOADING.has(pageKind)) KIND_LOADING.set(pageKind, loading.fragment);
+
+/** The screen a kind's road shows while its page opens; none for a page over the checkout. */
+export function loadingScreenOf(kind: PageKind): string | undefined {
+  return KIND_LOADING.get(kind);
+}
 
 /**
- * The screen that must be on top for the driver to react to the page's addresses. The kinds
- * that once completed the order behind the page wait on their loading screens: an order is
- * placed only once the service says its payment went through.
+ * Whether the screen on top is the one the driver reacts to the page's addresses on: the kind's
+ * loading screen, or the checkout by whichever form of its route for a kind without one. The kinds
+ * that once completed the order behind the page wait on their loading screens: an order is placed
+ * only once the service says its payment went through.
  */
-const KIND_SCREENS: Readonly<Record<PageKind, (fragment: string) => boolean>> = {
-  INTERAC: (f) => f === 'interac-loading',
-  Stripe3DSecure: (f) => f === 'stripe-loading',
-  CREDITCALL: (f) => f === 'creditcall-loading',
-  LLOYDS: (f) => f === 'lloyds-loading',
-  OPTOMANY: (f) => f === 'optomany-loading',
-  GLOBALPAY: (f) => f === 'payment-loading',
-  HOTEL: (f) => f === 'hotel-loading',
-  // The page opens over the checkout, whichever form of its route the guest came by.
-  PAYSTACK: (f) => f === 'checkout' || f.startsWith('checkout/'),
-  ADYEN: (f) => f === 'adyen-loading',
-  MONERIS_SECURE: (f) => f === 'moneris-secure-loading',
-  EMERCHANT: (f) => f === 'emerchant-loading',
-};
+export function isKindScreen(kind: PageKind, fragment: string): boolean {
+  const loading = loadingScreenOf(kind);
+  return loading ? fragment === loading : fragment === 'checkout' || fragment.startsWith('checkout/');
+}
 
 /** The ordering service's pages that take a form record and post it on to the provider. */
 const LOADING_PAGES = ['loading_interact.php', 'loading_payment_POST.php', 'moneris_secure.html'];
@@ -133,7 +129,7 @@ export function _openInnapBrowser(
   const hideAt = parsed(hideOrigin ?? undefined)?.origin;
   const onKindScreen = (): boolean => {
     const fragment = app.activeView?.options?.fragment;
-    return typeof fragment === 'string' && KIND_SCREENS[kind](fragment.replace(/^#/, ''));
+    return typeof fragment === 'string' && isKindScreen(kind, fragment.replace(/^#/, ''));
   };
 
   let win: InAppBrowserWindow | undefined = inAppBrowser.open(

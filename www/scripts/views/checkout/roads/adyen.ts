@@ -4,9 +4,9 @@ import { field } from '../../../libs/record-values';
 import { api, errorBody, type FailedRequest } from '../../../models/base/api';
 import Order from '../../../models/order';
 import AdyenService from '../../../services/adyen';
-import { INIT_WAIT_MS, OrderPlacement, type Road } from '../order-placement';
+import { INIT_WAIT_MS, OrderPlacement, type Road, type RoadTable } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
-import { _openInnapBrowser, pageApp } from '../payment-page';
+import { _openInnapBrowser, loadingScreenOf, pageApp } from '../payment-page';
 
 // Adyen cards: the order is initialised, then finished at once, after 3-D Secure 2 in the
 // Adyen page, or after the issuer's own page reached through the ordering service's redirect.
@@ -84,7 +84,8 @@ function threeDS(placement: OrderPlacement, answer: Fields, finish: () => void):
 }
 
 function redirect(placement: OrderPlacement, answer: Fields): void {
-  pageApp(placement).router?.navigate('adyen-loading', { trigger: true });
+  const loading = loadingScreenOf('ADYEN');
+  if (loading) pageApp(placement).router?.navigate(loading, { trigger: true });
   placement.deps.timers.setTimeout(() => {
     _openInnapBrowser(
       placement,
@@ -98,4 +99,6 @@ function redirect(placement: OrderPlacement, answer: Fields): void {
   }, REDIRECT_WAIT_MS);
 }
 
-OrderPlacement.addRoad('processAdyenOrder', processAdyenOrder);
+export const roads = { processAdyenOrder } satisfies RoadTable;
+
+OrderPlacement.addRoads(roads);

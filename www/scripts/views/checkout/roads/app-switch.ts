@@ -17,7 +17,7 @@ import { confirm as inPageConfirm } from '../../../services/zembDialog';
 import { PAYMENT_CANCELLED } from '../../../shell/wallets';
 import { systemBrowser } from '../../../shell/system-browser';
 import { hearOtherTabs } from '../../../shell/url-scheme/other-tabs';
-import { INIT_WAIT_MS, OrderPlacement, type PlacementApp } from '../order-placement';
+import { INIT_WAIT_MS, OrderPlacement, type PlacementApp, type RoadTable } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
 import { addWalletBridge } from '../wallet-bridges';
 
@@ -343,10 +343,14 @@ export function initVippsOrder(placement: OrderPlacement, items: Items, entry: P
   });
 }
 
-OrderPlacement.addRoad('processGooglePay', processGooglePay);
-OrderPlacement.addRoad('processApplePay', processApplePay);
-OrderPlacement.addRoad('processStripeSourcesOrder', processStripeSourcesOrder);
-OrderPlacement.addRoad('processVippsOrder', processVippsOrder);
+export const roads = {
+  processGooglePay,
+  processApplePay,
+  processStripeSourcesOrder,
+  processVippsOrder,
+} satisfies RoadTable;
+
+OrderPlacement.addRoads(roads);
 
 // The payment-method screen asks these whether the phone's wallet can pay.
 addWalletBridge('GOOGLE_PAY', (provider) => new GooglePayService(new PaymentProvider(provider)));

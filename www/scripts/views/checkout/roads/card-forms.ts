@@ -3,8 +3,8 @@ import type { HttpRequest } from '../../../libs/http';
 import { field } from '../../../libs/record-values';
 import Order from '../../../models/order';
 import PaymentProvider from '../../../models/payment-provider';
-import WorldpayAccessService from '../../../services/payment-providers/worldpayaccess-page';
-import { INIT_WAIT_MS, OrderPlacement, type Road } from '../order-placement';
+import WorldpayAccessService from '../../../services/payment-providers/worldpayaccess';
+import { INIT_WAIT_MS, OrderPlacement, type Road, type RoadTable } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
 
 // The roads of the card providers whose cards come from hosted card forms: FreedomPay places the
@@ -94,5 +94,6 @@ export const processFreedomPay: Road = (placement, items, entry, extra) => {
   });
 };
 
-OrderPlacement.addRoad('processWorldpayAccess', processWorldpayAccess);
-OrderPlacement.addRoad('processFreedomPay', processFreedomPay);
+export const roads = { processWorldpayAccess, processFreedomPay } satisfies RoadTable;
+
+OrderPlacement.addRoads(roads);

@@ -3,7 +3,7 @@ import { field } from '../../../libs/record-values';
 import type Card from '../../../models/card';
 import Order from '../../../models/order';
 import type { PaymentType } from '../../../services/template-helper';
-import { OrderPlacement, type Road, type RoadName } from '../order-placement';
+import { OrderPlacement, type Road, type RoadTable } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
 
 // The card types whose payment is finished on the complete-payment screen: the order is
@@ -67,9 +67,10 @@ function completePaymentRoad(pm: Pm, wait: number): Road {
   };
 }
 
-const ROADS: [RoadName, Road][] = [
-  ['processPaymentSenseOrder', completePaymentRoad(defaultRecord, PAYMENT_SENSE_WAIT_MS)],
-  ['processFreedompay3ds', completePaymentRoad(selectedCardOr('FREEDOMPAY3DS'), COMPLETE_PAYMENT_WAIT_MS)],
-  ['processAdyenDropinOrder', completePaymentRoad(selectedCardOr('ADYEN_DROPIN'), COMPLETE_PAYMENT_WAIT_MS)],
-];
-for (const [name, road] of ROADS) OrderPlacement.addRoad(name, road);
+export const roads = {
+  processPaymentSenseOrder: completePaymentRoad(defaultRecord, PAYMENT_SENSE_WAIT_MS),
+  processFreedompay3ds: completePaymentRoad(selectedCardOr('FREEDOMPAY3DS'), COMPLETE_PAYMENT_WAIT_MS),
+  processAdyenDropinOrder: completePaymentRoad(selectedCardOr('ADYEN_DROPIN'), COMPLETE_PAYMENT_WAIT_MS),
+} satisfies RoadTable;
+
+OrderPlacement.addRoads(roads);

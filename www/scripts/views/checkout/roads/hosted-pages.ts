@@ -7,9 +7,15 @@ import type Card from '../../../models/card';
 import Order from '../../../models/order';
 import type { PaymentType } from '../../../services/template-helper';
 import settings from '../../../settings';
-import { OrderPlacement, serviceCard, type Road, type RoadName } from '../order-placement';
+import { OrderPlacement, serviceCard, type Road, type RoadTable } from '../order-placement';
 import type { PaymentRecord } from '../order-request';
-import { _openInnapBrowser, createHandleUrls, pageApp, type PageKind } from '../payment-page';
+import {
+  _openInnapBrowser,
+  createHandleUrls,
+  loadingScreenOf,
+  pageApp,
+  type PageKind,
+} from '../payment-page';
 import {
   creditcallRecord,
   globalPayAddress,
@@ -33,12 +39,11 @@ const MOBILE = '?applicationType=MOBILE';
 
 /** How one road differs from the others. */
 interface PageRoad {
+  /** Its page's kind, whose loading screen it shows (none: the page opens over the checkout). */
   kind: PageKind;
   /** The wait between the dispatch and `orders/init`. */
   wait: number;
   query: '' | typeof MOBILE;
-  /** Its loading screen; none opens the page over the checkout. */
-  loading?: string;
   /** The answer's fields the road cannot do without. */
   needs: readonly string[];
   /** Whether an answer that needs no payment page finishes the order at once. */
@@ -109,7 +114,7 @@ function runPageRoad(
           void alertGeneric(placement);
           return;
         }
-        if (road.loading) app.router?.navigate(road.loading, { trigger: true });
+        showLoading(placement, road);
         placement.addLastOrder(order);
         if (hooks.beforeOpen && !hooks.beforeOpen(answer)) return;
         openPage(placement, road, answer);
@@ -117,6 +122,11 @@ function runPageRoad(
       error: (xhr: HttpRequest) => placement.handleOrderCreationErrors(xhr, request.ot),
     });
   }, road.wait);
+}
+
+function showLoading(placement: OrderPlacement, road: PageRoad): void {
+  const loading = loadingScreenOf(road.kind);
+  if (loading) pageApp(placement).router?.navigate(loading, { trigger: true });
 }
 
 function openPage(placement: OrderPlacement, road: PageRoad, answer: Fields): void {
@@ -165,12 +175,11 @@ const fromAnswer =
     field(answer, name);
 
 /** The roads of this module, by the loading screens and pages of the ordering service. */
-const ROADS = {
+const PAGE_ROADS = {
   interac: {
     kind: 'INTERAC',
     wait: 1000,
     query: '',
-    loading: 'interac-loading',
     needs: ['ps_store_id', 'hpp_key', 'orderId', 'userId', 'paymentTotal'],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -182,7 +191,6 @@ const ROADS = {
     kind: 'CREDITCALL',
     wait: 1000,
     query: '',
-    loading: 'creditcall-loading',
     needs: [],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -194,7 +202,6 @@ const ROADS = {
     kind: 'LLOYDS',
     wait: 1000,
     query: '',
-    loading: 'lloyds-loading',
     needs: [
       'token',
       'transactionDate',
@@ -213,7 +220,6 @@ const ROADS = {
     kind: 'HOTEL',
     wait: 100,
     query: '',
-    loading: 'hotel-loading',
     needs: [],
     skips: false,
     page: fromAnswer('redirectPostUrl'),
@@ -224,7 +230,6 @@ const ROADS = {
     kind: 'Stripe3DSecure',
     wait: 1000,
     query: MOBILE,
-    loading: 'stripe-loading',
     needs: [],
     skips: true,
     page: fromAnswer('paymentUrl'),
@@ -235,7 +240,6 @@ const ROADS = {
     kind: 'OPTOMANY',
     wait: 1000,
     query: MOBILE,
-    loading: 'optomany-loading',
     needs: ['token', 'clientSecret', 'paymentUrl', 'redirectPostUrl'],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -247,7 +251,6 @@ const ROADS = {
     kind: 'GLOBALPAY',
     wait: 1000,
     query: MOBILE,
-    loading: 'payment-loading',
     needs: ['clientConfig', 'returnUrl'],
     skips: true,
     page: (answer) => globalPayAddress((field(answer, 'clientConfig') ?? {}) as Fields),
@@ -268,7 +271,6 @@ const ROADS = {
     kind: 'EMERCHANT',
     wait: 1000,
     query: MOBILE,
-    loading: 'emerchant-loading',
     needs: ['redirectPostUrl'],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -279,7 +281,6 @@ const ROADS = {
     kind: 'MONERIS_SECURE',
     wait: 1000,
     query: MOBILE,
-    loading: 'moneris-secure-loading',
     needs: [],
     skips: true,
     page: fromAnswer('redirectPostUrl'),
@@ -306,14 +307,14 @@ function missingBillingAddress(placement: OrderPlacement, text: string): boolean
 const card = (extra: unknown): Card | undefined => (extra as Card | null | undefined) ?? undefined;
 
 const processInteracOrder: Road = (placement, items, entry) => {
-  const road = ROADS.interac;
+  const road = PAGE_ROADS.interac;
   const request = placement.buildBasket(items, placement.buildPmToSend('INTERAC'), entry);
   placement.processOrderInit(request, (answer) => {
     if (!orderOf(answer) || !complete(road, answer)) {
       void alertGeneric(placement);
       return;
     }
-    pageApp(placement).router?.navigate(road.loading, { trigger: true });
+    showLoading(placement, road);
     openPage(placement, road, answer);
   });
 };
@@ -333,10 +334,10 @@ const processCreditcallOrder: Road = (placement, items, entry, extra) => {
     'redirectPostUrl',
   ];
   const road: PageRoad = {
-    ...ROADS.creditcall,
+    ...PAGE_ROADS.creditcall,
     needs: demo || free ? [] : [...fields, 'callbackUrl'],
     // A demo venue's order goes no further than its alert: it needs no return address.
-    accepts: demo ? undefined : ROADS.creditcall.accepts,
+    accepts: demo ? undefined : PAGE_ROADS.creditcall.accepts,
   };
   runPageRoad(placement, road, items, entry, record, {
     beforeOpen: (answer) => {
@@ -366,7 +367,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
   placement.addBillingAddressToCard(record);
   // The provider's record as it is now: the challenge indicator follows its 3-D Secure setting.
   const threeDSecure = placement.getPaymentProvider()?.threeDSecure;
-  runPageRoad(placement, ROADS.lloyds, items, entry, record, {
+  runPageRoad(placement, PAGE_ROADS.lloyds, items, entry, record, {
     beforeOpen: (answer) => {
       const urls = createHandleUrls(returnOrigin(answer)!, field(answer, 'orderId'));
       const user = app.user || undefined;
@@ -378,7 +379,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
         deliveryAddress: addressFields(user?.get('addressSelected')),
       };
       const record = (a: Fields) => lloydsRecord(a, venue, urls, guest, threeDSecure);
-      openPage(placement, { ...ROADS.lloyds, record }, answer);
+      openPage(placement, { ...PAGE_ROADS.lloyds, record }, answer);
       return false;
     },
   });
@@ -386,7 +387,7 @@ const processLloydsOrder: Road = (placement, items, entry, extra) => {
 
 const processHotelOrder: Road = (placement, items, entry) => {
   const record = placement.buildPmToSend(entry.value);
-  runPageRoad(placement, ROADS.hotel, items, entry, record, { keepSpinner: true });
+  runPageRoad(placement, PAGE_ROADS.hotel, items, entry, record, { keepSpinner: true });
 };
 
 const processStripe3DSecure: Road = (placement, items, entry, extra) => {
@@ -396,7 +397,7 @@ const processStripe3DSecure: Road = (placement, items, entry, extra) => {
     placement.saveOrder(items, record, entry);
     return;
   }
-  runPageRoad(placement, ROADS.stripe3DSecure, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.stripe3DSecure, items, entry, record);
 };
 
 const processOptomanyOrder: Road = (placement, items, entry, extra) => {
@@ -404,20 +405,20 @@ const processOptomanyOrder: Road = (placement, items, entry, extra) => {
   placement.addBillingAddressToCard(record);
   const saveMyCard = document.querySelector<HTMLInputElement>('.checkout-view input[name="saveMyCard"]');
   record.store = !!saveMyCard?.checked;
-  runPageRoad(placement, ROADS.optomany, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.optomany, items, entry, record);
 };
 
 const processGlobalPayOrder: Road = (placement, items, entry, extra) => {
   if (missingBillingAddress(placement, 'Please add a billing address before placing your order.')) return;
   const record = cardRecord(placement, card(extra), 'GLOBALPAY');
   placement.addBillingAddressToCard(record);
-  runPageRoad(placement, ROADS.globalPay, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.globalPay, items, entry, record);
 };
 
 const processPaystackOrder: Road = (placement, items, entry, extra) => {
   const app = pageApp(placement);
   const record = cardRecord(placement, card(extra), 'PAYSTACK');
-  runPageRoad(placement, ROADS.paystack, items, entry, record, {
+  runPageRoad(placement, PAGE_ROADS.paystack, items, entry, record, {
     beforeOpen: (answer) => {
       if (present(field(answer, 'initializeData') as Fields, 'authorization_url')) return true;
       // Nothing to pay on a page: the order is complete as it stands.
@@ -430,15 +431,15 @@ const processPaystackOrder: Road = (placement, items, entry, extra) => {
 const processEmerchantOrder: Road = (placement, items, entry, extra) => {
   const record = cardRecord(placement, card(extra), 'EMERCHANT');
   placement.addBillingAddressToCard(record);
-  runPageRoad(placement, ROADS.emerchant, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.emerchant, items, entry, record);
 };
 
 const processMonerisSecure: Road = (placement, items, entry, extra) => {
   const record = (extra ?? placement.buildPmToSend('MONERIS_SECURE')) as PaymentRecord;
-  runPageRoad(placement, ROADS.monerisSecure, items, entry, record);
+  runPageRoad(placement, PAGE_ROADS.monerisSecure, items, entry, record);
 };
 
-const HOSTED_PAGE_ROADS: Readonly<Partial<Record<RoadName, Road>>> = {
+export const roads = {
   processInteracOrder,
   processCreditcallOrder,
   processLloydsOrder,
@@ -449,6 +450,6 @@ const HOSTED_PAGE_ROADS: Readonly<Partial<Record<RoadName, Road>>> = {
   processPaystackOrder,
   processEmerchantOrder,
   processMonerisSecure,
-};
+} satisfies RoadTable;
 
-for (const [name, road] of Object.entries(HOSTED_PAGE_ROADS)) OrderPlacement.addRoad(name as RoadName, road);
+OrderPlacement.addRoads(roads);

@@ -1,6 +1,6 @@
 import type PaymentProvider from '../../../models/payment-provider';
 import { configText, pageError, type Fields } from '../../../services/payment-providers/card-page';
-import FreedomPayService from '../../../services/payment-providers/freedompay-page';
+import FreedomPayService from '../../../services/payment-providers/freedompay';
 import ProviderCardView from '../provider-card';
 
 /** Base64 of a text, its letters taken as UTF-8. */

@@ -1,6 +1,6 @@
 import type PaymentProvider from '../../../models/payment-provider';
 import { configText, type Fields } from '../../../services/payment-providers/card-page';
-import MonerisService from '../../../services/payment-providers/moneris-page';
+import MonerisService from '../../../services/payment-providers/moneris';
 import ProviderCardView from '../provider-card';
 
 /** Moneris's card form on the card screen. */

@@ -1,7 +1,7 @@
 import Card from '../../../models/card';
 import type PaymentProvider from '../../../models/payment-provider';
 import { configText, pageError, type Fields } from '../../../services/payment-providers/card-page';
-import WorldpayAccessService from '../../../services/payment-providers/worldpayaccess-page';
+import WorldpayAccessService from '../../../services/payment-providers/worldpayaccess';
 import ProviderCardView from '../provider-card';
 
 /** Worldpay Access's card form on the card screen; the page has its own button. */

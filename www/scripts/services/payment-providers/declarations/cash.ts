@@ -1,8 +1,9 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const cash = definePaymentProvider({
   key: 'CASH',
   name: 'Cash',
   group: 'CASH',
+  road: 'processCashOrder',
   groupOrder: 1,
 });

@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const optomany = definePaymentProvider({
   key: 'OPTOMANY',
   name: 'Card',
   group: 'CARD',
+  road: 'processOptomanyOrder',
+  pageKind: 'OPTOMANY',
   cardOrder: 11,
   groupOrder: 12,
   externalForm: true,

@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const globalpay = definePaymentProvider({
   key: 'GLOBALPAY',
   name: 'Card',
   group: 'CARD',
+  road: 'processGlobalPayOrder',
+  pageKind: 'GLOBALPAY',
   groupOrder: 20,
   externalForm: true,
   loading: {

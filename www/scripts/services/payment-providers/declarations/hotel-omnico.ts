@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const hotelOmnico = definePaymentProvider({
   key: 'HOTEL_OMNICO',
   name: 'Hotel',
   group: 'HOTEL',
+  road: 'processHotelOrder',
+  pageKind: 'HOTEL',
   loading: {
     fragment: 'hotel-loading',
     handler: 'hotelLoading',

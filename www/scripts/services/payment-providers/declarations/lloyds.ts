@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const lloyds = definePaymentProvider({
   key: 'LLOYDS',
   name: 'Card',
   group: 'CARD',
+  road: 'processLloydsOrder',
+  pageKind: 'LLOYDS',
   cardOrder: 7,
   groupOrder: 11,
   externalForm: true,

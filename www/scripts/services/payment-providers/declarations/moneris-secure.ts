@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const monerisSecure = definePaymentProvider({
   key: 'MONERIS_SECURE',
   name: 'Card',
   group: 'CARD',
+  road: 'processMonerisSecure',
+  pageKind: 'MONERIS_SECURE',
   cardOrder: 15,
   groupOrder: 18,
   loading: {

@@ -1,9 +1,10 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const worldpayAccess = definePaymentProvider({
   key: 'WORLDPAYACCESS',
   name: 'Card',
   group: 'CARD',
+  road: 'processWorldpayAccess',
   cardOrder: 13,
   groupOrder: 16,
   loading: {

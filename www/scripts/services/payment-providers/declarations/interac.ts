@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const interac = definePaymentProvider({
   key: 'INTERAC',
   name: 'Interac',
   group: 'INTERAC',
+  road: 'processInteracOrder',
+  pageKind: 'INTERAC',
   groupOrder: 8,
   externalForm: true,
   loading: {

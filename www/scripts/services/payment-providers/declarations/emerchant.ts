@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const emerchant = definePaymentProvider({
   key: 'EMERCHANT',
   name: 'Card',
   group: 'CARD',
+  road: 'processEmerchantOrder',
+  pageKind: 'EMERCHANT',
   cardOrder: 14,
   groupOrder: 17,
   externalForm: true,

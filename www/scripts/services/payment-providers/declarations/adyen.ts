@@ -1,9 +1,11 @@
-import { definePaymentProvider, ORDER_ID } from './provider';
+import { definePaymentProvider, ORDER_ID } from '../provider';
 
 export const adyen = definePaymentProvider({
   key: 'ADYEN',
   name: 'Card',
   group: 'CARD',
+  road: 'processAdyenOrder',
+  pageKind: 'ADYEN',
   cardOrder: 12,
   groupOrder: 14,
   loading: {

@@ -1,9 +1,10 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const cybersource = definePaymentProvider({
   key: 'CYBERSOURCE',
   name: 'Card',
   group: 'CARD',
+  road: 'processCardOrder',
   cardOrder: 6,
   groupOrder: 10,
   loading: {

@@ -1,4 +1,4 @@
-import { definePaymentProvider, ORDER_ID } from './provider';
+import { definePaymentProvider, ORDER_ID } from '../provider';
 
 /** The number of a `status` parameter: a whole number, else NaN. */
 export function vippsStatusNumber(value: unknown): number {
@@ -10,6 +10,7 @@ export const vipps = definePaymentProvider({
   key: 'Vipps',
   name: 'Vipps',
   group: 'VIPPS',
+  road: 'processVippsOrder',
   groupOrder: 7,
   externalForm: true,
   loading: {

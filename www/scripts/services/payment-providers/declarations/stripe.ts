@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const stripe = definePaymentProvider({
   key: 'Stripe',
   name: 'Card',
   group: 'CARD',
+  road: 'processStripe3DSecure',
+  pageKind: 'Stripe3DSecure',
   cardOrder: 1,
   groupOrder: 2,
   loading: {

@@ -1,9 +1,11 @@
-import { definePaymentProvider } from './provider';
+import { definePaymentProvider } from '../provider';
 
 export const creditcall = definePaymentProvider({
   key: 'CREDITCALL',
   name: 'Card',
   group: 'CARD',
+  road: 'processCreditcallOrder',
+  pageKind: 'CREDITCALL',
   cardOrder: 5,
   groupOrder: 9,
   externalForm: true,
