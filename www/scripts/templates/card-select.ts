@@ -31,5 +31,5 @@ export const cardSelectTemplate = (data: CardSelectData): SafeHtml =>
           ),
         )}
       </ul>
-      <a class="add-new-card">${icon('closeIcon')} ${tr('Add new card')}</a>
+      <button type="button" class="bare-control add-new-card">${icon('closeIcon')} ${tr('Add new card')}</button>
     </div>`;

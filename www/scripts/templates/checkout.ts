@@ -160,7 +160,7 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
           : ''
       }
     </div>
-    <footer class="bar bar-footer checkout-footer">
+    <div class="bar bar-footer checkout-footer" role="button" tabindex="0">
       <span class="checkout-place-order">${v.placeOrderText}</span>
       <span class="checkout-total">${v.total}</span>
-    </footer>`;
+    </div>`;

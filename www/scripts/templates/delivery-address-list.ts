@@ -30,7 +30,7 @@ export const deliveryAddressListTemplate = ({ rows, deliveryAreas }: DeliveryAdd
           </li>`,
       )}
     </ul>
-    <a class="delivery-address-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</a>
+    <button type="button" class="bare-control delivery-address-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</button>
     ${
       deliveryAreas
         ? html`<p class="delivery-address-areas">

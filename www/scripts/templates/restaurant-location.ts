@@ -29,7 +29,7 @@ export const restaurantLocationTemplate = ({ rows }: RestaurantLocationValues): 
           </li>`,
       )}
     </ul>
-    <a class="restaurant-location-manual"
-      ><span class="icon-plus" aria-hidden="true">+</span> ${tr('Set my location manually')}</a
+    <button type="button" class="bare-control restaurant-location-manual"
+      ><span class="icon-plus" aria-hidden="true">+</span> ${tr('Set my location manually')}</button
     >
   </div>`;

@@ -25,7 +25,7 @@ export const venueSearchTemplate = (): SafeHtml =>
           spellcheck="false"
           placeholder="${tr('Start typing the venue name...')}"
         />
-        <a class="clear-input">${icon('iconCross')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('iconCross')}</button>
       </div>
     </form>
     <div class="scroller">

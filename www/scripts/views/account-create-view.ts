@@ -6,6 +6,7 @@ import type { DomEvent } from '../libs/dom';
 import type { Attrs } from '../models/base/model';
 import { errorBody } from '../models/base/api';
 import User from '../models/user';
+import { markSending, sendingWhile } from '../libs/sending';
 import { isPhoneNumber } from '../services/utils';
 import { dialogs, keyboard } from '../shell';
 import { accountCreateTemplate } from '../templates/account-create';
@@ -24,7 +25,6 @@ export default class AccountCreateView extends AccountCreateBaseView {
   static override className = 'account-create-view';
   static override events = {
     'submit form': 'submit',
-    'tap .account-create-submit': 'submit',
     'tap .account-box': 'onBox',
   };
 
@@ -104,11 +104,22 @@ export default class AccountCreateView extends AccountCreateBaseView {
       return;
     }
     app.closeKeyboard();
+    // The phone check and the sign-up are one sending of the form.
+    const done = markSending(form);
     if (blank(model.get('phone'))) {
-      this.create();
+      sendingWhile(form, this.create());
+      done();
       return;
     }
-    this.phoneInput?.validatePhone(false, () => this.create());
+    if (!this.phoneInput) return done();
+    this.phoneInput.validatePhone(
+      false,
+      () => {
+        sendingWhile(form, this.create());
+        done();
+      },
+      done,
+    );
   }
 
   /** The sign-up request's body: the typed fields, the phone only when there is one. */
@@ -128,9 +139,9 @@ export default class AccountCreateView extends AccountCreateBaseView {
     return fields;
   }
 
-  create(): void {
+  create(): PromiseLike<unknown> {
     app.trigger('user:create-attempt');
-    User.create(this.requestFields(), {
+    return User.create(this.requestFields(), {
       success: (user) => {
         app.setUser(user);
         this.finish(user);

@@ -20,7 +20,7 @@ export const budgetAwardsItemTemplate = (values: BudgetAwardsItemValues): SafeHt
       ${
         values.spent > 0
           ? html`<span class="budget-awards-item-amount">${values.spentPrice}</span>
-            <a class="budget-awards-item-remove">${icon('closeIcon')}</a>`
+            <button type="button" class="bare-control budget-awards-item-remove" aria-label="${tr('Remove')}">${icon('closeIcon')}</button>`
           : ''
       }
       ${icon('chevronRight')}
