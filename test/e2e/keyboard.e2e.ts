@@ -1,7 +1,8 @@
 import { expect, test, type Locator, type Page, type Request } from '@playwright/test';
 import { hash, newGuest } from './journey-steps';
-import { IN_TOWN } from './returning-guest';
-import { checkScreen } from './screen-checks';
+import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { answeredLocationQuestion, IN_TOWN } from './returning-guest';
+import { checkScreen, screenFaults } from './screen-checks';
 
 // A guest without a touch screen: a hardware keyboard (or a phone's keyboard and its Return key)
 // and a mouse. Every step is a key press or a click; the test never places the focus itself.
@@ -201,13 +202,48 @@ test('a new guest orders a pizza for collection, paid in cash, by keyboard alone
 });
 
 test('a mouse click on a menu row opens its item', async ({ page, context }) => {
-  await context.addInitScript(() => {
-    if (window === window.top) localStorage.setItem('zemb-app-ask-geolocation', 'true');
-  });
+  await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
   await page.goto('./');
   await page.locator('.qz-card', { hasText: 'Corner Coffee House' }).click();
   await expect.poll(() => hash(page)).toBe('#outlet/1101');
   await page.getByRole('dialog').getByRole('button', { name: 'OK' }).click();
   await page.locator('.section-view .menu-item', { hasText: 'Porridge' }).click();
   await expect(page.locator('.modifier-select-view .item-details__name')).toHaveText('Porridge');
+});
+
+test('the screen check finds a control Tab cannot reach or that has no name, and a form sent twice', async ({
+  page,
+  context,
+}) => {
+  await context.addInitScript(answeredLocationQuestion, ASK_GEOLOCATION_KEY);
+  await page.goto('./#about');
+  await expect(page.locator('.about-screen')).toBeVisible();
+  await page.evaluate(async () => {
+    const area = document.createElement('div');
+    area.className = 'keyboard-faults';
+    area.style.cssText = 'position:fixed;inset-inline:0;bottom:0;z-index:9999;background:#fff';
+    area.innerHTML = `<a class="nowhere">Add a promo code</a>
+      <div class="untabbed" role="button" style="height:44px">Cash</div>
+      <button type="button" class="unnamed" style="width:44px;height:44px"></button>`;
+    document.body.append(area);
+    // A form's request sent again before its answer is in.
+    const send = () =>
+      fetch('./api/v1/users/validate/phone', {
+        method: 'POST',
+        headers: { 'content-type': 'application/json' },
+        body: JSON.stringify({ phone: '07700900123', countryCode: 'GB' }),
+      });
+    await Promise.all([send(), send()]);
+  });
+  const faults = await screenFaults(page);
+  expect(faults).toEqual(
+    expect.arrayContaining([
+      '<a.nowhere "Add a promo code"> is a link without an address: Tab never reaches it',
+      '<div.untabbed "Cash">: Tab never reaches it',
+      '<button.unnamed> has no name',
+      'POST /api/v1/users/validate/phone was sent again while the first was out',
+    ]),
+  );
+  // Each fault is told once: the next check of the same page does not tell the sending again.
+  expect((await screenFaults(page)).filter((fault) => fault.startsWith('POST'))).toEqual([]);
 });

@@ -63,7 +63,6 @@ const isField = (el: Element | null): el is HTMLInputElement | HTMLTextAreaEleme
 
 // Controls whose own click does the work (a press on them must not be undone).
 function clickDoesTheWork(target: Element): boolean {
-  if (submitControl(target)) return true;
   if (target.closest('label')) return true;
   const control = target.closest('button, input');
   if (!(control instanceof HTMLButtonElement || control instanceof HTMLInputElement)) return false;

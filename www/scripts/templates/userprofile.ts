@@ -49,6 +49,7 @@ export const userProfileTemplate = (v: UserProfileValues): SafeHtml => {
         data-box="marketingOffer"
         role="checkbox"
         aria-checked="${String(ticked)}"
+        tabindex="0"
       >
         <input type="hidden" name="marketingOffer" value="${String(v.marketingValue)}" />
         <span class="account-box__mark"></span>
