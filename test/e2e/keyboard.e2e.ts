@@ -80,11 +80,14 @@ test('a new guest orders a pizza for collection, paid in cash, by keyboard alone
   // The service sheet takes the focus; Escape leaves it as its backdrop would.
   const serviceBar = page.locator('.section-view .service-slot', { hasText: 'Collection or Delivery?' });
   const services = page.locator('.choose-service-view');
-  await press(page, serviceBar.locator('button, [role=button], [tabindex="0"]').first());
+  const chooseService = serviceBar.getByRole('button').first();
+  await press(page, chooseService);
   await expect(services.locator('.choice-entry').first()).toBeFocused();
   await page.keyboard.press('Escape');
   await expect(services).toHaveCount(0);
-  await press(page, serviceBar.locator('button, [role=button], [tabindex="0"]').first());
+  // The focus is back on what opened the sheet.
+  await expect(chooseService).toBeFocused();
+  await press(page, chooseService);
   await expect(services.locator('.choice-entry').first()).toBeFocused();
   await page.keyboard.press(' ');
   await expect(services.getByRole('radio', { name: /Collection/ })).toHaveAttribute('aria-checked', 'true');
