@@ -14,7 +14,7 @@ export interface BudgetAwardsItemValues {
 // The checkout's points row: the offer, and once points are spent, the amount with a remove
 // control and the edit button below.
 export const budgetAwardsItemTemplate = (values: BudgetAwardsItemValues): SafeHtml =>
-  html`<div class="budget-awards-item-row">
+  html`<div class="budget-awards-item-row" ${values.spent > 0 ? '' : html`role="button" tabindex="0"`}>
       <img class="budget-awards-item-picture" src="${values.picture}" alt="" />
       <span class="budget-awards-item-title">${tr('Use %s Points', [values.rewardsTitle])}</span>
       ${
