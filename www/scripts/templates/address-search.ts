@@ -25,7 +25,7 @@ export const addressSearchTemplate = (v: AddressSearchValues): SafeHtml =>
         <button type="button" class="bare-control clear-input address-search-clear" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>
     </form>
-    <ul class="table-view address-search-results"></ul>
+    <ul class="table-view address-search-results" role="none"></ul>
     <div class="address-search-loader" hidden><span></span><span></span><span></span></div>
     ${
       v.shouldHideCurrentLocation
