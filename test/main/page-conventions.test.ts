@@ -311,33 +311,58 @@ describe('forms', () => {
   const submit = (form: HTMLFormElement): boolean =>
     form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
 
-  it('a form whose request is out takes no second submission, and takes the next once the answer is in', async () => {
+  const answered = () => {
+    let answer!: (ok: boolean) => void;
+    const request = new Promise<void>(
+      (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('no')))),
+    );
+    return { request, answer };
+  };
+
+  it('a form whose request is out takes no second submission; a refused one frees it for another try', async () => {
     show('<form id="f"><input name="email"></form>');
     const form = $$('#f') as HTMLFormElement;
     const submitted = vi.fn();
     form.addEventListener('submit', submitted);
-    let answer!: () => void;
-    const request = new Promise<void>((resolve) => (answer = resolve));
+    const { request, answer } = answered();
     sendingWhile(form, request);
     expect(form.getAttribute('aria-busy')).toBe('true');
     expect(submit(form)).toBe(false);
     expect(submitted).not.toHaveBeenCalled();
-    answer();
+    answer(false);
     await settle();
     expect(form.hasAttribute('aria-busy')).toBe(false);
     submit(form);
     expect(submitted).toHaveBeenCalledOnce();
   });
 
-  it('stays busy while one sending hands on to the next (a check, then the request), and after a failed answer frees itself', async () => {
+  it.each([
+    ['a successful answer leaves it sent: its screen moves on', true, undefined],
+    [
+      'a refusal that moves on all the same (a number waiting for its code) leaves it sent',
+      false,
+      () => true,
+    ],
+  ])('%s', async (_case, ok, movesOn) => {
     show('<form id="f"></form>');
     const form = $$('#f') as HTMLFormElement;
-    const check = markSending(form);
-    const request = Promise.reject(new Error('refused'));
-    sendingWhile(form, request);
-    check();
-    check();
+    const { request, answer } = answered();
+    sendingWhile(form, request, movesOn);
+    answer(ok);
+    await settle();
     expect(isSending(form)).toBe(true);
+  });
+
+  it('stays busy while a check hands on to the request it makes way for', async () => {
+    show('<form id="f"></form>');
+    const form = $$('#f') as HTMLFormElement;
+    const checked = markSending(form);
+    const { request, answer } = answered();
+    sendingWhile(form, request);
+    checked();
+    checked();
+    expect(isSending(form)).toBe(true);
+    answer(false);
     await settle();
     expect(isSending(form)).toBe(false);
   });

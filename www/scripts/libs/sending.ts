@@ -1,6 +1,7 @@
-// A form sends its request once: from the moment a submission sends until its answer is in, the
-// form is busy, and the page's submit rule drops any further submission of it (a second Return,
-// a click on its button meanwhile).
+// A form sends its request once: from the moment a submission sends, the form is busy, and the
+// page's submit rule drops any further submission of it (a second Return, a click on its button).
+// A refused or failed request frees it for another try; a successful one leaves it sent, as its
+// screen moves on.
 
 const BUSY = 'aria-busy';
 /** Requests out per form: one sending may hand on to the next (a check, then the request). */
@@ -26,13 +27,19 @@ export function markSending(form: Element | null | undefined): () => void {
   };
 }
 
-/** The form is busy while `request` is out, whichever way it settles; gives `request` back. */
+/**
+ * The form is sent with `request`: busy from now on, free again once the request fails, unless
+ * `movesOn` says that failure takes the guest on all the same. Gives `request` back.
+ */
 export function sendingWhile<T extends PromiseLike<unknown> | false | undefined | void>(
   form: Element | null | undefined,
   request: T,
+  movesOn?: (failed: unknown) => boolean,
 ): T {
   if (!request) return request;
   const done = markSending(form);
-  request.then(done, done);
+  request.then(undefined, (failed: unknown) => {
+    if (!movesOn?.(failed)) done();
+  });
   return request;
 }

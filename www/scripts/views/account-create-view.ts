@@ -18,6 +18,8 @@ import AccountCreateBaseView, { flipAccountBox, readAccountForm } from './accoun
 const OPT_INS = ['optinOther', 'optinOffers', 'optinLoyalty'] as const;
 const SENT = ['firstName', 'lastName', 'email', 'password', 'acceptedTerms', ...OPT_INS] as const;
 
+const PENDING = apiErrorCode.PENDING_ACCOUNT_PHONE;
+
 const blank = (value: unknown): boolean => value == null || String(value).trim() === '';
 
 export default class AccountCreateView extends AccountCreateBaseView {
@@ -104,22 +106,24 @@ export default class AccountCreateView extends AccountCreateBaseView {
       return;
     }
     app.closeKeyboard();
-    // The phone check and the sign-up are one sending of the form.
-    const done = markSending(form);
+    // The phone check and the sign-up are one sending of the form; a number that waits for its
+    // code goes on to verification, as a sign-up does.
+    const send = (): unknown =>
+      sendingWhile(form, this.create(), (failed) => errorBody(failed as never)?.errorCode === PENDING);
     if (blank(model.get('phone'))) {
-      sendingWhile(form, this.create());
-      done();
+      send();
       return;
     }
-    if (!this.phoneInput) return done();
-    this.phoneInput.validatePhone(
+    const checked = markSending(form);
+    this.phoneInput?.validatePhone(
       false,
       () => {
-        sendingWhile(form, this.create());
-        done();
+        send();
+        checked();
       },
-      done,
+      checked,
     );
+    if (!this.phoneInput) checked();
   }
 
   /** The sign-up request's body: the typed fields, the phone only when there is one. */
