@@ -241,12 +241,16 @@ describe('a screen that slid in', () => {
     el.remove();
   });
 
-  it('keeps a focus it placed itself (a field of its own), and leaves a screen gone from the page alone', () => {
+  it('keeps a focus it placed itself (a field of its own), and leaves a logo title and a screen gone from the page alone', () => {
     const el = screen('<h1 class="title">Sign up</h1><input name="firstName">');
     el.querySelector('input')!.focus();
     focusTitle(el);
     expect(document.activeElement).toBe(el.querySelector('input'));
     el.remove();
+    const logo = screen('<header class="bar-title"><h1 class="title" id="app-view-logo"></h1></header>');
+    focusTitle(logo);
+    expect(document.activeElement).not.toBe(logo.querySelector('.title'));
+    logo.remove();
     const gone = document.createElement('div');
     gone.innerHTML = '<h1 class="title">Gone</h1>';
     expect(() => focusTitle(gone)).not.toThrow();

@@ -57,7 +57,8 @@ export function screenNameOf(view: unknown): string {
 export function focusTitle(screen: Element | null | undefined): void {
   if (!screen?.isConnected || screen.contains(document.activeElement)) return;
   const title = screen.querySelector<HTMLElement>('header .title, h1');
-  if (!title) return;
+  // A logo drawn as the title says nothing to start from.
+  if (!title?.textContent?.trim()) return;
   if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
   title.focus({ preventScroll: true });
 }
