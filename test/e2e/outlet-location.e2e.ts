@@ -81,7 +81,12 @@ test("a seat order's place is chosen down the stadium's tree, with its extra det
   await expect.poll(() => hash(page)).not.toBe('#outlet-location/313/custom-fields');
 
   // Without a signed-in guest the gate asks for sign-in next; going back returns to the menu.
+  // Each back once the screen before it has come: a back pressed while the gate still moves on
+  // is taken for the screen it leaves.
+  await expect(page.locator('.login-view')).toBeVisible();
   await page.goBack();
+  await expect.poll(() => hash(page)).toBe('#outlet-location/313/custom-fields');
+  await expect(details).toBeVisible();
   await page.goBack();
   await expect.poll(() => hash(page)).toBe('#outlet/1103');
   await expect(page.locator('.section-view')).toBeVisible();
