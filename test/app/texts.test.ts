@@ -168,7 +168,7 @@ describe('getTermsAndPrivacy', () => {
     expect(String(h.app.getTermsAndPrivacy())).toBe(expected);
   });
 
-  it('keeps only links to https addresses, and no script', () => {
+  it('keeps only links to https addresses, the others as their words, and no script', () => {
     const h = harness();
     h.app.domain = new Backbone.Model({
       termsText:
@@ -178,17 +178,20 @@ describe('getTermsAndPrivacy', () => {
     const line = String(h.app.getTermsAndPrivacy());
     expect(links(line)).toEqual([
       ['Terms', 'https://ok.example/t', '_system'],
-      ['Old', null, null],
-      ['Bad', null, null],
       ['Top', 'https://ok.example/p', null],
     ]);
+    expect(textOf(line)).toBe('Terms Old Bad Top');
     expect(line).not.toContain('script');
   });
 
   it('never links pages the service serves over plain http', () => {
     const h = harness();
     h.settings.apiRoot = 'http://api.example.com/v1/';
-    expect(links(String(h.app.getTermsAndPrivacy())).map(([, href]) => href)).toEqual([null, null]);
+    const line = String(h.app.getTermsAndPrivacy());
+    expect(links(line)).toEqual([]);
+    expect(textOf(line)).toBe(
+      'By continuing, you are agreeing to accept our Terms and Conditions and Privacy Policy',
+    );
   });
 });
 

@@ -1,5 +1,6 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
+import { raiseTap } from '../../www/scripts/libs/tap';
 import VirtualList, {
   resetRowHeight,
   type VirtualListOptions,
@@ -178,6 +179,43 @@ describe('taps', () => {
     delete (document as Partial<Document>).elementFromPoint;
     expect(clicked).toHaveBeenCalledTimes(tap ? 1 : 0);
     expect(end.defaultPrevented).toBe(tap);
+  });
+
+  it('a still touch lifted over another part of the same row (the gap between its lines) opens it', () => {
+    const clicked = vi.fn();
+    const view = list(3, { renderInfiniteList: false, skipListTapListen: true, onItemClick: clicked });
+    const row = view.el.children[0] as HTMLElement;
+    row.innerHTML = '<div class="item"><h3>Margherita</h3><p>Tomato</p></div>';
+    view.listenItemTap(row);
+    const [name, text] = [row.querySelector('h3')!, row.querySelector('p')!];
+    touch('touchstart', name, 100, 100);
+    document.elementFromPoint = () => text;
+    touch('touchend', name, 100, 100);
+    // Lifted outside the row it is no tap.
+    touch('touchstart', name, 100, 100);
+    document.elementFromPoint = () => view.el.children[1];
+    touch('touchend', name, 100, 100);
+    delete (document as Partial<Document>).elementFromPoint;
+    expect(clicked).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a click on a row (a mouse, Enter on it, an assistive tool) opens it', '.item h3', 1],
+    ['a click on a control of its own inside the row leaves the row alone', '.item button', 0],
+  ])('%s', (_case, clickedOn, opened) => {
+    const clicked = vi.fn();
+    const view = list(3, { renderInfiniteList: false, skipListTapListen: true, onItemClick: clicked });
+    const row = view.el.children[0] as HTMLElement;
+    row.innerHTML =
+      '<div class="item" role="button" tabindex="0"><h3>Margherita</h3><button>-</button></div>';
+    view.listenItemTap(row);
+    const outside = vi.fn();
+    document.addEventListener('tap', outside);
+    raiseTap(row.querySelector(clickedOn)!);
+    document.removeEventListener('tap', outside);
+    expect(clicked).toHaveBeenCalledTimes(opened);
+    // The row's own tap goes no further: the screen's tap map does not open it a second time.
+    expect(outside).toHaveBeenCalledTimes(1 - opened);
   });
 
   it('a row watched again after recycling reports one tap, not two', () => {

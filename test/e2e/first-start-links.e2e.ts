@@ -15,7 +15,8 @@ test('the location question opens opaque over the venue list', async ({ page }) 
   await page.goto('./');
   const question = page.locator('.location-access-view');
   await expect(question.getByRole('heading', { name: 'Location access' })).toBeVisible();
-  expect(await question.evaluate((el) => getComputedStyle(el).backgroundColor)).toBe('rgb(255, 255, 255)');
+  // The app's question takes the page's place meanwhile: whichever is up is opaque.
+  await expect(question).toHaveCSS('background-color', 'rgb(255, 255, 255)');
   await question.getByText('Got it').tap();
   await expect(question).toHaveCount(0);
   await expect(page.locator('.qz-card', { hasText: 'Corner Coffee House' })).toBeVisible();

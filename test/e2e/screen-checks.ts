@@ -1,9 +1,10 @@
 import AxeBuilder from '@axe-core/playwright';
-import { expect, type Page } from '@playwright/test';
+import { expect, type Page, type Request } from '@playwright/test';
 
 // What every finished screen owes a guest on a phone: each control drawn in the viewport is the
 // element a tap at its centre reaches (or sits under a layer that visibly covers it, such as a
-// modal's backdrop), is at least 24 x 24 px, and the accessibility check finds nothing serious.
+// modal's backdrop), is at least 24 x 24 px, is reached by Tab and has a name; no form of the
+// page sent its request twice; and the accessibility check finds nothing serious.
 
 /** What a guest can tap or type into. */
 const CONTROLS = [
@@ -162,6 +163,85 @@ function tapFaults(page: Page): Promise<{ taps: string[]; sizes: string[] }> {
   );
 }
 
+/**
+ * What a keyboard and a screen reader miss: a drawn control that Tab never reaches (a link without
+ * an address among them, which is no control to either) or that has no name.
+ */
+function keyboardFaults(page: Page): Promise<string[]> {
+  return page.evaluate((controls) => {
+    const describe = (el: Element): string => {
+      const classes = [...el.classList].slice(0, 3).join('.');
+      const text = (el.textContent ?? '').trim().replace(/\s+/g, ' ').slice(0, 30);
+      return `<${el.tagName.toLowerCase()}${classes ? `.${classes}` : ''}${text ? ` "${text}"` : ''}>`;
+    };
+    const drawn = (el: Element): boolean =>
+      el.checkVisibility({ checkOpacity: true, checkVisibilityCSS: true }) &&
+      getComputedStyle(el).pointerEvents !== 'none' &&
+      el.getClientRects().length > 0;
+    const words = (text: string | null | undefined): string => (text ?? '').replace(/\s+/g, ' ').trim();
+    // The name a screen reader reads, as near as the page tells it.
+    const nameOf = (el: HTMLElement): string => {
+      const labelledBy = el.getAttribute('aria-labelledby');
+      const named =
+        words(el.getAttribute('aria-label')) ||
+        words(
+          labelledBy
+            ?.split(/\s+/)
+            .map((id) => document.getElementById(id)?.textContent)
+            .join(' '),
+        );
+      if (named) return named;
+      if (
+        el instanceof HTMLInputElement ||
+        el instanceof HTMLTextAreaElement ||
+        el instanceof HTMLSelectElement
+      ) {
+        const labels = [...(el.labels ?? [])].map((label) => label.textContent).join(' ');
+        const value = el instanceof HTMLInputElement && /^(submit|button)$/.test(el.type) ? el.value : '';
+        return words(labels) || words(el.getAttribute('placeholder')) || words(el.title) || words(value);
+      }
+      const pictures = [...el.querySelectorAll('img[alt]')].map((img) => img.getAttribute('alt')).join(' ');
+      return words(el.innerText) || words(pictures) || words(el.title);
+    };
+    const faults: string[] = [];
+    for (const el of document.querySelectorAll<HTMLElement>('a:not([href])')) {
+      if (drawn(el)) faults.push(`${describe(el)} is a link without an address: Tab never reaches it`);
+    }
+    for (const el of document.querySelectorAll<HTMLElement>(controls)) {
+      if (!drawn(el) || el.closest('[inert], [aria-hidden=true]')) continue;
+      const off = el.matches(':disabled') || el.getAttribute('aria-disabled') === 'true';
+      if (!off && el.tabIndex < 0) faults.push(`${describe(el)}: Tab never reaches it`);
+      if (!nameOf(el)) faults.push(`${describe(el)} has no name`);
+    }
+    return [...new Set(faults)];
+  }, CONTROLS);
+}
+
+const reported = new WeakSet<Request>();
+
+/**
+ * A form that sent its request twice: a write sent again as it was (method, address, body) while
+ * the first was still out.
+ */
+async function sentTwice(page: Page): Promise<string[]> {
+  const writes = (await page.requests()).filter((r) => !['GET', 'HEAD', 'OPTIONS'].includes(r.method()));
+  const faults: string[] = [];
+  const out = new Map<string, number>();
+  for (const request of writes) {
+    const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
+    const { startTime, responseEnd } = request.timing();
+    const firstAnswered = out.get(key);
+    // One that failed is out no more; one with neither answer nor failure is out still.
+    out.set(key, responseEnd >= 0 ? startTime + responseEnd : request.failure() ? startTime : Infinity);
+    if (firstAnswered === undefined || startTime >= firstAnswered || reported.has(request)) continue;
+    reported.add(request);
+    faults.push(
+      `${request.method()} ${new URL(request.url()).pathname} was sent again while the first was out`,
+    );
+  }
+  return faults;
+}
+
 /** The accessibility check's serious and critical findings (WCAG 2.1 A and AA rules). */
 async function accessibilityFaults(page: Page): Promise<string[]> {
   const { violations } = await new AxeBuilder({ page })
@@ -179,8 +259,21 @@ async function accessibilityFaults(page: Page): Promise<string[]> {
  * Runs both checks and reports every fault found at once; the journey goes on to its next screens.
  */
 export async function checkScreen(page: Page, screen: string): Promise<void> {
+  const faults = await screenFaults(page);
+  expect
+    .soft(faults, `${screen}: taps, target sizes, keyboard, sending and the accessibility check`)
+    .toEqual([]);
+}
+
+/** Every fault of the screen once it has come to rest, in the words `checkScreen` reports them. */
+export async function screenFaults(page: Page): Promise<string[]> {
   await settle(page);
   const { taps, sizes } = await tapFaults(page);
-  const faults = [...taps, ...sizes, ...(await accessibilityFaults(page))];
-  expect.soft(faults, `${screen}: taps, target sizes and the accessibility check`).toEqual([]);
+  return [
+    ...taps,
+    ...sizes,
+    ...(await keyboardFaults(page)),
+    ...(await sentTwice(page)),
+    ...(await accessibilityFaults(page)),
+  ];
 }

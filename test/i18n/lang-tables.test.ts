@@ -172,8 +172,8 @@ const EXPECTED: Readonly<Record<string, Expected>> = {
   zz: {
     entries: 188,
     equal: 0,
-    lacking: 1051,
-    outside: 126,
+    lacking: 1050,
+    outside: 125,
     ordered: false,
     edges: {},
     breaks: [],

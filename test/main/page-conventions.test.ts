@@ -1,4 +1,5 @@
 import { beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
+import { isSending, markSending, sendingWhile } from '../../www/scripts/libs/sending';
 import { raiseTap } from '../../www/scripts/libs/tap';
 import { installPageConventions, type ConventionDeps } from '../../www/scripts/main/page-conventions';
 
@@ -243,9 +244,126 @@ describe('native clicks', () => {
     expect(click($$('#c')).defaultPrevented).toBe(false);
   });
 
+  it("a click on a form's submit control (a mouse, or Return in a field) leaves the work to the form's one submit", () => {
+    show('<form id="f"><input id="i"><button id="s" type="submit">Go</button></form>');
+    const taps = vi.fn();
+    const submits = vi.fn((e: Event) => e.preventDefault());
+    $$('#f').addEventListener('tap', taps);
+    $$('#f').addEventListener('submit', submits);
+    // The browser's own click: its default submits the form.
+    $$('#s').click();
+    expect([taps.mock.calls.length, submits.mock.calls.length]).toEqual([0, 1]);
+    // A touch's tap on the control goes no further; the click that follows submits.
+    raiseTap($$('#s'));
+    expect(taps).not.toHaveBeenCalled();
+    // Submit controls outside a form are plain buttons.
+    show('<button id="s" type="submit">Go</button>');
+    const loose = vi.fn();
+    $$('#s').addEventListener('tap', loose);
+    click($$('#s'));
+    expect(loose).toHaveBeenCalledOnce();
+  });
+
   it('swallows a press on the spinner', () => {
     const event = new MouseEvent('mousedown', { bubbles: true, cancelable: true });
     $$('#spinner').dispatchEvent(event);
     expect(event.defaultPrevented).toBe(true);
+  });
+});
+
+describe('keys', () => {
+  const key = (el: Element, name: string, init: KeyboardEventInit = {}): KeyboardEvent => {
+    const event = new KeyboardEvent('keydown', { key: name, bubbles: true, cancelable: true, ...init });
+    el.dispatchEvent(event);
+    return event;
+  };
+
+  it.each([
+    ['Enter on a row drawn as a button', '<div id="c" role="button" tabindex="0">Row</div>', 'Enter', 1],
+    ['Space on a row drawn as a button', '<div id="c" role="button" tabindex="0">Row</div>', ' ', 1],
+    ['Space on a radio row', '<li id="c" role="radio" aria-checked="false" tabindex="0">Cash</li>', ' ', 1],
+    ['Space on a tick box', '<div id="c" role="checkbox" tabindex="0">Terms</div>', ' ', 1],
+    // The browser presses native buttons itself; a second press would act twice.
+    ['Enter on a native button', '<button id="c" type="button">Go</button>', 'Enter', 0],
+    ['Enter on a plain element', '<div id="c" tabindex="0">Text</div>', 'Enter', 0],
+    ['another key', '<div id="c" role="button" tabindex="0">Row</div>', 'a', 0],
+  ])('%s: %s taps', (_case, markup, name, taps) => {
+    show(markup);
+    const tapped = vi.fn();
+    $$('#c').addEventListener('tap', tapped);
+    const event = key($$('#c'), name);
+    expect(tapped).toHaveBeenCalledTimes(taps);
+    // Space on a row does not scroll the page under it.
+    expect(event.defaultPrevented).toBe(taps > 0);
+  });
+
+  it('a key held down presses once', () => {
+    show('<div id="c" role="button" tabindex="0">Row</div>');
+    const tapped = vi.fn();
+    $$('#c').addEventListener('tap', tapped);
+    key($$('#c'), 'Enter');
+    key($$('#c'), 'Enter', { repeat: true });
+    expect(tapped).toHaveBeenCalledOnce();
+  });
+});
+
+describe('forms', () => {
+  const submit = (form: HTMLFormElement): boolean =>
+    form.dispatchEvent(new Event('submit', { bubbles: true, cancelable: true }));
+
+  const answered = () => {
+    let answer!: (ok: boolean) => void;
+    const request = new Promise<void>(
+      (resolve, reject) => (answer = (ok) => (ok ? resolve() : reject(new Error('no')))),
+    );
+    return { request, answer };
+  };
+
+  it('a form whose request is out takes no second submission; a refused one frees it for another try', async () => {
+    show('<form id="f"><input name="email"></form>');
+    const form = $$('#f') as HTMLFormElement;
+    const submitted = vi.fn();
+    form.addEventListener('submit', submitted);
+    const { request, answer } = answered();
+    sendingWhile(form, request);
+    expect(form.getAttribute('aria-busy')).toBe('true');
+    expect(submit(form)).toBe(false);
+    expect(submitted).not.toHaveBeenCalled();
+    answer(false);
+    await settle();
+    expect(form.hasAttribute('aria-busy')).toBe(false);
+    submit(form);
+    expect(submitted).toHaveBeenCalledOnce();
+  });
+
+  it.each([
+    ['a successful answer leaves it sent: its screen moves on', true, undefined],
+    [
+      'a refusal that moves on all the same (a number waiting for its code) leaves it sent',
+      false,
+      () => true,
+    ],
+  ])('%s', async (_case, ok, movesOn) => {
+    show('<form id="f"></form>');
+    const form = $$('#f') as HTMLFormElement;
+    const { request, answer } = answered();
+    sendingWhile(form, request, movesOn);
+    answer(ok);
+    await settle();
+    expect(isSending(form)).toBe(true);
+  });
+
+  it('stays busy while a check hands on to the request it makes way for', async () => {
+    show('<form id="f"></form>');
+    const form = $$('#f') as HTMLFormElement;
+    const checked = markSending(form);
+    const { request, answer } = answered();
+    sendingWhile(form, request);
+    checked();
+    checked();
+    expect(isSending(form)).toBe(true);
+    answer(false);
+    await settle();
+    expect(isSending(form)).toBe(false);
   });
 });

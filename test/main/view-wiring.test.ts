@@ -1,7 +1,12 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { Backbone, _ } from '../../www/scripts/libs/mvc';
 import { Scroller } from '../../www/scripts/main/scroller';
-import { wireViews, type ViewWiringDeps, type WiredView } from '../../www/scripts/main/view-wiring';
+import {
+  focusTitle,
+  wireViews,
+  type ViewWiringDeps,
+  type WiredView,
+} from '../../www/scripts/main/view-wiring';
 
 type TestApp = Backbone.Events & Record<string, any>;
 
@@ -215,5 +220,40 @@ describe('the old web view', () => {
     expect(area.style.overflow).toBe('hidden');
     vi.advanceTimersByTime(750);
     expect(area.style.overflow).toBe('');
+  });
+});
+
+describe('a screen that slid in', () => {
+  const screen = (markup: string): HTMLElement => {
+    const el = document.createElement('div');
+    el.innerHTML = markup;
+    document.body.append(el);
+    return el;
+  };
+
+  it('takes the focus on its title, so Tab and a screen reader start there', () => {
+    const el = screen(
+      '<header class="bar-title"><button>Back</button><h1 class="title">Basket</h1></header>',
+    );
+    focusTitle(el);
+    expect(document.activeElement).toBe(el.querySelector('.title'));
+    expect(el.querySelector('.title')!.getAttribute('tabindex')).toBe('-1');
+    el.remove();
+  });
+
+  it('keeps a focus it placed itself (a field of its own), and leaves a logo title and a screen gone from the page alone', () => {
+    const el = screen('<h1 class="title">Sign up</h1><input name="firstName">');
+    el.querySelector('input')!.focus();
+    focusTitle(el);
+    expect(document.activeElement).toBe(el.querySelector('input'));
+    el.remove();
+    const logo = screen('<header class="bar-title"><h1 class="title" id="app-view-logo"></h1></header>');
+    focusTitle(logo);
+    expect(document.activeElement).not.toBe(logo.querySelector('.title'));
+    logo.remove();
+    const gone = document.createElement('div');
+    gone.innerHTML = '<h1 class="title">Gone</h1>';
+    expect(() => focusTitle(gone)).not.toThrow();
+    expect(gone.querySelector('.title')!.hasAttribute('tabindex')).toBe(false);
   });
 });

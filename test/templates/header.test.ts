@@ -53,7 +53,7 @@ describe('the title bar', () => {
   ])('draws the back control for left given as %s', (_case, left, shown) => {
     const bar = draw({ left, leftClass: 'venue-color' });
     const back = bar.querySelector('#app-view-back-btn')!;
-    expect(back.className).toBe('button-prev back venue-color');
+    expect(back.className).toBe('bare-control button-prev back venue-color');
     if (shown === 'icon') expect(has(bar, '#app-view-back-btn', 'backButton')).toBe(true);
     else expect(back.textContent).toBe(shown);
   });
@@ -80,7 +80,7 @@ describe('the title bar', () => {
     const bar = draw({ right: 'settings', left: 'Back' }).querySelector('header')!;
     expect(Array.from(bar.children).map((el) => el.className)).toEqual([
       'badge',
-      'button-prev back',
+      'bare-control button-prev back',
       'title',
       'button button-action appMenuBtn',
     ]);
@@ -147,8 +147,12 @@ describe('the title bar', () => {
     });
 
     it('leads nowhere without classLink and shows a right text as text', () => {
-      const link = draw({ homepage: { className: 'h' }, right: '<b>Venues</b>' }).querySelector('a.next')!;
-      expect(link.hasAttribute('href')).toBe(false);
+      const link = draw({ homepage: { className: 'h' }, right: '<b>Venues</b>' }).querySelector('.next')!;
+      expect([link.tagName, link.getAttribute('type'), link.hasAttribute('href')]).toEqual([
+        'BUTTON',
+        'button',
+        false,
+      ]);
       expect(link.textContent).toBe('<b>Venues</b>\u00a0');
     });
 
@@ -253,8 +257,8 @@ describe('the bars under the title bar', () => {
       'This app is in demo mode',
     ]);
     expect(link.querySelector('.chevronRight')).not.toBeNull();
-    const back = draw({ venue: { demoFlag: 1 }, demoback: false }).querySelector('.bar-demo a')!;
-    expect([back.className, back.hasAttribute('href')]).toEqual(['back', false]);
+    const back = draw({ venue: { demoFlag: 1 }, demoback: false }).querySelector('.bar-demo .back')!;
+    expect([back.tagName, back.getAttribute('type')]).toEqual(['BUTTON', 'button']);
     expect(draw({ venue: { demoFlag: 0 } }).querySelector('.bar-demo')).toBeNull();
   });
 
@@ -279,12 +283,12 @@ describe('the bars under the title bar', () => {
 });
 
 describe('placing the header in a screen', () => {
-  it('puts the bars before the content, replacing the ones drawn there before', () => {
+  it('puts the bars before the content and the footers after it (the order Tab follows), replacing the ones drawn there before', () => {
     const screen = document.createElement('div');
     screen.innerHTML = '<div class="content"></div>';
     placeHeader(screen, { title: 'One', message: 'Hi' });
     placeHeader(screen, { title: 'Two' });
-    expect(parts(screen)).toEqual(['header.bar-title', 'footer.bar-footer.bar-footer-brand', 'div.content']);
+    expect(parts(screen)).toEqual(['header.bar-title', 'div.content', 'footer.bar-footer.bar-footer-brand']);
     expect(text(screen, '.title')).toBe('Two');
   });
 });

@@ -6,6 +6,7 @@ vi.mock('../../www/scripts/app', () => ({ default: fake.app }));
 
 import { CHECK_DELAY_MS } from '../../www/scripts/components/zemb-input-phone/zemb-input-phone';
 import { raiseTap } from '../../www/scripts/libs/tap';
+import { submitForm } from '../support/submit-form';
 import User from '../../www/scripts/models/user';
 import { captured, resetCrashReport } from '../../www/scripts/services/crash-report';
 import toast from '../../www/scripts/services/toast';
@@ -53,7 +54,7 @@ function fill(view: AccountCreateView, values: Record<string, string> = {}): voi
 const box = (view: AccountCreateView, name: string) =>
   view.el.querySelector<HTMLElement>(`[data-box="${name}"]`);
 
-const submit = (view: AccountCreateView) => raiseTap(view.el.querySelector('.account-create-submit')!);
+const submit = (view: AccountCreateView) => submitForm(view.el.querySelector('.account-create-submit')!);
 
 /** The sign-up answers with the new user (or `answer`); returns the bodies it was sent. */
 function signUpAnswers(answer: () => unknown = () => ({ id: 9, email: GOOD.email, token: 't' })) {

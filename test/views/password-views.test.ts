@@ -5,6 +5,7 @@ const fake = vi.hoisted(() => ({ app: {} as Record<string, any> }));
 vi.mock('../../www/scripts/app', () => ({ default: fake.app }));
 
 import { raiseTap } from '../../www/scripts/libs/tap';
+import { submitForm } from '../support/submit-form';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
 import ForgotPasswordView from '../../www/scripts/views/forgot-password-view';
 import ResetPasswordView from '../../www/scripts/views/reset-password-view';
@@ -40,7 +41,7 @@ describe('the forgot-password screen', () => {
 
   function send(view: ForgotPasswordView, username: string): void {
     view.el.querySelector<HTMLInputElement>('input[name="username"]')!.value = username;
-    raiseTap(view.el.querySelector('.forgot-password-submit')!);
+    submitForm(view.el.querySelector('.forgot-password-submit')!);
   }
 
   it('asks for the e-mail address, with a back arrow only above another screen', () => {
@@ -145,7 +146,7 @@ describe('the reset-password screen', () => {
   function reset(view: ResetPasswordView, password: string, confirm = password): void {
     view.el.querySelector<HTMLInputElement>('input[name="newPassword"]')!.value = password;
     view.el.querySelector<HTMLInputElement>('input[name="confirmNewPassword"]')!.value = confirm;
-    raiseTap(view.el.querySelector('.reset-password-submit')!);
+    submitForm(view.el.querySelector('.reset-password-submit')!);
   }
   const confirmed = (view: ResetPasswordView) => view.el.querySelector('.account-state-title')?.textContent;
 

@@ -6,6 +6,7 @@ vi.mock('../../www/scripts/app', () => ({ default: fake.app }));
 
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import { raiseTap } from '../../www/scripts/libs/tap';
+import { submitForm } from '../support/submit-form';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
 import settings from '../../www/scripts/modelConfiguration';
 import UserTm from '../../www/scripts/models/user-tm';
@@ -131,7 +132,7 @@ function choose(view: TmAccountCreateView, country: number, state?: number): voi
 
 const tick = (view: TmAccountCreateView, name: string) =>
   raiseTap(el(view, `[data-box="${name}"] .account-box__mark`)!);
-const submit = (view: TmAccountCreateView) => raiseTap(el(view, '.account-create-submit')!);
+const submit = (view: TmAccountCreateView) => submitForm(el(view, '.account-create-submit')!);
 const sent = (): SeenRequest[] => service.seen.filter((r) => r.path === 'external/mfx/users');
 
 function signUpAnswers(

@@ -290,12 +290,17 @@ describe('the venue list by location name', () => {
 
   it.each<[string, boolean, boolean, string[]]>([
     ['no button at all with the about setting off', false, true, []],
-    ['an about button', true, false, ['about app-icon-about single']],
-    ['an about link and a location button', true, true, ['about app-icon-about', 'button-next location']],
+    ['an about button', true, false, ['bare-control about app-icon-about single']],
+    [
+      'an about link and a location button',
+      true,
+      true,
+      ['bare-control about app-icon-about', 'bare-control button-next location'],
+    ],
   ])('has %s', (_case, restaurantAbout, useLocation, buttons) => {
     Object.assign(settings, { restaurantAbout, useLocation });
     const view = show(new VenueCollection(VENUES), { useLocation: true });
-    expect([...view.el.querySelectorAll('header a')].map((a) => a.className)).toEqual(buttons);
+    expect([...view.el.querySelectorAll('header button')].map((a) => a.className)).toEqual(buttons);
   });
 
   it('settles with the start’s answer 700 ms after it, and stops listening once removed', async () => {

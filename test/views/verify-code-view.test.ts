@@ -5,6 +5,7 @@ const fake = vi.hoisted(() => ({ app: {} as Record<string, any> }));
 vi.mock('../../www/scripts/app', () => ({ default: fake.app }));
 
 import { raiseTap } from '../../www/scripts/libs/tap';
+import { submitForm } from '../support/submit-form';
 import User from '../../www/scripts/models/user';
 import toast from '../../www/scripts/services/toast';
 import VerifyCodeView from '../../www/scripts/views/verify-code-view';
@@ -36,7 +37,7 @@ function open(options: Record<string, unknown> = { phone: '07700 900777' }): Ver
 
 function verify(view: VerifyCodeView, code: string): void {
   view.el.querySelector<HTMLInputElement>('[name="activateCode"]')!.value = code;
-  raiseTap(view.el.querySelector('.verify-code-submit')!);
+  submitForm(view.el.querySelector('.verify-code-submit')!);
 }
 
 const refused = (status: number, errorCode?: string) => HttpResponse.json({ status, errorCode }, { status });

@@ -39,10 +39,9 @@ export function sanitizeTerms(markup: string): SafeHtml {
   if (!purifier) return new SafeHtml(escapeHtml(markup));
   const fragment = purifier.cleanToFragment(markup, ['target']);
   for (const link of Array.from(fragment.querySelectorAll('a'))) {
-    if (!httpsOnly(link.getAttribute('href'))) {
-      link.removeAttribute('href');
-      link.removeAttribute('target');
-    } else if (!OPEN_TARGETS.has(link.getAttribute('target') ?? '')) {
+    // A refused address leaves its words, not a link that goes nowhere.
+    if (!httpsOnly(link.getAttribute('href'))) link.replaceWith(...link.childNodes);
+    else if (!OPEN_TARGETS.has(link.getAttribute('target') ?? '')) {
       link.removeAttribute('target');
     }
   }

@@ -80,10 +80,11 @@ export function drawFirstQuestion(
   picture.alt = '';
   const confirm = element(
     doc,
-    'a',
+    'button',
     'zemb-view-button venue-background-color permission-confirm',
     texts.confirm,
   );
+  confirm.setAttribute('type', 'button');
   confirm.addEventListener('click', (event) => {
     event.preventDefault();
     question.dataset.confirmed = 'true';

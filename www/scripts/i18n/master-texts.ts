@@ -1123,4 +1123,5 @@ export const MASTER_TEXTS: readonly string[] = [
   'Search',
   'Filter',
   'Clear',
+  'About',
 ];

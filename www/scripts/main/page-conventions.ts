@@ -1,5 +1,6 @@
 import { $ } from '../libs/mvc';
 import { linkTarget, outsideOpening, type BrowserTarget } from '../libs/outside-links';
+import { isSending } from '../libs/sending';
 import { raiseTap } from '../libs/tap';
 
 // Page-wide handlers that every template relies on: links, back and clear controls, focus,
@@ -68,6 +69,21 @@ function clickDoesTheWork(target: Element): boolean {
   return ['submit', 'checkbox', 'radio'].includes(control.type);
 }
 
+// A form's submit control acts through its form's one `submit` event, whether a touch, a click
+// or the keyboard's Return pressed it: it raises no tap of its own.
+function submitControl(target: Element): boolean {
+  const control = target.closest('button, input');
+  return (
+    (control instanceof HTMLButtonElement || control instanceof HTMLInputElement) &&
+    control.type === 'submit' &&
+    !!control.form
+  );
+}
+
+/** Keyboard roles whose elements are not native controls: Enter and Space press them. */
+const PRESSED_BY_KEYS =
+  '[role=button], [role=checkbox], [role=switch], [role=radio], [role=tab], [role=option]';
+
 /** A click this soon after a touch is the browser's echo of the touch's tap. */
 export const TOUCH_CLICK_MS = 800;
 
@@ -135,6 +151,15 @@ export function installPageConventions(root: Document, deps: ConventionDeps): vo
     e.currentTarget.classList.remove('focus'),
   );
 
+  // A touch's tap on a submit control leaves the work to the click that follows it.
+  root.addEventListener(
+    'tap',
+    (e) => {
+      if (submitControl(e.target as Element)) e.stopImmediatePropagation();
+    },
+    true,
+  );
+
   // A tap outside the fields closes the keyboard (fields marked keepFocus keep it).
   root.addEventListener(
     'tap',
@@ -143,6 +168,27 @@ export function installPageConventions(root: Document, deps: ConventionDeps): vo
       if (isField(target) || target.closest?.('.clear-input')) return;
       const focused = root.activeElement;
       if (isField(focused) && !focused.hasAttribute('keepFocus')) focused.blur();
+    },
+    true,
+  );
+
+  // Enter or Space on a row or mark drawn as a control presses it as a click would.
+  root.addEventListener('keydown', (e) => {
+    if ((e.key !== 'Enter' && e.key !== ' ') || e.defaultPrevented || e.repeat) return;
+    const target = e.target as Element;
+    if (!(target instanceof HTMLElement) || !target.matches(PRESSED_BY_KEYS)) return;
+    if (target instanceof HTMLButtonElement || isField(target)) return;
+    e.preventDefault();
+    target.click();
+  });
+
+  // A form sends once: while its request is out (`sendingFrom`), it takes no second submission.
+  root.addEventListener(
+    'submit',
+    (e) => {
+      if (!isSending(e.target as Element)) return;
+      e.preventDefault();
+      e.stopImmediatePropagation();
     },
     true,
   );
@@ -165,6 +211,6 @@ export function installPageConventions(root: Document, deps: ConventionDeps): vo
       e.preventDefault();
       e.stopPropagation();
     }
-    if (!fromTouch) raiseTap(target);
+    if (!fromTouch && !submitControl(target)) raiseTap(target);
   });
 }

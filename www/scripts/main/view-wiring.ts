@@ -50,6 +50,19 @@ export function screenNameOf(view: unknown): string {
 }
 
 /** Focuses the field and puts the caret after its last character. */
+/**
+ * A screen that slid in takes the focus on its title, so that a keyboard or a screen reader
+ * starts there; a field or control of the screen that took the focus itself keeps it.
+ */
+export function focusTitle(screen: Element | null | undefined): void {
+  if (!screen?.isConnected || screen.contains(document.activeElement)) return;
+  const title = screen.querySelector<HTMLElement>('header .title, h1');
+  // A logo drawn as the title says nothing to start from.
+  if (!title?.textContent?.trim()) return;
+  if (!title.hasAttribute('tabindex')) title.tabIndex = -1;
+  title.focus({ preventScroll: true });
+}
+
 export function putCursorAtEnd(field: HTMLInputElement | HTMLTextAreaElement): void {
   field.focus();
   const { value } = field;
@@ -133,7 +146,10 @@ export function wireViews(deps: ViewWiringDeps): void {
   app.on('viewChanged', () => {
     app.goBackAction = undefined;
     app.closeKeyboard();
-    if (!app.activeModal) app.trigger('view:trigger-input-focus', view());
+    if (!app.activeModal) {
+      app.trigger('view:trigger-input-focus', view());
+      deps.nextTick(() => focusTitle(view()?.el));
+    }
   });
 
   // 4. Autofocus: every marked field gets the caret at its end; the first one keeps the focus.

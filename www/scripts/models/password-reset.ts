@@ -25,7 +25,7 @@ export default class PasswordReset extends BaseModel<PasswordResetAttrs> {
   };
 
   /** Sends the token with the new password; the service checks both. */
-  send(options: AccountOptions): void {
-    User.resetPassword({ token: this.get('token'), password: this.get('newPassword') }, options);
+  send(options: AccountOptions) {
+    return User.resetPassword({ token: this.get('token'), password: this.get('newPassword') }, options);
   }
 }

@@ -1,5 +1,6 @@
 import type { Effect } from '../libs/backstack/effects/Effect';
 import { layers } from '../libs/backstack/layers';
+import { trapFocus, type FocusTrap } from '../libs/focus-trap';
 import type { StackView } from '../libs/backstack/types';
 import { platform } from '../shell/platform';
 import {
@@ -33,6 +34,9 @@ export class ModalPresenter {
   isHiding = false;
   /** Its hide effect has started: a modal on its way out settles no more. */
   private leaving = false;
+  /** What had the focus when the modal was asked for: it gets it back. */
+  private readonly opener = document.activeElement;
+  private trap: FocusTrap | undefined;
 
   constructor(
     private readonly host: ModalHost,
@@ -108,10 +112,18 @@ export class ModalPresenter {
     if (host.renderingView === view) host.renderingView = null;
     host.hideViewMask();
     if (this.isHiding) return;
+    this.trap = trapFocus(view.el, { opener: this.opener, onEscape: () => this.escape() });
     host.trigger('view:trigger-input-focus', view);
     if (platform() === 'android' && !this.keepActiveViewVisible && host.activeView) {
       host.activeView.el.style.visibility = 'hidden';
     }
+  }
+
+  /** Escape does what the modal's Cancel does, else what the back key does. */
+  private escape(): void {
+    const view = this.viewInstance as (ModalView & { onCancel?: () => void }) | null;
+    if (typeof view?.onCancel === 'function') view.onCancel();
+    else (this.backButtonAction ?? ModalPresenter.defaultBackAction).call(this);
   }
 
   success(value?: unknown): void {
@@ -148,6 +160,8 @@ export class ModalPresenter {
       complete?.();
       return;
     }
+    this.trap?.release();
+    this.trap = undefined;
     this.leaving = true;
     if (this.backEffect) this.effect = this.backEffect;
     this.backdropElement?.classList.remove('in');

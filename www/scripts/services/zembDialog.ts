@@ -1,6 +1,7 @@
 import { appContext, type AppContext } from '../libs/app-context';
 import { html, type SafeHtml } from '../libs/html';
 import { tr } from '../i18n/translations';
+import type { FocusTrap } from '../libs/focus-trap';
 
 /** Gets the 1-based number of the button pressed. */
 export type DialogCallback = (buttonIndex: number) => unknown;
@@ -66,6 +67,7 @@ export class ZembDialog {
   backAction: DialogOptions['backButtonAction'];
   backdrop: HTMLElement | null;
   element: HTMLElement | null;
+  private trap: FocusTrap | undefined;
   private readonly onClick = (event: Event): void => this.pressed(event);
 
   constructor(
@@ -82,7 +84,13 @@ export class ZembDialog {
     template.innerHTML = this.markup.value;
     [this.backdrop, this.element] = Array.from(template.content.children) as HTMLElement[];
     this.element.addEventListener('click', this.onClick);
+    const opener = document.activeElement;
     document.body.append(this.backdrop, this.element);
+    // The focus stays in the dialog while it is open (its code comes with the later screens).
+    void import('../libs/focus-trap').then(({ trapFocus }) => {
+      if (this.element)
+        this.trap = trapFocus(this.element, { opener, onEscape: () => void this.backButtonAction() });
+    });
     setTimeout(() => {
       this.backdrop?.classList.add('show');
       this.element?.classList.add('show');
@@ -98,6 +106,8 @@ export class ZembDialog {
   }
 
   close(): void {
+    this.trap?.release();
+    this.trap = undefined;
     this.element?.removeEventListener('click', this.onClick);
     this.backdrop?.remove();
     this.element?.remove();

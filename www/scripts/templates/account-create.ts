@@ -14,7 +14,7 @@ export interface AccountCreateValues {
 
 /** A tick box of an account form: a tap on the box or its text flips the hidden value 0/1. */
 export const accountBox = (name: string, text: string | SafeHtml): SafeHtml =>
-  html`<div class="account-box" data-box="${name}" role="checkbox" aria-checked="false">
+  html`<div class="account-box" data-box="${name}" role="checkbox" aria-checked="false" tabindex="0">
     <input type="hidden" name="${name}" value="0" />
     <span class="account-box__mark"></span>
     <span class="account-box__text">${text}</span>

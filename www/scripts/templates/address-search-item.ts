@@ -9,7 +9,7 @@ export interface AddressSearchItemValues {
 export const addressSearchItemTemplate = ({ data }: AddressSearchItemValues): SafeHtml =>
   html`${data.map(
     (address, index) =>
-      html`<li class="table-view-cell address-search-item" data-index="${index}">
+      html`<li class="table-view-cell address-search-item" data-index="${index}" role="button" tabindex="0">
         <span class="address-search-text">${String(address.$formattedAddress ?? '')}</span>
         ${icon('chevronRight')}
       </li>`,

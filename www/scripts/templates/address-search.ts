@@ -22,17 +22,17 @@ export const addressSearchTemplate = (v: AddressSearchValues): SafeHtml =>
           placeholder="${tr('Start typing your address...')}"
           zemb-autofocus
         />
-        <a class="clear-input address-search-clear">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input address-search-clear" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>
     </form>
-    <ul class="table-view address-search-results"></ul>
+    <ul class="table-view address-search-results" role="none"></ul>
     <div class="address-search-loader" hidden><span></span><span></span><span></span></div>
     ${
       v.shouldHideCurrentLocation
         ? ''
-        : html`<a class="address-search-current">${icon('iconLocation')} ${tr('Use my current location')}</a>`
+        : html`<button type="button" class="bare-control address-search-current">${icon('iconLocation')} ${tr('Use my current location')}</button>`
     }
-    <a class="address-search-manual"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add address manually')}</a>
+    <button type="button" class="bare-control address-search-manual"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add address manually')}</button>
     ${
       v.deliveryAreas
         ? html`<p class="address-search-areas">

@@ -50,7 +50,7 @@ export const addressFieldsTemplate = (v: AddressFieldsValues): SafeHtml => {
           value="${shown(v.data[f.name])}"
           ${f.name === 'streetNumber' && v.zembFocus ? html`zemb-autofocus` : ''}
         />
-        <a class="clear-input">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>`,
   );
   const notes = v.hasDeliveryNotesFeature
@@ -58,7 +58,7 @@ export const addressFieldsTemplate = (v: AddressFieldsValues): SafeHtml => {
         <textarea name="deliveryNotes" class="zemb-input" maxlength="1024" placeholder="${tr(
           'Anything else? Local references, codes or any specific instructions?',
         )}">${shown(v.data.deliveryNotes)}</textarea>
-        <a class="clear-input">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>`
     : '';
   return html`${inputs}${notes}<button type="submit" class="hidden-submit" hidden tabindex="-1"></button>`;

@@ -25,5 +25,5 @@ export const addressListTemplate = ({ addresses }: AddressListValues): SafeHtml 
         </ul>`
         : ''
     }
-    <a class="addresslist-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</a>
+    <button type="button" class="bare-control addresslist-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</button>
   </div>`;

@@ -1,4 +1,5 @@
 import { icon } from '../components/icons/zemb-icons';
+import { tr } from '../i18n/translations';
 import { html, type SafeHtml } from '../libs/html';
 import { placeHeader } from './header';
 
@@ -46,7 +47,7 @@ export const entryPage = ({ field, button, disabled, errorLine }: EntryPage): Sa
       <form class="basket-entry-form${field.counter ? ' zemb-char-count' : ''}" novalidate>
         <div class="basket-entry-field">
           ${fieldMarkup(field)}
-          <a class="clear-input">${icon('closeIcon')}</a>
+          <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
         </div>
         ${
           field.counter

@@ -39,7 +39,12 @@ export const optionRow = (v: OptionRow): SafeHtml => {
     .join(' ');
   const inQuantity = v.selected && v.quantity !== undefined;
   return html`<li class="${classes}" data-index="${v.index}">
-    <div class="modifier-item__body">
+    <div
+      class="modifier-item__body"
+      role="button"
+      aria-pressed="${v.selected ? 'true' : 'false'}"
+      ${v.available ? html`tabindex="0"` : html`aria-disabled="true"`}
+    >
       ${inQuantity ? html`<span class="modifier-item__qty">${v.quantity}</span>` : ''}
       <span class="modifier-item__name">${v.name}</span>
       ${v.price ? html`<span class="modifier-item__price">${v.price}</span>` : ''}

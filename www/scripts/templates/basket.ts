@@ -91,11 +91,11 @@ function quantityControl(line: OrderLineView, freeEntry: boolean): SafeHtml {
 
 function orderLine(line: OrderLineView, page: BasketPage): SafeHtml {
   return html`<li class="basket-line" data-index="${line.index}">
-    <a class="basket-line-info" data-index="${line.index}">
+    <button type="button" class="bare-control basket-line-info" data-index="${line.index}">
       <p class="basket-line-name">${line.name}</p>
       ${optionRows(line.options, page.rtl)}
       ${line.notes ? html`<p class="basket-line-notes">${tr('Special instructions')}: ${line.notes}</p>` : ''}
-    </a>
+    </button>
     <span class="basket-line-price">${line.price}</span>
     ${quantityControl(line, page.freeQuantityEntry)}
   </li>`;
@@ -110,19 +110,19 @@ function rewards(page: BasketPage): SafeHtml | string {
     <ul class="basket-rewards">
       ${page.rewardLines.map(
         (line) => html`<li class="basket-reward" data-aid="${line.aid}">
-          <a class="basket-line-info basket-reward-info" data-aid="${line.aid}">
+          <button type="button" class="bare-control basket-line-info basket-reward-info" data-aid="${line.aid}">
             <p class="basket-line-name">${line.name}</p>
             ${optionRows(line.options, page.rtl)}
-          </a>
+          </button>
           <span class="basket-line-price">${line.price}</span>
           ${removeButton('data-aid', line.aid)}
         </li>`,
       )}
       ${page.rewardOffers.map(
         (offer) => html`<li class="basket-reward basket-reward-offer" data-aid="${offer.id}">
-          <a class="basket-line-info basket-reward-info" data-aid="${offer.id}">
+          <button type="button" class="bare-control basket-line-info basket-reward-info" data-aid="${offer.id}">
             <p class="basket-line-name">${offer.description}</p>
-          </a>
+          </button>
           ${removeButton('data-aid', offer.id)}
         </li>`,
       )}
@@ -135,9 +135,9 @@ function promoCodes(page: BasketPage): SafeHtml | string {
     <ul class="basket-promocodes">
       ${page.promoCodes.map(
         (code) => html`<li class="basket-promocode" data-code="${code}">
-          <a class="basket-line-info basket-promocode-info" data-code="${code}">
+          <button type="button" class="bare-control basket-line-info basket-promocode-info" data-code="${code}">
             <p class="basket-line-name">${code}</p>
-          </a>
+          </button>
           ${removeButton('data-code', code)}
         </li>`,
       )}
@@ -158,7 +158,7 @@ function totals(page: BasketPage): SafeHtml {
 }
 
 const actionButton = (className: string, text: string): SafeHtml =>
-  html`<a class="basket-action ${className}">${text}</a>`;
+  html`<button type="button" class="bare-control basket-action ${className}">${text}</button>`;
 
 function actions(page: BasketPage): SafeHtml {
   return html`${page.showPromoCodeButton ? actionButton('basket-add-promocode', tr('Add a promo code')) : ''}
@@ -169,7 +169,7 @@ function actions(page: BasketPage): SafeHtml {
 function allergy(page: BasketPage): SafeHtml {
   return page.allergenLabel
     ? html`<div class="basket-allergy">${icon('iconAllergy')} ${page.allergenLabel}</div>`
-    : html`<a class="basket-allergy basket-allergy-link">${icon('iconAllergy')} ${tr('View allergy information')}</a>`;
+    : html`<button type="button" class="bare-control basket-allergy basket-allergy-link">${icon('iconAllergy')} ${tr('View allergy information')}</button>`;
 }
 
 export function basketTemplate(page: BasketPage): SafeHtml {

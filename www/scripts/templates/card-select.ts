@@ -14,7 +14,13 @@ export const cardRowKey = (card: CardRowData, index: number): string =>
   card.id !== undefined && card.id !== null && card.id !== '' ? String(card.id) : `#${index}`;
 
 const row = (card: CardRowData, index: number, selected: boolean): SafeHtml =>
-  html`<li class="table-view-cell card-row${selected ? ' selected' : ''}" data-card="${cardRowKey(card, index)}">
+  html`<li
+    class="table-view-cell card-row${selected ? ' selected' : ''}"
+    data-card="${cardRowKey(card, index)}"
+    role="radio"
+    aria-checked="${selected ? 'true' : 'false'}"
+    tabindex="0"
+  >
     ${cardIcon(card)}<span class="card-number">${maskedNumber(card)}</span>
     ${selected ? html`<span class="card-selected-mark">${icon('iconCheck')}</span>` : ''}
   </li>`;
@@ -22,7 +28,7 @@ const row = (card: CardRowData, index: number, selected: boolean): SafeHtml =>
 export const cardSelectTemplate = (data: CardSelectData): SafeHtml =>
   html`${cardDetailFooterTemplate(tr('Continue'))}
     <div class="content">
-      <ul class="table-view card-list">
+      <ul class="table-view card-list" role="radiogroup">
         ${data.cards.map((card, index) =>
           row(
             card,
@@ -31,5 +37,5 @@ export const cardSelectTemplate = (data: CardSelectData): SafeHtml =>
           ),
         )}
       </ul>
-      <a class="add-new-card">${icon('closeIcon')} ${tr('Add new card')}</a>
+      <button type="button" class="bare-control add-new-card">${icon('closeIcon')} ${tr('Add new card')}</button>
     </div>`;

@@ -12,9 +12,9 @@ export const cardUpdateCvcTemplate = (data: CardUpdateCvcData): SafeHtml =>
   html`${cardDetailFooterTemplate(tr('Proceed to checkout'))}
     <div class="content">
       <p class="card-update-cvc-text">
-        ${tr('Please confirm your CVC code, so we can proceed with your order. Or select ')}<a
-          class="another-card"
-          >${tr('another card.')}</a
+        ${tr('Please confirm your CVC code, so we can proceed with your order. Or select ')}<button type="button"
+          class="bare-control another-card"
+          >${tr('another card.')}</button
         >
       </p>
       <form name="frmCvc" novalidate>

@@ -23,5 +23,5 @@ export const cardsTemplate = ({ cards, showAddLink }: CardsData): SafeHtml =>
         </ul>`
         : ''
     }
-    ${showAddLink ? html`<a class="add-new-card">${icon('closeIcon')} ${tr('Add new card')}</a>` : ''}
+    ${showAddLink ? html`<button type="button" class="bare-control add-new-card">${icon('closeIcon')} ${tr('Add new card')}</button>` : ''}
   </div>`;

@@ -30,10 +30,16 @@ export const checkoutListTemplate = ({
 }: CheckoutListValues): SafeHtml =>
   html`<div class="content checkout-list">
       ${above ?? ''}
-      <ul class="table-view">
+      <ul class="table-view" role="radiogroup">
         ${rows.map(
           (row, index) =>
-            html`<li class="table-view-cell ${rowClass}${row.selected ? ' selected' : ''}" data-index="${index}">
+            html`<li
+              class="table-view-cell ${rowClass}${row.selected ? ' selected' : ''}"
+              data-index="${index}"
+              role="radio"
+              aria-checked="${row.selected ? 'true' : 'false'}"
+              tabindex="0"
+            >
               <span class="checkout-list-label">${row.label}</span>
               <span class="checkout-list-mark">${row.selected ? icon('iconCheck') : ''}</span>
             </li>`,

@@ -27,13 +27,16 @@ export interface CheckoutValues {
   total: string;
 }
 
-const section = (title: string, body: SafeHtml): SafeHtml =>
+const section = (title: string, body: SafeHtml, opens = false): SafeHtml =>
   html`<div class="checkout-section">
     <h4 class="checkout-section-title">${title}</h4>
-    <ul class="table-view">
+    <ul class="table-view" ${opens ? html`role="none"` : ''}>
       ${body}
     </ul>
   </div>`;
+
+/** A row that opens its step: Tab reaches it, Enter and Space press it. */
+const OPENS = html`role="button" tabindex="0"`;
 
 const chevron = (): SafeHtml => html`<span class="checkout-chevron">${icon('chevronRight')}</span>`;
 
@@ -72,10 +75,11 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
         v.delivery
           ? section(
               tr('Delivery address'),
-              html`<li class="table-view-cell delivery-address-item">
+              html`<li class="table-view-cell delivery-address-item" ${OPENS}>
                 <span class="checkout-row-text">${v.delivery.address1 || tr('Add a delivery address')}</span>
                 ${chevron()}
               </li>`,
+              true,
             )
           : ''
       }
@@ -83,10 +87,11 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
         v.slot
           ? section(
               v.slot.title,
-              html`<li class="table-view-cell${v.slot.editable ? ' slot-time' : ' checkout-slot'}">
+              html`<li class="table-view-cell${v.slot.editable ? ' slot-time' : ' checkout-slot'}" ${v.slot.editable ? OPENS : ''}>
                 <span class="checkout-row-text">${v.slot.text}</span>
                 ${v.slot.editable ? chevron() : ''}
               </li>`,
+              v.slot.editable,
             )
           : ''
       }
@@ -94,10 +99,11 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
         v.customField
           ? section(
               v.customField.label,
-              html`<li class="table-view-cell custom-field-item">
+              html`<li class="table-view-cell custom-field-item" ${OPENS}>
                 <span class="checkout-row-text">${v.customField.path}</span>
                 ${chevron()}
               </li>`,
+              true,
             )
           : ''
       }
@@ -105,9 +111,10 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
         tr('Payment method'),
         'withoutPayment' in v.payment
           ? html`<li class="table-view-cell checkout-no-payment">${v.payment.withoutPayment}</li>`
-          : html`<li class="table-view-cell choosePaymentMethod">
+          : html`<li class="table-view-cell choosePaymentMethod" ${OPENS}>
               ${paymentContent(v.payment.content)} ${chevron()}
             </li>`,
+        !('withoutPayment' in v.payment),
       )}
       ${
         v.budget
@@ -137,10 +144,11 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
         v.billing
           ? section(
               tr('Billing address'),
-              html`<li class="table-view-cell billing-address-item">
+              html`<li class="table-view-cell billing-address-item" ${OPENS}>
                 <span class="checkout-row-text">${v.billing.address1 || tr('Choose an existing address')}</span>
                 ${chevron()}
               </li>`,
+              true,
             )
           : ''
       }
@@ -160,7 +168,7 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
           : ''
       }
     </div>
-    <footer class="bar bar-footer checkout-footer">
+    <div class="bar bar-footer checkout-footer" role="button" tabindex="0">
       <span class="checkout-place-order">${v.placeOrderText}</span>
       <span class="checkout-total">${v.total}</span>
-    </footer>`;
+    </div>`;

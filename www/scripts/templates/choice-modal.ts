@@ -28,7 +28,14 @@ const entryClass = ({ selected, disabled }: ChoiceEntry): string =>
   ['choice-entry', selected ? 'selected' : '', disabled ? 'disabled' : ''].filter(Boolean).join(' ');
 
 const entry = (choice: ChoiceEntry, index: number): SafeHtml =>
-  html`<li class="${entryClass(choice)}" data-index="${index}">
+  html`<li
+    class="${entryClass(choice)}"
+    data-index="${index}"
+    role="radio"
+    aria-checked="${choice.selected ? 'true' : 'false'}"
+    ${choice.disabled ? html`aria-disabled="true"` : ''}
+    tabindex="0"
+  >
     <span class="choice-entry__text">
       <span class="choice-entry__label">${choice.label}</span>
       ${choice.value ? html`<span class="choice-entry__value">${choice.value}</span>` : ''}
@@ -42,7 +49,7 @@ export const choiceModalTemplate = (frame: ChoiceFrame): SafeHtml =>
       ${frame.fixedHeader ?? ''}
       <div class="choice-body content-scroll">
         ${frame.header ?? ''}
-        <ul class="choice-list">
+        <ul class="choice-list" role="radiogroup">
           ${frame.entries.map(entry)}
         </ul>
       </div>
@@ -62,6 +69,7 @@ export function markChoice(root: HTMLElement, index: number): void {
   for (const item of root.querySelectorAll<HTMLElement>('.choice-entry')) {
     const chosen = item.getAttribute('data-index') === String(index);
     item.classList.toggle('selected', chosen);
+    item.setAttribute('aria-checked', String(chosen));
     const mark = item.querySelector('.choice-entry__mark');
     if (mark) mark.innerHTML = chosen ? icon('iconCheck').value : '';
   }

@@ -14,7 +14,7 @@ export const completePaymentTemplate = (): SafeHtml =>
   html`<div class="content complete-payment-content with-padding-bottom">
     <div class="complete-payment-cards" hidden>
       <div class="card-select-area"></div>
-      <a class="add-new-card">${tr('Add new card')}</a>
+      <button type="button" class="bare-control add-new-card">${tr('Add new card')}</button>
     </div>
     <div class="complete-payment-processing" hidden>
       <div class="complete-payment-processing-icon icon-ideal-pending"></div>
@@ -25,7 +25,7 @@ export const completePaymentTemplate = (): SafeHtml =>
       <div class="payment-form-area"></div>
       <div class="payment-form-error" hidden>
         ${tr('Sorry, we are having trouble loading the payment form. Please')}
-        <a class="try-again">${tr('try again')}</a>
+        <button type="button" class="bare-control try-again">${tr('try again')}</button>
       </div>
       <div class="payment-form-spinner" hidden>${icon('iconSpinner')}</div>
     </div>

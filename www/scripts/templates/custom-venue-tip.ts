@@ -24,7 +24,7 @@ export const customVenueTipTemplate = ({ symbol, placeholder }: CustomTipPage): 
             autocomplete="off"
             zemb-autofocus
           />
-          <a class="clear-input">${icon('closeIcon')}</a>
+          <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
         </div>
         <button type="submit" hidden></button>
       </form>

@@ -18,19 +18,22 @@ export interface DeliveryAddressListValues {
 
 export const deliveryAddressListTemplate = ({ rows, deliveryAreas }: DeliveryAddressListValues): SafeHtml =>
   html`<div class="content">
-    <ul class="table-view delivery-address-list">
+    <ul class="table-view delivery-address-list" role="radiogroup">
       ${rows.map(
         (row) =>
           html`<li
             class="table-view-cell delivery-address-row${row.selected ? ' selected' : ''}"
             data-index="${row.index}"
+            role="radio"
+            aria-checked="${row.selected ? 'true' : 'false'}"
+            tabindex="0"
           >
             <span class="delivery-address-text">${row.text}</span>
             <span class="delivery-address-mark">${icon('iconCheck')}</span>
           </li>`,
       )}
     </ul>
-    <a class="delivery-address-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</a>
+    <button type="button" class="bare-control delivery-address-add"><span class="icon-plus" aria-hidden="true">+</span> ${tr('Add new address')}</button>
     ${
       deliveryAreas
         ? html`<p class="delivery-address-areas">

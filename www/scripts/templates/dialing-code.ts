@@ -26,7 +26,7 @@ export const dialingCodeSearchTemplate = (): SafeHtml =>
         spellcheck="false"
         placeholder="${tr('Start typing the country name...')}"
       />
-      <a class="clear-input">${icon('closeIcon')}</a>
+      <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
     </form>
   </div>`;
 

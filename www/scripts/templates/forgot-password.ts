@@ -37,7 +37,7 @@ export const forgotPasswordTemplate = ({ isPhone }: ForgotPasswordValues): SafeH
               placeholder="${tr('Email address')}"
             />`
         }
-        <a class="clear-input">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>
       <button type="submit" class="zemb-view-button venue-background-color forgot-password-submit">
         ${tr('Send')}
@@ -59,6 +59,6 @@ export const accountStateTemplate = ({ title, text, linkClass }: AccountStateVal
       <div class="account-state-icon">${icon('iconCheck')}</div>
       <h2 class="account-state-title">${title}</h2>
       <p class="account-state-text">${text}</p>
-      <a class="account-state-link button-link ${linkClass}">${tr('Back to log in page')}</a>
+      <button type="button" class="account-state-link button-link ${linkClass}">${tr('Back to log in page')}</button>
     </div>
   </div>`;

@@ -94,7 +94,13 @@ function badgeMarkup(): SafeHtml {
 function backControl(o: Options): SafeHtml {
   const text = textOf(o.left);
   const inside = o.leftComponent ?? (text ? label(text) : icon('backButton'));
-  return html`<a class="${classes('button-prev', 'back', o.leftClass)}" id="app-view-back-btn">${inside}</a>`;
+  // An icon alone says what it does in words.
+  const name =
+    text || (o.leftComponent && !String(o.leftComponent).includes('<svg'))
+      ? ''
+      : html`aria-label="${tr('Back')}"`;
+  const kind = classes('bare-control', 'button-prev', 'back', o.leftClass);
+  return html`<button type="button" class="${kind}" id="app-view-back-btn" ${name}>${inside}</button>`;
 }
 
 const menuButton = (...extra: (string | false)[]): SafeHtml =>
@@ -120,7 +126,7 @@ function logoTitleBar(o: Options): SafeHtml {
     const inside = o.right === 'places' ? icon('iconPin') : html`${text}&nbsp;`;
     right = home.classLink
       ? html`<a class="button-next next" href="#${home.classLink}">${inside}</a>`
-      : html`<a class="button-next next">${inside}</a>`;
+      : html`<button type="button" class="bare-control button-next next">${inside}</button>`;
   }
   return html`<header class="${classes('bar-title', home.className)}" style="display: block">
     ${left}
@@ -250,7 +256,7 @@ function demoBar(o: Options): SafeHtml | string {
   if (!o.venue?.demoFlag) return '';
   const text = tr('This app is in demo mode');
   const inside = present(o.demoback)
-    ? html`<a class="back">${text}</a>`
+    ? html`<button type="button" class="bare-control back">${text}</button>`
     : html`<a href="#demomode">${text} ${icon('chevronRight')}</a>`;
   return html`<div class="bar-standard bar-demo bar-header-secondary">${inside}</div>`;
 }
@@ -305,6 +311,11 @@ export function placeHeader(element: HTMLElement, options: HeaderOptions = {}): 
   const content = element.querySelector(':scope > .content') ?? element.querySelector('.content');
   const anchor = content && content.parentNode ? content : element.firstChild;
   const parent = content?.parentNode ?? element;
-  for (const node of nodes) parent.insertBefore(node, anchor);
+  // Bars go before the content, footers after it: Tab follows what the eye sees.
+  const after = content && content.parentNode ? content.nextSibling : null;
+  for (const node of nodes) {
+    if ((node as Element).classList.contains('bar-footer')) parent.insertBefore(node, after);
+    else parent.insertBefore(node, anchor);
+  }
   placed.set(element, nodes as ChildNode[]);
 }

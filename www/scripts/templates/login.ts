@@ -37,7 +37,7 @@ export const loginTemplate = ({ username, password, isPhone, openIdText }: Login
               value="${username ?? ''}"
             />`
         }
-        <a class="clear-input">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>
       <div class="login-field">
         <input
@@ -48,7 +48,7 @@ export const loginTemplate = ({ username, password, isPhone, openIdText }: Login
           placeholder="${tr('Password')}"
           value="${password ?? ''}"
         />
-        <a class="clear-input">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>
       <button type="submit" class="hidden-submit" hidden tabindex="-1"></button>
       <button type="button" class="button button-block button-primary venue-background-color login-submit">
@@ -59,7 +59,7 @@ export const loginTemplate = ({ username, password, isPhone, openIdText }: Login
           ? html`<button type="button" class="button button-block login-openid">${openIdText}</button>`
           : ''
       }
-      <a class="login-forgot">${tr('I forgot my password')}</a>
+      <button type="button" class="bare-control login-forgot">${tr('I forgot my password')}</button>
       <div class="login-divider"><span>${tr('OR')}</span></div>
       <button type="button" class="button button-block login-create">${tr('Create an account')}</button>
     </form>

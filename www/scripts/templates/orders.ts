@@ -32,9 +32,14 @@ export const ordersTemplate = (page: OrdersPage): SafeHtml =>
           <p>${tr(page.historyTab ? "You don't have any previous orders" : "You don't have any open orders right now")}</p>
         </div>`
         : page.historyTab
-          ? html`<ul class="orders-history">
+          ? html`<ul class="orders-history" role="none">
             ${page.rows.map(
-              (row) => html`<li class="orders-history-row${row.isError ? ' error' : ''}" data-id="${row.id}">
+              (row) => html`<li
+                class="orders-history-row${row.isError ? ' error' : ''}"
+                data-id="${row.id}"
+                role="button"
+                tabindex="0"
+              >
                 <span class="orders-history-id">${row.id}</span>
                 <span class="orders-history-date">${row.day}</span>
                 <span class="orders-history-time">${row.time}</span>

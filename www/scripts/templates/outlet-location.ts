@@ -26,6 +26,8 @@ const row = ({ id, name, hasChildren, selected }: OutletLocationRow): SafeHtml =
     class="outlet-location-item${selected ? ' selected' : ''}"
     data-item-id="${id}"
     ${hasChildren ? 'data-branch' : ''}
+    role="button"
+    tabindex="0"
   >
     <span class="outlet-location-item__name">${name}</span>
     <span class="outlet-location-item__mark">
@@ -58,7 +60,7 @@ export const outletLocationTemplate = (values: OutletLocationValues): SafeHtml =
       ${
         values.freeText
           ? seatForm(values.freeTextNodeId)
-          : html`<ul class="outlet-location-list">
+          : html`<ul class="outlet-location-list" role="none">
             ${values.rows.map(row)}
           </ul>`
       }

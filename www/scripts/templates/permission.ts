@@ -14,7 +14,7 @@ export const permissionTemplate = ({ title, picture, text }: PermissionValues): 
     <h1 class="permission-title">${tr(title)}</h1>
     <img class="permission-picture" src="${picture}" alt="" />
     <p class="permission-text">${tr(text)}</p>
-    <a class="zemb-view-button venue-background-color permission-confirm">${tr(CONFIRM_TEXT)}</a>
+    <button type="button" class="zemb-view-button venue-background-color permission-confirm">${tr(CONFIRM_TEXT)}</button>
   </div>`;
 
 export const notificationsPermissionTemplate = (): SafeHtml => permissionTemplate(NOTIFICATIONS_QUESTION);

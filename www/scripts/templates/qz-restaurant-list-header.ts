@@ -28,7 +28,9 @@ export function qzRestaurantListHeader(o: QzHeaderValues): SafeHtml {
   const left: SafeHtml[] = [];
   const right: SafeHtml[] = [];
   if (o.showBackButton) {
-    left.push(html`<a class="button-prev back" id="app-view-back-btn">${icon('backButton')}</a>`);
+    left.push(
+      html`<button type="button" class="bare-control button-prev back" id="app-view-back-btn" aria-label="${tr('Back')}">${icon('backButton')}</button>`,
+    );
   }
   if (o.searchMode) {
     (o.isIOS ? left : right).push(cancelButton());

@@ -21,7 +21,9 @@ export const distanceText = (distance: number): string =>
 
 export const qzRestaurantListItem = (o: QzCardValues): SafeHtml =>
   html`<div class="${o.isEvent ? 'restaurant-list-item qz-card event-card' : 'restaurant-list-item qz-card'}"
-    data-venueid="${String(o.id)}">
+    data-venueid="${String(o.id)}"
+    role="button"
+    tabindex="0">
     <div class="banner-restaurant" style="height: ${o.bannerHeight}px">
       ${
         o.renderedImage !== undefined

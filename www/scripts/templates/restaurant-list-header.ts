@@ -1,6 +1,6 @@
 import { icon } from '../components/icons/zemb-icons';
 import { tr } from '../i18n/translations';
-import { html, type SafeHtml } from '../libs/html';
+import { html, type HtmlValue, type SafeHtml } from '../libs/html';
 
 /**
  * The venue lists' title bar. A variable counts as given when it is present, null included;
@@ -29,16 +29,21 @@ const classes = (...names: (string | null | undefined | false)[]): string => nam
 
 const markupOf = (component: SafeHtml | string | null | undefined): string => String(component ?? '');
 
+/** A control of the bar: an icon (or the component given), named by what it does. */
+const barButton = (kind: string, name: string, inside: HtmlValue, id?: string): SafeHtml =>
+  html`<button type="button" ${id ? html`id="${id}"` : ''} class="bare-control ${kind}" aria-label="${name}">
+    ${inside}
+  </button>`;
+
 export function restaurantListHeader(v: RestaurantListHeaderValues): SafeHtml {
   const noBackOrClose = !given(v, 'showBackButton') && !given(v, 'showCloseButton');
   const left = v.leftComponent ?? null;
   const right = v.rightComponent ?? null;
   const parts: SafeHtml[] = [];
   if (v.showBackButton === true) {
+    const inside = given(v, 'leftComponent') ? left : icon('backButton');
     parts.push(
-      html`<a id="app-view-back-btn" class="${classes('button-prev', 'back', v.leftClass)}"
-        >${given(v, 'leftComponent') ? left : icon('backButton')}</a
-      >`,
+      barButton(classes('button-prev', 'back', v.leftClass), tr('Back'), inside, 'app-view-back-btn'),
     );
   }
   if (
@@ -47,21 +52,29 @@ export function restaurantListHeader(v: RestaurantListHeaderValues): SafeHtml {
     given(v, 'leftComponent')
   ) {
     parts.push(
-      html`<a class="${classes('about', 'app-icon-about', v.showAboutButton === true && 'single')}">${left}</a>`,
+      barButton(
+        classes('about', 'app-icon-about', v.showAboutButton === true && 'single'),
+        tr('About'),
+        left,
+      ),
     );
   }
   if (noBackOrClose && given(v, 'rightComponent') && given(v, 'leftComponent')) {
     const isBack = markupOf(left) === icon('backButton').value;
-    parts.push(html`<a class="${isBack ? 'button-prev back' : 'about app-icon-about'}">${left}</a>`);
+    parts.push(
+      isBack
+        ? barButton('button-prev back', tr('Back'), left)
+        : barButton('about app-icon-about', tr('About'), left),
+    );
   }
   if (noBackOrClose && given(v, 'rightComponent') && markupOf(right) !== '') {
     parts.push(
-      html`<a id="app-view-next-btn" class="${classes('button-next', 'location', v.rightClass)}">${right}</a>`,
+      barButton(classes('button-next', 'location', v.rightClass), tr('Location'), right, 'app-view-next-btn'),
     );
   }
   if (v.showCloseButton === true) {
     parts.push(
-      html`<a id="app-view-next-btn" class="button-prev next cancel-search">${icon('closeIcon')}</a>`,
+      barButton('button-prev next cancel-search', tr('Close'), icon('closeIcon'), 'app-view-next-btn'),
     );
   }
   parts.push(html`<h1 id="app-view-logo" class="title"></h1>`);
@@ -80,7 +93,7 @@ export function restaurantListHeader(v: RestaurantListHeaderValues): SafeHtml {
             autocomplete="off"
             ${v.searchNoFocus ? '' : html`zemb-autofocus`}
           />
-          <a class="clear-input">${icon('iconCross')}</a>
+          <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('iconCross')}</button>
         </div>
       </form>`,
     );

@@ -41,10 +41,16 @@ export interface RewardChoiceValues {
 // The free items to choose from, one at a time, with the redeem bar under them.
 export const rewardChoiceTemplate = ({ rows }: RewardChoiceValues): SafeHtml =>
   html`<div class="content rewards-choice-content">
-      <ul class="rewards-choice-list">
+      <ul class="rewards-choice-list" role="radiogroup">
         ${rows.map(
           (row) =>
-            html`<li class="${row.selected ? 'rewards-choice-row selected' : 'rewards-choice-row'}" data-award-id="${row.id}">
+            html`<li
+              class="${row.selected ? 'rewards-choice-row selected' : 'rewards-choice-row'}"
+              data-award-id="${row.id}"
+              role="radio"
+              aria-checked="${row.selected ? 'true' : 'false'}"
+              tabindex="0"
+            >
               <span class="rewards-choice-name">${row.description}</span>
               <span class="rewards-choice-mark">${icon('iconCheck')}</span>
             </li>`,

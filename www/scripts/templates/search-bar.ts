@@ -24,6 +24,6 @@ export const searchBar = ({ lastVal, placeholder }: SearchBarValues = {}): SafeH
         placeholder="${placeholder || tr('Search...')}"
         zemb-autofocus
       />
-      <a class="clear-input">${icon('closeIcon')}</a>
+      <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
     </form>
   </div>`;

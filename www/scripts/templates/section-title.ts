@@ -17,7 +17,7 @@ const description = (text: string | null | undefined): SafeHtml | string =>
 /** A section's title row, or the chevron row of a section with sections of its own. */
 export function sectionTitle(v: SectionTitleValues): SafeHtml {
   if (v.collapse) {
-    return html`<div class="section-title section-title--chevron${v.$isLast ? ' section-title--last' : ''}" data-section-id="${String(v.id)}">
+    return html`<div class="section-title section-title--chevron${v.$isLast ? ' section-title--last' : ''}" data-section-id="${String(v.id)}" role="button" tabindex="0">
       <div class="section-title__text">
         <h2 class="section-title__name">${v.name}</h2>
         ${description(v.description)}

@@ -33,5 +33,5 @@ export const sideMenuTemplate = ({ rows, withVenue }: SideMenuValues): SafeHtml 
           </li>`,
       )}
     </ul>
-    <a class="sign-out venue-color">${tr('Sign out')}</a>
+    <button type="button" class="bare-control sign-out venue-color">${tr('Sign out')}</button>
   </div>`;

@@ -72,6 +72,7 @@ export const tmSubscriptionRowsTemplate = (rows: readonly TmSubscriptionRow[]): 
         data-index="${index}"
         role="checkbox"
         aria-checked="${String(!!row.selected)}"
+        tabindex="0"
       >
         <span class="account-box__mark"></span>
         <span class="tm-subscription__name">${row.name ?? ''}</span>
@@ -90,6 +91,7 @@ export function tmTermsTemplate(text: SafeHtml, askTick: boolean): SafeHtml {
       class="account-box__mark"
       role="checkbox"
       aria-checked="${String(!askTick)}"
+      tabindex="0"
       aria-labelledby="tm-terms-text"
       ${askTick ? '' : html` hidden`}
     ></span>

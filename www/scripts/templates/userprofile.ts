@@ -49,6 +49,7 @@ export const userProfileTemplate = (v: UserProfileValues): SafeHtml => {
         data-box="marketingOffer"
         role="checkbox"
         aria-checked="${String(ticked)}"
+        tabindex="0"
       >
         <input type="hidden" name="marketingOffer" value="${String(v.marketingValue)}" />
         <span class="account-box__mark"></span>
@@ -56,7 +57,7 @@ export const userProfileTemplate = (v: UserProfileValues): SafeHtml => {
       </div>
       <button type="submit" class="hidden-submit" hidden tabindex="-1"></button>
     </form>
-    <a class="userprofile-delete">${tr('Delete my account')}</a>
+    <button type="button" class="bare-control userprofile-delete">${tr('Delete my account')}</button>
   </div>`;
 };
 
@@ -69,8 +70,8 @@ export const partnerProfileTemplate = (address: string | undefined): SafeHtml =>
           'Want to change your email, address or subscriptions? Visit the Zaradurevude website and go to ‘My Account’ to update your details.',
         )}
       </p>
-      <a class="zemb-view-button venue-background-color userprofile-partner-link" data-address="${address ?? ''}"
-        >${tr('Update my details')}</a
+      <button type="button" class="zemb-view-button venue-background-color userprofile-partner-link" data-address="${address ?? ''}"
+        >${tr('Update my details')}</button
       >
     </div>
   </div>`;

@@ -11,7 +11,7 @@ export const favoriteRow = (venue: FavoriteVenue): SafeHtml =>
   html`<li class="venue-favorite" data-venue-id="${String(venue.id)}">
     <span class="handle" aria-hidden="true">&#9776;</span>
     <span class="venue-favorite-name">${venue.name}</span>
-    <a class="app-icon-remove" data-venue-id="${String(venue.id)}">${icon('iconTrash')}</a>
+    <button type="button" class="bare-control app-icon-remove" data-venue-id="${String(venue.id)}" aria-label="${tr('Remove')}">${icon('iconTrash')}</button>
   </li>`;
 
 export const venueFavoritesTemplate = (venues: readonly FavoriteVenue[]): SafeHtml =>

@@ -59,8 +59,8 @@ export function venueActions(phone: string | undefined): SafeHtml {
           >`
         : ''
     }
-    <a class="venue-action directions-action"
-      >${icon('iconDirections')}<span>${tr('Get directions')}</span></a
+    <button type="button" class="bare-control venue-action directions-action"
+      >${icon('iconDirections')}<span>${tr('Get directions')}</span></button
     >
   </div>`;
 }

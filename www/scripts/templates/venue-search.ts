@@ -25,11 +25,11 @@ export const venueSearchTemplate = (): SafeHtml =>
           spellcheck="false"
           placeholder="${tr('Start typing the venue name...')}"
         />
-        <a class="clear-input">${icon('iconCross')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('iconCross')}</button>
       </div>
     </form>
     <div class="scroller">
-      <ul class="venue-search-results"></ul>
+      <ul class="venue-search-results" role="none"></ul>
       <p class="venue-search-none" hidden>${tr('No venues found for this search.')}</p>
       <button type="button" class="button-more" hidden>${tr('Load More...')}</button>
     </div>
@@ -43,7 +43,7 @@ const addressOf = (venue: FoundVenue): string =>
 export const venueSearchRows = (venues: readonly FoundVenue[]): SafeHtml =>
   html`${venues.map(
     (venue) =>
-      html`<li class="tap-view-venue" data-venue-id="${String(venue.id)}">
+      html`<li class="tap-view-venue" data-venue-id="${String(venue.id)}" role="button" tabindex="0">
         <span class="venue-search-name">${venue.name}</span>
         <span class="venue-search-address">${addressOf(venue)}</span>
         ${icon('chevronRight')}

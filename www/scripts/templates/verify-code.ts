@@ -22,11 +22,11 @@ export const verifyCodeTemplate = ({ phone }: VerifyCodeValues): SafeHtml =>
           autocomplete="one-time-code"
           placeholder="${tr('Verification code')}"
         />
-        <a class="clear-input">${icon('closeIcon')}</a>
+        <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>
       </div>
       <button type="submit" class="zemb-view-button venue-background-color verify-code-submit">
         ${tr('Verify')}
       </button>
-      <a class="verify-code-resend">${tr('Resend verification code')}</a>
+      <button type="button" class="bare-control verify-code-resend">${tr('Resend verification code')}</button>
     </form>
   </div>`;

@@ -6,6 +6,7 @@ import type { DomEvent } from '../libs/dom';
 import type { Attrs } from '../models/base/model';
 import { errorBody } from '../models/base/api';
 import User from '../models/user';
+import { markSending, sendingWhile } from '../libs/sending';
 import { isPhoneNumber } from '../services/utils';
 import { dialogs, keyboard } from '../shell';
 import { accountCreateTemplate } from '../templates/account-create';
@@ -17,6 +18,8 @@ import AccountCreateBaseView, { flipAccountBox, readAccountForm } from './accoun
 const OPT_INS = ['optinOther', 'optinOffers', 'optinLoyalty'] as const;
 const SENT = ['firstName', 'lastName', 'email', 'password', 'acceptedTerms', ...OPT_INS] as const;
 
+const PENDING = apiErrorCode.PENDING_ACCOUNT_PHONE;
+
 const blank = (value: unknown): boolean => value == null || String(value).trim() === '';
 
 export default class AccountCreateView extends AccountCreateBaseView {
@@ -24,7 +27,6 @@ export default class AccountCreateView extends AccountCreateBaseView {
   static override className = 'account-create-view';
   static override events = {
     'submit form': 'submit',
-    'tap .account-create-submit': 'submit',
     'tap .account-box': 'onBox',
   };
 
@@ -104,11 +106,24 @@ export default class AccountCreateView extends AccountCreateBaseView {
       return;
     }
     app.closeKeyboard();
+    // The phone check and the sign-up are one sending of the form; a number that waits for its
+    // code goes on to verification, as a sign-up does.
+    const send = (): unknown =>
+      sendingWhile(form, this.create(), (failed) => errorBody(failed as never)?.errorCode === PENDING);
     if (blank(model.get('phone'))) {
-      this.create();
+      send();
       return;
     }
-    this.phoneInput?.validatePhone(false, () => this.create());
+    const checked = markSending(form);
+    this.phoneInput?.validatePhone(
+      false,
+      () => {
+        send();
+        checked();
+      },
+      checked,
+    );
+    if (!this.phoneInput) checked();
   }
 
   /** The sign-up request's body: the typed fields, the phone only when there is one. */
@@ -128,9 +143,9 @@ export default class AccountCreateView extends AccountCreateBaseView {
     return fields;
   }
 
-  create(): void {
+  create(): PromiseLike<unknown> {
     app.trigger('user:create-attempt');
-    User.create(this.requestFields(), {
+    return User.create(this.requestFields(), {
       success: (user) => {
         app.setUser(user);
         this.finish(user);

@@ -95,8 +95,10 @@ export default class DeliveryAddressListView extends Screen<DeliveryAddressListO
     const address = this.addresses[Number(row.getAttribute('data-index'))];
     if (!address) return;
     this.selected = address;
-    this.el.querySelectorAll('.delivery-address-row.selected').forEach((r) => r.classList.remove('selected'));
-    row.classList.add('selected');
+    for (const other of this.el.querySelectorAll('.delivery-address-row')) {
+      other.classList.toggle('selected', other === row);
+      other.setAttribute('aria-checked', String(other === row));
+    }
   }
 
   onAddNewAddress(event?: DomEvent | Event): void {

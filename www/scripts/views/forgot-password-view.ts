@@ -2,6 +2,7 @@ import app from '../app';
 import apiErrorCode from '../constants/apiErrorCode';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
+import { sendingWhile } from '../libs/sending';
 import { Screen } from '../libs/screen';
 import { errorBody, type FailedRequest } from '../models/base/api';
 import Credential from '../models/credential';
@@ -45,7 +46,6 @@ export default class ForgotPasswordView extends Screen<ForgotPasswordOptions> {
   static override className = 'forgot-password-view';
   static override events = {
     'submit form': 'onSubmit',
-    'tap .forgot-password-submit': 'onSubmit',
     'tap .forgot-password-login': 'onRedirectToLogin',
   };
 
@@ -110,13 +110,13 @@ export default class ForgotPasswordView extends Screen<ForgotPasswordOptions> {
       return;
     }
     app.closeKeyboard();
-    this.forgot(username);
+    sendingWhile(this.el.querySelector('form'), this.forgot(username));
   }
 
-  forgot(username: string): void {
+  forgot(username: string): PromiseLike<unknown> {
     app.trigger('user:forgot-attempt');
     const Account = app.config?.tmAccounts ? UserTm : User;
-    Account.forgot(
+    return Account.forgot(
       { email: username },
       {
         success: () => {

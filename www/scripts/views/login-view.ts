@@ -3,6 +3,7 @@ import { icon } from '../components/icons/zemb-icons';
 import { tr } from '../i18n/translations';
 import type { HttpRequest } from '../libs/http';
 import { Screen } from '../libs/screen';
+import { isSending, sendingWhile } from '../libs/sending';
 import { errorBody } from '../models/base/api';
 import Credential from '../models/credential';
 import { pendingAccountPhone, runAccountCallback } from '../services/account-flow';
@@ -168,25 +169,27 @@ export default class LoginView extends Screen<LoginOptions> {
 
   submit(event?: Event): void {
     event?.preventDefault();
+    // The footer's button stands outside the form: it asks the form whether a sign-in is out.
+    const form = this.el.querySelector('.login-form');
+    if (isSending(form)) return;
     const fields = this.form();
     if (!this.credential.set(fields, { validate: true })) {
       app.showInvalidFieldsDialog(this.credential.validationError ?? {});
       return;
     }
     app.closeKeyboard();
-    this.login({ username: fields.username, password: fields.password }, false);
+    sendingWhile(form, this.login({ username: fields.username, password: fields.password }, false));
   }
 
   /** Sends the sign-in: the form's fields, or the provider's token request. */
-  login(data: Fields, isOpenId: boolean): void {
+  login(data: Fields, isOpenId: boolean): PromiseLike<unknown> {
     if (!isOpenId) this.submittedUsername = data.username;
     app.trigger('user:login-attempt');
     const options = {
       success: (user: User) => void this.loginSuccess(user),
       error: (xhr?: HttpRequest) => this.loginFailed(xhr),
     };
-    if (isOpenId) User.openidAuth(data, options);
-    else User.auth(data, options);
+    return isOpenId ? User.openidAuth(data, options) : User.auth(data, options);
   }
 
   loginFailed(xhr?: HttpRequest): void {

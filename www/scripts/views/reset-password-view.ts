@@ -2,6 +2,7 @@ import app from '../app';
 import apiErrorCode from '../constants/apiErrorCode';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
+import { sendingWhile } from '../libs/sending';
 import { Screen } from '../libs/screen';
 import { errorBody, type FailedRequest } from '../models/base/api';
 import PasswordReset from '../models/password-reset';
@@ -36,7 +37,6 @@ export default class ResetPasswordView extends Screen<ResetPasswordOptions, Pass
   static override className = 'reset-password-view';
   static override events = {
     'submit form': 'onSubmit',
-    'tap .reset-password-submit': 'onSubmit',
     'tap .reset-password-login': 'goToLogin',
   };
 
@@ -77,20 +77,24 @@ export default class ResetPasswordView extends Screen<ResetPasswordOptions, Pass
       return;
     }
     app.closeKeyboard();
-    model.send({
-      success: () => {
-        this.state = 'reset-success';
-        // The link is used up: the screen made again for its stack entry (back from sign-in)
-        // confirms, and offers no form for the spent token.
-        this.options.state = 'reset-success';
-        this.render();
-        app.trigger('view:toggle', this);
-      },
-      error: (xhr) => {
-        const [text, title] = resetFailure(xhr as FailedRequest | undefined);
-        void dialogs.alert(text, title);
-      },
-    });
+    const form = this.el.querySelector('form');
+    sendingWhile(
+      form,
+      model.send({
+        success: () => {
+          this.state = 'reset-success';
+          // The link is used up: the screen made again for its stack entry (back from sign-in)
+          // confirms, and offers no form for the spent token.
+          this.options.state = 'reset-success';
+          this.render();
+          app.trigger('view:toggle', this);
+        },
+        error: (xhr) => {
+          const [text, title] = resetFailure(xhr as FailedRequest | undefined);
+          void dialogs.alert(text, title);
+        },
+      }),
+    );
   }
 
   goToLogin(event?: DomEvent | Event): void {

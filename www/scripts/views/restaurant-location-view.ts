@@ -39,6 +39,7 @@ export default class RestaurantLocationView extends Screen {
     this.rows.forEach((row, at) => (row.selected = at === index));
     this.el.querySelectorAll('.restaurant-location-row').forEach((row, at) => {
       row.classList.toggle('selected', at === index);
+      row.setAttribute('aria-checked', String(at === index));
     });
   }
 

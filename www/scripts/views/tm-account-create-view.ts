@@ -3,6 +3,7 @@ import { sanitizeTerms, termsPages } from '../app/terms';
 import apiErrorCode from '../constants/apiErrorCode';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
+import { sendingWhile } from '../libs/sending';
 import type { HttpRequest } from '../libs/http';
 import '../libs/sanitize';
 import { api, errorBody } from '../models/base/api';
@@ -55,7 +56,6 @@ export default class TmAccountCreateView extends AccountCreateBaseView<AccountCr
   static override className = 'account-create-view tm-account-create-view';
   static override events = {
     'submit form': 'submit',
-    'tap .account-create-submit': 'submit',
     'tap .account-box': 'toggle',
     'tap .tm-subscription': 'toggleSubscription',
     'tap .tm-country': 'changeCountry',
@@ -288,7 +288,7 @@ export default class TmAccountCreateView extends AccountCreateBaseView<AccountCr
       return;
     }
     app.closeKeyboard();
-    this.create();
+    sendingWhile(form, this.create());
   }
 
   /** The fields are marked by the record's rules (the chooser stands for the country); one dialog lists them. */
@@ -317,9 +317,9 @@ export default class TmAccountCreateView extends AccountCreateBaseView<AccountCr
     return fields;
   }
 
-  create(): void {
+  create(): PromiseLike<unknown> {
     app.trigger('user:create-attempt');
-    UserTm.create(this.requestFields(), {
+    return UserTm.create(this.requestFields(), {
       success: (user) => {
         app.setUser(user);
         this.finish(user);

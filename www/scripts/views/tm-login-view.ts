@@ -35,10 +35,10 @@ export default class TmLoginView extends LoginView {
     placeHeader(this.el, { title: tr('Log in'), left: 'Back', leftComponent: icon('closeIcon') });
   }
 
-  override login(data: Record<string, string>): void {
+  override login(data: Record<string, string>): PromiseLike<unknown> {
     this.submittedUsername = data.username;
     app.trigger('user:login-attempt');
-    UserTm.auth(data, {
+    return UserTm.auth(data, {
       success: (user) => {
         app.trigger('user:login-success', { method: 'Email' });
         app.setUser(user);

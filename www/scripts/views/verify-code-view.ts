@@ -2,6 +2,7 @@ import app from '../app';
 import apiErrorCode from '../constants/apiErrorCode';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
+import { sendingWhile } from '../libs/sending';
 import { Screen } from '../libs/screen';
 import { errorBody } from '../models/base/api';
 import type { Attrs } from '../models/base/model';
@@ -48,7 +49,6 @@ export default class VerifyCodeView extends Screen<VerifyCodeOptions, Verificati
   static override className = 'verify-code-view';
   static override events = {
     'submit form': 'onVerify',
-    'tap .verify-code-submit': 'onVerify',
     'tap .verify-code-resend': 'onResend',
   };
 
@@ -77,15 +77,15 @@ export default class VerifyCodeView extends Screen<VerifyCodeOptions, Verificati
       return;
     }
     app.closeKeyboard();
-    if (this.changing) this.confirmPhone(this.changing);
-    else this.activate();
+    const form = this.el.querySelector('form');
+    sendingWhile(form, this.changing ? this.confirmPhone(this.changing) : this.activate());
   }
 
-  confirmPhone(user: User): void {
+  confirmPhone(user: User): PromiseLike<unknown> | false {
     const copy = user.clone();
     copy.set({ phone: this.model!.get('phone'), activateCode: this.model!.get('activateCode') });
     app.trigger('user:change-phone-attempt');
-    copy.save(copy.toUpdateJSON(), {
+    return copy.save(copy.toUpdateJSON(), {
       patch: true,
       success: () => {
         app.setUser(copy);
@@ -104,9 +104,9 @@ export default class VerifyCodeView extends Screen<VerifyCodeOptions, Verificati
     });
   }
 
-  activate(): void {
+  activate(): PromiseLike<unknown> {
     app.trigger('user:activate-attempt');
-    User.activate(
+    return User.activate(
       { username: this.model!.get('phone'), activateCode: this.model!.get('activateCode') },
       {
         success: (user) => {

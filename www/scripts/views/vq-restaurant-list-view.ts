@@ -1,6 +1,7 @@
 import app from '../app';
 import VirtualList from '../components/virtual-list/virtual-list';
 import { icon } from '../components/icons/zemb-icons';
+import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
 import { markFirstScreen } from '../libs/first-screen';
 import { BaseCollection } from '../models/base/collection';
@@ -143,10 +144,10 @@ export default class VqRestaurantListView extends RestaurantListBaseView<VqListO
   renderHeader(): void {
     const search = this.mode === 'search';
     const button = search
-      ? html`<a class="cancel-search">${icon('closeIcon')}</a>`
+      ? html`<button type="button" class="bare-control cancel-search" aria-label="${tr('Close')}">${icon('closeIcon')}</button>`
       : this.options.hideSearch
         ? ''
-        : html`<a class="button-search">${icon('iconSearch')}</a>`;
+        : html`<button type="button" class="bare-control button-search" aria-label="${tr('Search')}">${icon('iconSearch')}</button>`;
     const ios = platform() === 'ios';
     const header = restaurantListHeader({
       showBackButton: null,

@@ -14,13 +14,13 @@ export interface BudgetAwardsItemValues {
 // The checkout's points row: the offer, and once points are spent, the amount with a remove
 // control and the edit button below.
 export const budgetAwardsItemTemplate = (values: BudgetAwardsItemValues): SafeHtml =>
-  html`<div class="budget-awards-item-row">
+  html`<div class="budget-awards-item-row" ${values.spent > 0 ? '' : html`role="button" tabindex="0"`}>
       <img class="budget-awards-item-picture" src="${values.picture}" alt="" />
       <span class="budget-awards-item-title">${tr('Use %s Points', [values.rewardsTitle])}</span>
       ${
         values.spent > 0
           ? html`<span class="budget-awards-item-amount">${values.spentPrice}</span>
-            <a class="budget-awards-item-remove">${icon('closeIcon')}</a>`
+            <button type="button" class="bare-control budget-awards-item-remove" aria-label="${tr('Remove')}">${icon('closeIcon')}</button>`
           : ''
       }
       ${icon('chevronRight')}

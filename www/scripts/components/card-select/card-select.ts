@@ -30,7 +30,13 @@ const rowKey = (card: Card, index: number): string =>
 
 function row(card: Card, index: number, selected: boolean): SafeHtml {
   const name = card.get('name') as string | undefined;
-  return html`<li class="card-select-item${selected ? ' selected' : ''}" data-card="${rowKey(card, index)}">
+  return html`<li
+    class="card-select-item${selected ? ' selected' : ''}"
+    data-card="${rowKey(card, index)}"
+    role="radio"
+    aria-checked="${selected ? 'true' : 'false'}"
+    tabindex="0"
+  >
     <span class="card-select-icon card-icon ${lower(card.get('type'))} ${lower(card.get('providerType'))}"></span>
     <span class="card-select-text">${name || MASK} ${shownNumber(card.get('number'))}</span>
   </li>`;
@@ -60,7 +66,7 @@ export default class CardSelect extends BaseView<CardSelectOptions> {
     const rows = this.cards.map((card, index) =>
       row(card, index, selectedId !== undefined && selectedId !== null && card.id === selectedId),
     );
-    this.el.innerHTML = html`<ul class="list card-select-list">
+    this.el.innerHTML = html`<ul class="list card-select-list" role="radiogroup">
       ${rows}
     </ul>`.value;
     return this;

@@ -50,6 +50,9 @@ export default class MenuItemView extends BaseView<MenuItemOptions> {
     this.hasModifiers = (item.get('modifiers') ?? []).length > 0;
     this.isExternal = !!item.get('external');
     this.el.setAttribute('data-item-id', String(item.get('id')));
+    // The row opens its item: Tab reaches it, Enter and Space press it.
+    this.el.setAttribute('role', 'button');
+    this.el.tabIndex = 0;
 
     this.listenTo(item, 'basket:add', (line: BasketItem) => {
       this.render();

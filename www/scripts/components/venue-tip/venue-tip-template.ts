@@ -24,6 +24,7 @@ export const venueTipTemplate = (page: VenueTipPage): SafeHtml =>
             type="button"
             class="venue-tip-choice${choice.selected ? ' selected venue-background-color' : ''}"
             data-id="${choice.id}"
+            aria-pressed="${choice.selected ? 'true' : 'false'}"
           >
             ${choice.text}
           </button>`,

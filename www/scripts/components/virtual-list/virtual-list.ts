@@ -32,6 +32,8 @@ export interface VirtualListOptions {
 export type RowElement = HTMLElement & { index?: number };
 
 export const TAB_BAR_PX = 60;
+/** Controls that a row may hold besides itself. */
+const INNER_CONTROLS = 'button, a[href], input, select, textarea, [role=button], [role=checkbox]';
 export const SCROLL_WATCH_MS = 500;
 /** Quiet after which the next scroll counts as a new one (`scrollStart`). */
 const SCROLL_PAUSE_MS = 120;
@@ -50,6 +52,18 @@ function measureSample(markup: string): number {
 
 const elementOf = (target: HTMLElement | Dom): HTMLElement =>
   target instanceof Dom ? (target.toArray()[0] as HTMLElement) : target;
+
+// A touch lifted anywhere in the row it began in: a row watched alone holds the whole row, the
+// list watched as one holds its rows as children.
+function sameRow(list: Element, watched: Element, start: Element, end: Node): boolean {
+  if (watched !== list) return watched.contains(end);
+  const rowOf = (node: Node | null): Node | null => {
+    while (node && node.parentNode !== list) node = node.parentNode;
+    return node;
+  };
+  const row = rowOf(start);
+  return !!row && row === rowOf(end);
+}
 
 export default class VirtualList extends BaseView<VirtualListOptions> {
   declare content: HTMLElement | null;
@@ -205,20 +219,39 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
     return super.remove();
   }
 
-  /** Taps on that element go to `onItemClick`; watching one element twice changes nothing. */
+  /**
+   * Taps on that element go to `onItemClick`: a touch that begins and ends inside it, and the
+   * page's tap of a click (mouse, keyboard, assistive tools). Watching one element twice changes
+   * nothing.
+   */
   listenItemTap(element: Element | Dom): void {
     const target = element instanceof Dom ? element.toArray()[0] : element;
     if (!(target instanceof Element) || this.taps.has(target)) return;
-    const tracker = trackTaps(
+    const touches = trackTaps(
       target,
       (_start, event) => {
         event.preventDefault();
         event.stopPropagation();
         this.options.onItemClick?.(event);
       },
-      { within: (start, end) => end === start },
+      { within: (start, end) => end instanceof Node && sameRow(this.el, target, start, end) },
     );
-    this.taps.set(target, tracker);
+    const onTap = (event: Event): void => {
+      // A control inside the row's own one (the row, or the card it holds) keeps its tap.
+      let controls = 0;
+      for (let e = event.target as Element | null; e && e !== target; e = e.parentElement)
+        if (e.matches(INNER_CONTROLS)) controls++;
+      if (controls > (target.matches(INNER_CONTROLS) ? 0 : 1)) return;
+      event.stopPropagation();
+      this.options.onItemClick?.(event as TouchEvent);
+    };
+    target.addEventListener('tap', onTap);
+    this.taps.set(target, {
+      stop() {
+        touches.stop();
+        target.removeEventListener('tap', onTap);
+      },
+    });
   }
 
   private stopTaps(): void {

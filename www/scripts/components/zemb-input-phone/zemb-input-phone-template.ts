@@ -28,4 +28,4 @@ export const phoneInputTemplate = ({ countryCode, dialingCode, phone }: PhoneInp
       <span class="phone-input__valid">${icon('iconCheck')}</span>
       <span class="phone-input__invalid">!</span>
     </span>
-    <a class="clear-input">${icon('closeIcon')}</a>`;
+    <button type="button" class="bare-control clear-input" aria-label="${tr('Clear')}">${icon('closeIcon')}</button>`;

@@ -41,8 +41,14 @@ function show(message: string, title: string, buttons: readonly string[]): Promi
     });
     box.append(text, row);
     backdrop.append(box);
+    const opener = document.activeElement;
     document.body.append(backdrop);
     (row.lastElementChild as HTMLElement | null)?.focus();
+    // The box keeps the focus until answered, then gives it back.
+    const trapped = import('../../libs/focus-trap').then(({ trapFocus }) =>
+      backdrop.isConnected ? trapFocus(box, { opener }) : undefined,
+    );
+    row.addEventListener('click', () => void trapped.then((trap) => trap?.release()));
   });
 }
 

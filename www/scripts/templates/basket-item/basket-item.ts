@@ -67,7 +67,8 @@ export const modifierRows = (list: readonly Modifier[]): SafeHtml =>
       : html`<li
           class="modifier-row ${modifier.$isEnabled ? 'enabled' : 'disabled'}"
           data-index="${index}"
-          ${modifier.$isEnabled ? '' : html`aria-disabled="true"`}
+          role="button"
+          ${modifier.$isEnabled ? html`tabindex="0"` : html`aria-disabled="true"`}
         >
           <div class="modifier-row__text">
             <span class="modifier-row__name">${modifier.description || modifier.name}${optional(modifier)}</span>
@@ -78,7 +79,7 @@ export const modifierRows = (list: readonly Modifier[]): SafeHtml =>
   )}`;
 
 export const notesRow = ({ title, required, notes }: NotesValues): SafeHtml =>
-  html`<div class="special-instructions-row">
+  html`<div class="special-instructions-row" role="button" tabindex="0">
     <div class="special-instructions-row__text">
       <span class="special-instructions-row__title">${title} (${required ? tr('Required') : tr('Optional')})</span>
       <span class="special-instructions-row__notes">${notes}</span>
@@ -125,7 +126,7 @@ export const itemDetails = (v: ItemDetails): SafeHtml =>
       ${v.showTags && v.serviceOnly ? html`<p class="item-details__service-only">${v.serviceOnly}</p>` : ''}
     </div>
     ${v.hasToggle ? html`<div class="modifier-toggle-container"></div>` : ''}
-    <ul class="modifier-rows"></ul>
+    <ul class="modifier-rows" role="none"></ul>
     <div class="special-instructions"></div>
     ${v.counter ? counter(v.counter) : ''}
     ${

@@ -6,6 +6,6 @@ export const paymentLoadFailedTemplate = (): SafeHtml =>
   html`<div class="payment-load-failed">
     <p>
       ${tr('Sorry, we are having trouble loading the payment form. Please')}
-      <a class="try-again">${tr('try again')}</a>
+      <button type="button" class="bare-control try-again">${tr('try again')}</button>
     </p>
   </div>`;
