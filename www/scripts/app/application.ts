@@ -12,7 +12,7 @@ import type { AppContext, CurrentEvent, SlotEntry } from '../libs/app-context';
 import type { AnalyticsCalls } from '../libs/analytics-calls';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
 import type { ScreenStatics } from '../libs/screen';
-import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
+import templateHelper from '../services/template-helper';
 import type {
   AppDeps,
   AppRouter,
@@ -799,7 +799,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     const choices = providers.length + (wallet ? 1 : 0);
     const type = String(providers.first()?.get('type') ?? '');
     const cashWithChange = type === 'CASH' && venue.hasFeature(feature.CASH_CHANGE);
-    if (choices === 1 && Object.hasOwn(TYPES_PAYMENT, type) && !cashWithChange) {
+    // The list knows the payment types: the start carries no table of them.
+    if (choices === 1 && providers.knowsType(type) && !cashWithChange) {
       this.currentPaymentType = type;
     }
     const user = this.user;
