@@ -8,6 +8,8 @@ import { languageTables, placeModules, writeFirstPaint } from './scripts/first-p
 import { screenModules } from './scripts/screen-names.ts';
 import { DATE_LOCALE_NAMES } from './www/scripts/i18n/date-locale-names.ts';
 import { BUILD_TARGET } from './scripts/web-view-floor.ts';
+import { PAYMENT_PROVIDERS } from './www/scripts/services/payment-providers/all.ts';
+import type { PaymentProviderDefinition } from './www/scripts/services/payment-providers/provider.ts';
 import { firstCallsData } from './www/scripts/first-calls/data.ts';
 import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from './www/scripts/constants/localStorageKeys.ts';
 
@@ -107,6 +109,25 @@ export function dateLocaleLoaders(): Plugin {
 /** The module names of the screens (every `-view.ts` under `views/`), which the start's registry knows. */
 export function screenNames(): Plugin {
   return namesModule('virtual:screen-names', screenModules, (names) => JSON.stringify(names));
+}
+
+/**
+ * The routes of the payment providers' progress screens, then of their return screens, each as
+ * fragment and handler: the router knows them from the start, while the declarations come only
+ * with the screens and links that use them.
+ */
+export function paymentRoutes(): Plugin {
+  const providers: readonly PaymentProviderDefinition[] = PAYMENT_PROVIDERS;
+  const pairs = (route: { fragment: string; handler: string } | undefined) =>
+    route ? [`${route.fragment} ${route.handler}`] : [];
+  return namesModule(
+    'virtual:payment-routes',
+    () => [
+      ...providers.flatMap((provider) => pairs(provider.loading)),
+      ...providers.flatMap((provider) => pairs(provider.finished)),
+    ],
+    (routes) => JSON.stringify(routes.map((route) => route.split(' '))),
+  );
 }
 
 // The MVC library is written as a CommonJS module that requires the utility library: bundled so,
@@ -306,6 +327,7 @@ export default defineConfig({
     screenNames(),
     tableNames(),
     dateLocaleLoaders(),
+    paymentRoutes(),
     eagerStart(),
   ],
   // The first screen the settings name: the registry keeps only its loader in the start.

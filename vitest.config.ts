@@ -1,9 +1,9 @@
 import { defineConfig } from 'vitest/config';
 import { resolve } from 'node:path';
-import { dateLocaleLoaders, screenNames, settingsFile, tableNames } from './vite.config.ts';
+import { dateLocaleLoaders, paymentRoutes, screenNames, settingsFile, tableNames } from './vite.config.ts';
 
 export default defineConfig({
-  plugins: [screenNames(), tableNames(), dateLocaleLoaders()],
+  plugins: [screenNames(), tableNames(), dateLocaleLoaders(), paymentRoutes()],
   resolve: {
     alias: [
       { find: '@build-settings', replacement: settingsFile },

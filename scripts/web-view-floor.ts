@@ -9,8 +9,9 @@ import { parseAst } from 'rolldown/parseAst';
 /**
  * The bundler's target: WebKit and chromium at the floor. For WebKit before 16 the bundler writes
  * class fields out, and private members with them (as weak maps, a lookup on every use): the list
- * recycler, the scroller and the location members keep TypeScript's `private` instead, which the
- * start carries as plain fields.
+ * recycler, the scroller, the location members and every other class of the start (the application
+ * object, the request queue, the banner, the venue lists) keep TypeScript's `private` instead,
+ * which the start carries as plain fields.
  */
 export const BUILD_TARGET = ['safari15.4', 'ios15.4', 'chrome98'];
 

@@ -3,6 +3,7 @@ import { Router, ROUTES, type OrderingLoader } from '../../www/scripts/router';
 import { START_AREAS } from '../../www/scripts/router/routes';
 import { ORDERING_AREAS } from '../../www/scripts/router/routes/ordering-areas';
 import { captured } from '../../www/scripts/services/crash-report';
+import { PAYMENT_FINISHED, PAYMENT_LOADING } from '../../www/scripts/services/payment-providers';
 import { harness, screenDouble, stopRouting, venue } from './fixture';
 
 afterEach(stopRouting);
@@ -190,6 +191,16 @@ describe('handlers of the route table', () => {
       (handler) => handler !== 'root' && typeof (Router.prototype as any)[handler] !== 'function',
     );
     expect(missing).toEqual([]);
+  });
+
+  it("holds every payment provider's progress and return route, as their declarations give them", () => {
+    const declared = [...PAYMENT_LOADING, ...PAYMENT_FINISHED].map(({ fragment, handler }) => [
+      fragment,
+      handler,
+    ]);
+    const payment = new Set(declared.map(([fragment]) => fragment));
+    expect(declared.length).toBeGreaterThan(10);
+    expect(ROUTES.filter(([fragment]) => payment.has(fragment))).toEqual(declared);
   });
 
   it('no handler is given by two areas', () => {

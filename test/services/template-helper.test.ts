@@ -4,11 +4,8 @@ import { resetAppContext } from '../../www/scripts/libs/app-context';
 import numbers from '../../www/scripts/libs/accounting/numbers';
 import settings from '../../www/scripts/settings';
 import translations from '../../www/scripts/i18n/translations';
-import templateHelper, {
-  TYPES_PAYMENT,
-  VENUE_STATUS,
-  type PaymentType,
-} from '../../www/scripts/services/template-helper';
+import templateHelper, { VENUE_STATUS } from '../../www/scripts/services/template-helper';
+import { TYPES_PAYMENT, type PaymentType } from '../../www/scripts/services/payment-types';
 
 const { format } = templateHelper;
 
@@ -127,7 +124,6 @@ describe('payment types', () => {
     expect(entries).toHaveLength(27);
     expect(entries.filter(([key, entry]) => key !== entry.value)).toEqual([]);
     expect(TYPES_PAYMENT.HOTEL_OMNICO).toEqual({ name: 'Hotel', type: 'HOTEL', value: 'HOTEL_OMNICO' });
-    expect(format.TYPES_PAYMENT).toBe(TYPES_PAYMENT);
   });
 
   it('list the card providers in search order', () => {

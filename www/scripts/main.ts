@@ -22,7 +22,8 @@ import {
   type AnalyticsHolder,
 } from './main/analytics';
 import { handleBackKey } from './main/back-key';
-import { listenForDeepLinks, type DeepLinkDeps } from './main/deep-links';
+import { listenForAddresses } from './main/deep-link-listener';
+import type { DeepLinkDeps } from './main/deep-links';
 import { NetworkWatch, onPause, type LifeCycleDeps } from './main/life-cycle';
 import { installPageConventions } from './main/page-conventions';
 import { isRightToLeft, patchLibraries, platformClasses, updateHeaderBadge } from './main/page-setup';
@@ -395,7 +396,10 @@ if (settings.appId) {
       return id === undefined || id === null ? undefined : String(id);
     },
   };
-  listenForDeepLinks(urlScheme, app, links);
+  // The handler and the providers' return links come with the first address.
+  listenForAddresses(urlScheme, app, (url) => {
+    void import('./main/deep-links').then(({ handleDeepLink }) => handleDeepLink(url, links));
+  });
 }
 
 /** The pre-permission screens, when the build holds them; the notification one only with push. */

@@ -16,3 +16,9 @@ declare module 'virtual:date-locale-loaders' {
   const loaders: Readonly<Record<string, () => Promise<unknown>>>;
   export default loaders;
 }
+
+declare module 'virtual:payment-routes' {
+  /** The payment providers' progress routes, then their return routes: fragment and handler. */
+  const routes: readonly (readonly [string, string])[];
+  export default routes;
+}

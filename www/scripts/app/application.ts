@@ -12,7 +12,7 @@ import type { AppContext, CurrentEvent, SlotEntry } from '../libs/app-context';
 import type { AnalyticsCalls } from '../libs/analytics-calls';
 import { ENGLISH_TEMPLATES, setMessageTemplates, type TemplateName } from '../models/base/validation';
 import type { ScreenStatics } from '../libs/screen';
-import templateHelper, { TYPES_PAYMENT } from '../services/template-helper';
+import templateHelper from '../services/template-helper';
 import type {
   AppDeps,
   AppRouter,
@@ -178,12 +178,12 @@ const HANDED_ON: [Exclude<keyof OrderingMembers, OrderingName>] extends [never]
  * operations, and its event bus (`area:action` events announced on the object itself).
  */
 export class Application extends StackNavigator<ApplicationOptions> implements AppContext {
-  readonly #deps: AppDeps;
+  private readonly deps: AppDeps;
   /** The page address at creation: `reload` returns to it. */
-  readonly #startAddress: string;
-  #venueAttributeTimer: unknown;
+  private readonly startAddress: string;
+  private venueAttributeTimer: unknown;
   /** The browsing location and the phone's position (`app/location`). */
-  readonly #location: LocationMembers;
+  private readonly location: LocationMembers;
 
   // The settings' app record, copied at creation.
   appId: number | string | false | undefined;
@@ -270,7 +270,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   fetchUserOrdersLazyLoad: Debounced;
 
   /** The ordering helpers, made once their module has loaded. */
-  #ordering: OrderingMembers | undefined;
+  private ordering: OrderingMembers | undefined;
 
   // Handed to the ordering helpers (`app/ordering`).
   declare setDefaultServiceType: OrderingMembers['setDefaultServiceType'];
@@ -322,13 +322,13 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   constructor(options: ApplicationOptions) {
     super(options);
-    this.#deps = options.deps;
-    this.#startAddress = options.deps.page.address();
+    this.deps = options.deps;
+    this.startAddress = options.deps.page.address();
     copyFields(this, options.deps.settings.app);
     this.fetchUserOrdersLazyLoad = debounce(() => this.fetchUserOrders(), 1500, options.deps.timers);
-    this.#location = new LocationMembers(this, () => this.#deps.phone);
+    this.location = new LocationMembers(this, () => this.deps.phone);
     for (const name of HANDED_ON) {
-      (this as Attrs)[name] = (...args: unknown[]) => this.#handOn(name, args);
+      (this as Attrs)[name] = (...args: unknown[]) => this.handOn(name, args);
     }
   }
 
@@ -336,39 +336,39 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
    * Runs a helper of `app/ordering`. Before its module is in (only start-up calls that early),
    * the call waits for it and its result is lost.
    */
-  #handOn(name: OrderingName, args: unknown[]): unknown {
+  private handOn(name: OrderingName, args: unknown[]): unknown {
     const run = (Members: NonNullable<ReturnType<AppDeps['records']['Ordering']['loaded']>>) => {
-      this.#ordering ??= new Members(this, this.#deps);
-      return (this.#ordering[name] as (...given: unknown[]) => unknown)(...args);
+      this.ordering ??= new Members(this, this.deps);
+      return (this.ordering[name] as (...given: unknown[]) => unknown)(...args);
     };
-    const { Ordering } = this.#deps.records;
+    const { Ordering } = this.deps.records;
     const Members = Ordering.loaded();
     if (Members) return run(Members);
     Ordering.load().then(run, () => undefined);
     return undefined;
   }
 
-  get #settings() {
-    return this.#deps.settings;
+  private get settings() {
+    return this.deps.settings;
   }
 
   // Session
 
   /** Keeps the user in local storage (without secrets) and its tokens in protected storage. */
   storeUser(): void {
-    const { crash, storage } = this.#deps;
+    const { crash, storage } = this.deps;
     const user = this.user;
     if (user) {
       crash.setUser({
         sourceChannelId: user.get('sourceChannelId'),
         sourceVenueId: user.get('sourceVenueId'),
       });
-      this.#write(USER_KEY, storableUser(user.toJSON()));
+      this.write(USER_KEY, storableUser(user.toJSON()));
       // Written only when they change: every event of the user stores it again.
       const token = user.get('token');
-      if (token && token !== this.#deps.tokens.getSessionToken()) this.setSessionToken(token);
+      if (token && token !== this.deps.tokens.getSessionToken()) this.setSessionToken(token);
       const partner = user.get('thirdPartyToken');
-      if (partner && partner !== this.#deps.tokens.getThirdPartyToken()) this.setThirdPartyToken(partner);
+      if (partner && partner !== this.deps.tokens.getThirdPartyToken()) this.setThirdPartyToken(partner);
       return;
     }
     crash.setUser(null);
@@ -404,10 +404,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     const signedOut = () => {
       this.setUser();
       this.trigger('user:logout');
-      this.#deps.records.loyalty.unsetUserCampaign();
+      this.deps.records.loyalty.unsetUserCampaign();
       if (!keepRoute) this.router?.navigate('', { trigger: true });
     };
-    this.#deps.records.User.logout({
+    this.deps.records.User.logout({
       success: signedOut,
       error: (request?: { status?: number }) => {
         // The service no longer knows the token: the guest is signed out already.
@@ -416,7 +416,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
           return;
         }
         this.trigger('user:logout-error');
-        void this.#deps.phone.dialogs.alert(
+        void this.deps.phone.dialogs.alert(
           tr('Something went wrong, sorry about that! Please try again.'),
           tr("Couldn't sign out"),
         );
@@ -426,20 +426,20 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** Keeps the token in memory and in protected storage; an empty one removes it from both. */
   setSessionToken(token?: string | false | null): void {
-    this.#kept(this.#deps.tokens.storeSessionToken(token || undefined));
+    this.kept(this.deps.tokens.storeSessionToken(token || undefined));
   }
 
   setThirdPartyToken(token?: string | false | null): void {
-    this.#kept(this.#deps.tokens.storeThirdPartyToken(token || undefined));
+    this.kept(this.deps.tokens.storeThirdPartyToken(token || undefined));
   }
 
   /** The session token, else the app key. */
   getSessionToken(): string | undefined {
-    return this.#deps.tokens.getSessionToken() || this.apiKey;
+    return this.deps.tokens.getSessionToken() || this.apiKey;
   }
 
   getThirdPartyToken(): string {
-    return this.#deps.tokens.getThirdPartyToken() || '';
+    return this.deps.tokens.getThirdPartyToken() || '';
   }
 
   getCurrentUser(): UserRecord | false {
@@ -465,7 +465,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
    * user, nothing when the route is on top already, back when it is just beneath.
    */
   show(View: ScreenClass, options: ShowOptions = {}, effect?: Effect): void {
-    const fragment = this.#deps.page.fragment();
+    const fragment = this.deps.page.fragment();
     if (View.secure === true && !this.user) {
       this.router?.navigate(`login/${fragment}`, { trigger: true, replace: true });
       return;
@@ -479,7 +479,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     // During a move the stack is not yet the one it leaves: the shortcuts wait for it to end.
     if (this.isMoving() && [top, beneath].some((entry) => entry?.options.fragment === fragment)) {
       this.whenSettled(() => {
-        if (this.#deps.page.fragment() === fragment) this.show(View, options, effect);
+        if (this.deps.page.fragment() === fragment) this.show(View, options, effect);
       });
       return;
     }
@@ -493,7 +493,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       ? (options.stackMethod as StackMethod)
       : 'pushView';
     options.fragment = fragment;
-    this[method](View, options, effect ?? this.#effectOnEmpty());
+    this[method](View, options, effect ?? this.effectOnEmpty());
   }
 
   /** A custom back action, else back one screen when the screen offers a back control. */
@@ -523,7 +523,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     index?: number,
     count?: number,
   ): StackEntry {
-    return this.addView(view, options ?? {}, effect ?? this.#effectOnEmpty(), index, count);
+    return this.addView(view, options ?? {}, effect ?? this.effectOnEmpty(), index, count);
   }
 
   /** The index of the first entry with the fragment (or a fragment beginning with it); -1 when none. */
@@ -576,7 +576,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   closeKeyboard(): void {
-    const { keyboard } = this.#deps.phone;
+    const { keyboard } = this.deps.phone;
     if (keyboard.available) keyboard.hide();
   }
 
@@ -588,12 +588,12 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** Restarts the app from its start page. */
   reload(): void {
-    this.#deps.page.open(this.#startAddress);
+    this.deps.page.open(this.startAddress);
   }
 
   /** On the first screen: the route fragment is empty, however the guest got back there. */
   isHome(): boolean {
-    return this.#deps.page.fragment() === '';
+    return this.deps.page.fragment() === '';
   }
 
   isRTL(): boolean {
@@ -601,18 +601,18 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   isMultiApp(): boolean {
-    return Boolean(this.#settings.isQUVA);
+    return Boolean(this.settings.isQUVA);
   }
 
   isSingleVenueApp(): boolean {
-    return !(this.#settings.app.appId && this.#settings.rootView !== 'homeselect');
+    return !(this.settings.app.appId && this.settings.rootView !== 'homeselect');
   }
 
   // Start
 
   /** Restores the stored state, chooses the language and loads what the first screen needs. */
   startApp(callback?: (tag: string) => void): void {
-    const { records, storage, settings } = this.#deps;
+    const { records, storage, settings } = this.deps;
     // The configuration may have given other ids since this object was made: the language
     // tables warmed while it was on its way bring this object's module with them.
     this.appId = settings.app.appId;
@@ -626,7 +626,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       this.venueId = id;
     }
 
-    const stored = this.#read(USER_KEY);
+    const stored = this.read(USER_KEY);
     if (stored && typeof stored === 'object' && !Array.isArray(stored)) {
       const user = new records.User(stored, { parse: true });
       this.setUser(user);
@@ -635,11 +635,11 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       user.fetch({ background: true } as Backbone.ModelFetchOptions);
     }
 
-    const group = settings.multiGroupFlag ? this.#read(VENUE_GROUP_KEY) : undefined;
+    const group = settings.multiGroupFlag ? this.read(VENUE_GROUP_KEY) : undefined;
     this.setCurrentVenueGroup(group && typeof group === 'object' ? new records.VenueGroup(group) : null);
 
     this.setVenueStorageId();
-    const venues = this.#read(this.VENUE_STORE_ID);
+    const venues = this.read(this.VENUE_STORE_ID);
     const list = Array.isArray(venues) ? venues : [];
     const savedVenues = new records.VenueCollection(list);
     if (settings.multiGroupFlag && !this.currentVenueGroup) savedVenues.reset([]);
@@ -657,9 +657,9 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
     // Under the key current when the write happens.
     const writeLater = debounce(
-      () => this.#write(this.VENUE_STORE_ID, savedVenues.toJSON()),
+      () => this.write(this.VENUE_STORE_ID, savedVenues.toJSON()),
       100,
-      this.#deps.timers,
+      this.deps.timers,
     );
     this.listenTo(savedVenues, 'all', () => writeLater());
 
@@ -672,10 +672,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** Chooses the language and takes the configuration answer and account domain of this start. */
   updateSettings(callback?: (tag: string) => void): void {
-    const { settings, start, records } = this.#deps;
+    const { settings, start, records } = this.deps;
     this.isFirstAccess = settings.isFirstAccess;
-    void this.#chooseLanguage(callback);
-    this.#takeAnswer(start.appConfig());
+    void this.chooseLanguage(callback);
+    this.takeAnswer(start.appConfig());
     const domain = start.domain();
     if (domain) this.domain = new records.Domain(domain);
     this.registerStartAppCallback(() => this.checkExitMessage());
@@ -704,11 +704,11 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     setMessageTemplates(messages);
   }
 
-  async #chooseLanguage(callback?: (tag: string) => void): Promise<void> {
-    const { crash, languages } = this.#deps;
+  private async chooseLanguage(callback?: (tag: string) => void): Promise<void> {
+    const { crash, languages } = this.deps;
     let phoneTag: string | undefined;
     try {
-      phoneTag = await this.#preferredLanguage();
+      phoneTag = await this.preferredLanguage();
     } catch (error) {
       crash.captureMessage('Failed to get locale from the device settings', { extra: { error } });
     }
@@ -720,8 +720,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   /** The phone's language, or nothing when it has not answered within the wait. */
-  #preferredLanguage(): Promise<string | undefined> {
-    const { phone, timers } = this.#deps;
+  private preferredLanguage(): Promise<string | undefined> {
+    const { phone, timers } = this.deps;
     return new Promise((resolve, reject) => {
       const timer = timers.setTimeout(() => resolve(undefined), LANGUAGE_WAIT_MS);
       const settle =
@@ -737,7 +737,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   /** Copies the answer's fields; the object's own state and operations are never replaced. */
-  #takeAnswer(answer: Attrs | undefined): void {
+  private takeAnswer(answer: Attrs | undefined): void {
     if (!answer || typeof answer !== 'object') return;
     for (const key of ANSWER_FIELDS)
       if (Object.prototype.hasOwnProperty.call(answer, key)) (this as Attrs)[key] = answer[key];
@@ -769,16 +769,16 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     if (venue?.hasFeature(feature.DELIVERY_ZONES) && user) user.unset('addressSelected');
 
     // The providers' list comes with the ordering records, before any checkout reads the choice.
-    if (venue) whenListProvided(VENUE_PAYMENT_PROVIDERS, () => this.#choosePaymentType(venue));
+    if (venue) whenListProvided(VENUE_PAYMENT_PROVIDERS, () => this.choosePaymentType(venue));
 
     if (user && this.store && !keepOrders) this.fetchUserOrdersLazyLoad();
 
-    const { timers } = this.#deps;
-    if (this.#venueAttributeTimer !== undefined) timers.clearTimeout(this.#venueAttributeTimer);
+    const { timers } = this.deps;
+    if (this.venueAttributeTimer !== undefined) timers.clearTimeout(this.venueAttributeTimer);
     const id = venue?.id;
-    this.#venueAttributeTimer = timers.setTimeout(
+    this.venueAttributeTimer = timers.setTimeout(
       () => {
-        this.#venueAttributeTimer = undefined;
+        this.venueAttributeTimer = undefined;
         document.body.setAttribute('selected-venue', venue ? String(id ?? '') : '');
       },
       venue ? 50 : 300,
@@ -789,7 +789,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   /** A venue with one way to pay has it chosen. */
-  #choosePaymentType(venue: VenueRecord): void {
+  private choosePaymentType(venue: VenueRecord): void {
     const providers = venue.paymentProviders;
     if (this.currentVenue !== venue || !providers?.length) return;
     const wallet = providers.some((provider) => {
@@ -799,7 +799,8 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     const choices = providers.length + (wallet ? 1 : 0);
     const type = String(providers.first()?.get('type') ?? '');
     const cashWithChange = type === 'CASH' && venue.hasFeature(feature.CASH_CHANGE);
-    if (choices === 1 && Object.hasOwn(TYPES_PAYMENT, type) && !cashWithChange) {
+    // The list knows the payment types: the start carries no table of them.
+    if (choices === 1 && providers.knowsType(type) && !cashWithChange) {
       this.currentPaymentType = type;
     }
     const user = this.user;
@@ -820,18 +821,18 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
       this.store = new Store({ venue });
       this.setCurrentVenue(venue, keepOrders);
     };
-    const Store = this.#deps.records.Store.loaded();
+    const Store = this.deps.records.Store.loaded();
     if (Store) {
       start(Store);
       return Promise.resolve();
     }
-    return this.#deps.records.Store.load().then(start);
+    return this.deps.records.Store.load().then(start);
   }
 
   setCurrentVenueGroup(group?: VenueGroupRecord | null): void {
     this.currentVenueGroup = group ?? null;
-    if (group) this.#write(VENUE_GROUP_KEY, group.toJSON());
-    else this.#deps.storage.removeItem(VENUE_GROUP_KEY);
+    if (group) this.write(VENUE_GROUP_KEY, group.toJSON());
+    else this.deps.storage.removeItem(VENUE_GROUP_KEY);
   }
 
   setVenueStorageId(): void {
@@ -839,7 +840,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   removeVenuesFromStorage(): void {
-    this.#deps.storage.removeItem(this.VENUE_STORE_ID);
+    this.deps.storage.removeItem(this.VENUE_STORE_ID);
   }
 
   /** Choosing another outlet (or none) empties the basket; the same one keeps it. */
@@ -867,13 +868,13 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   setCrashReportVenue(venueId?: unknown): void {
     const given = venueId !== undefined && venueId !== null && venueId !== '';
-    this.#deps.crash.setExtra('selectedVenueId', given ? venueId : undefined);
+    this.deps.crash.setExtra('selectedVenueId', given ? venueId : undefined);
   }
 
   getCountry(): string {
     return (
       this.currentVenue?.get('country') ||
-      (this.#settings.app.config?.country as string | undefined) ||
+      (this.settings.app.config?.country as string | undefined) ||
       this.savedVenues?.first()?.get('country') ||
       'GB'
     );
@@ -893,7 +894,7 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     const start = new Date(read(this.currentEvent, 'date') as string).getTime();
     // An event without a readable date cannot hold its orders back.
     if (Number.isNaN(start)) return true;
-    return this.#deps.timers.now() > start - Number(this.orderWindow) * 3_600_000;
+    return this.deps.timers.now() > start - Number(this.orderWindow) * 3_600_000;
   }
 
   messages(): string {
@@ -904,10 +905,10 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** Runs the work on the next turn with the spinner shown, and hides it afterwards. */
   withSpinner<T>(work: () => T | Promise<T>): Promise<T> {
-    const { spinner } = this.#deps.page;
+    const { spinner } = this.deps.page;
     spinner.show();
     return new Promise<T>((resolve, reject) => {
-      this.#deps.timers.setTimeout(() => {
+      this.deps.timers.setTimeout(() => {
         Promise.resolve()
           .then(work)
           .then(resolve, reject)
@@ -928,26 +929,26 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     message: string,
     context?: { tags?: Record<string, string>; extra?: Record<string, unknown> },
   ): void {
-    this.#deps.crash.captureMessage(message, context);
+    this.deps.crash.captureMessage(message, context);
   }
 
   // Location
 
   getLocation(): BrowsingLocation | null {
-    return this.#location.getLocation();
+    return this.location.getLocation();
   }
 
   setLocation(location?: BrowsingLocation | null): void {
-    this.#location.setLocation(location);
+    this.location.setLocation(location);
   }
 
   setAutomaticallyLocation(position: Position): void {
-    this.#location.setAutomaticallyLocation(position);
+    this.location.setAutomaticallyLocation(position);
   }
 
   /** Raises `restaurant-location:selected` once the location is set, unless `announce` is false. */
   setAddressAsLocation(address: unknown, announce?: boolean): void {
-    this.#location.setAddressAsLocation(address, announce);
+    this.location.setAddressAsLocation(address, announce);
   }
 
   getCurrentLocation(
@@ -955,26 +956,26 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     failure?: (error: unknown) => void,
     dontSave?: boolean,
   ): void {
-    this.#location.getCurrentLocation(success, failure, dontSave);
+    this.location.getCurrentLocation(success, failure, dontSave);
   }
 
   getCurrentLocationWithoutSave(
     success?: (position: Position) => void,
     failure?: (error: unknown) => void,
   ): void {
-    this.#location.getCurrentLocationWithoutSave(success, failure);
+    this.location.getCurrentLocationWithoutSave(success, failure);
   }
 
   showCouldntAccessLocationMessage(onClose?: () => void): void {
-    this.#location.showCouldntAccessLocationMessage(onClose);
+    this.location.showCouldntAccessLocationMessage(onClose);
   }
 
   getGeolocationServiceType(): string | undefined {
-    return this.#location.getGeolocationServiceType();
+    return this.location.getGeolocationServiceType();
   }
 
   shouldCheckAddressLocationFromVenueList(): boolean {
-    return this.#location.shouldCheckAddressLocationFromVenueList();
+    return this.location.shouldCheckAddressLocationFromVenueList();
   }
 
   calculateDistanceBetweenLocations(lat1: number, lng1: number, lat2: number, lng2: number): number {
@@ -997,35 +998,35 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   /** Loads the loyalty campaigns (`app/campaigns`); start-up calls it, so it stays in the start. */
   getLoyaltyCampaigns(options?: RequestOptions): unknown {
-    return loyaltyCampaigns(this, this.#deps, options);
+    return loyaltyCampaigns(this, this.deps, options);
   }
 
   // Helpers
 
-  #effectOnEmpty(): Effect | undefined {
+  private effectOnEmpty(): Effect | undefined {
     return this.viewsStack.length ? undefined : this.fx.None;
   }
 
   // The cache has the token at once; the phone's storage may refuse it.
-  #kept(written: Promise<void> | void): void {
+  private kept(written: Promise<void> | void): void {
     Promise.resolve(written).catch(() =>
-      this.#deps.crash.captureMessage('Failed to keep a token in protected storage'),
+      this.deps.crash.captureMessage('Failed to keep a token in protected storage'),
     );
   }
 
   /** A stored JSON value; nothing when absent or unreadable. */
-  #read(key: string): unknown {
+  private read(key: string): unknown {
     try {
-      const text = this.#deps.storage.getItem(key);
+      const text = this.deps.storage.getItem(key);
       return text === null ? undefined : JSON.parse(text);
     } catch {
       return undefined;
     }
   }
 
-  #write(key: string, value: unknown): void {
+  private write(key: string, value: unknown): void {
     try {
-      this.#deps.storage.setItem(key, JSON.stringify(value));
+      this.deps.storage.setItem(key, JSON.stringify(value));
     } catch {
       // A full storage leaves the value in memory for this run.
     }

@@ -1,5 +1,6 @@
 import { returnLinkOf, type ReturnCallbacks, type ReturnLinkDeps } from '../services/payment-providers';
 import { parseUrlParams } from '../services/utils';
+import { listenForAddresses } from './deep-link-listener';
 
 export { ORDER_ID } from '../services/payment-providers/provider';
 
@@ -31,14 +32,11 @@ export function handleDeepLink(url: unknown, deps: DeepLinkDeps): void {
   else void deps.alert(deps.tr(UNKNOWN_URL), deps.tr(UNKNOWN_URL_TITLE)).then(() => deps.navigate('#/'));
 }
 
-/**
- * Hands every address that opens the app to the handler once the app has started: one that
- * opened it before the start waits for it, later ones are handled at once.
- */
+/** Hands every address that opens the app to the handler once the app has started. */
 export function listenForDeepLinks(
   scheme: { onOpen(listener: (url: string) => void): unknown },
   app: { registerStartAppCallback(callback: () => void): void },
   deps: DeepLinkDeps,
 ): void {
-  scheme.onOpen((url) => app.registerStartAppCallback(() => handleDeepLink(url, deps)));
+  listenForAddresses(scheme, app, (url) => handleDeepLink(url, deps));
 }

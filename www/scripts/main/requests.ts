@@ -165,19 +165,19 @@ const SESSION_AUTHORIZATION = /^Zembrik (.+)$/;
  * the sign-out itself takes a request.
  */
 export class SignOutOnce {
-  #pending?: string;
+  private pending?: string;
 
   constructor(private readonly logout: () => void) {}
 
   for(token: string): void {
-    if (this.#pending === token) return;
-    this.#pending = token;
+    if (this.pending === token) return;
+    this.pending = token;
     this.logout();
   }
 
   /** The sign-out finished, or failed: a later refusal signs out again. */
   ended(): void {
-    this.#pending = undefined;
+    this.pending = undefined;
   }
 }
 

@@ -4,6 +4,7 @@ import { provideList, VENUE_PAYMENT_PROVIDERS } from './base/later-lists';
 import type { RequestOptions } from './base/model';
 import PaymentProvider from './payment-provider';
 import type { HttpRequest } from '../libs/http';
+import { TYPES_PAYMENT } from '../services/payment-types';
 
 export interface LoadByAppIdOptions extends RequestOptions {
   appId: number | string;
@@ -48,6 +49,11 @@ export default class PaymentProviderCollection extends BaseCollection<PaymentPro
         error?.(this, xhr);
       },
     });
+  }
+
+  /** Whether the app knows the payment type (an entry of the payment-type table). */
+  knowsType(type: string): boolean {
+    return Object.hasOwn(TYPES_PAYMENT, type);
   }
 
   hasType(type: string): boolean {

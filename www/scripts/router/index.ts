@@ -3,11 +3,5 @@ export { default, FLOW_HANDLERS, Router } from './router';
 export type { AreaHandlers, FlowHandler, Handler, RouteFlows } from './router';
 export { matchRoute, reportableFragment } from './matcher';
 export { placeAbove, type Placement } from './placement';
-export {
-  PAYMENT_LOADING,
-  ROUTES,
-  type FinishedHandler,
-  type HandlerName,
-  type LoadingHandler,
-} from './table';
+export { ROUTES, type FinishedHandler, type HandlerName, type LoadingHandler } from './table';
 export type * from './types';

@@ -1,9 +1,5 @@
-import {
-  PAYMENT_FINISHED,
-  PAYMENT_LOADING,
-  type FinishedHandler,
-  type LoadingHandler,
-} from '../services/payment-providers';
+import paymentRoutes from 'virtual:payment-routes';
+import type { FinishedHandler, LoadingHandler } from '../services/payment-providers';
 import type { FlowHandler } from './router';
 
 // The route table. Order matters: the first pattern that matches wins.
@@ -11,7 +7,10 @@ import type { FlowHandler } from './router';
 /** The handler that the empty fragment runs: the one the setting `rootView` names. */
 export const ROOT = 'root';
 
-export { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler };
+export type { FinishedHandler, LoadingHandler };
+
+// The providers' progress and return routes, from their declarations (`vite.config.ts`).
+const PAYMENT_ROUTES = paymentRoutes as readonly (readonly [string, LoadingHandler | FinishedHandler])[];
 
 export const ROUTES = [
   // start and venue discovery
@@ -95,8 +94,7 @@ export const ROUTES = [
   ['cash-change-question', 'cashChangeQuestion'],
   ['cash-change', 'cashChange'],
   ['budget-awards-view', 'budgetAwards'],
-  ...PAYMENT_LOADING.map(({ fragment, handler }) => [fragment, handler] as const),
-  ...PAYMENT_FINISHED.map(({ fragment, handler }) => [fragment, handler] as const),
+  ...PAYMENT_ROUTES,
   ['payment-failed(/:id)', 'paymentFailed'],
   ['processing-payment', 'processingPayment'],
   ['complete-payment/:token', 'completePayment'],

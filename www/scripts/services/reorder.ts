@@ -12,7 +12,7 @@ import type Venue from '../models/venue';
 import type { AvailableSlotsAnswer } from '../models/venue';
 import Store from '../store';
 import geolocation from './geolocation';
-import { TYPES_PAYMENT } from './template-helper';
+import { TYPES_PAYMENT } from './payment-types';
 
 // Rebuilds the whole ordering state around a past order's basket: venue, delivery address,
 // service and slot, payment type, outlet and its menu, then the basket itself, checked by the

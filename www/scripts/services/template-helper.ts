@@ -4,11 +4,9 @@ import { field } from '../libs/record-values';
 import numbers from '../libs/accounting/numbers';
 import { formatDay, readDate, type DateInput } from '../i18n/dates';
 import { tr } from '../i18n/translations';
-import { paymentTypes, type PaymentType, type PaymentTypeKey, type PaymentTypes } from './payment-providers';
+import type { PaymentType, PaymentTypeKey, PaymentTypes } from './payment-types';
 
 export type { PaymentType, PaymentTypeKey, PaymentTypes };
-
-export const TYPES_PAYMENT: PaymentTypes = paymentTypes();
 
 export interface VenueStatus {
   value: 'OPEN_NOW' | 'OPEN_TODAY' | 'CLOSED';
@@ -110,7 +108,6 @@ export const format = {
     const figure = /km/i.test(text) ? miles * 1.609344 : miles;
     return text.replace('%d', () => figure.toFixed(1));
   },
-  TYPES_PAYMENT,
   VENUE_STATUS,
 };
 

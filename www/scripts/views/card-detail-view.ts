@@ -12,7 +12,7 @@ import type PaymentProvider from '../models/payment-provider';
 // Makes the venues' payment-provider lists, which the start does not carry.
 import '../models/payment-provider-collection';
 import type User from '../models/user';
-import { TYPES_PAYMENT } from '../services/template-helper';
+import { TYPES_PAYMENT } from '../services/payment-types';
 import { dialogs } from '../shell';
 import { cardDetailTemplate } from '../templates/card-detail';
 import { cardDetailFooterTemplate } from '../templates/card-detail-footer';

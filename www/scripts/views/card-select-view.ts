@@ -8,7 +8,7 @@ import type Card from '../models/card';
 import type CardCollection from '../models/card-collection';
 import type User from '../models/user';
 import AdyenService from '../services/adyen';
-import { TYPES_PAYMENT } from '../services/template-helper';
+import { TYPES_PAYMENT } from '../services/payment-types';
 import { dialogs } from '../shell';
 import { cardRowKey, cardSelectTemplate } from '../templates/card-select';
 import { placeHeader, type HeaderVenue } from '../templates/header';

@@ -6,7 +6,7 @@ import { Screen } from '../libs/screen';
 import type Card from '../models/card';
 import type CardCollection from '../models/card-collection';
 import type User from '../models/user';
-import { TYPES_PAYMENT } from '../services/template-helper';
+import { TYPES_PAYMENT } from '../services/payment-types';
 import { dialogs } from '../shell';
 import { cardsTemplate } from '../templates/cards';
 import { placeHeader, type HeaderVenue } from '../templates/header';

@@ -7,7 +7,7 @@ import type Basket from '../models/basket';
 // Makes the venues' payment-provider lists, which the start does not carry.
 import '../models/payment-provider-collection';
 import { dialogs } from '../shell';
-import { TYPES_PAYMENT, type PaymentType } from '../services/template-helper';
+import { TYPES_PAYMENT, type PaymentType } from '../services/payment-types';
 import { platform } from '../services/utils';
 import { checkoutListTemplate, rowIndex } from '../templates/checkout-list';
 import { placeHeader, type HeaderOptions } from '../templates/header';

@@ -77,9 +77,9 @@ export default abstract class RestaurantListBaseView<
   declare virtualList: VirtualList | undefined;
   declare bannerHeight: number;
   /** The record each row element was last filled with: indexes go stale when the list is redrawn. */
-  #rowRecords = new WeakMap<HTMLElement, string>();
+  private rowRecords = new WeakMap<HTMLElement, string>();
   /** Rows the virtual list filled while it was being made, before this screen held it. */
-  #untappedRows: HTMLElement[] = [];
+  private untappedRows: HTMLElement[] = [];
 
   override initialize(): void {
     this.shouldShowLocationPermissionModal =
@@ -95,9 +95,9 @@ export default abstract class RestaurantListBaseView<
   /** Registers a filled row's taps and, while its record's banner is not known, its banner. */
   onItemRenderer(row: HTMLElement, index: number, record: ListRecord, knownMarkup?: string): void {
     if (this.virtualList) this.virtualList.listenItemTap(row);
-    else this.#untappedRows.push(row);
+    else this.untappedRows.push(row);
     const id = String(record.id);
-    this.#rowRecords.set(row, id);
+    this.rowRecords.set(row, id);
     if (knownMarkup) return;
     const element = row.querySelector<HTMLElement>('.' + BANNER_CLASS);
     if (!element) return;
@@ -161,7 +161,7 @@ export default abstract class RestaurantListBaseView<
    */
   renderBanner(job: BannerJob, index: number, path: string | null): void {
     const row = this.virtualList?.getVisibleDomElementByIndex(index);
-    if (!row || this.#rowRecords.get(row) !== job.venueId) return;
+    if (!row || this.rowRecords.get(row) !== job.venueId) return;
     const element = row.querySelector<HTMLElement>('.' + BANNER_CLASS);
     if (!element) return;
     job.rendered = true;
@@ -229,7 +229,7 @@ export default abstract class RestaurantListBaseView<
    */
   holdList(list: VirtualList): VirtualList {
     this.virtualList = list;
-    for (const row of this.#untappedRows.splice(0)) list.listenItemTap(row);
+    for (const row of this.untappedRows.splice(0)) list.listenItemTap(row);
     return list;
   }
 
@@ -237,7 +237,7 @@ export default abstract class RestaurantListBaseView<
   dropList(): void {
     this.virtualList?.detach();
     this.virtualList = undefined;
-    this.#untappedRows = [];
+    this.untappedRows = [];
     this.venues_banner_listener = {};
     this.bannersStack = [];
   }

@@ -4,7 +4,7 @@ import { icon } from '../components/icons/zemb-icons';
 import type { DomEvent } from '../libs/dom';
 import { Screen } from '../libs/screen';
 import type { Effect } from '../libs/backstack/effects/Effect';
-import { TYPES_PAYMENT } from '../services/template-helper';
+import { TYPES_PAYMENT } from '../services/payment-types';
 import settings from '../settings';
 import { placeHeader, type HeaderOptions } from '../templates/header';
 import { sideMenuTemplate, type SideMenuRow } from '../templates/sidemenu';

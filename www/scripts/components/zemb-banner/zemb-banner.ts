@@ -59,17 +59,17 @@ export default class ZembBanner extends BaseView<BannerOptions> {
   preloadBanner(): void {
     const { banner, placeholder = BANNER_PLACEHOLDER } = this.options;
     const address = banner ? templateHelper.format.img(banner) : placeholder;
-    this.#load(address, () => {
+    this.load(address, () => {
       captureMessage('Failed to load image.', { extra: { imageUrl: address, stack: new Error().stack } });
-      this.#load(placeholder, () => this.render());
+      this.load(placeholder, () => this.render());
     });
   }
 
-  #load(address: string, failed: () => void): void {
-    appContext().preLoadImage?.(address, () => this.#loaded(address), failed);
+  private load(address: string, failed: () => void): void {
+    appContext().preLoadImage?.(address, () => this.loaded(address), failed);
   }
 
-  #loaded(address: string): void {
+  private loaded(address: string): void {
     this.imageUrl = address;
     this.render();
     this.options.onImageLoad?.(this.compiledTemplate);

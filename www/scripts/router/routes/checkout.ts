@@ -5,9 +5,14 @@ import type Venue from '../../models/venue';
 // Makes the venues' payment-provider lists, which the start does not carry.
 import '../../models/payment-provider-collection';
 import { ORDER_ID } from '../../services/payment-providers/provider';
-import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
+import { TYPES_PAYMENT, type PaymentType } from '../../services/payment-types';
 import { aboveCheckout, isRecord, openModalRoute, placeAbove, venueJSON } from '../placement';
-import { PAYMENT_FINISHED, PAYMENT_LOADING, type FinishedHandler, type LoadingHandler } from '../table';
+import {
+  PAYMENT_FINISHED,
+  PAYMENT_LOADING,
+  type FinishedHandler,
+  type LoadingHandler,
+} from '../../services/payment-providers';
 import type { AreaHandlers, Router } from '../router';
 
 // Checkout and payment: the checkout steps, cash change, payment progress and results.

@@ -1,15 +1,15 @@
 import { field, idOf } from '../../libs/record-values';
-import { TYPES_PAYMENT } from '../../services/template-helper';
+import type { PaymentTypes } from '../../services/payment-types';
 import type { StoreLike } from '../types';
 import type { AreaHandlers, Router } from '../router';
 
 // Chrome: about, demo mode, the service message, permissions and the unknown fragment.
 
 /** Whether a provider of a card type is among the providers. */
-function hasCardProvider(providers: unknown): number {
+function hasCardProvider(providers: unknown, types: PaymentTypes): number {
   const list = providers as
     { some?(test: (p: { get(name: string): unknown }) => boolean): boolean } | undefined;
-  const cards = new Set<unknown>(TYPES_PAYMENT.forCard().map((entry) => entry.value));
+  const cards = new Set<unknown>(types.forCard().map((entry) => entry.value));
   return list?.some?.((provider) => cards.has(provider.get('type'))) ? 1 : 0;
 }
 
@@ -18,19 +18,24 @@ const idGiven = (id: unknown): boolean => id !== undefined && id !== null && id 
 export const chromeHandlers = {
   sidemenu(this: Router): Promise<void> {
     const app = this.app;
+    let types: PaymentTypes | undefined;
     const open = (providers: unknown): Promise<void> => {
       const effect = app.isSingleVenueApp() ? app.fx.StackWithBack : app.fx.None;
       this.navigateWithTrigger('#sidemenu');
       return this.showScreen(
         'views/sidemenu-view',
-        { shouldShowCards: hasCardProvider(providers), backEffect: effect },
+        { shouldShowCards: types ? hasCardProvider(providers, types) : 0, backEffect: effect },
         effect,
       );
     };
-    // The store comes with the ordering records.
-    return Promise.resolve(this.ordering.loaded() || this.ordering.load()).then(
-      () =>
+    // The store comes with the ordering records, the payment types with their own module.
+    return Promise.all([
+      this.ordering.loaded() || this.ordering.load(),
+      import('../../services/payment-types'),
+    ]).then(
+      ([, loaded]) =>
         new Promise<void>((resolve) => {
+          types = loaded.TYPES_PAYMENT;
           const store = this.ensureStore() as StoreLike & { getPaymentProviders(options: unknown): unknown };
           const held = store.getPaymentProvidersCollection() as { loaded?: boolean };
           if (held?.loaded) return void open(held).then(resolve);

@@ -21,7 +21,7 @@ import '../../models/payment-provider-collection';
 import { getDisplayedActions } from '../../services/tag';
 import StripeService from '../../services/stripe';
 import { PAYMENT_PROVIDERS, type RoadName } from '../../services/payment-providers';
-import { TYPES_PAYMENT, type PaymentType } from '../../services/template-helper';
+import { TYPES_PAYMENT, type PaymentType } from '../../services/payment-types';
 import type Store from '../../store';
 import type { Dialogs } from '../../shell/dialogs/definitions';
 import { buildOrderRequest, type PaymentRecord } from './order-request';
