@@ -124,6 +124,7 @@ describe('payment types', () => {
     expect(entries).toHaveLength(27);
     expect(entries.filter(([key, entry]) => key !== entry.value)).toEqual([]);
     expect(TYPES_PAYMENT.HOTEL_OMNICO).toEqual({ name: 'Hotel', type: 'HOTEL', value: 'HOTEL_OMNICO' });
+    expect(format.TYPES_PAYMENT).toBe(TYPES_PAYMENT);
   });
 
   it('list the card providers in search order', () => {

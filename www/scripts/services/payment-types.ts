@@ -1,3 +1,4 @@
+import { format } from './template-helper';
 import { paymentTypes, type PaymentType, type PaymentTypeKey, type PaymentTypes } from './payment-providers';
 
 export type { PaymentType, PaymentTypeKey, PaymentTypes };
@@ -7,3 +8,5 @@ export type { PaymentType, PaymentTypeKey, PaymentTypes };
  * with the screens and records that read it.
  */
 export const TYPES_PAYMENT: PaymentTypes = paymentTypes();
+
+format.TYPES_PAYMENT = TYPES_PAYMENT;

@@ -109,6 +109,11 @@ export const format = {
     return text.replace('%d', () => figure.toFixed(1));
   },
   VENUE_STATUS,
+  /**
+   * The payment-type table, set by `services/payment-types` when it loads: the start carries no
+   * provider declarations, and every screen or record that reads the table loads that module.
+   */
+  TYPES_PAYMENT: undefined as PaymentTypes | undefined,
 };
 
 const templateHelper = { format };
