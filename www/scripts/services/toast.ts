@@ -76,7 +76,11 @@ export class ToastService {
     if (options.onTap) element.classList.add('toast--tappable');
     standClear(element);
     document.body.appendChild(element);
-    const follow = setInterval(() => standClear(element), FOLLOW_MS);
+    // It follows the bars only while it is in the page.
+    const follow = setInterval(() => {
+      if (element.isConnected) standClear(element);
+      else clearInterval(follow);
+    }, FOLLOW_MS);
 
     const height = element.offsetHeight;
     if (options.className) element.classList.add(...options.className.split(/\s+/).filter(Boolean));
