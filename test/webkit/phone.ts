@@ -73,15 +73,18 @@ const candidates = [...found]
 if (!candidates.length) return { missing: 'nothing shown named "' + text + '"' };
 const reasons = [];
 for (const el of candidates) {
-  const r0 = el.getBoundingClientRect();
-  if (r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
-  const r = el.getBoundingClientRect();
-  const x = r.left + r.width / 2;
-  const y = r.top + r.height / 2;
-  const hit = document.elementFromPoint(x, y);
+  // A guest scrolls a control out from under a bar that covers it, as one out of sight.
+  for (const centred of [false, true]) {
+    const r0 = el.getBoundingClientRect();
+    if (centred || r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
     // Words that take no taps themselves pass them to the control around them.
-  if (hit && (el.contains(hit) || hit.contains(el))) return tap(hit, x, y);
-  reasons.push('"' + text + '" lies under ' + (hit ? hit.outerHTML.slice(0, 120) : 'nothing'));
+    if (hit && (el.contains(hit) || hit.contains(el))) return tap(hit, x, y);
+    if (centred) reasons.push('"' + text + '" lies under ' + (hit ? hit.outerHTML.slice(0, 120) : 'nothing'));
+  }
 }
 return { missing: reasons.join('; ') };
 `;
