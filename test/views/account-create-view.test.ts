@@ -102,6 +102,21 @@ describe('the sign-up form', () => {
     expect(document.activeElement).toBe(field(view, 'firstName'));
   });
 
+  it('keeps the field a guest went to while the screen slid in', () => {
+    const view = open();
+    const phone = field(view, 'phone')!;
+    phone.focus();
+    view.trigger('viewActivate');
+    expect(document.activeElement).toBe(phone);
+    // A field of the screen beneath is no reason to stay out of the first name.
+    const below = document.createElement('input');
+    document.body.append(below);
+    below.focus();
+    view.trigger('viewActivate');
+    below.remove();
+    expect(document.activeElement).toBe(field(view, 'firstName'));
+  });
+
   it.each([
     ['a phone number of digits and blanks', '020 7946 0018', { phone: '020 7946 0018', email: '' }],
     ['an e-mail address', 'sam@example.com', { phone: '', email: 'sam@example.com' }],

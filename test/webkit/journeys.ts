@@ -192,7 +192,7 @@ export const JOURNEYS: Journey[] = [
       await phone.tap('Continue');
       await phone.sees('Save my card');
       await phone.settled();
-      await phone.type('Name on card', 'Cara Cards');
+      await phone.type('Name on card', 'Cara Cards', { clear: true });
       await phone.type('Card number', '4242 4242 4242 4242');
       // The expiry field shows the month a year from today.
       const now = new Date();

@@ -116,6 +116,9 @@ export async function startMachine(dir = resolve('dist/www')): Promise<Machine> 
     XDG_CONFIG_HOME: home,
     XDG_CACHE_HOME: join(home, 'cache'),
     XDG_DATA_HOME: join(home, 'data'),
+    // A web process outlives its window for a while and would still be filling this cache as the
+    // home is removed.
+    MESA_SHADER_CACHE_DISABLE: 'true',
     // The driver is reached on the loopback only: no proxy of the machine stands between.
     no_proxy: '*',
     NO_PROXY: '*',
@@ -143,7 +146,12 @@ export async function startMachine(dir = resolve('dist/www')): Promise<Machine> 
       await Promise.all(drivers.map(stopped));
       await app.stop();
       await stopped(screen.process);
-      rmSync(home, { recursive: true, force: true });
+      // A web process that outlives its driver may still be writing here.
+      try {
+        rmSync(home, { recursive: true, force: true, maxRetries: 10, retryDelay: 100 });
+      } catch (error) {
+        console.warn(`The journeys' home ${home} stays: ${String(error)}`);
+      }
     },
   };
 }

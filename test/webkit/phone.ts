@@ -73,15 +73,18 @@ const candidates = [...found]
 if (!candidates.length) return { missing: 'nothing shown named "' + text + '"' };
 const reasons = [];
 for (const el of candidates) {
-  const r0 = el.getBoundingClientRect();
-  if (r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
-  const r = el.getBoundingClientRect();
-  const x = r.left + r.width / 2;
-  const y = r.top + r.height / 2;
-  const hit = document.elementFromPoint(x, y);
+  // A guest scrolls a control out from under a bar that covers it, as one out of sight.
+  for (const centred of [false, true]) {
+    const r0 = el.getBoundingClientRect();
+    if (centred || r0.top < 0 || r0.bottom > innerHeight) el.scrollIntoView({ block: 'center' });
+    const r = el.getBoundingClientRect();
+    const x = r.left + r.width / 2;
+    const y = r.top + r.height / 2;
+    const hit = document.elementFromPoint(x, y);
     // Words that take no taps themselves pass them to the control around them.
-  if (hit && (el.contains(hit) || hit.contains(el))) return tap(hit, x, y);
-  reasons.push('"' + text + '" lies under ' + (hit ? hit.outerHTML.slice(0, 120) : 'nothing'));
+    if (hit && (el.contains(hit) || hit.contains(el))) return tap(hit, x, y);
+    if (centred) reasons.push('"' + text + '" lies under ' + (hit ? hit.outerHTML.slice(0, 120) : 'nothing'));
+  }
 }
 return { missing: reasons.join('; ') };
 `;
@@ -98,6 +101,15 @@ for (const el of document.querySelectorAll('input, textarea, [contenteditable=tr
 return null;
 `;
 
+// The field's value, and where the focus is when not in it.
+const HELD = `
+const [field] = arguments;
+const active = document.activeElement;
+const name = (el) => el.getAttribute('placeholder') || el.getAttribute('aria-label') || el.getAttribute('name') || el.tagName;
+const focus = active === field ? '' : ', the focus in ' + (active ? name(active) + ' holding "' + (active.value ?? '') + '"' : 'nothing');
+return { value: field.value, focus };
+`;
+
 export class Phone {
   constructor(
     readonly driver: WebDriver,
@@ -112,22 +124,45 @@ export class Phone {
     const driver = await new Builder().usingServer(driverUrl).withCapabilities(capabilities).build();
     const phone = new Phone(driver, base);
     try {
-      // The window takes the viewport's size once its own bars are counted.
-      const window = driver.manage().window();
-      await window.setRect({ ...VIEWPORT, x: 0, y: 0 });
-      const inner = (await driver.executeScript('return [innerWidth, innerHeight]')) as number[];
-      await window.setRect({
-        width: VIEWPORT.width * 2 - inner[0],
-        height: VIEWPORT.height * 2 - inner[1],
-      });
-      const size = (await driver.executeScript('return [innerWidth, innerHeight]')) as number[];
-      if (size[0] !== VIEWPORT.width || size[1] !== VIEWPORT.height)
-        throw new Error(`The window shows ${size.join(' x ')}, not 390 x 844`);
+      await phone.fitViewport();
     } catch (error) {
       await driver.quit().catch(() => undefined);
       throw error;
     }
     return phone;
+  }
+
+  /**
+   * Sizes the window so that the page shows the viewport, and waits until it does. GTK takes a
+   * size in its own time: the window's bars are measured only from a size the page has taken.
+   */
+  async fitViewport(): Promise<void> {
+    const window = this.driver.manage().window();
+    const inner = async () => (await this.script<number[]>('return [innerWidth, innerHeight]')).join(' x ');
+    const wanted = `${VIEWPORT.width} x ${VIEWPORT.height}`;
+    let asked = { ...VIEWPORT };
+    // What the page showed when the window was last asked for a size.
+    let stale = await inner();
+    await window.setRect({ ...asked, x: 0, y: 0 });
+    let previous = '';
+    await this.until(`the window showing ${wanted}`, async () => {
+      const shown = await inner();
+      if (shown === wanted) return true;
+      const rect = await window.getRect();
+      const settled =
+        shown !== stale && shown === previous && rect.width === asked.width && rect.height === asked.height;
+      previous = shown;
+      if (settled) {
+        const [width, height] = shown.split(' x ').map(Number);
+        asked = {
+          width: asked.width + VIEWPORT.width - width,
+          height: asked.height + VIEWPORT.height - height,
+        };
+        stale = shown;
+        await window.setRect(asked);
+      }
+      throw new Error(`The window shows ${shown}, not ${wanted}`);
+    });
   }
 
   /** Script errors and unhandled rejections of the page so far. */
@@ -188,11 +223,22 @@ export class Phone {
     return found!;
   }
 
-  /** Types into the field whose placeholder or label is `label`, once it is shown. */
+  /**
+   * Types into the field whose placeholder or label is `label`, once it is shown, and waits until
+   * it holds what was typed with the focus still in it: keys that went elsewhere fail here,
+   * saying where.
+   */
   async type(label: string, text: string, { clear = false } = {}): Promise<void> {
     const field = await this.field(label);
     if (clear) await field.clear();
+    const before = clear ? '' : await this.script<string>('return arguments[0].value', field);
     await field.sendKeys(text);
+    const wanted = before + text;
+    await this.until(`"${label}" holding "${wanted}"`, async () => {
+      const held = await this.script<{ value: string; focus: string }>(HELD, field);
+      if (held.value !== wanted || held.focus) throw new Error(`it holds "${held.value}"${held.focus}`);
+      return true;
+    });
   }
 
   async value(label: string): Promise<string> {

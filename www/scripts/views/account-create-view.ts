@@ -80,7 +80,10 @@ export default class AccountCreateView extends AccountCreateBaseView {
     return super.remove();
   }
 
+  /** Unless the guest is already in one of its fields (tapped while the screen slid in). */
   focusFirstField(): void {
+    const active = document.activeElement;
+    if (active !== this.el && this.el.contains(active) && active?.matches('input, textarea')) return;
     this.el.querySelector<HTMLInputElement>('input[name="firstName"]')?.focus();
     if (keyboard.available) keyboard.show();
   }
