@@ -82,7 +82,8 @@ test('Home shows the saved venues as pages, hints at swiping once and makes the 
   await expect(screen.locator('.swipe-hint')).toBeVisible();
   await expect(screen.locator('.swipe-hint')).toContainText('Swipe left and right to switch between venues');
   await checkScreen(page, 'Home with the swipe hint');
-  await press(page, screen.getByRole('button', { name: 'Swipe left and right to switch between venues' }));
+  // A button over the pages: Tab would reach it only past the pages, which it scrolls.
+  await screen.getByRole('button', { name: 'Swipe left and right to switch between venues' }).tap();
   await expect(screen.locator('.swipe-hint')).toHaveCount(0);
   // The places button of a home with several venues.
   await expect(screen.locator('header a[href="#venue-favorites"]')).toBeVisible();
