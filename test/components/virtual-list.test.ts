@@ -1,6 +1,7 @@
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import { resetAppContext } from '../../www/scripts/libs/app-context';
 import { raiseTap } from '../../www/scripts/libs/tap';
+import { tabThroughRows } from '../../www/scripts/components/virtual-list/tab-through-rows';
 import VirtualList, {
   resetRowHeight,
   type VirtualListOptions,
@@ -114,6 +115,61 @@ describe('virtual mode', () => {
     expect(now.filter((row) => before.has(row)).length).toBe(before.size);
     scroll(view, 0);
     expect(drawn(view)[0]).toBe(0);
+  });
+
+  it('keeps the rows in the page in the list order, however it was scrolled', () => {
+    const view = list(2000, { defaultItemHeight: 60 });
+    const order = () => [...view.el.querySelectorAll('.virtual-list-row')].map((row) => row.textContent);
+    for (const top of [60 * 1000, 60 * 990, 60 * 995, 0]) {
+      scroll(view, top);
+      expect(order()).toEqual(drawn(view).map((index) => `row ${index}`));
+    }
+  });
+
+  describe('Tab at the edge of the rows drawn', () => {
+    // Each row: the row itself, and a button of its own in every third.
+    const tabbable = (n: number) => {
+      const view = list(n, {
+        defaultItemHeight: 60,
+        onItemRenderer: (index, row) => {
+          row.innerHTML = `<div class="item" role="button" tabindex="0">item ${index}</div>${
+            index % 3 ? '' : `<button type="button">more ${index}</button>`
+          }`;
+        },
+      });
+      tabThroughRows(view);
+      return view;
+    };
+    const press = (target: Element, shiftKey = false) => {
+      const event = new KeyboardEvent('keydown', { key: 'Tab', shiftKey, bubbles: true, cancelable: true });
+      target.dispatchEvent(event);
+      return event.defaultPrevented;
+    };
+    const focused = () => document.activeElement?.textContent;
+
+    // The list scrolled to `top`; Tab (or Shift+Tab) from the stop of that row; where the focus
+    // goes, or none when the page's own Tab is left to move it.
+    it.each([
+      ['the last row drawn', 0, 10, 0, false, 'item 11'],
+      ['the last row drawn, from its own button', 120, 12, 1, false, 'item 13'],
+      ['the last row drawn, before its own button', 120, 12, 0, false, null],
+      ['a row inside those drawn', 0, 5, 0, false, null],
+      ['the first row drawn, going back', 60 * 1000, 996, 0, true, 'item 995'],
+      ['the first row drawn, going back from its own button', 60 * 1000, 996, 1, true, null],
+      ['the first row of the list, going back', 0, 0, 0, true, null],
+      ['the last row of the list', 60 * 2000, 1999, 0, false, null],
+    ])('Tab from %s', (_name, top, index, stop, back, next) => {
+      const view = tabbable(2000);
+      scroll(view, top);
+      const from = view.getVisibleDomElementByIndex(index)!.querySelectorAll<HTMLElement>('.item, button')[
+        stop
+      ];
+      from.focus();
+      expect(press(from, back)).toBe(next !== null);
+      expect(focused()).toBe(next ?? from.textContent);
+      if (next) expect(view.getVisibleDomElementByIndex(Number(next.split(' ')[1]))).toBeDefined();
+      view.remove();
+    });
   });
 
   it('reports scrolling at rest once per burst of drawing, 500 to 1000 ms after the last row', () => {

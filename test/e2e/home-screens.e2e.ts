@@ -1,5 +1,6 @@
 import { expect, test as base, type BrowserContext, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { press } from './keyboard-steps';
 import { checkScreen } from './screen-checks';
 
 // Each home screen the demo can start on, chosen per browser by the demo's first-screen cookie.
@@ -80,16 +81,26 @@ test('Home shows the saved venues as pages, hints at swiping once and makes the 
   await expect(screen.locator('.home-dot')).toHaveCount(3);
   await expect(screen.locator('.swipe-hint')).toBeVisible();
   await expect(screen.locator('.swipe-hint')).toContainText('Swipe left and right to switch between venues');
-  await screen.locator('.swipe-hint').tap();
+  await checkScreen(page, 'Home with the swipe hint');
+  // A button over the pages: Tab would reach it only past the pages, which it scrolls.
+  await screen.getByRole('button', { name: 'Swipe left and right to switch between venues' }).tap();
   await expect(screen.locator('.swipe-hint')).toHaveCount(0);
   // The places button of a home with several venues.
   await expect(screen.locator('header a[href="#venue-favorites"]')).toBeVisible();
   await expect.poll(() => currentVenue(page)).toBe(301);
 
+  await checkScreen(page, 'Home');
   await screen.locator('.home-dot').nth(1).tap();
   await expect(screen.locator('.home-dot').nth(1)).toHaveClass(/active/);
   await expect.poll(() => currentVenue(page)).toBe(302);
   expect(await page.evaluate(() => (window as any).app.lastHomeIdx)).toBe(1);
+  // The dots are buttons too: a keyboard turns the pages.
+  const third = screen.getByRole('button', { name: 'Page 3 of 3' });
+  await press(page, third);
+  await expect(third).toHaveAttribute('aria-current', 'true');
+  await expect.poll(() => currentVenue(page)).toBe(303);
+  await press(page, screen.getByRole('button', { name: 'Page 2 of 3' }), ' ', { back: true });
+  await expect.poll(() => currentVenue(page)).toBe(302);
 
   await page.reload();
   await expect(page.locator('.home-venue-view .venuePage')).toHaveCount(3);
@@ -219,14 +230,15 @@ test('an event venue’s page leads through its events, days and times, and turn
   await expect(names).toHaveCount(4);
 
   // Hamlet plays on three days, twice on the second.
-  await list.locator('.event-select', { hasText: 'Hamlet' }).tap();
+  // By keyboard: the rows are buttons, the list's other lines are not.
+  await press(page, list.getByRole('button', { name: 'Hamlet' }));
   await expect(page).toHaveURL(/#moreevents\/303\/date$/);
   // Each level is a screen of its own above the one before.
   const top = () => page.locator('.moreevents-view').last();
   await expect(top().locator('header')).toContainText('Choose a date');
   await expect(top().locator('.event-select')).toHaveCount(3);
   await checkScreen(page, "an event's days");
-  await top().locator('.event-select').nth(1).tap();
+  await press(page, top().locator('.event-select').nth(1), ' ');
   await expect(page).toHaveURL(/#moreevents\/303\/time$/);
   await expect(top().locator('header')).toContainText('Choose a time');
   await expect(top().locator('.event-select')).toHaveCount(2);

@@ -2,6 +2,7 @@ import { expect, test, type Locator, type Page, type Request } from '@playwright
 import { hash, newGuest } from './journey-steps';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { answeredLocationQuestion, IN_TOWN } from './returning-guest';
+import { press, tabTo } from './keyboard-steps';
 import { checkScreen, screenFaults } from './screen-checks';
 
 // A guest without a touch screen: a hardware keyboard (or a phone's keyboard and its Return key)
@@ -15,30 +16,6 @@ test.beforeEach(({ page }) => {
   page.on('pageerror', (e) => errors.push(e.message));
 });
 test.afterEach(() => expect(errors).toEqual([]));
-
-const focused = (target: Locator): Promise<boolean> =>
-  target.evaluate((el) => el === document.activeElement).catch(() => false);
-
-/** Presses Tab (or Shift+Tab) until `target` has the focus; fails when it never gets it. */
-async function tabTo(page: Page, target: Locator, { back = false, most = 60 } = {}): Promise<void> {
-  await expect(target).toBeVisible();
-  for (let presses = 0; presses < most; presses++) {
-    if (await focused(target)) return;
-    await page.keyboard.press(back ? 'Shift+Tab' : 'Tab');
-  }
-  expect(await focused(target), `Tab never reached ${String(target)}`).toBe(true);
-}
-
-/** Tabs to `target` and presses it with `key`. */
-async function press(
-  page: Page,
-  target: Locator,
-  key = 'Enter',
-  options?: { back?: boolean },
-): Promise<void> {
-  await tabTo(page, target, options);
-  await page.keyboard.press(key);
-}
 
 /** The dialog that says `text` holds the focus on its button, which Enter presses. */
 async function answerDialog(page: Page, text: string, button = 'OK'): Promise<void> {

@@ -1,5 +1,6 @@
 import { expect, test } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
+import { press } from './keyboard-steps';
 import { checkScreen } from './screen-checks';
 
 // A meal deal chosen section by section, and an item chosen on the venue's own shop page,
@@ -49,12 +50,17 @@ test('a guest chooses a meal deal and an outside item and sees both in the baske
   );
   await alert.getByRole('button').tap();
 
-  await rows.filter({ hasText: 'Margherita' }).tap();
+  await deal.getByRole('checkbox', { name: /Margherita/ }).tap();
   await rows.filter({ hasText: 'Diavola' }).tap();
-  // One side only: the second replaces the first.
-  await rows.filter({ hasText: 'Garlic bread' }).tap();
-  await rows.filter({ hasText: 'Dough balls' }).tap();
+  await expect(deal.getByRole('checkbox', { name: /Margherita/ })).toHaveAttribute('aria-checked', 'true');
+  // One side only (radios): the second replaces the first, by keyboard as by a tap.
+  const side = deal.getByRole('radiogroup', { name: 'Side' });
+  await press(page, side.getByRole('radio', { name: /Garlic bread/ }), ' ');
+  await expect(side.getByRole('radio', { name: /Garlic bread/ })).toHaveAttribute('aria-checked', 'true');
+  await press(page, side.getByRole('radio', { name: /Dough balls/ }), 'Enter');
+  await expect(side.getByRole('radio', { name: /Dough balls/ })).toHaveAttribute('aria-checked', 'true');
   await expect(rows.filter({ hasText: 'Garlic bread' })).not.toHaveClass(/selected/);
+  await expect(side.getByRole('radio', { name: /Garlic bread/ })).toHaveAttribute('aria-checked', 'false');
   await expect(deal.locator('.add-footer__price')).toHaveText('£21.00');
   await checkScreen(page, 'meal deal chosen');
   await deal.locator('.add-footer').tap();

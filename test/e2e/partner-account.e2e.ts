@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { ASK_GEOLOCATION_KEY } from '../../www/scripts/constants/localStorageKeys';
 import { answeredLocationQuestion, asReturningGuestInTown } from './returning-guest';
+import { press } from './keyboard-steps';
 import { checkScreen } from './screen-checks';
 
 // In a build with the ticketing partner's accounts, a new guest signs up with the partner's
@@ -79,7 +80,8 @@ test('a partner guest signs up with the partner’s form, is back where sign-in 
   // The partner's country list, then the chosen country's states.
   await form.locator('.tm-country').tap();
   await pick(page, 'United States');
-  await form.locator('.tm-state').tap();
+  // The choosers are buttons: the state's opens by keyboard too.
+  await press(page, form.locator('.tm-state[role=button]'));
   await pick(page, 'New York');
   await expect(form.locator('.tm-state')).toHaveText('New York');
 

@@ -1,6 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
 import { asReturningGuestInTown } from './returning-guest';
 import { signInWithinRun } from './signed-in-guest';
+import { press } from './keyboard-steps';
 import { checkScreen } from './screen-checks';
 
 // A signed-in guest orders a past order again, reviews the basket where an item has gone, then
@@ -71,6 +72,10 @@ test('re-order a past order, then open the loyalty card and the rewards', async 
     'Collect 8 stamps for a free flat white',
   );
   await checkScreen(page, 'loyalty card with its campaign');
+  // Each bullet is a button that turns to its card, by keyboard too.
+  await press(page, page.getByRole('button', { name: `Page 2 of ${own.length}` }));
+  await expect(page.locator('.loyalty-bullet.active')).toHaveAttribute('data-index', '1');
+  await expect(page.locator('.loyalty-bullet.active')).toHaveAttribute('aria-current', 'true');
 
   // The rewards: the one free item among them is the one to redeem.
   await page.goBack();

@@ -1,5 +1,7 @@
 import { expect, test, type Page } from '@playwright/test';
+import { press } from './keyboard-steps';
 import { asReturningGuestInTown } from './returning-guest';
+import { checkScreen } from './screen-checks';
 
 asReturningGuestInTown(test);
 
@@ -34,7 +36,16 @@ test('from the first screen a guest opens a venue’s page, unfolds its week, co
   await expect(venue.locator('.todays-label')).toHaveText(/^(Open|Closed) today$/);
   await expect(venue.locator('.restaurant-footer button')).toHaveText(['Order now']);
   await expect(venue.locator('.venue-hours')).not.toHaveClass(/expanded/);
+  await checkScreen(page, "a venue's page");
+  const today = venue.getByRole('button', { name: /today/ });
+  await expect(today).toHaveAttribute('aria-expanded', 'false');
   await venue.locator('.todays-block').tap();
+  await expect(venue.locator('.venue-hours')).toHaveClass(/expanded/);
+  await expect(today).toHaveAttribute('aria-expanded', 'true');
+  // A keyboard folds and unfolds the week as a tap does.
+  await press(page, today);
+  await expect(today).toHaveAttribute('aria-expanded', 'false');
+  await press(page, today, ' ');
   await expect(venue.locator('.venue-hours')).toHaveClass(/expanded/);
   await expect(venue.locator('.hours-day-name')).toHaveText([
     'Monday',

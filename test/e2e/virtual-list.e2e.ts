@@ -33,3 +33,22 @@ test('a list of 2,000 venues keeps only a window of rows in the page as the gues
   await expect(page.locator('#tapped')).toHaveText('Tapped venue 1995');
   expect(errors).toEqual([]);
 });
+
+test('Tab walks on past the rows drawn, drawing the next, and Shift+Tab walks back', async ({ page }) => {
+  const errors: string[] = [];
+  page.on('pageerror', (e) => errors.push(e.message));
+  await openFixture(page, 'virtual-list');
+  const rows = page.locator('.venue-row');
+  const drawn = await rows.count();
+  await page.keyboard.press('Tab');
+  await expect(page.getByRole('button', { name: 'Venue 1', exact: true })).toBeFocused();
+  // Well past the rows first drawn, as fast as the keys come.
+  for (let step = 0; step < 2 * drawn; step++) await page.keyboard.press('Tab');
+  const far = page.getByRole('button', { name: `Venue ${2 * drawn + 1}`, exact: true });
+  await expect(far).toBeFocused();
+  await expect(far).toBeInViewport();
+  expect(await rows.count()).toBeLessThan(40);
+  for (let step = 0; step < 2 * drawn; step++) await page.keyboard.press('Shift+Tab');
+  await expect(page.getByRole('button', { name: 'Venue 1', exact: true })).toBeFocused();
+  expect(errors).toEqual([]);
+});

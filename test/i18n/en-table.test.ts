@@ -3,9 +3,9 @@ import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
 import { REGISTERED_TABLES } from './registered-tables';
 
 describe('the master texts', () => {
-  it('are 1123 distinct texts', () => {
-    expect(MASTER_TEXTS).toHaveLength(1123);
-    expect(new Set(MASTER_TEXTS).size).toBe(1123);
+  it('are 1124 distinct texts', () => {
+    expect(MASTER_TEXTS).toHaveLength(1124);
+    expect(new Set(MASTER_TEXTS).size).toBe(1124);
   });
 
   // Numbers as the other language tables count them: positions from 1.

@@ -227,6 +227,17 @@ describe('native clicks', () => {
     expect(taps).not.toHaveBeenCalled();
   });
 
+  it("a click after a key pressed since the last touch is the key's, and becomes a tap", () => {
+    show('<button id="b" type="button">Go</button>');
+    const taps = vi.fn();
+    $$('#b').addEventListener('tap', taps);
+    document.dispatchEvent(new Event('touchend'));
+    now += 100;
+    $$('#b').dispatchEvent(new KeyboardEvent('keydown', { key: 'Enter', bubbles: true }));
+    click($$('#b'));
+    expect(taps).toHaveBeenCalledOnce();
+  });
+
   it('a click with no touch before it (mouse, keyboard) becomes a tap', () => {
     show('<a id="l" href="#orders">Orders</a>');
     expect(click($$('#l')).defaultPrevented).toBe(true);

@@ -189,6 +189,7 @@ describe('the search', () => {
 describe('the list without rows and with pictures', () => {
   it('says there are no events open for pre-orders', () => {
     const view = list({ model: venueWith([]) });
+    expect(view.el.querySelector('.events-empty')?.getAttribute('role')).toBe('none');
     expect(view.el.querySelector('.events-empty p')?.textContent).toBe(
       'We don’t currently have any events open for pre-orders. Please check back later.',
     );
@@ -230,6 +231,10 @@ describe('the event detail', () => {
     expect([...view.el.querySelectorAll('.event-time')].map((row) => row.getAttribute('data-date'))).toEqual(
       event.get('times'),
     );
+    // Only the times act: they are the list's buttons, the heading above them is not.
+    expect([...view.el.querySelectorAll('.event-times [role=button][tabindex="0"]')]).toEqual([
+      ...view.el.querySelectorAll('.event-time'),
+    ]);
     expect(view.el.querySelector('header .back')).not.toBeNull();
     raiseTap(view.el.querySelectorAll('.event-time')[1]);
     expect(app.setCurrentEvent).toHaveBeenCalledWith(

@@ -73,7 +73,9 @@ const earned = (el: Element) =>
   );
 const bullets = (el: Element) =>
   [...el.querySelectorAll<HTMLElement>('.loyalty-bullet')].map((b) =>
-    b.classList.contains('active') ? b.style.backgroundColor : '-',
+    b.classList.contains('active')
+      ? b.querySelector<HTMLElement>('.loyalty-bullet-mark')!.style.backgroundColor
+      : '-',
   );
 
 describe('the loyalty cards', () => {

@@ -134,6 +134,12 @@ describe('the dialling-code picker', () => {
       'United States Minor Outlying Islands',
     ];
     expect(names(view)).toEqual(found);
+    // The rows are radios of one group: the marked one is the one checked.
+    const checked = view.el.querySelectorAll('[role=radiogroup] > [role=radio][aria-checked=true]');
+    expect([...checked].map((row) => row.querySelector('.dialing-code-row__name')!.textContent)).toEqual([
+      'United Kingdom',
+    ]);
+    expect(view.el.querySelectorAll('[role=radio][tabindex="0"]')).toHaveLength(found.length);
     search(view, '44');
     expect(names(view)).toEqual([]);
     search(view, 'united');

@@ -177,6 +177,18 @@ describe('the reward choice screen', () => {
     expect(view.el.querySelectorAll('.rewards-choice-row.selected')).toHaveLength(0);
   });
 
+  it('keeps the focus on the row chosen or unchosen when the rows are drawn again', () => {
+    const view = choice([item(2, 'Flat white'), item(4, 'Croissant')]);
+    document.body.append(view.el);
+    for (const chosen of [true, false]) {
+      (row(view, 1) as HTMLElement).focus();
+      raiseTap(row(view, 1));
+      expect(document.activeElement).toBe(row(view, 1));
+      expect(row(view, 1).getAttribute('aria-checked')).toBe(String(chosen));
+    }
+    view.remove();
+  });
+
   it('redeems the chosen item and opens the menu; an item with choices opens its configuration', () => {
     const view = choice([item(2, 'Flat white', { modifiers: [{ id: 1 }] }), item(4, 'Croissant')]);
     raiseTap(row(view, 0));

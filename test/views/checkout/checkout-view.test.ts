@@ -235,19 +235,20 @@ describe('the save-card toggle', () => {
     expect(open().el.querySelector('.toggle-box')).toBeNull();
   });
 
-  it("flips on a tap and keeps the guest's choice when a basket check redraws the screen", () => {
+  it("flips on a tap, says so as a switch, and keeps the guest's choice when a basket check redraws the screen", () => {
     freedomPay({ number: '4242' });
     const view = open();
     raiseTap(view.el.querySelector('.toggle-box')!);
     const read = () => {
       const input = view.el.querySelector<HTMLInputElement>('input[name="saveMyCard"]')!;
-      return [input.value, input.checked, view.el.querySelector('.toggle-box')!.classList.contains('active')];
+      const box = view.el.querySelector('.toggle-box')!;
+      return [input.value, input.checked, box.classList.contains('active'), box.getAttribute('aria-checked')];
     };
-    expect(read()).toEqual(['0', false, false]);
+    expect(read()).toEqual(['0', false, false, 'false']);
     basket.trigger('total:change');
-    expect(read()).toEqual(['0', false, false]);
+    expect(read()).toEqual(['0', false, false, 'false']);
     raiseTap(view.el.querySelector('.toggle-box')!);
-    expect(read()).toEqual(['1', true, true]);
+    expect(read()).toEqual(['1', true, true, 'true']);
   });
 
   it('with Optomany shows while no stored card is chosen', () => {

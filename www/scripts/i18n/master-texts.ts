@@ -1124,4 +1124,5 @@ export const MASTER_TEXTS: readonly string[] = [
   'Filter',
   'Clear',
   'About',
+  'Page %s of %s',
 ];

@@ -203,6 +203,8 @@ export function installPageConventions(root: Document, deps: ConventionDeps): vo
   // the work keep it.
   let touched = -Infinity;
   root.addEventListener('touchend', () => void (touched = now()), true);
+  // A key pressed since: the click is the key's (Enter on a button or a row), however soon.
+  root.addEventListener('keydown', () => void (touched = -Infinity), true);
   root.body.addEventListener('click', (e) => {
     const target = e.target as Element;
     const keep = clickDoesTheWork(target);

@@ -7,6 +7,8 @@ import { html, type SafeHtml } from '../libs/html';
 export interface MealDealSectionValues {
   id: number | string;
   name: string;
+  /** One item of the section at most: its rows are radios, else tick boxes. */
+  single: boolean;
 }
 
 /** The sections, then the quantity's title when the counter follows. */
@@ -17,8 +19,12 @@ export const mealDealSections = (
   html`${sections.map(
     (section) =>
       html`<div class="meal-deal-section" data-section-id="${section.id}">
-          <h3 class="meal-deal-section__title">${section.name}</h3>
-          <ul class="meal-deal-section__items"></ul>
+          <h3 class="meal-deal-section__title" id="meal-deal-section-${section.id}">${section.name}</h3>
+          <ul
+            class="meal-deal-section__items"
+            role="${section.single ? 'radiogroup' : 'group'}"
+            aria-labelledby="meal-deal-section-${section.id}"
+          ></ul>
         </div>`,
   )}
     ${withQuantity ? html`<h3 class="meal-deal-quantity__title">${tr('Quantity')}</h3>` : ''}`;

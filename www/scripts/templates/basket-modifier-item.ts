@@ -55,7 +55,7 @@ export const optionRow = (v: OptionRow): SafeHtml => {
       inQuantity
         ? html`<button type="button" class="modifier-item__remove">−</button>`
         : v.selected
-          ? html`<span class="modifier-item__tick">${icon('iconCheck')}</span>`
+          ? html`<span class="modifier-item__tick" aria-hidden="true">${icon('iconCheck')}</span>`
           : ''
     }
   </li>`;

@@ -154,7 +154,13 @@ export const checkoutTemplate = (v: CheckoutValues): SafeHtml =>
       }
       ${
         v.saveCard
-          ? html`<div class="checkout-save-card toggle-box${v.saveCard.on ? ' active' : ''}" data-toggle-for="saveMyCard">
+          ? html`<div
+              class="checkout-save-card toggle-box${v.saveCard.on ? ' active' : ''}"
+              data-toggle-for="saveMyCard"
+              role="switch"
+              aria-checked="${String(v.saveCard.on)}"
+              tabindex="0"
+            >
               <input
                 type="checkbox"
                 class="checkout-toggle"

@@ -38,10 +38,16 @@ export const dialingCodeListTemplate = ({
   countries: readonly Country[];
   marked: number;
 }): SafeHtml =>
-  html`<ul class="picker-list dialing-code-list">
+  html`<ul class="picker-list dialing-code-list" role="radiogroup">
     ${countries.map(
       (country, index) =>
-        html`<li class="picker-row dialing-code-row${index === marked ? ' selected' : ''}" data-index="${index}">
+        html`<li
+          class="picker-row dialing-code-row${index === marked ? ' selected' : ''}"
+          data-index="${index}"
+          role="radio"
+          aria-checked="${String(index === marked)}"
+          tabindex="0"
+        >
           ${flag(country.code)}
           <span class="dialing-code-row__code">${country.dialingCode}</span>
           <span class="dialing-code-row__name">${country.name}</span>

@@ -13,11 +13,11 @@ export interface EventDetailValues {
 export const eventDetailTemplate = ({ name, description, times }: EventDetailValues): SafeHtml =>
   html`<div class="content event-detail-content">
     <h1 class="page-title">${tr('Choose Performance')}</h1>
-    <ul class="event-times">
-      <li class="event-heading"><h2>${name}</h2><p>${description}</p></li>
+    <ul class="event-times" role="none">
+      <li class="event-heading" role="none"><h2>${name}</h2><p>${description}</p></li>
       ${times.map(
         ({ date, day, when }) =>
-          html`<li class="event-time" data-date="${date}"><span>${day}<br />${when}</span>${icon('chevronRight')}</li>`,
+          html`<li class="event-time" data-date="${date}" role="button" tabindex="0"><span>${day}<br />${when}</span>${icon('chevronRight')}</li>`,
       )}
     </ul>
   </div>`;

@@ -123,10 +123,13 @@ function logoTitleBar(o: Options): SafeHtml {
     right = menuButton('button-action');
   } else if (present(o.right)) {
     const text = isRecord(o.right) ? textOf(o.right) : String(o.right);
-    const inside = o.right === 'places' ? icon('iconPin') : html`${text}&nbsp;`;
+    const places = o.right === 'places';
+    const inside = places ? icon('iconPin') : html`${text}&nbsp;`;
+    // The pin opens the saved venues, where the guest edits them.
+    const label = places ? html` aria-label="${tr('Edit my places')}"` : '';
     right = home.classLink
-      ? html`<a class="button-next next" href="#${home.classLink}">${inside}</a>`
-      : html`<button type="button" class="bare-control button-next next">${inside}</button>`;
+      ? html`<a class="button-next next" href="#${home.classLink}"${label}>${inside}</a>`
+      : html`<button type="button" class="bare-control button-next next"${label}>${inside}</button>`;
   }
   return html`<header class="${classes('bar-title', home.className)}" style="display: block">
     ${left}

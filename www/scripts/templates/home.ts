@@ -31,7 +31,15 @@ export function homeTemplate({ count, pageWidth, showSearch, loadFailed }: HomeV
   const dots =
     count > 1
       ? html`<div class="home-dots">
-          ${Array.from({ length: count }, (_, index) => html`<span class="home-dot" data-index="${index}"></span>`)}
+          ${Array.from(
+            { length: count },
+            (_, index) => html`<button
+                type="button"
+                class="bare-control home-dot"
+                data-index="${index}"
+                aria-label="${tr('Page %s of %s', [index + 1, count])}"
+              ></button>`,
+          )}
         </div>`
       : '';
   return html`<div class="content home-content no-scroll">
@@ -41,7 +49,7 @@ export function homeTemplate({ count, pageWidth, showSearch, loadFailed }: HomeV
       </ul>
     </div>
     ${dots}
-    <div class="swipe-hint" hidden>
+    <div class="swipe-hint" role="button" tabindex="0" hidden>
       <img src="images/swipe-hand.png" alt="" />
       <p>${tr('Swipe left and right to switch between venues')}</p>
     </div>

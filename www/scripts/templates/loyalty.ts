@@ -24,7 +24,15 @@ export const loyaltyTemplate = ({ cards, cardWidth, error }: LoyaltyValues): Saf
               ? html`<div class="loyalty-bullets" dir="ltr">
                 ${Array.from(
                   { length: cards },
-                  (_card, i) => html`<span class="loyalty-bullet" data-index="${i}"></span>`,
+                  (_card, i) =>
+                    html`<button
+                      type="button"
+                      class="bare-control loyalty-bullet"
+                      data-index="${i}"
+                      aria-label="${tr('Page %s of %s', [i + 1, cards])}"
+                    >
+                      <span class="loyalty-bullet-mark"></span>
+                    </button>`,
                 )}
               </div>`
               : ''

@@ -53,12 +53,12 @@ export function tmConsentTemplate({ terms, privacy, partnerPrivacy }: TmConsentV
 }
 
 export const tmChooserTemplate = ({ countryName, hasStates, stateName }: TmChooserValues): SafeHtml =>
-  html`<div class="zemb-input tm-chooser tm-country" name="address.countryId">
+  html`<div class="zemb-input tm-chooser tm-country" name="address.countryId" role="button" tabindex="0">
       ${countryName ?? html`<span class="placeholder">${tr('Country')}</span>`}
     </div>
     ${
       hasStates
-        ? html`<div class="zemb-input tm-chooser tm-state" name="address.stateId">
+        ? html`<div class="zemb-input tm-chooser tm-state" name="address.stateId" role="button" tabindex="0">
             ${stateName ?? html`<span class="placeholder">${tr('State')}</span>`}
           </div>`
         : ''

@@ -39,7 +39,7 @@ export function venueHoursBlock(hours: readonly Hours[]): SafeHtml {
       </li>`,
   );
   return html`<div class="venue-hours">
-    <div class="todays-block">
+    <div class="todays-block" role="button" tabindex="0" aria-expanded="false">
       <span class="todays-label">${open ? tr('Open today') : tr('Closed today')}</span>
       ${open ? html`<span class="todays-hours">${periods(today)}</span>` : ''} ${icon('chevronRight')}
     </div>
@@ -47,6 +47,12 @@ export function venueHoursBlock(hours: readonly Hours[]): SafeHtml {
       ${week}
     </ul>
   </div>`;
+}
+
+/** Unfolds or folds the week under today's row, which says which it is. */
+export function toggleHoursWeek(root: ParentNode): void {
+  const expanded = root.querySelector('.venue-hours')?.classList.toggle('expanded') ?? false;
+  root.querySelector('.todays-block')?.setAttribute('aria-expanded', String(expanded));
 }
 
 /** "Call venue" when there is a number to call, then "Get directions". */

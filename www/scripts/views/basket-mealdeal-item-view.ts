@@ -5,7 +5,7 @@ import { BaseView } from '../libs/view';
 import { format } from '../services/template-helper';
 import { mealDealRow } from '../templates/basket-mealdeals';
 
-// One selectable item of a meal-deal section; a tap anywhere on it flips its selection.
+// One selectable item of a meal-deal section; a tap anywhere on it, or Enter or Space, flips its selection.
 
 /** A section item as the menu gives it. */
 export interface MealDealSectionItem {
@@ -47,6 +47,9 @@ export default class BasketMealDealItemView extends BaseView<Record<string, unkn
   override render(): this {
     const { item, selected, multiple } = rowValues(this.model!);
     this.el.classList.toggle('selected', selected);
+    this.el.setAttribute('role', multiple ? 'checkbox' : 'radio');
+    this.el.setAttribute('aria-checked', String(selected));
+    this.el.tabIndex = 0;
     this.el.innerHTML = mealDealRow({
       name: item.name ?? '',
       price: this.price > 0 ? format.price(this.price) : undefined,

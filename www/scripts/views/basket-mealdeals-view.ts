@@ -72,7 +72,11 @@ export default class BasketMealDealsView extends BasketItemBaseView {
   override render(): this {
     super.render();
     const counter = this.el.querySelector('.quantity-counter');
-    const sections = this.sections.map((section) => ({ id: section.id, name: section.name ?? '' }));
+    const sections = this.sections.map((section) => ({
+      id: section.id,
+      name: section.name ?? '',
+      single: Number(section.maxChoices) === 1,
+    }));
     const markup = mealDealSections(sections, !!counter).value;
     // A reward has no counter: the sections follow the details.
     if (counter) counter.insertAdjacentHTML('beforebegin', markup);

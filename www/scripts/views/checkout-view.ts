@@ -298,6 +298,7 @@ export default class CheckoutView extends Screen<CheckoutOptions> {
     input.value = on ? '1' : '0';
     input.checked = on;
     box.classList.toggle('active', on);
+    box.setAttribute('aria-checked', String(on));
     if (name === 'saveMyCard') this.saveMyCard = on;
   }
 

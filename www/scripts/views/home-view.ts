@@ -137,7 +137,11 @@ export default class HomeView extends Screen<HomeOptions> {
   selectPage(index: number): void {
     this.#selected = index;
     app.lastHomeIdx = index;
-    this.el.querySelectorAll('.home-dot').forEach((dot, i) => dot.classList.toggle('active', i === index));
+    this.el.querySelectorAll('.home-dot').forEach((dot, i) => {
+      dot.classList.toggle('active', i === index);
+      if (i === index) dot.setAttribute('aria-current', 'true');
+      else dot.removeAttribute('aria-current');
+    });
     const venue = this.collection.at(index);
     if (!venue || venue.id === undefined || venue.id === null) return;
     settings.app.venueId = venue.id as number | string;

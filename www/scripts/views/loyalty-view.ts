@@ -188,7 +188,10 @@ export default class LoyaltyView extends Screen<LoyaltyOptions> {
     const colour = this.campaign?.styling?.stampColour ?? '';
     this.el.querySelectorAll<HTMLElement>('.loyalty-bullet').forEach((bullet, i) => {
       bullet.classList.toggle('active', i === page);
-      bullet.style.backgroundColor = i === page ? colour : '';
+      if (i === page) bullet.setAttribute('aria-current', 'true');
+      else bullet.removeAttribute('aria-current');
+      const mark = bullet.querySelector<HTMLElement>('.loyalty-bullet-mark');
+      if (mark) mark.style.backgroundColor = i === page ? colour : '';
     });
   }
 

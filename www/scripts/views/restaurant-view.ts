@@ -7,7 +7,7 @@ import { schemeOf } from '../libs/outside-links';
 import settings from '../settings';
 import { placeHeader, type HeaderVenue } from '../templates/header';
 import { restaurantTemplate } from '../templates/restaurant';
-import { phoneLink } from '../templates/venue-hours';
+import { phoneLink, toggleHoursWeek } from '../templates/venue-hours';
 
 // One venue's page: banner, name and description, call and directions, opening hours and, when
 // opened from a venue list, the order and booking buttons in its footer.
@@ -112,7 +112,7 @@ export default class RestaurantView extends Screen<RestaurantOptions, Venue> {
   }
 
   toggleWeek(): void {
-    this.el.querySelector('.venue-hours')?.classList.toggle('expanded');
+    toggleHoursWeek(this.el);
     app.trigger('scroller:refresh');
   }
 }

@@ -58,7 +58,13 @@ export default class RewardsMenuItemView extends Screen<RewardsMenuItemOptions> 
       configureItem(award);
       return;
     } else this.selected = award;
+    // The rows are drawn anew: the focus stays on the row chosen, where the keyboard left it.
+    const focused = (event.currentTarget as Element).contains(document.activeElement);
     this.render();
+    if (focused)
+      [...this.el.querySelectorAll<HTMLElement>('.rewards-choice-row')]
+        .find((row) => row.getAttribute('data-award-id') === id)
+        ?.focus({ preventScroll: true });
   }
 
   /** The shared back handler goes back; the screen only tells analytics. */

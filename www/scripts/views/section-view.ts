@@ -2,6 +2,7 @@ import app from '../app';
 import MenuItemView from '../components/menu-item/menu-item';
 import RewardsButton from '../components/rewards-button/rewards-button';
 import ServiceSlot from '../components/service-slot/service-slot';
+import { tabThroughRows } from '../components/virtual-list/tab-through-rows';
 import VirtualList, { type RowElement } from '../components/virtual-list/virtual-list';
 import ZembBanner from '../components/zemb-banner/zemb-banner';
 import { tr } from '../i18n/translations';
@@ -247,6 +248,7 @@ export default class SectionView extends Screen<SectionOptions> {
       onItemClick: (event) => this.onRowTap(event),
       onScrollStopped: () => this.onScrollStopped(),
     });
+    tabThroughRows(this.virtualList);
     for (const row of this.#untracked.splice(0)) this.listenTap(row);
   }
 

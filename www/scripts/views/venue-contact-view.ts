@@ -9,7 +9,7 @@ import { getElementHeight, getWindowHeight } from '../services/utils';
 import { dialogs } from '../shell';
 import { placeHeader, type HeaderVenue } from '../templates/header';
 import { venueContactTemplate } from '../templates/venue-contact';
-import { phoneLink } from '../templates/venue-hours';
+import { phoneLink, toggleHoursWeek } from '../templates/venue-hours';
 
 // The current venue's contact page: where it is on a map, a call button, directions, the week's
 // hours with today first, delivery areas, and an event venue's own map picture.
@@ -160,7 +160,7 @@ export default class VenueContactView extends Screen<VenueContactOptions, Venue>
   }
 
   toggleWeek(): void {
-    this.el.querySelector('.venue-hours')?.classList.toggle('expanded');
+    toggleHoursWeek(this.el);
     app.trigger('scroller:refresh');
   }
 

@@ -23,9 +23,8 @@ export interface RecyclerOptions {
 const DEFAULT_OVERSCAN = 4;
 // With no measured viewport (a container not laid out yet) this many rows are drawn.
 const ROWS_WITHOUT_VIEWPORT = 10;
-
 export class RowRecycler {
-  private readonly container: HTMLElement;
+  readonly container: HTMLElement;
   private readonly options: RecyclerOptions;
   private readonly sizer: HTMLElement;
   private readonly sizes: number[];
@@ -37,7 +36,6 @@ export class RowRecycler {
     this.update();
     this.options.onScroll?.();
   };
-
   constructor(container: HTMLElement, options: RecyclerOptions) {
     this.container = container;
     this.options = options;
@@ -51,7 +49,7 @@ export class RowRecycler {
   }
 
   /** The top of each row and, last, the end of the list. */
-  private layout(): number[] {
+  layout(): number[] {
     if (this.dirty) {
       const offsets = new Array<number>(this.sizes.length + 1);
       offsets[0] = 0;
@@ -100,11 +98,16 @@ export class RowRecycler {
         this.pool.push(row);
       }
       const added: DrawnRow[] = [];
+      // The kept rows run on from `first`: rows above them go before, so that the page's order
+      // (and Tab's) is the list's.
+      let kept = Infinity;
+      for (const index of this.drawn.keys()) kept = Math.min(kept, index);
+      const above = this.drawn.get(kept) ?? null;
       for (let index = first; index <= last; index++) {
         if (this.drawn.has(index)) continue;
         const row = this.pool.pop() ?? this.newRow();
         this.drawn.set(index, row);
-        this.container.append(row);
+        this.container.insertBefore(row, index < kept ? above : null);
         this.options.draw(index, row);
         added.push({ index, element: row });
       }
