@@ -37,5 +37,4 @@ const apiErrorCode = {
   /** The loyalty scan's sign-in expired. */
   INVALID_CREDENTIAL: 'INVALID_CREDENTIAL',
 } as const;
-export type ApiErrorCode = (typeof apiErrorCode)[keyof typeof apiErrorCode];
 export default apiErrorCode;

@@ -15,5 +15,4 @@ const feature = {
   FREE_ENTRY_ITEM_QUANTITY: 72,
   DELIVERY_ADDRESS_NEW_UI: 73,
 } as const;
-export type FeatureId = (typeof feature)[keyof typeof feature];
 export default feature;

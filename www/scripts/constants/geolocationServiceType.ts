@@ -5,5 +5,4 @@ const geolocationServiceType = {
   /** The maps vendor's geocoder; also the default. */
   GOOGLE_MAPS: 'GOOGLE_MAPS',
 } as const;
-export type GeolocationServiceType = (typeof geolocationServiceType)[keyof typeof geolocationServiceType];
 export default geolocationServiceType;

@@ -1,4 +1,4 @@
-import { returnLinkOf, type ReturnCallbacks, type ReturnLinkDeps } from '../services/payment-providers';
+import { returnLinkOf, type ReturnLinkDeps } from '../services/payment-providers';
 import { parseUrlParams } from '../services/utils';
 import { listenForAddresses } from './deep-link-listener';
 
@@ -7,8 +7,6 @@ export { ORDER_ID } from '../services/payment-providers/provider';
 // Addresses of the app's own URL scheme (appId + "://") that open the app: the returns of
 // payments made outside it. A link is never proof of payment: each leads only to a screen that
 // asks the ordering service, or tells the guest to wait for its e-mail.
-
-export type StatusCallbacks = ReturnCallbacks;
 
 export interface DeepLinkDeps extends ReturnLinkDeps {
   /** The scheme prefix, appId + "://". */

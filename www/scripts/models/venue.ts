@@ -69,21 +69,6 @@ export interface VenueSettings {
   [key: string]: unknown;
 }
 
-export interface TipChoice {
-  id?: number | string;
-  type?: string;
-  amount?: number;
-  defaultFlag?: boolean | number;
-}
-
-export interface Tip {
-  id?: number | string;
-  serviceType?: string;
-  label?: string;
-  custom?: boolean | number;
-  choices?: TipChoice[];
-}
-
 /** The service's venue fields; the next-slot texts are worked out here (`NextAvailableSlots`). */
 export interface VenueAttrs extends NextSlotValues {
   id?: number | string;

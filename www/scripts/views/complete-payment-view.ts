@@ -68,11 +68,6 @@ const PAYMENT_FORMS = new Map<string, FormEntry>([
   ['ADYEN_DROPIN', { form: AdyenDropinComponent, service: (provider) => new AdyenDropinService(provider) }],
 ]);
 
-/** Another payment type's form, plugged in by its own module. */
-export function addPaymentForm(type: string, form: PaymentFormClass, service: PaymentServiceMaker): void {
-  PAYMENT_FORMS.set(type, { form, service });
-}
-
 /** The types whose forms ask for a saved card's security code by the card's id. */
 const CVC_BY_CARD_TYPES = ['PAYMENTSENSE', 'PAYMENTSENSE_CYBERSOURCE', 'FREEDOMPAY3DS'];
 const REFUSED_STATUSES = ['PAYMENT_FAILED', 'PAYMENT_CANCELLED'];

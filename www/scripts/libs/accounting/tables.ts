@@ -92,5 +92,3 @@ export const MONEY_TABLES = {
   cs: { tags: ['cs', 'cs-CZ'], currency: currency('Kč', '%v %s', ',', ' '), number: NUMBER_SPACE },
   ro: { tags: ['ro', 'ro-RO'], currency: currency('lei', '%v %s', ',', '.'), number: NUMBER_COMMA },
 } satisfies Record<string, MoneyTable>;
-
-export type MoneyTableName = keyof typeof MONEY_TABLES;

@@ -75,5 +75,3 @@ export function facebook(env: AnalyticsEnv) {
     },
   };
 }
-
-export type FacebookProvider = ReturnType<typeof facebook>;

@@ -163,4 +163,3 @@ export function googleAnalytics(env: AnalyticsEnv) {
 }
 
 type TagWindow = AnalyticsEnv['window'];
-export type ClassicProvider = ReturnType<typeof googleAnalytics>;

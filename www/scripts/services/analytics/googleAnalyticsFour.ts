@@ -187,5 +187,3 @@ export function googleAnalyticsFour(env: AnalyticsEnv) {
     },
   };
 }
-
-export type Ga4Provider = ReturnType<typeof googleAnalyticsFour>;

@@ -30,7 +30,6 @@ export interface AdditionalDetails {
   noPreAuth?: boolean;
 }
 
-export const DETAILS_POLL_MS = 100;
 /** The drop-in's page has this long to report its form (not the bridge's minute). */
 export const DROPIN_LOAD_TIMEOUT_MS = 9000;
 const DETAILS_KEY = 'additionalDetails';

@@ -1,6 +1,6 @@
 import { shellPlugin } from '../bridge';
 import { perPlugin } from '../service';
-import type { Push, PushMessage, PushSession } from './definitions';
+import type { Push, PushEvent, PushMessage, PushSession } from './definitions';
 
 interface PluginMessage {
   message?: unknown;
@@ -42,7 +42,7 @@ const wrap = perPlugin<PushPlugin, Push>((plugin) => ({
       ios: { ...options.ios },
     });
     return {
-      on(event: 'registration' | 'notification', listener: (value: any) => void) {
+      on(event: PushEvent, listener: (value: any) => void) {
         const handler =
           event === 'registration'
             ? (data: { registrationId?: unknown }) => {
