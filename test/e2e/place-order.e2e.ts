@@ -1,4 +1,4 @@
-import { expect, test, type Page } from '@playwright/test';
+import { expect, test, type Page, type Request } from '@playwright/test';
 import { carrotCakeInCash, createAccount, newGuest } from './journey-steps';
 import { addFromSearch } from './menu-steps';
 import { asReturningGuestInTown } from './returning-guest';
@@ -102,38 +102,59 @@ test('an order whose answer was lost is found again on the next tap, never place
   expect(inits).toEqual([]);
 });
 
-test('a basket changed after a lost answer shows the order placed meanwhile and keeps what it does not hold', async ({
-  page,
-}) => {
-  const { checkout, userId, sent } = await cakeWhoseAnswerIsLost(page, 'Marsh');
+/** The basket check that carries a change of the basket's lines. */
+const changeCheck = (request: Request): boolean =>
+  new URL(request.url()).pathname.endsWith('/api/v1/orders/basket') &&
+  ((request.postDataJSON() as { d?: unknown[] } | null)?.d?.length ?? 0) > 0;
 
-  // One more carrot cake, from the basket.
-  await checkout.locator('#app-view-back-btn').tap();
-  const basket = page.locator('.basket-view');
-  const cake = basket.locator('.basket-line', { hasText: 'Carrot cake' });
-  await cake.locator('.quantity-incr').tap();
-  await expect(cake.locator('.quantity-count')).toHaveText('2');
-  await expect(page.locator('#spinner')).toBeHidden();
-  await basket.locator('.basket-footer-checkout-btn').tap();
-  const inits: string[] = [];
-  page.on('request', (r) => {
-    if (new URL(r.url()).pathname.endsWith('/api/v1/orders/init')) inits.push(r.url());
-  });
-  await page.locator('.checkout-view .checkout-footer').tap();
+// The guest goes on at once after the second cake (before its check is sent) or once it is priced.
+for (const when of ['at once', 'once priced'] as const) {
+  test(`a basket changed after a lost answer shows the order placed meanwhile and keeps what it does not hold (${when})`, async ({
+    page,
+  }) => {
+    const { checkout, userId, sent } = await cakeWhoseAnswerIsLost(page, 'Marsh');
+    const firstBasket = (sent.postDataJSON() as { ebid: string }).ebid;
 
-  // The order the first tap placed, on its own screen; the basket keeps the second cake.
-  const held = await page.request.get(`./api/v1/orders?userId=${userId}&venueId=101&expand=items`, {
-    headers: { authorization: sent.headers()['authorization'] },
+    // One more carrot cake, from the basket.
+    await checkout.locator('#app-view-back-btn').tap();
+    const basket = page.locator('.basket-view');
+    const cake = basket.locator('.basket-line', { hasText: 'Carrot cake' });
+    const change = when === 'once priced' ? page.waitForRequest(changeCheck) : undefined;
+    await cake.locator('.quantity-incr').tap();
+    await expect(cake.locator('.quantity-count')).toHaveText('2');
+    await expect(page.locator('#spinner')).toBeHidden();
+    if (change) await (await change).response();
+    await basket.locator('.basket-footer-checkout-btn').tap();
+    const inits: string[] = [];
+    page.on('request', (r) => {
+      if (new URL(r.url()).pathname.endsWith('/api/v1/orders/init')) inits.push(r.url());
+    });
+    await page.locator('.checkout-view .checkout-footer').tap();
+
+    // The order the first tap placed, on its own screen; the basket keeps the second cake.
+    const held = await page.request.get(`./api/v1/orders?userId=${userId}&venueId=101&expand=items`, {
+      headers: { authorization: sent.headers()['authorization'] },
+    });
+    const [order] = (await held.json()) as { id: number; items: { qty: number }[] }[];
+    await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#order-detail/${order.id}`);
+    const detail = page.locator('.order-detail-view');
+    await expect(detail).toContainText(String(order.id));
+    await expect(detail).toContainText('Carrot cake');
+    expect(order.items.map((item) => item.qty)).toEqual([1]);
+    expect(inits).toEqual([]);
+    await detail.locator('#app-view-back-btn').tap();
+    await page.locator('.checkout-view #app-view-back-btn').tap();
+    await expect(basket.locator('.basket-line-name')).toHaveText(['Carrot cake']);
+    await expect(cake.locator('.quantity-count')).toHaveText('1');
+
+    // The cake left is ordered as a basket of its own, not taken for the order placed already.
+    await expect(page.locator('#spinner')).toBeHidden();
+    await basket.locator('.basket-footer-checkout-btn').tap();
+    const init = page.waitForRequest((r) => new URL(r.url()).pathname.endsWith('/api/v1/orders/init'));
+    await page.locator('.checkout-view .checkout-footer').tap();
+    const second = await init;
+    expect((second.postDataJSON() as { ebid?: string }).ebid).not.toBe(firstBasket);
+    const placed = (await (await second.response())!.json()) as { order: { id: number } };
+    expect(placed.order.id).not.toBe(order.id);
   });
-  const [order] = (await held.json()) as { id: number; items: { qty: number }[] }[];
-  await expect.poll(() => page.evaluate(() => location.hash)).toBe(`#order-detail/${order.id}`);
-  const detail = page.locator('.order-detail-view');
-  await expect(detail).toContainText(String(order.id));
-  await expect(detail).toContainText('Carrot cake');
-  expect(order.items.map((item) => item.qty)).toEqual([1]);
-  expect(inits).toEqual([]);
-  await detail.locator('#app-view-back-btn').tap();
-  await page.locator('.checkout-view #app-view-back-btn').tap();
-  await expect(basket.locator('.basket-line-name')).toHaveText(['Carrot cake']);
-  await expect(cake.locator('.quantity-count')).toHaveText('1');
-});
+}

@@ -556,22 +556,51 @@ describe('placing again after the answer was lost', () => {
       basket.addItem(new MenuItem({ id: 10012, name: 'Cortado', price: 2.9, sectionId: 1003 }), null, 1);
       basket.addItem(basket.at(0)!.item, null, 1);
       service.on('get', 'orders', () => [{ ...placed, status }]);
+      service.on('post', 'orders/basket', () => ({ basketId: 'demo-basket-8', total: 4 }));
       const success = vi.fn();
       app.on('checkout:success', success);
       placement.placeOrder();
       await elapse();
-      expect(paths()).toEqual(['POST orders/init', 'GET orders']);
+      expect(paths()).toEqual(['POST orders/init', 'GET orders', 'POST orders/basket']);
       expect(h.router.navigate).toHaveBeenCalledWith('order-detail/2001', { trigger: true });
       expect(success).not.toHaveBeenCalled();
       expect(basket.map((line) => [line.item.id, line.get('count')])).toEqual([
         [10011, 1],
         [10012, 1],
       ]);
-      // What is left is a basket of its own: its next check gets an id of its own.
-      expect(basket.ebid).toBeUndefined();
+      // What is left is a basket of its own: its check gets an id of its own.
+      expect(service.seen[2].body).not.toHaveProperty('ebid');
       expect(placement.isPlacingOrders).toBe(false);
     },
   );
+
+  it('the basket kept after the earlier order is priced anew, and an answer for the lines before no longer counts', async () => {
+    await lostOnce();
+    basket.addItem(basket.at(0)!.item, null, 1);
+    // The check of the two units is still on the way while the earlier order is found.
+    let answerStale = (): void => undefined;
+    const stale = new Promise<void>((resolve) => (answerStale = resolve));
+    const priced = (basketId: string, total: number) => ({ basketId, total, subtotal: total, items: [] });
+    service.on('post', 'orders/basket', async (req) => {
+      if (req.body.ebid !== 'demo-basket-7') return priced('demo-basket-8', 3.1);
+      await stale;
+      return priced('demo-basket-7', 6.2);
+    });
+    app.checkDiscount({});
+    await elapse();
+    service.on('get', 'orders', () => [placed]);
+    const totals: unknown[] = [];
+    basket.on('total:change', (answer: { total?: number } | undefined) => totals.push(answer?.total));
+    placement.placeOrder();
+    await elapse();
+    answerStale();
+    await elapse();
+    expect(paths()).toEqual(['POST orders/init', 'POST orders/basket', 'GET orders', 'POST orders/basket']);
+    expect(service.seen[3].body).toMatchObject({ i: [{ i: 10011, q: 1 }] });
+    expect(service.seen[3].body).not.toHaveProperty('ebid');
+    expect(totals).toEqual([3.1]);
+    expect([basket.ebid, basket.memTotal?.total]).toEqual(['demo-basket-8', 3.1]);
+  });
 
   it('an order of this basket waiting for its payment is this attempt’s: its payment resumes', async () => {
     await lostOnce();

@@ -375,6 +375,8 @@ export class OrderPlacement {
       basket.takeBack(line, units);
     }
     basket.ebid = undefined;
+    // Priced anew as the lines changed: the screens showing the basket draw what it keeps.
+    this.#app.checkDiscount({ expand: 'total,awards' });
     this.hideSpinner();
     this.isPlacingOrders = false;
     this.#app.router?.navigate(`order-detail/${String(placed.id)}`, { trigger: true });
