@@ -1,7 +1,7 @@
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useAllTables } from './registered-tables';
 import { MASTER_AREAS, areaOfEachText, textsOfArea } from '../../www/scripts/i18n/master-areas';
 import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
-import type { Table } from '../../www/scripts/i18n/translations';
 import { COVERAGE, PT_AO_ADDS, PT_AO_LACKS, type AreaRule, type Coverage } from './table-coverage';
 
 const MASTER_COUNT = 1113;
@@ -32,16 +32,10 @@ const ptAoKeys = () => {
   );
 };
 
-let tables: Readonly<Record<string, Table>>;
-
-beforeAll(async () => {
-  vi.resetModules();
-  const { default: translations } = await import('../../www/scripts/i18n/lang/all');
-  tables = translations._strings;
-});
+const allTables = useAllTables();
 
 describe('the areas of the master list', () => {
-  it('place every master text of the tables in one area, in runs of master order', () => {
+  it('place every master text of the allTables() in one area, in runs of master order', () => {
     expect(MASTER_AREAS.reduce((sum, [, texts]) => sum + texts, 0)).toBe(MASTER_COUNT);
     expect(MASTER_AREAS.filter(([, texts]) => texts < 1)).toEqual([]);
     expect(IN_AREAS).toEqual(MASTER_TEXTS.slice(0, MASTER_COUNT));
@@ -89,7 +83,7 @@ describe('the key sets derived from the areas', () => {
   it('have the sizes of the table list and are the keys of the tables', () => {
     for (const [tag, keys, count] of derived()) {
       expect(keys, tag).toHaveLength(count);
-      expect(Object.keys(tables[tag]), tag).toEqual(keys);
+      expect(Object.keys(allTables()[tag]), tag).toEqual(keys);
     }
   });
 
@@ -98,11 +92,11 @@ describe('the key sets derived from the areas', () => {
     ['pt_PT', 'pt_BR', 392],
     ['pt_PT', 'pt_AO', 539],
   ])('%s and %s share %i keys', (a, b, shared) => {
-    expect(Object.keys(tables[a]).filter((key) => key in tables[b])).toHaveLength(shared);
+    expect(Object.keys(allTables()[a]).filter((key) => key in allTables()[b])).toHaveLength(shared);
   });
 
   it('give the Dutch table four keys the Belgian one lacks', () => {
-    expect(Object.keys(tables.nl).filter((key) => !(key in tables.nl_BE))).toEqual([
+    expect(Object.keys(allTables().nl).filter((key) => !(key in allTables().nl_BE))).toEqual([
       'delivery',
       'Place Order',
       'From',
@@ -111,8 +105,8 @@ describe('the key sets derived from the areas', () => {
   });
 
   it('keep the Angolan values those of Portugal but for one', () => {
-    const differ = Object.keys(tables.pt_AO).filter(
-      (key) => key in tables.pt_PT && tables.pt_AO[key] !== tables.pt_PT[key],
+    const differ = Object.keys(allTables().pt_AO).filter(
+      (key) => key in allTables().pt_PT && allTables().pt_AO[key] !== allTables().pt_PT[key],
     );
     expect(differ).toEqual(['Add new address']);
   });

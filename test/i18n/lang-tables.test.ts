@@ -1,8 +1,8 @@
 import { readdirSync, readFileSync } from 'node:fs';
 import ts from 'typescript';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useAllTables } from './registered-tables';
 import { MASTER_TEXTS } from '../../www/scripts/i18n/master-texts';
-import type { Table } from '../../www/scripts/i18n/translations';
 
 const LANG_DIR = 'www/scripts/i18n/lang';
 
@@ -92,7 +92,7 @@ const GERMAN: Expected = {
   },
 };
 
-// Counts are against the 1113 master texts these tables were written for.
+// Counts are against the 1113 master texts these allTables() were written for.
 const EXPECTED: Readonly<Record<string, Expected>> = {
   ar_AE: {
     entries: 1042,
@@ -659,26 +659,20 @@ function moduleForm(file: string): { calls: number; tag?: string; keys?: string[
   return { calls: calls.length, tag, keys };
 }
 
-let tables: Readonly<Record<string, Table>>;
-
-beforeAll(async () => {
-  vi.resetModules();
-  const { default: translations } = await import('../../www/scripts/i18n/lang/all');
-  tables = translations._strings;
-});
+const allTables = useAllTables();
 
 describe('the language tables', () => {
-  it('are every table module, each registered by the all-tables module under its file tag', () => {
+  it('are every table module, each registered by the all-allTables() module under its file tag', () => {
     const files = readdirSync(LANG_DIR)
       .filter((name) => name !== 'all.ts')
       .map((name) => name.replace(/\.ts$/, ''))
       .sort();
-    expect(Object.keys(tables).sort()).toEqual(files);
+    expect(Object.keys(allTables()).sort()).toEqual(files);
     expect(Object.keys(EXPECTED).sort()).toEqual(files);
   });
 
   it.each(Object.entries(EXPECTED))('%s keeps its keys, counts, placeholders and edges', (tag, want) => {
-    const table = tables[tag];
+    const table = allTables()[tag];
     const form = moduleForm(`${LANG_DIR}/${tag}.ts`);
     expect(form.calls, 'one lang call').toBe(1);
     expect(form.tag).toBe(tag);
@@ -726,7 +720,7 @@ describe('the language tables', () => {
   });
 
   it('holds the test language with its master texts first, in its own order', () => {
-    const keys = Object.keys(tables.zz);
+    const keys = Object.keys(allTables().zz);
     expect(keys.slice(0, 3)).toEqual([
       'The server has denied access. Please ensure you have the latest version of the app.',
       'Today',
@@ -742,10 +736,10 @@ describe('the language tables', () => {
   });
 
   it('gives Austria the German table, entry for entry', () => {
-    expect(Object.entries(tables.de_AT)).toEqual(Object.entries(tables.de));
+    expect(Object.entries(allTables().de_AT)).toEqual(Object.entries(allTables().de));
   });
 
-  it('gives the two regional English tables twelve keys in common, none with the same value', () => {
+  it('gives the two regional English allTables() twelve keys in common, none with the same value', () => {
     const shared = Object.keys(EN_CA).filter((key) => key in EN_US);
     expect(shared).toHaveLength(12);
     expect(shared.filter((key) => EN_CA[key] === EN_US[key])).toEqual([]);

@@ -1,10 +1,11 @@
 import { createHash } from 'node:crypto';
 import { readFileSync } from 'node:fs';
-import { beforeAll, describe, expect, it, vi } from 'vitest';
+import { describe, expect, it } from 'vitest';
+import { useAllTables } from './registered-tables';
 import { runOf } from '../../www/scripts/i18n/texts/run-of';
 import type { Table } from '../../www/scripts/i18n/translations';
 
-// The tables whose texts are shared, as they were while each was still written out in full: per
+// The allTables() whose texts are shared, as they were while each was still written out in full: per
 // table, each entry's key and value in order, as six hex digits of their hash each.
 const WRITTEN: Readonly<Record<string, string>> = JSON.parse(
   readFileSync('test/i18n/fixtures/tables-as-written.json', 'utf8'),
@@ -12,18 +13,12 @@ const WRITTEN: Readonly<Record<string, string>> = JSON.parse(
 
 const digest = (text: string): string => createHash('sha256').update(text).digest('hex').slice(0, 6);
 
-let tables: Readonly<Record<string, Table>>;
+const allTables = useAllTables();
 
-beforeAll(async () => {
-  vi.resetModules();
-  const { default: translations } = await import('../../www/scripts/i18n/lang/all');
-  tables = translations._strings;
-});
-
-describe('the tables built from others', () => {
+describe('the allTables() built from others', () => {
   it.each(Object.keys(WRITTEN))('%s holds every key and value it held, in its order', (tag) => {
     const written = WRITTEN[tag].match(/.{12}/g) ?? [];
-    const entries = Object.entries(tables[tag]).map(([key, value], i) => ({
+    const entries = Object.entries(allTables()[tag]).map(([key, value], i) => ({
       key,
       moved: digest(key) !== written[i]?.slice(0, 6),
       changed: digest(value) !== written[i]?.slice(6),
