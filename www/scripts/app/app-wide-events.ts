@@ -7,10 +7,11 @@ import type { WiredView } from '../main/view-wiring';
 import type { ReorderableOrder } from '../services/order';
 import type { VenueSearch } from '../views/restaurant-list-view';
 
-// Every event announced on the application object, with the arguments it carries. `trigger`,
-// `on`, `once`, `off` and a view's `listenTo` take only these names (or several of them,
-// space-separated, or `all`): a name added here is the one step to raise and hear a new event.
-// The analytics map (`services/analytics/analytics-map`) reports many of them.
+// Every event announced on the application object, with the arguments it carries. Its `trigger`,
+// `on`, `once` and `off`, `appContext()`'s, and a view's `listenTo` take only these names (or
+// several of them, space-separated, or `all`): a name added here is the one step to raise and hear
+// a new event. The analytics map (`services/analytics/analytics-map`) reports many of them. The
+// list fills in `AppWideEvents` of `libs/app-context`, whose names (`RecordLike`) it may use.
 
 type Outcome = 'attempt' | 'success' | 'error';
 
@@ -21,7 +22,7 @@ export type CardFormStep = `${'render-form' | 'external-form-load' | 'refresh-to
 
 type NoArguments<Names extends string> = Record<Names, []>;
 
-/** The events that carry nothing: mostly screens' reports for analytics. */
+/** The reports that carry nothing (a tap, an attempt and its outcome): analytics hears most of them. */
 type Announcements = NoArguments<
   // A hosted card form's steps, named from its prefix (`components/payment-form`).
   | `${CardFormNoun}:${CardFormStep}`

@@ -35,8 +35,8 @@ type ViewOrClass = StackView | StackViewClass;
 
 // The stack is the application object's base, and so the app's event bus: it raises and hears
 // the app-wide events (`libs/app-context`) only.
-// eslint-disable-next-line @typescript-eslint/no-unused-vars -- a merged declaration repeats the class's parameters
-export interface StackNavigator<O extends StackNavigatorOptions = StackNavigatorOptions> {
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface StackNavigator {
   on: AppEventBus['on'];
   once: AppEventBus['once'];
   off: AppEventBus['off'];
