@@ -1,3 +1,4 @@
+import type { AppWideEvents } from '../../www/scripts/libs/app-context';
 import { afterEach, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Application } from '../../www/scripts/app/application';
 import { http } from '../../www/scripts/libs/mvc';
@@ -29,7 +30,8 @@ const coldBrew = (): MenuItem =>
 
 const settled = () => new Promise((done) => setTimeout(done, 0));
 /** Resolves once the bus raises the event, with its arguments. */
-const raised = (event: string) => new Promise<unknown[]>((done) => app.once(event, (...args) => done(args)));
+const raised = (event: keyof AppWideEvents) =>
+  new Promise<unknown[]>((done) => app.once(event, (...args) => done(args)));
 const until = async (test: () => boolean): Promise<void> => {
   for (let i = 0; i < 200 && !test(); i++) await new Promise((done) => setTimeout(done, 10));
 };
@@ -136,7 +138,7 @@ describe('adding lines and awards', () => {
   it('an award the guest does not hold is refused: the error event and the catalogue text', async () => {
     await atVenue(101);
     const events: string[] = [];
-    for (const name of ['rewards:add-attempt', 'rewards:add-success', 'rewards:add-error'])
+    for (const name of ['rewards:add-attempt', 'rewards:add-success', 'rewards:add-error'] as const)
       app.on(name, () => events.push(name));
     app.addAwardToBasket(new Award({ id: 9001, campaignId: 900, type: 'PROMOTION' } as never));
     await until(() => h.alerts.length > 0);

@@ -1,3 +1,4 @@
+import type { AppEventBus } from '../../www/scripts/libs/app-context';
 import { afterEach, beforeAll, beforeEach, describe, expect, it, vi } from 'vitest';
 import type { Attrs } from '../../www/scripts/app/deps';
 import { Backbone, _ } from '../../www/scripts/libs/mvc';
@@ -42,10 +43,10 @@ function gate() {
   return { opened, open };
 }
 
-let bus: Backbone.Events;
+let bus: AppEventBus;
 
 beforeEach(() => {
-  bus = _.extend({}, Backbone.Events);
+  bus = _.extend({}, Backbone.Events) as AppEventBus;
   loyalty.initialize(bus);
   clearDictionary();
 });

@@ -71,7 +71,7 @@ const footer = (view: { el: HTMLElement }) => view.el.querySelector<HTMLElement>
 describe('the promotion code', () => {
   function promo(check = vi.fn()) {
     const events: string[] = [];
-    for (const name of ['promocodes:add-attempt', 'promocodes:add-success', 'promocodes:add-error'])
+    for (const name of ['promocodes:add-attempt', 'promocodes:add-success', 'promocodes:add-error'] as const)
       app.on(name, () => events.push(name));
     const view = shown(new BasketPromocodeView({ model: basket as never, checkPromocode: check }));
     const field = view.el.querySelector<HTMLInputElement>('input[name="promocode"]')!;

@@ -94,7 +94,7 @@ beforeEach(() => {
   vi.spyOn(app, 'goBack').mockImplementation(() => {});
   alerts = recordAlerts();
   events = [];
-  vi.spyOn(app, 'trigger').mockImplementation((name: string, payload?: unknown) => {
+  vi.spyOn(app, 'trigger').mockImplementation((name: string, payload?: unknown, ..._more: unknown[]) => {
     events.push([name, payload]);
     return app;
   });

@@ -147,6 +147,7 @@ describe('the search', () => {
     const view = show();
     search('a');
     app.trigger('restaurant-filter:selected');
+    // @ts-expect-error: nothing in the app announces a cuisine; the list must not react to one either
     app.trigger('cuisine:selected', 'Pizza');
     expect(names(view)).toEqual(WITH_A);
     view.remove();
@@ -264,7 +265,7 @@ describe('the position', () => {
     app.locationAnswerExpected = true;
     const view = show({ shouldAskForLocation: true });
     expect(app.getCurrentLocation).not.toHaveBeenCalled();
-    app.trigger('location-fetched', { coords: { ...HERE } });
+    app.trigger('location-fetched', { coords: { ...HERE } } as never);
     vi.advanceTimersByTime(0);
     expect(names(view)[0]).toBe('Alpha');
     view.remove();

@@ -366,7 +366,7 @@ describe('the basket footer', () => {
       'basket:attempt-without-pickup-time',
       'Please choose the order time before continuing',
     ],
-  ])('with %s tells the guest first, and opens no basket', (_case, state, event, message) => {
+  ] as const)('with %s tells the guest first, and opens no basket', (_case, state, event, message) => {
     Object.assign(app, state);
     const raised: string[] = [];
     app.on(event, () => raised.push(event));

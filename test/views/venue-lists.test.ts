@@ -312,7 +312,7 @@ describe('the venue list by location name', () => {
     });
     const view = show(loadedList(VENUES));
     await settle();
-    const position = { coords: HERE };
+    const position = { coords: HERE } as never;
     app.trigger('location-fetched', position);
     await vi.advanceTimersByTimeAsync(699);
     expect(setAuto).not.toHaveBeenCalled();

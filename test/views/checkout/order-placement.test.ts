@@ -251,7 +251,7 @@ describe('placing an order', () => {
     answerInit();
     const success = vi.fn();
     app.on('checkout:attempt', () => success('attempt'));
-    app.on('checkout:success', (order: Backbone.Model) => success(order.id));
+    app.on('checkout:success', (order) => success((order as Backbone.Model).id));
     placement.placeOrder();
     expect([placement.isPlacingOrders, service.seen.length]).toEqual([true, 0]);
     await elapse();
@@ -473,7 +473,7 @@ describe('placing again after the answer was lost', () => {
     await lostOnce();
     service.on('get', 'orders', () => [{ id: 1990, status: 'PENDING', basketId: 'demo-basket-3' }, placed]);
     const success = vi.fn();
-    app.on('checkout:success', (order: Backbone.Model) => success(order.id));
+    app.on('checkout:success', (order) => success((order as Backbone.Model).id));
     placement.placeOrder();
     await elapse();
     expect(paths()).toEqual(['POST orders/init', 'GET orders']);

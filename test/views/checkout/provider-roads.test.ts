@@ -1,8 +1,8 @@
 import { readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
-import ts from 'typescript';
 import { describe, expect, it } from 'vitest';
 import { isKindScreen, loadingScreenOf } from '../../../www/scripts/views/checkout/payment-page';
+import { typeErrors } from '../../support/type-errors';
 
 // The checkout's dispatch is built from the provider declarations: the type check, run here over
 // the road modules with one source file changed, refuses a provider whose road no module gives,
@@ -12,17 +12,6 @@ const PROVIDERS = resolve('www/scripts/services/payment-providers');
 const ROADS = resolve('www/scripts/views/checkout/roads');
 const ALL = `${PROVIDERS}/all.ts`;
 const NEWPAY = `${PROVIDERS}/declarations/newpay.ts`;
-
-const config = ts.getParsedCommandLineOfConfigFile(
-  resolve('tsconfig.json'),
-  {},
-  {
-    ...ts.sys,
-    onUnRecoverableConfigFileDiagnostic: (diagnostic) => {
-      throw new Error(ts.flattenDiagnosticMessageText(diagnostic.messageText, '\n'));
-    },
-  },
-)!;
 
 /** A hosted-page provider as a newcomer declares it, naming a road no module gives. */
 const newpay = (fields: string): string => `import { definePaymentProvider } from '../provider';
@@ -43,33 +32,21 @@ const listWithNewpay = (): string =>
     .replace('import { cash }', "import { newpay } from './declarations/newpay';\nimport { cash }")
     .replace('] as const;', '  newpay,\n] as const;');
 
-let old: ts.Program | undefined;
-
 /** The type errors of the road modules and the declarations, with the given files' texts changed. */
-function typeErrors(changed: Record<string, string>): string[] {
-  const host = ts.createCompilerHost(config.options);
-  const read = host.readFile.bind(host);
-  host.readFile = (name) => changed[resolve(name)] ?? read(name);
-  host.fileExists = (name) => resolve(name) in changed || ts.sys.fileExists(name);
-  const program = ts.createProgram([`${ROADS}/index.ts`, ...Object.keys(changed)], config.options, host, old);
-  old = program;
-  const checked = program
-    .getSourceFiles()
-    .filter((file) => file.fileName.startsWith(PROVIDERS) || file.fileName.startsWith(ROADS));
-  expect(checked.map((f) => f.fileName)).toContain(`${ROADS}/index.ts`);
-  return checked.flatMap((file) =>
-    program
-      .getSemanticDiagnostics(file)
-      .map(
-        (d) =>
-          `${file.fileName.slice(resolve('.').length + 1)}: ${ts.flattenDiagnosticMessageText(d.messageText, ' ')}`,
-      ),
-  );
+function roadErrors(changed: Record<string, string>): string[] {
+  const checked: string[] = [];
+  const errors = typeErrors([`${ROADS}/index.ts`], changed, (file) => {
+    const road = file.startsWith(PROVIDERS) || file.startsWith(ROADS);
+    if (road) checked.push(file);
+    return road;
+  });
+  expect(checked).toContain(`${ROADS}/index.ts`);
+  return errors;
 }
 
 describe('a provider declaration and its road', () => {
   it('type-checks as the providers and roads stand', () => {
-    expect(typeErrors({})).toEqual([]);
+    expect(roadErrors({})).toEqual([]);
   }, 60_000);
 
   it.each([
@@ -99,7 +76,7 @@ describe('a provider declaration and its road', () => {
   ])(
     'refuses $fault',
     ({ changed, errors }) => {
-      const found = typeErrors(changed);
+      const found = roadErrors(changed);
       for (const error of errors) expect(found).toContainEqual(expect.stringMatching(error));
     },
     60_000,

@@ -1,3 +1,4 @@
+import type { RaiseAppEvent } from '../libs/app-context';
 import { tr } from '../i18n/translations';
 import { Backbone } from '../libs/mvc';
 import { getFormattedAddress } from '../services/address';
@@ -27,7 +28,7 @@ export type BrowsingLocation = DeviceLocation | AddressLocation;
 export interface LocationHost {
   currentVenue?: { get(name: string): any } | null;
   savedVenues?: { first(): { get(name: string): any } | undefined };
-  trigger(event: string, ...args: unknown[]): unknown;
+  trigger: RaiseAppEvent;
 }
 
 export interface LocationDeps {

@@ -1,5 +1,6 @@
 import type { AnalyticsCalls } from './analytics-calls';
 import { Backbone, _ } from './mvc';
+import type { Bus, Raise } from './mvc-events';
 
 /** A slot entry or group of the slot tree, as the application object keeps the chosen one. */
 export interface SlotEntry {
@@ -29,12 +30,25 @@ export interface SlotTreeLike {
 }
 
 /**
+ * The app-wide events, each name with the arguments it carries: `app/app-wide-events` lists them
+ * here, so that the records and services, which may not import it, raise them checked too.
+ */
+// eslint-disable-next-line @typescript-eslint/no-empty-object-type
+export interface AppWideEvents {}
+
+/** The application object as an event bus: the app-wide events only, with their arguments. */
+export type AppEventBus = Bus<AppWideEvents>;
+
+/** The application object's `trigger`, as code that is handed it takes it. */
+export type RaiseAppEvent = Raise<AppWideEvents>;
+
+/**
  * What the lower layers (records, services) may read of the application object,
  * without importing it. The application object registers itself here at start;
  * until then (and in tests) a bare event bus stands in.
  * Every member a record or service reads is typed here; there is no catch-all.
  */
-export interface AppContext extends Backbone.Events {
+export interface AppContext extends AppEventBus {
   /** Hands a message to the crash-report client (the records sit below the services layer). */
   captureMessage?(
     message: string,

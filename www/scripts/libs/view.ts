@@ -1,8 +1,16 @@
 import type { DomEvent } from './dom';
 import { Backbone } from './mvc';
+import type { ListenTo } from './mvc-events';
 import { bindValidation } from './validation-display';
 
 export type TapMap = Record<string, string | ((this: unknown, event: DomEvent) => unknown)>;
+
+// A view hears a source that lists its events (the application object) only by those names.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface BaseView {
+  listenTo: ListenTo;
+  listenToOnce: ListenTo;
+}
 
 /**
  * Typed base of every view. The library reads `events`, `className` and `tagName`
@@ -14,6 +22,7 @@ export type TapMap = Record<string, string | ((this: unknown, event: DomEvent) =
  *     static override className = 'basket';
  *   }
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class BaseView<
   O extends object = Record<string, unknown>,
   M extends Backbone.Model | undefined = Backbone.Model | undefined,

@@ -1,3 +1,4 @@
+import type { AppEventBus } from '../libs/app-context';
 import { ANALYTICS_CALLS, type AnalyticsCalls } from '../libs/analytics-calls';
 
 // What the main module reports to analytics, and the hooks it installs for it. The facade and
@@ -82,6 +83,6 @@ export function wireBasketAnalytics(basket: EventSource, analytics: () => Analyt
 }
 
 /** Every app event through the map. */
-export function wireAppAnalytics(app: EventSource, map: () => AnalyticsMap | undefined): void {
+export function wireAppAnalytics(app: Pick<AppEventBus, 'on'>, map: () => AnalyticsMap | undefined): void {
   app.on('all', (event: string, ...args: unknown[]) => quietly(() => map()?.(event, ...args)));
 }

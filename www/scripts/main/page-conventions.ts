@@ -1,3 +1,4 @@
+import type { RaiseAppEvent } from '../libs/app-context';
 import { $ } from '../libs/mvc';
 import { linkTarget, outsideOpening, type BrowserTarget } from '../libs/outside-links';
 import { isSending } from '../libs/sending';
@@ -21,7 +22,7 @@ export interface ConventionDeps {
     currentVenue?: { id?: unknown } | null;
     shouldShowBanner?: boolean;
     goBack(): void;
-    trigger(event: string, ...args: unknown[]): void;
+    trigger: RaiseAppEvent;
   };
   router(): ConventionRouter | undefined;
   /** Opens an address in a browser window: the in-app browser for "_blank", else the phone's. */

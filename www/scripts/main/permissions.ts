@@ -1,3 +1,4 @@
+import type { RaiseAppEvent } from '../libs/app-context';
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
 import { dropFirstQuestion, hasFirstQuestion } from '../first-question/hand-over';
 import { has } from './location-answer';
@@ -34,7 +35,7 @@ export interface PermissionDeps {
   /** Starts the push service with its handlers. */
   startPush(): void;
   nextTick(work: () => void): void;
-  trigger(event: string, ...args: unknown[]): void;
+  trigger: RaiseAppEvent;
 }
 
 // The sequence's module, not the start's, carries the hand-over: it is needed only with it.

@@ -1,3 +1,4 @@
+import type { AppEventBus } from '../libs/app-context';
 import { addSheet } from '../libs/sheets';
 
 // The start callback: once the language is loaded, the page is set for it, the chrome is made
@@ -7,7 +8,7 @@ export interface StartDeps {
   root: Document;
   app: {
     user?: unknown;
-    on(event: string, listener: (...args: any[]) => void): unknown;
+    on: AppEventBus['on'];
     setValidationMessages(): void;
     isSingleVenueApp(): boolean;
     setAppAsStarted(): void;

@@ -1,5 +1,5 @@
+import type { AppEventBus } from '../libs/app-context';
 import { debounce } from '../app/timers';
-import type { Backbone } from '../libs/mvc';
 import type { ScreenHooks } from '../libs/screen';
 import { rebuildModalScroller, rebuildScroller, type ScrollApp, type ScrollView } from './scroller';
 
@@ -18,7 +18,7 @@ export interface WiredView extends ScrollView, Pick<ScreenHooks, 'getScreenName'
 }
 
 export interface ViewWiringDeps {
-  app: Backbone.Events &
+  app: AppEventBus &
     ScrollApp & {
       activeView?: WiredView | null;
       activeModal?: unknown;

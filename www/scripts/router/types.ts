@@ -1,3 +1,4 @@
+import type { AppEventBus } from '../libs/app-context';
 import type { Effect } from '../libs/backstack/effects/Effect';
 import type { EffectSet } from '../libs/backstack/effects/fx';
 import type { StackEntry, StackView } from '../libs/backstack/types';
@@ -92,7 +93,7 @@ export interface ShowOptions {
 }
 
 /** The application object, as far as the route handlers use it. */
-export interface RouterApp extends Backbone.Events {
+export interface RouterApp extends AppEventBus {
   fx: EffectSet;
   viewsStack: StackEntry[];
   activeView?: StackView | null;

@@ -55,17 +55,18 @@ export function rewardsMessage({ newStamps, newRewards }: EarnedRewards) {
     newRewards > 1 ? tr("You've earned %s new rewards", [newRewards]) : tr("You've earned a new reward");
   if (newStamps && newRewards)
     return {
-      event: 'loyalty:toast-earn-both',
+      event: 'loyalty:toast-earn-both' as const,
       icon: 'iconGift',
       message: tr('%s and %s!', [earned, stamps]),
     };
   if (newStamps)
     return {
-      event: 'loyalty:toast-earn-stamps',
+      event: 'loyalty:toast-earn-stamps' as const,
       icon: 'iconStar',
       message: tr("You've earned %s!", [stamps]),
     };
-  if (newRewards) return { event: 'loyalty:toast-earn-rewards', icon: 'iconGift', message: `${earned}!` };
+  if (newRewards)
+    return { event: 'loyalty:toast-earn-rewards' as const, icon: 'iconGift', message: `${earned}!` };
   return undefined;
 }
 

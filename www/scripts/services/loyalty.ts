@@ -1,5 +1,5 @@
+import type { AppEventBus } from '../libs/app-context';
 import type { HttpRequest } from '../libs/http';
-import type { Backbone } from '../libs/mvc';
 import LoyaltyCampaignCollection, {
   type LoyaltyCampaignLoadOptions,
 } from '../models/loyalty-campaign-collection';
@@ -18,7 +18,7 @@ const later =
 
 /** The one holder of the current loyalty campaigns. */
 const loyalty = {
-  app: undefined as Backbone.Events | undefined,
+  app: undefined as AppEventBus | undefined,
   campaigns: new LoyaltyCampaignCollection(),
   /** A fetch is under way. */
   isLoading: false,
@@ -27,7 +27,7 @@ const loyalty = {
   /** The last fetch's failed request, kept for a screen that comes after it. */
   failure: undefined as HttpRequest | undefined,
 
-  initialize(app: Backbone.Events) {
+  initialize(app: AppEventBus) {
     loyalty.app = app;
     loyalty.campaigns = new LoyaltyCampaignCollection();
     return loyalty;

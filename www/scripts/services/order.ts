@@ -1,8 +1,8 @@
+import type { AppEventBus } from '../libs/app-context';
 import apiErrorCode from '../constants/apiErrorCode';
 import { tr } from '../i18n/translations';
 import type { HttpRequest } from '../libs/http';
 import { appContext } from '../libs/app-context';
-import type { Backbone } from '../libs/mvc';
 import { field } from '../libs/record-values';
 import dialogs from '../shell/dialogs';
 import { init, type ReorderBasket, type ReorderFailure } from './reorder';
@@ -16,7 +16,7 @@ export interface ReorderableOrder {
 }
 
 /** What the re-order reads of the application object. */
-interface OrderApp extends Backbone.Events {
+interface OrderApp extends AppEventBus {
   basket?: { length: number } | null;
   router?: { showReorderedBasket(answer: ReorderBasket, toMenu: boolean): unknown } | null;
 }
@@ -82,6 +82,6 @@ export function reorder(order: ReorderableOrder): Promise<void> {
 }
 
 /** Order cards and the order screen raise `order:reorder`; this answers them. */
-export function listenForReorders(bus: Backbone.Events): void {
+export function listenForReorders(bus: AppEventBus): void {
   bus.on('order:reorder', (order: ReorderableOrder) => void reorder(order));
 }

@@ -1,3 +1,4 @@
+import type { RaiseAppEvent } from '../libs/app-context';
 import { Backbone } from '../libs/mvc';
 import { appContext } from '../libs/app-context';
 import type { Effect } from '../libs/backstack/effects/Effect';
@@ -48,7 +49,7 @@ export interface ModalHost {
   closeKeyboard(): void;
   addCustomBackButtonAction(action: () => unknown): void;
   removeCustomBackButtonAction(): void;
-  trigger(event: string, ...args: unknown[]): unknown;
+  trigger: RaiseAppEvent;
 }
 
 type Callback = ((value: any) => unknown) | null | undefined;

@@ -26,7 +26,10 @@ export interface ForgotPasswordOptions {
 const on = (flag: unknown): boolean => flag === true || Number(flag) > 0;
 
 /** The alert for a refused recovery: [event, text, title]. */
-export function forgotFailure(xhr: FailedRequest | undefined, isPhone: boolean): [string, string, string] {
+export function forgotFailure(
+  xhr: FailedRequest | undefined,
+  isPhone: boolean,
+): ['user:forgot-404' | 'user:forgot-error', string, string] {
   if (xhr?.status === 404) {
     return [
       'user:forgot-404',

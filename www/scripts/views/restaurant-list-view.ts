@@ -1,3 +1,4 @@
+import type { Position } from '../shell/geolocation';
 import app from '../app';
 import VirtualList from '../components/virtual-list/virtual-list';
 import { icon } from '../components/icons/zemb-icons';
@@ -175,9 +176,7 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
     this.listenTo(app, 'restaurant-location:selected', () => this.locationSelected());
     this.listenTo(app, 'restaurant-search', (search?: VenueSearch) => this.refilter(search ?? null));
     if (this.shouldShowLocationPermissionModal) {
-      this.listenTo(app, 'location-fetched', (position?: GeolocationPosition) =>
-        this.processVenuesByPosition(position),
-      );
+      this.listenTo(app, 'location-fetched', (position?: Position) => this.processVenuesByPosition(position));
     }
     if (settings.showTrackOrder) {
       this.listenTo(app, 'user:nextorder', () => this.showTrackOrder(true));
@@ -223,7 +222,7 @@ export default class RestaurantListView extends RestaurantListBaseView<Restauran
     );
   }
 
-  processVenuesByPosition(position?: GeolocationPosition | null): void {
+  processVenuesByPosition(position?: Position | null): void {
     if (position) app.setAutomaticallyLocation(position);
     if (app.getLocation()) {
       this.updateDistances();

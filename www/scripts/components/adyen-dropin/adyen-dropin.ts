@@ -1,3 +1,4 @@
+import type { CardFormNoun } from '../../app/app-wide-events';
 import app from '../../app';
 import { tr } from '../../i18n/translations';
 import type { HttpRequest } from '../../libs/http';
@@ -30,7 +31,7 @@ export default class AdyenDropinComponent extends HostedPaymentForm<AdyenDropinS
     super(options, new AdyenDropinService(options.paymentProvider));
   }
 
-  get GA_EVENT_ID(): string {
+  get GA_EVENT_ID(): CardFormNoun {
     return 'adyendropin';
   }
 

@@ -1,3 +1,5 @@
+import type { AppEventBus } from '../../libs/app-context';
+import type { Listener } from '../../libs/mvc-events';
 import { hasFirstQuestion } from '../../first-question/hand-over';
 import { tr } from '../../i18n/translations';
 import { html } from '../../libs/html';
@@ -13,7 +15,7 @@ import { icon } from '../icons/zemb-icons';
 // open orders. Under the top screen it is not drawn: a screen that covers it takes its taps.
 
 /** What the bar reads of the application object. */
-export interface NavTabsApp extends Backbone.Events {
+export interface NavTabsApp extends AppEventBus {
   user?: unknown;
   /** The modal screen on top; a first-start question says so with `asksFirst`. */
   activeModal?: object | null;
@@ -57,7 +59,7 @@ export default class NavTabs {
   readonly #app: NavTabsApp;
   readonly #fragment: () => string;
   readonly #campaigns: () => number;
-  readonly #listener: Backbone.Events = _.extend({}, Backbone.Events);
+  readonly #listener: Listener = _.extend({}, Backbone.Events);
   readonly #onTap = (event: Event) => this.onToggleTab(event);
 
   constructor(options: NavTabsOptions) {

@@ -1,3 +1,4 @@
+import type { CardFormNoun, CardFormStep } from '../../app/app-wide-events';
 import app from '../../app';
 import { tr } from '../../i18n/translations';
 import { html } from '../../libs/html';
@@ -84,7 +85,7 @@ export abstract class HostedPaymentForm<S extends PageService> implements Paymen
 
   /** The style class of the form's container. */
   protected abstract readonly containerClass: string;
-  abstract get GA_EVENT_ID(): string;
+  abstract get GA_EVENT_ID(): CardFormNoun;
 
   constructor(options: PaymentFormOptions, service: S) {
     this.setOptions(options);
@@ -133,7 +134,7 @@ export abstract class HostedPaymentForm<S extends PageService> implements Paymen
   /** Opens the hosted page with the configuration loaded. */
   protected abstract openForm(config: Record<string, unknown>): void;
 
-  protected raise(action: string): void {
+  protected raise(action: CardFormStep): void {
     app.trigger(`${this.GA_EVENT_ID}:${action}`);
   }
 

@@ -1,3 +1,4 @@
+import type { CardFormNoun } from '../../app/app-wide-events';
 import app from '../../app';
 import { tr } from '../../i18n/translations';
 import type { Backbone } from '../../libs/mvc';
@@ -32,7 +33,7 @@ export default class PaymentSenseComponent extends HostedPaymentForm<PaymentSens
     super(options, new PaymentSenseService(options.paymentProvider));
   }
 
-  get GA_EVENT_ID(): string {
+  get GA_EVENT_ID(): CardFormNoun {
     return this.paymentMethodId ? 'paymentsense-cvc' : 'paymentsense';
   }
 

@@ -1,3 +1,4 @@
+import type { ListenTo } from '../../libs/mvc-events';
 import app from '../../app';
 import { Backbone, _ } from '../../libs/mvc';
 import { platform } from '../../shell/platform';
@@ -35,7 +36,7 @@ export default class ScrollingAppBar {
   #listening = false;
   #onScroll = (): void => this.onScroll();
   #reattach = (): void => this.attach();
-  declare listenTo: Backbone.Events['listenTo'];
+  declare listenTo: ListenTo;
   declare stopListening: Backbone.Events['stopListening'];
 
   constructor(options: ScrollingAppBarOptions = {}) {

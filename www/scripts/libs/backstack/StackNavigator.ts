@@ -1,3 +1,4 @@
+import type { AppEventBus } from '../app-context';
 import type { Backbone } from '../mvc';
 import type { Dom } from '../dom';
 import { $ } from '../mvc';
@@ -32,12 +33,23 @@ export interface StackNavigatorOptions {
 
 type ViewOrClass = StackView | StackViewClass;
 
+// The stack is the application object's base, and so the app's event bus: it raises and hears
+// the app-wide events (`libs/app-context`) only.
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
+export interface StackNavigator {
+  on: AppEventBus['on'];
+  once: AppEventBus['once'];
+  off: AppEventBus['off'];
+  trigger: AppEventBus['trigger'];
+}
+
 /**
  * The screen stack: entries of screens layered in the content element, changed by
  * queued actions that each play a transition. One action runs at a time; an action
  * called during a transition waits in `actionsQueue` until the running one completes.
  * The application object extends this class.
  */
+// eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class StackNavigator<O extends StackNavigatorOptions = StackNavigatorOptions> extends BaseView<
   O,
   undefined

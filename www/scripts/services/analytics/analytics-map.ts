@@ -1,14 +1,18 @@
+import type { AppWideEvents } from '../../libs/app-context';
 import { field } from '../../libs/record-values';
 import { reportableAddress, type Analytics } from './analytics';
 
-// Which app events become analytics calls. Events not named here send nothing.
+// Which app events become analytics calls. Events not named here send nothing. Every name is
+// one of the app-wide events (`AppWideEvents`): a name missing from that list fails to compile.
+
+type EventName = keyof AppWideEvents;
 
 /** Events reported as internal events: "ui-action", the noun, the verb, 1. */
-const PAYMENT_FORM_EVENTS = ['render-form', 'external-form-load', 'refresh-token'].flatMap((step) =>
-  ['attempt', 'success', 'error'].map((end) => `${step}-${end}`),
+const PAYMENT_FORM_EVENTS = (['render-form', 'external-form-load', 'refresh-token'] as const).flatMap(
+  (step) => (['attempt', 'success', 'error'] as const).map((end) => `${step}-${end}` as const),
 );
 
-export const NOUN_VERB_EVENTS: ReadonlySet<string> = new Set([
+export const NOUN_VERB_EVENTS: ReadonlySet<string> = new Set<EventName>([
   'search:button-tap',
   'filters:button-tap',
   'filters:button-apply-tap',
@@ -21,16 +25,16 @@ export const NOUN_VERB_EVENTS: ReadonlySet<string> = new Set([
   'loyalty:toast-earn-stamps',
   'loyalty:toast-earn-rewards',
   'loyalty:toast-tap',
-  ...['add', 'remove'].flatMap((verb) =>
-    ['attempt', 'success', 'error'].map((end) => `promocodes:${verb}-${end}`),
+  ...(['add', 'remove'] as const).flatMap((verb) =>
+    (['attempt', 'success', 'error'] as const).map((end) => `promocodes:${verb}-${end}` as const),
   ),
   'rewards:button-viewed',
   'rewards:button-tap',
   'rewards:view-close',
   'rewards:menu-items-view',
   'rewards:menu-items-close',
-  ...['add', 'remove'].flatMap((verb) =>
-    ['attempt', 'success', 'error'].map((end) => `rewards:${verb}-${end}`),
+  ...(['add', 'remove'] as const).flatMap((verb) =>
+    (['attempt', 'success', 'error'] as const).map((end) => `rewards:${verb}-${end}` as const),
   ),
   'payment:update-order-attempt',
   'payment:update-order-success',
@@ -39,8 +43,8 @@ export const NOUN_VERB_EVENTS: ReadonlySet<string> = new Set([
   'payment:open-card-modal',
   'payment:open-cvv-modal',
   'payment-method:create-success',
-  ...['paymentsense', 'paymentsense-cvc'].flatMap((noun) =>
-    PAYMENT_FORM_EVENTS.map((verb) => `${noun}:${verb}`),
+  ...(['paymentsense', 'paymentsense-cvc'] as const).flatMap((noun) =>
+    PAYMENT_FORM_EVENTS.map((verb) => `${noun}:${verb}` as const),
   ),
   'backbutton:close-inappbrowser',
   'user:create-attempt',
@@ -105,7 +109,7 @@ const SPECIAL: Record<string, Special> = {
   'link-click': (a, address) =>
     a.trackInternalEvent('ui-action', 'link-click', reportableAddress(address), 1),
   'venue:selected': (a) => a.updateVenueInfo(),
-};
+} satisfies { [Name in EventName]?: Special };
 
 /** The map of app events to analytics calls; `fragment` is the current route's, as reported. */
 export function analyticsMap(analytics: Analytics, fragment: () => string) {

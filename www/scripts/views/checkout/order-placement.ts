@@ -1,3 +1,4 @@
+import type { RaiseAppEvent } from '../../libs/app-context';
 import apiErrorCode from '../../constants/apiErrorCode';
 import orderStatus from '../../constants/orderStatus';
 import serviceType from '../../constants/serviceType';
@@ -54,7 +55,7 @@ export interface PlacementApp {
   fx: { None: Effect };
   router:
     { navigate(fragment: string, options?: { trigger?: boolean; replace?: boolean }): unknown } | undefined;
-  trigger(event: string, ...payload: unknown[]): unknown;
+  trigger: RaiseAppEvent;
   getServiceType(): string | undefined;
   getDeliveryAddress(): unknown;
   getOutletLocation(): OutletLocation | null | undefined;
