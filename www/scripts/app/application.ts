@@ -23,8 +23,7 @@ import type OutletLocation from '../models/outlet-location';
 import type { ZembDialog } from '../services/zembDialog';
 import { overlayMembers, type OverlayMembers } from '../app-overlays';
 import { debounce, type Debounced } from './timers';
-import { distanceInMiles, LocationMembers, type BrowsingLocation } from './location';
-import type { Position } from '../shell/geolocation';
+import { distanceInMiles, LOCATION_CALLS, LocationMembers, type LocationCalls } from './location';
 import { handOnOrdering, type OrderingCalls } from './hand-on';
 import {
   addSessionFields,
@@ -36,8 +35,9 @@ import {
   withSessionFields,
   type SessionFields,
 } from './session';
-import { setValidationMessages, startApp, updateSettings } from './start-up';
+import { copyFields, setValidationMessages, startApp, updateSettings } from './start-up';
 import { VenueContext } from './venue-context';
+import { effectOnEmpty, goBack, indexOfView, show } from './navigation';
 import { loyaltyCampaigns } from './campaigns';
 
 export { USER_KEY };
@@ -45,7 +45,6 @@ const VENUES_KEY = 'zemb-app-venues';
 const VENUE_KEY_PREFIX = 'zemb-app-venue-';
 
 export type StackMethod = 'pushView' | 'replaceView' | 'replaceAll';
-const STACK_METHODS: readonly string[] = ['pushView', 'replaceView', 'replaceAll'];
 
 /** The options a screen is shown with. */
 export interface ShowOptions extends StackViewOptions {
@@ -63,25 +62,16 @@ export interface ApplicationOptions extends StackNavigatorOptions {
   deps: AppDeps;
 }
 
-// A field from outside never replaces an operation of the object (its constructor
-// included), nor its prototype.
-function copyFields(target: object, source: unknown): void {
-  if (!source || typeof source !== 'object') return;
-  const fields = target as Attrs;
-  for (const [key, value] of Object.entries(source)) {
-    if (key === '__proto__' || typeof fields[key] === 'function') continue;
-    fields[key] = value;
-  }
-}
-
-// The session's fields (`app/session`) and the ordering helpers' members are put on the prototype
-// and on each object below.
+// The session's fields (`app/session`) are put on the prototype below; the ordering helpers' and
+// the location's members on each object.
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
-export interface Application extends SessionFields, OrderingCalls {}
+export interface Application extends SessionFields, OrderingCalls, LocationCalls {}
 
 /**
- * The application object: the app's one screen stack, its session state and shared
- * operations, and its event bus (`area:action` events announced on the object itself).
+ * The application object: the app's one screen stack, its session state (the session record of
+ * `app/session`) and shared operations, and its event bus (`area:action` events announced on the
+ * object itself). Its start, venue context, signed-in user and route-level stack moves are
+ * written in modules of their own beside it, which it delegates to.
  */
 // eslint-disable-next-line @typescript-eslint/no-unsafe-declaration-merging
 export class Application extends StackNavigator<ApplicationOptions> implements AppContext {
@@ -90,8 +80,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   declare private readonly startAddress: string;
   /** The chosen venue and what depends on it (`app/venue-context`). */
   declare private readonly venues: VenueContext;
-  /** The browsing location and the phone's position (`app/location`). */
-  declare private readonly location: LocationMembers;
 
   // A field absent until written reads as nothing, so most are only declared.
 
@@ -156,7 +144,9 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     this.startAddress = options.deps.page.address();
     copyFields(this, options.deps.settings.app);
     this.fetchUserOrdersLazyLoad = debounce(() => app.fetchUserOrders(), 1500, options.deps.timers);
-    this.location = new LocationMembers(app, () => this.deps.phone);
+    // The browsing location and the phone's position.
+    const location = new LocationMembers(app, () => this.deps.phone);
+    for (const name of LOCATION_CALLS) (this as Attrs)[name] = location[name].bind(location);
     this.venues = new VenueContext(app, this.deps);
     handOnOrdering(app, this.deps);
     return app;
@@ -223,54 +213,12 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
    * user, nothing when the route is on top already, back when it is just beneath.
    */
   show(View: ScreenClass, options: ShowOptions = {}, effect?: Effect): void {
-    const fragment = this.deps.page.fragment();
-    if (View.secure === true && !this.user) {
-      this.router?.navigate(`login/${fragment}`, { trigger: true, replace: true });
-      return;
-    }
-    // A screen still playing in is the one on top: the entry it replaces is on the stack until
-    // its transition ends.
-    const arriving = this.renderingView?.options;
-    if (arriving && arriving.fragment === fragment) return;
-    const top = this.viewsStack[this.viewsStack.length - 1];
-    const beneath = this.getPreviousViewInStack();
-    // During a move the stack is not yet the one it leaves: the shortcuts wait for it to end.
-    if (this.isMoving() && [top, beneath].some((entry) => entry?.options.fragment === fragment)) {
-      this.whenSettled(() => {
-        if (this.deps.page.fragment() === fragment) this.show(View, options, effect);
-      });
-      return;
-    }
-    if (top && top.options.fragment === fragment) return;
-    if (beneath && beneath.options.fragment === fragment) {
-      this.popView(beneath.options.backEffect);
-      return;
-    }
-    this.closeKeyboard();
-    const method = STACK_METHODS.includes(options.stackMethod ?? '')
-      ? (options.stackMethod as StackMethod)
-      : 'pushView';
-    options.fragment = fragment;
-    this[method](View, options, effect ?? this.effectOnEmpty());
+    show(this, this.deps.page, View, options, effect);
   }
 
   /** A custom back action, else back one screen when the screen offers a back control. */
   goBack(): void {
-    if (this.isMoving()) {
-      this.whenSettled(() => this.goBack());
-      return;
-    }
-    if (typeof this.goBackAction === 'function') {
-      this.goBackAction();
-      return;
-    }
-    const view = this.activeView;
-    const hasBackControl = !view || view.el.querySelector('.back, .cancel-search, .button-prev') !== null;
-    const beneath = this.getPreviousViewInStack();
-    if (!hasBackControl || !beneath) return;
-    this.closeKeyboard();
-    this.popView();
-    this.router?.navigateWithTrigger(beneath.options.fragment ?? '');
+    goBack(this);
   }
 
   /** Inserts an entry without a transition. */
@@ -281,19 +229,12 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
     index?: number,
     count?: number,
   ): StackEntry {
-    return this.addView(view, options ?? {}, effect ?? this.effectOnEmpty(), index, count);
+    return this.addView(view, options ?? {}, effect ?? effectOnEmpty(this), index, count);
   }
 
   /** The index of the first entry with the fragment (or a fragment beginning with it); -1 when none. */
   indexOfView(fragment: string, fromBottom?: boolean, prefix?: boolean): number {
-    const stack = this.viewsStack;
-    const matches = (entry: StackEntry) => {
-      const own = entry.options.fragment;
-      return prefix ? typeof own === 'string' && own.startsWith(fragment) : own === fragment;
-    };
-    if (fromBottom) return stack.findIndex(matches);
-    for (let i = stack.length - 1; i >= 0; i--) if (matches(stack[i])) return i;
-    return -1;
+    return indexOfView(this.viewsStack, fragment, fromBottom, prefix);
   }
 
   indexOfAnyView(fragments: readonly string[], fromBottom?: boolean, prefix?: boolean): number {
@@ -513,50 +454,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
 
   // Location
 
-  getLocation(): BrowsingLocation | null {
-    return this.location.getLocation();
-  }
-
-  setLocation(location?: BrowsingLocation | null): void {
-    this.location.setLocation(location);
-  }
-
-  setAutomaticallyLocation(position: Position): void {
-    this.location.setAutomaticallyLocation(position);
-  }
-
-  /** Raises `restaurant-location:selected` once the location is set, unless `announce` is false. */
-  setAddressAsLocation(address: unknown, announce?: boolean): void {
-    this.location.setAddressAsLocation(address, announce);
-  }
-
-  getCurrentLocation(
-    success?: (position: Position) => void,
-    failure?: (error: unknown) => void,
-    dontSave?: boolean,
-  ): void {
-    this.location.getCurrentLocation(success, failure, dontSave);
-  }
-
-  getCurrentLocationWithoutSave(
-    success?: (position: Position) => void,
-    failure?: (error: unknown) => void,
-  ): void {
-    this.location.getCurrentLocationWithoutSave(success, failure);
-  }
-
-  showCouldntAccessLocationMessage(onClose?: () => void): void {
-    this.location.showCouldntAccessLocationMessage(onClose);
-  }
-
-  getGeolocationServiceType(): string | undefined {
-    return this.location.getGeolocationServiceType();
-  }
-
-  shouldCheckAddressLocationFromVenueList(): boolean {
-    return this.location.shouldCheckAddressLocationFromVenueList();
-  }
-
   calculateDistanceBetweenLocations(lat1: number, lng1: number, lat2: number, lng2: number): number {
     return distanceInMiles(lat1, lng1, lat2, lng2);
   }
@@ -581,10 +478,6 @@ export class Application extends StackNavigator<ApplicationOptions> implements A
   }
 
   // Helpers
-
-  private effectOnEmpty(): Effect | undefined {
-    return this.viewsStack.length ? undefined : this.fx.None;
-  }
 
   // The cache has the token at once; the phone's storage may refuse it.
   private kept(written: Promise<void> | void): void {

@@ -17,6 +17,17 @@ const ANSWER_FIELDS = ['message', 'stripeKey', 'orderWindow', 'channelId', 'sess
 /** How long the start waits for the phone to tell its language. */
 const LANGUAGE_WAIT_MS = 3000;
 
+// A field from outside never replaces an operation of the object (its constructor
+// included), nor its prototype.
+export function copyFields(target: object, source: unknown): void {
+  if (!source || typeof source !== 'object') return;
+  const fields = target as Attrs;
+  for (const [key, value] of Object.entries(source)) {
+    if (key === '__proto__' || typeof fields[key] === 'function') continue;
+    fields[key] = value;
+  }
+}
+
 /** Restores the stored state, chooses the language and loads what the first screen needs. */
 export function startApp(app: Application, deps: AppDeps, callback?: (tag: string) => void): void {
   const { records, storage, settings } = deps;
