@@ -58,14 +58,17 @@ export interface SessionFields {
 
 export type SessionField = keyof SessionFields;
 
-// One text: the start carries each name once.
-const FIELDS = (
-  'user nextOrder currentVenue store currentVenueGroup savedVenues outlet outletLocation olCollection ' +
-  'currentEvent customFieldPath customFields shouldShowBanner lastHomeIdx currentService defaultServiceType ' +
-  'deliveryState deliverAddress deliveryAddress deliveryProcessDone pickupSlotCollection availablePickupSlots ' +
-  'availableDeliverySlots availableToSeatSlots currentSlot eventSlot isAsapFlag pickupSlot pickupTime ' +
-  'currentPaymentType selectedPaymentType walletPayService lastOrder'
-).split(' ') as SessionField[];
+/** The names of a text of names, one space between each. */
+export type Names<S extends string> = S extends `${infer Name} ${infer Rest}` ? Name | Names<Rest> : S;
+
+// One text, so that the start carries each name once. A name in it that is no field, or a field
+// it leaves out, fails to compile here.
+const NAMES =
+  'user nextOrder currentVenue store currentVenueGroup savedVenues outlet outletLocation olCollection currentEvent customFieldPath customFields shouldShowBanner lastHomeIdx currentService defaultServiceType deliveryState deliverAddress deliveryAddress deliveryProcessDone pickupSlotCollection availablePickupSlots availableDeliverySlots availableToSeatSlots currentSlot eventSlot isAsapFlag pickupSlot pickupTime currentPaymentType selectedPaymentType walletPayService lastOrder';
+type Unmatched = Exclude<Names<typeof NAMES>, SessionField> | Exclude<SessionField, Names<typeof NAMES>>;
+const FIELDS = (NAMES satisfies [Unmatched] extends [never] ? string : Unmatched).split(
+  ' ',
+) as SessionField[];
 
 /** The session record; a field written as nothing is removed from it. */
 export class Session extends Backbone.Model<SessionFields> {}

@@ -4,19 +4,17 @@ import { read } from '../libs/record-values';
 import { VENUE_PAYMENT_PROVIDERS, whenListProvided } from '../models/base/later-lists';
 import type { Application } from './application';
 import type { AppDeps, VenueGroupRecord, VenueRecord, VenueStoreClass } from './deps';
-import type { SessionField } from './session';
+import type { Names, SessionField } from './session';
 import { writeJson } from './session';
 
 // The application object's venue context: choosing a venue (or none) clears the choices made at
 // the one before, the venue group is kept in storage, and the venue's country, language and
 // ordering window are read here. The object delegates to this module.
 
-/** What a new venue (or none) clears of the session. */
-const CLEARED = (
-  'deliverAddress deliveryState outlet outletLocation currentEvent currentPaymentType selectedPaymentType ' +
-  'pickupTime pickupSlot deliveryProcessDone olCollection currentService currentSlot eventSlot customFieldPath ' +
-  'customFields isAsapFlag'
-).split(' ') as SessionField[];
+/** What a new venue (or none) clears of the session; a name that is no field fails to compile. */
+const CLEARED_NAMES =
+  'deliverAddress deliveryState outlet outletLocation currentEvent currentPaymentType selectedPaymentType pickupTime pickupSlot deliveryProcessDone olCollection currentService currentSlot eventSlot customFieldPath customFields isAsapFlag';
+const CLEARED = CLEARED_NAMES.split(' ') as Names<typeof CLEARED_NAMES>[] satisfies SessionField[];
 
 const on = (flag: unknown): boolean => flag === true || Number(flag) > 0;
 
