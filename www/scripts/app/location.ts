@@ -50,6 +50,22 @@ export function distanceInMiles(lat1: number, lng1: number, lat2: number, lng2: 
   return (EARTH_RADIUS_M * c) / METRES_IN_MILE;
 }
 
+/** The members the application object carries as its own, bound to its location members. */
+export const LOCATION_CALLS = [
+  'getLocation',
+  'setLocation',
+  'setAutomaticallyLocation',
+  'setAddressAsLocation',
+  'getCurrentLocation',
+  'getCurrentLocationWithoutSave',
+  'showCouldntAccessLocationMessage',
+  'getGeolocationServiceType',
+  'shouldCheckAddressLocationFromVenueList',
+] as const satisfies readonly (keyof LocationMembers)[];
+
+/** The location's members the object carries. */
+export type LocationCalls = Pick<LocationMembers, (typeof LOCATION_CALLS)[number]>;
+
 export class LocationMembers {
   private location: BrowsingLocation | null = null;
   private readonly host: LocationHost;

@@ -38,8 +38,9 @@ import { termsLine } from './terms';
 
 // The operations every ordering screen shares: service and slot, the delivery step, the basket
 // check and its errors, basket lines and awards, payment choice, and what follows an order.
-// They keep no state: they read and write the application object's fields. This module comes
-// with the ordering records; the application object delegates to it.
+// They keep no state: they read and write the application object's fields (the session's are
+// held in its session record, `app/session`). This module comes with the ordering records; the
+// application object delegates to it.
 
 type Fields = Record<string, unknown>;
 /** Delivery (true), pickup (false) or both. */
