@@ -221,18 +221,33 @@ const TAPPED = {
 const TAP_VENUE = 'Corner Coffee House';
 const TAP_ITEM = 'Porridge';
 
+// A timed start's page tells the bench itself when it is drawn, in a console message: waiting by
+// asking the page would run the driver's own script in it (30-40 ms of the slowed phone) while it
+// starts, and hold back whichever page is then still being read.
+const TOLD = 'bench-ready ';
+/** BENCH_WAIT=poll: the earlier way, asking the page every 100 ms, for figures under both. */
+const POLLED = process.env.BENCH_WAIT === 'poll';
+
 // In the page before its own scripts: the largest contentful paint, when the location question
-// and each tapped screen first stand in the page, and when the guest last touched it.
+// and each tapped screen first stand in the page, and when the guest last touched it; the first
+// screen's mark and the question told as they come.
 const WATCH_PAGE = `(() => {
   window.__bench = { lcp: null, seen: {}, touched: null };
   const bench = window.__bench;
+  const tell = (name, at) => console.debug(${JSON.stringify(TOLD)} + JSON.stringify([name, at]));
+  new PerformanceObserver((list) => {
+    for (const entry of list.getEntries()) tell(entry.name, entry.startTime);
+  }).observe({ type: 'mark', buffered: true });
   new PerformanceObserver((list) => {
     for (const entry of list.getEntries()) bench.lcp = entry.startTime;
   }).observe({ type: 'largest-contentful-paint', buffered: true });
   const watched = ${JSON.stringify({ question: QUESTION, ...TAPPED })};
   new MutationObserver(() => {
     for (const [name, selector] of Object.entries(watched))
-      if (!(name in bench.seen) && document.querySelector(selector)) bench.seen[name] = performance.now();
+      if (!(name in bench.seen) && document.querySelector(selector)) {
+        bench.seen[name] = performance.now();
+        if (name === 'question') tell(name, bench.seen[name]);
+      }
   }).observe(document, { childList: true, subtree: true });
   addEventListener('pointerdown', () => (bench.touched = performance.now()), true);
 })()`;
@@ -265,15 +280,50 @@ async function throttle(cdp: CDPSession, network: Network = 'web'): Promise<void
   await cdp.send('Emulation.setCPUThrottlingRate', { rate: CPU_SLOWDOWN });
 }
 
-async function readyAt(page: Page, load: Load, mark: string): Promise<number> {
-  if (load.ready === 'mark') return waitForMark(page, mark, 120_000);
-  if (load.ready === 'question') {
+/** What the page tells as it comes (`TOLD`), from before it is asked for. */
+function toldBy(page: Page): (name: string, timeout: number) => Promise<number> {
+  const told = new Map<string, number>();
+  const waiting = new Set<() => void>();
+  page.on('console', (message) => {
+    const text = message.text();
+    if (!text.startsWith(TOLD)) return;
+    const [name, at] = JSON.parse(text.slice(TOLD.length)) as [string, number];
+    if (!told.has(name)) told.set(name, at);
+    for (const check of waiting) check();
+  });
+  return (name, timeout) =>
+    new Promise((done, fail) => {
+      const check = (): void => {
+        if (!told.has(name)) return;
+        waiting.delete(check);
+        clearTimeout(timer);
+        done(told.get(name)!);
+      };
+      const timer = setTimeout(() => {
+        waiting.delete(check);
+        fail(new Error(`${name} not told within ${timeout} ms`));
+      }, timeout);
+      waiting.add(check);
+      check();
+    });
+}
+
+async function readyAt(
+  page: Page,
+  load: Load,
+  mark: string,
+  told: ReturnType<typeof toldBy>,
+): Promise<number> {
+  if (POLLED && load.ready === 'mark') return waitForMark(page, mark, 120_000);
+  if (POLLED && load.ready === 'question') {
     await page.waitForFunction(() => 'question' in (window as any).__bench.seen, null, {
       timeout: 120_000,
       polling: 100,
     });
     return (await watched(page)).seen.question;
   }
+  if (load.ready === 'mark') return told(mark, 120_000);
+  if (load.ready === 'question') return told('question', 120_000);
   return page.evaluate(
     () => (performance.getEntriesByType('navigation')[0] as PerformanceNavigationTiming).loadEventEnd,
   );
@@ -370,16 +420,17 @@ async function coldLoad(
   try {
     await context.addInitScript(WATCH_PAGE);
     const page = await context.newPage();
+    const told = toldBy(page);
     const cdp = await context.newCDPSession(page);
     await throttle(cdp, network);
     await page.goto(`${origin}${load.path}`, { waitUntil: 'commit', timeout: 120_000 });
-    const readyMs = await readyAt(page, load, mark);
+    const readyMs = await readyAt(page, load, mark, told);
     const calls = load.ready === 'mark' ? await readCalls(page) : null;
     const lcpMs = network === 'web' ? await largestPaint(page) : null;
     // The page draws the new guest's question before the app's own takes its place and marks it.
     const markMs =
       load.ready === 'question'
-        ? await waitForMark(page, FIRST_SCREEN, 20_000).catch(() => null)
+        ? await told(FIRST_SCREEN, 20_000).catch(() => null)
         : await markTime(page, FIRST_SCREEN);
     if (!taps) return { readyMs, lcpMs, markMs, calls };
     await closeDialogs(page);

@@ -99,8 +99,11 @@ describe('virtual mode', () => {
   const drawn = (view: VirtualList) => view.control!.rows().map((row) => row.index);
 
   it('keeps only the rows near the viewport in the page, recycling row elements', () => {
+    vi.useFakeTimers();
     const view = list(2000, { defaultItemHeight: 60 });
-    // 400 px show rows 0 to 6; four more on each side.
+    // 400 px show rows 0 to 6, drawn first; four more on each side follow on the next turn.
+    expect(drawn(view)).toEqual([0, 1, 2, 3, 4, 5, 6]);
+    vi.runAllTimers();
     expect(drawn(view)).toEqual([0, 1, 2, 3, 4, 5, 6, 7, 8, 9, 10]);
     const before = new Set(view.el.querySelectorAll('.virtual-list-row'));
     scroll(view, 60 * 1000);

@@ -34,6 +34,7 @@ import QzRestaurantListView, {
   SEARCH_DELAY_MS,
 } from '../../www/scripts/views/qz-restaurant-list-view';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
+import { resetFirstScreen } from '../../www/scripts/libs/first-screen';
 
 const service = useFakeService();
 
@@ -241,6 +242,18 @@ describe('loading the venues', () => {
       expect(view.el.querySelector('.location-bar')!.textContent).toContain('1 Quay St'),
     );
     expect(fake.app.getLocation().id).toBe('my_location');
+  });
+
+  it('asks for the loyalty campaigns and the orders once the first screen is drawn, not before', async () => {
+    resetFirstScreen();
+    performance.clearMarks(FIRST_SCREEN_MARK);
+    const drawnWhenAsked: number[] = [];
+    const seen = () => drawnWhenAsked.push(performance.getEntriesByName(FIRST_SCREEN_MARK).length);
+    fake.app.getLoyaltyCampaigns.mockImplementation(seen);
+    fake.app.fetchUserOrdersLazyLoad.mockImplementation(seen);
+    fake.app.user = new Backbone.Model({ id: 3 });
+    await shownNearby();
+    await vi.waitFor(() => expect(drawnWhenAsked).toEqual([1, 1]));
   });
 
   it('fetches a signed-in guest’s orders after a foreground load only', async () => {

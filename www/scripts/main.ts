@@ -9,7 +9,7 @@ import { mergeIcons } from './components/icons/zemb-icons';
 import './components/icons/icons';
 import { tr } from './i18n/translations';
 import { Backbone, http } from './libs/mvc';
-import { afterFirstScreen, runOnce } from './libs/first-screen';
+import { afterFirstScreen, FIRST_SCREEN_WAIT_MS, runOnce } from './libs/first-screen';
 import { dropFirstQuestion } from './first-question/hand-over';
 import { raiseTap, installTapEvents } from './libs/tap';
 import {
@@ -266,9 +266,6 @@ network.on('offline', () => connection.offline());
 
 // 12. The side-menu button is one of the page conventions above.
 
-// What the start leaves for later waits for the first screen; one that does not say when it is
-// up is given this long.
-const FIRST_SCREEN_WAIT_MS = 8000;
 const ORDERING_SCREENS = ['views/section-view', 'views/basket-modifiers-view', 'views/basket-view'];
 
 // 13. The start, the global `app`, and the app's own URL scheme.

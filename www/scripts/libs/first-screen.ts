@@ -3,6 +3,8 @@
 // screen's own requests on a slow network.
 
 export const FIRST_SCREEN_MARK = 'zemb:first-screen';
+/** What the start leaves for later waits for the first screen; one that does not say when it is up is given this long. */
+export const FIRST_SCREEN_WAIT_MS = 8000;
 
 let shown = false;
 const waiting = new Set<() => void>();

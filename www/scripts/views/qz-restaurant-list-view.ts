@@ -4,7 +4,12 @@ import VirtualList from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
-import { FIRST_SCREEN_MARK, markFirstScreen } from '../libs/first-screen';
+import {
+  afterFirstScreen,
+  FIRST_SCREEN_MARK,
+  FIRST_SCREEN_WAIT_MS,
+  markFirstScreen,
+} from '../libs/first-screen';
 import type VenueCollection from '../models/venue-collection';
 import type VenueCollectionFiltered from '../models/venue-collection-filtered';
 import type Venue from '../models/venue';
@@ -238,10 +243,12 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
         longitude: (longitude ?? null) as number | null,
       },
       { background: !!background },
-      () => {
-        if (!loyalty.loaded && !loyalty.isLoading) app.getLoyaltyCampaigns();
-        if (app.user && !background) app.fetchUserOrdersLazyLoad();
-      },
+      // Once the cards are drawn: they need neither, and would wait behind both.
+      () =>
+        afterFirstScreen(() => {
+          if (!loyalty.loaded && !loyalty.isLoading) app.getLoyaltyCampaigns();
+          if (app.user && !background) app.fetchUserOrdersLazyLoad();
+        }, FIRST_SCREEN_WAIT_MS),
     );
   }
 

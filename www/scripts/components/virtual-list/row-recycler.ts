@@ -32,6 +32,7 @@ export class RowRecycler {
   private dirty = true;
   private readonly drawn = new Map<number, HTMLElement>();
   private readonly pool: HTMLElement[] = [];
+  private rest: ReturnType<typeof setTimeout> | undefined;
   private readonly onScroll = (): void => {
     this.update();
     this.options.onScroll?.();
@@ -45,7 +46,10 @@ export class RowRecycler {
     this.sizer.className = 'virtual-list-sizer';
     container.append(this.sizer);
     container.addEventListener('scroll', this.onScroll, { passive: true });
-    this.update();
+    // The first drawing holds only the rows in view, which are then on the screen the sooner;
+    // the rows around them follow on the next turn.
+    this.update(0);
+    if (container.clientHeight > 0) this.rest = setTimeout(() => this.update(), 0);
   }
 
   /** The top of each row and, last, the end of the list. */
@@ -75,10 +79,9 @@ export class RowRecycler {
   }
 
   /** The indexes to draw: the viewport's rows and the overscan around them. */
-  range(): [number, number] {
+  range(overscan = this.options.overscan ?? DEFAULT_OVERSCAN): [number, number] {
     const count = this.sizes.length;
     if (!count) return [0, -1];
-    const overscan = this.options.overscan ?? DEFAULT_OVERSCAN;
     const top = this.container.scrollTop;
     const height = this.container.clientHeight;
     const first = this.rowAt(top);
@@ -87,10 +90,10 @@ export class RowRecycler {
   }
 
   /** Draws what the viewport needs, recycling the rows it no longer shows. */
-  update(): void {
+  update(overscan?: number): void {
     // Measuring may grow or shrink rows, and so the range; a second pass settles it.
     for (let pass = 0; pass < 2; pass++) {
-      const [first, last] = this.range();
+      const [first, last] = this.range(overscan);
       for (const [index, row] of this.drawn) {
         if (index >= first && index <= last) continue;
         this.drawn.delete(index);
@@ -164,6 +167,7 @@ export class RowRecycler {
   }
 
   detach(): void {
+    clearTimeout(this.rest);
     this.container.removeEventListener('scroll', this.onScroll);
     for (const row of this.drawn.values()) row.remove();
     this.drawn.clear();
