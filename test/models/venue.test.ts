@@ -118,10 +118,26 @@ describe('child lists', () => {
     expect(venue.get('name')).toBe('Renamed');
   });
 
+  it('are made on first use, with every entry set before, the last set winning', () => {
+    const venue = new Venue({ id: 3, outlets: [{ id: 1 }], hours: [{ day: 1 }], offers: [{ id: 8 }] });
+    // A list of venues makes none of their lists.
+    expect(Object.keys(venue.lists)).toEqual([]);
+    venue.set({ name: 'Renamed', outlets: [{ id: 2 }, { id: 5 }] });
+    venue.unset('offers');
+    expect(venue.outlets.pluck('id')).toEqual([2, 5]);
+    expect(venue.outlets.venueId).toBe(3);
+    expect([venue.hours.length, venue.offers.length]).toEqual([1, 0]);
+    expect(venue.outlets).toBe(venue.outlets);
+  });
+
   it('follow a venue id given later', () => {
     const venue = new Venue();
     venue.set('id', 44);
     expect(venue.outlets.venueId).toBe(44);
+    const seen = new Venue({ id: 1 });
+    void seen.outlets;
+    seen.set('id', 45);
+    expect(seen.outlets.venueId).toBe(45);
     expect(urlOf(venue.paymentProviders)).toMatch(/venues\/44\/paymentproviders$/);
   });
 });

@@ -210,7 +210,7 @@ export default class Venue extends BaseModel<VenueAttrs> {
 
   /** The child lists that address the service by the venue's id. */
   private ownLists(): void {
-    this.outlets.venueId = this.id as string;
+    if (this.lists.outlets) this.outlets.venueId = this.id as string;
     if (this.lists.events) this.events.venueId = this.id as string;
     if (this.lists.paymentProviders) this.paymentProviders.venueId = this.id as string;
   }

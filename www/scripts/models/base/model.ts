@@ -94,7 +94,7 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
   static idAttribute = 'id';
   static defaults: () => Record<string, unknown> = () => ({});
   /**
-   * Attributes that are lists owned by the record: created empty with the record;
+   * Attributes that are lists owned by the record: made on first use (empty, or with the entries set before);
    * setting the attribute alone replaces the list's entries (and stores nothing);
    * setting it among other attributes replaces the entries and stores them all.
    */
@@ -123,7 +123,6 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
     this.defaults = (() => ctor.defaults()) as never;
     this.lists = {};
     this.waitingLists = {};
-    for (const [name, List] of Object.entries(ctor.children)) this.lists[name] = new List() as never;
     if (this.path !== BaseModel.prototype.path) this.url = () => addressOf(this.path());
   }
 
@@ -132,12 +131,17 @@ export class BaseModel<A extends Attrs = Attrs> extends Backbone.Model<A> {
     return '';
   }
 
-  /** The child list of that name. */
+  /**
+   * The child list of that name, made on first use: a list of venues holds many records whose
+   * lists (hours, offers, outlets) only a venue's own screens read.
+   */
   list<C extends Backbone.Collection<any>>(name: string): C {
     const made = this.lists[name];
-    const key = (this.constructor as typeof BaseModel).laterChildren[name];
-    if (made || !key) return made as C;
-    const list = new (laterListClass(key))();
+    const { children, laterChildren } = this.constructor as typeof BaseModel;
+    const key = laterChildren[name];
+    const List = Object.hasOwn(children, name) ? children[name] : key ? laterListClass(key) : undefined;
+    if (made || !List) return made as C;
+    const list = new List() as Backbone.Collection<any>;
     this.lists[name] = list;
     if (name in this.waitingLists) replaceChild(list, this.waitingLists[name]);
     delete this.waitingLists[name];
