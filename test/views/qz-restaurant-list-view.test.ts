@@ -159,6 +159,33 @@ afterEach(() => {
 });
 
 describe('loading the venues', () => {
+  it('lays out one card out of sight while the venues are on the way, and leaves nothing of it', async () => {
+    let answer = (): void => {};
+    const held = new Promise<void>((done) => (answer = done));
+    service.on('get', 'venues/reduced', () => held.then(() => TOWN));
+    location.setAutomaticallyLocation(position(51.45, -2.59));
+    const appended = vi.spyOn(document.body, 'append');
+    const { view } = show();
+    // Drawn as the stack draws a screen it pushes, before its venues are in.
+    view.render();
+    await new Promise((done) => setTimeout(done, 0));
+    answer();
+    await drawn(view);
+    const warmed = appended.mock.calls.filter(([box]) => (box as Element).querySelector?.('.qz-card'));
+    // One card of made-up values, laid out before the venues came; the sample row is measured apart.
+    expect(warmed.map(([box]) => (box as Element).querySelector('.qz-card__name')!.textContent)).toContain(
+      'Venue',
+    );
+    expect(document.body.querySelectorAll('.qz-card').length).toBe(
+      view.el.querySelectorAll('.qz-card').length,
+    );
+    appended.mockClear();
+    view.render();
+    await new Promise((done) => setTimeout(done, 0));
+    // Once the venues are in there is nothing to wait for.
+    expect(appended.mock.calls.some(([box]) => (box as Element).textContent?.includes('Venue'))).toBe(false);
+  });
+
   it('near the phone position: one request by application and coordinates, then the cards', async () => {
     const { view } = await shownNearby();
     expect(service.seen.map((r) => [r.path, r.query])).toEqual([

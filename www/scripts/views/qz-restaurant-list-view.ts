@@ -1,5 +1,9 @@
 import app from '../app';
 import AvailableService, { type ChosenFilters } from '../components/available-service/available-service';
+import {
+  availableServiceTemplate,
+  type ServiceRow,
+} from '../components/available-service/available-service-template';
 import VirtualList from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
 import { tr } from '../i18n/translations';
@@ -31,6 +35,11 @@ import { takesOrders } from './venue-orders';
 export { FIRST_SCREEN_MARK };
 export const SEARCH_DELAY_MS = 300;
 export const FOCUS_DELAY_MS = 500;
+/** The service lines of the card laid out while the venues are on the way: one of each look. */
+const WARM_SERVICES: ServiceRow[] = [
+  { kind: 'pickup', icon: 'iconCheck', label: 'Collection', time: 'Now' },
+  { kind: 'delivery', icon: 'iconCross', label: 'Delivery', time: 'Later', fee: '1' },
+];
 
 /** A position as the phone gives it, or the browsing location (coordinates at the top). */
 type Place = { coords?: { latitude?: number; longitude?: number }; latitude?: unknown; longitude?: unknown };
@@ -100,6 +109,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   declare filteringFailed: boolean;
   /** Removed from the page: answers that arrive later change nothing. */
   declare removed: boolean;
+  /** A card was laid out while the venues were on the way (`warmCardLayout`). */
+  declare cardWarmed: boolean;
 
   override initialize(): void {
     super.initialize();
@@ -113,6 +124,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.contentWidth = 0;
     this.filteringFailed = false;
     this.removed = false;
+    this.cardWarmed = false;
     this.viewMode = undefined;
     this.searchTerms = undefined;
     this.services = new AvailableService();
@@ -305,7 +317,32 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     }).value;
     this.renderHeader();
     this.renderList();
+    if (!this.collection.loaded) this.nextTurn(() => this.warmCardLayout());
     return this;
+  }
+
+  /**
+   * While the venues are on the way, a card of made-up values is laid out out of sight: the first
+   * layout of a card's texts and icons takes a slow phone several milliseconds, better spent while
+   * it waits than once the venues are in.
+   */
+  warmCardLayout(): void {
+    if (this.collection.loaded || this.cardWarmed) return;
+    this.cardWarmed = true;
+    const box = document.createElement('div');
+    box.style.cssText = 'visibility:hidden;position:absolute;left:0;right:0;top:0;';
+    box.innerHTML = qzRestaurantListItem({
+      id: '',
+      name: 'Venue',
+      distance: 1,
+      cuisines: ['Food'],
+      isEvent: false,
+      bannerHeight: 1,
+      services: availableServiceTemplate(WARM_SERVICES),
+    }).value;
+    document.body.append(box);
+    void box.offsetHeight;
+    box.remove();
   }
 
   /** The whole screen again, from the top of the list. */
