@@ -164,9 +164,11 @@ describe('adding lines and awards', () => {
 
     app.removeAwardFromBasket(basket.awards.first()!);
     await until(() => basket.awards.length === 0 && !basket.loadingTotal);
-    await settled();
-    const last = (await demo.last()).body as { a?: unknown[]; tt: string };
-    expect([last.a, last.tt]).toEqual([undefined, 'BASKET']);
+    // The check without the award reaches the service in its own time on a busy machine.
+    await vi.waitFor(async () => {
+      const last = (await demo.last()).body as { a?: unknown[]; tt: string };
+      expect([last.a, last.tt]).toEqual([undefined, 'BASKET']);
+    });
   });
 });
 
