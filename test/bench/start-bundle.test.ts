@@ -56,6 +56,7 @@ describe.each([
   const outDir = mkdtempSync(join(tmpdir(), 'zemb-start-'));
   let bundle: StartBundle;
   let files: string[];
+  let manifest: Manifest;
 
   beforeAll(async () => {
     const settingsFile = join(outDir, 'settings.json');
@@ -65,7 +66,8 @@ describe.each([
     process.env.ZEMB_SETTINGS = settingsFile;
     try {
       const www = join(outDir, 'www');
-      bundle = startBundle(www, await buildApp(www));
+      manifest = await buildApp(www);
+      bundle = startBundle(www, manifest);
       files = bundle.files.map((f) => f.file);
     } finally {
       if (before === undefined) delete process.env.ZEMB_SETTINGS;
@@ -85,6 +87,19 @@ describe.each([
       .filter((file) => file.endsWith('.js'))
       .filter((file) => readFileSync(join(assets, file), 'utf8').startsWith(EAGER_MARK))
       .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
-    expect(marked.sort()).toEqual(['first-screen', 'main', 'page', 'start']);
+    expect(marked.sort()).toEqual(['main', 'start']);
+  });
+
+  // A chunk runs all its modules as it arrives, and the start's chunk runs as the page loads: the
+  // main module, which starts the app, must run only once the bootstrap imports it.
+  it('loads the page, the main module and the first screen in three files, the main module in its own', () => {
+    const main = manifest['scripts/main.ts'];
+    expect(main.file).toMatch(/^assets\/main-/);
+    expect(Object.values(manifest).filter((chunk) => chunk.imports?.includes('scripts/main.ts'))).toEqual([]);
+    expect(files.filter((file) => !file.includes('/en-'))).toEqual([
+      expect.stringMatching(/^assets\/rolldown-runtime-/),
+      expect.stringMatching(/^assets\/start-/),
+      main.file,
+    ]);
   });
 });
