@@ -174,11 +174,12 @@ const onStartPage = (name: string, change: PageChange): Plugin => ({
   },
 });
 
-// The start page fetches the main module and what it imports while the bootstrap asks for the
-// configuration; the bootstrap runs it only once the configuration is in.
+// The start page fetches the start's chunk, with the main module, and what it imports while the
+// bootstrap asks for the configuration; the bootstrap runs the main module once the configuration
+// is in.
 const preloadMain = (): Plugin =>
   onStartPage('zemb-preload-main', (html, chunks) => {
-    const main = chunks.find((c) => c.facadeModuleId === MAIN_MODULE);
+    const main = chunks.find((c) => c.moduleIds.includes(MAIN_MODULE));
     if (!main) return html;
     const files = [main.fileName, ...main.imports].filter((file) => !html.includes(file));
     return {
@@ -242,13 +243,14 @@ function staticGraph(roots: string[], info: (id: string) => ModuleInfo): Set<str
   return seen;
 }
 
-// The start page's modules, the main module's graph and the first screen's form one chunk, also
-// when later screens import them: split into shared pieces they would cost the start more bytes
-// (worse compression, export lists) and save nothing, since all of them load before the first
-// screen; over the network each file more is one more request, and a server of the old protocol
-// answers six at a time. The main module itself stays a chunk of its own, which the bootstrap
-// imports once the configuration is in: a chunk runs all of its modules when it arrives. A group
-// takes its dependencies along, so the groups nearer the page come first.
+// The start page's modules form one chunk, and the main module with its graph and the first
+// screen's another, also when later screens import them: split into shared pieces they would cost
+// the start more bytes (worse compression, export lists) and save nothing, since all of them load
+// before the first screen. Over the network each file more is one more request, and a server of the
+// old protocol answers six at a time. A chunk runs all its modules as it arrives, and the page
+// imports the start's chunk early (the English date locale is in it): the main module starts the app
+// only when the bootstrap calls it. A group takes its dependencies along, so the groups nearer the
+// page come first.
 function startGroups() {
   let sets: Record<string, Set<string>> | undefined;
   const setsOf = (info: (id: string) => ModuleInfo): Record<string, Set<string>> => {
@@ -264,24 +266,20 @@ function startGroups() {
     };
     // What the return page shares with the app stays out of the app's chunks.
     const returnPage = without(graph('return.ts'), new Set([resolve('www/scripts/return.ts')]));
+    const page = without(graph('settings.ts', 'loader.ts'), returnPage);
     const start = without(
-      graph(
-        'settings.ts',
-        'loader.ts',
-        'main.ts',
-        ...(FIRST_SCREEN_MODULES[buildSettings().rootView ?? ''] ?? []),
-      ),
+      graph('main.ts', ...(FIRST_SCREEN_MODULES[buildSettings().rootView ?? ''] ?? [])),
+      page,
       returnPage,
-      new Set([MAIN_MODULE]),
     );
     // The ordering records are one chunk too: the screens after the first that share pieces of
     // them (menu, service choice) come once they are in, and pieces split off would each be named
     // in the start's list of every screen's chunks.
-    const records = without(graph('ordering/records.ts'), returnPage, start);
-    sets = { 'shared-with-return': returnPage, start, records };
+    const records = without(graph('ordering/records.ts'), page, returnPage, start);
+    sets = { 'shared-with-return': returnPage, page, start, records };
     return sets;
   };
-  const names = ['shared-with-return', 'start', 'records'];
+  const names = ['shared-with-return', 'page', 'start', 'records'];
   return [
     // The crash-report client library loads only in builds with a crash-report address.
     { name: 'crash-report-client', test: /node_modules[\\/]@sentry/, priority: names.length + 1 },
@@ -294,16 +292,17 @@ function startGroups() {
 }
 
 // The start's own chunks are compiled whole as they arrive, not function by function as each is
-// first called: the start's, whose page functions nearly all run at once to send the start's
-// requests and whose other functions arrive while the configuration is asked and the phone has
-// nothing else to do, and the main module's, so that their functions are ready when the answer
+// first called: the page's, whose functions nearly all run at once to send the start's requests,
+// and the start's (the main module and the first screen), which arrives while the configuration is
+// asked and the phone has nothing else to do, so that its functions are ready when the answer
 // comes. The mark counts only as the file's first line, so it goes in after the build's own lines.
 export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
+const EAGER_GROUPS = new Set(['page', 'start']);
 
-/** The chunks of the start: the start's group and the main module. */
+/** The chunks of the start: the page's and the start's. */
 function compiledWhole(chunk: { name: string; facadeModuleId: string | null }): boolean {
-  // A group is a chunk of no single module; a screen's own chunk may bear the group's name.
-  return chunk.facadeModuleId ? chunk.facadeModuleId === MAIN_MODULE : chunk.name === 'start';
+  // The groups are chunks of no single module; a screen's own chunk may bear a group's name.
+  return !chunk.facadeModuleId && EAGER_GROUPS.has(chunk.name);
 }
 
 function eagerStart(): Plugin {

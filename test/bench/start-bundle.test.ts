@@ -87,19 +87,17 @@ describe.each([
       .filter((file) => file.endsWith('.js'))
       .filter((file) => readFileSync(join(assets, file), 'utf8').startsWith(EAGER_MARK))
       .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
-    expect(marked.sort()).toEqual(['main', 'start']);
+    expect(marked.sort()).toEqual(['page', 'start']);
   });
 
-  // A chunk runs all its modules as it arrives, and the start's chunk runs as the page loads: the
-  // main module, which starts the app, must run only once the bootstrap imports it.
-  it('loads the page, the main module and the first screen in three files, the main module in its own', () => {
-    const main = manifest['scripts/main.ts'];
-    expect(main.file).toMatch(/^assets\/main-/);
-    expect(Object.values(manifest).filter((chunk) => chunk.imports?.includes('scripts/main.ts'))).toEqual([]);
+  // Over the web a server of the old protocol answers six requests at a time: with the start's
+  // sheet and the page's two calls, the start's files are three.
+  it('loads the page, the main module and the first screen in three files', () => {
     expect(files.filter((file) => !file.includes('/en-'))).toEqual([
       expect.stringMatching(/^assets\/rolldown-runtime-/),
+      expect.stringMatching(/^assets\/page-/),
       expect.stringMatching(/^assets\/start-/),
-      main.file,
     ]);
+    expect(manifest['scripts/main.ts']).toBeUndefined();
   });
 });
