@@ -206,8 +206,9 @@ export function inlineScript(html: string, file: string, code: string): string {
   const at = last ? last.index + last[0].length : without.indexOf('</head>');
   const text = code.trim().replace(/<\//g, '<\\/');
   const script = `${last ? '\n    ' : ''}<script>${text}</script>${last ? '' : '\n  '}`;
+  // Its hash goes last, after the sources the build let in before.
   return (without.slice(0, at) + script + without.slice(at)).replace(
-    "script-src 'self'",
-    `script-src 'self' ${scriptHash(text)}`,
+    /script-src [^;"]*/,
+    (sources) => `${sources} ${scriptHash(text)}`,
   );
 }

@@ -43,7 +43,7 @@ it('a browser build carries the question’s script and the start’s calls, let
   const html = await startPage({});
   const [code, preloads, calls, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
-  expect(scriptSources(html)).toBe(`'self' ${hashOf(preloads)} ${hashOf(calls)} ${hashOf(code)}`);
+  expect(scriptSources(html)).toBe(`'self' ${hashOf(calls)} ${hashOf(code)} ${hashOf(preloads)}`);
   expect(code).toContain('Location access');
   // The module tags follow the question's script, which a module compiled as it arrives would
   // hold back; the calls (the venues among them) follow the files the start waits for.
@@ -83,7 +83,7 @@ it.each([
     expect(more).toEqual([]);
     expect(scriptSources(html)).toMatch(
       new RegExp(
-        `^'self' ${[preloads, calls].map((code) => hashOf(code).replace(/[+/]/g, '\\$&')).join(' ')}`,
+        `^'self' ${[calls, preloads].map((code) => hashOf(code).replace(/[+/]/g, '\\$&')).join(' ')}`,
       ),
     );
     expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<link id="start-sheet"'));
