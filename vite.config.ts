@@ -1,10 +1,10 @@
-import { defineConfig, type Plugin } from 'vite';
+import { defineConfig, type IndexHtmlTransformResult, type Plugin, type Rollup } from 'vite';
 import { readdirSync, readFileSync } from 'node:fs';
 import { resolve } from 'node:path';
 import { htmlUnescape } from './www/scripts/libs/html-entities.ts';
 import { analyticsScriptOrigins } from './www/scripts/services/analytics/ids.ts';
 import { paymentScriptOrigins } from './www/scripts/services/payment-scripts.ts';
-import { languageTables, placeModules, writeFirstPaint } from './scripts/first-paint.ts';
+import { inlineScript, languageTables, placeModules, writeFirstPaint } from './scripts/first-paint.ts';
 import { screenModules } from './scripts/screen-names.ts';
 import { DATE_LOCALE_NAMES } from './www/scripts/i18n/date-locale-names.ts';
 import { BUILD_TARGET } from './scripts/web-view-floor.ts';
@@ -155,36 +155,42 @@ function mvcAsModule(): Plugin {
   };
 }
 
-// The start page fetches the main module and what it imports while the bootstrap asks for the
-// configuration; the bootstrap runs it only once the configuration is in.
-function preloadMain(): Plugin {
-  return {
-    name: 'zemb-preload-main',
-    apply: 'build',
-    transformIndexHtml: {
-      order: 'post',
-      handler: (html, ctx) => {
-        if (!ctx.bundle || !ctx.filename.endsWith('index.html')) return html;
-        const chunks = Object.values(ctx.bundle).filter((c) => c.type === 'chunk');
-        const main = chunks.find((c) => c.facadeModuleId?.endsWith('/www/scripts/main.ts'));
-        if (!main) return html;
-        // The first screen's chunk too: the router asks for it as soon as it starts.
-        const first = chunks.find((c) => c.name === 'first-screen');
-        const files = [
-          ...new Set([main.fileName, ...main.imports, ...(first ? [first.fileName, ...first.imports] : [])]),
-        ].filter((file) => !html.includes(file));
-        return {
-          html,
-          tags: files.map((file) => ({
-            tag: 'link',
-            attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
-            injectTo: 'head' as const,
-          })),
-        };
-      },
-    },
-  };
-}
+type Chunk = Extract<Rollup.OutputBundle[string], { type: 'chunk' }>;
+type PageChange = (html: string, chunks: Chunk[]) => IndexHtmlTransformResult;
+
+/** A change to the built start page, made once every tag is in, with the build's chunks. */
+const onStartPage = (name: string, change: PageChange): Plugin => ({
+  name,
+  apply: 'build',
+  transformIndexHtml: {
+    order: 'post',
+    handler: (html, ctx) =>
+      ctx.bundle && ctx.filename.endsWith('index.html')
+        ? change(
+            html,
+            Object.values(ctx.bundle).filter((c): c is Chunk => c.type === 'chunk'),
+          )
+        : html,
+  },
+});
+
+// The start page fetches the start's chunk, with the main module, and what it imports while the
+// bootstrap asks for the configuration; the bootstrap runs the main module once the configuration
+// is in.
+const preloadMain = (): Plugin =>
+  onStartPage('zemb-preload-main', (html, chunks) => {
+    const main = chunks.find((c) => c.moduleIds.includes(MAIN_MODULE));
+    if (!main) return html;
+    const files = [main.fileName, ...main.imports].filter((file) => !html.includes(file));
+    return {
+      html,
+      tags: files.map((file) => ({
+        tag: 'link',
+        attrs: { rel: 'modulepreload', crossorigin: true, href: `./${file}` },
+        injectTo: 'head' as const,
+      })),
+    };
+  });
 
 // Once every tag is in: on a page that draws the question, its module tags follow the question's script.
 const modulesAfterQuestion = (): Plugin => ({
@@ -192,9 +198,19 @@ const modulesAfterQuestion = (): Plugin => ({
   transformIndexHtml: { order: 'post', handler: placeModules },
 });
 
+const MAIN_MODULE = resolve('www/scripts/main.ts');
+
+// The web views that lack module preloads (WebKit before 17) have them fetched by the bundler's
+// small script; in the start page it is written in, not a file the start waits for a connection for.
+const preloadsInPage = (): Plugin =>
+  onStartPage('zemb-preloads-in-page', (html, chunks) => {
+    const polyfill = chunks.find((c) => c.name === 'modulepreload-polyfill');
+    return polyfill ? inlineScript(html, polyfill.fileName, polyfill.code) : html;
+  });
+
 /**
- * The modules of the first screen the settings name (with those it loads before it can draw):
- * one chunk too, since the start loads all of them.
+ * The modules of the first screen the settings name (with those it loads before it can draw): in
+ * the start's chunk, since the start loads all of them.
  */
 const FIRST_SCREEN_MODULES: Record<string, string[]> = {
   restaurantListQZ: [
@@ -227,11 +243,14 @@ function staticGraph(roots: string[], info: (id: string) => ModuleInfo): Set<str
   return seen;
 }
 
-// The start page's modules form one chunk, the modules only the main module's graph holds
-// another, and the first screen's a third, also when later screens import them: split into shared
-// pieces they would cost the start more bytes (worse compression, export lists) and save nothing,
-// since all of them load before the first screen. A group takes its dependencies along, so the
-// groups nearer the page come first.
+// The start page's modules form one chunk, and the main module with its graph and the first
+// screen's another, also when later screens import them: split into shared pieces they would cost
+// the start more bytes (worse compression, export lists) and save nothing, since all of them load
+// before the first screen. Over the network each file more is one more request, and a server of the
+// old protocol answers six at a time. A chunk runs all its modules as it arrives, and the page
+// imports the start's chunk early (the English date locale is in it): the main module starts the app
+// only when the bootstrap calls it. A group takes its dependencies along, so the groups nearer the
+// page come first.
 function startGroups() {
   let sets: Record<string, Set<string>> | undefined;
   const setsOf = (info: (id: string) => ModuleInfo): Record<string, Set<string>> => {
@@ -248,22 +267,19 @@ function startGroups() {
     // What the return page shares with the app stays out of the app's chunks.
     const returnPage = without(graph('return.ts'), new Set([resolve('www/scripts/return.ts')]));
     const page = without(graph('settings.ts', 'loader.ts'), returnPage);
-    // The main module itself stays the chunk the bootstrap imports.
-    const main = without(graph('main.ts'), page, returnPage, new Set([resolve('www/scripts/main.ts')]));
-    const first = without(
-      graph(...(FIRST_SCREEN_MODULES[buildSettings().rootView ?? ''] ?? [])),
+    const start = without(
+      graph('main.ts', ...(FIRST_SCREEN_MODULES[buildSettings().rootView ?? ''] ?? [])),
       page,
       returnPage,
-      main,
     );
     // The ordering records are one chunk too: the screens after the first that share pieces of
     // them (menu, service choice) come once they are in, and pieces split off would each be named
     // in the start's list of every screen's chunks.
-    const records = without(graph('ordering/records.ts'), page, returnPage, main, first);
-    sets = { 'shared-with-return': returnPage, page, start: main, 'first-screen': first, records };
+    const records = without(graph('ordering/records.ts'), page, returnPage, start);
+    sets = { 'shared-with-return': returnPage, page, start, records };
     return sets;
   };
-  const names = ['shared-with-return', 'page', 'start', 'first-screen', 'records'];
+  const names = ['shared-with-return', 'page', 'start', 'records'];
   return [
     // The crash-report client library loads only in builds with a crash-report address.
     { name: 'crash-report-client', test: /node_modules[\\/]@sentry/, priority: names.length + 1 },
@@ -277,18 +293,16 @@ function startGroups() {
 
 // The start's own chunks are compiled whole as they arrive, not function by function as each is
 // first called: the page's, whose functions nearly all run at once to send the start's requests,
-// and the main module's, the start's and the first screen's, which arrive while the configuration
-// is asked and the phone has nothing else to do, so that their functions are ready when the answer
+// and the start's (the main module and the first screen), which arrives while the configuration is
+// asked and the phone has nothing else to do, so that its functions are ready when the answer
 // comes. The mark counts only as the file's first line, so it goes in after the build's own lines.
 export const EAGER_MARK = '//# allFunctionsCalledOnLoad\n';
-const EAGER_GROUPS = new Set(['page', 'start', 'first-screen']);
+const EAGER_GROUPS = new Set(['page', 'start']);
 
-/** The chunks of the start: the page's, the main module and the groups it runs before the first screen. */
+/** The chunks of the start: the page's and the start's. */
 function compiledWhole(chunk: { name: string; facadeModuleId: string | null }): boolean {
   // The groups are chunks of no single module; a screen's own chunk may bear a group's name.
-  return chunk.facadeModuleId
-    ? chunk.facadeModuleId.endsWith('/www/scripts/main.ts')
-    : EAGER_GROUPS.has(chunk.name);
+  return !chunk.facadeModuleId && EAGER_GROUPS.has(chunk.name);
 }
 
 function eagerStart(): Plugin {
@@ -324,6 +338,7 @@ export default defineConfig({
     shellPage(),
     preloadMain(),
     modulesAfterQuestion(),
+    preloadsInPage(),
     screenNames(),
     tableNames(),
     dateLocaleLoaders(),

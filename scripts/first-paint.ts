@@ -187,3 +187,28 @@ export function placeModules(html: string): string {
   const head = html.slice(0, end).replace(tags, '');
   return (head + html.slice(end)).replace(PAGE_MODULES, moved.join('\n    '));
 }
+
+/**
+ * The start page with the module script `file` written into it as a classic script, let in by its
+ * hash: just after the page's module preloads, which it reads as soon as it runs. A file of its own
+ * would be one more request the start waits for a connection for.
+ */
+export function inlineScript(html: string, file: string, code: string): string {
+  const tag = new RegExp(
+    `[ \\t]*<script type="module"[^>]*src="\\.?/?${file.replace(/[.*+?^${}()|[\]\\]/g, '\\$&')}"[^>]*></script>\\n?`,
+  );
+  if (!tag.test(html)) return html;
+  const without = html.replace(tag, '');
+  const tags = [
+    ...without.matchAll(/<script type="module"[^>]*><\/script>|<link rel="modulepreload"[^>]*>/g),
+  ];
+  const last = tags.at(-1);
+  const at = last ? last.index + last[0].length : without.indexOf('</head>');
+  const text = code.trim().replace(/<\//g, '<\\/');
+  const script = `${last ? '\n    ' : ''}<script>${text}</script>${last ? '' : '\n  '}`;
+  // Its hash goes last, after the sources the build let in before.
+  return (without.slice(0, at) + script + without.slice(at)).replace(
+    /script-src [^;"]*/,
+    (sources) => `${sources} ${scriptHash(text)}`,
+  );
+}

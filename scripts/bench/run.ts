@@ -1,7 +1,7 @@
 // npm run bench: builds the app, serves it against the demo ordering service and measures it in
 // headless chromium, one line per figure with its budget, also written to .reports/bench.json. A
 // figure over its budget is marked so and makes the run fail. BENCH_PORT names the port,
-// BENCH_RUNS the timed loads of each page (at least 5).
+// BENCH_RUNS the timed loads of each page (at least 5), BENCH_ONLY the sections to run.
 import { chromium, type Browser, type BrowserContext, type CDPSession, type Page } from '@playwright/test';
 import { mkdirSync, readFileSync, writeFileSync } from 'node:fs';
 import { resolve } from 'node:path';
@@ -1075,8 +1075,29 @@ async function basketCycles({ browser }: Bench, mark: string): Promise<Figure> {
   });
 }
 
+const SECTIONS = ['shell', 'cold', 'start-js', 'warm', 'menu', 'about', 'ordering', 'basket'] as const;
+type Section = (typeof SECTIONS)[number];
+
+/**
+ * The sections to run: all of them, or those BENCH_ONLY names (`cold,start-js`), in their order;
+ * a section's figures are measured as in a whole run.
+ */
+function benchSections(only: string | undefined): Section[] {
+  const named =
+    only
+      ?.split(',')
+      .map((name) => name.trim())
+      .filter(Boolean) ?? [];
+  if (!named.length) return [...SECTIONS];
+  const unknown = named.filter((name) => !(SECTIONS as readonly string[]).includes(name));
+  if (unknown.length)
+    throw new Error(`BENCH_ONLY names no section ${unknown.join(', ')} (${SECTIONS.join(', ')})`);
+  return SECTIONS.filter((name) => named.includes(name));
+}
+
 async function main(): Promise<void> {
   const started = Date.now();
+  const ran = benchSections(process.env.BENCH_ONLY);
   const manifest = await buildApp(outDir);
   writeFileSync(
     resolve(outDir, 'empty.html'),
@@ -1101,16 +1122,17 @@ async function main(): Promise<void> {
     const mark = startMark(manifest);
     await writeReferencePages();
     lastStart = await lastStartStorage(browser, mark);
-    const steps = [
-      () => shellStart(bench, mark),
-      () => coldStart(bench, mark),
-      () => startJavaScript(bench, mark),
-      () => warmVisit(bench, mark),
-      () => menuScroll(bench, mark),
-      () => screenChurn(bench, mark, ABOUT_CHURN),
-      () => screenChurn(bench, mark, ORDERING_CHURN),
-      () => basketCycles(bench, mark),
-    ];
+    const sections: Record<Section, () => Promise<Figure | Figure[]>> = {
+      shell: () => shellStart(bench, mark),
+      cold: () => coldStart(bench, mark),
+      'start-js': () => startJavaScript(bench, mark),
+      warm: () => warmVisit(bench, mark),
+      menu: () => menuScroll(bench, mark),
+      about: () => screenChurn(bench, mark, ABOUT_CHURN),
+      ordering: () => screenChurn(bench, mark, ORDERING_CHURN),
+      basket: () => basketCycles(bench, mark),
+    };
+    const steps = ran.map((name) => sections[name]);
     const width = 24;
     for (const step of steps)
       for (const figure of [await step()].flat()) {
@@ -1126,6 +1148,7 @@ async function main(): Promise<void> {
   const report = {
     date: new Date().toISOString(),
     seconds: Math.round((Date.now() - started) / 1000),
+    sections: ran,
     figures: Object.fromEntries(
       figures.map(({ label, line, data, over = [] }) => [label, { line, over, ...data }]),
     ),

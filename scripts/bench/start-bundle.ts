@@ -9,13 +9,12 @@ export const KB = 1000;
 export const START_BUDGET = 90 * KB;
 
 /**
- * What the start loads besides the start page's own scripts: the main module (the bootstrap loads
- * it once the configuration is in), the date locale of an English-speaking guest and the first
- * screen, the filtered venue list, which the build keeps, with all it needs, in its chunk
- * `first-screen` (a root is a manifest key or a chunk's name). The bench warns when the page loads
- * anything else.
+ * What the start loads besides the start page's own scripts: the chunk `start`, which holds the
+ * main module (the bootstrap runs it once the configuration is in) and the first screen, the
+ * filtered venue list, with all it needs, and the date locale of an English-speaking guest (a root
+ * is a manifest key or a chunk's name). The bench warns when the page loads anything else.
  */
-export const START_LOADS = ['scripts/main.ts', '../node_modules/dayjs/locale/en.js', 'first-screen'];
+export const START_LOADS = ['start', '../node_modules/dayjs/locale/en.js'];
 
 interface ManifestChunk {
   file: string;

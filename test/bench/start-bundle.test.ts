@@ -56,6 +56,7 @@ describe.each([
   const outDir = mkdtempSync(join(tmpdir(), 'zemb-start-'));
   let bundle: StartBundle;
   let files: string[];
+  let manifest: Manifest;
 
   beforeAll(async () => {
     const settingsFile = join(outDir, 'settings.json');
@@ -65,7 +66,8 @@ describe.each([
     process.env.ZEMB_SETTINGS = settingsFile;
     try {
       const www = join(outDir, 'www');
-      bundle = startBundle(www, await buildApp(www));
+      manifest = await buildApp(www);
+      bundle = startBundle(www, manifest);
       files = bundle.files.map((f) => f.file);
     } finally {
       if (before === undefined) delete process.env.ZEMB_SETTINGS;
@@ -85,6 +87,17 @@ describe.each([
       .filter((file) => file.endsWith('.js'))
       .filter((file) => readFileSync(join(assets, file), 'utf8').startsWith(EAGER_MARK))
       .map((file) => file.replace(/-[\w-]{8}\.js$/, ''));
-    expect(marked.sort()).toEqual(['first-screen', 'main', 'page', 'start']);
+    expect(marked.sort()).toEqual(['page', 'start']);
+  });
+
+  // Over the web a server of the old protocol answers six requests at a time: with the start's
+  // sheet and the page's two calls, the start's files are three.
+  it('loads the page, the main module and the first screen in three files', () => {
+    expect(files.filter((file) => !file.includes('/en-'))).toEqual([
+      expect.stringMatching(/^assets\/rolldown-runtime-/),
+      expect.stringMatching(/^assets\/page-/),
+      expect.stringMatching(/^assets\/start-/),
+    ]);
+    expect(manifest['scripts/main.ts']).toBeUndefined();
   });
 });

@@ -3,8 +3,9 @@ import { createHash } from 'node:crypto';
 import { mkdtempSync, readFileSync, rmSync, writeFileSync } from 'node:fs';
 import { tmpdir } from 'node:os';
 import { join } from 'node:path';
-import { afterAll, expect, it } from 'vitest';
+import { afterAll, describe, expect, it } from 'vitest';
 import { buildApp } from '../../scripts/bench/start-bundle';
+import { inlineScript } from '../../scripts/first-paint';
 
 // What the build writes into the start page so that it draws before its files arrive.
 
@@ -40,9 +41,9 @@ const scriptSources = (html: string) => /script-src ([^;]*);/.exec(html)?.[1];
 
 it('a browser build carries the question’s script and the start’s calls, let in by their hashes only, and its sheets asked for first', async () => {
   const html = await startPage({});
-  const [code, calls, ...more] = inlineScripts(html);
+  const [code, preloads, calls, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
-  expect(scriptSources(html)).toBe(`'self' ${hashOf(calls)} ${hashOf(code)}`);
+  expect(scriptSources(html)).toBe(`'self' ${hashOf(calls)} ${hashOf(code)} ${hashOf(preloads)}`);
   expect(code).toContain('Location access');
   // The module tags follow the question's script, which a module compiled as it arrives would
   // hold back; the calls (the venues among them) follow the files the start waits for.
@@ -52,6 +53,11 @@ it('a browser build carries the question’s script and the start’s calls, let
   const at = (text: string) => html.indexOf(text);
   expect(at('<script type="module"')).toBeGreaterThan(at(code));
   expect(at(calls)).toBeGreaterThan(html.lastIndexOf('<link rel="modulepreload"'));
+  // The web views without module preloads have them fetched by a script in the page, not a file of
+  // its own that the start would wait for a connection for.
+  expect(html).not.toContain('modulepreload-polyfill');
+  expect(preloads).toContain('modulepreload');
+  expect(at(preloads)).toBeGreaterThan(html.lastIndexOf('<link rel="modulepreload"'));
   // The tokens are in the page; the start's sheet is asked for before any script, and only the
   // page's script adds it.
   expect(head(html)).toMatch(/<style>:root\{--font-family:/);
@@ -73,9 +79,13 @@ it.each([
     const html = await startPage(settings, env);
     // Only the start's calls, after the module tags and before the sheet, which would hold a
     // script after it back.
-    const [calls, ...more] = inlineScripts(html);
+    const [preloads, calls, ...more] = inlineScripts(html);
     expect(more).toEqual([]);
-    expect(scriptSources(html)).toMatch(new RegExp(`^'self' ${hashOf(calls).replace(/[+/]/g, '\\$&')}`));
+    expect(scriptSources(html)).toMatch(
+      new RegExp(
+        `^'self' ${[calls, preloads].map((code) => hashOf(code).replace(/[+/]/g, '\\$&')).join(' ')}`,
+      ),
+    );
     expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<link id="start-sheet"'));
     expect(head(html).indexOf(calls)).toBeGreaterThan(head(html).lastIndexOf('<script type="module"'));
     expect(head(html)).toMatch(/<style>:root\{/);
@@ -83,3 +93,31 @@ it.each([
   },
   120_000,
 );
+
+describe('a module script written into the page', () => {
+  const policy = `<meta http-equiv="Content-Security-Policy" content="script-src 'self'; object-src 'none'">`;
+  const tag = (file: string) => `<script type="module" crossorigin src="./assets/${file}"></script>`;
+  const preload = '<link rel="modulepreload" crossorigin href="./assets/start.js">';
+  const code = "(function(){document.title='</script>'})();";
+  const written = "<script>(function(){document.title='<\\/script>'})();</script>";
+
+  it.each([
+    ['after the preloads', [tag('polyfill.js'), tag('page.js'), preload], [tag('page.js'), preload, written]],
+    [
+      'after the module tags when nothing is preloaded',
+      [tag('polyfill.js'), tag('page.js')],
+      [tag('page.js'), written],
+    ],
+  ])('stands %s, its file no longer asked for, let in by its hash', (_case, tags, expected) => {
+    const page = `<html><head>${policy}\n    ${tags.join('\n    ')}\n</head><body></body></html>`;
+    const html = inlineScript(page, 'assets/polyfill.js', code);
+    const lines = html.split('\n').map((line) => line.trim());
+    expect(lines.slice(1, -1)).toEqual(expected);
+    expect(scriptSources(html)).toBe(`'self' ${hashOf(inlineScripts(html)[0])}`);
+  });
+
+  it('leaves a page that does not load the file as it is', () => {
+    const page = `<html><head>${policy}${tag('page.js')}</head></html>`;
+    expect(inlineScript(page, 'assets/polyfill.js', code)).toBe(page);
+  });
+});

@@ -229,10 +229,13 @@ async function sentTwice(page: Page): Promise<string[]> {
   const out = new Map<string, number>();
   for (const request of writes) {
     const key = `${request.method()} ${request.url()} ${request.postData() ?? ''}`;
-    const { startTime, responseEnd } = request.timing();
+    const { startTime, responseStart, responseEnd } = request.timing();
     const firstAnswered = out.get(key);
-    // One that failed is out no more; one with neither answer nor failure is out still.
-    out.set(key, responseEnd >= 0 ? startTime + responseEnd : request.failure() ? startTime : Infinity);
+    // One that failed is out no more; one with neither answer nor failure is out still. The
+    // browser's events of a finished request may come in an order that leaves its end unknown
+    // (those of a page since left): its answer's start then says it is in.
+    const answered = responseEnd >= 0 ? responseEnd : responseStart;
+    out.set(key, answered >= 0 ? startTime + answered : request.failure() ? startTime : Infinity);
     if (firstAnswered === undefined || startTime >= firstAnswered || reported.has(request)) continue;
     reported.add(request);
     faults.push(

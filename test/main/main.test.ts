@@ -45,6 +45,7 @@ const server = setupServer(mock.all('*', () => HttpResponse.json({}, { status: 4
 const tick = (ms = 0) => new Promise((done) => setTimeout(done, ms));
 let app: NonNullable<typeof window.app>;
 let screens: (typeof import('../../www/scripts/views/registry'))['default'];
+let runMain: () => void;
 
 /** Goes to the fragment and waits for the screen view of the screen it shows. */
 async function visit(fragment: string): Promise<void> {
@@ -60,7 +61,8 @@ beforeAll(async () => {
   const page = readFileSync('www/index.html', 'utf8');
   document.body.innerHTML = page.slice(page.indexOf('<body>') + '<body>'.length, page.indexOf('</body>'));
   screens = (await import('../../www/scripts/views/registry')).default;
-  await import('../../www/scripts/main');
+  runMain = (await import('../../www/scripts/main')).runMain;
+  runMain();
   // A loaded machine takes its time over the start.
   await vi.waitFor(() => expect(window.app?.isAppStarted).toBe(true), { timeout: 5000 });
   await tick(50);
@@ -72,6 +74,15 @@ describe('the main module', () => {
   it('starts the application object', () => {
     expect(app.isAppStarted).toBe(true);
     expect(document.documentElement.lang).toMatch(/^en/);
+  });
+
+  // The start's chunk runs as the page loads; the bootstrap may ask again after a failed attempt.
+  it('starts the app once only, however often it is run', () => {
+    const { router } = app;
+    const tabs = document.querySelectorAll('#tabs > *').length;
+    runMain();
+    expect(app.router).toBe(router);
+    expect(document.querySelectorAll('#tabs > *')).toHaveLength(tabs);
   });
 
   it('draws the build’s own icons in place of the default ones', () => {

@@ -33,7 +33,7 @@ export interface BootstrapDeps {
   platform: () => Platform;
   /** The HTTP client. */
   http: HttpClient;
-  /** Loads the main module. */
+  /** Loads the main module and runs it. */
   loadMain: () => Promise<unknown>;
   /** Resolves once the start's sheet is in, which every screen is drawn with. */
   startSheet: () => Promise<void>;
@@ -185,7 +185,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     dialogs,
     platform,
     http,
-    loadMain: () => import('./main'),
+    loadMain: () => import('./main').then(({ runMain }) => runMain()),
     startSheet: () => startSheetLoaded(),
     warmLanguage,
     whileAsking: warmSorting,
