@@ -202,7 +202,8 @@ describe('loading the venues', () => {
     expect(view.el.querySelector('[data-venueid="4"]')!.classList.contains('event-card')).toBe(true);
     expect(view.el.querySelector('[data-venueid="4"] .available-services')).toBeNull();
     expect(view.el.querySelector('.location-bar')!.textContent!.trim()).toBe('Current location');
-    expect(fake.app.getLoyaltyCampaigns).toHaveBeenCalledTimes(1);
+    // In the background: the page's spinner would hold the cards' taps until the campaigns are in.
+    expect(fake.app.getLoyaltyCampaigns.mock.calls).toEqual([[{ background: true }]]);
     expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
   });
 

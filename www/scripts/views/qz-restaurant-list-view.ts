@@ -255,10 +255,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
         longitude: (longitude ?? null) as number | null,
       },
       { background: !!background },
-      // Once the cards are drawn: they need neither, and would wait behind both.
+      // Once the cards are drawn: they need neither, and would wait behind both. The campaigns
+      // come in the background: the page's spinner would hold the cards' taps until they are in.
       () =>
         afterFirstScreen(() => {
-          if (!loyalty.loaded && !loyalty.isLoading) app.getLoyaltyCampaigns();
+          if (!loyalty.loaded && !loyalty.isLoading) app.getLoyaltyCampaigns({ background: true });
           if (app.user && !background) app.fetchUserOrdersLazyLoad();
         }, FIRST_SCREEN_WAIT_MS),
     );
