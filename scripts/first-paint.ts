@@ -97,6 +97,9 @@ export async function firstQuestionData(
 const scripts = new Map<string, Promise<string>>();
 
 /** A page script with the build's data in it (defined as `name`), bundled and minified once per build. */
+// Kept as data inside the script element, whatever the texts hold.
+const scriptText = (code: string): string => code.trim().replace(/<\//g, '<\\/');
+
 function pageScript(input: string, name: string, data: unknown, shaken = false): Promise<string> {
   const json = JSON.stringify(data);
   const key = `${input} ${json}`;
@@ -112,8 +115,7 @@ function pageScript(input: string, name: string, data: unknown, shaken = false):
       });
       try {
         const { output } = await bundle.generate({ format: 'iife', minify: true });
-        // Kept as data inside the script element, whatever the texts hold.
-        return output[0].code.trim().replace(/<\//g, '<\\/');
+        return scriptText(output[0].code);
       } finally {
         await bundle.close();
       }
@@ -204,7 +206,7 @@ export function inlineScript(html: string, file: string, code: string): string {
   ];
   const last = tags.at(-1);
   const at = last ? last.index + last[0].length : without.indexOf('</head>');
-  const text = code.trim().replace(/<\//g, '<\\/');
+  const text = scriptText(code);
   const script = `${last ? '\n    ' : ''}<script>${text}</script>${last ? '' : '\n  '}`;
   // Its hash goes last, after the sources the build let in before.
   return (without.slice(0, at) + script + without.slice(at)).replace(

@@ -85,7 +85,8 @@ const CHOSEN_NOTHING: Partial<SessionFields> = {
 /** A session before anything is chosen: fields absent until written read as nothing. */
 export const newSession = (): Session => new Session(CHOSEN_NOTHING as SessionFields);
 
-const isField = (key: string | symbol): key is SessionField => FIELDS.includes(key as SessionField);
+const FIELD_SET: ReadonlySet<string | symbol> = new Set(FIELDS);
+const isField = (key: string | symbol): key is SessionField => FIELD_SET.has(key);
 
 /** Puts an accessor for every session field on the prototype: each reads and writes `session`. */
 export function addSessionFields(prototype: { session: Session }): void {

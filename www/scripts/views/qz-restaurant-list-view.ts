@@ -4,7 +4,7 @@ import {
   availableServiceTemplate,
   type ServiceRow,
 } from '../components/available-service/available-service-template';
-import VirtualList from '../components/virtual-list/virtual-list';
+import VirtualList, { measureOutOfSight } from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
 import { tr } from '../i18n/translations';
 import type { DomEvent } from '../libs/dom';
@@ -330,20 +330,17 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   warmCardLayout(): void {
     if (this.collection.loaded || this.cardWarmed) return;
     this.cardWarmed = true;
-    const box = document.createElement('div');
-    box.style.cssText = 'visibility:hidden;position:absolute;left:0;right:0;top:0;';
-    box.innerHTML = qzRestaurantListItem({
-      id: '',
-      name: 'Venue',
-      distance: 1,
-      cuisines: ['Food'],
-      isEvent: false,
-      bannerHeight: 1,
-      services: availableServiceTemplate(WARM_SERVICES),
-    }).value;
-    document.body.append(box);
-    void box.offsetHeight;
-    box.remove();
+    measureOutOfSight(
+      qzRestaurantListItem({
+        id: '',
+        name: 'Venue',
+        distance: 1,
+        cuisines: ['Food'],
+        isEvent: false,
+        bannerHeight: 1,
+        services: availableServiceTemplate(WARM_SERVICES),
+      }).value,
+    );
   }
 
   /** The whole screen again, from the top of the list. */

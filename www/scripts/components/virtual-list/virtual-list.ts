@@ -40,7 +40,8 @@ const SCROLL_PAUSE_MS = 120;
 
 let rowHeight: number | undefined;
 
-function measureSample(markup: string): number {
+/** Lays `markup` out out of sight, in the page's own styles, and gives its first element's height. */
+export function measureOutOfSight(markup: string): number {
   const box = document.createElement('div');
   box.style.cssText = 'visibility:hidden;position:absolute;left:0;right:0;top:0;';
   box.innerHTML = markup;
@@ -90,7 +91,7 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
     super(options as never);
     const { defaultItemHeight, defaultItem } = this.options;
     if (defaultItemHeight) rowHeight = defaultItemHeight;
-    else if (defaultItem && !rowHeight) rowHeight = measureSample(defaultItem) || undefined;
+    else if (defaultItem && !rowHeight) rowHeight = measureOutOfSight(defaultItem) || undefined;
     this.setElement(elementOf(this.options.element));
     this.render();
   }
