@@ -271,6 +271,17 @@ describe('the saved venues at start', () => {
     expect(FakeVenueList.refreshes.map((args) => args[0])).toEqual(refreshed);
   });
 
+  it('asks for the loyalty campaigns of stored venues in the background, so the spinner holds no tap', () => {
+    localStorage.setItem('zemb-app-venues', JSON.stringify([{ id: 1, features: [{ id: 38 }] }]));
+    const h = harness();
+    h.settings.channelId = 4;
+    h.app.startApp();
+    expect(h.deps.records.loyalty.fetchLoyaltyCampaigns).toHaveBeenCalledTimes(1);
+    expect(h.deps.records.loyalty.fetchLoyaltyCampaigns).toHaveBeenCalledWith(
+      expect.objectContaining({ background: true, data: expect.objectContaining({ channelId: 4 }) }),
+    );
+  });
+
   it('writes the list once for a burst of changes, 100 ms after the last', () => {
     vi.useFakeTimers();
     const h = harness();

@@ -69,7 +69,8 @@ export function startApp(app: Application, deps: AppDeps, callback?: (tag: strin
     if (app.appId) params.appId = app.appId;
     if (app.venueId) params.venueId = app.venueId;
     savedVenues.refresh(params, {}, () => {
-      if (!records.loyalty.loaded && !records.loyalty.isLoading) app.getLoyaltyCampaigns();
+      if (!records.loyalty.loaded && !records.loyalty.isLoading)
+        app.getLoyaltyCampaigns({ background: true });
     });
   }
 
@@ -85,7 +86,8 @@ export function startApp(app: Application, deps: AppDeps, callback?: (tag: strin
     records.translateErrors();
     callback?.(tag);
   });
-  app.getLoyaltyCampaigns();
+  // In the background: the page's spinner would hold every tap on the first screen until they are in.
+  app.getLoyaltyCampaigns({ background: true });
 }
 
 /** Chooses the language and takes the configuration answer and account domain of this start. */
