@@ -1,9 +1,9 @@
 import app from '../app';
-import AvailableService, { type ChosenFilters } from '../components/available-service/available-service';
 import {
   availableServiceTemplate,
   type ServiceRow,
 } from '../components/available-service/available-service-template';
+import type { ChosenFilters } from '../components/available-service/service-rows';
 import VirtualList, { measureOutOfSight } from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
 import { tr } from '../i18n/translations';
@@ -27,6 +27,7 @@ import { qzRestaurantList, qzEmptyState, qzErrorState } from '../templates/qz-re
 import { qzRestaurantListHeader, type QzHeaderValues } from '../templates/qz-restaurant-list-header';
 import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
 import RestaurantListBaseView, { bannerHeightFor } from './restaurant-list-base-view';
+import { qzVenueCard } from './qz-venue-card';
 import { takesOrders } from './venue-orders';
 
 // The first screen: where the guest is, the venues near there that pass the live filters, and
@@ -103,7 +104,6 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   declare searchTerms: string | undefined;
   declare isViewActivated: boolean;
   declare contentWidth: number;
-  declare services: AvailableService;
   declare searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** The filters' code could not be loaded. */
   declare filteringFailed: boolean;
@@ -127,7 +127,6 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.cardWarmed = false;
     this.viewMode = undefined;
     this.searchTerms = undefined;
-    this.services = new AvailableService();
     this.collection = (o.collection ?? app.savedVenues) as VenueCollection;
 
     this.listenTo(this.collection, 'reset', () => void this.whenFiltering(() => this.onVenuesReset()));
@@ -428,17 +427,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   }
 
   cardMarkup(venue: Venue, renderedImage?: string): string {
-    const services = this.services.setOptions({ venue, chosen: this.chosenFilters() }).markup();
-    return qzRestaurantListItem({
-      id: venue.id,
-      name: venue.get('name') ?? '',
-      distance: venue.get('distance'),
-      cuisines: venue.get('cuisines'),
-      isEvent: Number(venue.get('eventFlag')) === 1,
-      bannerHeight: this.bannerHeight,
-      renderedImage,
-      services,
-    }).value;
+    return qzVenueCard(venue, this.bannerHeight, this.chosenFilters(), renderedImage);
   }
 
   renderCard(index: number, row: HTMLElement): void {
