@@ -26,6 +26,7 @@ import { statusBar } from '../services/statusBar';
 import { qzRestaurantList, qzEmptyState, qzErrorState } from '../templates/qz-restaurant-list';
 import { qzRestaurantListHeader, type QzHeaderValues } from '../templates/qz-restaurant-list-header';
 import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
+import { listArrived, takeFirstList } from '../first-list/hand-over';
 import RestaurantListBaseView, { bannerHeightFor } from './restaurant-list-base-view';
 import { qzVenueCard } from './qz-venue-card';
 import { takesOrders } from './venue-orders';
@@ -206,6 +207,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   }
 
   handleErrorPosition(): void {
+    takeFirstList();
     this.locationFetched = true;
     this.releaseSpinner();
     if (!this.shouldForceLocation) {
@@ -369,7 +371,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   renderList(): void {
     if (platform() === 'android' && !this.isViewActivated) return;
-    const element = this.el.querySelector<HTMLElement>('#list-restaurants');
+    // By its class: the page's own copy of the list, with the same ids, may still stand over it.
+    const element = this.el.querySelector<HTMLElement>('.list-restaurants');
     const state = this.el.querySelector<HTMLElement>('.list-state');
     if (!element || !state) return;
     this.contentWidth = document.getElementById('content')?.clientWidth || this.el.clientWidth;
@@ -417,8 +420,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.markFirstScreen();
   }
 
+  /** The list is up: it takes the place of the page's own copy, and opens a card tapped there. */
   markFirstScreen(): void {
+    const chosen = takeFirstList();
     markFirstScreen();
+    if (chosen) this.openVenue(chosen);
   }
 
   chosenFilters(): ChosenFilters {
@@ -443,7 +449,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   onItemClick(event: Event): void {
     const card = (event.target as Element | null)?.closest?.('[data-venueid]');
-    const venue = card ? this.collection.get(card.getAttribute('data-venueid') as string) : undefined;
+    if (card) this.openVenue(card.getAttribute('data-venueid') as string);
+  }
+
+  openVenue(id: string): void {
+    const venue = this.collection.get(id);
     if (!venue) return;
     if (!takesOrders(venue)) return;
     if (Number(venue.get('eventFlag')) === 1) {
@@ -578,7 +588,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   override remove(): this {
     this.removed = true;
+    takeFirstList();
     clearTimeout(this.searchTimer);
     return super.remove();
   }
 }
+
+// From here on the venues' answer is this list's to draw, not the page's.
+listArrived();
