@@ -58,9 +58,15 @@ test("untouched, the app's list takes the page's place with the same cards", asy
   await expect(pageList.locator('.qz-card').first()).toBeVisible();
   const names = (root: string) =>
     page.locator(`${root} .qz-card__name`).evaluateAll((cards) => cards.map((card) => card.textContent));
+  // Scrolled a little while the app's scripts come: the app's list stands where the guest left it.
+  const scrolled = (root: string) =>
+    page.locator(`${root} .list-restaurants`).evaluate((list) => list.scrollTop);
+  await page.locator('#first-list .list-restaurants').evaluate((list) => list.scrollBy(0, 300));
+  await expect.poll(() => scrolled('#first-list')).toBe(300);
   const drawn = await names('#first-list');
   release();
   await expect(pageList).toHaveCount(0);
+  await expect.poll(() => scrolled('.qz-restaurant-list-view')).toBe(300);
   await expect(page.locator('.qz-restaurant-list-view .qz-card').first()).toBeVisible();
   expect(await names('.qz-restaurant-list-view')).toEqual(drawn);
   expect(await marks(page)).toBe(1);
