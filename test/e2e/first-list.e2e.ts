@@ -8,11 +8,18 @@ import { checkScreen } from './screen-checks';
 asReturningGuestInTown(test);
 
 const START_CHUNK = /\/assets\/start-[^/]*\.js$/;
+// DevTools' "Slow 4G", as the bench's cold start.
+const SLOW_4G = { offline: false, latency: 562.5, downloadThroughput: 180_000, uploadThroughput: 84_375 };
 
-/** A first start stores the configuration a returning start reads; the next one's scripts are held. */
+/**
+ * A first start stores the configuration a returning start reads; the next one comes over a slow
+ * network, the app's scripts held until the test lets them come.
+ */
 async function returningWithScriptsHeld(page: Page): Promise<() => void> {
   await page.goto('./');
   await expect(page.locator('.qz-card').first()).toBeVisible();
+  const cdp = await page.context().newCDPSession(page);
+  await cdp.send('Network.emulateNetworkConditions', SLOW_4G);
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   await page.route(START_CHUNK, async (route) => {
