@@ -50,6 +50,10 @@ it('a browser build carries the question’s script, the start’s calls and the
   // icons it draws.
   expect(html.indexOf(list)).toBeGreaterThan(html.indexOf(calls));
   expect(list).toContain('first-list');
+  // Written whole, whatever "$" its code holds (a currency's symbol): read as a replacement's
+  // pattern, "$`" would have put the page before it into the script.
+  expect(list).toContain('$');
+  expect(html.match(/<\/head>/g)).toHaveLength(1);
   expect(list).toMatch(/^\/\*!\n \* @license Bootstrap Icons/);
   expect(code).toContain('Location access');
   // The module tags follow the question's script, which a module compiled as it arrives would
