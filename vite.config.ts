@@ -43,6 +43,12 @@ function shellPage(): Plugin {
             { asked: ASK_GEOLOCATION_KEY, settings: SETTINGS_KEY },
             !shellBuild,
           ),
+          // Its copy of the first venue list, where the page draws it before the app's scripts.
+          list: {
+            country: (settings.app as unknown as { config?: { country?: unknown } } | undefined)?.config
+              ?.country,
+            restaurantSort: (settings as unknown as { restaurantSort?: unknown }).restaurantSort,
+          },
         });
         const page = drawn
           .replace('<!-- shell bridge -->', shellBuild ? '<script src="cordova.js"></script>' : '')

@@ -3,11 +3,13 @@
 // location question with its script and texts (see www/scripts/first-question/early.ts).
 import { createHash } from 'node:crypto';
 import { readdirSync, readFileSync } from 'node:fs';
-import { resolve } from 'node:path';
+import { dirname, resolve } from 'node:path';
 import vm from 'node:vm';
 import { transform as transformCss } from 'lightningcss';
-import { rolldown } from 'rolldown';
+import { rolldown, type Plugin as RolldownPlugin } from 'rolldown';
 import type { FirstCallsData } from '../www/scripts/first-calls/data.ts';
+import type { FirstListData, FirstListSettings } from '../www/scripts/first-list/page.ts';
+import { FIRST_LIST_ICONS, FIRST_LIST_TEXTS } from '../www/scripts/first-list/carried.ts';
 import type { FirstQuestionData, QuestionTexts } from '../www/scripts/first-question/early.ts';
 import { CONFIRM_TEXT, LOCATION_QUESTION } from '../www/scripts/templates/permission-texts.ts';
 
@@ -34,6 +36,8 @@ export interface FirstPaintOptions {
   question: boolean;
   /** The start's calls the page sends itself. */
   calls?: FirstCallsData;
+  /** What the page's copy of the first venue list reads of the build's settings. */
+  list?: FirstListSettings;
 }
 
 /** The start's own sheets, as one minified text. */
@@ -71,27 +75,57 @@ async function readTable(file: string): Promise<Record<string, string>> {
   }
 }
 
+const tables = new Map<string, Promise<Record<string, string>>>();
+
 /**
- * The page's data for the question: every table's name, and the texts of the English tables and
- * of the tables in the build's own language (a phone in another language waits for the app).
+ * The texts of `keys` in the English tables and in the tables of the build's own language (a
+ * phone in another language waits for the app), and under "en" as written: every table's name too.
  */
+async function carriedTexts(
+  locale: string | undefined,
+  keys: readonly string[],
+): Promise<{ tables: string[]; texts: Record<string, Record<string, string>> }> {
+  const names = languageTables();
+  const own = (locale ?? '').split(/[-_]/)[0].toLowerCase();
+  const texts: Record<string, Record<string, string>> = {
+    en: Object.fromEntries(keys.map((key) => [key, key])),
+  };
+  for (const name of names.filter((name) => name.startsWith('en') || (own && name.split('_')[0] === own))) {
+    const file = resolve(TABLES, `${name}.ts`);
+    if (!tables.has(file)) tables.set(file, readTable(file));
+    const table = await tables.get(file)!;
+    texts[name] = Object.fromEntries(keys.map((key) => [key, Object.hasOwn(table, key) ? table[key] : key]));
+  }
+  return { tables: names, texts };
+}
+
+/** The page's data for the question: every table's name, and the question's texts it carries. */
 export async function firstQuestionData(
   locale: string | undefined,
 ): Promise<Omit<FirstQuestionData, 'sheets'>> {
-  const tables = languageTables();
-  const own = (locale ?? '').split(/[-_]/)[0].toLowerCase();
   const keys: QuestionTexts = {
     title: LOCATION_QUESTION.title,
     text: LOCATION_QUESTION.text,
     confirm: CONFIRM_TEXT,
   };
-  const texts: Record<string, QuestionTexts> = { en: keys };
-  for (const name of tables.filter((name) => name.startsWith('en') || (own && name.split('_')[0] === own))) {
-    const table = await readTable(resolve(TABLES, `${name}.ts`));
-    const text = (key: string): string => (Object.hasOwn(table, key) ? table[key] : key);
-    texts[name] = { title: text(keys.title), text: text(keys.text), confirm: text(keys.confirm) };
-  }
-  return { locale, tables, texts, picture: LOCATION_QUESTION.picture };
+  const carried = await carriedTexts(locale, Object.values(keys));
+  const texts: Record<string, QuestionTexts> = {};
+  for (const [name, table] of Object.entries(carried.texts))
+    texts[name] = { title: table[keys.title], text: table[keys.text], confirm: table[keys.confirm] };
+  return { locale, tables: carried.tables, texts, picture: LOCATION_QUESTION.picture };
+}
+
+/** The page's data for its copy of the first venue list: the build's list settings and the texts it says. */
+export async function firstListData(
+  locale: string | undefined,
+  list: FirstListSettings,
+): Promise<FirstListData> {
+  return {
+    ...list,
+    locale,
+    ...(await carriedTexts(locale, FIRST_LIST_TEXTS)),
+    icons: await readIcons(FIRST_LIST_ICONS),
+  };
 }
 
 const scripts = new Map<string, Promise<string>>();
@@ -100,7 +134,61 @@ const scripts = new Map<string, Promise<string>>();
 // Kept as data inside the script element, whatever the texts hold.
 const scriptText = (code: string): string => code.trim().replace(/<\//g, '<\\/');
 
-function pageScript(input: string, name: string, data: unknown, shaken = false): Promise<string> {
+/** The page's copy of the first list says its texts and draws its icons through its own module. */
+const PAGE_TABLES: RolldownPlugin = {
+  name: 'zemb-page-tables',
+  resolveId: (id, importer) =>
+    /[\\/](i18n[\\/]translations|components[\\/]icons[\\/]zemb-icons)(\.ts)?$/.test(
+      resolve(importer ? dirname(importer) : '.', id),
+    )
+      ? resolve('www/scripts/first-list/page-tables.ts')
+      : null,
+};
+
+const ICONS = 'www/scripts/components/icons';
+
+/** The drawings of the named icons as the app's set holds them, a build's own in place of the default. */
+async function readIcons(names: readonly string[]): Promise<Record<string, string>> {
+  const entry = '\0icons';
+  const bundle = await rolldown({
+    input: entry,
+    plugins: [
+      {
+        name: 'zemb-icons-capture',
+        resolveId: (id) => (id === entry ? entry : null),
+        load: (id) =>
+          id === entry
+            ? `import { startIcons } from ${JSON.stringify(resolve(ICONS, 'zemb-icons.ts'))};
+               import own from ${JSON.stringify(resolve(ICONS, 'icons.ts'))};
+               globalThis.captured = { ...startIcons(), ...own };`
+            : null,
+      },
+    ],
+  });
+  try {
+    const { output } = await bundle.generate({ format: 'iife' });
+    const context: { window: object; captured?: Record<string, string> } = { window: {} };
+    vm.runInNewContext(output[0].code, context);
+    const drawn = context.captured ?? {};
+    return Object.fromEntries(
+      names.filter((name) => Object.hasOwn(drawn, name)).map((name) => [name, drawn[name]]),
+    );
+  } finally {
+    await bundle.close();
+  }
+}
+
+/** The icon set's licence notice, which goes wherever its drawings go. */
+const iconsNotice = (): string =>
+  /\/\*![\s\S]*?\*\//.exec(readFileSync(resolve(ICONS, 'zemb-icons.ts'), 'utf8'))?.[0] ?? '';
+
+function pageScript(
+  input: string,
+  name: string,
+  data: unknown,
+  shaken = false,
+  plugins: RolldownPlugin[] = [],
+): Promise<string> {
   const json = JSON.stringify(data);
   const key = `${input} ${json}`;
   let script = scripts.get(key);
@@ -109,6 +197,7 @@ function pageScript(input: string, name: string, data: unknown, shaken = false):
       const bundle = await rolldown({
         input: resolve(input),
         platform: 'browser',
+        plugins,
         transform: { define: { [name]: json } },
         // Only what the script runs: the modules it takes a function from bring nothing else.
         ...(shaken ? { treeshake: { moduleSideEffects: false } } : {}),
@@ -128,6 +217,10 @@ function pageScript(input: string, name: string, data: unknown, shaken = false):
 /** The question's script with the build's data in it. */
 export const firstQuestionScript = (data: FirstQuestionData): Promise<string> =>
   pageScript('www/scripts/first-question/inline.ts', 'FIRST_QUESTION_DATA', data);
+
+/** The script that draws the first venue list from the page's own call, with the build's data in it. */
+export const firstListScript = async (data: FirstListData): Promise<string> =>
+  `${iconsNotice()}\n${await pageScript('www/scripts/first-list/page.ts', 'FIRST_LIST_DATA', data, true, [PAGE_TABLES])}`;
 
 /** The script that sends the start's calls from the page, with the build's data in it. */
 export const firstCallsScript = (data: FirstCallsData): Promise<string> =>
@@ -160,7 +253,9 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
     const named = first
       ? html.replace(first[0], first[0].replace('<link ', '<link id="start-sheet" '))
       : html;
-    return allowed(named.replace(FIRST_PAINT, [style, ...sent].join('\n    ')).replace(FIRST_QUESTION, ''));
+    return allowed(
+      named.replace(FIRST_PAINT, () => [style, ...sent].join('\n    ')).replace(FIRST_QUESTION, ''),
+    );
   }
   // The page's script adds the start's sheets; the head asks for them first of all.
   const hrefs = sheets.map(([, href]) => href);
@@ -168,10 +263,18 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   const head = sheets.reduce((text, [sheet]) => text.replace(sheet, ''), html.slice(0, end));
   const code = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
   hashes.push(scriptHash(code));
+  // Last of all: it only has to run before the venues' answer, long after the page's modules.
+  const list =
+    options.calls?.venues && options.list
+      ? await firstListScript(await firstListData(options.locale, options.list))
+      : undefined;
+  if (list) hashes.push(scriptHash(list));
   return allowed(
     (head.replace(FIRST_PAINT, [style, ...asked].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
-      [`<script>${code}</script>`, ...sent].join('\n    '),
+      // A function, so that no "$" of the scripts is read as a pattern of the replacement.
+      () =>
+        [`<script>${code}</script>`, ...sent, ...(list ? [`<script>${list}</script>`] : [])].join('\n    '),
     ),
   );
 }

@@ -39,11 +39,22 @@ const inlineScripts = (html: string) =>
 const hashOf = (code: string) => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 const scriptSources = (html: string) => /script-src ([^;]*);/.exec(html)?.[1];
 
-it('a browser build carries the question’s script and the start’s calls, let in by their hashes only, and its sheets asked for first', async () => {
+it('a browser build carries the question’s script, the start’s calls and the first list’s script, let in by their hashes only, and its sheets asked for first', async () => {
   const html = await startPage({});
-  const [code, preloads, calls, ...more] = inlineScripts(html);
+  const [code, preloads, calls, list, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
-  expect(scriptSources(html)).toBe(`'self' ${hashOf(calls)} ${hashOf(code)} ${hashOf(preloads)}`);
+  expect(scriptSources(html)).toBe(
+    `'self' ${hashOf(calls)} ${hashOf(code)} ${hashOf(list)} ${hashOf(preloads)}`,
+  );
+  // The first list's script comes last, after the calls it draws from, with the notice of the
+  // icons it draws.
+  expect(html.indexOf(list)).toBeGreaterThan(html.indexOf(calls));
+  expect(list).toContain('first-list');
+  // Written whole, whatever "$" its code holds (a currency's symbol): read as a replacement's
+  // pattern, "$`" would have put the page before it into the script.
+  expect(list).toContain('$');
+  expect(html.match(/<\/head>/g)).toHaveLength(1);
+  expect(list).toMatch(/^\/\*!\n \* @license Bootstrap Icons/);
   expect(code).toContain('Location access');
   // The module tags follow the question's script, which a module compiled as it arrives would
   // hold back; the calls (the venues among them) follow the files the start waits for.

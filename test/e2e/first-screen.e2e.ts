@@ -92,7 +92,8 @@ test('a returning start asks for its venues once, while the configuration loads,
     await route.continue();
   });
   await page.reload();
-  await expect(page.locator('.qz-card').first()).toBeVisible();
+  // The app's own list, once the configuration is in (the page may draw its copy before).
+  await expect(page.locator('.qz-restaurant-list-view:not(#first-list) .qz-card').first()).toBeVisible();
   expect((await shownCards(page))[0].name).toBe('Corner Coffee House');
   expect(asked.filter((path) => path.startsWith('config/app'))).toHaveLength(1);
   const lists = asked.filter((path) => path.startsWith('venues/reduced'));

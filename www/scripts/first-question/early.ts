@@ -28,7 +28,10 @@ export interface FirstQuestionData {
 }
 
 /** The table the app's start will choose on this phone, by the same rules. */
-export function questionLanguage(data: FirstQuestionData, webViewTag: string | undefined): string {
+export function questionLanguage(
+  data: Pick<FirstQuestionData, 'locale' | 'tables'>,
+  webViewTag: string | undefined,
+): string {
   const { tag, base } = startLanguage(undefined, webViewTag, data.locale);
   for (const candidate of candidatesOf([tag, base])) {
     const table = normalizeTag(candidate);

@@ -9,11 +9,11 @@ export const FIRST_SCREEN_WAIT_MS = 8000;
 let shown = false;
 const waiting = new Set<() => void>();
 
-/** Marks the first screen as usable, once per run. */
+/** Marks the first screen as usable, once per run: the page's own copy of it may have marked it first. */
 export function markFirstScreen(): void {
   if (shown) return;
   shown = true;
-  performance.mark?.(FIRST_SCREEN_MARK);
+  if (!performance.getEntriesByName?.(FIRST_SCREEN_MARK).length) performance.mark?.(FIRST_SCREEN_MARK);
   const runs = [...waiting];
   waiting.clear();
   runs.forEach((run) => run());

@@ -1,6 +1,7 @@
 import { tr } from '../i18n/translations';
 import { calendarText, daysFromToday, dayjs, wallClock, type ConfigType } from '../libs/dates';
 import { BaseModel } from './base/model';
+import { MINUTES_THRESHOLD, minutesText, soonText } from './next-slot-texts';
 
 /** "ASAP", "TIME", "PERIOD", "DATE", or another type for the groups of an event. */
 export type SlotType = 'ASAP' | 'TIME' | 'PERIOD' | 'DATE' | (string & {});
@@ -24,13 +25,6 @@ export interface SlotData {
   $timestamp?: number;
   selected?: boolean;
   [key: string]: unknown;
-}
-
-/** Minutes above which a slot reads as a time rather than a count of minutes. */
-const MINUTES_THRESHOLD = 60;
-
-function minutesText(minutes: number): string {
-  return `${minutes} ${tr(minutes === 1 ? 'min' : 'mins')}`;
 }
 
 /** The display text of one slot group or entry. */
@@ -64,10 +58,8 @@ export default class Slot extends BaseModel<SlotData> {
   }
 
   getFormattedTime(): string {
-    const minutesTo = this.get('minutesTo');
-    if (typeof minutesTo === 'number' && minutesTo <= MINUTES_THRESHOLD) {
-      return minutesTo === 0 ? tr('now') : minutesText(minutesTo);
-    }
+    const soon = soonText(this.get('minutesTo'));
+    if (soon !== undefined) return soon;
     const time = wallClock(this.get('value') ?? this.get('name'));
     const days = daysFromToday(time);
     if (days === 0) return time.format('LT');

@@ -1,45 +1,15 @@
-import { multipleSortable, read, type Readable } from '../libs/record-values';
 import filterService from '../services/filter';
 import NextAvailableSlots from './next-available-slots';
 import VenueCollection from './venue-collection';
 import type Venue from './venue';
 import { _, type Backbone } from '../libs/mvc';
+import { byKeys, byOwnValue, listDistance } from './venue-list-order';
 
 type Comparator = (a: Venue, b: Venue) => number;
 type VenueTest = Parameters<VenueCollection['filter']>[0];
 
-const MILE_IN_KM = 1.609344;
-
 // The latest filtering of the run, whichever list did it; searches run over it.
 let latestFilterResult: Venue[] | undefined;
-
-const missing = (value: unknown): boolean => value === undefined || value === null;
-
-/** A venue's sort values, with an unknown distance (false) read as missing so it sorts last. */
-function sortValues(venue: Venue): Readable {
-  return {
-    get: (name: string) => {
-      const value = read(venue, name);
-      return name === 'distance' && value === false ? undefined : value;
-    },
-  };
-}
-
-/** One attribute's own order (texts by character code); venues without the value last. */
-function byOwnValue(name: string): Comparator {
-  return (a, b) => {
-    const va = read(sortValues(a), name) as any;
-    const vb = read(sortValues(b), name) as any;
-    if (missing(va)) return missing(vb) ? 0 : 1;
-    if (missing(vb)) return -1;
-    return va < vb ? -1 : va > vb ? 1 : 0;
-  };
-}
-
-function byKeys(keys: readonly string[]): Comparator {
-  const compare = multipleSortable(keys);
-  return (a, b) => compare(sortValues(a), sortValues(b));
-}
 
 export interface FilteredOptions {
   /** The list whose venues are filtered, searched and sorted; in practice the saved venues. */
@@ -110,12 +80,10 @@ export default class VenueCollectionFiltered extends VenueCollection {
    * venue right where the guest is keeps 0, which no card shows but "Closest" puts first.
    */
   updateDistances(country?: string | null): void {
-    const inMiles = country === 'GB' || country === 'US';
     for (const venue of this.collection.models) {
-      const km = venue.get('userDistance');
-      if (inMiles) venue.set('distance', missing(km) ? false : Number(km) / MILE_IN_KM);
-      else if (missing(km)) venue.unset('distance');
-      else venue.set('distance', km);
+      const distance = listDistance(venue.get('userDistance'), country);
+      if (distance === undefined) venue.unset('distance');
+      else venue.set('distance', distance as number | false);
     }
     this.sort();
   }

@@ -5,15 +5,15 @@ import type { RequestOptions } from './base/model';
 import Venue from './venue';
 import type { HttpRequest } from '../libs/http';
 import { venuesAddress, venuesQuery } from './venue-query';
+import { passes, type VenueFilter } from './venue-list-order';
+
+export type { VenueFilter };
 
 /** The query keys a refresh remembers. */
 const REMEMBERED = ['appId', 'venueGroupId', 'venueId', 'latitude', 'longitude'] as const;
 type RememberedKey = (typeof REMEMBERED)[number];
 
 export type RefreshParams = Partial<Record<RememberedKey, number | string | null>> & { expand?: string };
-
-/** A text filter names attributes joined by "|"; a record filter asks for a value in a list attribute. */
-export type VenueFilter = string | { key: string; value: unknown };
 
 export interface NextSlotFlags {
   nextPickupSlot: boolean;
@@ -22,14 +22,6 @@ export interface NextSlotFlags {
 }
 
 type Callback = ((...args: any[]) => void) | undefined | null;
-
-const isSet = (value: unknown): boolean => Array.isArray(value) || !!value;
-
-function passes(venue: Venue, filter: VenueFilter): boolean {
-  if (typeof filter === 'string') return filter.split('|').some((name) => isSet(venue.get(name)));
-  const value = venue.get(filter.key);
-  return Array.isArray(value) ? value.includes(filter.value) : !!value;
-}
 
 /** A list of venues: the saved venues, an application's or group's venues, the venues nearby. */
 export default class VenueCollection extends BaseCollection<Venue> {

@@ -2,6 +2,7 @@ import settings from '../settings';
 import { appContext } from '../libs/app-context';
 import { field } from '../libs/record-values';
 import numbers from '../libs/accounting/numbers';
+import { venuePrecision, venuePrice, withPrefix } from '../libs/accounting/venue-price';
 import { formatDay, readDate, type DateInput } from '../i18n/dates';
 import { tr } from '../i18n/translations';
 import type { PaymentType, PaymentTypeKey, PaymentTypes } from './payment-types';
@@ -20,10 +21,6 @@ export const VENUE_STATUS: Readonly<Record<VenueStatus['value'], Readonly<VenueS
   CLOSED: Object.freeze({ value: 'CLOSED', order: 3 }),
 });
 
-function withPrefix(text: string, prefix = ''): string {
-  return text ? prefix + text : '';
-}
-
 function dated(pattern: string) {
   return (date?: DateInput | null): string => readDate(date)?.format(pattern) ?? '';
 }
@@ -36,30 +33,12 @@ export type SlotLike = { value?: unknown; name?: unknown } | { get(key: string):
 /** A venue record, or its plain fields. */
 type VenueLike = unknown;
 
-/** Decimals of the currencies by code, as the platform knows them. */
-const minorUnits = new Map<string, number | undefined>();
-
 /**
  * The decimals a venue's prices show: its currency's precision, else its currency's own;
  * undefined when neither is known (the money table's then).
  */
 export function currencyPrecision(venue: VenueLike = appContext().currentVenue): number | undefined {
-  const own = (field(venue, 'settings') as { currency?: { precision?: unknown } } | undefined)?.currency
-    ?.precision;
-  if (typeof own === 'number' && Number.isInteger(own) && own >= 0) return own;
-  const code = field(venue, 'ccy');
-  if (typeof code !== 'string' || !/^[A-Za-z]{3}$/.test(code)) return undefined;
-  if (!minorUnits.has(code)) {
-    let digits: number | undefined;
-    try {
-      digits = new Intl.NumberFormat('en', { style: 'currency', currency: code }).resolvedOptions()
-        .maximumFractionDigits;
-    } catch {
-      digits = undefined;
-    }
-    minorUnits.set(code, digits);
-  }
-  return minorUnits.get(code);
+  return venuePrecision(venue);
 }
 
 export const format = {
@@ -69,10 +48,7 @@ export const format = {
     return withPrefix(numbers.price(value, shown, currencyPrecision()), prefix);
   },
   /** Money of that venue, in its symbol and its currency's precision. */
-  venuePrice(venue: VenueLike, value: unknown, prefix?: string): string {
-    const symbol = (field(venue, 'ccySymbol') as string | undefined) ?? '';
-    return withPrefix(numbers.price(value, symbol, currencyPrecision(venue)), prefix);
-  },
+  venuePrice,
   priceWithoutSymbol(value: unknown, prefix?: string): string {
     return withPrefix(numbers.priceWithoutSymbol(value, currencyPrecision()), prefix);
   },

@@ -1,9 +1,9 @@
 import app from '../app';
-import AvailableService, { type ChosenFilters } from '../components/available-service/available-service';
 import {
   availableServiceTemplate,
   type ServiceRow,
 } from '../components/available-service/available-service-template';
+import type { ChosenFilters } from '../components/available-service/service-rows';
 import VirtualList, { measureOutOfSight } from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
 import { tr } from '../i18n/translations';
@@ -26,7 +26,9 @@ import { statusBar } from '../services/statusBar';
 import { qzRestaurantList, qzEmptyState, qzErrorState } from '../templates/qz-restaurant-list';
 import { qzRestaurantListHeader, type QzHeaderValues } from '../templates/qz-restaurant-list-header';
 import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
+import { listArrived, takeFirstList } from '../first-list/hand-over';
 import RestaurantListBaseView, { bannerHeightFor } from './restaurant-list-base-view';
+import { qzVenueCard } from './qz-venue-card';
 import { takesOrders } from './venue-orders';
 
 // The first screen: where the guest is, the venues near there that pass the live filters, and
@@ -103,7 +105,6 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   declare searchTerms: string | undefined;
   declare isViewActivated: boolean;
   declare contentWidth: number;
-  declare services: AvailableService;
   declare searchTimer: ReturnType<typeof setTimeout> | undefined;
   /** The filters' code could not be loaded. */
   declare filteringFailed: boolean;
@@ -127,7 +128,6 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.cardWarmed = false;
     this.viewMode = undefined;
     this.searchTerms = undefined;
-    this.services = new AvailableService();
     this.collection = (o.collection ?? app.savedVenues) as VenueCollection;
 
     this.listenTo(this.collection, 'reset', () => void this.whenFiltering(() => this.onVenuesReset()));
@@ -207,6 +207,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   }
 
   handleErrorPosition(): void {
+    takeFirstList();
     this.locationFetched = true;
     this.releaseSpinner();
     if (!this.shouldForceLocation) {
@@ -370,7 +371,8 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   renderList(): void {
     if (platform() === 'android' && !this.isViewActivated) return;
-    const element = this.el.querySelector<HTMLElement>('#list-restaurants');
+    // By its class: the page's own copy of the list, with the same ids, may still stand over it.
+    const element = this.el.querySelector<HTMLElement>('.list-restaurants');
     const state = this.el.querySelector<HTMLElement>('.list-state');
     if (!element || !state) return;
     this.contentWidth = document.getElementById('content')?.clientWidth || this.el.clientWidth;
@@ -418,8 +420,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     this.markFirstScreen();
   }
 
+  /** The list is up: it takes the place of the page's own copy, and opens a card tapped there. */
   markFirstScreen(): void {
+    const chosen = takeFirstList();
     markFirstScreen();
+    if (chosen) this.openVenue(chosen);
   }
 
   chosenFilters(): ChosenFilters {
@@ -428,17 +433,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
   }
 
   cardMarkup(venue: Venue, renderedImage?: string): string {
-    const services = this.services.setOptions({ venue, chosen: this.chosenFilters() }).markup();
-    return qzRestaurantListItem({
-      id: venue.id,
-      name: venue.get('name') ?? '',
-      distance: venue.get('distance'),
-      cuisines: venue.get('cuisines'),
-      isEvent: Number(venue.get('eventFlag')) === 1,
-      bannerHeight: this.bannerHeight,
-      renderedImage,
-      services,
-    }).value;
+    return qzVenueCard(venue, this.bannerHeight, this.chosenFilters(), renderedImage);
   }
 
   renderCard(index: number, row: HTMLElement): void {
@@ -454,7 +449,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   onItemClick(event: Event): void {
     const card = (event.target as Element | null)?.closest?.('[data-venueid]');
-    const venue = card ? this.collection.get(card.getAttribute('data-venueid') as string) : undefined;
+    if (card) this.openVenue(card.getAttribute('data-venueid') as string);
+  }
+
+  openVenue(id: string): void {
+    const venue = this.collection.get(id);
     if (!venue) return;
     if (!takesOrders(venue)) return;
     if (Number(venue.get('eventFlag')) === 1) {
@@ -589,7 +588,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   override remove(): this {
     this.removed = true;
+    takeFirstList();
     clearTimeout(this.searchTimer);
     return super.remove();
   }
 }
+
+// From here on the venues' answer is this list's to draw, not the page's.
+listArrived();

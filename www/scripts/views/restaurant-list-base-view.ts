@@ -1,5 +1,7 @@
 import app from '../app';
+import { bannerHeightFor } from '../components/zemb-banner/banner-height';
 import ZembBanner, { BANNER_PLACEHOLDER } from '../components/zemb-banner/zemb-banner';
+import { listCountry } from '../models/venue-list-order';
 import type VirtualList from '../components/virtual-list/virtual-list';
 import { ASK_GEOLOCATION_KEY, ASK_NOTIFICATION_KEY } from '../constants/localStorageKeys';
 import type { DomEvent } from '../libs/dom';
@@ -36,10 +38,7 @@ export interface BannerJob {
 
 export const BANNER_CLASS = 'banner-restaurant';
 
-/** Whole pixels: the content width less the rows' margins, at the banners' proportions. */
-export function bannerHeightFor(contentWidth: number): number {
-  return Math.max(0, Math.floor(((contentWidth - 26) * 480) / 1415));
-}
+export { bannerHeightFor };
 
 /** The picture path of a record's banner, before the image CDN. */
 export function bannerPath(record: ListRecord): string | null {
@@ -200,12 +199,7 @@ export default abstract class RestaurantListBaseView<
    */
   getBaseCountry(): string | null {
     if (this.country) return this.country;
-    const configured = settings.app.config?.country;
-    let country = typeof configured === 'string' && configured ? configured : null;
-    if (!country) {
-      const first = this.options.collection?.models.find((record) => !!record.get('country'));
-      country = first ? String(first.get('country')) : null;
-    }
+    const country = listCountry(settings.app.config?.country, this.options.collection?.models);
     if (country) this.country = country;
     return country;
   }

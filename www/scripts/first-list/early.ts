@@ -1,0 +1,176 @@
+import { bannerHeightFor } from '../components/zemb-banner/banner-height';
+import { RowRecycler } from '../components/virtual-list/row-recycler';
+import { SETTINGS_KEY } from '../constants/localStorageKeys';
+import { tr } from '../i18n/translations';
+import { FIRST_SCREEN_MARK } from '../libs/first-screen';
+import { nextSlotValues, soonText } from '../models/next-slot-texts';
+import { byKeys, listCountry, listDistance, passes } from '../models/venue-list-order';
+import { platform } from '../shell/platform';
+import { qzRestaurantList } from '../templates/qz-restaurant-list';
+import { qzRestaurantListHeader } from '../templates/qz-restaurant-list-header';
+import { qzVenueCard, type CardVenue } from '../views/qz-venue-card';
+import pageSpinner from '../views/page-spinner';
+import { FIRST_LIST_ID, spinnerOf } from './hand-over';
+
+// A returning guest's first screen is the filtered venue list. When its venues' answer (which
+// the page asked for itself, first-calls/) is in before the app's scripts, the page draws the
+// list from it, with the app's own templates and rules, and the app's list takes its place once
+// drawn. It draws only the case it can tell exactly: the default filters and sort, every slot
+// due within the hour (a later one reads as a date, which the date library writes); anything
+// else is left to the app.
+
+/** What the page's list reads of the build's settings. */
+export interface FirstListSettings {
+  /** The build's list country (`app.config.country`), which says miles or kilometres. */
+  country?: unknown;
+  /** A sort of the build's own, which the page does not draw. */
+  restaurantSort?: unknown;
+}
+
+/** The filtered list's choices before the guest makes any: every live venue, the closest first. */
+const SORT_KEYS = ['distance', 'name'];
+const CHOSEN = { services: null, sortable: 'distance' };
+/** The virtual list's row height while none is known (`TAB_BAR_PX`). */
+const DEFAULT_ROW_PX = 60;
+
+const isRecord = (value: unknown): value is Record<string, unknown> =>
+  !!value && typeof value === 'object' && !Array.isArray(value);
+
+const given = (value: unknown): boolean =>
+  value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && !value.length);
+
+/** A later slot: the page cannot write it, the app's list will. */
+class LaterSlot extends Error {}
+
+const record = (attributes: Record<string, unknown>): CardVenue => ({
+  id: attributes.id,
+  get: (name: string) => attributes[name],
+});
+
+/**
+ * The cards of the venues' answer as the app's list draws them, in its order; undefined where
+ * the page cannot tell (not a list of venues, a venue twice, a slot beyond the hour).
+ */
+export function firstListCards(
+  answer: unknown,
+  country: unknown,
+  bannerHeight: number,
+): string[] | undefined {
+  if (!Array.isArray(answer) || !answer.every(isRecord)) return undefined;
+  const ids = new Set(answer.map((venue) => String(venue.id)));
+  if (ids.size !== answer.length || answer.some((venue) => !given(venue.id))) return undefined;
+  const place = listCountry(country, answer);
+  try {
+    const venues = answer.map((fields) => {
+      const attributes: Record<string, unknown> = { ...fields };
+      // As the list's slot choices clear a live venue's delivery without a next slot.
+      if (attributes.liveFlag && !attributes.nextDeliverySlot) {
+        for (const key of ['nextDeliverySlot', 'nextDeliverySlotMinutes', 'nextDeliverySlotTime'])
+          delete attributes[key];
+      }
+      Object.assign(
+        attributes,
+        nextSlotValues(attributes, (entry) => {
+          const text = soonText(entry.minutesTo);
+          if (text === undefined) throw new LaterSlot();
+          return text;
+        }),
+      );
+      const distance = listDistance(attributes.userDistance, place);
+      if (distance === undefined) delete attributes.distance;
+      else attributes.distance = distance;
+      return record(attributes);
+    });
+    const shown = venues.filter((venue) => passes(venue, 'liveFlag')).sort(byKeys(SORT_KEYS));
+    return shown.map((venue) => qzVenueCard(venue, bannerHeight, CHOSEN));
+  } catch (error) {
+    if (error instanceof LaterSlot) return undefined;
+    throw error;
+  }
+}
+
+/** A card's height as the virtual list measures its sample row: laid out out of sight. */
+function cardHeight(doc: Document, markup: string): number {
+  const box = doc.createElement('div');
+  box.style.cssText = 'visibility:hidden;position:absolute;left:0;right:0;top:0;';
+  box.innerHTML = markup;
+  doc.body.append(box);
+  const card = (box.firstElementChild as HTMLElement | null) ?? box;
+  const height = card.offsetHeight || card.clientHeight;
+  box.remove();
+  return height;
+}
+
+/** The guest's tap, click, Enter or Space on a card: kept for the app's list, which opens it. */
+function keepChoice(screen: HTMLElement, event: Event): void {
+  if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
+  const card = (event.target as Element | null)?.closest?.('[data-venueid]');
+  if (!card || screen.dataset.chosen) return;
+  event.preventDefault();
+  screen.dataset.chosen = card.getAttribute('data-venueid') ?? '';
+  // Held up until the app's list opens the venue.
+  delete spinnerOf(screen.ownerDocument)?.dataset.firstList;
+  pageSpinner.show();
+}
+
+/**
+ * Draws the first venue list from its venues' answer over the page's content, as the app's list
+ * will stand, and marks the first screen; nothing where the page cannot tell the list exactly.
+ */
+export function drawFirstList(
+  answer: unknown,
+  build: FirstListSettings,
+  doc: Document = document,
+  storage: Pick<Storage, 'getItem'> = localStorage,
+): HTMLElement | undefined {
+  const content = doc.getElementById('content');
+  if (!content || doc.getElementById(FIRST_LIST_ID)) return undefined;
+  const stored = JSON.parse(storage.getItem(SETTINGS_KEY) ?? 'null') as {
+    settings?: FirstListSettings & { app?: { config?: { country?: unknown } } };
+  } | null;
+  const settings: NonNullable<typeof stored>['settings'] & object = isRecord(stored?.settings)
+    ? stored.settings
+    : {};
+  if (given(settings.restaurantSort) || given(build.restaurantSort)) return undefined;
+  const country = settings.app?.config?.country ?? build.country;
+  const cards = firstListCards(answer, country, bannerHeightFor(content.clientWidth));
+  if (!cards?.length) return undefined;
+  const screen = doc.createElement('div');
+  screen.id = FIRST_LIST_ID;
+  screen.className = 'restaurant-list-view qz-restaurant-list-view';
+  // As the stack stands the first screen, one layer above it, so the app's list draws under it.
+  screen.style.cssText =
+    'position: absolute; visibility: visible; overflow: hidden; width: 100%; height: 100%; z-index: 21;';
+  screen.innerHTML = qzRestaurantList({
+    isEventsView: false,
+    locationText: tr('Current location'),
+    searchMode: false,
+    showLoader: false,
+  }).value;
+  screen.insertAdjacentHTML(
+    'afterbegin',
+    qzRestaurantListHeader({
+      title: null,
+      isIOS: platform() === 'ios',
+      searchMode: false,
+      showFilterButton: true,
+    }).value,
+  );
+  content.append(screen);
+  const list = screen.querySelector<HTMLElement>('#list-restaurants')!;
+  // Empty, as the virtual list takes it over.
+  list.textContent = '';
+  new RowRecycler(list, {
+    count: cards.length,
+    // Without a height the virtual list takes its own default.
+    estimate: cardHeight(doc, cards[0]) || DEFAULT_ROW_PX,
+    draw: (index, row) => (row.innerHTML = cards[index]),
+  });
+  for (const type of ['click', 'keydown'])
+    screen.addEventListener(type, (event) => keepChoice(screen, event));
+  // The spinner the app's start holds up meanwhile would only cover cards already there.
+  const spinner = spinnerOf(doc);
+  if (spinner) spinner.dataset.firstList = '';
+  performance.mark?.(FIRST_SCREEN_MARK);
+  return screen;
+}
