@@ -80,7 +80,7 @@ test("untouched, the app's list takes the page's place with the same cards", asy
   await checkScreen(page, "the app's venue list after the page's");
 });
 
-test('where the scripts are in before the answer, or the answer fails, the app alone draws', async ({
+test("with the app's scripts in first the page still draws the answer, and the app's list takes its place; a failed answer it leaves to the app", async ({
   page,
 }) => {
   const seen: boolean[] = [];
@@ -94,15 +94,21 @@ test('where the scripts are in before the answer, or the answer fails, the app a
   );
   await page.goto('./');
   await expect(page.locator('.qz-card').first()).toBeVisible();
-  // The venues' answer held until the app's list has come.
+  // The venues' answer held until the app's list screen stands: its scripts are in and waiting.
   await page.route('**/venues/reduced*', async (route) => {
-    await page.waitForFunction(() => 'zembListArrived' in window);
+    await page.waitForFunction(() => !!document.querySelector('.qz-restaurant-list-view:not(#first-list)'));
     await route.continue();
   });
+  seen.length = 0;
   await page.reload();
-  await expect(page.locator('.qz-card').first()).toBeVisible();
+  const appCards = page.locator('.qz-restaurant-list-view:not(#first-list) .qz-card');
+  await expect(appCards.first()).toBeVisible();
+  await expect(page.locator('#first-list')).toHaveCount(0);
+  expect(seen).toContain(true);
+  expect(await marks(page)).toBe(1);
   // A failed answer while the scripts are held: the page leaves it to the app.
   await page.unrouteAll();
+  seen.length = 0;
   let release!: () => void;
   const held = new Promise<void>((done) => (release = done));
   await page.route(START_CHUNK, async (route) => {

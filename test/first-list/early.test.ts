@@ -122,9 +122,9 @@ describe("the page's copy of the first list", () => {
     localStorage.setItem(SETTINGS_KEY, JSON.stringify({ settings: { restaurantSort: ['name'] } }));
     expect(drawFirstList(TOWN, {})).toBeUndefined();
     const km = firstListCards([venue(1, 'Far', { userDistance: 3.2 })], 'FR', 0)!;
-    expect(km[0]).toContain('<span>3.2 mi</span>');
+    expect(km.card(0)).toContain('<span>3.2 mi</span>');
     const miles = firstListCards([venue(1, 'Far', { userDistance: 3.2 })], 'GB', 0)!;
-    expect(miles[0]).toContain('<span>2.0 mi</span>');
+    expect(miles.card(0)).toContain('<span>2.0 mi</span>');
   });
 
   it('keeps a card tapped or pressed on it, and the app opens that venue once its list takes over', async () => {
@@ -142,6 +142,22 @@ describe("the page's copy of the first list", () => {
     expect(document.getElementById(FIRST_LIST_ID)).toBeNull();
     expect(router.venueoutlet.mock.calls.map(([opened]) => opened.id)).toEqual([2]);
     expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
+  });
+
+  it("moves the focus on its card to the same card of the app's list, else to the list", async () => {
+    drawFirstList(structuredClone(TOWN), {});
+    document.querySelector<HTMLElement>(`#${FIRST_LIST_ID} [data-venueid="2"]`)!.focus();
+    const view = await appList();
+    expect(document.activeElement).toBe(view.el.querySelector('[data-venueid="2"]'));
+
+    view.remove();
+    views = [];
+    resetFirstScreen();
+    performance.clearMarks();
+    drawFirstList(structuredClone(TOWN), {});
+    document.querySelector<HTMLElement>(`#${FIRST_LIST_ID} .list-restaurants`)!.focus();
+    const next = await appList(TOWN.filter((venue) => (venue as { id: unknown }).id !== 2));
+    expect(document.activeElement).toBe(next.el.querySelector('.list-restaurants'));
   });
 
   it('takes Enter and Space on a card, and no other key; untouched it keeps the spinner out of sight', () => {

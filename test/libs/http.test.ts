@@ -313,6 +313,28 @@ describe('a request sent ahead', () => {
     expect([hits, xhr.responseJSON]).toEqual([asked, answer]);
   });
 
+  it('sent by the page, gives its taker the answer only once what it waits for is over; not when already over', async () => {
+    const { client, send } = logged();
+    let letGo!: () => void;
+    const hold = vi.fn(() => new Promise<void>((done) => (letGo = done)));
+    client.adopt(pageSent('counted'), hold);
+    let answered = false;
+    const taken = send({ ...ASKED, url: `${URL_}counted` }).then((sent) => ((answered = true), sent));
+    await vi.waitFor(() => expect(hold).toHaveBeenCalledTimes(1));
+    await delay(20);
+    expect(answered).toBe(false);
+    letGo();
+    expect([(await taken)[0].responseJSON, hits]).toEqual([{ hit: 1 }, 1]);
+
+    // A request over before it is taken has nothing left to wait for.
+    const over = pageSent('counted');
+    await new Promise((done) => over.xhr.addEventListener('loadend', done));
+    const never = vi.fn(() => new Promise<void>(() => undefined));
+    client.adopt(over, never);
+    const [xhr] = await send({ ...ASKED, url: `${URL_}counted` });
+    expect([xhr.responseJSON, never.mock.calls.length]).toEqual([{ hit: 2 }, 0]);
+  });
+
   it('leaves its taker to fail in its own time when it stalls', async () => {
     const { client, log, send } = logged();
     const settings = { ...ASKED, url: `${URL_}slow` };

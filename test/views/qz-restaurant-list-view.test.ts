@@ -35,27 +35,9 @@ import QzRestaurantListView, {
 } from '../../www/scripts/views/qz-restaurant-list-view';
 import { screenNameOf } from '../../www/scripts/main/view-wiring';
 import { resetFirstScreen } from '../../www/scripts/libs/first-screen';
+import { asap as slot, venue } from '../first-list/venues';
 
 const service = useFakeService();
-
-const slot = (minutes: number) => ({ type: 'ASAP', slots: [{ type: 'ASAP', name: String(minutes) }] });
-
-/** A live, open venue; `fields` say what differs. */
-const venue = (id: number, name: string, fields: Record<string, unknown> = {}) => ({
-  id,
-  name,
-  liveFlag: 1,
-  isOpen: true,
-  pickupFlag: 1,
-  deliverFlag: 0,
-  toSeatFlag: 0,
-  eventFlag: 0,
-  cuisines: [],
-  country: 'GB',
-  ccySymbol: '£',
-  nextPickupSlot: slot(10),
-  ...fields,
-});
 
 const TOWN = [
   venue(1, 'Corner Coffee', { userDistance: 3.2, cuisines: ['Coffee'] }),

@@ -47,6 +47,12 @@ const record = (attributes: Record<string, unknown>): CardVenue => ({
   get: (name: string) => attributes[name],
 });
 
+/** The list's cards in its order: how many, and each one's markup, made when first drawn. */
+export interface FirstCards {
+  count: number;
+  card(index: number): string;
+}
+
 /**
  * The cards of the venues' answer as the app's list draws them, in its order; undefined where
  * the page cannot tell (not a list of venues, a venue twice, a slot beyond the hour).
@@ -55,7 +61,7 @@ export function firstListCards(
   answer: unknown,
   country: unknown,
   bannerHeight: number,
-): string[] | undefined {
+): FirstCards | undefined {
   if (!Array.isArray(answer) || !answer.every(isRecord)) return undefined;
   const ids = new Set(answer.map((venue) => String(venue.id)));
   if (ids.size !== answer.length || answer.some((venue) => !given(venue.id))) return undefined;
@@ -82,7 +88,12 @@ export function firstListCards(
       return record(attributes);
     });
     const shown = venues.filter((venue) => passes(venue, 'liveFlag')).sort(byKeys(SORT_KEYS));
-    return shown.map((venue) => qzVenueCard(venue, bannerHeight, CHOSEN));
+    // Only the cards in view are drawn at first: the others' markup waits for them.
+    const made: string[] = [];
+    return {
+      count: shown.length,
+      card: (index) => (made[index] ??= qzVenueCard(shown[index], bannerHeight, CHOSEN)),
+    };
   } catch (error) {
     if (error instanceof LaterSlot) return undefined;
     throw error;
@@ -134,7 +145,7 @@ export function drawFirstList(
   if (given(settings.restaurantSort) || given(build.restaurantSort)) return undefined;
   const country = settings.app?.config?.country ?? build.country;
   const cards = firstListCards(answer, country, bannerHeightFor(content.clientWidth));
-  if (!cards?.length) return undefined;
+  if (!cards?.count) return undefined;
   const screen = doc.createElement('div');
   screen.id = FIRST_LIST_ID;
   screen.className = 'restaurant-list-view qz-restaurant-list-view';
@@ -161,10 +172,10 @@ export function drawFirstList(
   // Empty, as the virtual list takes it over.
   list.textContent = '';
   new RowRecycler(list, {
-    count: cards.length,
+    count: cards.count,
     // Without a height the virtual list takes its own default.
-    estimate: cardHeight(doc, cards[0]) || DEFAULT_ROW_PX,
-    draw: (index, row) => (row.innerHTML = cards[index]),
+    estimate: cardHeight(doc, cards.card(0)) || DEFAULT_ROW_PX,
+    draw: (index, row) => (row.innerHTML = cards.card(index)),
   });
   for (const type of ['click', 'keydown'])
     screen.addEventListener(type, (event) => keepChoice(screen, event));

@@ -7,22 +7,51 @@ export const FIRST_LIST_ID = 'first-list';
 export const spinnerOf = (doc: Document): HTMLElement | null => doc.getElementById('spinner');
 
 /**
- * Takes the page's list away, the app's list scrolled where the guest had scrolled it; gives the
- * id of the venue the guest chose on it, if one was.
+ * Takes the page's list away, the app's list scrolled where the guest had scrolled it and the
+ * focus, where it stood in the page's list, on the same card of the app's (else on the list); gives
+ * the id of the venue the guest chose on it, if one was.
  */
 export function takeFirstList(doc: Document = document): string | undefined {
   const list = doc.getElementById(FIRST_LIST_ID);
   const top = list?.querySelector('.list-restaurants')?.scrollTop;
+  const focused = list?.contains(doc.activeElement) ? doc.activeElement : null;
+  const card = focused?.closest('[data-venueid]')?.getAttribute('data-venueid');
   list?.remove();
-  const under = doc.querySelector('.list-restaurants');
+  const under = doc.querySelector<HTMLElement>('.list-restaurants');
   if (top && under) under.scrollTop = top;
+  if (focused && under) {
+    const same = [...under.querySelectorAll<HTMLElement>('[data-venueid]')].find(
+      (drawn) => drawn.getAttribute('data-venueid') === card,
+    );
+    (same ?? under).focus({ preventScroll: true });
+  }
   delete spinnerOf(doc)?.dataset.firstList;
   return list?.dataset.chosen;
 }
 
 const ARRIVED = 'zembListArrived';
+/** How long the app's list waits for the page's list to be painted, where frames do not come. */
+export const PAINT_WAIT_MS = 100;
 
-/** The app's list has come (with the start's scripts): from now on it draws the venues itself. */
+/**
+ * When the page has just drawn its list from the venues' answer: a promise of its paint, which the
+ * app's list takes the answer after. The browser paints once the turn is over, and the app's own
+ * work on the answer would hold that paint back.
+ */
+export function paintedFirstList(doc: Document = document): Promise<void> | undefined {
+  if (!doc.getElementById(FIRST_LIST_ID)) return undefined;
+  return new Promise((done) => {
+    const timer = setTimeout(done, PAINT_WAIT_MS);
+    requestAnimationFrame(() =>
+      setTimeout(() => {
+        clearTimeout(timer);
+        done();
+      }, 0),
+    );
+  });
+}
+
+/** The app's list has drawn the venues: from now on it draws them itself. */
 export function listArrived(): void {
   (window as Window & { [ARRIVED]?: true })[ARRIVED] = true;
 }

@@ -10,9 +10,10 @@ export type { FirstListSettings };
 import { useTables } from './page-tables';
 
 // The page's own script, written into it by the build after the start's calls: once the
-// venues' answer is in, while the app's list is still on its way (its scripts come over a slow
-// network), the page draws the first list itself. Where the scripts are in first (files on the
-// phone), the app's list draws it: never both.
+// venues' answer is in, before the app's list has drawn, the page draws the first list itself.
+// Over a slow network the app's scripts are still on their way; with its files on the phone the
+// app takes the answer once the page's list is painted (first-list/hand-over). Either way the
+// app's list then takes its place.
 
 export interface FirstListData extends FirstListSettings {
   locale?: string;
@@ -38,19 +39,9 @@ function sheetIn(): Promise<boolean> {
   });
 }
 
-/** Whether every script the page names has come: the app's list is about to draw, as with files on the phone. */
-function scriptsIn(): boolean {
-  const named = document.querySelectorAll<HTMLLinkElement | HTMLScriptElement>(
-    'script[type="module"][src], link[rel="modulepreload"][href]',
-  );
-  return [...named].every(
-    (tag) => performance.getEntriesByName('href' in tag ? tag.href : tag.src).length > 0,
-  );
-}
-
 function draw(text: string): void {
-  // The app's scripts are in: its list draws the answer, once.
-  if (hasListArrived() || scriptsIn()) return;
+  // The app's list has drawn the venues already.
+  if (hasListArrived()) return;
   const data = FIRST_LIST_DATA;
   const table = questionLanguage(data, navigator.language);
   // The app's start may go by the phone's language alone: where that would choose another

@@ -106,11 +106,23 @@ export interface PageRequest {
 
 const succeeded = (status: number): boolean => (status >= 200 && status < 300) || status === 304;
 
+/**
+ * What a request the page sent may wait for once it is over, before its taker has the answer:
+ * nothing (undefined), or a promise.
+ */
+export type AnswerHold = () => PromiseLike<unknown> | undefined;
+
 /** The page's request as one sent ahead: settled once it is over, failed without a good answer. */
-function pageAnswer(xhr: XMLHttpRequest): AheadEntry['request'] {
+function pageAnswer(xhr: XMLHttpRequest, hold?: AnswerHold): AheadEntry['request'] {
   const over = new Promise<void>((resolve, reject) => {
-    const end = (): void => (succeeded(xhr.status) ? resolve() : reject(new Error(xhr.statusText)));
-    if (xhr.readyState === 4) end();
+    const settle = (): void => (succeeded(xhr.status) ? resolve() : reject(new Error(xhr.statusText)));
+    const end = (): void => {
+      const held = hold?.();
+      if (held) void Promise.resolve(held).then(settle, settle);
+      else settle();
+    };
+    // Over before it was taken: whatever the page did with it is long drawn.
+    if (xhr.readyState === 4) settle();
     else xhr.addEventListener('loadend', end, { once: true });
   });
   // A failed one nobody takes is no fault of the page's.
@@ -197,8 +209,8 @@ export class HttpClient {
    * Takes a GET the page sent before the app's scripts came as one sent ahead: the first request
    * of the same address and headers takes its answer.
    */
-  adopt({ url, headers, xhr }: PageRequest): void {
-    this.keepAhead(`GET ${url}`, { headers: headerList(headers), request: pageAnswer(xhr) });
+  adopt({ url, headers, xhr }: PageRequest, hold?: AnswerHold): void {
+    this.keepAhead(`GET ${url}`, { headers: headerList(headers), request: pageAnswer(xhr, hold) });
   }
 
   private dropAhead(key: string): void {

@@ -3,6 +3,7 @@ import { AHEAD_KEPT_MS, http } from '../libs/http';
 import { venuesAddress, venuesQuery } from '../models/venue-query';
 import { mergeServiceSettings, type Settings } from '../settings';
 import type { PageCalls } from '../first-calls/calls';
+import { paintedFirstList } from '../first-list/hand-over';
 import { POSITION_OPTIONS } from '../first-calls/data';
 import { geolocation, type Position } from '../shell/geolocation';
 import { positionFrom } from '../shell/geolocation/definitions';
@@ -66,7 +67,7 @@ export function askStartVenues(
     if (venues && found) {
       // The page looked for the position and sent the list itself: the app's first ask takes
       // that position only once the list's request is the app's to take.
-      const taken = venues.then((sent) => sent && http.adopt(sent));
+      const taken = venues.then((sent) => sent && http.adopt(sent, paintedFirstList));
       startPosition = taken.then(() =>
         positionFrom({ getCurrentPosition: (ok, failed) => void found.then(ok, failed) }),
       );

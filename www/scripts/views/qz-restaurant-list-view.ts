@@ -1,8 +1,4 @@
 import app from '../app';
-import {
-  availableServiceTemplate,
-  type ServiceRow,
-} from '../components/available-service/available-service-template';
 import type { ChosenFilters } from '../components/available-service/service-rows';
 import VirtualList, { measureOutOfSight } from '../components/virtual-list/virtual-list';
 import feature from '../constants/feature';
@@ -25,10 +21,9 @@ import { platform } from '../shell';
 import { statusBar } from '../services/statusBar';
 import { qzRestaurantList, qzEmptyState, qzErrorState } from '../templates/qz-restaurant-list';
 import { qzRestaurantListHeader, type QzHeaderValues } from '../templates/qz-restaurant-list-header';
-import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
 import { listArrived, takeFirstList } from '../first-list/hand-over';
 import RestaurantListBaseView, { bannerHeightFor } from './restaurant-list-base-view';
-import { qzVenueCard } from './qz-venue-card';
+import { qzVenueCard, sampleVenueCard } from './qz-venue-card';
 import { takesOrders } from './venue-orders';
 
 // The first screen: where the guest is, the venues near there that pass the live filters, and
@@ -37,11 +32,6 @@ import { takesOrders } from './venue-orders';
 export { FIRST_SCREEN_MARK };
 export const SEARCH_DELAY_MS = 300;
 export const FOCUS_DELAY_MS = 500;
-/** The service lines of the card laid out while the venues are on the way: one of each look. */
-const WARM_SERVICES: ServiceRow[] = [
-  { kind: 'pickup', icon: 'iconCheck', label: 'Collection', time: 'Now' },
-  { kind: 'delivery', icon: 'iconCross', label: 'Delivery', time: 'Later', fee: '1' },
-];
 
 /** A position as the phone gives it, or the browsing location (coordinates at the top). */
 type Place = { coords?: { latitude?: number; longitude?: number }; latitude?: unknown; longitude?: unknown };
@@ -323,25 +313,11 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     return this;
   }
 
-  /**
-   * While the venues are on the way, a card of made-up values is laid out out of sight: the first
-   * layout of a card's texts and icons takes a slow phone several milliseconds, better spent while
-   * it waits than once the venues are in.
-   */
+  /** While the venues are on the way, a sample card is laid out out of sight (`sampleVenueCard`). */
   warmCardLayout(): void {
     if (this.collection.loaded || this.cardWarmed) return;
     this.cardWarmed = true;
-    measureOutOfSight(
-      qzRestaurantListItem({
-        id: '',
-        name: 'Venue',
-        distance: 1,
-        cuisines: ['Food'],
-        isEvent: false,
-        bannerHeight: 1,
-        services: availableServiceTemplate(WARM_SERVICES),
-      }).value,
-    );
+    measureOutOfSight(sampleVenueCard());
   }
 
   /** The whole screen again, from the top of the list. */
@@ -422,6 +398,7 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
 
   /** The list is up: it takes the place of the page's own copy, and opens a card tapped there. */
   markFirstScreen(): void {
+    listArrived();
     const chosen = takeFirstList();
     markFirstScreen();
     if (chosen) this.openVenue(chosen);
@@ -593,6 +570,3 @@ export default class QzRestaurantListView extends RestaurantListBaseView<QzListO
     return super.remove();
   }
 }
-
-// From here on the venues' answer is this list's to draw, not the page's.
-listArrived();

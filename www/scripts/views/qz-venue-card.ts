@@ -1,4 +1,7 @@
-import { availableServiceTemplate } from '../components/available-service/available-service-template';
+import {
+  availableServiceTemplate,
+  type ServiceRow,
+} from '../components/available-service/available-service-template';
 import { serviceRows, type ChosenFilters } from '../components/available-service/service-rows';
 import type { RecordLike } from '../libs/app-context';
 import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
@@ -8,6 +11,28 @@ import { qzRestaurantListItem } from '../templates/qz-restaurant-list-item';
 
 /** A venue record, or the page's reading of the service's venue. */
 export type CardVenue = RecordLike & { id?: unknown };
+
+/** The service lines of the card laid out while the venues are on the way: one of each look. */
+const SAMPLE_SERVICES: ServiceRow[] = [
+  { kind: 'pickup', icon: 'iconCheck', label: 'Collection', time: 'Now' },
+  { kind: 'delivery', icon: 'iconCross', label: 'Delivery', time: 'Later', fee: '1' },
+];
+
+/**
+ * A card of made-up values, laid out out of sight while the venues are on the way: the first
+ * layout of a card's texts and icons takes a slow phone several milliseconds, better spent while
+ * it waits than once the venues are in.
+ */
+export const sampleVenueCard = (): string =>
+  qzRestaurantListItem({
+    id: '',
+    name: 'Venue',
+    distance: 1,
+    cuisines: ['Food'],
+    isEvent: false,
+    bannerHeight: 1,
+    services: availableServiceTemplate(SAMPLE_SERVICES),
+  }).value;
 
 export const qzVenueCard = (
   venue: CardVenue,
