@@ -123,6 +123,18 @@ async function harbourPizzaFor(phone: Phone, service: 'Collection' | 'Delivery')
 
 export const JOURNEYS: Journey[] = [
   {
+    // The returning start draws its first list twice: the page's from its own call, then the app's.
+    name: 'a returning guest opens a venue from the first list',
+    async walk(phone) {
+      await firstStart(phone);
+      await phone.goto('/');
+      await phone.sees('Corner Coffee House', 'Harbour Pizza');
+      await phone.tap('Harbour Pizza');
+      await phone.reachesHash('#outlet/1102');
+      await phone.sees('Free garlic bread over £25');
+    },
+  },
+  {
     name: 'a new guest signs up at checkout and collects porridge and a carrot cake, paid in cash',
     async walk(phone) {
       await firstStart(phone);

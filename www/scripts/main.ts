@@ -502,10 +502,14 @@ function startApp(): void {
   function wireTabs(): void {
     const tabs = document.getElementById('tabs');
     let bar: Promise<{ render(): unknown; destroy(): void } | undefined> | undefined;
-    // The screens the bar stands over keep their bottom clear of it, however tall it is drawn.
+    // The screens the bar stands over keep their bottom clear of it, however tall it is drawn. Read
+    // and written on the next frame: the screens' layout changed from within the observer's call,
+    // as the bar's own drawing goes on, would be a loop the browser reports as an error.
     if (tabs && window.ResizeObserver)
       new ResizeObserver(() =>
-        document.documentElement.style.setProperty('--tabs-height', `${tabs.offsetHeight}px`),
+        requestAnimationFrame(() =>
+          document.documentElement.style.setProperty('--tabs-height', `${tabs.offsetHeight}px`),
+        ),
       ).observe(tabs);
     // The bar comes once the first screen is up: the guest can use that screen without it.
     app.on('tabs:render', () => {
