@@ -5,9 +5,9 @@ import { START_SHEET_ID } from '../libs/sheets';
 import { isRightToLeft, startLanguage } from '../i18n/tags';
 import { drawFirstList, type FirstListSettings } from './early';
 import { hasListArrived } from './hand-over';
+import { useTables } from './page-tables';
 
 export type { FirstListSettings };
-import { useTables } from './page-tables';
 
 // The page's own script, written into it by the build after the start's calls: once the
 // venues' answer is in, before the app's list has drawn, the page draws the first list itself.
