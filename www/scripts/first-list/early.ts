@@ -3,6 +3,7 @@ import { RowRecycler } from '../components/virtual-list/row-recycler';
 import { SETTINGS_KEY } from '../constants/localStorageKeys';
 import { tr } from '../i18n/translations';
 import { FIRST_SCREEN_MARK } from '../libs/first-screen';
+import { measureOutOfSight } from '../libs/out-of-sight';
 import { nextSlotValues, soonText } from '../models/next-slot-texts';
 import { byKeys, listCountry, listDistance, passes } from '../models/venue-list-order';
 import { platform } from '../shell/platform';
@@ -100,18 +101,6 @@ export function firstListCards(
   }
 }
 
-/** A card's height as the virtual list measures its sample row: laid out out of sight. */
-function cardHeight(doc: Document, markup: string): number {
-  const box = doc.createElement('div');
-  box.style.cssText = 'visibility:hidden;position:absolute;left:0;right:0;top:0;';
-  box.innerHTML = markup;
-  doc.body.append(box);
-  const card = (box.firstElementChild as HTMLElement | null) ?? box;
-  const height = card.offsetHeight || card.clientHeight;
-  box.remove();
-  return height;
-}
-
 /** The guest's tap, click, Enter or Space on a card: kept for the app's list, which opens it. */
 function keepChoice(screen: HTMLElement, event: Event): void {
   if (event instanceof KeyboardEvent && event.key !== 'Enter' && event.key !== ' ') return;
@@ -174,7 +163,7 @@ export function drawFirstList(
   new RowRecycler(list, {
     count: cards.count,
     // Without a height the virtual list takes its own default.
-    estimate: cardHeight(doc, cards.card(0)) || DEFAULT_ROW_PX,
+    estimate: measureOutOfSight(cards.card(0), doc) || DEFAULT_ROW_PX,
     draw: (index, row) => (row.innerHTML = cards.card(index)),
   });
   for (const type of ['click', 'keydown'])

@@ -2,9 +2,12 @@ import { appContext } from '../../libs/app-context';
 import { Dom } from '../../libs/dom';
 import { $ } from '../../libs/mvc';
 import { trackTaps, type TapTracker } from '../../libs/tap';
+import { measureOutOfSight } from '../../libs/out-of-sight';
 import { BaseView } from '../../libs/view';
 import { getElementHeight } from '../../services/utils';
 import { RowRecycler } from './row-recycler';
+
+export { measureOutOfSight };
 
 // Long lists draw through the row recycler and scroll by themselves; short ones are drawn whole
 // and scroll with the page. The one row height of the run decides which.
@@ -39,17 +42,6 @@ export const SCROLL_WATCH_MS = 500;
 const SCROLL_PAUSE_MS = 120;
 
 let rowHeight: number | undefined;
-
-/** Lays `markup` out out of sight, in the page's own styles, and gives its first element's height. */
-export function measureOutOfSight(markup: string): number {
-  const box = document.createElement('div');
-  box.style.cssText = 'visibility:hidden;position:absolute;left:0;right:0;top:0;';
-  box.innerHTML = markup;
-  document.body.append(box);
-  const height = getElementHeight((box.firstElementChild as HTMLElement | null) ?? box);
-  box.remove();
-  return height;
-}
 
 const elementOf = (target: HTMLElement | Dom): HTMLElement =>
   target instanceof Dom ? (target.toArray()[0] as HTMLElement) : target;
