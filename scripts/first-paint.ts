@@ -270,7 +270,7 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
       : undefined;
   if (list) hashes.push(scriptHash(list));
   return allowed(
-    (head.replace(FIRST_PAINT, [style, ...asked].join('\n    ')) + html.slice(end)).replace(
+    (head.replace(FIRST_PAINT, () => [style, ...asked].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
       // A function, so that no "$" of the scripts is read as a pattern of the replacement.
       () =>

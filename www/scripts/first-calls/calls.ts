@@ -89,9 +89,12 @@ export function sendFirstCalls(data: FirstCallsData, win: Window = window): void
   }
 }
 
+/** The page's calls, while the app has not taken them. */
+export const pageCalls = (win: Window = window): PageCalls => (win as CallsWindow)[PAGE_CALLS] ?? {};
+
 /** The page's calls, once: the app takes them at start. */
 export function takePageCalls(win: Window = window): PageCalls {
-  const calls = (win as CallsWindow)[PAGE_CALLS] ?? {};
+  const calls = pageCalls(win);
   delete (win as CallsWindow)[PAGE_CALLS];
   return calls;
 }

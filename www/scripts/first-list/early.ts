@@ -1,10 +1,11 @@
 import { bannerHeightFor } from '../components/zemb-banner/banner-height';
-import { RowRecycler } from '../components/virtual-list/row-recycler';
+import { ROW_ESTIMATE_PX, RowRecycler } from '../components/virtual-list/row-recycler';
 import { SETTINGS_KEY } from '../constants/localStorageKeys';
 import { tr } from '../i18n/translations';
+import { isPlainRecord as isRecord } from '../libs/deep-merge';
 import { FIRST_SCREEN_MARK } from '../libs/first-screen';
 import { measureOutOfSight } from '../libs/out-of-sight';
-import { nextSlotValues, soonText } from '../models/next-slot-texts';
+import { NEXT_DELIVERY_FIELDS, nextSlotValues, soonText } from '../models/next-slot-texts';
 import { byKeys, listCountry, listDistance, passes } from '../models/venue-list-order';
 import { platform } from '../shell/platform';
 import { qzRestaurantList } from '../templates/qz-restaurant-list';
@@ -31,11 +32,6 @@ export interface FirstListSettings {
 /** The filtered list's choices before the guest makes any: every live venue, the closest first. */
 const SORT_KEYS = ['distance', 'name'];
 const CHOSEN = { services: null, sortable: 'distance' };
-/** The virtual list's row height while none is known (`TAB_BAR_PX`). */
-const DEFAULT_ROW_PX = 60;
-
-const isRecord = (value: unknown): value is Record<string, unknown> =>
-  !!value && typeof value === 'object' && !Array.isArray(value);
 
 const given = (value: unknown): boolean =>
   value !== undefined && value !== null && value !== '' && !(Array.isArray(value) && !value.length);
@@ -72,8 +68,7 @@ export function firstListCards(
       const attributes: Record<string, unknown> = { ...fields };
       // As the list's slot choices clear a live venue's delivery without a next slot.
       if (attributes.liveFlag && !attributes.nextDeliverySlot) {
-        for (const key of ['nextDeliverySlot', 'nextDeliverySlotMinutes', 'nextDeliverySlotTime'])
-          delete attributes[key];
+        for (const key of NEXT_DELIVERY_FIELDS) delete attributes[key];
       }
       Object.assign(
         attributes,
@@ -163,7 +158,7 @@ export function drawFirstList(
   new RowRecycler(list, {
     count: cards.count,
     // Without a height the virtual list takes its own default.
-    estimate: measureOutOfSight(cards.card(0), doc) || DEFAULT_ROW_PX,
+    estimate: measureOutOfSight(cards.card(0), doc) || ROW_ESTIMATE_PX,
     draw: (index, row) => (row.innerHTML = cards.card(index)),
   });
   for (const type of ['click', 'keydown'])

@@ -1,7 +1,7 @@
-import type { PageCalls } from '../first-calls/calls';
+import { pageCalls } from '../first-calls/calls';
 import { questionLanguage, type FirstQuestionData } from '../first-question/early';
 import { lang as setMoneyLanguage } from '../libs/accounting/numbers';
-import { START_SHEET_ID } from '../libs/sheets';
+import { sheetLoaded, START_SHEET_ID } from '../libs/sheets';
 import { isRightToLeft, startLanguage } from '../i18n/tags';
 import { drawFirstList, type FirstListSettings } from './early';
 import { hasListArrived } from './hand-over';
@@ -26,17 +26,10 @@ export interface FirstListData extends FirstListSettings {
 
 declare const FIRST_LIST_DATA: FirstListData;
 
-const CALLS = 'zembFirstCalls';
-
 /** Resolves true once the start's sheet is in, which the list is drawn with. */
 function sheetIn(): Promise<boolean> {
   const sheet = document.getElementById(START_SHEET_ID) as HTMLLinkElement | null;
-  if (!sheet) return Promise.resolve(false);
-  if (sheet.sheet) return Promise.resolve(true);
-  return new Promise((done) => {
-    sheet.addEventListener('load', () => done(true), { once: true });
-    sheet.addEventListener('error', () => done(false), { once: true });
-  });
+  return sheet ? sheetLoaded(sheet) : Promise.resolve(false);
 }
 
 function draw(text: string): void {
@@ -58,8 +51,7 @@ function draw(text: string): void {
 }
 
 try {
-  const calls = (window as Window & { [CALLS]?: PageCalls })[CALLS];
-  void calls?.venues?.then((request) => {
+  void pageCalls().venues?.then((request) => {
     request?.xhr.addEventListener('load', () => {
       const { status, responseText } = request.xhr;
       if (status !== 200) return;

@@ -13,7 +13,7 @@ const waiting = new Set<() => void>();
 export function markFirstScreen(): void {
   if (shown) return;
   shown = true;
-  if (!performance.getEntriesByName?.(FIRST_SCREEN_MARK).length) performance.mark?.(FIRST_SCREEN_MARK);
+  if (!performance.getEntriesByName?.(FIRST_SCREEN_MARK)?.length) performance.mark?.(FIRST_SCREEN_MARK);
   const runs = [...waiting];
   waiting.clear();
   runs.forEach((run) => run());

@@ -44,17 +44,24 @@ function applyAskedSheets(page: Document): HTMLLinkElement | undefined {
   return asked[0];
 }
 
+/** Resolves true once a linked sheet is in, false once it has failed. */
+export function sheetLoaded(sheet: HTMLLinkElement): Promise<boolean> {
+  if (sheet.sheet) return Promise.resolve(true);
+  return new Promise((done) => {
+    sheet.addEventListener('load', () => done(true), { once: true });
+    sheet.addEventListener('error', () => done(false), { once: true });
+  });
+}
+
 /** Resolves once the start's sheet is in (or has failed, or the wait is over). */
 export function startSheetLoaded(page: Document = document, wait = START_SHEET_WAIT_MS): Promise<void> {
   const sheet = (page.getElementById(START_SHEET_ID) as HTMLLinkElement | null) ?? applyAskedSheets(page);
-  if (!sheet || sheet.sheet) return Promise.resolve();
+  if (!sheet) return Promise.resolve();
   return new Promise((done) => {
     const timer = setTimeout(done, wait);
-    const settle = (): void => {
+    void sheetLoaded(sheet).then(() => {
       clearTimeout(timer);
       done();
-    };
-    sheet.addEventListener('load', settle, { once: true });
-    sheet.addEventListener('error', settle, { once: true });
+    });
   });
 }

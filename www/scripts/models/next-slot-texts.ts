@@ -23,6 +23,13 @@ export interface NextSlotValues {
   [key: string]: unknown;
 }
 
+/** A venue's next delivery slot and its texts, which go together where its delivery counts for nothing. */
+export const NEXT_DELIVERY_FIELDS = [
+  'nextDeliverySlot',
+  'nextDeliverySlotMinutes',
+  'nextDeliverySlotTime',
+] as const;
+
 /** Minutes above which a slot reads as a time rather than a count of minutes. */
 export const MINUTES_THRESHOLD = 60;
 

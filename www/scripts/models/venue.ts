@@ -9,6 +9,7 @@ import { requestJson } from './base/request';
 import type EventCollection from './event-collection';
 import HoursCollection from './hours-collection';
 import NextAvailableSlots, { type NextSlotValues } from './next-available-slots';
+import { NEXT_DELIVERY_FIELDS } from './next-slot-texts';
 import OfferCollection from './offer-collection';
 import OutletCollection from './outlet-collection';
 import type PaymentProviderCollection from './payment-provider-collection';
@@ -451,8 +452,6 @@ export default class Venue extends BaseModel<VenueAttrs> {
   }
 
   unsetNextDeliverySlot(): void {
-    this.unset('nextDeliverySlot');
-    this.unset('nextDeliverySlotMinutes');
-    this.unset('nextDeliverySlotTime');
+    for (const key of NEXT_DELIVERY_FIELDS) this.unset(key);
   }
 }

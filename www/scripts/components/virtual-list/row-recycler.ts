@@ -20,6 +20,8 @@ export interface RecyclerOptions {
   onScroll?: () => void;
 }
 
+/** A row's height while no row of the list has been measured. */
+export const ROW_ESTIMATE_PX = 60;
 const DEFAULT_OVERSCAN = 4;
 // With no measured viewport (a container not laid out yet) this many rows are drawn.
 const ROWS_WITHOUT_VIEWPORT = 10;

@@ -5,7 +5,7 @@ import { trackTaps, type TapTracker } from '../../libs/tap';
 import { measureOutOfSight } from '../../libs/out-of-sight';
 import { BaseView } from '../../libs/view';
 import { getElementHeight } from '../../services/utils';
-import { RowRecycler } from './row-recycler';
+import { ROW_ESTIMATE_PX, RowRecycler } from './row-recycler';
 
 export { measureOutOfSight };
 
@@ -136,7 +136,7 @@ export default class VirtualList extends BaseView<VirtualListOptions> {
     this.detachControl();
     this.control = new RowRecycler(this.el, {
       count: this.options.collection.length,
-      estimate: rowHeight || TAB_BAR_PX,
+      estimate: rowHeight || ROW_ESTIMATE_PX,
       extraBottom: () => getElementHeight(document.querySelector<HTMLElement>('.content-banner')),
       onScroll: () => this.scrolled(),
       draw: (index, row: RowElement) => {
