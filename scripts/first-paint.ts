@@ -238,10 +238,10 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   if (!html.includes(FIRST_PAINT) || !html.includes(FIRST_QUESTION)) return html;
   const calls = options.calls ? await firstCallsScript(options.calls) : undefined;
   const style = `<style>${firstPaintStyle()}</style>`;
-  // Before any sheet, which would hold it back, and just after the module tags (`placeModules`):
-  // requested ahead of the files the start waits for, the calls would keep them waiting for a
-  // connection where the page's files come over the network.
-  const sent = [PAGE_MODULES, ...(calls ? [`<script>${calls}</script>`] : [])];
+  // Before the rest of the page is read: a returning guest's venues wait for the phone's
+  // position, whose answer the page takes only once it is read and laid out. Ahead of the module
+  // tags, the calls cost the files no time over the network (measured).
+  const early = calls ? [`<script>${calls}</script>`] : [];
   const hashes = calls ? [scriptHash(calls)] : [];
   const allowed = (page: string) =>
     page.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' '));
@@ -254,7 +254,9 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
       ? html.replace(first[0], first[0].replace('<link ', '<link id="start-sheet" '))
       : html;
     return allowed(
-      named.replace(FIRST_PAINT, () => [style, ...sent].join('\n    ')).replace(FIRST_QUESTION, ''),
+      named
+        .replace(FIRST_PAINT, () => [...early, style, PAGE_MODULES].join('\n    '))
+        .replace(FIRST_QUESTION, ''),
     );
   }
   // The page's script adds the start's sheets; the head asks for them first of all.
@@ -270,17 +272,19 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
       : undefined;
   if (list) hashes.push(scriptHash(list));
   return allowed(
-    (head.replace(FIRST_PAINT, () => [style, ...asked].join('\n    ')) + html.slice(end)).replace(
+    (head.replace(FIRST_PAINT, () => [...asked, ...early, style].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
       // A function, so that no "$" of the scripts is read as a pattern of the replacement.
       () =>
-        [`<script>${code}</script>`, ...sent, ...(list ? [`<script>${list}</script>`] : [])].join('\n    '),
+        [`<script>${code}</script>`, PAGE_MODULES, ...(list ? [`<script>${list}</script>`] : [])].join(
+          '\n    ',
+        ),
     ),
   );
 }
 
 /**
- * The page's module scripts and preloads, moved from the head to just before the start's calls:
+ * The page's module scripts and preloads, moved from the head to after the page's first paint:
  * where the page draws the question, after its script, which a module compiled as it arrives
  * would hold back.
  */

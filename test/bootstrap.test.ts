@@ -174,6 +174,24 @@ describe('the start in parallel', () => {
       asking.mockRestore();
     }
   });
+  it('with the page drawing the first list, applies the configuration only once that list is drawn', async () => {
+    serve('ok');
+    const { deps, loadMain, settings } = setup();
+    let drawn: () => void = () => {};
+    const page = { venues: Promise.resolve(undefined) };
+    deps.pageCalls = () => page;
+    deps.pageList = vi.fn(() => new Promise<void>((done) => (drawn = done)));
+    const started = runBootstrap(deps);
+    await vi.waitFor(() => expect(seen).toHaveLength(1));
+    await vi.waitFor(() => expect(deps.pageList).toHaveBeenCalledWith(page));
+    await new Promise((wait) => setTimeout(wait, 20));
+    expect(loadMain).not.toHaveBeenCalled();
+    expect(settings.channelId).not.toBe(7);
+    drawn();
+    await started;
+    expect(settings.channelId).toBe(7);
+    expect(loadMain).toHaveBeenCalledTimes(1);
+  });
 });
 
 describe('default headers', () => {

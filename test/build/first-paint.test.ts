@@ -41,7 +41,7 @@ const scriptSources = (html: string) => /script-src ([^;]*);/.exec(html)?.[1];
 
 it('a browser build carries the question’s script, the start’s calls and the first list’s script, let in by their hashes only, and its sheets asked for first', async () => {
   const html = await startPage({});
-  const [code, preloads, calls, list, ...more] = inlineScripts(html);
+  const [calls, code, preloads, list, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
   expect(scriptSources(html)).toBe(
     `'self' ${hashOf(calls)} ${hashOf(code)} ${hashOf(list)} ${hashOf(preloads)}`,
@@ -56,14 +56,15 @@ it('a browser build carries the question’s script, the start’s calls and the
   expect(html.match(/<\/head>/g)).toHaveLength(1);
   expect(list).toMatch(/^\/\*!\n \* @license Bootstrap Icons/);
   expect(code).toContain('Location access');
-  // The module tags follow the question's script, which a module compiled as it arrives would
-  // hold back; the calls (the venues among them) follow the files the start waits for.
+  // The calls (the venues among them) go out before the rest of the page is read; the module tags
+  // follow the question's script, which a module compiled as it arrives would hold back.
   expect(calls).toContain('config/app?appDomain=demo');
   expect(calls).toContain('venues/reduced');
+  expect(head(html)).toContain(calls);
+  expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<style>'));
   expect(head(html)).not.toMatch(/type="module"|modulepreload/);
   const at = (text: string) => html.indexOf(text);
   expect(at('<script type="module"')).toBeGreaterThan(at(code));
-  expect(at(calls)).toBeGreaterThan(html.lastIndexOf('<link rel="modulepreload"'));
   // The web views without module preloads have them fetched by a script in the page, not a file of
   // its own that the start would wait for a connection for.
   expect(html).not.toContain('modulepreload-polyfill');
@@ -88,9 +89,8 @@ it.each([
   '%s has no question in the page: its sheet stays in the head',
   async (_case, settings, env) => {
     const html = await startPage(settings, env);
-    // Only the start's calls, after the module tags and before the sheet, which would hold a
-    // script after it back.
-    const [preloads, calls, ...more] = inlineScripts(html);
+    // Only the start's calls, first, before the sheet, which would hold a script after it back.
+    const [calls, preloads, ...more] = inlineScripts(html);
     expect(more).toEqual([]);
     expect(scriptSources(html)).toMatch(
       new RegExp(
@@ -98,7 +98,7 @@ it.each([
       ),
     );
     expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<link id="start-sheet"'));
-    expect(head(html).indexOf(calls)).toBeGreaterThan(head(html).lastIndexOf('<script type="module"'));
+    expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<script type="module"'));
     expect(head(html)).toMatch(/<style>:root\{/);
     expect(head(html)).toMatch(/<link id="start-sheet" rel="stylesheet"[^>]*href="\.\/assets\/index-/);
   },

@@ -85,18 +85,20 @@ test("with the app's scripts in first the page still draws the answer, and the a
 }) => {
   const seen: boolean[] = [];
   await page.exposeFunction('pageList', (drawn: boolean) => seen.push(drawn));
+  // The page's list in sight: it is drawn ahead out of sight, while the answer travels.
   await page.addInitScript(() =>
     new MutationObserver(() =>
       (window as unknown as { pageList(drawn: boolean): void }).pageList(
-        !!document.getElementById('first-list'),
+        document.getElementById('first-list')?.style.visibility === 'visible',
       ),
-    ).observe(document, { childList: true, subtree: true }),
+    ).observe(document, { childList: true, subtree: true, attributes: true }),
   );
   await page.goto('./');
   await expect(page.locator('.qz-card').first()).toBeVisible();
-  // The venues' answer held until the app's list screen stands: its scripts are in and waiting.
+  // The venues' answer held until the app has taken the page's calls: its scripts are in and
+  // waiting, as with the files on the phone.
   await page.route('**/venues/reduced*', async (route) => {
-    await page.waitForFunction(() => !!document.querySelector('.qz-restaurant-list-view:not(#first-list)'));
+    await page.waitForFunction(() => !('zembFirstCalls' in window));
     await route.continue();
   });
   seen.length = 0;
@@ -125,4 +127,5 @@ test("with the app's scripts in first the page still draws the answer, and the a
     page.locator('.qz-restaurant-list-view').locator('.qz-card, .list-error').first(),
   ).toBeVisible();
   expect(seen.filter(Boolean)).toEqual([]);
+  await expect(page.locator('#first-list')).toHaveCount(0);
 });

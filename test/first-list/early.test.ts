@@ -16,7 +16,12 @@ import { dialogs } from '../../www/scripts/shell';
 import { ASK_GEOLOCATION_KEY, SETTINGS_KEY } from '../../www/scripts/constants/localStorageKeys';
 import QzRestaurantListView from '../../www/scripts/views/qz-restaurant-list-view';
 import { FIRST_SCREEN_MARK, resetFirstScreen } from '../../www/scripts/libs/first-screen';
-import { drawFirstList, firstListCards } from '../../www/scripts/first-list/early';
+import {
+  drawFirstList,
+  fillFirstList,
+  firstListCards,
+  prepareFirstList,
+} from '../../www/scripts/first-list/early';
 import { FIRST_LIST_ID, takeFirstList } from '../../www/scripts/first-list/hand-over';
 import { tr, icon, useTables } from '../../www/scripts/first-list/page-tables';
 import { TOWN, at, venue } from './venues';
@@ -103,6 +108,21 @@ describe("the page's copy of the first list", () => {
       'Fish &lt;b&gt;&amp; "Chips"&lt;/b&gt;',
     );
     expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
+  });
+
+  it('drawn ahead of the answer, stands out of sight without cards or mark until the answer fills it', () => {
+    const drawn = markup(drawFirstList(structuredClone(TOWN), {})!);
+    takeFirstList();
+    const frame = prepareFirstList({})!;
+    expect(frame.screen.style.visibility).toBe('hidden');
+    expect(frame.screen.querySelector('.qz-card')).toBeNull();
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);
+    // A second screen is never drawn over the first.
+    expect(prepareFirstList({})).toBeUndefined();
+    const shown = fillFirstList(frame, structuredClone(TOWN))!;
+    expect(shown.style.visibility).toBe('visible');
+    expect(markup(shown)).toBe(drawn);
+    expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(2);
   });
 
   it.each<[string, unknown, Record<string, unknown>?]>([

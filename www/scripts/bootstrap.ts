@@ -2,6 +2,7 @@ import { AEROGEAR_MIGRATED, DOMAIN_KEY, INSTALLATION, SETTINGS_KEY } from './con
 import { deepMerge, isPlainRecord, type Plain } from './libs/deep-merge';
 import { htmlUnescape } from './libs/html-entities';
 import { configPath, startHeaders, takePageCalls, type PageCalls } from './first-calls/calls';
+import { firstListDrawn } from './first-list/hand-over';
 import { startSheetLoaded } from './libs/sheets';
 import { http, type HttpClient } from './libs/http';
 import { captureMessage } from './services/crash-report';
@@ -43,6 +44,8 @@ export interface BootstrapDeps {
   whileAsking: () => void;
   /** The calls the page sent itself before the scripts came. */
   pageCalls: () => PageCalls;
+  /** While the page draws the first list itself: a promise of it drawn (`firstListDrawn`). */
+  pageList: (page: PageCalls) => Promise<void> | undefined;
   captureMessage: typeof captureMessage;
 }
 
@@ -190,6 +193,7 @@ export function defaultBootstrapDeps(): BootstrapDeps {
     warmLanguage,
     whileAsking: warmSorting,
     pageCalls: () => takePageCalls(),
+    pageList: (page) => firstListDrawn(page.venues),
     captureMessage,
   };
 }
@@ -323,6 +327,7 @@ export async function runBootstrap(overrides: Partial<BootstrapDeps> = {}): Prom
   const whileAsking = (): void => deps.whileAsking();
   void asked.then(whileAsking, whileAsking);
   const fetched = await fetching;
+  await deps.pageList(page);
   if (fetched.ok) await apply(fetched.answer, true, useStoredAnswer);
   else await useStoredAnswer();
 }

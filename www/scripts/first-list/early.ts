@@ -108,16 +108,30 @@ function keepChoice(screen: HTMLElement, event: Event): void {
   pageSpinner.show();
 }
 
+/** The list's screen drawn ahead, out of sight, with what its cards are drawn by. */
+export interface FirstListFrame {
+  screen: HTMLElement;
+  list: HTMLElement;
+  country: unknown;
+  bannerHeight: number;
+  /** A card's height as laid out ahead (a sample card's), which the rows are taken to have until drawn. */
+  estimate?: number;
+}
+
+/** The screen's style: as the stack stands the first screen, one layer above it, so that the app's list draws under it. */
+const screenStyle = (visibility: string): string =>
+  `position: absolute; visibility: ${visibility}; overflow: hidden; width: 100%; height: 100%; z-index: 21;`;
+
 /**
- * Draws the first venue list from its venues' answer over the page's content, as the app's list
- * will stand, and marks the first screen; nothing where the page cannot tell the list exactly.
+ * Draws the list's screen without its cards, out of sight over the page's content, where the page
+ * can draw the list: done while the venues' answer travels, the screen's first layout is then over
+ * before the answer comes. Undefined where the settings leave the list to the app.
  */
-export function drawFirstList(
-  answer: unknown,
+export function prepareFirstList(
   build: FirstListSettings,
   doc: Document = document,
   storage: Pick<Storage, 'getItem'> = localStorage,
-): HTMLElement | undefined {
+): FirstListFrame | undefined {
   const content = doc.getElementById('content');
   if (!content || doc.getElementById(FIRST_LIST_ID)) return undefined;
   const stored = JSON.parse(storage.getItem(SETTINGS_KEY) ?? 'null') as {
@@ -127,15 +141,11 @@ export function drawFirstList(
     ? stored.settings
     : {};
   if (given(settings.restaurantSort) || given(build.restaurantSort)) return undefined;
-  const country = settings.app?.config?.country ?? build.country;
-  const cards = firstListCards(answer, country, bannerHeightFor(content.clientWidth));
-  if (!cards?.count) return undefined;
+  const bannerHeight = bannerHeightFor(content.clientWidth);
   const screen = doc.createElement('div');
   screen.id = FIRST_LIST_ID;
   screen.className = 'restaurant-list-view qz-restaurant-list-view';
-  // As the stack stands the first screen, one layer above it, so the app's list draws under it.
-  screen.style.cssText =
-    'position: absolute; visibility: visible; overflow: hidden; width: 100%; height: 100%; z-index: 21;';
+  screen.style.cssText = screenStyle('hidden');
   screen.innerHTML = qzRestaurantList({
     isEventsView: false,
     locationText: tr('Current location'),
@@ -153,14 +163,31 @@ export function drawFirstList(
   );
   content.append(screen);
   const list = screen.querySelector<HTMLElement>('#list-restaurants')!;
-  // Empty, as the virtual list takes it over.
+  // Empty, as the virtual list takes it over, and laid out as it will stand then.
   list.textContent = '';
+  list.classList.add('virtual-list');
+  return { screen, list, country: settings.app?.config?.country ?? build.country, bannerHeight };
+}
+
+/**
+ * Draws the venues' cards into the screen drawn ahead, shows it and marks the first screen; where
+ * the page cannot tell the list exactly, takes the screen away and gives undefined.
+ */
+export function fillFirstList(frame: FirstListFrame, answer: unknown): HTMLElement | undefined {
+  const { screen, list } = frame;
+  const doc = screen.ownerDocument;
+  const cards = firstListCards(answer, frame.country, frame.bannerHeight);
+  if (!cards?.count) {
+    screen.remove();
+    return undefined;
+  }
   new RowRecycler(list, {
     count: cards.count,
     // Without a height the virtual list takes its own default.
-    estimate: measureOutOfSight(cards.card(0), doc) || ROW_ESTIMATE_PX,
+    estimate: frame.estimate || measureOutOfSight(cards.card(0), doc) || ROW_ESTIMATE_PX,
     draw: (index, row) => (row.innerHTML = cards.card(index)),
   });
+  screen.style.cssText = screenStyle('visible');
   for (const type of ['click', 'keydown'])
     screen.addEventListener(type, (event) => keepChoice(screen, event));
   // The spinner the app's start holds up meanwhile would only cover cards already there.
@@ -168,4 +195,18 @@ export function drawFirstList(
   if (spinner) spinner.dataset.firstList = '';
   performance.mark?.(FIRST_SCREEN_MARK);
   return screen;
+}
+
+/**
+ * Draws the first venue list from its venues' answer over the page's content, as the app's list
+ * will stand, and marks the first screen; nothing where the page cannot tell the list exactly.
+ */
+export function drawFirstList(
+  answer: unknown,
+  build: FirstListSettings,
+  doc: Document = document,
+  storage: Pick<Storage, 'getItem'> = localStorage,
+): HTMLElement | undefined {
+  const frame = prepareFirstList(build, doc, storage);
+  return frame && fillFirstList(frame, answer);
 }

@@ -1,3 +1,5 @@
+import type { PageCalls } from '../first-calls/calls';
+
 // The page's own copy of the first venue list (first-list/early) stands over the app's list
 // until that has drawn; a card tapped on it meanwhile is kept for the app's list to open.
 
@@ -57,3 +59,33 @@ export function listArrived(): void {
 }
 
 export const hasListArrived = (): boolean => ARRIVED in window;
+
+/** How long the app's start waits at most for the page to draw its list. */
+export const LIST_WAIT_MS = 1000;
+
+/**
+ * While the page's own venues call is out: a promise that the page has drawn its list from the
+ * answer and painted it, or that it draws none (no call went out, the call failed, the page left
+ * the list to the app). The app's start waits for it once its configuration is in: with the files
+ * on the phone that work would otherwise hold the venues' answer back. At most `LIST_WAIT_MS`.
+ */
+export function firstListDrawn(
+  venues: PageCalls['venues'],
+  doc: Document = document,
+): Promise<void> | undefined {
+  if (!venues) return undefined;
+  const over = venues.then((sent) =>
+    sent && sent.xhr.readyState !== 4
+      ? new Promise<void>((done) => sent.xhr.addEventListener('loadend', () => done(), { once: true }))
+      : undefined,
+  );
+  return new Promise((done) => {
+    const timer = setTimeout(done, LIST_WAIT_MS);
+    void over
+      .then(() => paintedFirstList(doc))
+      .then(() => {
+        clearTimeout(timer);
+        done();
+      });
+  });
+}

@@ -3,9 +3,11 @@ import { questionLanguage, type FirstQuestionData } from '../first-question/earl
 import { lang as setMoneyLanguage } from '../libs/accounting/numbers';
 import { sheetLoaded, START_SHEET_ID } from '../libs/sheets';
 import { isRightToLeft, startLanguage } from '../i18n/tags';
-import { drawFirstList, type FirstListSettings } from './early';
+import { fillFirstList, prepareFirstList, type FirstListFrame, type FirstListSettings } from './early';
 import { hasListArrived } from './hand-over';
 import { useTables } from './page-tables';
+import { measureOutOfSight } from '../libs/out-of-sight';
+import { sampleVenueCard } from '../views/qz-venue-card';
 
 export type { FirstListSettings };
 
@@ -32,36 +34,66 @@ function sheetIn(): Promise<boolean> {
   return sheet ? sheetLoaded(sheet) : Promise.resolve(false);
 }
 
-function draw(text: string): void {
-  // The app's list has drawn the venues already.
-  if (hasListArrived()) return;
+/** The language the page draws its list in, its tables in use; none where it leaves the list to the app. */
+function language(): string | undefined {
   const data = FIRST_LIST_DATA;
   const table = questionLanguage(data, navigator.language);
   // The app's start may go by the phone's language alone: where that would choose another
   // table than the build's locale does, the app's start says which.
-  if (questionLanguage({ tables: data.tables }, navigator.language) !== table) return;
+  if (questionLanguage({ tables: data.tables }, navigator.language) !== table) return undefined;
   const texts = data.texts[table];
-  const language = table.replace('_', '-');
+  const tag = table.replace('_', '-');
   // A language written from right to left is laid out by the app's start.
-  if (!texts || isRightToLeft(language)) return;
+  if (!texts || isRightToLeft(tag)) return undefined;
   useTables({ texts, icons: data.icons });
   setMoneyLanguage(startLanguage(undefined, navigator.language, data.locale).tag);
-  const drawn = drawFirstList(JSON.parse(text), data);
-  if (drawn) document.documentElement.lang = language;
+  return tag;
 }
+
+/** The screen drawn ahead while the answer travels, until the answer fills it or it is taken away. */
+let frame: FirstListFrame | undefined;
+let settled = false;
+
+function draw(status: number, text: string): void {
+  settled = true;
+  // The app's list has drawn the venues already, and taken the screen drawn ahead with its own.
+  if (hasListArrived()) return;
+  const tag = status === 200 ? language() : undefined;
+  if (tag) frame ??= prepareFirstList(FIRST_LIST_DATA);
+  const drawn = tag && frame ? fillFirstList(frame, JSON.parse(text)) : undefined;
+  if (drawn) document.documentElement.lang = tag!;
+  else frame?.screen.remove();
+  frame = undefined;
+}
+
+/**
+ * While the answer travels: the list's screen drawn out of sight, and a card laid out beside it,
+ * so that the first layout of both is over before the answer comes.
+ */
+function warm(): void {
+  if (settled || hasListArrived() || !language()) return;
+  frame = prepareFirstList(FIRST_LIST_DATA);
+  if (frame) frame.estimate = measureOutOfSight(sampleVenueCard());
+}
+
+const quietly = (work: () => void) => (): void => {
+  try {
+    work();
+  } catch {
+    // The app's list draws as it always did.
+    frame?.screen.remove();
+    frame = undefined;
+  }
+};
 
 try {
   void pageCalls().venues?.then((request) => {
-    request?.xhr.addEventListener('load', () => {
+    if (!request) return;
+    void sheetIn().then((ready) => ready && setTimeout(quietly(warm), 0));
+    // Over, whichever way: a screen drawn ahead is shown or taken away.
+    request.xhr.addEventListener('loadend', () => {
       const { status, responseText } = request.xhr;
-      if (status !== 200) return;
-      void sheetIn().then((ready) => {
-        try {
-          if (ready) draw(responseText);
-        } catch {
-          // The app's list draws as it always did.
-        }
-      });
+      void sheetIn().then((ready) => quietly(() => (ready ? draw(status, responseText) : undefined))());
     });
   });
 } catch {
