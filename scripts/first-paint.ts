@@ -238,9 +238,9 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   if (!html.includes(FIRST_PAINT) || !html.includes(FIRST_QUESTION)) return html;
   const calls = options.calls ? await firstCallsScript(options.calls) : undefined;
   const style = `<style>${firstPaintStyle()}</style>`;
-  // Before the rest of the page is read: a returning guest's venues wait for the phone's
-  // position, whose answer the page takes only once it is read and laid out. Ahead of the module
-  // tags, the calls cost the files no time over the network (measured).
+  // Early: a returning guest's venues wait for the phone's position, whose answer the page takes
+  // only once it is read and laid out. Ahead of the module tags, the calls cost the files no time
+  // over the network (measured).
   const early = calls ? [`<script>${calls}</script>`] : [];
   const hashes = calls ? [scriptHash(calls)] : [];
   const allowed = (page: string) =>
@@ -263,8 +263,11 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   const hrefs = sheets.map(([, href]) => href);
   const asked = hrefs.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`);
   const head = sheets.reduce((text, [sheet]) => text.replace(sheet, ''), html.slice(0, end));
-  const code = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
-  hashes.push(scriptHash(code));
+  const question = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
+  // One script, the calls first: a script of their own in the head would let the page's reading
+  // pause before the question's (a new guest's question then comes 10-15 ms later, measured).
+  const code = calls ? `${calls}\n${question}` : question;
+  hashes.splice(0, hashes.length, scriptHash(code));
   // Last of all: it only has to run before the venues' answer, long after the page's modules.
   const list =
     options.calls?.venues && options.list
@@ -272,7 +275,7 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
       : undefined;
   if (list) hashes.push(scriptHash(list));
   return allowed(
-    (head.replace(FIRST_PAINT, () => [...asked, ...early, style].join('\n    ')) + html.slice(end)).replace(
+    (head.replace(FIRST_PAINT, () => [...asked, style].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
       // A function, so that no "$" of the scripts is read as a pattern of the replacement.
       () =>

@@ -41,14 +41,12 @@ const scriptSources = (html: string) => /script-src ([^;]*);/.exec(html)?.[1];
 
 it('a browser build carries the question’s script, the start’s calls and the first list’s script, let in by their hashes only, and its sheets asked for first', async () => {
   const html = await startPage({});
-  const [calls, code, preloads, list, ...more] = inlineScripts(html);
+  const [code, preloads, list, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
-  expect(scriptSources(html)).toBe(
-    `'self' ${hashOf(calls)} ${hashOf(code)} ${hashOf(list)} ${hashOf(preloads)}`,
-  );
+  expect(scriptSources(html)).toBe(`'self' ${hashOf(code)} ${hashOf(list)} ${hashOf(preloads)}`);
   // The first list's script comes last, after the calls it draws from, with the notice of the
   // icons it draws.
-  expect(html.indexOf(list)).toBeGreaterThan(html.indexOf(calls));
+  expect(html.indexOf(list)).toBeGreaterThan(html.indexOf(code));
   expect(list).toContain('first-list');
   // Written whole, whatever "$" its code holds (a currency's symbol): read as a replacement's
   // pattern, "$`" would have put the page before it into the script.
@@ -56,12 +54,10 @@ it('a browser build carries the question’s script, the start’s calls and the
   expect(html.match(/<\/head>/g)).toHaveLength(1);
   expect(list).toMatch(/^\/\*!\n \* @license Bootstrap Icons/);
   expect(code).toContain('Location access');
-  // The calls (the venues among them) go out before the rest of the page is read; the module tags
-  // follow the question's script, which a module compiled as it arrives would hold back.
-  expect(calls).toContain('config/app?appDomain=demo');
-  expect(calls).toContain('venues/reduced');
-  expect(head(html)).toContain(calls);
-  expect(head(html).indexOf(calls)).toBeLessThan(head(html).indexOf('<style>'));
+  // The calls (the venues among them) go out first, in the question's script; the module tags
+  // follow it, which a module compiled as it arrives would hold back.
+  expect(code.indexOf('config/app?appDomain=demo')).toBeGreaterThan(-1);
+  expect(code.indexOf('venues/reduced')).toBeLessThan(code.indexOf('Location access'));
   expect(head(html)).not.toMatch(/type="module"|modulepreload/);
   const at = (text: string) => html.indexOf(text);
   expect(at('<script type="module"')).toBeGreaterThan(at(code));

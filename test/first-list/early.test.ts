@@ -21,6 +21,7 @@ import {
   fillFirstList,
   firstListCards,
   prepareFirstList,
+  warmFirstList,
 } from '../../www/scripts/first-list/early';
 import { FIRST_LIST_ID, takeFirstList } from '../../www/scripts/first-list/hand-over';
 import { tr, icon, useTables } from '../../www/scripts/first-list/page-tables';
@@ -114,6 +115,10 @@ describe("the page's copy of the first list", () => {
     const drawn = markup(drawFirstList(structuredClone(TOWN), {})!);
     takeFirstList();
     const frame = prepareFirstList({})!;
+    const before = document.body.innerHTML;
+    // Its code run once on made-up venues meanwhile, which leaves no trace.
+    expect(warmFirstList(frame)).toBe(true);
+    expect(document.body.innerHTML).toBe(before);
     expect(frame.screen.style.visibility).toBe('hidden');
     expect(frame.screen.querySelector('.qz-card')).toBeNull();
     expect(performance.getEntriesByName(FIRST_SCREEN_MARK)).toHaveLength(1);

@@ -169,6 +169,35 @@ export function prepareFirstList(
   return { screen, list, country: settings.app?.config?.country ?? build.country, bannerHeight };
 }
 
+/** Made-up venues, open for collection and delivery within the hour, one closed. */
+const SAMPLE_ANSWER = [
+  { id: 1, name: 'Venue', liveFlag: 1, isOpen: true, pickupFlag: 1, deliverFlag: 1, deliveryFee: 1 },
+  { id: 2, name: 'Venue', liveFlag: 1, isOpen: false, pickupFlag: 1, userDistance: 1 },
+].map((venue) => ({
+  ...venue,
+  cuisines: ['Food'],
+  ccySymbol: '£',
+  nextPickupSlot: { type: 'DATE', slots: [{ type: 'ASAP', name: '10' }] },
+  nextDeliverySlot: { type: 'DATE', slots: [{ type: 'ASAP', name: '30' }] },
+}));
+
+/**
+ * While the answer travels: the list's own code run once on made-up venues, into a list out of
+ * the page, so that a slow phone compiles it then and not once the answer is in. Leaves nothing
+ * behind; true once done.
+ */
+export function warmFirstList(frame: FirstListFrame): boolean {
+  const cards = firstListCards(SAMPLE_ANSWER, frame.country, frame.bannerHeight);
+  if (!cards) return false;
+  const rows = new RowRecycler(frame.screen.ownerDocument.createElement('div'), {
+    count: cards.count,
+    estimate: ROW_ESTIMATE_PX,
+    draw: (index, row) => (row.innerHTML = cards.card(index)),
+  });
+  rows.detach();
+  return true;
+}
+
 /**
  * Draws the venues' cards into the screen drawn ahead, shows it and marks the first screen; where
  * the page cannot tell the list exactly, takes the screen away and gives undefined.

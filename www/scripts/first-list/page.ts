@@ -3,7 +3,13 @@ import { questionLanguage, type FirstQuestionData } from '../first-question/earl
 import { lang as setMoneyLanguage } from '../libs/accounting/numbers';
 import { sheetLoaded, START_SHEET_ID } from '../libs/sheets';
 import { isRightToLeft, startLanguage } from '../i18n/tags';
-import { fillFirstList, prepareFirstList, type FirstListFrame, type FirstListSettings } from './early';
+import {
+  fillFirstList,
+  prepareFirstList,
+  warmFirstList,
+  type FirstListFrame,
+  type FirstListSettings,
+} from './early';
 import { hasListArrived } from './hand-over';
 import { useTables } from './page-tables';
 import { measureOutOfSight } from '../libs/out-of-sight';
@@ -73,7 +79,9 @@ function draw(status: number, text: string): void {
 function warm(): void {
   if (settled || hasListArrived() || !language()) return;
   frame = prepareFirstList(FIRST_LIST_DATA);
-  if (frame) frame.estimate = measureOutOfSight(sampleVenueCard());
+  if (!frame) return;
+  frame.estimate = measureOutOfSight(sampleVenueCard());
+  warmFirstList(frame);
 }
 
 const quietly = (work: () => void) => (): void => {
