@@ -10,6 +10,7 @@ import { rolldown, type Plugin as RolldownPlugin } from 'rolldown';
 import type { FirstCallsData } from '../www/scripts/first-calls/data.ts';
 import type { FirstListData, FirstListSettings } from '../www/scripts/first-list/page.ts';
 import { FIRST_LIST_ICONS, FIRST_LIST_TEXTS } from '../www/scripts/first-list/carried.ts';
+import { LIST_CODE_ID } from '../www/scripts/first-list/hand-over.ts';
 import type { FirstQuestionData, QuestionTexts } from '../www/scripts/first-question/early.ts';
 import { CONFIRM_TEXT, LOCATION_QUESTION } from '../www/scripts/templates/permission-texts.ts';
 
@@ -222,6 +223,10 @@ export const firstQuestionScript = (data: FirstQuestionData): Promise<string> =>
 export const firstListScript = async (data: FirstListData): Promise<string> =>
   `${iconsNotice()}\n${await pageScript('www/scripts/first-list/page.ts', 'FIRST_LIST_DATA', data, true, [PAGE_TABLES])}`;
 
+/** The script that runs the first list's script once the page's venues call is out. */
+export const firstListLoader = (): Promise<string> =>
+  pageScript('www/scripts/first-list/loader.ts', 'FIRST_LIST_LOADER', null, true);
+
 /** The script that sends the start's calls from the page, with the build's data in it. */
 export const firstCallsScript = (data: FirstCallsData): Promise<string> =>
   pageScript('www/scripts/first-calls/page.ts', 'FIRST_CALLS_DATA', data, true);
@@ -264,24 +269,28 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
   const asked = hrefs.map((href) => `<link rel="preload" as="style" crossorigin href="${href}">`);
   const head = sheets.reduce((text, [sheet]) => text.replace(sheet, ''), html.slice(0, end));
   const question = await firstQuestionScript({ ...(await firstQuestionData(options.locale)), sheets: hrefs });
-  // One script, the calls first: a script of their own in the head would let the page's reading
-  // pause before the question's (a new guest's question then comes 10-15 ms later, measured).
-  const code = calls ? `${calls}\n${question}` : question;
-  hashes.splice(0, hashes.length, scriptHash(code));
-  // Last of all: it only has to run before the venues' answer, long after the page's modules.
+  // Last of all, as data that the calls' script runs once the venues call is out: it only has to
+  // run before the venues' answer, and compiled while the page is read it would hold back the
+  // phone's position, which that call waits for.
   const list =
     options.calls?.venues && options.list
       ? await firstListScript(await firstListData(options.locale, options.list))
       : undefined;
+  // One script, the calls first: a script of their own in the head would let the page's reading
+  // pause before the question's (a new guest's question then comes 10-15 ms later, measured).
+  const code = [calls, list && (await firstListLoader()), question].filter(Boolean).join('\n');
+  hashes.splice(0, hashes.length, scriptHash(code));
   if (list) hashes.push(scriptHash(list));
   return allowed(
     (head.replace(FIRST_PAINT, () => [...asked, style].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
       // A function, so that no "$" of the scripts is read as a pattern of the replacement.
       () =>
-        [`<script>${code}</script>`, PAGE_MODULES, ...(list ? [`<script>${list}</script>`] : [])].join(
-          '\n    ',
-        ),
+        [
+          `<script>${code}</script>`,
+          PAGE_MODULES,
+          ...(list ? [`<script type="text/plain" id="${LIST_CODE_ID}">${list}</script>`] : []),
+        ].join('\n    '),
     ),
   );
 }

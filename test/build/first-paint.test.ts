@@ -41,12 +41,14 @@ const scriptSources = (html: string) => /script-src ([^;]*);/.exec(html)?.[1];
 
 it('a browser build carries the question’s script, the start’s calls and the first list’s script, let in by their hashes only, and its sheets asked for first', async () => {
   const html = await startPage({});
-  const [code, preloads, list, ...more] = inlineScripts(html);
+  const [code, preloads, ...more] = inlineScripts(html);
   expect(more).toEqual([]);
+  // The first list's script stands last, as text that the page's first script runs once the
+  // venues call is out, with the notice of the icons it draws; its hash lets it in then.
+  const list = /<script type="text\/plain" id="first-list-code">([\s\S]*?)<\/script>/.exec(html)![1];
   expect(scriptSources(html)).toBe(`'self' ${hashOf(code)} ${hashOf(list)} ${hashOf(preloads)}`);
-  // The first list's script comes last, after the calls it draws from, with the notice of the
-  // icons it draws.
   expect(html.indexOf(list)).toBeGreaterThan(html.indexOf(code));
+  expect(code).toContain('first-list-code');
   expect(list).toContain('first-list');
   // Written whole, whatever "$" its code holds (a currency's symbol): read as a replacement's
   // pattern, "$`" would have put the page before it into the script.

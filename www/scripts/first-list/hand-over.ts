@@ -4,6 +4,8 @@ import type { PageCalls } from '../first-calls/calls';
 // until that has drawn; a card tapped on it meanwhile is kept for the app's list to open.
 
 export const FIRST_LIST_ID = 'first-list';
+/** The element holding the page's list script as text (first-list/loader). */
+export const LIST_CODE_ID = 'first-list-code';
 
 /** The page's spinner, kept out of sight while the page's list stands unless a card was chosen there. */
 export const spinnerOf = (doc: Document): HTMLElement | null => doc.getElementById('spinner');

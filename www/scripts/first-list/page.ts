@@ -41,7 +41,7 @@ function sheetIn(): Promise<boolean> {
 }
 
 /** The language the page draws its list in, its tables in use; none where it leaves the list to the app. */
-function language(): string | undefined {
+function chooseLanguage(): string | undefined {
   const data = FIRST_LIST_DATA;
   const table = questionLanguage(data, navigator.language);
   // The app's start may go by the phone's language alone: where that would choose another
@@ -55,6 +55,10 @@ function language(): string | undefined {
   setMoneyLanguage(startLanguage(undefined, navigator.language, data.locale).tag);
   return tag;
 }
+
+let chosen: { tag?: string } | undefined;
+/** `chooseLanguage`, once. */
+const language = (): string | undefined => (chosen ??= { tag: chooseLanguage() }).tag;
 
 /** The screen drawn ahead while the answer travels, until the answer fills it or it is taken away. */
 let frame: FirstListFrame | undefined;
@@ -80,7 +84,8 @@ function warm(): void {
   if (settled || hasListArrived() || !language()) return;
   frame = prepareFirstList(FIRST_LIST_DATA);
   if (!frame) return;
-  frame.estimate = measureOutOfSight(sampleVenueCard());
+  // With the list's banners, the height the rows are taken to have until drawn.
+  frame.estimate = measureOutOfSight(sampleVenueCard(frame.bannerHeight));
   warmFirstList(frame);
 }
 

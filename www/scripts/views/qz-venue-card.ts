@@ -23,14 +23,14 @@ const SAMPLE_SERVICES: ServiceRow[] = [
  * layout of a card's texts and icons takes a slow phone several milliseconds, better spent while
  * it waits than once the venues are in.
  */
-export const sampleVenueCard = (): string =>
+export const sampleVenueCard = (bannerHeight = 1): string =>
   qzRestaurantListItem({
     id: '',
     name: 'Venue',
     distance: 1,
     cuisines: ['Food'],
     isEvent: false,
-    bannerHeight: 1,
+    bannerHeight,
     services: availableServiceTemplate(SAMPLE_SERVICES),
   }).value;
 
