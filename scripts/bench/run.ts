@@ -8,6 +8,7 @@ import { resolve } from 'node:path';
 import { createDemoService } from '../../demo/server';
 import config from '../../playwright.config';
 import { ASK_GEOLOCATION_KEY, DOMAIN_KEY, SETTINGS_KEY } from '../../www/scripts/constants/localStorageKeys';
+import { POSITION_OPTIONS } from '../../www/scripts/first-calls/data';
 import { answeredLocationQuestion, IN_TOWN } from '../../test/e2e/returning-guest';
 import { modelShellNetwork } from './shell-link';
 import { buildApp, KB, measureFiles, startBundle, type Manifest, type StartBundle } from './start-bundle';
@@ -457,6 +458,9 @@ async function writeReferencePages(): Promise<void> {
     'expand=offers%2Csettings%2CopeningHours%2CpaymentProviders%2CallEventTimes%2Coutlets%2Cavailableslots' +
     `%2Cfeatures%2Cmap&latitude=${IN_TOWN.latitude}&longitude=${IN_TOWN.longitude}&appId=`;
   const venuesPath = `${api}venues/reduced?${venuesQuery}${demoSettings.app.appId}`;
+  const venuesAt = venuesPath
+    .replace(`latitude=${IN_TOWN.latitude}`, 'latitude=LATITUDE')
+    .replace(`longitude=${IN_TOWN.longitude}`, 'longitude=LONGITUDE');
   const venues = (await (await fetch(`${origin}${venuesPath}`)).json()) as Parameters<
     typeof REFERENCE_CARD
   >[0][];
@@ -471,16 +475,28 @@ async function writeReferencePages(): Promise<void> {
   );
   const draw = `document.body.insertAdjacentHTML('beforeend', venues.map((venue) => card(venue, ${images})).join(''));
     performance.mark(${JSON.stringify(FIRST_SCREEN)});`;
-  // The same two calls as the app, sent at once as the app sends them: the configuration and the
-  // venues near the guest.
+  // The same two calls as the app, each sent as early as a page can: the configuration at once,
+  // the venues near the guest once the phone has given its position, asked as the app asks it
+  // (a fresh one), which the call's address carries.
   const atOnce = `(async () => {
+    const card = ${REFERENCE_CARD.toString()};
+    const config = fetch(${JSON.stringify(configPath)}).then((res) => res.json());
+    const { coords } = await new Promise((found, failed) =>
+      navigator.geolocation.getCurrentPosition(found, failed, ${JSON.stringify(POSITION_OPTIONS)}));
+    const path = ${JSON.stringify(venuesAt)}.replace('LATITUDE', coords.latitude).replace('LONGITUDE', coords.longitude);
+    const [, venues] = await Promise.all([config, fetch(path).then((res) => res.json())]);
+    ${draw}
+  })()`;
+  writeFileSync(resolve(outDir, 'reference.html'), page(`<script>${atOnce}</script>`));
+  // The bench's earlier references: both calls at once, the position written into the page (none
+  // asked); and the venues asked only after the configuration's answer.
+  const written = `(async () => {
     const card = ${REFERENCE_CARD.toString()};
     const asked = [${JSON.stringify(configPath)}, ${JSON.stringify(venuesPath)}].map((path) => fetch(path).then((res) => res.json()));
     const [, venues] = await Promise.all(asked);
     ${draw}
   })()`;
-  writeFileSync(resolve(outDir, 'reference.html'), page(`<script>${atOnce}</script>`));
-  // The bench's earlier reference: the venues asked only after the configuration's answer.
+  writeFileSync(resolve(outDir, 'reference-position-written.html'), page(`<script>${written}</script>`));
   const inTurn = `(async () => {
     const card = ${REFERENCE_CARD.toString()};
     await (await fetch(${JSON.stringify(configPath)})).json();
@@ -493,6 +509,7 @@ async function writeReferencePages(): Promise<void> {
 const LOADS = {
   empty: { path: '/empty.html', guest: 'new', ready: 'load' },
   reference: { path: '/reference.html', guest: 'new', ready: 'mark' },
+  referenceWritten: { path: '/reference-position-written.html', guest: 'new', ready: 'mark' },
   referenceInTurn: { path: '/reference-in-turn.html', guest: 'new', ready: 'mark' },
   cardsInHtml: { path: '/reference-cards.html', guest: 'new', ready: 'mark' },
   returning: { path: '/', guest: 'returning', ready: 'mark' },
@@ -504,6 +521,7 @@ type LoadName = keyof typeof LOADS;
 const SHELL_LOADS: LoadName[] = [
   'empty',
   'reference',
+  'referenceWritten',
   'referenceInTurn',
   'returning',
   'newGuest',
@@ -543,6 +561,7 @@ function startReadings(seen: Rounds) {
   const empty = ready('empty');
   const returning = ready('returning');
   const reference = ready('reference');
+  const written = ready('referenceWritten');
   const question = (name: 'newGuest' | 'newGuestUS') => ready(name) / empty;
   const marked = (name: LoadName) => seen[name].filter((run) => run.markMs != null).length;
   const timeline = (name: LoadName) => {
@@ -555,12 +574,15 @@ function startReadings(seen: Rounds) {
     returning,
     reference,
     ratio: returning / reference,
+    ratioToWritten: returning / written,
     question,
     calls,
     newGuestsMarked: marked('newGuest') + marked('newGuestUS'),
     against:
-      `${(returning / reference).toFixed(2)}x the hand-written page sending the same two calls at once ` +
-      `(${ms(reference)}; ${(returning / ready('referenceInTurn')).toFixed(2)}x one sending the venues after ` +
+      `${(returning / reference).toFixed(2)}x the hand-written page sending the same two calls at once, ` +
+      `the venues as soon as the phone's position is in (${ms(reference)}; ` +
+      `${(returning / written).toFixed(2)}x one with the position written into its call, ${ms(written)}; ` +
+      `${(returning / ready('referenceInTurn')).toFixed(2)}x one sending the venues after ` +
       `the configuration's answer, ${ms(ready('referenceInTurn'))}), ${(returning / empty).toFixed(2)}x an ` +
       `empty page (${ms(empty)}); the app's ${timeline('returning')}, the page's ${timeline('reference')}`,
   };
@@ -581,7 +603,13 @@ async function shellStart(bench: Bench, mark: string): Promise<Figure[]> {
       line:
         `venue list drawn ${ms(read.returning)}: ${read.against}; budget ` +
         `${BUDGETS.shellRatioToReference}x the page sending the calls at once (${setup})`,
-      data: { setup, ratioToReference: read.ratio, ratioToEmpty: read.returning / read.empty, runs: seen },
+      data: {
+        setup,
+        ratioToReference: read.ratio,
+        ratioToPositionWritten: read.ratioToWritten,
+        ratioToEmpty: read.returning / read.empty,
+        runs: seen,
+      },
       over: overBudget([
         [
           read.ratio > BUDGETS.shellRatioToReference,
@@ -675,6 +703,7 @@ async function coldStart(bench: Bench, mark: string): Promise<Figure[]> {
         network: SLOW_4G,
         runs: seen,
         ratioToReference: read.ratio,
+        ratioToPositionWritten: read.ratioToWritten,
         ratioToEmpty: read.returning / read.empty,
       },
       over: overBudget([
