@@ -129,3 +129,34 @@ test("with the app's scripts in first the page still draws the answer, and the a
   expect(seen.filter(Boolean)).toEqual([]);
   await expect(page.locator('#first-list')).toHaveCount(0);
 });
+
+test("with the phone's position coming only after the app has taken the page's calls, the page still draws the list", async ({
+  page,
+}) => {
+  await page.goto('./');
+  await expect(page.locator('.qz-card').first()).toBeVisible();
+  const seen: boolean[] = [];
+  await page.exposeFunction('pageList', (drawn: boolean) => seen.push(drawn));
+  await page.addInitScript(() => {
+    new MutationObserver(() =>
+      (window as unknown as { pageList(drawn: boolean): void }).pageList(
+        document.getElementById('first-list')?.style.visibility === 'visible',
+      ),
+    ).observe(document, { childList: true, subtree: true, attributes: true });
+    // A slow fix: the position is given once the app's start has taken the page's calls.
+    const geolocation = navigator.geolocation;
+    const ask = geolocation.getCurrentPosition.bind(geolocation);
+    geolocation.getCurrentPosition = (found, failed, options) => {
+      const later = setInterval(() => {
+        if ('zembFirstCalls' in window) return;
+        clearInterval(later);
+        ask(found, failed, options);
+      }, 20);
+    };
+  });
+  await page.reload();
+  await expect(page.locator('.qz-restaurant-list-view:not(#first-list) .qz-card').first()).toBeVisible();
+  await expect(page.locator('#first-list')).toHaveCount(0);
+  expect(seen).toContain(true);
+  expect(await marks(page)).toBe(1);
+});

@@ -1,6 +1,6 @@
 import { afterEach, expect, it, vi } from 'vitest';
-import { LIST_CODE_ID } from '../../www/scripts/first-list/hand-over';
-import { runListCode } from '../../www/scripts/first-list/loader';
+import { takePageCalls } from '../../www/scripts/first-calls/calls';
+import { LIST_CODE_ID, runListCode } from '../../www/scripts/first-list/hand-over';
 
 // The page's list script stands in the page as text and runs once the venues call is out (that it
 // runs, and that the page's policy lets it in, the browser tests show).
@@ -32,5 +32,16 @@ it('waits for the page to be read to its end, whose text may still be coming in'
   document.body.innerHTML = code();
   reading.mockReturnValue('interactive');
   document.dispatchEvent(new Event('readystatechange'));
+  expect(scripts().map((script) => script.textContent)).toEqual([TEXT]);
+});
+
+it('runs before the app takes the page’s calls, where the phone’s position is still to come, and only with a venues call', () => {
+  const held = { venues: new Promise<undefined>(() => {}) };
+  (window as { zembFirstCalls?: object }).zembFirstCalls = {};
+  document.body.innerHTML = code();
+  takePageCalls();
+  expect(scripts()).toEqual([]);
+  (window as { zembFirstCalls?: object }).zembFirstCalls = held;
+  expect(takePageCalls()).toBe(held);
   expect(scripts().map((script) => script.textContent)).toEqual([TEXT]);
 });

@@ -1,6 +1,7 @@
 import { param, type PageRequest } from '../libs/http';
 import { rootAddress } from '../libs/root-address';
 import { venuesQuery } from '../models/venue-query';
+import { runListCode } from '../first-list/hand-over';
 import { LIST_KEYS, type FirstCallsData, type ListSettings } from './data';
 
 export { configPath, startHeaders, type FirstCallsData } from './data';
@@ -92,9 +93,18 @@ export function sendFirstCalls(data: FirstCallsData, win: Window = window): void
 /** The page's calls, while the app has not taken them. */
 export const pageCalls = (win: Window = window): PageCalls => (win as CallsWindow)[PAGE_CALLS] ?? {};
 
-/** The page's calls, once: the app takes them at start. */
+/**
+ * The page's calls, once: the app takes them at start. Where the page's list script has not run
+ * yet (the phone's position still to come), it runs first, so that it still draws from the
+ * page's venues call.
+ */
 export function takePageCalls(win: Window = window): PageCalls {
   const calls = pageCalls(win);
+  try {
+    if (calls.venues) runListCode(win.document);
+  } catch {
+    // The app's list draws as it always did.
+  }
   delete (win as CallsWindow)[PAGE_CALLS];
   return calls;
 }

@@ -91,3 +91,19 @@ export function firstListDrawn(
       });
   });
 }
+
+/** Runs the list's script from its text in the page, once the page has read it. */
+export function runListCode(doc: Document = document): void {
+  // Only once the page is read to its end: its text may still be coming in. The page is
+  // interactive before its module scripts run (which its content-loaded event waits for, and a
+  // slow network holds back).
+  if (doc.readyState === 'loading') {
+    doc.addEventListener('readystatechange', () => runListCode(doc), { once: true });
+    return;
+  }
+  const code = doc.getElementById(LIST_CODE_ID);
+  if (!code) return;
+  const script = doc.createElement('script');
+  script.textContent = code.textContent;
+  code.replaceWith(script);
+}

@@ -17,8 +17,9 @@ import { sampleVenueCard } from '../views/qz-venue-card';
 
 export type { FirstListSettings };
 
-// The page's own script, written into it by the build after the start's calls: once the
-// venues' answer is in, before the app's list has drawn, the page draws the first list itself.
+// The page's own script, kept in the page as text by the build and run once the page's venues
+// call is out (first-list/loader): once the venues' answer is in, before the app's list has
+// drawn, the page draws the first list itself.
 // Over a slow network the app's scripts are still on their way; with its files on the phone the
 // app takes the answer once the page's list is painted (first-list/hand-over). Either way the
 // app's list then takes its place.
