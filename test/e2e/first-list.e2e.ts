@@ -63,8 +63,18 @@ test("untouched, the app's list takes the page's place with the same cards", asy
   const release = await returningWithScriptsHeld(page);
   const pageList = page.locator('#first-list');
   await expect(pageList.locator('.qz-card').first()).toBeVisible();
+  // The cards in sight, with where they stand: each list draws a few more out of sight, not the same.
   const names = (root: string) =>
-    page.locator(`${root} .qz-card__name`).evaluateAll((cards) => cards.map((card) => card.textContent));
+    page.locator(`${root} .list-restaurants`).evaluate((list) => {
+      const view = list.getBoundingClientRect();
+      return [...list.querySelectorAll('.qz-card')]
+        .map(
+          (card) =>
+            [card.getBoundingClientRect(), card.querySelector('.qz-card__name')?.textContent] as const,
+        )
+        .filter(([at]) => at.bottom > view.top && at.top < view.bottom)
+        .map(([at, name]) => `${name} at ${Math.round(at.top - view.top)}`);
+    });
   // Scrolled a little while the app's scripts come: the app's list stands where the guest left it.
   const scrolled = (root: string) =>
     page.locator(`${root} .list-restaurants`).evaluate((list) => list.scrollTop);

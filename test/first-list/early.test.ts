@@ -21,6 +21,7 @@ import {
   fillFirstList,
   firstListCards,
   prepareFirstList,
+  REST_CLASS,
   warmFirstList,
 } from '../../www/scripts/first-list/early';
 import { FIRST_LIST_ID, takeFirstList } from '../../www/scripts/first-list/hand-over';
@@ -62,10 +63,15 @@ async function appList(venues: unknown[] = TOWN): Promise<QzRestaurantListView> 
 }
 
 // The banners are the banner component's, drawn into the card after it: both cards hold a loader.
+// The rows stand apart: the app's virtual list places them, the page's list draws them in its flow.
 const markup = (screen: Element): string => {
   const copy = screen.cloneNode(true) as Element;
   copy.querySelectorAll('.banner-restaurant').forEach((banner) => (banner.innerHTML = ''));
-  return copy.innerHTML;
+  const cards = [...copy.querySelectorAll('.qz-card')].map((card) => card.outerHTML);
+  copy
+    .querySelectorAll(`.virtual-list-row, .virtual-list-sizer, .${REST_CLASS}`)
+    .forEach((row) => row.remove());
+  return [copy.innerHTML, ...cards].join('\n');
 };
 
 beforeEach(() => {

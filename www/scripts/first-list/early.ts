@@ -1,5 +1,9 @@
 import { bannerHeightFor } from '../components/zemb-banner/banner-height';
-import { ROW_ESTIMATE_PX, RowRecycler } from '../components/virtual-list/row-recycler';
+import {
+  DEFAULT_OVERSCAN,
+  ROW_ESTIMATE_PX,
+  ROWS_WITHOUT_VIEWPORT,
+} from '../components/virtual-list/row-recycler';
 import { SETTINGS_KEY } from '../constants/localStorageKeys';
 import { tr } from '../i18n/translations';
 import { isPlainRecord as isRecord } from '../libs/deep-merge';
@@ -116,6 +120,8 @@ export interface FirstListFrame {
   bannerHeight: number;
   /** A card's height as laid out ahead (a sample card's), which the rows are taken to have until drawn. */
   estimate?: number;
+  /** The list's height as laid out ahead. */
+  viewport?: number;
 }
 
 /** The screen's style: as the stack stands the first screen, one layer above it, so that the app's list draws under it. */
@@ -189,13 +195,41 @@ const SAMPLE_ANSWER = [
 export function warmFirstList(frame: FirstListFrame): boolean {
   const cards = firstListCards(SAMPLE_ANSWER, frame.country, frame.bannerHeight);
   if (!cards) return false;
-  const rows = new RowRecycler(frame.screen.ownerDocument.createElement('div'), {
-    count: cards.count,
-    estimate: ROW_ESTIMATE_PX,
-    draw: (index, row) => (row.innerHTML = cards.card(index)),
-  });
-  rows.detach();
+  drawRows(frame.screen.ownerDocument.createElement('div'), cards, ROW_ESTIMATE_PX, 0);
   return true;
+}
+
+/** The class of the space below the rows drawn, which holds the rest's estimated height. */
+export const REST_CLASS = 'first-list-rest';
+
+/**
+ * The cards in the list's flow: those that fill its viewport and a few more, the others as the
+ * guest scrolls to them. Below them stands the rest's estimated height, so that the list scrolls
+ * as far as the app's will. In the flow, the rows stand where the app's virtual list will place
+ * them without being measured: the list is laid out once, with the page's frame.
+ */
+function drawRows(list: HTMLElement, cards: FirstCards, estimate: number, viewport: number): void {
+  const rest = list.ownerDocument.createElement('div');
+  rest.className = REST_CLASS;
+  list.append(rest);
+  let drawn = 0;
+  const drawTo = (count: number): void => {
+    let rows = '';
+    // As the virtual list's rows: each holds its card's margins.
+    for (; drawn < Math.min(count, cards.count); drawn++)
+      rows += `<div class="virtual-list-row" style="position: relative; display: flow-root">${cards.card(drawn)}</div>`;
+    rest.insertAdjacentHTML('beforebegin', rows);
+    rest.style.height = `${(cards.count - drawn) * estimate}px`;
+  };
+  drawTo(viewport > 0 ? Math.ceil(viewport / estimate) + DEFAULT_OVERSCAN : ROWS_WITHOUT_VIEWPORT);
+  list.addEventListener(
+    'scroll',
+    () => {
+      const end = list.scrollTop + list.clientHeight + DEFAULT_OVERSCAN * estimate;
+      while (drawn < cards.count && rest.offsetTop < end) drawTo(drawn + DEFAULT_OVERSCAN);
+    },
+    { passive: true },
+  );
 }
 
 /**
@@ -210,12 +244,9 @@ export function fillFirstList(frame: FirstListFrame, answer: unknown): HTMLEleme
     screen.remove();
     return undefined;
   }
-  new RowRecycler(list, {
-    count: cards.count,
-    // Without a height the virtual list takes its own default.
-    estimate: frame.estimate || measureOutOfSight(cards.card(0), doc) || ROW_ESTIMATE_PX,
-    draw: (index, row) => (row.innerHTML = cards.card(index)),
-  });
+  // Without a height the virtual list takes its own default.
+  const estimate = frame.estimate || measureOutOfSight(cards.card(0), doc) || ROW_ESTIMATE_PX;
+  drawRows(list, cards, estimate, frame.viewport ?? list.clientHeight);
   screen.style.cssText = screenStyle('visible');
   for (const type of ['click', 'keydown'])
     screen.addEventListener(type, (event) => keepChoice(screen, event));

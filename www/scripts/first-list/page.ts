@@ -87,6 +87,7 @@ function warm(): void {
   if (!frame) return;
   // With the list's banners, the height the rows are taken to have until drawn.
   frame.estimate = measureOutOfSight(sampleVenueCard(frame.bannerHeight));
+  frame.viewport = frame.list.clientHeight;
   warmFirstList(frame);
 }
 

@@ -22,9 +22,9 @@ export interface RecyclerOptions {
 
 /** A row's height while no row of the list has been measured. */
 export const ROW_ESTIMATE_PX = 60;
-const DEFAULT_OVERSCAN = 4;
+export const DEFAULT_OVERSCAN = 4;
 // With no measured viewport (a container not laid out yet) this many rows are drawn.
-const ROWS_WITHOUT_VIEWPORT = 10;
+export const ROWS_WITHOUT_VIEWPORT = 10;
 export class RowRecycler {
   readonly container: HTMLElement;
   private readonly options: RecyclerOptions;
