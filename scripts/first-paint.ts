@@ -234,22 +234,21 @@ export const firstCallsScript = (data: FirstCallsData): Promise<string> =>
 const scriptHash = (code: string): string => `'sha256-${createHash('sha256').update(code).digest('base64')}'`;
 
 /**
- * The start page with its first paint written in: the inline sheet in the head, before it the
- * script that sends the start's calls and, where the page draws the question, the question's script
- * with its data (the start's sheets among them, which it adds in place of the head's links, and
- * which the head asks for first), with the scripts' hashes in the page's policy.
+ * The start page with its first paint written in: the inline sheet in the head, and the script
+ * that sends the start's calls (in the head, or, where the page draws the question, first in the
+ * question's script, with the question's data: the start's sheets among them, which it adds in
+ * place of the head's links, and which the head asks for first), with the scripts' hashes in the
+ * page's policy.
  */
 export async function writeFirstPaint(html: string, options: FirstPaintOptions): Promise<string> {
   if (!html.includes(FIRST_PAINT) || !html.includes(FIRST_QUESTION)) return html;
   const calls = options.calls ? await firstCallsScript(options.calls) : undefined;
   const style = `<style>${firstPaintStyle()}</style>`;
-  // Early: a returning guest's venues wait for the phone's position, whose answer the page takes
-  // only once it is read and laid out. Ahead of the module tags, the calls cost the files no time
-  // over the network (measured).
-  const early = calls ? [`<script>${calls}</script>`] : [];
-  const hashes = calls ? [scriptHash(calls)] : [];
-  const allowed = (page: string) =>
-    page.replace("script-src 'self'", ["script-src 'self'", ...hashes].join(' '));
+  const allowed = (page: string, scripts: (string | undefined)[]) =>
+    page.replace(
+      "script-src 'self'",
+      ["script-src 'self'", ...scripts.filter((code): code is string => !!code).map(scriptHash)].join(' '),
+    );
   const end = html.indexOf('</head>');
   const linked = /<link rel="stylesheet"[^>]*href="([^"]*)"[^>]*>/g;
   const sheets = [...html.slice(0, end).matchAll(linked)];
@@ -258,10 +257,15 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
     const named = first
       ? html.replace(first[0], first[0].replace('<link ', '<link id="start-sheet" '))
       : html;
+    // Early, ahead of the module tags: a returning guest's venues wait for the phone's position,
+    // whose answer the page takes only once it is read and laid out. The calls cost the files no
+    // time over the network (measured).
+    const early = calls ? [`<script>${calls}</script>`] : [];
     return allowed(
       named
         .replace(FIRST_PAINT, () => [...early, style, PAGE_MODULES].join('\n    '))
         .replace(FIRST_QUESTION, ''),
+      [calls],
     );
   }
   // The page's script adds the start's sheets; the head asks for them first of all.
@@ -276,11 +280,10 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
     options.calls?.venues && options.list
       ? await firstListScript(await firstListData(options.locale, options.list))
       : undefined;
-  // One script, the calls first: a script of their own in the head would let the page's reading
-  // pause before the question's (a new guest's question then comes 10-15 ms later, measured).
+  // One script, the calls first, ahead of the module tags as above: a script of their own in the
+  // head would let the page's reading pause before the question's (a new guest's question then
+  // comes 10-15 ms later, measured).
   const code = [calls, list && (await firstListLoader()), question].filter(Boolean).join('\n');
-  hashes.splice(0, hashes.length, scriptHash(code));
-  if (list) hashes.push(scriptHash(list));
   return allowed(
     (head.replace(FIRST_PAINT, () => [...asked, style].join('\n    ')) + html.slice(end)).replace(
       FIRST_QUESTION,
@@ -292,6 +295,7 @@ export async function writeFirstPaint(html: string, options: FirstPaintOptions):
           ...(list ? [`<script type="text/plain" id="${LIST_CODE_ID}">${list}</script>`] : []),
         ].join('\n    '),
     ),
+    [code, list],
   );
 }
 

@@ -14,7 +14,7 @@ import { byKeys, listCountry, listDistance, passes } from '../models/venue-list-
 import { platform } from '../shell/platform';
 import { qzRestaurantList } from '../templates/qz-restaurant-list';
 import { qzRestaurantListHeader } from '../templates/qz-restaurant-list-header';
-import { qzVenueCard, type CardVenue } from '../views/qz-venue-card';
+import { qzVenueCard, sampleVenueCard, type CardVenue } from '../views/qz-venue-card';
 import pageSpinner from '../views/page-spinner';
 import { FIRST_LIST_ID, spinnerOf } from './hand-over';
 
@@ -188,11 +188,14 @@ const SAMPLE_ANSWER = [
 }));
 
 /**
- * While the answer travels: the list's own code run once on made-up venues, into a list out of
- * the page, so that a slow phone compiles it then and not once the answer is in. Leaves nothing
- * behind; true once done.
+ * While the answer travels, on the screen drawn ahead: a sample card with the list's banners laid
+ * out beside it, whose height the rows are taken to have until drawn, the list's height read, and
+ * the list's own code run once on made-up venues into a list out of the page, so that a slow
+ * phone compiles it then and not once the answer is in. Leaves nothing behind; true once done.
  */
 export function warmFirstList(frame: FirstListFrame): boolean {
+  frame.estimate = measureOutOfSight(sampleVenueCard(frame.bannerHeight), frame.screen.ownerDocument);
+  frame.viewport = frame.list.clientHeight;
   const cards = firstListCards(SAMPLE_ANSWER, frame.country, frame.bannerHeight);
   if (!cards) return false;
   drawRows(frame.screen.ownerDocument.createElement('div'), cards, ROW_ESTIMATE_PX, 0);

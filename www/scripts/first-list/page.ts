@@ -12,8 +12,6 @@ import {
 } from './early';
 import { hasListArrived } from './hand-over';
 import { useTables } from './page-tables';
-import { measureOutOfSight } from '../libs/out-of-sight';
-import { sampleVenueCard } from '../views/qz-venue-card';
 
 export type { FirstListSettings };
 
@@ -84,11 +82,7 @@ function draw(status: number, text: string): void {
 function warm(): void {
   if (settled || hasListArrived() || !language()) return;
   frame = prepareFirstList(FIRST_LIST_DATA);
-  if (!frame) return;
-  // With the list's banners, the height the rows are taken to have until drawn.
-  frame.estimate = measureOutOfSight(sampleVenueCard(frame.bannerHeight));
-  frame.viewport = frame.list.clientHeight;
-  warmFirstList(frame);
+  if (frame) warmFirstList(frame);
 }
 
 const quietly = (work: () => void) => (): void => {

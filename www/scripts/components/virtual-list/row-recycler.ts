@@ -35,8 +35,6 @@ export class RowRecycler {
   private readonly drawn = new Map<number, HTMLElement>();
   private readonly pool: HTMLElement[] = [];
   private rest: ReturnType<typeof setTimeout> | undefined;
-  /** The viewport as it stood before the first drawing, which that drawing goes by. */
-  private before: { top: number; height: number } | undefined;
   private readonly onScroll = (): void => {
     this.update();
     this.options.onScroll?.();
@@ -46,19 +44,14 @@ export class RowRecycler {
     this.options = options;
     this.sizes = new Array<number>(options.count).fill(Math.max(1, options.estimate));
     container.classList.add('virtual-list');
-    // Read before the sizer goes in: on a page laid out already, the first drawing then lays out
-    // only once, for its rows.
-    const before = { top: container.scrollTop, height: container.clientHeight };
     this.sizer = document.createElement('div');
     this.sizer.className = 'virtual-list-sizer';
     container.append(this.sizer);
     container.addEventListener('scroll', this.onScroll, { passive: true });
     // The first drawing holds only the rows in view, which are then on the screen the sooner;
     // the rows around them follow on the next turn.
-    this.before = before;
     this.update(0);
-    this.before = undefined;
-    if (before.height > 0) this.rest = setTimeout(() => this.update(), 0);
+    if (container.clientHeight > 0) this.rest = setTimeout(() => this.update(), 0);
   }
 
   /** The top of each row and, last, the end of the list. */
@@ -91,8 +84,8 @@ export class RowRecycler {
   range(overscan = this.options.overscan ?? DEFAULT_OVERSCAN): [number, number] {
     const count = this.sizes.length;
     if (!count) return [0, -1];
-    const top = this.before?.top ?? this.container.scrollTop;
-    const height = this.before?.height ?? this.container.clientHeight;
+    const top = this.container.scrollTop;
+    const height = this.container.clientHeight;
     const first = this.rowAt(top);
     const last = height > 0 ? this.rowAt(top + height - 1) : first + ROWS_WITHOUT_VIEWPORT - 1;
     return [Math.max(0, first - overscan), Math.min(count - 1, last + overscan)];
